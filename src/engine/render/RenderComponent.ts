@@ -1,0 +1,51 @@
+import { Component } from "../core/Component";
+import { DrawList } from "./DrawList";
+
+/**
+ * Base of every component that draws. A subclass fills `draw(out)` with its
+ * commands in node space and calls `markDirty()` whenever what it draws
+ * changes; the renderer redraws it when `drawVersion` moves. Only one render
+ * component should sit on a node; put more drawings on child nodes.
+ */
+export abstract class RenderComponent extends Component {
+  drawVersion = 1;
+  /** Material with shader properties, when the component uses one. */
+  customMaterial: unknown = null;
+  private _cache: DrawList | null = null;
+  private _cacheVersion = -1;
+
+  markDirty(): void {
+    this.drawVersion++;
+    if (this.node) this.node._version++;
+  }
+
+  abstract draw(out: DrawList): void;
+
+  /** The current draw list, rebuilt only when the version changed. */
+  getDrawList(): DrawList {
+    if (!this._cache || this._cacheVersion !== this.drawVersion) {
+      const l = this._cache ?? new DrawList();
+      l.clear();
+      this.draw(l);
+      this._cache = l;
+      this._cacheVersion = this.drawVersion;
+    }
+    return this._cache;
+  }
+
+  override onEnable(): void { this.markDirty(); }
+  override onDisable(): void { this.markDirty(); }
+}
+
+/** A component that clips what its node's children draw (the mask). */
+export interface ClipProvider {
+  readonly isClipProvider: true;
+  /** The clip shape in node space. */
+  clipShape(): { kind: "rect" | "ellipse"; x: number; y: number; w: number; h: number; inverted?: boolean };
+  /** Whether a world point lies inside the clip (used by touch hit tests). */
+  containsWorldPoint(p: { x: number; y: number }): boolean;
+}
+
+export function isClipProvider(c: unknown): c is ClipProvider {
+  return !!c && (c as ClipProvider).isClipProvider === true;
+}

@@ -1,0 +1,4 @@
+/** True in development and test builds: exposes `window.__game` for browser tests. */
+declare const __TEST_HOOK__: boolean;
+/** The Vite mode the bundle was built in ("offline", "test", "development"). */
+declare const __BUILD_MODE__: string;
