@@ -159,7 +159,8 @@ export class AudioEngine {
 
   /**
    * Replaces the music with `clip`, from its start. With no volume the music
-   * volume stays as it was. Returns the music's id, -1 when the clip is unusable.
+   * volume stays as it was. Returns the music's id, or -1 when the clip is
+   * unusable (the previous music is stopped all the same).
    */
   playMusic(clip: AudioClip, loop = true, volume?: number): number {
     if (this.music) this.stopVoice(this.music);

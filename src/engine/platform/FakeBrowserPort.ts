@@ -254,8 +254,8 @@ export class FakeBrowserPort implements BrowserPort {
   /** Replaces the jar from a `document.cookie`-style string. */
   setCookieString(s: string): void {
     this.cookies.clear();
-    for (const part of s.split(";")) {
-      const key = part.split("=")[0].trim();
+    for (const pair of s.split(";")) {
+      const key = pair.split("=")[0].trim();
       if (key) this.cookies.set(key, readCookie(s, key) ?? "");
     }
   }

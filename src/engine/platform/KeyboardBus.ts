@@ -1,5 +1,4 @@
 import { EventTarget } from "../core/EventTarget";
-import { KeyCode } from "./KeyCode";
 
 export type KeyEventType = "keydown" | "keyup";
 

@@ -9,8 +9,8 @@ import type { StoragePort } from "./StoragePort";
 import type { SystemInfo } from "./SystemInfo";
 import { View } from "./View";
 
-/** The replaceable parts of the platform. The keyboard bus is one object for the page's life. */
-export interface PlatformParts {
+/** The replaceable ports of the platform. The keyboard bus is one object for the page's life. */
+export interface PlatformPorts {
   storage: StoragePort;
   sys: SystemInfo;
   view: View;
@@ -18,7 +18,7 @@ export interface PlatformParts {
   audio: AudioEngine;
 }
 
-function headlessParts(): PlatformParts {
+function headlessPorts(): PlatformPorts {
   const browser = new FakeBrowserPort();
   return {
     storage: new MemoryStorage(),
@@ -29,13 +29,13 @@ function headlessParts(): PlatformParts {
   };
 }
 
-let current: PlatformParts = headlessParts();
+let current: PlatformPorts = headlessPorts();
 current.view.setBrowserProvider(() => current.browser);
 
 /**
  * The active platform ports. Headless by default (memory storage, a desktop
  * Linux system in French, a 640x960 view, a fake browser, recording audio);
- * the web boot installs the browser back ends. Read the parts through this
+ * the web boot installs the browser back ends. Read the ports through this
  * object each time rather than keeping them: tests reset and replace them.
  */
 export const Platform = {
@@ -46,16 +46,16 @@ export const Platform = {
   get audio(): AudioEngine { return current.audio; },
   get keyboard(): KeyboardBus { return Keyboard; },
 
-  /** Replaces the given parts; the view's full-screen requests go to the active browser port. */
-  install(parts: Partial<PlatformParts>): void {
+  /** Replaces the given ports; the view's full-screen requests go to the active browser port. */
+  install(ports: Partial<PlatformPorts>): void {
     const next = { ...current };
-    for (const key of Object.keys(parts) as (keyof PlatformParts)[]) {
-      const part = parts[key];
-      if (part === undefined || part === null) {
+    for (const key of Object.keys(ports) as (keyof PlatformPorts)[]) {
+      const port = ports[key];
+      if (port === undefined || port === null) {
         console.warn(`[platform] install: "${key}" is empty, keeping the current one`);
         continue;
       }
-      (next as Record<string, unknown>)[key] = part;
+      (next as Record<string, unknown>)[key] = port;
     }
     if (next.audio !== current.audio) {
       try {
@@ -66,13 +66,13 @@ export const Platform = {
     current.view.setBrowserProvider(() => current.browser);
   },
 
-  /** Back to fresh headless parts; the keyboard bus forgets its listeners and held keys. */
+  /** Back to fresh headless ports; the keyboard bus forgets its listeners and held keys. */
   resetToHeadless(): void {
     try {
       current.audio.stopAll();
     } catch {}
     Keyboard.reset();
-    current = headlessParts();
+    current = headlessPorts();
     current.view.setBrowserProvider(() => current.browser);
   },
 };

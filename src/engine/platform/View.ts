@@ -310,6 +310,10 @@ export class View extends EventTarget {
   }
 
   private notifyResize(): void {
+    // Listeners first (the Canvas component resizes the scene's Canvas node
+    // there), then the single callback, so the dialog or screen holding the slot
+    // lays itself out against the new Canvas size.
+    this.emit(View.EVENT_CANVAS_RESIZE, this.resizeInfo());
     const cb = this.resizeCallback;
     if (cb) {
       try {
@@ -318,7 +322,6 @@ export class View extends EventTarget {
         console.error("[view] resize callback failed:", e);
       }
     }
-    this.emit(View.EVENT_CANVAS_RESIZE, this.resizeInfo());
   }
 }
 

@@ -3,11 +3,11 @@ import type { CookieOptions } from "./BrowserPort";
 /** Reads one cookie from a `document.cookie` string; null when absent. Values are URI-decoded. */
 export function readCookie(cookieString: string, name: string): string | null {
   if (typeof cookieString !== "string" || !name) return null;
-  for (const part of cookieString.split(";")) {
-    const eq = part.indexOf("=");
-    const key = (eq < 0 ? part : part.slice(0, eq)).trim();
+  for (const pair of cookieString.split(";")) {
+    const eq = pair.indexOf("=");
+    const key = (eq < 0 ? pair : pair.slice(0, eq)).trim();
     if (key !== name) continue;
-    const raw = eq < 0 ? "" : part.slice(eq + 1).trim();
+    const raw = eq < 0 ? "" : pair.slice(eq + 1).trim();
     try {
       return decodeURIComponent(raw);
     } catch {
@@ -21,11 +21,11 @@ export function readCookie(cookieString: string, name: string): string | null {
 export function parseCookies(cookieString: string): Map<string, string> {
   const out = new Map<string, string>();
   if (typeof cookieString !== "string") return out;
-  for (const part of cookieString.split(";")) {
-    const eq = part.indexOf("=");
-    const key = (eq < 0 ? part : part.slice(0, eq)).trim();
+  for (const pair of cookieString.split(";")) {
+    const eq = pair.indexOf("=");
+    const key = (eq < 0 ? pair : pair.slice(0, eq)).trim();
     if (!key || out.has(key)) continue;
-    out.set(key, readCookie(part, key) ?? "");
+    out.set(key, readCookie(pair, key) ?? "");
   }
   return out;
 }

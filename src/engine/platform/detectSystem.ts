@@ -63,22 +63,24 @@ function detectOS(ua: string, touchPoints: number): { os: OSName; osVersion: str
   return { os: OS.UNKNOWN, osVersion: "" };
 }
 
-/** Ordered: in-app and derived browsers carry the tokens of the engine they are built on. */
-const BROWSER_RULES: ReadonlyArray<[BrowserTypeName, RegExp]> = [
-  [BrowserType.FACEBOOK, /(?:FBAV|FBSV)\/([\d.]+)|FBAN|FB_IAB|FBIOS/],
-  [BrowserType.INSTAGRAM, /Instagram ([\d.]+)/],
-  [BrowserType.EDGE, /(?:Edg|EdgA|EdgiOS|Edge)\/([\d.]+)/],
-  [BrowserType.OPERA, /(?:OPR|OPT|Opera)\/([\d.]+)/],
-  [BrowserType.SAMSUNG, /SamsungBrowser\/([\d.]+)/],
-  [BrowserType.FIREFOX, /(?:Firefox|FxiOS)\/([\d.]+)/],
-  [BrowserType.CHROME, /(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
-  [BrowserType.SAFARI, /Version\/([\d.]+).*Safari\//],
+/**
+ * Ordered: in-app and derived browsers carry the tokens of the engine they
+ * are built on. Each rule: the family, how to recognise it, where its version is.
+ */
+const BROWSER_RULES: ReadonlyArray<[BrowserTypeName, RegExp, RegExp]> = [
+  [BrowserType.FACEBOOK, /FBAN|FBAV|FB_IAB|FBIOS/, /FBAV\/([\d.]+)/],
+  [BrowserType.INSTAGRAM, /Instagram/, /Instagram ([\d.]+)/],
+  [BrowserType.EDGE, /(?:Edg|EdgA|EdgiOS|Edge)\//, /(?:Edg|EdgA|EdgiOS|Edge)\/([\d.]+)/],
+  [BrowserType.OPERA, /(?:OPR|OPT|Opera)\//, /(?:OPR|OPT|Opera)\/([\d.]+)/],
+  [BrowserType.SAMSUNG, /SamsungBrowser\//, /SamsungBrowser\/([\d.]+)/],
+  [BrowserType.FIREFOX, /(?:Firefox|FxiOS)\//, /(?:Firefox|FxiOS)\/([\d.]+)/],
+  [BrowserType.CHROME, /(?:HeadlessChrome|Chrome|CriOS)\//, /(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
+  [BrowserType.SAFARI, /Version\/[\d.]+.*Safari\//, /Version\/([\d.]+)/],
 ];
 
 function detectBrowser(ua: string): { browserType: BrowserTypeName; browserVersion: string } {
-  for (const [type, re] of BROWSER_RULES) {
-    const m = ua.match(re);
-    if (m) return { browserType: type, browserVersion: m[1] ?? "" };
+  for (const [type, test, version] of BROWSER_RULES) {
+    if (test.test(ua)) return { browserType: type, browserVersion: ua.match(version)?.[1] ?? "" };
   }
   // Web views on iOS (no "Version/" token) still run WebKit.
   if (/AppleWebKit/.test(ua) && /iPhone|iPad|iPod|Macintosh/.test(ua)) {

@@ -14,6 +14,13 @@ export abstract class RenderComponent extends Component {
   private _cache: DrawList | null = null;
   private _cacheVersion = -1;
 
+  /** A copy made by `instantiate` builds its own draw list. */
+  _onCloned(_source: RenderComponent): void {
+    this._cache = null;
+    this._cacheVersion = -1;
+    this.drawVersion = 1;
+  }
+
   markDirty(): void {
     this.drawVersion++;
     if (this.node) this.node._version++;

@@ -1,0 +1,13 @@
+export * from "./curves";
+export { Keyframes } from "./Keyframes";
+export * from "./SkeletonData";
+export { TrackEntry } from "./TrackEntry";
+export type { SkeletonEvent, SkeletonListener } from "./TrackEntry";
+export { Skeleton } from "./Skeleton";
+export type { SkeletonMaterial } from "./Skeleton";
+export * from "./AnimationClip";
+export { AnimationState } from "./AnimationState";
+export { Animation } from "./Animation";
+export { ParticleSystem } from "./ParticleSystem";
+export type { ParticlePositionType } from "./ParticleSystem";
+export { MotionStreak } from "./MotionStreak";

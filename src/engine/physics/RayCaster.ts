@@ -1,0 +1,146 @@
+import type { Fixture, World } from "planck";
+
+/** What the caster reads of planck's broad-phase tree (planck 1.x keeps it in `world.m_broadPhase.m_tree`). */
+interface TreeNodeLike {
+  aabb: { lowerBound: { x: number; y: number }; upperBound: { x: number; y: number } };
+  child1: TreeNodeLike | null;
+  child2: TreeNodeLike | null;
+  userData: { fixture: Fixture } | null;
+}
+
+interface ShapeLike {
+  m_type: string;
+  m_count?: number;
+  m_vertices?: Array<{ x: number; y: number }>;
+  m_normals?: Array<{ x: number; y: number }>;
+  m_p?: { x: number; y: number };
+  m_radius?: number;
+}
+
+interface BodyLike {
+  m_xf: { p: { x: number; y: number }; q: { s: number; c: number } };
+}
+
+/**
+ * Called for each shape the ray enters, with the fraction along the ray and
+ * the unit world normal. Returns like planck's callbacks: a negative number to
+ * ignore the hit, 0 to stop, a fraction to clip the ray there, 1 to go on.
+ */
+export type RayHitVisitor = (fixture: Fixture, fraction: number, nx: number, ny: number) => number;
+
+/**
+ * Ray casts over planck's dynamic tree without allocating: the same tree walk
+ * as planck's own (segment box and separating-axis pruning), with exact
+ * ray-versus-polygon and ray-versus-circle tests done in plain numbers.
+ * Like planck, a shape whose inside or boundary holds the ray's origin is
+ * not entered. Used by `PhysicsSystem.rayCast`, which falls back to planck's
+ * `world.rayCast` if the tree is not where it expects it.
+ */
+export class RayCaster {
+  private _stack: Array<TreeNodeLike | null> = [];
+
+  /** Whether planck's tree is reachable in this world. */
+  static supports(world: World): boolean {
+    const tree = (world as unknown as { m_broadPhase?: { m_tree?: { m_root?: unknown } } }).m_broadPhase?.m_tree;
+    return !!tree && "m_root" in tree;
+  }
+
+  /** Casts from (ax, ay) to (bx, by), in metres. */
+  cast(world: World, ax: number, ay: number, bx: number, by: number, visit: RayHitVisitor): void {
+    const tree = (world as unknown as { m_broadPhase: { m_tree: { m_root: TreeNodeLike | null } } }).m_broadPhase.m_tree;
+    const root = tree.m_root;
+    if (!root) return;
+    const dx = bx - ax, dy = by - ay;
+    const len = Math.hypot(dx, dy);
+    if (!(len > 0)) return;
+    // v: the ray's unit normal; |v| for the box-versus-line separation test.
+    const vx = -dy / len, vy = dx / len;
+    const avx = Math.abs(vx), avy = Math.abs(vy);
+    let maxFraction = 1;
+    let sx0 = Math.min(ax, bx), sx1 = Math.max(ax, bx), sy0 = Math.min(ay, by), sy1 = Math.max(ay, by);
+    const stack = this._stack;
+    stack.length = 0;
+    stack.push(root);
+    while (stack.length > 0) {
+      const node = stack.pop();
+      if (!node) continue;
+      const lo = node.aabb.lowerBound, hi = node.aabb.upperBound;
+      if (lo.x > sx1 || hi.x < sx0 || lo.y > sy1 || hi.y < sy0) continue;
+      const cx = (lo.x + hi.x) / 2, cy = (lo.y + hi.y) / 2;
+      const hx = (hi.x - lo.x) / 2, hy = (hi.y - lo.y) / 2;
+      if (Math.abs(vx * (ax - cx) + vy * (ay - cy)) - (avx * hx + avy * hy) > 0) continue;
+      if (node.child1 !== null) {
+        stack.push(node.child1, node.child2);
+        continue;
+      }
+      const fixture = node.userData?.fixture;
+      if (!fixture) continue;
+      const hit = this._shapeHit(fixture, ax, ay, dx, dy, maxFraction);
+      if (hit < 0) continue;
+      const value = visit(fixture, hit, this._nx, this._ny);
+      if (value === 0) break;
+      if (value > 0 && value < maxFraction) {
+        maxFraction = value;
+        const tx = ax + dx * maxFraction, ty = ay + dy * maxFraction;
+        sx0 = Math.min(ax, tx); sx1 = Math.max(ax, tx); sy0 = Math.min(ay, ty); sy1 = Math.max(ay, ty);
+      }
+    }
+    stack.length = 0;
+  }
+
+  private _nx = 0;
+  private _ny = 0;
+
+  /** Fraction of the first entry into the fixture's shape within maxFraction, or −1; sets the normal. */
+  private _shapeHit(fixture: Fixture, ax: number, ay: number, dx: number, dy: number, maxFraction: number): number {
+    const shape = (fixture as unknown as { m_shape: ShapeLike }).m_shape;
+    const xf = (fixture as unknown as { m_body: BodyLike }).m_body.m_xf;
+    const px = xf.p.x, py = xf.p.y, s = xf.q.s, c = xf.q.c;
+    if (shape.m_type === "polygon") {
+      // The ray in the body's frame.
+      const rx = ax - px, ry = ay - py;
+      const lx = c * rx + s * ry, ly = -s * rx + c * ry;
+      const ldx = c * dx + s * dy, ldy = -s * dx + c * dy;
+      const verts = shape.m_vertices!, normals = shape.m_normals!, n = shape.m_count!;
+      let lower = 0, upper = maxFraction, index = -1;
+      for (let i = 0; i < n; i++) {
+        const nn = normals[i], v = verts[i];
+        const numerator = nn.x * (v.x - lx) + nn.y * (v.y - ly);
+        const denominator = nn.x * ldx + nn.y * ldy;
+        if (denominator === 0) {
+          if (numerator < 0) return -1;
+        } else if (denominator < 0 && numerator < lower * denominator) {
+          lower = numerator / denominator;
+          index = i;
+        } else if (denominator > 0 && numerator < upper * denominator) {
+          upper = numerator / denominator;
+        }
+        if (upper < lower) return -1;
+      }
+      if (index < 0) return -1;
+      const nn = normals[index];
+      this._nx = c * nn.x - s * nn.y;
+      this._ny = s * nn.x + c * nn.y;
+      return lower;
+    }
+    if (shape.m_type === "circle") {
+      const m = shape.m_p!, r = shape.m_radius!;
+      const wx = px + c * m.x - s * m.y, wy = py + s * m.x + c * m.y;
+      const sx = ax - wx, sy = ay - wy;
+      const b = sx * sx + sy * sy - r * r;
+      const cc = sx * dx + sy * dy;
+      const rr = dx * dx + dy * dy;
+      const sigma = cc * cc - rr * b;
+      if (sigma < 0 || rr === 0) return -1;
+      const a = -(cc + Math.sqrt(sigma));
+      if (!(a > 0) || a > maxFraction * rr) return -1;
+      const f = a / rr;
+      const nx = sx + f * dx, ny = sy + f * dy;
+      const l = Math.hypot(nx, ny);
+      this._nx = nx / l;
+      this._ny = ny / l;
+      return f;
+    }
+    return -1;
+  }
+}

@@ -1,0 +1,215 @@
+import { director } from "../core/Director";
+import { find } from "../core/find";
+import type { Node } from "../core/Node";
+import { InputManager } from "../input/InputManager";
+import { Camera } from "../render/Camera";
+import { Platform } from "../platform/Platform";
+
+/** A rectangle in the page's client CSS pixels (origin top-left, y down): what `page.mouse.click` takes. */
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A node as a browser test sees it (plain data, so it crosses `page.evaluate`). */
+export interface NodeInfo {
+  name: string;
+  path: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+  color: string;
+  group: string;
+  children: string[];
+  components: string[];
+}
+
+export interface GameState {
+  scene: string | null;
+  frames: number;
+  time: number;
+  paused: boolean;
+  timeScale: number;
+  cameras: number;
+  [extra: string]: unknown;
+}
+
+/** `window.__game`: what browser tests read and do through the engine. */
+export interface GameTestHook {
+  find(path: string): NodeInfo | null;
+  /** The `string` of the node's text component (Label, RichText, EditBox...), or null. */
+  text(path: string): string | null;
+  /** Whether the node exists and is active in the hierarchy. */
+  isActive(path: string): boolean;
+  /** The opacity the player sees (the node's multiplied by its ancestors'), 0–255, or null. */
+  opacity(path: string): number | null;
+  /** The node's content box on the page, or null when missing or not drawn. */
+  screenRect(path: string): PageRect | null;
+  /** Taps the node's centre through the input manager (no pointer device involved). */
+  clickNode(path: string): boolean;
+  state(): GameState;
+  frames(): number;
+  /** Runs `n` fixed steps now and draws; returns the frame count. */
+  step(n?: number): number;
+}
+
+export interface TestHookOptions {
+  /** Where a node shows on the page; the web boot passes the renderer's (live canvas box). */
+  screenRect?: (node: Node) => PageRect | null;
+  /** Draws a frame after `step`. */
+  render?: () => void;
+  /** More fields for `state()` (renderer kind, draw counters). */
+  extraState?: () => Record<string, unknown>;
+  /** Where the hook goes; the browser port's page globals by default. */
+  define?: (name: string, value: unknown) => void;
+}
+
+/** The touch id `clickNode` uses, clear of the mouse (0) and of real fingers. */
+const HOOK_TOUCH_ID = 97;
+
+/**
+ * Builds the test hook. The default mapping to the page goes through the
+ * platform view and the cameras, so it works headless too (tests of the hook
+ * itself); in the browser the renderer's mapping is passed in.
+ */
+export function createTestHook(options: TestHookOptions = {}): GameTestHook {
+  const nodeAt = (path: string): Node | null => {
+    if (typeof path !== "string") return null;
+    try {
+      return find(path);
+    } catch {
+      return null;
+    }
+  };
+  const rectOf = options.screenRect ?? defaultScreenRect;
+
+  return {
+    find(path) {
+      const n = nodeAt(path);
+      return n ? describe(n) : null;
+    },
+    text(path) {
+      const n = nodeAt(path);
+      if (!n) return null;
+      for (const c of n.components) {
+        const s = (c as unknown as { string?: unknown }).string;
+        if (typeof s === "string") return s;
+      }
+      return null;
+    },
+    isActive(path) {
+      return nodeAt(path)?.activeInHierarchy ?? false;
+    },
+    opacity(path) {
+      const n = nodeAt(path);
+      return n ? Math.round(n.worldOpacity * 1000) / 1000 : null;
+    },
+    screenRect(path) {
+      const n = nodeAt(path);
+      if (!n || !n.activeInHierarchy) return null;
+      return rectOf(n);
+    },
+    clickNode(path) {
+      const n = nodeAt(path);
+      if (!n || !n.activeInHierarchy) return false;
+      const c = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
+      const p = worldToInput(c, n);
+      const im = InputManager.instance;
+      im.touchStart(HOOK_TOUCH_ID, p.x, p.y);
+      im.touchEnd(HOOK_TOUCH_ID, p.x, p.y);
+      return true;
+    },
+    state() {
+      return {
+        scene: director.getScene()?.name ?? null,
+        frames: director.frameCount,
+        time: director.getTotalTime(),
+        paused: director.isPaused(),
+        timeScale: director.timeScale,
+        cameras: Camera.cameras.length,
+        ...(options.extraState?.() ?? {}),
+      };
+    },
+    frames() {
+      return director.frameCount;
+    },
+    step(n = 1) {
+      const k = Math.max(0, Math.floor(Number.isFinite(n) ? n : 0));
+      director.stepFrames(k);
+      options.render?.();
+      return director.frameCount;
+    },
+  };
+}
+
+/** Defines `__game` on the page (through the browser port unless told otherwise). */
+export function installTestHook(options: TestHookOptions = {}): GameTestHook {
+  const hook = createTestHook(options);
+  const define = options.define ?? ((name: string, value: unknown) => Platform.browser.setGlobal(name, value));
+  define("__game", hook);
+  return hook;
+}
+
+function describe(n: Node): NodeInfo {
+  return {
+    name: n.name,
+    path: n.path,
+    active: n.active,
+    activeInHierarchy: n.activeInHierarchy,
+    x: n.x,
+    y: n.y,
+    width: n.width,
+    height: n.height,
+    anchorX: n.anchorX,
+    anchorY: n.anchorY,
+    angle: n.angle,
+    scaleX: n.scaleX,
+    scaleY: n.scaleY,
+    opacity: n.opacity,
+    color: n.color.toHex(),
+    group: n.group,
+    children: n.children.map((c) => c.name),
+    components: n.components.map((c) => c.constructor.name),
+  };
+}
+
+function screenCamera(n: Node): Camera | null {
+  let best: Camera | null = null;
+  for (const c of Camera.cameras) if (!c.targetTexture && c.containsNode(n)) best = c;
+  return best;
+}
+
+/** World point → screen point (what the input manager takes): through the node's camera, else the same. */
+function worldToInput(p: { x: number; y: number }, n: Node): { x: number; y: number } {
+  const cam = screenCamera(n);
+  if (!cam) return { x: p.x, y: p.y };
+  const s = cam.getWorldToScreenPoint(p);
+  return { x: s.x, y: s.y };
+}
+
+/** The node's content box through its camera and the platform view, in client pixels. */
+function defaultScreenRect(n: Node): PageRect | null {
+  if (Camera.cameras.length > 0 && !screenCamera(n)) return null;
+  const view = Platform.view;
+  const x0 = -n.anchorX * n.width, y0 = -n.anchorY * n.height;
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (const [lx, ly] of [[x0, y0], [x0 + n.width, y0], [x0, y0 + n.height], [x0 + n.width, y0 + n.height]]) {
+    const w = n.convertToWorldSpaceAR({ x: lx, y: ly });
+    const ip = worldToInput(w, n);
+    const c = view.convertToClient(ip.x, ip.y);
+    minX = Math.min(minX, c.x); maxX = Math.max(maxX, c.x);
+    minY = Math.min(minY, c.y); maxY = Math.max(maxY, c.y);
+  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}

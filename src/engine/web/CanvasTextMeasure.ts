@@ -1,0 +1,74 @@
+import { TextMeasure, type TextMeasurer } from "../ui/TextMeasure";
+
+/** Widths kept per font before that font's cache is dropped and refilled. */
+const MAX_PER_FONT = 4000;
+
+/**
+ * Measures text with a 2D canvas context, as the browser will draw it.
+ * Widths are cached per CSS font; the caches are dropped when web fonts
+ * finish loading (the fallback font measured differently) and the labels
+ * are told to measure again.
+ */
+export class CanvasTextMeasure implements TextMeasurer {
+  private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  private readonly cache = new Map<string, Map<string, number>>();
+  private lastFont = "";
+
+  constructor(doc: Document = document) {
+    let ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+    try {
+      ctx = typeof OffscreenCanvas === "function"
+        ? new OffscreenCanvas(1, 1).getContext("2d")
+        : doc.createElement("canvas").getContext("2d");
+    } catch (e) {
+      console.warn("[CanvasTextMeasure] no 2D canvas; text widths fall back to estimates", e);
+    }
+    this.ctx = ctx;
+  }
+
+  /** Installs a canvas measurer and re-measures all text once the page's fonts have loaded. */
+  static install(doc: Document = document): CanvasTextMeasure {
+    const m = new CanvasTextMeasure(doc);
+    TextMeasure.install(m);
+    const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
+    if (fonts) {
+      const refresh = () => {
+        m.clearCache();
+        TextMeasure.notifyChanged();
+      };
+      fonts.ready.then(refresh, () => {});
+      fonts.addEventListener?.("loadingdone", refresh);
+    }
+    return m;
+  }
+
+  static cssFont(font: string, size: number, bold: boolean, italic: boolean): string {
+    const family = /[,"']/.test(font) ? font : `"${font}"`;
+    return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family}, sans-serif`;
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  measure(text: string, font: string, size: number, bold: boolean, italic = false): number {
+    const ctx = this.ctx;
+    if (!ctx) return text.length * size * 0.55;
+    const css = CanvasTextMeasure.cssFont(font, size, bold, italic);
+    let widths = this.cache.get(css);
+    if (!widths) {
+      widths = new Map();
+      this.cache.set(css, widths);
+    }
+    const hit = widths.get(text);
+    if (hit !== undefined) return hit;
+    if (this.lastFont !== css) {
+      ctx.font = css;
+      this.lastFont = css;
+    }
+    const w = ctx.measureText(text).width;
+    if (widths.size >= MAX_PER_FONT) widths.clear();
+    widths.set(text, w);
+    return w;
+  }
+}

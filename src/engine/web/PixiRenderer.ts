@@ -1,0 +1,333 @@
+import { autoDetectRenderer, CLEAR, ColorMatrixFilter, type Container, Matrix, type Renderer, type RenderTexture as PixiRenderTexture } from "pixi.js";
+import { director } from "../core/Director";
+import type { Node } from "../core/Node";
+import { Mat23 } from "../math/Mat23";
+import { Camera } from "../render/Camera";
+import { RenderTexture } from "../render/RenderTexture";
+import { Platform } from "../platform/Platform";
+import type { View } from "../platform/View";
+import type { DrawingContext } from "./render/ComponentDrawing";
+import { GradientCache } from "./render/GradientCache";
+import { SceneMirror } from "./render/SceneMirror";
+import { TextureStore } from "./render/TextureStore";
+import { parseColor } from "./render/paint";
+import {
+  clientToScreen, metricsOf, screenToFrameMatrix, transformBox, withFlip, worldToFrameMatrix, type ViewMetrics,
+} from "./render/screenMapping";
+
+const ALL_GROUPS = 0xffffffff;
+
+export interface PixiRendererOptions {
+  canvas: HTMLCanvasElement;
+  /** The view whose frame the canvas fills; `Platform.view` when left out (read each frame). */
+  view?: () => View;
+  /** Colour behind everything when no camera clears ("#RRGGBB"). */
+  background?: string;
+  /** Device pixels per CSS pixel are capped here (battery and fill rate on phones). */
+  maxResolution?: number;
+  /** "webgl" (default) falls back to the canvas renderer; "canvas" forces it. */
+  preference?: "webgl" | "canvas";
+  antialias?: boolean;
+}
+
+/** Counters for benchmarks and the test hook. */
+export interface RenderStats {
+  frames: number;
+  nodes: number;
+  drawings: number;
+  rebuilds: number;
+  passes: number;
+  renderer: string;
+}
+
+/**
+ * Draws the running scene with PixiJS. The scene graph stays the truth: once
+ * per displayed frame the renderer walks the active nodes in draw order and
+ * mirrors them into Pixi containers kept in `node._renderData`. A node's
+ * transform and opacity are copied when its `_version` moved; a render
+ * component's draw list is turned into display objects only when its
+ * `drawVersion` moved (or a font or picture it waited for arrived).
+ *
+ * The Pixi tree lives in a y-flipped copy of node space — position (x, -y),
+ * rotation -angle — so textures and text stay upright; the world root carries
+ * the flip and the world-to-canvas mapping. Each enabled camera (by depth)
+ * renders the tree once with its own transform, showing only the drawings of
+ * nodes whose group bit is in its culling mask (the node's own drawing is
+ * culled, not its subtree, as groups are per node). Without cameras the
+ * world is drawn 1:1 as screen space: (0, 0) at the visible area's
+ * lower-left corner, where the `Canvas` component keeps the "Canvas" node.
+ */
+export class PixiRenderer {
+  readonly renderer: Renderer;
+  readonly canvas: HTMLCanvasElement;
+  readonly mirror: SceneMirror;
+  readonly textures: TextureStore;
+  readonly gradients = new GradientCache();
+  readonly stats: RenderStats;
+
+  private readonly viewOf: () => View;
+  private readonly maxResolution: number;
+  private background: string;
+  private textResolution = 1;
+  private lastSize = { w: 0, h: 0, res: 0, scale: 0 };
+  private grey: ColorMatrixFilter | null = null;
+  private readonly drawCtx: DrawingContext;
+  private readonly clearedTargets = new WeakSet<object>();
+  private destroyed = false;
+
+  /** Makes the Pixi renderer (WebGL, else Canvas) on the given canvas. */
+  static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    const maxRes = options.maxResolution ?? 2;
+    const res = Math.min(maxRes, Math.max(1, globalThis.devicePixelRatio || 1));
+    const preference: Array<"webgl" | "canvas"> = options.preference === "canvas" ? ["canvas"] : ["webgl", "canvas"];
+    const renderer = await autoDetectRenderer({
+      canvas: options.canvas,
+      width: Math.max(1, options.canvas.clientWidth || 640),
+      height: Math.max(1, options.canvas.clientHeight || 960),
+      resolution: res,
+      // The canvas keeps its CSS box (it fills its parent); the view measures that box.
+      autoDensity: false,
+      antialias: options.antialias ?? true,
+      background: options.background ?? "#000000",
+      preference,
+      powerPreference: "high-performance",
+      hello: false,
+    });
+    return new PixiRenderer(renderer, options);
+  }
+
+  private constructor(renderer: Renderer, options: PixiRendererOptions) {
+    this.renderer = renderer;
+    this.canvas = options.canvas;
+    this.viewOf = options.view ?? (() => Platform.view);
+    this.maxResolution = options.maxResolution ?? 2;
+    this.background = options.background ?? "#000000";
+    this.textures = new TextureStore(options.canvas.ownerDocument);
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, passes: 0, renderer: renderer.name };
+    const self = this;
+    this.drawCtx = {
+      textures: this.textures,
+      gradients: this.gradients,
+      get textResolution() { return self.textResolution; },
+      greyFilter: () => {
+        if (!this.grey) {
+          this.grey = new ColorMatrixFilter();
+          this.grey.desaturate();
+        }
+        return this.grey;
+      },
+    };
+    this.mirror = new SceneMirror(this.drawCtx);
+    this.mirror.install();
+    Camera.renderer = (camera, root) => this.renderCameraNow(camera, root);
+    RenderTexture.pixelReader = (rt) => this.readPixels(rt);
+    this.resizeIfNeeded();
+  }
+
+  /** The kind of renderer in use ("webgl" or "canvas"). */
+  get kind(): string {
+    return this.renderer.name;
+  }
+
+  setBackground(color: string): void {
+    this.background = color;
+  }
+
+  /**
+   * Texts were made before their fonts arrived, or the pixel density changed:
+   * remake every text on the next frame.
+   */
+  invalidateText(): void {
+    this.mirror.invalidateText();
+  }
+
+  // ---------------------------------------------------------------- frame
+
+  /** Mirrors the running scene and draws it through every camera. */
+  render(): void {
+    if (this.destroyed) return;
+    this.resizeIfNeeded();
+    this.sync();
+    this.stats.frames++;
+    this.stats.passes = 0;
+    const view = this.viewOf();
+    const m = metricsOf(view);
+    const cams = Camera.cameras.filter((c) => c.node && c.node.activeInHierarchy);
+    let screenCleared = false;
+    for (const cam of cams) {
+      if (cam.targetTexture) {
+        this.renderCamera(cam, null, m);
+      } else {
+        this.renderCamera(cam, null, m, !screenCleared);
+        screenCleared = true;
+      }
+    }
+    if (!screenCleared) {
+      // No camera draws to the screen. Without any camera everything is drawn
+      // 1:1 with the design area in the middle; with only texture cameras the
+      // screen shows the background.
+      this.applyMask(cams.length === 0 ? ALL_GROUPS : 0);
+      this.pass(withFlip(worldToFrameMatrix(m)), null, CLEAR.ALL, this.background);
+    }
+  }
+
+  private renderCamera(cam: Camera, root: Node | null, m: ViewMetrics, firstOnScreen = false): void {
+    const rt = cam.targetTexture;
+    let frame: Mat23;
+    let target = null;
+    if (rt) {
+      target = this.textures.renderTarget(rt);
+      if (!target) return;
+      const vs = { width: m.visibleWidth, height: m.visibleHeight };
+      // The camera's screen (the visible area) is squeezed into the texture.
+      frame = new Mat23(rt.width / vs.width, 0, 0, -rt.height / vs.height, 0, rt.height);
+    } else {
+      frame = screenToFrameMatrix(m);
+    }
+    let t = frame.multiply(cam.getWorldToScreenMatrix2D());
+    let container: Container = this.mirror.world;
+    if (root) {
+      const v = this.mirror.viewOf(root);
+      if (!v) return;
+      t = t.multiply(root.getWorldMatrix());
+      container = v.root;
+    }
+    let clear: number = CLEAR.NONE;
+    const flags = cam.clearFlags;
+    if (flags & Camera.ClearFlags.COLOR) clear |= CLEAR.COLOR;
+    if (flags & Camera.ClearFlags.DEPTH) clear |= CLEAR.DEPTH;
+    if (flags & Camera.ClearFlags.STENCIL) clear |= CLEAR.STENCIL;
+    let clearColor = cam.backgroundColor.toHex(true);
+    if (firstOnScreen && !(flags & Camera.ClearFlags.COLOR)) {
+      // Something must wipe the last frame off the screen.
+      clear |= CLEAR.COLOR;
+      clearColor = this.background;
+    }
+    if (target && !this.clearedTargets.has(target)) {
+      clear |= CLEAR.COLOR;
+      this.clearedTargets.add(target);
+    }
+    this.applyMask(cam.cullingMask >>> 0);
+    this.pass(withFlip(t), target, clear, clearColor, container);
+  }
+
+  private pass(
+    t: Mat23, target: PixiRenderTexture | null, clear: number, clearColor: string,
+    container: Container = this.mirror.world,
+  ): void {
+    const c = parseColor(clearColor);
+    this.renderer.render({
+      container,
+      transform: new Matrix(t.a, t.b, t.c, t.d, t.tx, t.ty),
+      target: target ?? undefined,
+      clear: clear as CLEAR,
+      clearColor: [((c.color >> 16) & 255) / 255, ((c.color >> 8) & 255) / 255, (c.color & 255) / 255, c.alpha],
+    });
+    this.stats.passes++;
+  }
+
+  private applyMask(mask: number): void {
+    this.mirror.applyMask(mask);
+  }
+
+  private sync(): void {
+    this.mirror.sync(director.getScene());
+    const m = this.mirror.stats;
+    this.stats.nodes = m.nodes;
+    this.stats.drawings = m.drawings;
+    this.stats.rebuilds = m.rebuilds;
+  }
+
+  /** Draws one camera now, from `root` or the whole scene (for `Camera.render`). */
+  private renderCameraNow(cam: Camera, root: Node | null): void {
+    if (this.destroyed) return;
+    this.sync();
+    this.renderCamera(cam, root, metricsOf(this.viewOf()));
+  }
+
+  private readPixels(rt: RenderTexture): Uint8Array | null {
+    const target = this.textures.renderTarget(rt);
+    if (!target) return null;
+    try {
+      const px = this.renderer.extract.pixels(target);
+      return new Uint8Array(px.pixels.buffer, px.pixels.byteOffset, px.pixels.byteLength);
+    } catch (e) {
+      console.warn("[render] reading render texture pixels failed", e);
+      return null;
+    }
+  }
+
+  // ---------------------------------------------------------------- size
+
+  /** Matches the drawing buffer to the view's frame and the device pixel ratio. */
+  resizeIfNeeded(): void {
+    const view = this.viewOf();
+    const f = view.getFrameSize();
+    const dpr = view.devicePixelRatio || globalThis.devicePixelRatio || 1;
+    const res = Math.min(this.maxResolution, Math.max(1, dpr));
+    const scale = view.getScale();
+    const s = this.lastSize;
+    if (s.w === f.width && s.h === f.height && s.res === res && s.scale === scale) return;
+    this.lastSize = { w: f.width, h: f.height, res, scale };
+    this.renderer.resize(Math.max(1, Math.round(f.width)), Math.max(1, Math.round(f.height)), res);
+    Camera.viewSize = view.getVisibleSize();
+    const textRes = Math.min(4, Math.max(1, Math.ceil(res * scale * 4) / 4));
+    if (textRes !== this.textResolution) {
+      this.textResolution = textRes;
+      this.mirror?.invalidateText();
+    }
+    this.textures.rasterScale = Math.min(4, Math.max(1, Math.ceil(res * scale * 2) / 2));
+  }
+
+  // ---------------------------------------------------------------- mapping
+
+  /** The screen point (design units, y-up, origin at the visible lower-left) under a point of the page: what the input manager takes. */
+  clientToScreen(clientX: number, clientY: number): { x: number; y: number } {
+    const view = this.viewOf();
+    const r = this.canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    return clientToScreen(metricsOf(view), r, f.width, f.height, clientX, clientY);
+  }
+
+  /** The camera that shows a node on the screen (the last drawn whose mask holds its group), or null. */
+  screenCameraOf(node: Node): Camera | null {
+    let best: Camera | null = null;
+    for (const c of Camera.cameras) if (!c.targetTexture && c.node?.activeInHierarchy && c.containsNode(node)) best = c;
+    return best;
+  }
+
+  /** A screen point in the world of the camera that draws `node`. Installed as `InputManager.screenToWorld`. */
+  screenToWorld(p: { x: number; y: number }, node: Node): { x: number; y: number } {
+    const cam = this.screenCameraOf(node);
+    return cam ? cam.getScreenToWorldPoint(p) : p;
+  }
+
+  /** Where a node's content box shows on the page, in client CSS pixels (what `page.mouse.click` takes). */
+  nodeClientRect(node: Node): { x: number; y: number; width: number; height: number } | null {
+    if (!node.isValid) return null;
+    const view = this.viewOf();
+    const m = metricsOf(view);
+    const cams = Camera.cameras;
+    const cam = this.screenCameraOf(node);
+    if (cams.length > 0 && !cam) return null;
+    const t = worldToFrameMatrix(m, cam ? cam.getWorldToScreenMatrix2D() : null).multiply(node.getWorldMatrix());
+    const box = transformBox(t, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height);
+    const r = this.canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    const kx = f.width > 0 ? r.width / f.width : 1, ky = f.height > 0 ? r.height / f.height : 1;
+    return { x: r.left + box.x * kx, y: r.top + box.y * ky, width: box.width * kx, height: box.height * ky };
+  }
+
+  /** Frees the Pixi side; the scene graph is left as it is. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    Camera.renderer = null;
+    RenderTexture.pixelReader = null;
+    this.mirror.destroy();
+    this.gradients.destroy();
+    this.textures.destroy();
+    this.grey?.destroy();
+    this.renderer.destroy();
+  }
+}

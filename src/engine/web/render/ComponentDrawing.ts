@@ -1,0 +1,550 @@
+import {
+  ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture,
+  type TextStyleOptions,
+} from "pixi.js";
+import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
+import type { SpriteFrame } from "../../render/SpriteFrame";
+import type { GradientCache } from "./GradientCache";
+import type { TextureStore } from "./TextureStore";
+import { alphaOf, parseColor } from "./paint";
+import { flipConjugate } from "./screenMapping";
+
+/** What a drawing needs from the renderer while it builds. */
+export interface DrawingContext {
+  textures: TextureStore;
+  gradients: GradientCache;
+  /** Device pixels per design unit for text rasterisation. */
+  textResolution: number;
+  greyFilter(): ColorMatrixFilter;
+}
+
+/** Resources held by a built subtree, freed with it. */
+interface Holdings {
+  gradients: string[];
+  textures: Texture[];
+}
+
+interface KeyedGroup extends Holdings {
+  container: Container;
+}
+
+type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
+type TextCommand = Extract<DrawCommand, { type: "text" }>;
+type ImageCommand = Extract<DrawCommand, { type: "image" }>;
+type GroupCommand = Extract<DrawCommand, { type: "group" }>;
+
+const textSigs = new WeakMap<Text, string>();
+const DEFAULT_FONT_FALLBACK = ["Nunito", "Arial", "sans-serif"];
+
+/**
+ * The display objects one render component's draw list became, in the
+ * node's flipped space (x, -y). Rebuilt only when the component's
+ * `drawVersion` moves; a rebuild reuses the previous objects of each kind
+ * (a label's text object, a panel's graphics) and keeps groups with a `key`
+ * as they were, updating only their transform, so an animated skeleton costs
+ * a few matrix writes per part.
+ */
+export class ComponentDrawing {
+  readonly container = new Container();
+  /** The component's `drawVersion` this was built from. */
+  version = -1;
+  /** Set when a picture was still loading: rebuild when the texture store's epoch moves. */
+  pendingEpoch = -1;
+  /** The text epoch (fonts, resolution) the texts were made for; -1 when there are no texts. */
+  textEpoch = -1;
+  /** Frames of render textures (resized by cameras) to re-check every frame. */
+  liveFrames: Array<{ frame: SpriteFrame; sig: string }> = [];
+
+  private graphics: Graphics[] = [];
+  private texts: Text[] = [];
+  private sprites: Sprite[] = [];
+  private nines: NineSliceSprite[] = [];
+  private disposables: Container[] = [];
+  private keyed = new Map<string, KeyedGroup>();
+  private holdings: Holdings = { gradients: [], textures: [] };
+
+  // the pools of the build in progress
+  private poolG: Graphics[] = [];
+  private poolT: Text[] = [];
+  private poolS: Sprite[] = [];
+  private poolN: NineSliceSprite[] = [];
+  private nextKeyed = new Map<string, KeyedGroup>();
+  private hasText = false;
+  private pending = false;
+
+  constructor() {
+    this.container.label = "drawing";
+  }
+
+  rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number): void {
+    this.poolG = this.graphics; this.graphics = [];
+    this.poolT = this.texts; this.texts = [];
+    this.poolS = this.sprites; this.sprites = [];
+    this.poolN = this.nines; this.nines = [];
+    const oldDisposables = this.disposables; this.disposables = [];
+    const oldHoldings = this.holdings; this.holdings = { gradients: [], textures: [] };
+    this.nextKeyed = new Map();
+    this.hasText = false;
+    this.pending = false;
+    this.liveFrames = [];
+
+    const children = this.emit(commands, ctx, this.holdings, true);
+    setChildren(this.container, children);
+
+    for (const g of this.poolG) g.destroy();
+    for (const t of this.poolT) t.destroy();
+    for (const s of this.poolS) s.destroy();
+    for (const n of this.poolN) n.destroy();
+    for (const d of oldDisposables) d.destroy({ children: true });
+    for (const [key, k] of this.keyed) if (!this.nextKeyed.has(key)) this.freeKeyed(k, ctx);
+    this.keyed = this.nextKeyed;
+    this.poolG = []; this.poolT = []; this.poolS = []; this.poolN = [];
+    this.release(oldHoldings, ctx);
+
+    this.textEpoch = this.hasText ? textEpoch : -1;
+    this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
+  }
+
+  /** Whether something outside the draw list (fonts, a loaded picture, a resized render texture) asks for a rebuild. */
+  isStale(ctx: DrawingContext, textEpoch: number): boolean {
+    if (this.textEpoch !== -1 && this.textEpoch !== textEpoch) return true;
+    if (this.pendingEpoch !== -1 && this.pendingEpoch !== ctx.textures.epoch) return true;
+    for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
+    return false;
+  }
+
+  destroy(ctx: DrawingContext): void {
+    for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
+    this.keyed.clear();
+    this.release(this.holdings, ctx);
+    this.holdings = { gradients: [], textures: [] };
+    this.container.destroy({ children: true });
+    this.graphics = []; this.texts = []; this.sprites = []; this.nines = []; this.disposables = [];
+  }
+
+  // ---------------------------------------------------------------- building
+
+  /** Builds a command list into display objects; `pooled` reuses this drawing's previous objects. */
+  private emit(commands: readonly DrawCommand[], ctx: DrawingContext, hold: Holdings, pooled: boolean): Container[] {
+    const out: Container[] = [];
+    let g: Graphics | null = null;
+    for (const cmd of commands) {
+      if (!cmd || typeof cmd !== "object") continue;
+      switch (cmd.type) {
+        case "rect": case "circle": case "ellipse": case "poly": case "path":
+          if (!g) {
+            g = pooled ? this.takeGraphics() : new Graphics();
+            out.push(g);
+          }
+          this.drawShape(g, cmd, ctx, hold);
+          break;
+        case "text":
+          g = null;
+          this.makeText(cmd, ctx, hold, pooled, out);
+          break;
+        case "image": {
+          g = null;
+          const img = this.makeImage(cmd, ctx, hold, pooled);
+          if (img) out.push(img);
+          break;
+        }
+        case "group":
+          g = null;
+          out.push(this.makeGroup(cmd, ctx, hold, pooled));
+          break;
+        default:
+          warnOnce(`cmd-${(cmd as { type?: string }).type}`, `[render] unknown draw command "${String((cmd as { type?: string }).type)}" skipped`);
+      }
+    }
+    return out;
+  }
+
+  private takeGraphics(): Graphics {
+    const g = this.poolG.pop() ?? new Graphics();
+    g.clear();
+    g.alpha = 1;
+    this.graphics.push(g);
+    return g;
+  }
+
+  // ---------------------------------------------------------------- shapes
+
+  private drawShape(g: Graphics, cmd: ShapeCommand, ctx: DrawingContext, hold: Holdings): void {
+    g.beginPath();
+    switch (cmd.type) {
+      case "rect": {
+        let { x, y, w, h } = cmd;
+        if (w < 0) { x += w; w = -w; }
+        if (h < 0) { y += h; h = -h; }
+        if (!finite(x, y, w, h)) return badShape(cmd.type);
+        const r = Math.min(Math.max(0, cmd.radius ?? 0), w / 2, h / 2);
+        if (r > 0) g.roundRect(x, -(y + h), w, h, r);
+        else g.rect(x, -(y + h), w, h);
+        break;
+      }
+      case "circle":
+        if (!finite(cmd.x, cmd.y, cmd.r)) return badShape(cmd.type);
+        g.circle(cmd.x, -cmd.y, Math.abs(cmd.r));
+        break;
+      case "ellipse":
+        if (!finite(cmd.x, cmd.y, cmd.rx, cmd.ry)) return badShape(cmd.type);
+        g.ellipse(cmd.x, -cmd.y, Math.abs(cmd.rx), Math.abs(cmd.ry));
+        break;
+      case "poly": {
+        const pts = cmd.points;
+        if (!Array.isArray(pts) || pts.length < 4) return;
+        const flipped = new Array<number>(pts.length);
+        for (let i = 0; i < pts.length; i += 2) {
+          flipped[i] = pts[i];
+          flipped[i + 1] = -pts[i + 1];
+        }
+        if (!finite(...flipped)) return badShape(cmd.type);
+        g.poly(flipped, cmd.closed !== false);
+        break;
+      }
+      case "path":
+        if (!this.tracePath(g, cmd.ops)) return badShape(cmd.type);
+        break;
+    }
+    this.paint(g, cmd, ctx, hold);
+  }
+
+  private tracePath(g: Graphics, ops: readonly PathOp[]): boolean {
+    if (!Array.isArray(ops)) return false;
+    for (const op of ops) {
+      switch (op.op) {
+        case "M": if (!finite(op.x, op.y)) return false; g.moveTo(op.x, -op.y); break;
+        case "L": if (!finite(op.x, op.y)) return false; g.lineTo(op.x, -op.y); break;
+        case "Q":
+          if (!finite(op.cx, op.cy, op.x, op.y)) return false;
+          g.quadraticCurveTo(op.cx, -op.cy, op.x, -op.y);
+          break;
+        case "C":
+          if (!finite(op.c1x, op.c1y, op.c2x, op.c2y, op.x, op.y)) return false;
+          g.bezierCurveTo(op.c1x, -op.c1y, op.c2x, -op.c2y, op.x, -op.y);
+          break;
+        case "A":
+          // Radians in node space (y-up); with `ccw` the angle grows (counter-
+          // clockwise on screen), as in `Graphics.arc`. Flipping y negates the
+          // angles, so a growing sweep becomes Pixi's anticlockwise one.
+          if (!finite(op.cx, op.cy, op.r, op.start, op.end)) return false;
+          g.arc(op.cx, -op.cy, Math.abs(op.r), -op.start, -op.end, !!op.ccw);
+          break;
+        case "Z": g.closePath(); break;
+        default: return false;
+      }
+    }
+    return true;
+  }
+
+  private paint(g: Graphics, cmd: ShapeStyle, ctx: DrawingContext, hold: Holdings): void {
+    const a = alphaOf(cmd.alpha);
+    if (cmd.fill !== undefined && cmd.fill !== null) this.fill(g, cmd.fill, a, ctx, hold);
+    const s = cmd.stroke;
+    if (s && s.width > 0 && Number.isFinite(s.width)) {
+      const c = parseColor(s.color);
+      g.stroke({ width: s.width, color: c.color, alpha: c.alpha * a, join: s.join ?? "round", cap: s.cap ?? "round" });
+    }
+  }
+
+  private fill(g: Graphics, paint: Paint, a: number, ctx: DrawingContext, hold: Holdings): void {
+    if (typeof paint === "string") {
+      const c = parseColor(paint);
+      g.fill({ color: c.color, alpha: c.alpha * a });
+      return;
+    }
+    if (paint.kind !== "linear" || !finite(paint.x0, paint.y0, paint.x1, paint.y1) || !Array.isArray(paint.stops)) {
+      warnOnce("paint", "[render] unknown paint, filled white");
+      g.fill({ color: 0xffffff, alpha: a });
+      return;
+    }
+    const { key, gradient } = ctx.gradients.acquire({
+      x0: paint.x0, y0: -paint.y0, x1: paint.x1, y1: -paint.y1, stops: paint.stops,
+    });
+    hold.gradients.push(key);
+    g.fill({ fill: gradient, alpha: a });
+  }
+
+  // ---------------------------------------------------------------- text
+
+  private makeText(cmd: TextCommand, ctx: DrawingContext, hold: Holdings, pooled: boolean, out: Container[]): void {
+    if (typeof cmd.text !== "string" || cmd.text === "") return;
+    if (!finite(cmd.x, cmd.y, cmd.w, cmd.h, cmd.size) || !(cmd.size > 0)) {
+      warnOnce("text-bad", "[render] text with a bad box or size skipped");
+      return;
+    }
+    this.hasText = true;
+    let t: Text;
+    if (pooled) {
+      t = this.poolT.pop() ?? new Text();
+      this.texts.push(t);
+    } else {
+      t = new Text();
+    }
+    const sig = textSignature(cmd);
+    if (textSigs.get(t) !== sig) {
+      t.style = new TextStyle(textStyle(cmd));
+      textSigs.set(t, sig);
+    }
+    if (t.text !== cmd.text) t.text = cmd.text;
+    if (t.resolution !== ctx.textResolution) t.resolution = ctx.textResolution;
+    const ax = cmd.align === "left" ? 0 : cmd.align === "right" ? 1 : 0.5;
+    const ay = cmd.valign === "top" ? 0 : cmd.valign === "bottom" ? 1 : 0.5;
+    const top = -(cmd.y + cmd.h);
+    t.anchor.set(ax, ay);
+    t.position.set(cmd.x + ax * cmd.w, top + ay * cmd.h);
+    t.alpha = alphaOf(cmd.alpha);
+    out.push(t);
+    if (cmd.underline) {
+      const g = pooled ? this.takeGraphics() : new Graphics();
+      const w = t.width, h = t.height;
+      const left = t.x - ax * w, bottom = t.y + (1 - ay) * h;
+      const c = parseColor(cmd.color);
+      const thick = Math.max(1, cmd.size / 14);
+      g.rect(left, bottom - thick * 1.5, w, thick).fill({ color: c.color, alpha: c.alpha * t.alpha });
+      out.push(g);
+    }
+    void hold;
+  }
+
+  // ---------------------------------------------------------------- images
+
+  private makeImage(cmd: ImageCommand, ctx: DrawingContext, hold: Holdings, pooled: boolean): Container | null {
+    const frame = cmd.frame;
+    if (!frame || !frame.texture) return null;
+    if (!finite(cmd.x, cmd.y, cmd.w, cmd.h)) {
+      warnOnce("image-bad", "[render] image with a bad box skipped");
+      return null;
+    }
+    const ft = ctx.textures.frameTexture(frame);
+    if (ft.pending) this.pending = true;
+    if (frame.texture.source.kind === "render-texture") {
+      this.liveFrames.push({ frame, sig: ctx.textures.frameSignature(frame) });
+    }
+    const tex = ft.texture;
+    if (!tex || cmd.w === 0 || cmd.h === 0) return null;
+    const flipX = !!cmd.flipX;
+    const flipY = !!cmd.flipY !== !!frame.flipY;
+    let obj: Container;
+
+    if (cmd.slice && (cmd.slice.l > 0 || cmd.slice.r > 0 || cmd.slice.t > 0 || cmd.slice.b > 0)) {
+      let n: NineSliceSprite;
+      if (pooled && this.poolN.length > 0) {
+        n = this.poolN.pop()!;
+        n.texture = tex;
+      } else {
+        n = new NineSliceSprite({ texture: tex });
+      }
+      if (pooled) this.nines.push(n);
+      n.leftWidth = cmd.slice.l; n.rightWidth = cmd.slice.r;
+      n.topHeight = cmd.slice.t; n.bottomHeight = cmd.slice.b;
+      n.width = Math.abs(cmd.w); n.height = Math.abs(cmd.h);
+      n.scale.set(flipX ? -1 : 1, flipY ? -1 : 1);
+      n.position.set(flipX ? cmd.x + cmd.w : cmd.x, flipY ? -cmd.y : -(cmd.y + cmd.h));
+      obj = n;
+    } else if (cmd.fill) {
+      obj = this.makeFilled(cmd, tex, hold);
+      this.disposables.push(obj);
+    } else {
+      let s: Sprite;
+      if (pooled && this.poolS.length > 0) {
+        s = this.poolS.pop()!;
+        s.texture = tex;
+      } else {
+        s = new Sprite(tex);
+      }
+      if (pooled) this.sprites.push(s);
+      s.anchor.set(0.5, 0.5);
+      s.position.set(cmd.x + cmd.w / 2, -(cmd.y + cmd.h / 2));
+      s.scale.set((cmd.w / tex.width) * (flipX ? -1 : 1), (cmd.h / tex.height) * (flipY ? -1 : 1));
+      obj = s;
+    }
+    const target = obj instanceof Sprite || obj instanceof NineSliceSprite ? obj : null;
+    if (target) {
+      target.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
+      target.filters = cmd.grey ? [ctx.greyFilter()] : [];
+    } else if (cmd.grey) {
+      obj.filters = [ctx.greyFilter()];
+    }
+    obj.alpha = alphaOf(cmd.alpha);
+    return obj;
+  }
+
+  /** A filled sprite: a cropped frame for horizontal and vertical fills, a pie mask for radial ones. */
+  private makeFilled(cmd: ImageCommand, tex: Texture, hold: Holdings): Container {
+    const f = cmd.fill!;
+    const start = clamp01(f.start);
+    const end = clamp01(f.start + f.range);
+    const lo = Math.min(start, end), hi = Math.max(start, end);
+    const { x, y, w, h } = cmd;
+    const wrap = new Container();
+    if (f.kind === "radial") {
+      const s = new Sprite(tex);
+      s.anchor.set(0.5);
+      s.position.set(x + w / 2, -(y + h / 2));
+      s.scale.set(w / tex.width, h / tex.height);
+      if (cmd.tint) s.tint = parseColor(cmd.tint).color;
+      const sweep = Math.max(-1, Math.min(1, f.range)) * Math.PI * 2;
+      if (Math.abs(sweep) >= Math.PI * 2 - 1e-6) {
+        wrap.addChild(s);
+        return wrap;
+      }
+      const cx = x + w / 2, cy = -(y + h / 2), r = Math.hypot(w, h) / 2 + 1;
+      const a0 = start * Math.PI * 2;
+      const m = new Graphics();
+      if (Math.abs(sweep) > 1e-6) {
+        m.moveTo(cx, cy).arc(cx, cy, r, -a0, -(a0 + sweep), sweep > 0).closePath().fill(0xffffff);
+      }
+      wrap.addChild(s, m);
+      s.mask = m;
+      return wrap;
+    }
+    if (hi - lo <= 1e-6) return wrap;
+    const fr = tex.frame;
+    let sub: Rectangle;
+    let dx = x, dy = y, dw = w, dh = h;
+    if (f.kind === "horizontal") {
+      sub = new Rectangle(fr.x + fr.width * lo, fr.y, fr.width * (hi - lo), fr.height);
+      dx = x + w * lo; dw = w * (hi - lo);
+    } else {
+      // Vertical fills grow from the bottom (y-up); the picture's rows run top-down.
+      sub = new Rectangle(fr.x, fr.y + fr.height * (1 - hi), fr.width, fr.height * (hi - lo));
+      dy = y + h * lo; dh = h * (hi - lo);
+    }
+    const cropped = new Texture({ source: tex.source, frame: sub });
+    hold.textures.push(cropped);
+    const s = new Sprite(cropped);
+    s.position.set(dx, -(dy + dh));
+    s.width = dw;
+    s.height = dh;
+    if (cmd.tint) s.tint = parseColor(cmd.tint).color;
+    wrap.addChild(s);
+    return wrap;
+  }
+
+  // ---------------------------------------------------------------- groups
+
+  private makeGroup(cmd: GroupCommand, ctx: DrawingContext, hold: Holdings, pooled: boolean): Container {
+    let c: Container;
+    if (pooled && typeof cmd.key === "string" && cmd.key !== "" && !this.nextKeyed.has(cmd.key)) {
+      let k = this.keyed.get(cmd.key);
+      if (!k) {
+        k = { container: new Container(), gradients: [], textures: [] };
+        k.container.label = cmd.key;
+        const kids = this.emit(cmd.children ?? [], ctx, k, false);
+        if (kids.length > 0) k.container.addChild(...kids);
+      }
+      this.nextKeyed.set(cmd.key, k);
+      c = k.container;
+    } else {
+      c = new Container();
+      const kids = this.emit(cmd.children ?? [], ctx, hold, false);
+      if (kids.length > 0) c.addChild(...kids);
+      if (pooled) this.disposables.push(c);
+    }
+    const t = cmd.transform;
+    if (t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty)) {
+      const f = flipConjugate(t);
+      c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+    } else {
+      c.setFromMatrix(Matrix.IDENTITY);
+    }
+    c.alpha = alphaOf(cmd.alpha);
+    c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
+    return c;
+  }
+
+  private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
+    k.container.destroy({ children: true });
+    this.release(k, ctx);
+  }
+
+  private release(h: Holdings, ctx: DrawingContext): void {
+    for (const key of h.gradients) ctx.gradients.release(key);
+    for (const t of h.textures) t.destroy(false);
+    h.gradients.length = 0;
+    h.textures.length = 0;
+  }
+}
+
+// ---------------------------------------------------------------- helpers
+
+/** Replaces a container's children with `list` when they differ. */
+export function setChildren(parent: Container, list: readonly Container[]): void {
+  const cur = parent.children;
+  let same = cur.length === list.length;
+  if (same) {
+    for (let i = 0; i < list.length; i++) {
+      if (cur[i] !== list[i]) { same = false; break; }
+    }
+  }
+  if (same) return;
+  parent.removeChildren();
+  if (list.length > 0) parent.addChild(...list);
+}
+
+function textSignature(c: TextCommand): string {
+  const o = c.outline, s = c.shadow;
+  return [
+    c.font, c.size, c.lineHeight, c.color, c.align, c.bold ? 1 : 0, c.italic ? 1 : 0, c.wrap ? c.w : -1,
+    o ? `${o.color}/${o.width}` : "", s ? `${s.color}/${s.offsetX}/${s.offsetY}/${s.blur}` : "",
+  ].join("|");
+}
+
+function textStyle(c: TextCommand): TextStyleOptions {
+  const fill = parseColor(c.color);
+  const family = typeof c.font === "string" && c.font.trim() ? c.font.trim() : DEFAULT_FONT_FALLBACK[0];
+  const style: TextStyleOptions = {
+    fontFamily: [family, ...DEFAULT_FONT_FALLBACK.filter((f) => f !== family)],
+    fontSize: c.size,
+    fontWeight: c.bold ? "bold" : "normal",
+    fontStyle: c.italic ? "italic" : "normal",
+    fill: { color: fill.color, alpha: fill.alpha },
+    align: c.align === "left" || c.align === "right" ? c.align : "center",
+    lineHeight: c.lineHeight > 0 && Number.isFinite(c.lineHeight) ? c.lineHeight : c.size * 1.2,
+    whiteSpace: "pre-line",
+  };
+  if (c.wrap && c.w > 0) {
+    style.wordWrap = true;
+    style.wordWrapWidth = c.w;
+    style.breakWords = true;
+  }
+  if (c.outline && c.outline.width > 0) {
+    const oc = parseColor(c.outline.color);
+    // Pixi strokes across the glyph edge and fills over the inner half, so
+    // twice the width leaves `width` outside the letters.
+    style.stroke = { color: oc.color, alpha: oc.alpha, width: c.outline.width * 2, join: "round" };
+  }
+  if (c.shadow) {
+    const sc = parseColor(c.shadow.color);
+    const dx = c.shadow.offsetX || 0, dy = -(c.shadow.offsetY || 0);
+    style.dropShadow = {
+      color: sc.color,
+      alpha: sc.alpha,
+      blur: Math.max(0, c.shadow.blur || 0),
+      distance: Math.hypot(dx, dy),
+      angle: Math.atan2(dy, dx),
+    };
+  }
+  return style;
+}
+
+function finite(...v: number[]): boolean {
+  for (const n of v) if (typeof n !== "number" || !Number.isFinite(n)) return false;
+  return true;
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}
+
+const warned = new Set<string>();
+function warnOnce(key: string, msg: string): void {
+  if (warned.has(key)) return;
+  warned.add(key);
+  console.warn(msg);
+}
+
+function badShape(type: string): void {
+  warnOnce(`shape-${type}`, `[render] ${type} with non-finite values skipped`);
+}

@@ -1,0 +1,85 @@
+import { FillGradient } from "pixi.js";
+import { parseColor } from "./paint";
+
+export interface LinearGradientSpec {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  stops: Array<{ offset: number; color: string }>;
+}
+
+interface Entry {
+  gradient: FillGradient;
+  refs: number;
+}
+
+/**
+ * Shares gradient textures between shapes that paint the same gradient (every
+ * button of one size, every panel of one style). Each gradient is a small
+ * texture on the GPU, so shapes take a reference while they use one and give
+ * it back when they are rebuilt; the last one out frees it.
+ */
+export class GradientCache {
+  private entries = new Map<string, Entry>();
+
+  /** A gradient in the shape's own (flipped, y-down) coordinates. */
+  acquire(spec: LinearGradientSpec): { key: string; gradient: FillGradient } {
+    const key = GradientCache.keyOf(spec);
+    let e = this.entries.get(key);
+    if (!e) {
+      const stops = spec.stops
+        .filter((s) => Number.isFinite(s.offset))
+        .map((s) => {
+          const c = parseColor(s.color);
+          return { offset: Math.max(0, Math.min(1, s.offset)), color: colorWithAlpha(c.color, c.alpha) };
+        })
+        .sort((a, b) => a.offset - b.offset);
+      if (stops.length === 0) stops.push({ offset: 0, color: "rgba(255,255,255,1)" });
+      if (stops.length === 1) stops.push({ offset: 1, color: stops[0].color });
+      const same = spec.x0 === spec.x1 && spec.y0 === spec.y1;
+      e = {
+        gradient: new FillGradient({
+          type: "linear",
+          start: { x: spec.x0, y: spec.y0 },
+          end: { x: same ? spec.x1 + 1 : spec.x1, y: spec.y1 },
+          colorStops: stops,
+          textureSpace: "global",
+        }),
+        refs: 0,
+      };
+      this.entries.set(key, e);
+    }
+    e.refs++;
+    return { key, gradient: e.gradient };
+  }
+
+  release(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    e.refs--;
+    if (e.refs <= 0) {
+      this.entries.delete(key);
+      e.gradient.destroy();
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  destroy(): void {
+    for (const e of this.entries.values()) e.gradient.destroy();
+    this.entries.clear();
+  }
+
+  static keyOf(spec: LinearGradientSpec): string {
+    let k = `${spec.x0},${spec.y0},${spec.x1},${spec.y1}`;
+    for (const s of spec.stops) k += `|${s.offset}:${s.color}`;
+    return k;
+  }
+}
+
+function colorWithAlpha(rgb: number, alpha: number): string {
+  return `rgba(${(rgb >> 16) & 255},${(rgb >> 8) & 255},${rgb & 255},${alpha})`;
+}

@@ -1,0 +1,299 @@
+import { Container, Graphics } from "pixi.js";
+import { NodeHooks, type Node } from "../../core/Node";
+import type { DrawCommand } from "../../render/DrawList";
+import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
+import { ComponentDrawing, setChildren, type DrawingContext } from "./ComponentDrawing";
+
+const DEG = Math.PI / 180;
+
+/** What the mirror keeps per node, in `node._renderData`. */
+export interface NodeView {
+  owner: SceneMirror;
+  node: Node;
+  /** Carries the node's transform and opacity; holds the drawing, the clip and the children. */
+  root: Container;
+  /** The drawings of the node's render components, tinted by the node colour on request. */
+  content: Container | null;
+  drawings: Map<RenderComponent, ComponentDrawing>;
+  clip: Graphics | null;
+  clipSig: string;
+  /** `node._version` at the last sync (-1: never synced). */
+  version: number;
+  groupBit: number;
+}
+
+export interface MirrorStats {
+  /** Nodes visited by the last sync. */
+  nodes: number;
+  /** Drawings shown by the last sync. */
+  drawings: number;
+  /** Draw lists turned into display objects since the mirror was made. */
+  rebuilds: number;
+}
+
+/**
+ * Mirrors a node tree into Pixi containers, once per displayed frame.
+ *
+ * Every active node gets a container (kept in `node._renderData` and reused
+ * frame after frame) in a y-flipped copy of node space: position (x, -y),
+ * rotation -angle, scale, alpha = opacity / 255 (Pixi multiplies alpha down
+ * the tree as the engine does). A node whose `_version` did not move is not
+ * touched; a render component's draw list becomes display objects only when
+ * its `drawVersion` moved, or a font or picture it waited for arrived.
+ * Children follow in draw order after the node's own drawing. Inactive
+ * subtrees are hidden, not visited. Destroyed nodes free their Pixi objects
+ * (through `NodeHooks.onTreeChanged`); nodes taken out of the tree keep them
+ * for when they come back (pools).
+ */
+export class SceneMirror {
+  readonly world = new Container({ label: "world", isRenderGroup: true });
+  readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0 };
+  /** Views with a drawing, from the last sync, for per-camera culling. */
+  readonly contentViews: NodeView[] = [];
+
+  private root: Node | null = null;
+  private textEpoch = 0;
+  private appliedMask = -1;
+  private prevTreeHook: ((n: Node) => void) | null = null;
+
+  constructor(private readonly ctx: DrawingContext) {}
+
+  /** Listens for destroyed and removed nodes. */
+  install(): void {
+    if (this.prevTreeHook) return;
+    const prev = NodeHooks.onTreeChanged;
+    this.prevTreeHook = prev;
+    NodeHooks.onTreeChanged = (n: Node) => {
+      prev(n);
+      this.onTreeChanged(n);
+    };
+  }
+
+  uninstall(): void {
+    if (!this.prevTreeHook) return;
+    NodeHooks.onTreeChanged = this.prevTreeHook;
+    this.prevTreeHook = null;
+  }
+
+  /** Texts must be made again (fonts arrived, pixel density changed). */
+  invalidateText(): void {
+    this.textEpoch++;
+  }
+
+  /** Brings the Pixi tree in line with `root` (the running scene). */
+  sync(root: Node | null): void {
+    if (root !== this.root) {
+      this.world.removeChildren();
+      this.root = root;
+    }
+    this.contentViews.length = 0;
+    this.appliedMask = -1;
+    this.stats.nodes = 0;
+    this.stats.drawings = 0;
+    if (!root || !root.isValid) return;
+    const v = this.syncNode(root);
+    if (v.root.parent !== this.world) {
+      this.world.removeChildren();
+      this.world.addChild(v.root);
+    }
+    v.root.visible = root.activeInHierarchy;
+  }
+
+  /** Shows only the drawings of nodes whose group bit is in `mask` (until the next sync). */
+  applyMask(mask: number): void {
+    if (mask === this.appliedMask) return;
+    for (const v of this.contentViews) {
+      if (v.content) v.content.visible = (mask & v.groupBit) !== 0;
+    }
+    this.appliedMask = mask;
+  }
+
+  /** The view of a node mirrored by this mirror, or null. */
+  viewOf(node: Node): NodeView | null {
+    const v = node._renderData as NodeView | null;
+    return v && v.owner === this ? v : null;
+  }
+
+  /** Frees every Pixi object of the mirrored tree; the nodes are left as they are. */
+  destroy(): void {
+    this.uninstall();
+    this.root?.walk((n) => {
+      const v = this.viewOf(n);
+      if (v) this.destroyView(v);
+    });
+    this.root = null;
+    this.world.destroy({ children: true });
+  }
+
+  // ---------------------------------------------------------------- nodes
+
+  private createView(node: Node): NodeView {
+    const v: NodeView = {
+      owner: this,
+      node,
+      root: new Container({ label: node.name }),
+      content: null,
+      drawings: new Map(),
+      clip: null,
+      clipSig: "",
+      version: -1,
+      groupBit: 1,
+    };
+    node._renderData = v;
+    return v;
+  }
+
+  private syncNode(n: Node): NodeView {
+    const v = this.viewOf(n) ?? this.createView(n);
+    this.stats.nodes++;
+    const changed = v.version !== n._version;
+    if (changed) {
+      v.version = n._version;
+      const r = v.root;
+      r.position.set(n.x, -n.y);
+      r.rotation = -n.angle * DEG;
+      r.scale.set(n.scaleX, n.scaleY);
+      r.alpha = n.opacity / 255;
+      v.groupBit = 1 << n.groupIndex;
+      this.syncComponents(n, v);
+      this.syncClip(n, v);
+    } else if (v.drawings.size > 0) {
+      for (const [comp, d] of v.drawings) {
+        if (d.version !== comp.drawVersion || d.isStale(this.ctx, this.textEpoch)) this.rebuild(comp, d);
+      }
+    }
+    if (v.content) {
+      this.contentViews.push(v);
+      this.stats.drawings += v.drawings.size;
+    }
+    const kids = n.getSortedChildren();
+    if (changed) {
+      // Adding, removing and reordering children all move the parent's version.
+      const list: Container[] = [];
+      if (v.content) list.push(v.content);
+      if (v.clip) list.push(v.clip);
+      for (const k of kids) list.push((this.viewOf(k) ?? this.createView(k)).root);
+      setChildren(v.root, list);
+    }
+    for (const k of kids) {
+      if (k.activeInHierarchy) {
+        this.syncNode(k).root.visible = true;
+      } else {
+        const kv = this.viewOf(k);
+        if (kv) kv.root.visible = false;
+      }
+    }
+    return v;
+  }
+
+  private syncComponents(n: Node, v: NodeView): void {
+    const comps = n.components;
+    let order: ComponentDrawing[] | null = null;
+    let tint = false;
+    for (const c of comps) {
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      let d = v.drawings.get(c);
+      if (!d) {
+        d = new ComponentDrawing();
+        v.drawings.set(c, d);
+      }
+      if (d.version !== c.drawVersion || d.isStale(this.ctx, this.textEpoch)) this.rebuild(c, d);
+      (order ??= []).push(d);
+      // A component may ask for the node colour as a tint over all it draws.
+      if ((c as { tintsWithNodeColor?: boolean }).tintsWithNodeColor === true) tint = true;
+    }
+    if (v.drawings.size !== (order?.length ?? 0)) {
+      for (const [c, d] of v.drawings) {
+        if (!c.enabledInHierarchy || c.node !== n || !comps.includes(c)) {
+          d.destroy(this.ctx);
+          v.drawings.delete(c);
+        }
+      }
+    }
+    if (order) {
+      if (!v.content) v.content = new Container({ label: "content" });
+      setChildren(v.content, order.map((d) => d.container));
+      v.content.tint = tint ? n.color.toNumber() : 0xffffff;
+    } else if (v.content) {
+      v.content.destroy({ children: false });
+      v.content = null;
+    }
+  }
+
+  private rebuild(c: RenderComponent, d: ComponentDrawing): void {
+    let commands: readonly DrawCommand[];
+    try {
+      commands = c.getDrawList().commands;
+    } catch (e) {
+      console.error(`[render] ${c.name} failed to draw`, e);
+      commands = [];
+    }
+    d.rebuild(commands, this.ctx, this.textEpoch);
+    d.version = c.drawVersion;
+    this.stats.rebuilds++;
+  }
+
+  /** A clip (mask) component clips the node's drawing and its children. */
+  private syncClip(n: Node, v: NodeView): void {
+    let clip: ClipProvider | null = null;
+    for (const c of n.components) {
+      if (isClipProvider(c) && c.enabledInHierarchy) {
+        clip = c;
+        break;
+      }
+    }
+    if (!clip) {
+      if (v.clip) {
+        v.root.mask = null;
+        v.clip.destroy();
+        v.clip = null;
+        v.clipSig = "";
+      }
+      return;
+    }
+    let shape;
+    try {
+      shape = clip.clipShape();
+    } catch (e) {
+      console.error(`[render] clip shape of "${n.name}" failed`, e);
+      return;
+    }
+    const sig = `${shape.kind}|${shape.x}|${shape.y}|${shape.w}|${shape.h}|${shape.inverted ? 1 : 0}`;
+    if (sig === v.clipSig && v.clip) return;
+    v.clipSig = sig;
+    if (!v.clip) v.clip = new Graphics({ label: "clip" });
+    const g = v.clip;
+    g.clear();
+    const w = Math.abs(shape.w), h = Math.abs(shape.h);
+    const x = shape.w < 0 ? shape.x + shape.w : shape.x;
+    const y = shape.h < 0 ? shape.y + shape.h : shape.y;
+    if (Number.isFinite(x + y + w + h)) {
+      if (shape.kind === "ellipse") g.ellipse(x + w / 2, -(y + h / 2), w / 2, h / 2);
+      else g.rect(x, -(y + h), w, h);
+      g.fill(0xffffff);
+    }
+    v.root.setMask({ mask: g, inverse: !!shape.inverted });
+  }
+
+  private onTreeChanged(n: Node): void {
+    const v = this.viewOf(n);
+    if (!v) return;
+    if (!n.isValid) this.destroyView(v);
+    else if (!n.parent && n !== this.root) v.root.removeFromParent();
+  }
+
+  private destroyView(v: NodeView): void {
+    for (const d of v.drawings.values()) d.destroy(this.ctx);
+    v.drawings.clear();
+    v.root.mask = null;
+    v.clip?.destroy();
+    v.clip = null;
+    v.content?.destroy({ children: false });
+    v.content = null;
+    v.root.removeFromParent();
+    v.root.removeChildren();
+    v.root.destroy();
+    if (v.node._renderData === v) v.node._renderData = null;
+    if (this.root === v.node) this.root = null;
+  }
+}

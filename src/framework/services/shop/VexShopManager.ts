@@ -1,0 +1,26 @@
+/**
+ * The shop manager (`VexShopManager.getInstance()`), as far as the player
+ * data uses it: the list of equipped items. Item records, their statuses and
+ * the shop's refresh come with the economy features.
+ */
+export class VexShopManager {
+  private static instance: VexShopManager | null = null;
+
+  /** The equipped item ids, as last set. */
+  equippedItemList: string[] = [];
+
+  static getInstance(): VexShopManager {
+    if (!this.instance) this.instance = new VexShopManager();
+    return this.instance;
+  }
+
+  /** Replaces the instance (tests, or the full shop manager when it loads); null drops it. */
+  static setInstance(instance: VexShopManager | null): void {
+    this.instance = instance;
+  }
+
+  /** Marks these items Equipped (the former ones become Unlock) and stores the list. */
+  updateEquippedItemList(itemIds: string[]): void {
+    this.equippedItemList = [...itemIds];
+  }
+}

@@ -1,0 +1,120 @@
+/**
+ * Configured values of the build: pass phrases, identifiers and addresses.
+ * Each one can be set at build time through a Vite environment variable
+ * (`VITE_*`, e.g. in `.env.offline` or the CI environment) and otherwise
+ * takes the development value below. No other module carries these literals.
+ *
+ * None of them is a secret in the browser: everything here ships in the
+ * bundle. The local-storage pass phrase only makes stored records tamper
+ * evident; it does not hide them.
+ */
+
+/** The environment the settings are read from: Vite's `import.meta.env` or a test's record. */
+export type SettingsEnv = Record<string, unknown>;
+
+export interface Settings {
+  /**
+   * The six-digit pass phrase of the enciphered local-storage records, also the
+   * game constants' `SECRET_KEY`. Records can be read only under the pass
+   * phrase that wrote them, and the portal page uses the same value, so it
+   * must stay fixed across versions. (`VITE_LOCAL_STORAGE_PASS_PHRASE`)
+   */
+  readonly localStoragePassPhrase: string;
+  /** Whether the build runs without backend and race server. (`VITE_OFFLINE_MODE`) */
+  readonly offlineMode: boolean;
+  /** Race-server address used when the backend's game info gives none. (`VITE_GAME_SERVER_URL`) */
+  readonly gameServerURL: string;
+  /** Base address of the portal backend. (`VITE_BACKEND_URL`) */
+  readonly backendURL: string;
+  /** Address of the account-login service. (`VITE_ACCOUNT_SERVICE_URL`) */
+  readonly accountServiceURL: string;
+  /** Space id handed to the account-login service's SDK. (`VITE_ACCOUNT_SPACE_ID`) */
+  readonly accountSpaceId: string;
+  /** The game's page on the portal. (`VITE_GAME_CLIENT_URL`) */
+  readonly gameClientURL: string;
+  /** The portal's address without scheme, with the game's id. (`VITE_SHORT_GAME_CLIENT_URL`) */
+  readonly shortGameClientURL: string;
+  /** The game's Facebook application id. (`VITE_FACEBOOK_APP_ID`) */
+  readonly facebookAppID: number;
+  /** Ad-unit ids of the in-play banner and the second ad slot. (`VITE_AD_UNIT_ID_1`, `VITE_AD_UNIT_ID_2`) */
+  readonly adUnitID1: string;
+  readonly adUnitID2: string;
+  /**
+   * Target origin of messages posted to the portal page that embeds the game.
+   * "*" (any origin) unless the portal's origin is configured. (`VITE_PORTAL_ORIGIN`)
+   */
+  readonly portalOrigin: string;
+  /** Host name of the portal's own page, which may frame the game. (`VITE_PORTAL_HOST`) */
+  readonly portalHost: string;
+}
+
+/** Development values, used when the environment does not set a value. */
+export const DEFAULT_SETTINGS: Settings = {
+  localStoragePassPhrase: "582031",
+  offlineMode: true,
+  gameServerURL: "wss://race.brim-racers.example:1342",
+  backendURL: "https://api.brim-racers.example",
+  accountServiceURL: "https://account.brim-racers.example",
+  accountSpaceId: "5b0c2e1a-7d3f-4c8e-9a61-2f4b8d0e6c17",
+  gameClientURL: "https://portal.brim-racers.example/games/brim/",
+  shortGameClientURL: "portal.brim-racers.example/?gameID=BRIM",
+  facebookAppID: 1234567890123456,
+  adUnitID1: "brim-inplay-banner-1",
+  adUnitID2: "brim-inplay-banner-2",
+  portalOrigin: "*",
+  portalHost: "portal.brim-racers.example",
+};
+
+function text(env: SettingsEnv, name: string, fallback: string): string {
+  const v = env[name];
+  if (v === undefined || v === null) return fallback;
+  const s = String(v).trim();
+  return s === "" ? fallback : s;
+}
+
+function flag(env: SettingsEnv, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === null || v === "") return fallback;
+  if (typeof v === "boolean") return v;
+  const s = String(v).trim().toLowerCase();
+  if (s === "true" || s === "1") return true;
+  if (s === "false" || s === "0") return false;
+  console.warn(`[settings] ${name}="${String(v)}" is not a boolean; using ${fallback}`);
+  return fallback;
+}
+
+function integer(env: SettingsEnv, name: string, fallback: number): number {
+  const v = env[name];
+  if (v === undefined || v === null || v === "") return fallback;
+  const n = Number(v);
+  if (Number.isSafeInteger(n) && n >= 0) return n;
+  console.warn(`[settings] ${name}="${String(v)}" is not a whole number; using ${fallback}`);
+  return fallback;
+}
+
+/** Reads the settings from an environment record, falling back to the development values. */
+export function readSettings(env: SettingsEnv | undefined | null): Settings {
+  const e = env ?? {};
+  const passPhrase = text(e, "VITE_LOCAL_STORAGE_PASS_PHRASE", DEFAULT_SETTINGS.localStoragePassPhrase);
+  if (!/^\d{6}$/.test(passPhrase)) {
+    console.warn("[settings] VITE_LOCAL_STORAGE_PASS_PHRASE is not six digits; records written with it are readable only under the same value");
+  }
+  return {
+    localStoragePassPhrase: passPhrase,
+    offlineMode: flag(e, "VITE_OFFLINE_MODE", DEFAULT_SETTINGS.offlineMode),
+    gameServerURL: text(e, "VITE_GAME_SERVER_URL", DEFAULT_SETTINGS.gameServerURL),
+    backendURL: text(e, "VITE_BACKEND_URL", DEFAULT_SETTINGS.backendURL),
+    accountServiceURL: text(e, "VITE_ACCOUNT_SERVICE_URL", DEFAULT_SETTINGS.accountServiceURL),
+    accountSpaceId: text(e, "VITE_ACCOUNT_SPACE_ID", DEFAULT_SETTINGS.accountSpaceId),
+    gameClientURL: text(e, "VITE_GAME_CLIENT_URL", DEFAULT_SETTINGS.gameClientURL),
+    shortGameClientURL: text(e, "VITE_SHORT_GAME_CLIENT_URL", DEFAULT_SETTINGS.shortGameClientURL),
+    facebookAppID: integer(e, "VITE_FACEBOOK_APP_ID", DEFAULT_SETTINGS.facebookAppID),
+    adUnitID1: text(e, "VITE_AD_UNIT_ID_1", DEFAULT_SETTINGS.adUnitID1),
+    adUnitID2: text(e, "VITE_AD_UNIT_ID_2", DEFAULT_SETTINGS.adUnitID2),
+    portalOrigin: text(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin),
+    portalHost: text(e, "VITE_PORTAL_HOST", DEFAULT_SETTINGS.portalHost),
+  };
+}
+
+/** The settings of this build. */
+export const settings: Settings = readSettings((import.meta as { env?: SettingsEnv }).env);

@@ -1,0 +1,126 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startServer } from "../../tools/serve.mjs";
+
+/** Where screenshots go (git-ignored); a person looks at them when a view changes. */
+export const SCREENSHOT_DIR = resolve(__dirname, "screenshots");
+/** The test build (`vite build --mode test --outDir dist-test`). */
+export const TEST_BUILD_DIR = resolve(__dirname, "../../dist-test");
+
+/**
+ * The Chromium to drive: $CHROMIUM_PATH, else /usr/bin/chromium, else the
+ * first `chromium` or `chromium-browser` on PATH. Never a downloaded browser.
+ */
+export function findChromium(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) {
+    if (existsSync(env)) return env;
+    throw new Error(`CHROMIUM_PATH is set to "${env}", which does not exist`);
+  }
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface BrowserEnv {
+  browser: Browser;
+  /** The served test build, ending in "/". */
+  url: string;
+  /** Opens a page of the build (a path under it) in a fresh context. */
+  open(path: string, viewport?: { width: number; height: number }): Promise<Page>;
+  /** Saves a screenshot of the page as tests/browser/screenshots/<name>. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /** Console errors, page errors and failed requests seen on a page (the browser's own favicon probe aside). */
+  errorsOf(page: Page): string[];
+  /** Closes every page opened so far (each keeps drawing until closed). */
+  closePages(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the static server for the test build and a headless Chromium; `close` stops both. */
+export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<BrowserEnv> {
+  if (!existsSync(join(buildDir, "index.html"))) {
+    throw new Error(`No test build in ${buildDir}: run "npx vite build --mode test --outDir dist-test" first`);
+  }
+  const server = await startServer(buildDir);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        // WebGL through the software rasteriser (there is no GPU here).
+        "--enable-unsafe-swiftshader",
+        "--use-angle=swiftshader",
+      ],
+    });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, string[]>();
+  return {
+    browser,
+    url: server.url,
+    errorsOf: (page) => errors.get(page) ?? [],
+    async open(path, viewport = { width: 640, height: 960 }) {
+      const ctx = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      contexts.push(ctx);
+      const page = await ctx.newPage();
+      const list: string[] = [];
+      errors.set(page, list);
+      page.on("console", (m) => {
+        // Failed loads are reported below with their address.
+        if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) list.push(`console: ${m.text()}`);
+      });
+      page.on("pageerror", (e) => list.push(`page: ${e.message}`));
+      page.on("response", (r) => {
+        if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) list.push(`http ${r.status()}: ${r.url()}`);
+      });
+      page.on("requestfailed", (r) => list.push(`request failed: ${r.url()}`));
+      await page.goto(new URL(path, server.url).href);
+      return page;
+    },
+    async screenshot(page, name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = join(SCREENSHOT_DIR, name);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async closePages() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+    },
+    async close() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** Files of the build whose text contains `needle` (JavaScript and HTML only). */
+export function filesContaining(dir: string, needle: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|mjs|html)$/.test(name) && readFileSync(p, "utf8").includes(needle)) out.push(p);
+    }
+  };
+  walk(dir);
+  return out;
+}
