@@ -40,12 +40,25 @@ export interface Settings {
   readonly adUnitID1: string;
   readonly adUnitID2: string;
   /**
-   * Target origin of messages posted to the portal page that embeds the game.
-   * "*" (any origin) unless the portal's origin is configured. (`VITE_PORTAL_ORIGIN`)
+   * Origin of the portal page that embeds the game (scheme, host and port,
+   * e.g. "https://portal.example"): the target origin of every message the
+   * game posts to its host page, and the only origin whose messages the game
+   * accepts. Never "*": a value that is not an origin falls back to
+   * "https://" + the portal's host name. (`VITE_PORTAL_ORIGIN`)
    */
   readonly portalOrigin: string;
   /** Host name of the portal's own page, which may frame the game. (`VITE_PORTAL_HOST`) */
   readonly portalHost: string;
+  /**
+   * Pass phrase from which the key of the login record in the page address
+   * ("loginData") is derived; the portal page enciphers the record with the
+   * same value. 17 characters of upper-case letters, digits and "_". Like the
+   * storage pass phrase it ships with the page, so it only makes the record
+   * tamper evident. (`VITE_LOGIN_DATA_SECRET_KEY`)
+   */
+  readonly loginDataSecretKey: string;
+  /** Address of the display-name filter service, asked with the query {text}. (`VITE_PROFANITY_CHECK_URL`) */
+  readonly profanityCheckURL: string;
 }
 
 /** Development values, used when the environment does not set a value. */
@@ -61,8 +74,10 @@ export const DEFAULT_SETTINGS: Settings = {
   facebookAppID: 1234567890123456,
   adUnitID1: "brim-inplay-banner-1",
   adUnitID2: "brim-inplay-banner-2",
-  portalOrigin: "*",
+  portalOrigin: "https://portal.brim-racers.example",
   portalHost: "portal.brim-racers.example",
+  loginDataSecretKey: "BRIM_LOGIN_KEY_22",
+  profanityCheckURL: "https://filter.brim-racers.example/check",
 };
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -92,12 +107,35 @@ function integer(env: SettingsEnv, name: string, fallback: number): number {
   return fallback;
 }
 
+/**
+ * A configured origin: kept when it is exactly an http(s) origin (a final
+ * "/" is dropped), else
+ * "https://" + the host name (with a warning), so that messages are never
+ * posted to or taken from any origin ("*").
+ */
+function origin(env: SettingsEnv, name: string, fallback: string, host: string): string {
+  const v = text(env, name, fallback);
+  try {
+    const url = new URL(v);
+    const web = url.protocol === "https:" || url.protocol === "http:";
+    if (web && (v === url.origin || v === `${url.origin}/`)) return url.origin;
+  } catch {}
+  const derived = `https://${host}`;
+  console.warn(`[settings] ${name}="${v}" is not an origin like "https://host"; using ${derived}`);
+  return derived;
+}
+
 /** Reads the settings from an environment record, falling back to the development values. */
 export function readSettings(env: SettingsEnv | undefined | null): Settings {
   const e = env ?? {};
   const passPhrase = text(e, "VITE_LOCAL_STORAGE_PASS_PHRASE", DEFAULT_SETTINGS.localStoragePassPhrase);
   if (!/^\d{6}$/.test(passPhrase)) {
     console.warn("[settings] VITE_LOCAL_STORAGE_PASS_PHRASE is not six digits; records written with it are readable only under the same value");
+  }
+  const portalHost = text(e, "VITE_PORTAL_HOST", DEFAULT_SETTINGS.portalHost);
+  const loginKey = text(e, "VITE_LOGIN_DATA_SECRET_KEY", DEFAULT_SETTINGS.loginDataSecretKey);
+  if (!/^[A-Z0-9_]{17}$/.test(loginKey)) {
+    console.warn("[settings] VITE_LOGIN_DATA_SECRET_KEY is not 17 characters of A-Z, 0-9 and _; the portal page must encipher login records with the same value");
   }
   return {
     localStoragePassPhrase: passPhrase,
@@ -111,8 +149,10 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
     facebookAppID: integer(e, "VITE_FACEBOOK_APP_ID", DEFAULT_SETTINGS.facebookAppID),
     adUnitID1: text(e, "VITE_AD_UNIT_ID_1", DEFAULT_SETTINGS.adUnitID1),
     adUnitID2: text(e, "VITE_AD_UNIT_ID_2", DEFAULT_SETTINGS.adUnitID2),
-    portalOrigin: text(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin),
-    portalHost: text(e, "VITE_PORTAL_HOST", DEFAULT_SETTINGS.portalHost),
+    portalOrigin: origin(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin, portalHost),
+    portalHost,
+    loginDataSecretKey: loginKey,
+    profanityCheckURL: text(e, "VITE_PROFANITY_CHECK_URL", DEFAULT_SETTINGS.profanityCheckURL),
   };
 }
 

@@ -24,10 +24,12 @@ describe("the sound generator", () => {
 
   it("writes small mono 22,050 Hz files, well under 1 MB in all", () => {
     let total = 0;
-    for (const s of built) {
-      expect(readWavInfo(s.bytes)).toEqual({ sampleRate: SAMPLE_RATE, channels: 1, bits: BITS, frames: Math.round(s.duration * SAMPLE_RATE) });
+    built.forEach((s, i) => {
+      const frames = Math.round(RECIPES[i].seconds * SAMPLE_RATE);
+      expect(readWavInfo(s.bytes)).toEqual({ sampleRate: SAMPLE_RATE, channels: 1, bits: BITS, frames });
+      expect(Math.abs(s.duration - frames / SAMPLE_RATE)).toBeLessThan(0.001);
       total += statSync(join(soundsDir, s.file)).size;
-    }
+    });
     expect(total).toBeLessThan(700 * 1024);
   });
 

@@ -11,3 +11,4 @@ export * from "./groups";
 export * from "./registry";
 export * from "./instantiate";
 export * from "./find";
+export * from "./SystemEvent";

@@ -3,7 +3,9 @@ import type { Node } from "../core/Node";
 import { EngineRandom } from "../core/Random";
 import { Scene } from "../core/Scene";
 import { Time, VirtualTimers } from "../core/Time";
+import { InputManager } from "../input/InputManager";
 import { Platform } from "../platform/Platform";
+import { Camera } from "../render/Camera";
 
 export interface HeadlessOptions {
   /** Seed of the engine's random source (default 1). */
@@ -33,8 +35,9 @@ export interface HeadlessGame {
 
 /**
  * A clean engine for a test: the director reset, a virtual clock, a seeded
- * random source, a fresh platform sized to the design, and a running scene
- * with a "Canvas" node. Time moves only through `step` and `advance`.
+ * random source, a fresh platform sized to the design, input mapped through
+ * the cameras as in the browser, and a running scene with a "Canvas" node.
+ * Time moves only through `step` and `advance`.
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const w = options.designWidth ?? 640;
@@ -46,6 +49,8 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
   const timers = new VirtualTimers(options.startTime);
   Time.install(timers);
   EngineRandom.seed(options.seed ?? 1);
+  Camera.viewSize = Platform.view.getVisibleSize();
+  InputManager.instance.screenToWorld = cameraScreenToWorld;
   const { scene, canvas } = Scene.withCanvas(options.name ?? "Test", w, h);
   director.runScene(scene);
   return {
@@ -56,4 +61,15 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     step: (n = 1) => director.stepFrames(n),
     advance: (seconds: number) => director.advance(seconds),
   };
+}
+
+/**
+ * A screen point in the world of the camera that shows `node` (the last drawn
+ * screen camera whose mask holds its group); the point itself without one.
+ * The web boot installs the renderer's equivalent.
+ */
+export function cameraScreenToWorld(p: { x: number; y: number }, node: Node): { x: number; y: number } {
+  let cam: Camera | null = null;
+  for (const c of Camera.cameras) if (!c.targetTexture && c.containsNode(node)) cam = c;
+  return cam ? cam.getScreenToWorldPoint(p) : p;
 }

@@ -6,7 +6,11 @@ import { CanvasTextMetrics } from "pixi.js";
 import { director } from "../core/Director";
 import { RealTimers, Time } from "../core/Time";
 import { InputManager } from "../input/InputManager";
+import { Platform } from "../platform/Platform";
 import type { ResolutionPolicyName } from "../platform/ResolutionPolicy";
+import { EditBox } from "../ui/EditBox";
+import { CanvasTextMeasure } from "./CanvasTextMeasure";
+import { EditBoxOverlay } from "./EditBoxOverlay";
 import { installWebPlatform, type WebPlatform } from "./installWebPlatform";
 import { PixiRenderer } from "./PixiRenderer";
 import { WebPointerInput } from "./WebPointerInput";
@@ -37,8 +41,9 @@ export const MAX_FRAME_SECONDS = 0.25;
 const DEFAULT_FONTS = ['40px "Lilita One"', "40px Nunito", "bold 40px Nunito"];
 
 /**
- * The browser boot: the canvas, the platform ports, the renderer, pointer
- * input, the frame loop and the first scene. The loop runs on
+ * The browser boot: the canvas, the platform ports, text measuring, the
+ * edit-box overlay, the renderer, pointer input, the frame loop and the first
+ * scene. The loop runs on
  * requestAnimationFrame: the real time since the last frame (at most a
  * quarter second) goes to `director.tick`, which runs the fixed steps that
  * fit, then the renderer draws once. It stops while the page is hidden and
@@ -87,6 +92,10 @@ export class WebGame {
       designHeight: options.designHeight,
       policy: options.policy,
     });
+    CanvasTextMeasure.install(doc);
+    // Edit boxes sit in the Canvas, drawn without a camera or by one on the Canvas
+    // centre, so their world points are screen points.
+    EditBox.setOverlay(new EditBoxOverlay({ view: Platform.view, container: parent }));
 
     const renderer = await PixiRenderer.create({
       canvas,
@@ -123,10 +132,9 @@ export class WebGame {
       }
     });
 
+    if (platform.browser.visibilityState !== "hidden") game.start();
     const ok = await director.loadScene(options.launchScene);
     if (!ok) console.error(`[boot] the launch scene "${options.launchScene}" did not load`);
-    if (platform.browser.visibilityState !== "hidden") game.start();
-    else renderer.render();
     return game;
   }
 

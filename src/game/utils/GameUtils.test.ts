@@ -4,6 +4,7 @@ import { EventCustom } from "../../engine/core/Event";
 import { Node } from "../../engine/core/Node";
 import { EngineRandom } from "../../engine/core/Random";
 import { Scene } from "../../engine/core/Scene";
+import { systemEvent } from "../../engine/core/SystemEvent";
 import { GameUtils } from "./GameUtils";
 import { isReusable } from "./isReusable";
 import { Point } from "./Point";
@@ -69,9 +70,9 @@ describe("GameUtils.SmoothDamp", () => {
 });
 
 describe("GameUtils.dispatchEvent", () => {
-  it("sends a non-bubbling custom event on the director with the data attached", () => {
+  it("sends a non-bubbling custom event on the global bus with the data attached", () => {
     const got: EventCustom[] = [];
-    director.on("HAYSTACK", (e: EventCustom) => got.push(e));
+    systemEvent.on("HAYSTACK", (e: EventCustom) => got.push(e));
     GameUtils.dispatchEvent("HAYSTACK", { success: true });
     GameUtils.dispatchEvent("HAYSTACK");
     expect(got).toHaveLength(2);
@@ -79,7 +80,7 @@ describe("GameUtils.dispatchEvent", () => {
     expect(got[0].bubbles).toBe(false);
     expect(got[0].getUserData()).toEqual({ success: true });
     expect(got[1].getUserData()).toBeUndefined();
-    director.off("HAYSTACK");
+    systemEvent.off("HAYSTACK");
   });
 });
 

@@ -1,4 +1,5 @@
 import { director } from "../../engine/core/Director";
+import { systemEvent } from "../../engine/core/SystemEvent";
 import { EventCustom } from "../../engine/core/Event";
 import { EngineRandom } from "../../engine/core/Random";
 import type { Node } from "../../engine/core/Node";
@@ -29,14 +30,14 @@ export class GameUtils {
   }
 
   /**
-   * Sends a non-bubbling custom event on the engine's global target (the
-   * director); listeners registered with `director.on(name, cb)` receive the
-   * event and read the data with `getUserData()`.
+   * Sends a non-bubbling custom event on the engine's global bus
+   * (`systemEvent`); listeners registered with `systemEvent.on(name, cb)`
+   * receive the event and read the data with `getUserData()`.
    */
   static dispatchEvent(name: string, data?: unknown): void {
     const event = new EventCustom(name, false);
     if (data !== undefined) event.setUserData(data);
-    director._emitEvent(event);
+    systemEvent.dispatchEvent(event);
   }
 
   /** Visits every descendant of the node, depth first, each node before its children; not the node itself. */

@@ -77,6 +77,11 @@ export class ComponentDrawing {
   }
 
   rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number): void {
+    // Fonts or pictures changed under the drawing: keyed groups are made again too.
+    if (this.isStale(ctx, textEpoch)) {
+      for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
+      this.keyed.clear();
+    }
     this.poolG = this.graphics; this.graphics = [];
     this.poolT = this.texts; this.texts = [];
     this.poolS = this.sprites; this.sprites = [];
@@ -362,7 +367,8 @@ export class ComponentDrawing {
     const target = obj instanceof Sprite || obj instanceof NineSliceSprite ? obj : null;
     if (target) {
       target.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
-      target.filters = cmd.grey ? [ctx.greyFilter()] : [];
+      if (cmd.grey) target.filters = [ctx.greyFilter()];
+      else if (target.filters && target.filters.length > 0) target.filters = null as unknown as [];
     } else if (cmd.grey) {
       obj.filters = [ctx.greyFilter()];
     }
@@ -502,7 +508,8 @@ function textStyle(c: TextCommand): TextStyleOptions {
     fill: { color: fill.color, alpha: fill.alpha },
     align: c.align === "left" || c.align === "right" ? c.align : "center",
     lineHeight: c.lineHeight > 0 && Number.isFinite(c.lineHeight) ? c.lineHeight : c.size * 1.2,
-    whiteSpace: "pre-line",
+    // The label laid the lines out already: keep its spaces and breaks as they are.
+    whiteSpace: "pre",
   };
   if (c.wrap && c.w > 0) {
     style.wordWrap = true;

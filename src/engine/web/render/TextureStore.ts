@@ -1,6 +1,7 @@
 import { CanvasSource, ImageSource, Rectangle, RenderTexture as PixiRenderTexture, Texture, type TextureSource } from "pixi.js";
 import type { SpriteFrame, Texture2D } from "../../render/SpriteFrame";
 import type { RenderTexture } from "../../render/RenderTexture";
+import { SVG_FALLBACK_SIZE, svgSize } from "./svgSize";
 
 /** What the store keeps per engine texture (in `Texture2D._handle`). */
 interface SourceEntry {
@@ -26,8 +27,6 @@ export interface FrameTexture {
   /** The picture is still loading: draw again when `TextureStore.epoch` moves. */
   pending: boolean;
 }
-
-const SVG_FALLBACK_SIZE = 64;
 
 /**
  * Turns engine textures into Pixi textures, once per texture:
@@ -287,21 +286,4 @@ function clamp(v: number, lo: number, hi: number): number {
 
 function positive(v: number, fallback: number): number {
   return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
-/** The size an SVG text declares (width/height attributes, else its viewBox). */
-export function svgSize(svg: string): { width: number; height: number } {
-  const tag = /<svg\b[^>]*>/i.exec(svg)?.[0] ?? "";
-  const attr = (name: string) => {
-    const m = new RegExp(`\\b${name}\\s*=\\s*["']\\s*([0-9.]+)`, "i").exec(tag);
-    return m ? parseFloat(m[1]) : NaN;
-  };
-  let w = attr("width"), h = attr("height");
-  if (!(w > 0 && h > 0)) {
-    const vb = /\bviewBox\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1].trim().split(/[\s,]+/).map(Number);
-    if (vb && vb.length === 4 && vb[2] > 0 && vb[3] > 0) {
-      w = vb[2]; h = vb[3];
-    }
-  }
-  return { width: w > 0 ? w : SVG_FALLBACK_SIZE, height: h > 0 ? h : SVG_FALLBACK_SIZE };
 }

@@ -1,0 +1,258 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Container } from "pixi.js";
+import { director } from "../../core/Director";
+import { Node } from "../../core/Node";
+import { Scene } from "../../core/Scene";
+import { Mat23 } from "../../math/Mat23";
+import type { DrawCommand, DrawList } from "../../render/DrawList";
+import { RenderComponent } from "../../render/RenderComponent";
+import { Mask } from "../../ui/Mask";
+import type { DrawingContext } from "./ComponentDrawing";
+import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
+
+// Pixi reads `navigator` when it loads; Node 20 has none. Display objects
+// (containers, graphics, sprites) work without a renderer or a DOM.
+const hadNavigator = "navigator" in globalThis;
+let SceneMirror: typeof SceneMirrorClass;
+let ctx: DrawingContext;
+
+beforeAll(async () => {
+  if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
+  ({ SceneMirror } = await import("./SceneMirror"));
+  const { TextureStore } = await import("./TextureStore");
+  const { GradientCache } = await import("./GradientCache");
+  ctx = {
+    textures: new TextureStore({} as Document),
+    gradients: new GradientCache(),
+    textResolution: 1,
+    greyFilter: () => { throw new Error("no filters in these tests"); },
+  };
+});
+afterAll(() => {
+  if (!hadNavigator) delete (globalThis as any).navigator;
+});
+
+/** Draws what the test gives it; counts its draws. */
+class Shapes extends RenderComponent {
+  commands: DrawCommand[] = [{ type: "rect", x: -5, y: -5, w: 10, h: 10, fill: "#FF0000" }];
+  draws = 0;
+  draw(out: DrawList): void {
+    this.draws++;
+    for (const c of this.commands) out.push(c);
+  }
+  set(commands: DrawCommand[]): void {
+    this.commands = commands;
+    this.markDirty();
+  }
+}
+
+function setup() {
+  const { scene, canvas } = Scene.withCanvas("Mirror");
+  director.runScene(scene);
+  const mirror = new SceneMirror(ctx);
+  mirror.install();
+  return { scene, canvas, mirror };
+}
+
+const viewOf = (n: Node) => n._renderData as NodeView;
+
+describe("SceneMirror", () => {
+  let env: ReturnType<typeof setup>;
+  beforeEach(() => {
+    env?.mirror.destroy();
+    director.reset();
+    env = setup();
+  });
+
+  it("places nested nodes where the engine's world matrix puts them, y flipped", () => {
+    const a = new Node("a");
+    a.setPosition(100, 50);
+    a.angle = 30;
+    a.setScale(2, 0.5);
+    env.canvas.addChild(a);
+    const b = new Node("b");
+    b.setPosition(-20, 40);
+    b.angle = -75;
+    b.setScale(-1, 1.5);
+    a.addChild(b);
+    env.mirror.sync(env.scene);
+    for (const [x, y] of [[0, 0], [10, 0], [0, 10], [-7, 3]]) {
+      const w = b.getWorldMatrix().apply(x, y);
+      const p = viewOf(b).root.toGlobal({ x, y: -y });
+      expect(p.x).toBeCloseTo(w.x, 6);
+      expect(p.y).toBeCloseTo(-w.y, 6);
+    }
+  });
+
+  it("keeps containers across frames, redraws only what changed", () => {
+    const n = new Node("n");
+    env.canvas.addChild(n);
+    const shapes = n.addComponent(Shapes);
+    env.mirror.sync(env.scene);
+    const root = viewOf(n).root;
+    const drawing = viewOf(n).drawings.get(shapes)!;
+    const rebuilds = env.mirror.stats.rebuilds;
+    const draws = shapes.draws;
+
+    env.mirror.sync(env.scene);
+    n.setPosition(300, 300);
+    n.opacity = 128;
+    env.mirror.sync(env.scene);
+    expect(viewOf(n).root).toBe(root);
+    expect(root.position.y).toBe(-300);
+    expect(root.alpha).toBeCloseTo(128 / 255);
+    expect(env.mirror.stats.rebuilds).toBe(rebuilds);
+    expect(shapes.draws).toBe(draws);
+
+    shapes.set([{ type: "circle", x: 0, y: 0, r: 4, fill: "#00FF00" }]);
+    env.mirror.sync(env.scene);
+    env.mirror.sync(env.scene);
+    expect(env.mirror.stats.rebuilds).toBe(rebuilds + 1);
+    expect(viewOf(n).drawings.get(shapes)).toBe(drawing);
+  });
+
+  it("orders children as the engine draws them and follows z-index changes", () => {
+    const [a, b, c] = ["a", "b", "c"].map((name) => {
+      const n = new Node(name);
+      env.canvas.addChild(n);
+      return n;
+    });
+    env.canvas.addComponent(Shapes);
+    env.mirror.sync(env.scene);
+    const order = () =>
+      viewOf(env.canvas).root.children.map((ch: Container) => ch.label).filter((l) => l !== "content");
+    expect(order()).toEqual(["a", "b", "c"]);
+    a.zIndex = 5;
+    c.setSiblingIndex(0);
+    env.mirror.sync(env.scene);
+    expect(order()).toEqual(["c", "b", "a"]);
+    // The node's own drawing stays under its children.
+    expect(viewOf(env.canvas).root.children[0].label).toBe("content");
+    void b;
+  });
+
+  it("hides inactive subtrees, frees destroyed nodes and keeps removed ones for reuse", () => {
+    const parent = new Node("parent");
+    const kid = new Node("kid");
+    parent.addChild(kid);
+    kid.addComponent(Shapes);
+    env.canvas.addChild(parent);
+    env.mirror.sync(env.scene);
+    const kidRoot = viewOf(kid).root;
+
+    parent.active = false;
+    env.mirror.sync(env.scene);
+    expect(viewOf(parent).root.visible).toBe(false);
+    parent.active = true;
+    env.mirror.sync(env.scene);
+    expect(viewOf(parent).root.visible).toBe(true);
+
+    kid.removeFromParent();
+    expect(kidRoot.parent).toBeNull();
+    expect(viewOf(kid).root).toBe(kidRoot);
+    parent.addChild(kid);
+    env.mirror.sync(env.scene);
+    expect(kidRoot.parent).toBe(viewOf(parent).root);
+
+    parent.destroy();
+    director.step();
+    expect(kid._renderData).toBeNull();
+    expect(kidRoot.destroyed).toBe(true);
+    expect(parent._renderData).toBeNull();
+  });
+
+  it("culls a node's own drawing by its group bit, not its children's", () => {
+    const ground = new Node("ground");
+    ground.group = "Ground";
+    ground.addComponent(Shapes);
+    const kid = new Node("kid");
+    kid.addComponent(Shapes);
+    ground.addChild(kid);
+    env.canvas.addChild(ground);
+    env.mirror.sync(env.scene);
+    env.mirror.applyMask(1 << 0);
+    expect(viewOf(ground).content!.visible).toBe(false);
+    expect(viewOf(kid).content!.visible).toBe(true);
+    expect(viewOf(kid).root.visible).toBe(true);
+    env.mirror.applyMask(1 << ground.groupIndex);
+    expect(viewOf(ground).content!.visible).toBe(true);
+    expect(viewOf(kid).content!.visible).toBe(false);
+  });
+
+  it("reuses keyed groups and only moves them, rebuilding when the key changes", () => {
+    const n = new Node("skeleton");
+    env.canvas.addChild(n);
+    const s = n.addComponent(Shapes);
+    const part = (key: string, angle: number): DrawCommand => ({
+      type: "group", key, transform: Mat23.fromTRS(10, 0, angle, 1, 1),
+      children: [{ type: "rect", x: 0, y: 0, w: 20, h: 4, fill: "#FFFFFF" }],
+    });
+    s.set([part("arm", 0), part("leg", 0)]);
+    env.mirror.sync(env.scene);
+    const groups = () => viewOf(n).drawings.get(s)!.container.children;
+    const [arm, leg] = groups();
+    s.set([part("arm", 90), part("leg", 45)]);
+    env.mirror.sync(env.scene);
+    expect(groups()[0]).toBe(arm);
+    expect(groups()[1]).toBe(leg);
+    expect(arm.rotation).toBeCloseTo(-Math.PI / 2);
+    s.set([part("arm", 90), part("leg-bent", 45)]);
+    env.mirror.sync(env.scene);
+    expect(groups()[0]).toBe(arm);
+    expect(groups()[1]).not.toBe(leg);
+    expect(leg.destroyed).toBe(true);
+  });
+
+  it("clips children with the mask's shape and drops the clip when the mask goes", () => {
+    const view = new Node("view");
+    view.setContentSize(200, 100);
+    const mask = view.addComponent(Mask);
+    env.canvas.addChild(view);
+    env.mirror.sync(env.scene);
+    const v = viewOf(view);
+    expect(v.clip).not.toBeNull();
+    expect(v.root.mask).toBe(v.clip);
+    const b = v.clip!.getLocalBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([-100, -50, 200, 100]);
+    mask.enabled = false;
+    env.mirror.sync(env.scene);
+    expect(v.clip).toBeNull();
+    expect(v.root.mask ?? null).toBeNull();
+  });
+
+  it("survives a component whose draw throws and bad commands", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    class Broken extends RenderComponent {
+      draw(): void { throw new Error("boom"); }
+    }
+    const a = new Node("a");
+    a.addComponent(Broken);
+    const b = new Node("b");
+    b.addComponent(Shapes).set([
+      { type: "rect", x: NaN, y: 0, w: 1, h: 1, fill: "#FFF" },
+      { type: "nonsense" } as unknown as DrawCommand,
+      { type: "circle", x: 0, y: 0, r: 3, fill: "not a colour" },
+    ]);
+    env.canvas.addChild(a);
+    env.canvas.addChild(b);
+    expect(() => env.mirror.sync(env.scene)).not.toThrow();
+    expect(err).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    err.mockRestore();
+    warn.mockRestore();
+  });
+
+  it("lets go of the old scene when the director switches scenes", () => {
+    const n = new Node("n");
+    n.addComponent(Shapes);
+    env.canvas.addChild(n);
+    env.mirror.sync(env.scene);
+    const old = viewOf(n).root;
+    const next = Scene.withCanvas("Next");
+    director.runScene(next.scene);
+    env.mirror.sync(next.scene);
+    expect(old.destroyed).toBe(true);
+    expect(env.mirror.world.children).toEqual([viewOf(next.scene).root]);
+  });
+});
