@@ -57,8 +57,6 @@ export interface Settings {
    * tamper evident. (`VITE_LOGIN_DATA_SECRET_KEY`)
    */
   readonly loginDataSecretKey: string;
-  /** Address of the display-name filter service, asked with the query {text}. (`VITE_PROFANITY_CHECK_URL`) */
-  readonly profanityCheckURL: string;
 }
 
 /** Development values, used when the environment does not set a value. */
@@ -77,7 +75,6 @@ export const DEFAULT_SETTINGS: Settings = {
   portalOrigin: "https://portal.brim-racers.example",
   portalHost: "portal.brim-racers.example",
   loginDataSecretKey: "BRIM_LOGIN_KEY_22",
-  profanityCheckURL: "https://filter.brim-racers.example/check",
 };
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -152,7 +149,6 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
     portalOrigin: origin(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin, portalHost),
     portalHost,
     loginDataSecretKey: loginKey,
-    profanityCheckURL: text(e, "VITE_PROFANITY_CHECK_URL", DEFAULT_SETTINGS.profanityCheckURL),
   };
 }
 

@@ -119,9 +119,9 @@ describe("engine demo in Chromium", () => {
     expect(env.errorsOf(page)).toEqual([]);
   });
 
-  it("draws through two cameras and maps clicks through the camera that draws a node", async () => {
+  it("draws through cameras (one into a texture) and maps clicks through the camera that draws a node", async () => {
     const page = await openDemo(env, { width: 1280, height: 720 }, "?cameras=1");
-    expect(await page.evaluate(() => (window as any).__game.state().cameras)).toBe(2);
+    expect(await page.evaluate(() => (window as any).__game.state().cameras)).toBe(3);
     // The world camera: centre (1000, 1000) at the screen centre, zoom 1.5, 0.75 px per unit.
     const w = (await rectOf(page, "WorldButton"))!;
     expect(w.x + w.width / 2).toBeCloseTo((1.5 * (600 - 1000) + 1280 / 0.75 / 2) * 0.75, 0);
@@ -136,6 +136,20 @@ describe("engine demo in Chromium", () => {
     await page.waitForFunction((p) => (window as any).__game.text(p) === "Clicks: 2", COUNTER);
     await page.evaluate(() => (window as any).__game.step(5));
     await env.screenshot(page, "engine-demo-cameras.png");
+    // The texture camera filmed the orange world button (160 x 80 texels at zoom 1) on the sky.
+    const px = await page.evaluate(() => {
+      const p: Uint8Array = (window as any).demoRenderTexture.readPixels();
+      let orange = 0, sky = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (p[i] > 200 && p[i + 1] > 90 && p[i + 1] < 200 && p[i + 2] < 90) orange++;
+        if (p[i] < 160 && p[i + 1] > 190 && p[i + 2] > 240) sky++;
+      }
+      return { orange, sky, total: p.length / 4 };
+    });
+    expect(px.total).toBe(200 * 150);
+    expect(px.orange).toBeGreaterThan(px.total * 0.25);
+    expect(px.orange).toBeLessThan(px.total * (160 * 80) / (200 * 150));
+    expect(px.sky).toBeGreaterThan(px.total * 0.3);
     expect(env.errorsOf(page)).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { cameraScreenToWorld } from "./cameraScreenToWorld";
 import { EventTarget } from "../core/EventTarget";
 import type { Node } from "../core/Node";
 import { director } from "../core/Director";
@@ -77,7 +78,7 @@ export class InputManager extends EventTarget {
   }
 
   /** Maps an input point into the world space of `node` (identity unless a camera replaces it). */
-  screenToWorld: (p: Point, node: Node) => Point = (p) => p;
+  screenToWorld: (p: Point, node: Node) => Point = cameraScreenToWorld;
 
   private _enabled = true;
   private _touches = new Map<number, TouchRecord>();
@@ -334,7 +335,7 @@ export class InputManager extends EventTarget {
     this._buttons.clear();
     this._mouse = null;
     this._enabled = true;
-    this.screenToWorld = (p) => p;
+    this.screenToWorld = cameraScreenToWorld;
     this.removeAllListeners();
   }
 }

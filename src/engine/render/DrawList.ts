@@ -32,6 +32,7 @@ export type PathOp =
   | { op: "L"; x: number; y: number }
   | { op: "Q"; cx: number; cy: number; x: number; y: number }
   | { op: "C"; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
+  /** Arc around (cx, cy): angles in radians from +x, counter-clockwise in y-up space; `ccw` means the angle increases from start to end. */
   | { op: "A"; cx: number; cy: number; r: number; start: number; end: number; ccw?: boolean }
   | { op: "Z" };
 

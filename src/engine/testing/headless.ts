@@ -3,7 +3,6 @@ import type { Node } from "../core/Node";
 import { EngineRandom } from "../core/Random";
 import { Scene } from "../core/Scene";
 import { Time, VirtualTimers } from "../core/Time";
-import { InputManager } from "../input/InputManager";
 import { Platform } from "../platform/Platform";
 import { Camera } from "../render/Camera";
 
@@ -50,7 +49,6 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
   Time.install(timers);
   EngineRandom.seed(options.seed ?? 1);
   Camera.viewSize = Platform.view.getVisibleSize();
-  InputManager.instance.screenToWorld = cameraScreenToWorld;
   const { scene, canvas } = Scene.withCanvas(options.name ?? "Test", w, h);
   director.runScene(scene);
   return {
@@ -68,8 +66,5 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
  * screen camera whose mask holds its group); the point itself without one.
  * The web boot installs the renderer's equivalent.
  */
-export function cameraScreenToWorld(p: { x: number; y: number }, node: Node): { x: number; y: number } {
-  let cam: Camera | null = null;
-  for (const c of Camera.cameras) if (!c.targetTexture && c.containsNode(node)) cam = c;
-  return cam ? cam.getScreenToWorldPoint(p) : p;
-}
+
+export { cameraScreenToWorld } from "../input/cameraScreenToWorld";

@@ -173,18 +173,19 @@ export class PixiRenderer {
 
   private renderCamera(cam: Camera, root: Node | null, m: ViewMetrics, firstOnScreen = false): void {
     const rt = cam.targetTexture;
-    let frame: Mat23;
+    let t: Mat23;
     let target = null;
     if (rt) {
       target = this.textures.renderTarget(rt);
       if (!target) return;
-      const vs = { width: m.visibleWidth, height: m.visibleHeight };
-      // The camera's screen (the visible area) is squeezed into the texture.
-      frame = new Mat23(rt.width / vs.width, 0, 0, -rt.height / vs.height, 0, rt.height);
+      // Into a texture one texel is one world unit at zoom 1, the camera's
+      // centre in the middle: a texture the size of the view films what the
+      // screen shows.
+      const z = cam.zoomRatio, c = cam.getCenter();
+      t = new Mat23(z, 0, 0, -z, rt.width / 2 - z * c.x, rt.height / 2 + z * c.y);
     } else {
-      frame = screenToFrameMatrix(m);
+      t = screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D());
     }
-    let t = frame.multiply(cam.getWorldToScreenMatrix2D());
     let container: Container = this.mirror.world;
     if (root) {
       const v = this.mirror.viewOf(root);

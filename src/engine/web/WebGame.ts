@@ -5,7 +5,6 @@ import "@fontsource/nunito/800.css";
 import { CanvasTextMetrics } from "pixi.js";
 import { director } from "../core/Director";
 import { RealTimers, Time } from "../core/Time";
-import { InputManager } from "../input/InputManager";
 import { Platform } from "../platform/Platform";
 import type { ResolutionPolicyName } from "../platform/ResolutionPolicy";
 import { EditBox } from "../ui/EditBox";
@@ -106,7 +105,6 @@ export class WebGame {
 
     const pointer = new WebPointerInput(canvas, (x, y) => renderer.clientToScreen(x, y));
     pointer.attach();
-    InputManager.instance.screenToWorld = (p, node) => renderer.screenToWorld(p, node);
 
     const game = new WebGame(canvas, renderer, pointer, platform);
     WebGame._current = game;

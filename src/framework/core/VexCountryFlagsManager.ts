@@ -4,121 +4,114 @@ import { EngineRandom } from "../../engine/core/Random";
 import type { SpriteFrame } from "../../engine/render/SpriteFrame";
 import { VexBuildConfig } from "../VexBuildConfig";
 
-/** An HTTP GET that calls back once: (error) on failure, (null, answer text) on success. */
-export type HttpGet = (
-  url: string,
-  query: Record<string, unknown> | string | null,
-  callback: (error: unknown, text?: string) => void,
-) => void;
+/** A GET as the country look-up makes it: (address, query record, done (error, answer text)). */
+export type HttpGet = (url: string, query: Record<string, string>, done: (error: unknown, answer?: string) => void) => void;
 
-const COUNTRY_CODE = /^[a-z]{2}$/;
-/** Regions whose flag is shown as China's to players located in China. */
-const SHOWN_AS_CN = new Set(["TW", "HK", "MO"]);
+const COUNTRY_CODE = /^[A-Za-z]{2}$/;
+/** Regions shown with the flag of "cn" to a player in "cn". */
+const CN_REGIONS = new Set(["tw", "hk", "mo"]);
 
 /**
- * Finds the player's country (online builds only) and gives country flags
- * from an atlas whose frames are named by lower-case two-letter codes.
+ * The player's country and the country flags. `localCountry` is the
+ * lower-case code of the player's country, empty until known (never null;
+ * always empty offline); the first instance that loads is `inst` and gives
+ * the flag sprite frames of its atlas, whose frames are named by lower-case
+ * two-letter codes.
  */
 export class VexCountryFlagsManager extends Component {
-  /** The first instance that loads. */
   static inst: VexCountryFlagsManager | null = null;
-  /** The player's country code in lower case; empty until known. */
   static localCountry = "";
-  /** Called when the country lookup has answered, whether or not it found a code. */
+  /** The one callback told when the look-up ends (replaced by each new request). */
   static callBack: (() => void) | null = null;
-  /** A public connection-trace endpoint answering key=value lines, among them "loc=" and the country code. */
+  /** The public connection-trace endpoint, which answers lines of key=value, among them "loc=". */
   static traceURL = "https://www.cloudflare.com/cdn-cgi/trace";
-  /** The HTTP GET the lookup goes through (the core helper module's GET). */
+  /** The GET the look-up uses; installed by the framework's HTTP helpers. */
   static httpGet: HttpGet | null = null;
-  /** Players in China see the China flag for Taiwan, Hong Kong and Macao. */
-  static regionFlagsAsCN = true;
 
+  /** Sprite atlas of the flags. */
   countriesFlagSpriteFrame: SpriteAtlas | null = null;
 
   override onLoad(): void {
-    if (!VexCountryFlagsManager.inst) VexCountryFlagsManager.inst = this;
+    if (VexCountryFlagsManager.inst && VexCountryFlagsManager.inst !== this) {
+      console.error("More than one VexCountryFlagsManager inst created");
+      return;
+    }
+    VexCountryFlagsManager.inst = this;
   }
 
   override onDestroy(): void {
     if (VexCountryFlagsManager.inst === this) VexCountryFlagsManager.inst = null;
   }
 
-  /** Asks the trace endpoint for the player's country; never in an offline build. */
+  /** Sets the callback told when the look-up ends. */
+  static setOnGetContryCompletedCallback(cb: (() => void) | null): void {
+    this.callBack = typeof cb === "function" ? cb : null;
+  }
+
+  /** Starts the look-up of the player's country; skipped offline. */
   static getLocalCountry(): void {
     if (VexBuildConfig.offlineMode) return;
-    const get = VexCountryFlagsManager.httpGet;
-    if (!get) {
-      console.error("[VexCountryFlagsManager] no HTTP client installed; the country stays unknown");
+    const get = this.httpGet;
+    if (typeof get !== "function") {
+      console.error("[VexCountryFlagsManager] no HTTP client to look the country up with");
       return;
     }
     try {
-      get(VexCountryFlagsManager.traceURL, {}, (error, text) => {
-        if (error) {
-          console.error("[VexCountryFlagsManager] country lookup failed:", error);
+      get(this.traceURL, {}, (err, answer) => {
+        if (err) {
+          console.error("[VexCountryFlagsManager] the country look-up failed:", err);
           return;
         }
-        VexCountryFlagsManager.setLocalCountry(text ?? "");
+        this.setLocalCountry(answer ?? "");
       });
     } catch (e) {
-      console.error("[VexCountryFlagsManager] country lookup failed:", e);
+      console.error("[VexCountryFlagsManager] the country look-up failed:", e);
     }
   }
 
-  /**
-   * Takes the country from the lookup's answer: the last line holding "loc="
-   * gives the text after its first "loc=", lower-cased. Only a two-letter
-   * code is taken; anything else is logged and leaves the country as it was.
-   * The completion callback is called in every case.
-   */
+  /** Reads a trace answer: the last "loc=" line with a two-letter code sets the country; then the callback runs. */
   static setLocalCountry(answer: string): void {
-    const text = typeof answer === "string" ? answer : "";
-    for (const line of text.split("\n")) {
-      const at = line.indexOf("loc=");
-      if (at < 0) continue;
-      const code = (line.slice(0, at) + line.slice(at + 4)).trim().toLowerCase();
-      if (COUNTRY_CODE.test(code)) VexCountryFlagsManager.localCountry = code;
-      else console.warn(`[VexCountryFlagsManager] ignoring the country "${code.slice(0, 16)}"`);
+    let found: string | null = null;
+    for (const line of String(answer ?? "").split(/\r?\n/)) {
+      if (!line.startsWith("loc=")) continue;
+      const v = line.slice(4).trim();
+      if (COUNTRY_CODE.test(v)) found = v.toLowerCase();
+      else if (v) console.warn(`[VexCountryFlagsManager] "${v}" is not a country code`);
     }
-    const cb = VexCountryFlagsManager.callBack;
+    if (found !== null) this.localCountry = found;
+    const cb = this.callBack;
     if (cb) {
       try {
         cb();
       } catch (e) {
-        console.error("[VexCountryFlagsManager] country callback failed:", e);
+        console.error("[VexCountryFlagsManager] the country callback failed:", e);
       }
     }
   }
 
-  /** Spelt so: sets the callback called when the country becomes known. */
-  static setOnGetContryCompletedCallback(cb: (() => void) | null): void {
-    VexCountryFlagsManager.callBack = cb;
+  /** The flag of a country code (case ignored), or null for an empty code or a country without a flag. */
+  getFlagSpriteFrame(code: unknown): SpriteFrame | null {
+    if (typeof code !== "string" || !COUNTRY_CODE.test(code) || !this.countriesFlagSpriteFrame) return null;
+    let c = code.toLowerCase();
+    if (VexCountryFlagsManager.localCountry === "cn" && CN_REGIONS.has(c)) c = "cn";
+    if (!this.getCountryCodes().includes(c)) return null;
+    return this.countriesFlagSpriteFrame.getSpriteFrame(c);
   }
 
-  /** The flag of a country code, or null for an empty code or one the atlas lacks. */
-  getFlagSpriteFrame(countryCode: string | null | undefined): SpriteFrame | null {
-    if (!countryCode || typeof countryCode !== "string") return null;
-    let code = countryCode.trim().toUpperCase();
-    if (VexCountryFlagsManager.regionFlagsAsCN && VexCountryFlagsManager.localCountry.toUpperCase() === "CN" && SHOWN_AS_CN.has(code)) {
-      code = "CN";
-    }
-    const atlas = this.countriesFlagSpriteFrame;
-    if (!atlas || !COUNTRY_CODE.test(code.toLowerCase())) return null;
-    return atlas.getSpriteFrame(code.toLowerCase());
-  }
-
-  /** The atlas's frame names: the country codes it has flags for. */
+  /** The codes that have a flag, in atlas order. */
   getCountryCodes(): string[] {
-    return this.countriesFlagSpriteFrame?.getSpriteFrames().map((f) => f.name) ?? [];
+    return (this.countriesFlagSpriteFrame?.getSpriteFrames() ?? []).map((f) => f.name);
   }
 
   getRandomCountryCode(): string {
     const codes = this.getCountryCodes();
-    return codes.length ? codes[Math.floor(EngineRandom.random() * codes.length)] : "";
+    if (codes.length === 0) return "";
+    return codes[Math.min(codes.length - 1, Math.floor(EngineRandom.random() * codes.length))];
   }
 
   getRandomFlagSpriteFrame(): SpriteFrame | null {
-    const frames = this.countriesFlagSpriteFrame?.getSpriteFrames() ?? [];
-    return frames.length ? frames[Math.floor(EngineRandom.random() * frames.length)] : null;
+    const c = this.getRandomCountryCode();
+    return c ? this.getFlagSpriteFrame(c) : null;
   }
 }
 

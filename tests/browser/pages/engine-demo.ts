@@ -9,6 +9,7 @@ import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { Mat23 } from "../../../src/engine/math/Mat23";
 import { Camera } from "../../../src/engine/render/Camera";
+import { RenderTexture } from "../../../src/engine/render/RenderTexture";
 import type { DrawList } from "../../../src/engine/render/DrawList";
 import { RenderComponent } from "../../../src/engine/render/RenderComponent";
 import { SpriteFrame } from "../../../src/engine/render/SpriteFrame";
@@ -129,7 +130,9 @@ class ClickCounter extends Component {
 /**
  * With "?cameras=1": a UI camera draws the default group over a world camera
  * that draws the "Ground" group 1.5 times larger, centred on (1000, 1000);
- * the world holds a second button left of the panel.
+ * the world holds a second button left of the panel. A third camera films
+ * that button into a render texture, shown by a sprite right of the panel
+ * (and kept as `window.demoRenderTexture` for the test to read).
  */
 function addCameras(scene: Scene, canvas: Node, sky: Node, counter: Label): void {
   sky.group = "Ground";
@@ -151,6 +154,19 @@ function addCameras(scene: Scene, canvas: Node, sky: Node, counter: Label): void
   const b = wb.addComponent(Button);
   b.transition = Button.Transition.SCALE;
   wb.addComponent(ClickCounter).counter = counter;
+
+  const rt = new RenderTexture(200, 150);
+  const rtCam = child(scene, "TextureCamera", 600, 1000).addComponent(Camera);
+  rtCam.cullingMask = Camera.groupMaskOf("Ground");
+  rtCam.depth = -1;
+  rtCam.targetTexture = rt;
+  rtCam.clearFlags = Camera.ClearFlags.COLOR;
+  rtCam.backgroundColor = "#FFFFFF";
+  const mirror = child(canvas, "Mirror", 560, 0, 200, 150);
+  const ms = mirror.addComponent(Sprite);
+  ms.sizeMode = Sprite.SizeMode.CUSTOM;
+  ms.spriteFrame = new SpriteFrame("mirror", rt);
+  (window as unknown as { demoRenderTexture: RenderTexture }).demoRenderTexture = rt;
 }
 
 function buildScene(withCameras: boolean): Scene {

@@ -368,7 +368,7 @@ export class ComponentDrawing {
     if (target) {
       target.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
       if (cmd.grey) target.filters = [ctx.greyFilter()];
-      else if (target.filters && target.filters.length > 0) target.filters = null as unknown as [];
+      else if (target.filters && target.filters.length > 0) target.filters = null;
     } else if (cmd.grey) {
       obj.filters = [ctx.greyFilter()];
     }

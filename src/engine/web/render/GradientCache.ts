@@ -24,11 +24,11 @@ export class GradientCache {
   private entries = new Map<string, Entry>();
 
   /** A gradient in the shape's own (flipped, y-down) coordinates. */
-  acquire(spec: LinearGradientSpec): { key: string; gradient: FillGradient } {
-    const key = GradientCache.keyOf(spec);
+  acquire(grad: LinearGradientSpec): { key: string; gradient: FillGradient } {
+    const key = GradientCache.keyOf(grad);
     let e = this.entries.get(key);
     if (!e) {
-      const stops = spec.stops
+      const stops = grad.stops
         .filter((s) => Number.isFinite(s.offset))
         .map((s) => {
           const c = parseColor(s.color);
@@ -37,12 +37,12 @@ export class GradientCache {
         .sort((a, b) => a.offset - b.offset);
       if (stops.length === 0) stops.push({ offset: 0, color: "rgba(255,255,255,1)" });
       if (stops.length === 1) stops.push({ offset: 1, color: stops[0].color });
-      const same = spec.x0 === spec.x1 && spec.y0 === spec.y1;
+      const same = grad.x0 === grad.x1 && grad.y0 === grad.y1;
       e = {
         gradient: new FillGradient({
           type: "linear",
-          start: { x: spec.x0, y: spec.y0 },
-          end: { x: same ? spec.x1 + 1 : spec.x1, y: spec.y1 },
+          start: { x: grad.x0, y: grad.y0 },
+          end: { x: same ? grad.x1 + 1 : grad.x1, y: grad.y1 },
           colorStops: stops,
           textureSpace: "global",
         }),
@@ -73,9 +73,9 @@ export class GradientCache {
     this.entries.clear();
   }
 
-  static keyOf(spec: LinearGradientSpec): string {
-    let k = `${spec.x0},${spec.y0},${spec.x1},${spec.y1}`;
-    for (const s of spec.stops) k += `|${s.offset}:${s.color}`;
+  static keyOf(grad: LinearGradientSpec): string {
+    let k = `${grad.x0},${grad.y0},${grad.x1},${grad.y1}`;
+    for (const s of grad.stops) k += `|${s.offset}:${s.color}`;
     return k;
   }
 }

@@ -20,6 +20,8 @@ export interface NodeView {
   /** `node._version` at the last sync (-1: never synced). */
   version: number;
   groupBit: number;
+  /** A component asked for the node colour as a tint. */
+  tinted: boolean;
 }
 
 export interface MirrorStats {
@@ -138,6 +140,7 @@ export class SceneMirror {
       clipSig: "",
       version: -1,
       groupBit: 1,
+      tinted: false,
     };
     node._renderData = v;
     return v;
@@ -167,14 +170,7 @@ export class SceneMirror {
       this.stats.drawings += v.drawings.size;
     }
     const kids = n.getSortedChildren();
-    if (changed) {
-      // Adding, removing and reordering children all move the parent's version.
-      const list: Container[] = [];
-      if (v.content) list.push(v.content);
-      if (v.clip) list.push(v.clip);
-      for (const k of kids) list.push((this.viewOf(k) ?? this.createView(k)).root);
-      setChildren(v.root, list);
-    }
+    if (changed) this.orderChildren(v, kids);
     for (const k of kids) {
       if (k.activeInHierarchy) {
         this.syncNode(k).root.visible = true;
@@ -186,8 +182,41 @@ export class SceneMirror {
     return v;
   }
 
+  /** Puts the node's drawing, its clip and its children's containers in draw order (only when they differ). */
+  private orderChildren(v: NodeView, kids: readonly Node[]): void {
+    const cur = v.root.children;
+    const lead = (v.content ? 1 : 0) + (v.clip ? 1 : 0);
+    let same = cur.length === lead + kids.length &&
+      (!v.content || cur[0] === v.content) && (!v.clip || cur[lead - 1] === v.clip);
+    for (let i = 0; same && i < kids.length; i++) {
+      const kv = this.viewOf(kids[i]);
+      if (!kv || cur[lead + i] !== kv.root) same = false;
+    }
+    if (same) return;
+    // Adding, removing and reordering children all move the parent's version.
+    const list: Container[] = [];
+    if (v.content) list.push(v.content);
+    if (v.clip) list.push(v.clip);
+    for (const k of kids) list.push((this.viewOf(k) ?? this.createView(k)).root);
+    setChildren(v.root, list);
+  }
+
   private syncComponents(n: Node, v: NodeView): void {
     const comps = n.components;
+    // Most changes are moves: when the drawings are the same ones at the same
+    // versions, there is nothing to redo.
+    let seen = 0;
+    let same = true;
+    for (const c of comps) {
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      const d = v.drawings.get(c);
+      if (!d || d.version !== c.drawVersion || d.isStale(this.ctx, this.textEpoch)) { same = false; break; }
+      seen++;
+    }
+    if (same && seen === v.drawings.size) {
+      if (v.tinted && v.content) v.content.tint = n.color.toNumber();
+      return;
+    }
     let order: ComponentDrawing[] | null = null;
     let tint = false;
     for (const c of comps) {
@@ -210,6 +239,7 @@ export class SceneMirror {
         }
       }
     }
+    v.tinted = tint;
     if (order) {
       if (!v.content) v.content = new Container({ label: "content" });
       setChildren(v.content, order.map((d) => d.container));

@@ -1,0 +1,13 @@
+/** Keys of the messages the host page sends to the game; each value equals its name. Spelt so. */
+export enum BRIGDE_SOCIAL_INFO {
+  WEB_SOCIAL_INFO = "WEB_SOCIAL_INFO",
+  WEB_SOCIAL_LOGIN_SUCCESS = "WEB_SOCIAL_LOGIN_SUCCESS",
+  WEB_SOCIAL_LOGOUT_SUCCESS = "WEB_SOCIAL_LOGOUT_SUCCESS",
+  WEB_A2HS_RESULT = "WEB_A2HS_RESULT",
+  /** Declared; nothing sends or handles it. */
+  GET_WEB_LOGIN_DATA_CALLBACK = "GET_WEB_LOGIN_DATA_CALLBACK",
+  /** Declared; nothing sends or handles it. */
+  GET_GAME_LOGIN_POPUP_OPEN_INFO = "GET_GAME_LOGIN_POPUP_OPEN_INFO",
+  GET_WEB_LOGIN_POPUP_OPEN_INFO_CALLBACK = "GET_WEB_LOGIN_POPUP_OPEN_INFO_CALLBACK",
+  WEB_LANGUAGE_CODE = "WEB_LANGUAGE_CODE",
+}

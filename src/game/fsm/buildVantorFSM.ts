@@ -1,0 +1,23 @@
+import type { Vantor } from "../character/Vantor";
+import { FSM } from "./FSM";
+import type { IVantorState } from "./IVantorState";
+import { VANTOR_TRANSITIONS } from "./VantorTransitionTable";
+import { VantorStateName, type VantorStateNameValue } from "./VantorStateName";
+
+/** One state object per movement state, keyed by state name. */
+export type VantorStateSet = Record<VantorStateNameValue, IVantorState>;
+
+/**
+ * Builds a runner's machine: Idle attached and made current, then each state
+ * of the table in order, its object attached before its rows are added (so
+ * the state indices come out as `VantorStateIndex`). The machine is not
+ * started; the runner enters Idle itself.
+ */
+export function buildVantorFSM(owner: Vantor, states: VantorStateSet): FSM {
+  const fsm = new FSM(owner);
+  for (const { state, rows } of VANTOR_TRANSITIONS) {
+    fsm.addState(states[state], state, state === VantorStateName.Idle);
+    for (const row of rows) fsm.addTransition(row);
+  }
+  return fsm;
+}
