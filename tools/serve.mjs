@@ -121,11 +121,16 @@ export function startServer(dir, port = 0) {
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const dir = process.argv[2] ?? "dist";
-  const port = Number(process.argv[3] ?? process.env.PORT ?? 0);
+  // a stable default address; when that port is taken, any free one
+  const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
   stat(dir)
     .then((s) => {
       if (!s.isDirectory()) throw new Error("not a folder");
-      return startServer(dir, Number.isFinite(port) ? port : 0);
+      const wanted = Number.isFinite(port) ? port : 0;
+      return startServer(dir, wanted).catch((e) => {
+        if (wanted !== 0 && e && e.code === "EADDRINUSE") return startServer(dir, 0);
+        throw e;
+      });
     })
     .then(({ url }) => {
       console.log(`Serving ${dir} at ${url}`);

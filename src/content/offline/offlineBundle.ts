@@ -1,4 +1,5 @@
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import { OFFLINE_PATHS } from "../../framework/features/offline/offlineAssets";
 import { dailyRewardCsv } from "./dailyRewardTable";
 import { gameInfo } from "./gameInfo";
 import { itemTableCsv } from "./itemTable";
@@ -7,23 +8,12 @@ import { profanityLists } from "./profanityLists";
 import { shopTableCsv } from "./shopTable";
 import { startInventory } from "./startInventory";
 
-/** Paths of the "offline" bundle's assets, as the offline store and the services load them ("offline:" + path). */
-export const OFFLINE_ASSET_PATHS = {
-  config: "config/offline-config",
-  startInventory: "text/start-inventory",
-  gameInfo: "text/game-info",
-  profanity: "text/profanity",
-  itemTable: "text/item-table",
-  shopTable: "text/shop-table",
-  dailyReward: "text/daily-reward",
-} as const;
-
 /**
  * The "offline" bundle: what the offline build reads in place of the backend.
  * JSON assets are handed out shared, so readers copy before they change them.
  */
 export default function registerOfflineBundle(b: BundleBuilder): void {
-  const P = OFFLINE_ASSET_PATHS;
+  const P = OFFLINE_PATHS;
   b.json(P.config, offlineConfig)
     .json(P.startInventory, startInventory)
     .json(P.gameInfo, gameInfo)

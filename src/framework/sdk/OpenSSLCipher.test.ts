@@ -4,13 +4,13 @@ import { OpenSSLCipher, SALTED_PREFIX } from "./OpenSSLCipher";
 
 /** OpenSSL's EVP_BytesToKey(MD5, one round) written with Node's hashes. */
 function nodeKeyAndIV(pass: string, salt: Buffer): { key: Buffer; iv: Buffer } {
-  const parts: Buffer[] = [];
+  const blocks: Buffer[] = [];
   let prev = Buffer.alloc(0);
-  while (Buffer.concat(parts).length < 48) {
+  while (Buffer.concat(blocks).length < 48) {
     prev = createHash("md5").update(Buffer.concat([prev, Buffer.from(pass, "utf8"), salt])).digest();
-    parts.push(prev);
+    blocks.push(prev);
   }
-  const all = Buffer.concat(parts);
+  const all = Buffer.concat(blocks);
   return { key: all.subarray(0, 32), iv: all.subarray(32, 48) };
 }
 

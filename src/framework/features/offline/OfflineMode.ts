@@ -288,7 +288,8 @@ export class OfflineMode {
         console.warn(`[OfflineMode] the item ${JSON.stringify(g)} is malformed; nothing bought`);
         return false;
       }
-      changes.push({ itemID: g.itemID, change: g.count });
+      // The item id is checked with the other changes.
+      changes.push({ itemID: g.itemID as string, change: g.count });
     }
     return this.ApplyChanges(changes);
   }

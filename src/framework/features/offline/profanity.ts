@@ -31,8 +31,8 @@ export function readProfanityLists(json: unknown): Record<string, string[]> {
  * Whether a name is profane. The name is trimmed, lowered, and stripped of a
  * leading and a trailing run of digits ("007bond42" is judged as "bond"); its
  * words are the parts between blanks, and its joined form the words without
- * blanks. It is profane when, for one list, the name (or its joined form) is
- * an entry, one of its words is an entry, or two or more different entries
+ * blanks. It is profane when, for one list, the name is an entry (blanks
+ * aside), one of its words is an entry, or two or more different entries
  * occur inside the joined form (an entry with blanks counts without them).
  * One entry inside a longer word is not enough: "Scunthorpe" passes.
  */
@@ -45,8 +45,8 @@ export function isProfaneName(text: unknown, lists: Readonly<Record<string, read
   for (const list of Object.values(lists)) {
     let inside = 0;
     for (const entry of list) {
-      if (entry === name || entry === joined || words.includes(entry)) return true;
       const compact = entry.replace(/ /g, "");
+      if (entry === name || compact === joined || words.includes(entry)) return true;
       if (compact !== "" && joined.includes(compact) && ++inside >= 2) return true;
     }
   }

@@ -1,5 +1,9 @@
 import { Time } from "../../../engine/core/Time";
 import { Platform } from "../../../engine/platform/Platform";
+import { HttpError } from "../../core/HttpError";
+import { Http, type HttpResponse } from "../../core/HttpPort";
+import { appendQuery } from "../../core/httpQuery";
+import { Utils } from "../../core/Utils";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { OpenSSLCipher, SALTED_PREFIX } from "../../sdk/OpenSSLCipher";
 import { VexSDK } from "../../sdk/VexSDK";
@@ -7,9 +11,6 @@ import { VexBuildConfig, type BuildConfig } from "../../VexBuildConfig";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexNetUtils } from "../network/VexNetUtils";
 import { VexPlatform } from "../platform/VexPlatform";
-import { HttpError } from "../../core/HttpError";
-import { Http, type HttpResponse } from "../../core/HttpPort";
-import { appendQuery } from "../../core/httpQuery";
 import { BackendError } from "./BackendError";
 import { browserName, embeddingPageAddress, formatTimeZone, osName } from "./launchInfo";
 import { TrackType } from "./TrackType";
@@ -75,9 +76,10 @@ function maskId(id: string): string {
  * outside the test environments, encipher bodies and decipher answers.
  *
  * Requests travel the framework's HTTP port (`Http`), whose time-out runs on
- * the engine clock. Offline (`offlineMode`), no request leaves the page: every GET, POST and
- * login answers at once with a `BackendError` whose message is "offline", so
- * that no caller waits for an answer that never comes.
+ * the engine clock. Offline (`offlineMode`), no request leaves the page:
+ * every GET, POST and login answers at once with a `BackendError` whose
+ * message is "offline", so that no caller waits for an answer that never
+ * comes.
  */
 export class MurnSrv extends VexSDK {
   static inst: MurnSrv | null = null;
@@ -208,11 +210,7 @@ export class MurnSrv extends VexSDK {
 
   /** The `platform` of requests: the page-address parameter "platform", else the build platform. */
   private platformName(): string {
-    try {
-      const p = Platform.browser.searchParams().get("platform");
-      if (p) return p;
-    } catch {}
-    return this.config.buildPlatform;
+    return Utils.getUrlParameter("platform") || this.config.buildPlatform;
   }
 
   /** The body of "/auth/gettoken". */

@@ -1,37 +1,19 @@
 import { Platform } from "../../../engine/platform/Platform";
-import { BrowserType, OS } from "../../../engine/platform/SystemInfo";
+import { BROWSER_TYPE, OS_TYPE, Utils } from "../../core/Utils";
 
 /**
  * Facts about the running page that the token request and the launching
  * record carry.
  */
 
-/** Member names of the browser kinds, lower-cased as the launching record sends them. */
-const BROWSER_NAMES: Record<string, string> = {
-  [BrowserType.CHROME]: "chrome",
-  [BrowserType.SAFARI]: "safari",
-  [BrowserType.FIREFOX]: "firefox",
-  [BrowserType.EDGE]: "edge",
-  [BrowserType.OPERA]: "opera",
-  [BrowserType.SAMSUNG]: "samsung_internet",
-  [BrowserType.FACEBOOK]: "facebook_in_app",
-  [BrowserType.INSTAGRAM]: "instagram_in_app",
-};
-
-const OS_NAMES: Record<string, string> = {
-  [OS.ANDROID]: "android",
-  [OS.IOS]: "ios",
-  [OS.WINDOWS]: "windows",
-  [OS.OSX]: "osx",
-  [OS.LINUX]: "linux",
-};
-
+/** The lower-cased member name of the running browser's `BROWSER_TYPE`. */
 export function browserName(): string {
-  return BROWSER_NAMES[Platform.sys.browserType] ?? "unknown";
+  return (Utils.enumToString(BROWSER_TYPE, Utils.getBrowserType()) || "unknown").toLowerCase();
 }
 
+/** The lower-cased member name of the running system's `OS_TYPE`. */
 export function osName(): string {
-  return OS_NAMES[Platform.sys.os] ?? "unknown";
+  return (Utils.enumToString(OS_TYPE, Utils.getOSType()) || "unknown").toLowerCase();
 }
 
 /**
@@ -54,7 +36,7 @@ export function withoutLoginData(address: string): string {
   const hashAt = address.indexOf("#", q);
   const query = address.slice(q + 1, hashAt < 0 ? undefined : hashAt);
   const hash = hashAt < 0 ? "" : address.slice(hashAt);
-  const kept = query.split("&").filter((part) => part.split("=")[0].toLowerCase() !== "logindata");
+  const kept = query.split("&").filter((pair) => pair.split("=")[0].toLowerCase() !== "logindata");
   return address.slice(0, q) + (kept.length ? `?${kept.join("&")}` : "") + hash;
 }
 

@@ -1,6 +1,7 @@
 import { Http } from "../../core/HttpPort";
 import { loadOfflineText, OFFLINE_PATHS } from "../../features/offline/offlineAssets";
 import { OfflineMode } from "../../features/offline/OfflineMode";
+import type { StoredValue } from "../../storage/storedText";
 import { VexBuildConfig, type ServicesConfig } from "../../VexBuildConfig";
 import { VexUserInfo } from "../../VexUserInfo";
 import { MurnSrv } from "../backend/MurnSrv";
@@ -237,7 +238,7 @@ export class Inventory_impl_MurnSrv extends VexInventory {
   protected override _writeInventoryToStorage(callback: InventoryCallback<OwnedItems>): void {
     if (!VexBuildConfig.offlineMode) throw new Error("Method not implemented.");
     try {
-      VexUserInfo.offlineInventory = cloneOwned(this.ownedItems);
+      VexUserInfo.offlineInventory = cloneOwned(this.ownedItems) as unknown as StoredValue;
     } catch (e) {
       console.error("[Inventory] the inventory could not be stored:", e);
       return answer(callback, describe(e));

@@ -9,6 +9,7 @@ import { VexUserInfo } from "../../VexUserInfo";
 import { MurnSrv } from "../backend/MurnSrv";
 import { VexNavBarManager } from "../navbar/VexNavBarManager";
 import { VexSocial } from "../social/VexSocial";
+import { VexTelemetry } from "../telemetry/VexTelemetry";
 import { BRIGDE_SOCIAL_INFO } from "./BRIGDE_SOCIAL_INFO";
 import { isFromHost, parseHostJSON, readHostMessage, type HostMessage, type HostSocialLoginRecord } from "./hostMessages";
 import { VexPlatform, type ProfanityResult, type QRCodeCallback } from "./VexPlatform";
@@ -21,11 +22,6 @@ export interface QRCodeGenerator {
   genQRCode(text: string, cb: QRCodeCallback): void;
 }
 
-/** What the platform needs of the telemetry service. */
-interface LanguageTelemetry {
-  LogEvent_LanguageChanged?(params: { languageCode: string }): void;
-}
-
 /**
  * The web base of the platform implementations: the host bridge. Messages to
  * the host travel `onPostMessage`; the host listener takes messages only from
@@ -35,8 +31,6 @@ interface LanguageTelemetry {
 export class VexPlatform_impl_WebBase extends VexPlatform {
   /** The QR code generator the platform hands its requests to; set when that feature loads. */
   static qrCodeGenerator: QRCodeGenerator | null = null;
-  /** The telemetry service told of language changes made by the host page; set by the registry's owner. */
-  static telemetry: LanguageTelemetry | null = null;
 
   private unsubscribeHost: (() => void) | null = null;
 
@@ -119,8 +113,7 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
     const localized = globals.VexLocalizedManager?.inst as { setLanguage?: (c: string) => void } | null | undefined;
     if (localized && typeof localized.setLanguage === "function") localized.setLanguage(code);
     else console.warn("[BridgeSocial] the language changed before the localization manager was loaded");
-    const telemetry = VexPlatform_impl_WebBase.telemetry;
-    if (telemetry && typeof telemetry.LogEvent_LanguageChanged === "function") telemetry.LogEvent_LanguageChanged({ languageCode: code });
+    VexTelemetry.inst?.LogEvent_LanguageChanged({ languageCode: code });
   }
 
   // ---- logins made by the host page or by the player in the game ------------------------------
@@ -158,30 +151,24 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
   }
 
   /**
-   * Runs the social login of the given kind for the host. The social service
-   * registers the implementations that carry it out; without one the login
-   * is logged and goes no further.
+   * Runs the social login of the given kind ("Facebook" or "Tavix") for the
+   * host. The social login itself (conflict choice, navigation-bar refresh,
+   * telemetry) belongs to the social service's host login, which this build
+   * does not register yet: the request is logged and goes no further.
    */
   requestGameLoginToSocial(type: string): void {
-    const social = VexSocial.inst as unknown as { loginFromHost?: (type: string) => void } | null;
-    if (!social || typeof social.loginFromHost !== "function") {
-      console.warn(`[VexPlatform] no social service to log in with (${type}); the host login goes no further`);
-      return;
-    }
-    social.loginFromHost(type);
+    console.warn(`[VexPlatform] a host login (${type}) arrived, but no social login for the host is registered; ignored`);
   }
 
   /** A logout the host page made: marked as started by the host; a parked login is dropped. */
   protected override _onSocialLogOutFromHost(): void {
     this.isCallbackFromHost = true;
     VexUserInfo.murnLoginData = null;
-    const social = VexSocial.inst as unknown as { logoutFromHost?: () => void } | null;
-    if (!social || !MurnSrv.inst) {
+    if (!VexSocial.inst || !MurnSrv.inst) {
       console.log("User already log out");
       return;
     }
-    if (typeof social.logoutFromHost === "function") social.logoutFromHost();
-    else console.warn("[VexPlatform] the social service cannot log out for the host");
+    console.warn("[VexPlatform] a host logout arrived, but no social logout for the host is registered; ignored");
   }
 
   /** Replays a login parked while the loading scene ran. */
@@ -201,7 +188,7 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
       avatarDesktop: VexUserInfo.avatarUrl,
       avatarMobile: VexUserInfo.avatarUrl,
       id: VexUserInfo.socialId,
-      facebookAccessToken: VexUserInfo.facebookAccessToken ?? null,
+      facebookAccessToken: VexUserInfo.facebookAccessToken || null,
       platform,
       name: VexUserInfo.localUserName,
     };

@@ -30,10 +30,10 @@ export function readLoginDataParam(search: string): string | null {
   if (typeof search !== "string") return null;
   const query = search.replace(/^\?/, "").split("#")[0];
   let value: string | null = null;
-  for (const part of query.split("&")) {
-    const eq = part.indexOf("=");
-    if (eq < 0 || part.slice(0, eq).toLowerCase() !== "logindata") continue;
-    value = part.slice(eq + 1);
+  for (const pair of query.split("&")) {
+    const eq = pair.indexOf("=");
+    if (eq < 0 || pair.slice(0, eq).toLowerCase() !== "logindata") continue;
+    value = pair.slice(eq + 1);
   }
   if (value === null || value === "") return null;
   if (value.includes("%")) {

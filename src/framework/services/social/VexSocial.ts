@@ -1,3 +1,5 @@
+import { VexService } from "../VexService";
+
 /** The server's side of a save conflict after a social login answered "Conflict". */
 export interface ConflictedData {
   id: string;
@@ -17,7 +19,9 @@ export interface ConflictedData {
  * to the underscore hooks of the registered implementation, which the
  * services layer provides.
  */
-export class VexSocial {
+export class VexSocial extends VexService {
+  /** The registered implementations; `inst` is the one in use. */
+  static srvInstances: VexSocial[] = [];
   static inst: VexSocial | null = null;
 
   getConflictedData(): ConflictedData | null { return this._getConflictedData(); }

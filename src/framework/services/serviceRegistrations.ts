@@ -1,0 +1,39 @@
+import { Ads_impl_DwibSrv } from "./ads/Ads_impl_DwibSrv";
+import { VexAds } from "./ads/VexAds";
+import { MurnSrv } from "./backend/MurnSrv";
+import { VexLeaderboard } from "./leaderboard/VexLeaderboard";
+import { Inventory_impl_MurnSrv } from "./inventory/Inventory_impl_MurnSrv";
+import { VexInventory } from "./inventory/VexInventory";
+import { Platform_impl_MurnSrv } from "./platform/Platform_impl_MurnSrv";
+import { VexPlatform } from "./platform/VexPlatform";
+import { VexSocial } from "./social/VexSocial";
+import { Telemetry_impl_NullSrv } from "./telemetry/Telemetry_impl_NullSrv";
+import { VexTelemetry } from "./telemetry/VexTelemetry";
+import type { SDKRegistration, ServiceRegistration } from "./ServiceRegistration";
+
+/**
+ * The fixed registration table: one implementation per service, the same on
+ * every platform and build. The order is the order of creation, of
+ * pre-initialisation and initialisation, and of `allServices`.
+ *
+ * A row whose implementation is not in the build yet has no `create`
+ * (and no `base` while the service class itself is missing): the registry
+ * skips it with a warning and the service's `inst` stays null. Filling a row
+ * is an import or two and two fields.
+ */
+export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
+  { service: "VexAds", implementation: "Ads_impl_DwibSrv", base: VexAds, create: () => new Ads_impl_DwibSrv() },
+  { service: "VexLeaderboard", implementation: "Leaderboard_impl_MurnSrv", base: VexLeaderboard, create: null },
+  { service: "VexGameShop", implementation: "GameShop_impl_MurnSrv", base: null, create: null },
+  { service: "VexPlatform", implementation: "Platform_impl_MurnSrv", base: VexPlatform, create: () => new Platform_impl_MurnSrv() },
+  { service: "VexInventory", implementation: "Inventory_impl_MurnSrv", base: VexInventory, create: () => new Inventory_impl_MurnSrv() },
+  { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: null },
+  { service: "VexTelemetry", implementation: "Telemetry_impl_NullSrv", base: VexTelemetry, create: () => new Telemetry_impl_NullSrv() },
+  { service: "VexDailyReward", implementation: "DailyReward_impl_MurnSrv", base: null, create: null },
+];
+
+/** The SDK clients, created in this order: the portal backend client, then the account-login client. */
+export const SDK_REGISTRATIONS: readonly SDKRegistration[] = [
+  { name: "MurnSrv", sdk: MurnSrv, create: () => new MurnSrv() },
+  { name: "TavixSrv", sdk: null, create: null },
+];

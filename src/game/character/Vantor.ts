@@ -1,0 +1,1094 @@
+import type { Animation } from "../../engine/anim/Animation";
+import type { AnimationState } from "../../engine/anim/AnimationState";
+import type { ParticleSystem } from "../../engine/anim/ParticleSystem";
+import type { Skeleton } from "../../engine/anim/Skeleton";
+import type { TrackEntry } from "../../engine/anim/TrackEntry";
+import { BoxCollider } from "../../engine/collision/BoxCollider";
+import { CircleCollider } from "../../engine/collision/CircleCollider";
+import type { Collider } from "../../engine/collision/Collider";
+import { Component } from "../../engine/core/Component";
+import { director } from "../../engine/core/Director";
+import { EventCustom } from "../../engine/core/Event";
+import type { Node } from "../../engine/core/Node";
+import { Time } from "../../engine/core/Time";
+import { Vec2 } from "../../engine/math/Vec2";
+import type { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
+import type { SpriteFrame } from "../../engine/render/SpriteFrame";
+import type { Label } from "../../engine/ui/Label";
+import type { Sprite } from "../../engine/ui/Sprite";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
+import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
+import { AudioClips } from "../AudioClips";
+import { ConstConfig } from "../ConstConfig";
+import { ColliderTag, PhysicsColliderTag } from "../enums/Define";
+import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
+import type { FSM } from "../fsm/FSM";
+import { FINISHED_STATE_INDEX } from "../fsm/VantorStateIndex";
+import { VantorCondition as C, VantorStateName as S, type VantorConditionName } from "../fsm/VantorStateName";
+import { buildVantorFSM, type VantorStateSet } from "../fsm/buildVantorFSM";
+import { Game } from "../Game";
+import GameCamera from "../GameCamera";
+import { MapGenerator } from "../maps/MapGenerator";
+import { Collectable, COLLECTABLE_TYPE } from "../obstacles/Collectable";
+import { ObstacleBase } from "../obstacles/ObstacleBase";
+import { Swing, SwingEnterDirection } from "../obstacles/Swing";
+import type { CharStats } from "../player/CharStats";
+import { CHARACTER_STAT_FIELDS, defaultPlayerParameters, type PlayerParameterValues } from "../player/PlayerParameterValues";
+import { PlayerParameters } from "../player/PlayerParameters";
+import { SoundManager } from "../SoundManager";
+import { GameUtils } from "../utils/GameUtils";
+import type { ContactInfo } from "./ContactInfo";
+import { ContactResolver } from "./ContactResolver";
+import { ItemOwner } from "./ItemOwner";
+import { MCAnimationKeys, animationIndexOf } from "./MCAnimation";
+import { PerfectBooster } from "./PerfectBooster";
+import { PlayerState, type CoinClaim } from "./PlayerState";
+import { ReadyAction } from "./ReadyAction";
+import { AutoClimbState } from "./VantorState/AutoClimbState";
+import { BounceState } from "./VantorState/BounceState";
+import { DeadState } from "./VantorState/DeadState";
+import { DoubleJumpState } from "./VantorState/DoubleJumpState";
+import { DravelState } from "./VantorState/DravelState";
+import { FallState } from "./VantorState/FallState";
+import { IdleState } from "./VantorState/IdleState";
+import { JumpState } from "./VantorState/JumpState";
+import { RopeClimbState } from "./VantorState/RopeClimbState";
+import { RunState } from "./VantorState/RunState";
+import { SwingState } from "./VantorState/SwingState";
+import { WallClingState } from "./VantorState/WallClingState";
+import { WallSlideState } from "./VantorState/WallSlideState";
+
+/** Below this height in its parent a runner has fallen out of the course. */
+export const FALL_OUT_Y = -2000;
+/** The name label is wider than this: the plate grows to the label's width plus 50. */
+const NAME_PLATE_MAX_WIDTH = 342;
+/** The name plate sits this far above the top of the box. */
+const NAME_PLATE_OFFSET = 22;
+/** Opacity of a runner that the local player is not watching. */
+export const DIMMED_OPACITY = 69;
+/** The hook rope snaps to the distance when it is within this of it. */
+const HOOK_SNAP_TOLERANCE = 3000;
+const HOOK_SHRINK_SPEED = 4000;
+/**
+ * A frame displacement beyond this is a fault upstream (a runner crosses a
+ * whole course area in less): it is clamped rather than applied.
+ */
+export const MAX_FRAME_DISPLACEMENT = 5000;
+
+/** The observer a spectator view installs on `_isLeader` and `_canBeSpectated`. */
+export type SpectatorObserver = (field: "_isLeader" | "_canBeSpectated", value: boolean, runner: Vantor) => void;
+
+function signedAngleFromUpDeg(x: number, y: number): number {
+  // Counter-clockwise from (0, 1): atan2 of the cross and dot products with "up".
+  return (Math.atan2(-x, y) * 180) / Math.PI;
+}
+
+/**
+ * The racing character: every runner of a race carries it, the local
+ * player, a bot or a remote runner. A kinematic controller: each frame the
+ * current movement state writes the frame's displacement into `velocity`,
+ * the contact resolver trims it against the course by ray casts, and the
+ * runner moves its node by the result. No physics body moves it. Trigger
+ * volumes it enters (hook zones, the finish line, coins...) reach it through
+ * the collision manager.
+ *
+ * Each runner moves with its own copy of the player parameters (`params`),
+ * into which its character's stats are written.
+ */
+export class Vantor extends Component {
+  /** The snapshot's animation key list, published when the first runner loads. */
+  static AnimaObjsEnum: readonly string[] | null = null;
+
+  // editor properties (set by the runner prefabs)
+  avatar: Node | null = null;
+  namelb: Label | null = null;
+  spine: Skeleton | null = null;
+  hook: Node | null = null;
+  shadow: Node | null = null;
+  flag: Sprite | null = null;
+  nameTag: Node | null = null;
+  nameBg: Node | null = null;
+  wallSlideAnim: Animation | null = null;
+  psJumpWind: ParticleSystem | null = null;
+  shieldNode: Node | null = null;
+  magnetNode: Node | null = null;
+  burstNode: Node | null = null;
+  perfectBoostNode: Node | null = null;
+  vfxWater: Node | null = null;
+
+  /** This frame's displacement in world units (a distance, not a speed). */
+  velocity = new Vec2(0, 0);
+  /** The displacement last applied over the frame time, units per second. */
+  tempVeloc = new Vec2(0, 0);
+  /** Base forward speed handed to the fall. */
+  speed = 400;
+  params: PlayerParameterValues = defaultPlayerParameters();
+  vantorFSM: FSM | null = null;
+  state: PlayerState = new PlayerState();
+  boxSize = new Vec2(0, 0);
+  startPos = new Vec2(0, 0);
+  netID = "";
+  skin = "";
+  playerName = "";
+  countryCode = "";
+  crownScore = 0;
+  realHuman = false;
+  startPosition = "";
+  isReady = false;
+  isAllowInput = false;
+  touch = true;
+  skipInput = false;
+  playing = false;
+  alive = true;
+  isRevived = false;
+  respawnCount = 0;
+  startTime = 0;
+  runTime = 0;
+  deadPos: Vec2 | null = null;
+  curRank = 0;
+  _isLeader = false;
+  _canBeSpectated = true;
+  isSpectated = false;
+  botMode = false;
+  reachFinishLineTrigger = false;
+  reachFinishLine = false;
+  _finishRace = false;
+  increaseSpeedHack = false;
+  reduceSpeedHack = false;
+  speedHackValue = 0;
+  isLaunchHook = false;
+  hookSpeed = 2500;
+  swingHinge: Collider | null = null;
+  ropeNode: Node | null = null;
+  collectableItems: CoinClaim[] = [];
+  isAnimating = false;
+  isIncorrectWay = false;
+  isInCoyoteZone = false;
+  jumpPeakY: number | null = null;
+  _isSlowed = false;
+  leapDistance = 0;
+  stopUpdate = false;
+  spikeSteppedOn: Node | null = null;
+  waterSplashSoundID = -1;
+  charStats: CharStats | null = null;
+
+  // boosters and effects
+  preBoosterType: PRE_BOOSTER_TYPE = PRE_BOOSTER_TYPE.NONE;
+  isShield = false;
+  isBurst = false;
+  isPefectBoost = false;
+  magnetCollider: CircleCollider | null = null;
+  /** Ground tag under the runner for footstep sounds (-1: none). */
+  platformType = -1;
+  /** Installed by the spectator view; told of writes of `_isLeader` and `_canBeSpectated`. */
+  spectatorObserver: SpectatorObserver | null = null;
+
+  // components looked up on load
+  boxCollider: BoxCollider | null = null;
+  resolver: ContactResolver | null = null;
+  booster: PerfectBooster | null = null;
+  animation: Animation | null = null;
+  readyAction: ReadyAction | null = null;
+  itemOwner: ItemOwner | null = null;
+  states: VantorStateSet | null = null;
+
+  private _stateMsgID = 0;
+  private _boosterEnds: Partial<Record<"magnet" | "burst" | "perfect", number>> = {};
+  private _lastBadMoveLog = -Infinity;
+
+  isLocalPlayer(): boolean {
+    return false;
+  }
+
+  isBot(): boolean {
+    return false;
+  }
+
+  isRemote(): boolean {
+    return false;
+  }
+
+  // ---------------------------------------------------------------- life cycle
+
+  override onLoad(): void {
+    if (!Vantor.AnimaObjsEnum) Vantor.AnimaObjsEnum = MCAnimationKeys;
+    this.params = PlayerParameters.valuesForRunner();
+    this.boxCollider = this.node.getComponents(BoxCollider).find((b) => b.tag === 0) ?? null;
+    if (!this.boxCollider) console.error(`[Vantor] ${this.node.name} has no box collider of tag 0; it meets no trigger`);
+    this.resolver = this.getComponent(ContactResolver);
+    if (!this.resolver) console.error(`[Vantor] ${this.node.name} has no ContactResolver; it moves through the course`);
+    this.booster = this.getComponent(PerfectBooster);
+    this.animation = this.node.getComponent<Animation>("Animation");
+    this.readyAction = this.getComponent(ReadyAction);
+    this.startPos = this.node.position;
+
+    const n = this.node;
+    n.on("touchStart", this.onTouchStart, this);
+    n.on("ContactEnter", this.onContactEnter, this);
+    n.on("ContactStay", this.onContactStay, this);
+    n.on("ContactExit", this.onContactExit, this);
+    n.on("gameStart", this.onGameStart, this);
+    n.on("AIAction", this.onAIAction, this);
+    n.on("inCorrectWay", this.onInCorrectWay, this);
+    n.on("wallTouched", this.onWallTouched, this);
+
+    this.buildStateMachine();
+
+    const parent = n.parent;
+    if (parent) {
+      if (this.shadow) {
+        this.shadow.setParentKeepWorld(parent);
+        this.shadow.scale = 0.25;
+        this.shadow.zIndex = -(2 ** 15);
+      }
+      if (this.nameTag) {
+        this.nameTag.setParentKeepWorld(parent);
+        this.nameTag.setScale(n.scaleX, n.scaleY);
+        this.nameTag.zIndex = 200;
+      }
+      if (this.namelb) {
+        this.namelb.node.setParentKeepWorld(parent);
+        this.namelb.node.setScale(n.scaleX, n.scaleY);
+        this.namelb.node.zIndex = 300;
+      }
+    }
+    this.boxSize = new Vec2(n.width * Math.abs(n.scaleX), n.height * Math.abs(n.scaleY));
+    if (this.hook) this.hook.active = false;
+    this.itemOwner = this.getComponent(ItemOwner);
+    this.respawnCount = 0;
+    this.state = new PlayerState();
+  }
+
+  /** Creates one instance of every state, builds the table and enters Idle (twice, as the machine does). */
+  private buildStateMachine(): void {
+    this.states = {
+      Idle: new IdleState(),
+      Run: new RunState(),
+      Jump: new JumpState(),
+      Fall: new FallState(),
+      Bounce: new BounceState(),
+      AutoClimb: new AutoClimbState(),
+      WallCling: new WallClingState(),
+      DoubleJump: new DoubleJumpState(),
+      WallSlide: new WallSlideState(),
+      Swing: new SwingState(),
+      RopeClimb: new RopeClimbState(),
+      Dead: new DeadState(),
+      Dravel: new DravelState(),
+    };
+    this.vantorFSM = buildVantorFSM(this, this.states);
+    this.vantorFSM.switchState(S.Idle);
+    this.vantorFSM.start();
+  }
+
+  override start(): void {
+    if (this.isBot() || this.isRemote()) this.setIsSpectated(false);
+    const magnet = this.node.addComponent(CircleCollider);
+    magnet.tag = ColliderTag.Magnet;
+    magnet.radius = this.params.Magnet_Radius;
+    magnet.enabled = false;
+    this.magnetCollider = magnet;
+  }
+
+  override onDestroy(): void {
+    this.node.targetOff(this);
+    try {
+      this.vantorFSM?.getCurrentState()?.state?.onStopBeingSpectated();
+    } catch (e) {
+      console.error("[Vantor] onStopBeingSpectated failed", e);
+    }
+  }
+
+  override update(dt: number): void {
+    if (this.stopUpdate || !this.alive || this._finishRace) return;
+    this.characterFrame(dt);
+  }
+
+  /** One frame of the runner: hook rope, state, resolution, move, plate and visibility, fall-out. */
+  protected characterFrame(dt: number): void {
+    if (this.isLaunchHook) this.updateHook(dt);
+    let d = this.velocity;
+    if (this.reachFinishLineTrigger) {
+      d = this.velocity.clone();
+      if (this.increaseSpeedHack || this.reduceSpeedHack) d.x = this.speedHackValue * dt;
+    }
+    this.vantorFSM?.update(dt);
+    const moved = this.resolver ? this.resolver.compute(d) : d.clone();
+    this.updateShadow();
+    if (!this.isAnimating) {
+      this.applyMove(moved);
+      if (dt > 0) this.tempVeloc.set(moved.x / dt, moved.y / dt);
+    } else {
+      this.tempVeloc.set(0, 0);
+    }
+    this.updateNamePlate();
+    this.updateOffscreen();
+    this.checkFallOut();
+  }
+
+  /** Adds the resolved displacement to the node, refusing non-finite or absurd values. */
+  private applyMove(moved: Vec2): void {
+    let { x, y } = moved;
+    if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(x) > MAX_FRAME_DISPLACEMENT || Math.abs(y) > MAX_FRAME_DISPLACEMENT) {
+      const now = director.getTotalTime();
+      if (now - this._lastBadMoveLog >= 1) {
+        this._lastBadMoveLog = now;
+        console.error(`[Vantor] ${this.node.name}: bad frame displacement (${x}, ${y}) in ${this.currentStateName()}; clamped`);
+      }
+      x = Number.isFinite(x) ? Math.max(-MAX_FRAME_DISPLACEMENT, Math.min(MAX_FRAME_DISPLACEMENT, x)) : 0;
+      y = Number.isFinite(y) ? Math.max(-MAX_FRAME_DISPLACEMENT, Math.min(MAX_FRAME_DISPLACEMENT, y)) : 0;
+      if (!this.velocity.isFinite()) this.velocity.set(0, 0);
+      moved.set(x, y);
+    }
+    if (x !== 0 || y !== 0) this.node.setPosition(this.node.x + x, this.node.y + y);
+  }
+
+  private checkFallOut(): void {
+    if (this.node.y >= FALL_OUT_Y || this.isDravelState()) return;
+    const area = MapGenerator.inst?.getAreaObjectByPos(this.getWorldPosition());
+    const point = area?.respawnPoint;
+    if (!point || !point.isValid) return;
+    this.setWorldPosition(point.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    GameCamera.inst?.snapToTarget();
+  }
+
+  // ---------------------------------------------------------------- helpers for the states
+
+  setCondition(name: VantorConditionName, value: boolean): void {
+    this.vantorFSM?.setCondition(name, value);
+  }
+
+  switchState(name: string): void {
+    this.vantorFSM?.switchState(name);
+  }
+
+  currentStateName(): string {
+    return this.vantorFSM?.getCurrentState()?.name ?? "";
+  }
+
+  /**
+   * Plays an animation on track 0; `then` runs when it completes. Without a
+   * skeleton, or with an animation the skeleton lacks, `then` runs at once so
+   * that chains relying on completion go on.
+   */
+  playAnimation(name: string, loop: boolean, then?: () => void): TrackEntry | null {
+    const spine = this.spine;
+    const entry = spine && spine.findAnimation(name) ? spine.setAnimation(0, name, loop) : null;
+    if (!entry) {
+      then?.();
+      return null;
+    }
+    if (then) {
+      let done = false;
+      spine!.setTrackCompleteListener(entry, () => {
+        if (done) return;
+        done = true;
+        then();
+      });
+    }
+    return entry;
+  }
+
+  /** Plays a sound for the local player or the watched runner; returns its id, or -1. */
+  playLocalSound(clip: AudioClips, volume: number, loop = false): number {
+    if (!this.isLocalPlayer() && !this.isSpectated) return -1;
+    return SoundManager.inst?.playSound(clip, volume, loop) ?? -1;
+  }
+
+  stopSound(id: number): void {
+    if (id !== -1) SoundManager.inst?.stopSound(id);
+  }
+
+  /** Faces the avatar right (1) or left (-1). */
+  faceDirection(dir: number): void {
+    const a = this.avatar;
+    if (a) a.scaleX = Math.abs(a.scaleX) * (dir < 0 ? -1 : 1);
+  }
+
+  // ---------------------------------------------------------------- set-up
+
+  setNetId(id: string): void {
+    this.netID = String(id ?? "");
+  }
+
+  getNetId(): string {
+    return this.netID;
+  }
+
+  getNetID(): string {
+    return this.netID;
+  }
+
+  setSkin(skin: string): void {
+    this.skin = String(skin ?? "");
+    this.spine?.setSkin(this.skin);
+  }
+
+  setName(name: string): void {
+    this.playerName = String(name ?? "");
+    const label = this.namelb;
+    if (!label) return;
+    label.string = this.playerName;
+    if (label.node.width > NAME_PLATE_MAX_WIDTH && this.nameBg) this.nameBg.width = label.node.width + 50;
+  }
+
+  getName(): string {
+    return this.playerName;
+  }
+
+  setCountry(code: string): void {
+    this.countryCode = String(code ?? "");
+    const manager = VexCountryFlagsManager.inst as { getFlagSpriteFrame?: (code: string) => SpriteFrame | null } | null;
+    const frame = manager?.getFlagSpriteFrame?.(this.countryCode) ?? null;
+    if (frame && this.flag) this.flag.spriteFrame = frame;
+  }
+
+  getCountry(): string {
+    return this.countryCode;
+  }
+
+  getCountryFlag(): SpriteFrame | null {
+    return this.flag?.spriteFrame ?? null;
+  }
+
+  setCrownsScore(score: number): void {
+    const n = Number(score);
+    this.crownScore = Number.isFinite(n) ? n : 0;
+  }
+
+  getCrownScore(): number {
+    return this.crownScore;
+  }
+
+  setRealHuman(flag: boolean): void {
+    this.realHuman = !!flag;
+  }
+
+  isRealHuman(): boolean {
+    return !this.isBot() && this.realHuman;
+  }
+
+  /**
+   * Stores the character's stats and writes their nine values into this
+   * runner's own parameters. A value the stats leave unset keeps the
+   * runner's current one.
+   */
+  setCharacterStats(stats: CharStats | null | undefined): void {
+    if (!stats) {
+      console.warn(`[Vantor] no character stats for skin "${this.skin}"; ${this.node?.name} moves with the default values`);
+      return;
+    }
+    this.charStats = stats;
+    for (const field of CHARACTER_STAT_FIELDS) {
+      const v = stats[field];
+      if (typeof v === "number" && Number.isFinite(v)) this.params[field] = v;
+      else console.warn(`[Vantor] ${stats.charID}: no ${field} for its level; keeping ${this.params[field]}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- race control
+
+  onGameStart(): void {
+    this.setCondition(C.gameStart, true);
+    this.isAllowInput = true;
+    this.playing = true;
+    this.startTime = Time.now();
+    const owner = this.itemOwner;
+    if (owner && owner.listItems.length > 0) {
+      const first = owner.listItems[0];
+      this.activatePreGameBooster(first);
+      owner.removeItem(first);
+    }
+  }
+
+  /** Back in the race after a death: by the match's revive, or by the shield. */
+  respawn(byShield = false): void {
+    this.respawnCount++;
+    this.setCondition(C.respawnAccepted, true);
+    // A shield save does not use up the revive, and does not give back one already used.
+    this.isRevived = this.isRevived || !byShield;
+    this.playing = true;
+    this.startTime = Time.now() - this.runTime;
+    try {
+      this.setAble2Spectator(true);
+    } catch (e) {
+      console.warn("[Vantor] the spectator view refused the respawn", e);
+    }
+  }
+
+  setDead(dead = true): void {
+    this.alive = !dead;
+  }
+
+  isAlive(): boolean {
+    return this.alive;
+  }
+
+  isAbleRevive(): boolean {
+    return !this.isRevived;
+  }
+
+  /** The death animation is over: the shield saves the runner, or the match is told. */
+  onDead(): void {
+    if (this.isShield) {
+      this.shield(false);
+      this.respawn(true);
+      if (this.isLocalPlayer()) Game.inst?.trackReviveAction();
+    } else {
+      this.isAllowInput = false;
+      this.node.dispatchEvent(new EventCustom(ConstConfig.EVENTS.USER_DEAD, true, this));
+      this.playing = false;
+      this.runTime = Time.now() - this.startTime;
+      if (this.isRevived) this.setDead();
+      this.activatePreGameBooster(this.preBoosterType, false);
+    }
+    this.magnet(false);
+  }
+
+  get finishRace(): boolean {
+    return this._finishRace;
+  }
+
+  set finishRace(v: boolean) {
+    this._finishRace = !!v;
+    if (this._finishRace) {
+      GameUtils.dispatchEvent(ConstConfig.EVENTS.USER_FINISH_GAME, this);
+      this.activatePreGameBooster(this.preBoosterType, false);
+    }
+  }
+
+  isFinish(): boolean {
+    return this._finishRace;
+  }
+
+  isFinishGameplay(): boolean {
+    return !this.alive || this._finishRace || this.isDravelState();
+  }
+
+  isDravelState(): boolean {
+    return this.currentStateName() === S.Dravel;
+  }
+
+  isEndRun(): boolean {
+    return this.reachFinishLine;
+  }
+
+  isPlaying(): boolean {
+    return this.playing;
+  }
+
+  getRunTime(): number {
+    return this.runTime;
+  }
+
+  getDistanceX(): number {
+    if (!this.playing && this.deadPos) return this.deadPos.x;
+    return this.getWorldPosition().x;
+  }
+
+  getRunDistance(): number {
+    return 0;
+  }
+
+  /** The match's rank correction in the finish zone: a fixed horizontal speed, or off. */
+  boostSpeedHack(on: boolean, increase: boolean, value = 0): void {
+    if (on) {
+      this.increaseSpeedHack = increase;
+      this.reduceSpeedHack = !increase;
+      this.speedHackValue = Number.isFinite(value) ? value : 0;
+    } else {
+      this.increaseSpeedHack = false;
+      this.reduceSpeedHack = false;
+      this.speedHackValue = 0;
+      this.velocity.x = 10;
+    }
+  }
+
+  setCurRank(rank: number): void {
+    this.curRank = rank;
+  }
+
+  setLeader(flag: boolean): void {
+    this._isLeader = !!flag;
+    this.spectatorObserver?.("_isLeader", this._isLeader, this);
+  }
+
+  isLead(): boolean {
+    return this._isLeader;
+  }
+
+  setAble2Spectator(flag: boolean): void {
+    this._canBeSpectated = !!flag;
+    this.spectatorObserver?.("_canBeSpectated", this._canBeSpectated, this);
+  }
+
+  enableTouch(flag: boolean): void {
+    this.touch = !!flag;
+  }
+
+  bringMeToFront(): void {
+    this.node.zIndex = 100;
+  }
+
+  /** Called by the start-slot walk when the runner stands in its slot; nothing to do. */
+  ready(): void {}
+
+  getWorldPosition(): Vec2 {
+    return this.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+
+  setWorldPosition(p: { x: number; y: number }): void {
+    if (!Number.isFinite(p?.x) || !Number.isFinite(p?.y)) {
+      console.error(`[Vantor] ${this.node.name}: refusing world position (${p?.x}, ${p?.y})`);
+      return;
+    }
+    this.node.setWorldPosition(p);
+  }
+
+  noteJumpPeak(): void {
+    this.jumpPeakY = this.node.y;
+  }
+
+  /** Fills and returns the runner's snapshot record. */
+  getCurStateData(): PlayerState {
+    const s = this.state;
+    const animName = this.spine?.getCurrent(0)?.animation.name;
+    let obstacle = -1;
+    if (this.swingHinge && this.isLaunchHook) {
+      const o = this.swingHinge.node.getComponent(ObstacleBase);
+      if (o) obstacle = o.idx;
+    } else if (this.ropeNode) {
+      const o = this.ropeNode.getComponent(ObstacleBase) ?? this.ropeNode.parent?.getComponent(ObstacleBase) ?? null;
+      if (o) obstacle = o.idx;
+    }
+    const fsm = this.vantorFSM;
+    const stateIdx = this._finishRace || !fsm ? FINISHED_STATE_INDEX : fsm.findState(this.currentStateName());
+    const pos = this.getWorldPosition();
+    const [clientID, ...rest] = this.netID.split(":");
+    s.stateMsgID = this._stateMsgID;
+    s.lastPosition = { x: pos.x, y: pos.y };
+    s.lastVel = { x: this.tempVeloc.x, y: this.tempVeloc.y };
+    s.lastState = stateIdx;
+    s.lastAnimation = animationIndexOf(animName);
+    s.lastscaleX = this.avatar?.scaleX ?? 1;
+    s.clientID = clientID ?? "";
+    s.playerID = rest.join(":");
+    s.colliderObstacleID = obstacle;
+    s.booster = this.booster?.boosterType ?? 0;
+    s.coinlist = this.collectableItems.slice();
+    this.collectableItems = [];
+    this._stateMsgID++;
+    this.ropeNode = null;
+    return s;
+  }
+
+  /** A received snapshot: nothing for a runner simulated here (remote runners replay it). */
+  setStateData(_state: PlayerState): void {}
+
+  /** Back to the start position in Idle; the race restarts for it 2 s later. */
+  reset(): void {
+    this.node.setPosition(this.startPos.x, this.startPos.y);
+    this.switchState(S.Idle);
+    this.setCondition(C.reachGoal, false);
+    this.swingHinge = null;
+    this.scheduleOnce(() => {
+      this.setCondition(C.gameStart, true);
+      this.isAllowInput = true;
+    }, 2);
+  }
+
+  // ---------------------------------------------------------------- input
+
+  /** The player's press: the state hears it first; then it becomes a jump request when input is allowed. */
+  onTouchStart(): void {
+    if (!this.touch || this.isDravelState()) return;
+    this.vantorFSM?.getCurrentState()?.state?.onTouchStart();
+    if (this.isAllowInput && !this.skipInput) this.setCondition(C.jumpInput, true);
+    this.skipInput = false;
+  }
+
+  onTouchRight(distance: number): void {
+    if (this.isDravelState() && this.touch && Number.isFinite(distance)) this.leapDistance = distance;
+  }
+
+  onTouchLeft(distance: number): void {
+    if (this.isDravelState() && this.touch && Number.isFinite(distance)) this.leapDistance = distance;
+  }
+
+  onTouchRelease(): void {
+    this.leapDistance = 0;
+  }
+
+  /** A look-ahead action request; the bots act on it. */
+  onAIAction(_event: unknown, _action: string): void {}
+
+  // ---------------------------------------------------------------- hook rope
+
+  updateHook(dt: number): void {
+    const hook = this.hook;
+    const hinge = this.swingHinge;
+    if (!hook || !hinge || !hinge.node.isValid) return;
+    const base = hook.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const target = hinge.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const dx = target.x - base.x, dy = target.y - base.y;
+    hook.angle = signedAngleFromUpDeg(dx, dy);
+    const dist = Math.hypot(dx, dy);
+    const sy = hook.scaleY || 1;
+    const len = hook.height * sy;
+    if (Math.abs(len - dist) > HOOK_SNAP_TOLERANCE) {
+      if (len < dist) {
+        hook.height += (this.hookSpeed * dt) / sy;
+      } else {
+        hook.height -= (HOOK_SHRINK_SPEED * dt) / sy;
+        this.hookSpeed = HOOK_SHRINK_SPEED;
+      }
+    } else {
+      hook.height = dist / sy;
+    }
+  }
+
+  releaseHook(): void {
+    if (this.hook) {
+      this.hook.height = 0;
+      this.hook.active = false;
+    }
+    this.isLaunchHook = false;
+  }
+
+  /** Whether a hook zone is entered from the side its `Swing` catches from. */
+  isValidSwingAngle(zone: Collider): boolean {
+    const hinge = zone.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const me = this.getWorldPosition();
+    const a = signedAngleFromUpDeg(me.x - hinge.x, me.y - hinge.y);
+    const swing = zone.node.getComponent(Swing);
+    return swing && swing.type === SwingEnterDirection.right ? a < 0 : a > 0;
+  }
+
+  // ---------------------------------------------------------------- contacts
+
+  onContactEnter(info: ContactInfo): void {
+    const hc = info.horizontalCollider;
+    const vc = info.verticalCollider;
+    if (hc && hc.tag === PhysicsColliderTag.Rope && this.currentStateName() !== S.RopeClimb) this.switchState(S.RopeClimb);
+    if ((hc && hc.tag === PhysicsColliderTag.Trap) || (vc && vc.tag === PhysicsColliderTag.Trap)) this.switchState(S.Dead);
+    if (info.below && vc && vc.tag === PhysicsColliderTag.WaterPit && this.vfxWater) this.vfxWater.active = true;
+    this.setCondition(C.canDoubleJump, true);
+    this.vantorFSM?.getCurrentState()?.state?.onContactEnter(info);
+    if (info.horizontalCollider) {
+      this.setCondition(C.offWall, false);
+      this.setCondition(C.onWall, true);
+    }
+    const below = info.verticalCollider;
+    if (below && info.below && !this.reachFinishLine) {
+      this.setCondition(C.onGround, true);
+      this.platformType = below.tag;
+    }
+    if (hc && hc.tag === PhysicsColliderTag.Rope) this.ropeNode = hc.node;
+  }
+
+  onContactStay(info: ContactInfo): void {
+    const vc = info.verticalCollider;
+    if (this.isLocalPlayer() && vc && vc.tag !== this.platformType) this.platformType = vc.tag;
+    this.vantorFSM?.getCurrentState()?.state?.onContactStay(info);
+  }
+
+  onContactExit(info: ContactInfo): void {
+    this.platformType = -1;
+    if (!info.below) {
+      this.setCondition(C.onGround, false);
+      this.setCondition(C.offGround, true);
+      if (this.vfxWater) this.vfxWater.active = false;
+    }
+    if (!info.horizontalCollider) {
+      this.setCondition(C.onWall, false);
+      this.setCondition(C.offWall, true);
+    }
+  }
+
+  // ---------------------------------------------------------------- triggers
+
+  onCollisionEnter(other: Collider, self: Collider): void {
+    if (self === this.boxCollider) {
+      this.vantorFSM?.getCurrentState()?.state?.onCollisionEnter(other, self);
+      this.onBodyTrigger(other);
+    } else if (self === this.magnetCollider && self.enabled) {
+      this.onMagnetTrigger(other);
+    }
+  }
+
+  /**
+   * Stay and exit reach the state only through the body: the magnet's large
+   * circle must not end a hook or a perfect-bounce zone, or slow the run.
+   */
+  onCollisionStay(other: Collider, self: Collider): void {
+    if (self !== this.boxCollider) return;
+    this.vantorFSM?.getCurrentState()?.state?.onCollisionStay(other, self);
+  }
+
+  onCollisionExit(other: Collider, self: Collider): void {
+    if (self !== this.boxCollider) return;
+    this.vantorFSM?.getCurrentState()?.state?.onCollisionExit(other, self);
+    if (other.tag === ColliderTag.HookSwingZone && this.isLaunchHook) this.setCondition(C.swingTrigger, true);
+  }
+
+  private onBodyTrigger(other: Collider): void {
+    const state = this.currentStateName();
+    switch (other.tag) {
+      case ColliderTag.HookSwingZone: {
+        if ((state === S.Jump || state === S.DoubleJump || state === S.Bounce) && this.isValidSwingAngle(other)) {
+          if (!this.swingHinge || this.swingHinge !== other) {
+            this.swingHinge = other;
+            this.isLaunchHook = true;
+            if (this.hook) this.hook.active = true;
+            this.playAnimation("hook", false);
+            if (this.isLocalPlayer()) {
+              other.node.emit("swingEnter");
+              SoundManager.inst?.playSound(AudioClips.ConnectHookClip, 0.2);
+            }
+          } else {
+            this.swingHinge = null;
+          }
+        }
+        break;
+      }
+      case ColliderTag.FinishLine:
+        this.reachFinishLineTrigger = false;
+        this.boostSpeedHack(false, false);
+        this.runTime = Time.now() - this.startTime;
+        this.switchState(S.Dravel);
+        this.reachFinishLine = true;
+        if (this.isLocalPlayer()) GameUtils.dispatchEvent(ConstConfig.EVENTS.DRAVELSTATE);
+        break;
+      case ColliderTag.RankBroadcast:
+        if (this.isRemote()) break;
+        this.reachFinishLineTrigger = true;
+        this.sendRankNotification();
+        break;
+      case ColliderTag.StopAction:
+        if (!this.isRemote()) this.enableTouch(false);
+        break;
+      case ColliderTag.Collectale:
+        if (!this.isRemote()) this.claim(other.node.getComponent(Collectable));
+        break;
+      case ColliderTag.GatePass:
+        if (this.isLocalPlayer()) this.node.dispatchEvent(new EventCustom("gatePass", true, this));
+        break;
+      case ColliderTag.WallOfDeath:
+        this.switchState(S.Dead);
+        break;
+      case ColliderTag.MatchMakingFallingCheck:
+        this.readyAction?.teleport();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onMagnetTrigger(other: Collider): void {
+    if (this.isRemote()) return;
+    const item = other.node.getComponent(Collectable);
+    if (item && item.type === COLLECTABLE_TYPE.COIN) this.claim(item);
+  }
+
+  /** Touching a pickup with no owner yet: it plays, goes to this runner (offline) and is reported. */
+  private claim(item: Collectable | null): void {
+    if (!item || item.hasTarget()) return;
+    item.playAnim();
+    if (VexBuildConfig.offlineMode) item.setTarget(this.node, this.netID);
+    this.collectableItems.push({ id: item.idx, timestamp: Game.inst?.getLocalGameClockSec() ?? 0 });
+  }
+
+  /**
+   * Tells the race server this runner reached the rank trigger.
+   * TODO(online): the rank notification goes out through the race client;
+   * without a connection (offline) there is nothing to send.
+   */
+  sendRankNotification(): void {}
+
+  onWallTouched(collider: Collider): void {
+    if (this.currentStateName() === S.Dead) return;
+    this.switchState(S.Dead);
+    if (collider && this.boxCollider) this.states?.Dead.onCollisionStay(collider, this.boxCollider);
+  }
+
+  onInCorrectWay(): void {
+    this.isIncorrectWay = true;
+    this.vantorFSM?.getCurrentState()?.state?.onIncorrectWay();
+  }
+
+  // ---------------------------------------------------------------- boosters
+  // TODO(boosters): the booster and spawn visuals (burst skeleton, materials)
+  // are still to be written; the flags, timers and effect nodes work.
+
+  addPreBoosterItem(type: PRE_BOOSTER_TYPE): void {
+    this.itemOwner?.addItem(type);
+  }
+
+  activatePreGameBooster(type: PRE_BOOSTER_TYPE, on = true): void {
+    switch (type) {
+      case PRE_BOOSTER_TYPE.BURST:
+        this.burst(on);
+        break;
+      case PRE_BOOSTER_TYPE.MAGNET:
+        this.magnet(on);
+        break;
+      case PRE_BOOSTER_TYPE.PERFECT:
+        this.perfectBoost(on);
+        break;
+      case PRE_BOOSTER_TYPE.SHIELD:
+        this.shield(on);
+        break;
+      default:
+        break;
+    }
+    this.preBoosterType = type;
+  }
+
+  /** Schedules a booster's switch-off; a later activation moves the one end time, never earlier. */
+  private scheduleBoosterEnd(kind: "magnet" | "burst" | "perfect", seconds: number, off: () => void): void {
+    if (!(seconds > 0)) return;
+    const end = director.getTotalTime() + seconds;
+    const current = this._boosterEnds[kind];
+    if (current !== undefined && current >= end) return;
+    this._boosterEnds[kind] = end;
+    this.unschedule(off);
+    this.scheduleOnce(off, seconds);
+  }
+
+  private readonly _magnetOff = (): void => this.magnet(false);
+  private readonly _burstOff = (): void => this.burst(false);
+  private readonly _perfectOff = (): void => this.perfectBoost(false);
+
+  magnet(on: boolean): void {
+    if (this.magnetCollider) this.magnetCollider.enabled = on;
+    if (this.magnetNode) this.magnetNode.active = on;
+    if (on) this.scheduleBoosterEnd("magnet", this.params.Magnet_Time, this._magnetOff);
+    else delete this._boosterEnds.magnet;
+  }
+
+  callDisableMagnet(): void {
+    this.magnet(false);
+  }
+
+  shield(on: boolean): void {
+    this.isShield = on;
+    if (this.shieldNode) this.shieldNode.active = on;
+  }
+
+  burst(on: boolean): void {
+    this.isBurst = on;
+    if (this.burstNode) this.burstNode.active = on;
+    if (on) this.scheduleBoosterEnd("burst", this.params.Burst_time, this._burstOff);
+    else delete this._boosterEnds.burst;
+  }
+
+  perfectBoost(on: boolean): void {
+    this.isPefectBoost = on;
+    if (this.perfectBoostNode) this.perfectBoostNode.active = on;
+    if (on) this.scheduleBoosterEnd("perfect", this.params.Pefect_time, this._perfectOff);
+    else delete this._boosterEnds.perfect;
+  }
+
+  callDisalePerfectBoost(): void {
+    this.perfectBoost(false);
+  }
+
+  // ---------------------------------------------------------------- looks
+
+  /** Bots and remote runners that the local player does not watch are dimmed. */
+  setIsSpectated(flag: boolean): void {
+    if (this.isLocalPlayer()) return;
+    const opacity = flag ? 255 : DIMMED_OPACITY;
+    if (this.avatar) this.avatar.opacity = opacity;
+    if (this.booster?.perfectTrail) this.booster.perfectTrail.node.opacity = opacity;
+    if (this.booster?.perfectAnim) this.booster.perfectAnim.node.opacity = opacity;
+    if (this.shadow) this.shadow.opacity = opacity;
+    this.isSpectated = flag;
+    if (!flag) {
+      try {
+        this.vantorFSM?.getCurrentState()?.state?.onStopBeingSpectated();
+      } catch (e) {
+        console.error("[Vantor] onStopBeingSpectated failed", e);
+      }
+    }
+  }
+
+  /** Shows or hides the runner with its shadow and name plate. */
+  visible(flag: boolean): void {
+    if (this.avatar) this.avatar.opacity = flag ? (this.isLocalPlayer() || this.isSpectated ? 255 : DIMMED_OPACITY) : 0;
+    if (this.shadow) this.shadow.active = flag;
+    if (this.nameTag) this.nameTag.active = flag;
+    if (this.namelb) this.namelb.node.active = flag;
+  }
+
+  playSpawnAnim(): AnimationState | null {
+    return this.playSpawnEffect(false);
+  }
+
+  playDespawnAnim(): AnimationState | null {
+    return this.playSpawnEffect(true);
+  }
+
+  private playSpawnEffect(despawn: boolean): AnimationState | null {
+    const clips = this.animation;
+    const name = despawn ? "Anim_Despawn" : "Anim_Spawn";
+    if (!clips || !clips.getAnimationState(name)) return null;
+    return clips.play(name);
+  }
+
+  onSpawnAnimFinished(): void {}
+
+  onDravelDespawnFinished(): void {
+    this.visible(false);
+    this.onSpawnAnimFinished();
+  }
+
+  VFXJumpWind(on: boolean): void {
+    const ps = this.psJumpWind;
+    if (!ps) return;
+    ps.node.active = on;
+    if (on) ps.resetSystem();
+  }
+
+  /** The ground shadow under the runner, smaller the higher it is (gone from 850 up). */
+  updateShadow(): void {
+    const shadow = this.shadow;
+    if (!shadow) return;
+    let d = this.resolver?.shadowY ?? -1;
+    if (this.spine?.getCurrent(0)?.animation.name === "ClimbUp") d = -1;
+    if (d === -1) {
+      if (shadow.opacity === 255) shadow.opacity = 0;
+      return;
+    }
+    if (shadow.opacity === 0) shadow.opacity = 255;
+    const p = this.getWorldPosition();
+    shadow.setWorldPosition({ x: p.x, y: p.y - d });
+    shadow.scale = 0.25 - (0.25 * Math.min(d, 850)) / 850;
+  }
+
+  /** The name plate over the box, the label on the plate. */
+  updateNamePlate(): void {
+    if (!this.nameTag) return;
+    const p = this.getWorldPosition();
+    this.nameTag.setWorldPosition({ x: p.x, y: p.y + this.boxSize.y / 2 + NAME_PLATE_OFFSET });
+    if (this.namelb && this.nameBg) this.namelb.node.setWorldPosition(this.nameBg.convertToWorldSpaceAR({ x: 0, y: 0 }));
+  }
+
+  /** Hides the node while it is well outside the camera's view (and shows it again). */
+  updateOffscreen(): void {
+    const bound = GameCamera.inst?.worldBound;
+    if (!bound) return;
+    const p = this.getWorldPosition();
+    const mx = 2 * this.boxSize.x, my = 2 * this.boxSize.y;
+    const off = p.x + mx < bound[0] || p.y + my < bound[1] || p.x - mx > bound[2] || p.y - my > bound[3];
+    if (off && this.node.opacity === 255) this.node.opacity = 0;
+    else if (!off && this.node.opacity === 0) this.node.opacity = 255;
+  }
+
+  /** The physics collider a side contact touches, for tests and tools. */
+  sideCollider(): PhysicsCollider | null {
+    return this.resolver?.contactInfo.horizontalCollider ?? null;
+  }
+}
+
+Component.register("Vantor", Vantor);
