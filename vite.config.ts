@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
 // Modes: "offline" (the build in force, served by `npm start`), "test" (a
@@ -8,7 +9,11 @@ export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   const input: Record<string, string> = { main: resolve(__dirname, "index.html") };
   if (testBuild || mode === "development") {
-    input["engine-demo"] = resolve(__dirname, "tests/browser/pages/engine-demo.html");
+    // every page under tests/browser/pages is a browser-test page
+    const pages = resolve(__dirname, "tests/browser/pages");
+    for (const f of readdirSync(pages)) {
+      if (f.endsWith(".html")) input[f.slice(0, -5)] = resolve(pages, f);
+    }
   }
   return {
     base: "./",

@@ -18,7 +18,7 @@ import {
  *     hips (0, -36)    legs hang from it
  *       legFront / legBack  pointing down (-90°), 28 long; +rotation swings forward
  *         footFront / footBack  at the ankle, turned back upright; +rotation lifts the toe
- *     armFront / armBack  shoulders, pointing down, 20 long; +rotation swings forward
+ *     armFront / armBack  shoulders on the sides, pointing down, 28 long; +rotation swings forward
  *       handFront / handBack  mitts at the wrist
  *     head (0, 20)     the upper bean, carries the face
  *       eyes, mouth, hat (on top of the bean), dizzy (stars above the head)
@@ -28,7 +28,7 @@ import {
 export const RUNNER_HEIGHT = 75 + BEAN_TOP;
 export const RUNNER_WIDTH = 96;
 /** Arm and leg lengths (shoulder to wrist, hip to ankle). */
-export const ARM_LENGTH = 20;
+export const ARM_LENGTH = 28;
 export const LEG_LENGTH = 28;
 
 export const RUNNER_BONES: BoneJson[] = [
@@ -39,9 +39,9 @@ export const RUNNER_BONES: BoneJson[] = [
   { name: "footBack", parent: "legBack", x: LEG_LENGTH, y: 0, rotation: 90 },
   { name: "legFront", parent: "hips", x: -7, y: 0, rotation: -90, length: LEG_LENGTH },
   { name: "footFront", parent: "legFront", x: LEG_LENGTH, y: 0, rotation: 90 },
-  { name: "armBack", parent: "body", x: 24, y: -2, rotation: -90, length: ARM_LENGTH },
+  { name: "armBack", parent: "body", x: 36, y: 10, rotation: -90, length: ARM_LENGTH },
   { name: "handBack", parent: "armBack", x: ARM_LENGTH, y: 0, rotation: 90 },
-  { name: "armFront", parent: "body", x: -8, y: -4, rotation: -90, length: ARM_LENGTH },
+  { name: "armFront", parent: "body", x: -36, y: 8, rotation: -90, length: ARM_LENGTH },
   { name: "handFront", parent: "armFront", x: ARM_LENGTH, y: 0, rotation: 90 },
   { name: "head", parent: "body", x: 0, y: 20 },
   { name: "eyes", parent: "head", x: 12, y: 8 },
@@ -80,7 +80,7 @@ export const BACK_LIMB_TINT = "#C2C6DA";
 
 function arm(): PartShape[] {
   return [{
-    type: "rect", x: -7, y: -7.5, w: ARM_LENGTH + 7, h: 15, radius: 7.5,
+    type: "rect", x: -7.5, y: -7.5, w: ARM_LENGTH + 7.5, h: 15, radius: 7.5,
     fill: { kind: "linear", x0: 0, y0: 7.5, x1: 0, y1: -7.5, stops: [{ offset: 0, color: "$limbLight" }, { offset: 1, color: "$limb" }] },
     stroke: line(),
   }];
@@ -88,7 +88,7 @@ function arm(): PartShape[] {
 
 function hand(): PartShape[] {
   return [
-    { type: "circle", x: 0, y: 0, r: 9.5, fill: vGrad(9.5, -9.5, "$limbLight", "$hand"), stroke: line() },
+    { type: "circle", x: 0, y: 0, r: 10.5, fill: vGrad(10.5, -10.5, "$limbLight", "$hand"), stroke: line() },
   ];
 }
 

@@ -1,0 +1,172 @@
+import { assetManager } from "../../engine/assets/AssetManager";
+import type { ComponentClass } from "../../engine/core/Component";
+import { director } from "../../engine/core/Director";
+import { instantiate, Prefab } from "../../engine/core/instantiate";
+import type { Node } from "../../engine/core/Node";
+import { Utils } from "../core/Utils";
+import { DialogFactory, type DialogClass } from "../services/dialogs/DialogFactory";
+import { ResizeOwnerStack } from "./ResizeOwnerStack";
+import { VexDialogBase } from "./VexDialogBase";
+import { VexMessageDialog } from "./VexMessageDialog";
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Loads dialog prefabs from their bundles, keeps them by dialog type for the
+ * page's life, and makes dialogs from them on demand. Loading is
+ * asynchronous; a prefab that cannot be loaded (its bundle or the prefab
+ * itself) rejects with an Error, caches nothing and leaves nothing pending,
+ * so the next request tries again. Two requests for a type that is still
+ * loading share the one load.
+ */
+export class VexDialogManager {
+  /** Dialog type -> loaded prefab; never emptied. */
+  static readonly dialogPrefabs = new Map<string, Prefab>();
+  /** The dialog bundles loaded at start, in this order. */
+  static readonly LIST_BUNDLE_NAME_PRELOAD: readonly string[] = [
+    "02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road",
+  ];
+
+  /** Loads of prefabs still running, by dialog type. */
+  private static readonly loading = new Map<string, Promise<void>>();
+
+  /** How dialogs share the view's resize callback with the screens. */
+  static get resizeOwners(): ResizeOwnerStack {
+    return ResizeOwnerStack.shared;
+  }
+
+  /**
+   * Puts the dialog's prefab into the cache: resolves once it is there,
+   * rejects with an Error when the bundle or the prefab cannot be loaded.
+   * An empty bundle name means the resources bundle.
+   */
+  static loadDialogPrefab(dialogType: string, urlPrefab: string, bundleName?: string | null): Promise<void> {
+    if (typeof dialogType !== "string" || dialogType === "") {
+      return Promise.reject(new Error(`[VexDialogManager] a dialog type is needed (got ${JSON.stringify(dialogType)})`));
+    }
+    if (this.dialogPrefabs.has(dialogType)) return Promise.resolve();
+    const pending = this.loading.get(dialogType);
+    if (pending) return pending;
+    const p = this.fetchPrefab(dialogType, urlPrefab, bundleName).then(
+      (prefab) => {
+        this.dialogPrefabs.set(dialogType, prefab);
+      },
+    ).finally(() => {
+      if (this.loading.get(dialogType) === p) this.loading.delete(dialogType);
+    });
+    this.loading.set(dialogType, p);
+    return p;
+  }
+
+  private static async fetchPrefab(dialogType: string, urlPrefab: string, bundleName?: string | null): Promise<Prefab> {
+    if (typeof urlPrefab !== "string" || urlPrefab === "") {
+      throw new Error(`[VexDialogManager] "${dialogType}" has no prefab path`);
+    }
+    if (bundleName) {
+      const bundle = await Utils.loadBundle(bundleName);
+      if (!bundle) throw new Error(`[VexDialogManager] bundle "${bundleName}" of "${dialogType}" could not be loaded`);
+      try {
+        return await bundle.load(urlPrefab, Prefab);
+      } catch (e) {
+        throw new Error(`[VexDialogManager] "${urlPrefab}" of "${dialogType}" could not be loaded from "${bundleName}": ${describeError(e)}`);
+      }
+    }
+    console.log("urlPrefab", urlPrefab);
+    try {
+      return await assetManager.resources.load(urlPrefab, Prefab);
+    } catch (e) {
+      console.error(e instanceof Error ? e.message : e);
+      throw new Error(`[VexDialogManager] "${urlPrefab}" of "${dialogType}" could not be loaded from the resources: ${describeError(e)}`);
+    }
+  }
+
+  /** Loads the bundles one after another; a bundle that fails is logged and skipped. */
+  static async preLoadBunddle(names: readonly string[]): Promise<void> {
+    if (!Array.isArray(names)) {
+      console.warn("[VexDialogManager] preLoadBunddle needs a list of bundle names");
+      return;
+    }
+    for (const name of names) await Utils.loadBundle(name);
+  }
+
+  /**
+   * A new dialog node from the cached prefab (loading it first when needed),
+   * parented to `parent` (the scene's "Canvas" node by default). Rejects,
+   * creating nothing, when the prefab cannot be loaded or there is no parent.
+   */
+  static async createDialog(dialogType: string, urlPrefab: string, bundleName?: string | null, parent?: Node | null): Promise<Node> {
+    if (!this.dialogPrefabs.has(dialogType)) await this.loadDialogPrefab(dialogType, urlPrefab, bundleName);
+    const prefab = this.dialogPrefabs.get(dialogType)!;
+    const p = parent ?? director.getCanvas();
+    if (!p || !p.isValid) throw new Error(`[VexDialogManager] no parent for "${dialogType}" (the scene has no "Canvas" node)`);
+    const node = instantiate(prefab);
+    p.addChild(node);
+    return node;
+  }
+
+  /**
+   * The dialog component of a new dialog of the class (its three statics
+   * name the prefab); null, with the node removed, when the prefab's root
+   * does not carry that class.
+   */
+  static async createDialogOf<T>(dialogClass: DialogClass<T>, parent?: Node | null): Promise<T | null> {
+    const node = await this.createDialog(dialogClass.dialogType, dialogClass.urlPrefab, dialogClass.bundleName, parent);
+    const comp = node.getComponent(dialogClass as unknown as ComponentClass);
+    if (!comp) {
+      console.error(`[VexDialogManager] the prefab of "${dialogClass.dialogType}" carries no ${dialogClass.dialogType} component`);
+      node.destroy();
+      return null;
+    }
+    return comp as unknown as T;
+  }
+
+  static hasPopUpShowing(): boolean {
+    return VexDialogBase.dialogStacks.length > 0;
+  }
+
+  /** The stack of shown dialogs itself (not a copy). */
+  static getShowingPopUps(): VexDialogBase[] {
+    return VexDialogBase.dialogStacks;
+  }
+
+  /** Asks every dialog on the stack when the call begins to hide. */
+  static destroyAllPopUps(): void {
+    for (const d of VexDialogBase.dialogStacks.slice()) {
+      try {
+        d.hide();
+      } catch (e) {
+        console.error("[VexDialogManager] hiding a dialog failed:", e);
+      }
+    }
+  }
+
+  /** The "ADB_REMINDER" toast at the anchor. */
+  static showAdsReminderMsg(anchor: Node | null): Promise<void> {
+    return this.showToast("ADB_REMINDER", anchor);
+  }
+
+  /** The "ITS_NOT_ENOUGH_COINS" toast at the anchor. */
+  static showNotEnoughCurrencyMsg(anchor: Node | null): Promise<void> {
+    return this.showToast("ITS_NOT_ENOUGH_COINS", anchor);
+  }
+
+  private static async showToast(key: string, anchor: Node | null): Promise<void> {
+    try {
+      const toast = await this.createDialogOf(VexMessageDialog);
+      if (!toast) return;
+      toast.init(key);
+      toast.show(null, anchor);
+    } catch (e) {
+      console.error(`[VexDialogManager] the "${key}" toast could not be shown:`, e);
+    }
+  }
+
+  /** Lets code outside the dialog framework create dialogs through `DialogFactory`. */
+  static installFactory(): void {
+    DialogFactory.install(<T>(cls: DialogClass<T>) => VexDialogManager.createDialogOf(cls));
+  }
+}
+
+VexDialogManager.installFactory();

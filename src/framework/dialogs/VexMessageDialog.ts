@@ -1,0 +1,112 @@
+import { Component } from "../../engine/core/Component";
+import { director } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { tween } from "../../engine/tween/Tween";
+import { Widget } from "../../engine/ui/Widget";
+import { Utils } from "../core/Utils";
+import type { VexLabelLocalized } from "../localized/VexLabelLocalized";
+import { VexDialogBase } from "./VexDialogBase";
+
+/** Seconds before the toast shows. */
+const SHOW_DELAY = 0.1;
+/** Seconds the toast takes to fade out. */
+const FADE_SECONDS = 1.5;
+/** How far above the anchor's top edge the toast starts. */
+const GAP_ABOVE_ANCHOR = 30;
+/** How far the toast rises while it fades. */
+const RISE = 20;
+
+/**
+ * A short localized toast that rises and fades out next to the control that
+ * caused it ("not enough coins", "ads unavailable"). It is never on the
+ * dialog stack: it is no showing popup, ignores the back key, does not take
+ * the view's resize callback, and removes itself about 1.6 s after `show`.
+ */
+export class VexMessageDialog extends VexDialogBase {
+  static override dialogType = "VexMessageDialog";
+  static override urlPrefab = "MessageDialog";
+  static override bundleName = "02_dialog";
+
+  /** The localized label of the message. */
+  labelLocalized: VexLabelLocalized | null = null;
+  /** The dark background behind the message. */
+  background: Node | null = null;
+
+  /** Sets the message's text key and shows or hides the background. */
+  init(key: string, showBackground = false): void {
+    if (typeof key !== "string" || key === "") console.warn(`[VexMessageDialog] init: the text key ${JSON.stringify(key)} is empty`);
+    if (this.labelLocalized) this.labelLocalized.setLocalizedText(String(key ?? ""));
+    else console.warn("[VexMessageDialog] the prefab has no localized label");
+    if (this.background?.isValid) this.background.active = !!showBackground;
+  }
+
+  /**
+   * Runs the toast above `anchor`: parented to `parent` (the "Canvas" node by
+   * default), aligned to the left or right edge at the given margin when one
+   * is given, scaled by `scale` when given. It shows after 0.1 s, then fades
+   * out over 1.5 s while rising 20, and is then destroyed.
+   */
+  override show(parent?: Node | null, anchor?: Node | null, left?: number, right?: number, scale?: number): void {
+    const node = this.node;
+    if (!node?.isValid || node.isDestroying) {
+      console.warn("[VexMessageDialog] cannot show a destroyed toast");
+      return;
+    }
+    const p = parent ?? director.getCanvas();
+    if (!p || !p.isValid) {
+      console.error('[VexMessageDialog] no parent to show in (the scene has no "Canvas" node)');
+      return;
+    }
+    const widget = node.getComponent(Widget);
+    if (widget) {
+      if (isMargin(left, "left")) {
+        widget.isAlignLeft = true;
+        widget.left = left;
+      }
+      if (isMargin(right, "right")) {
+        widget.isAlignRight = true;
+        widget.right = right;
+      }
+    }
+    if (node.parent !== p) node.setParent(p);
+    if (scale !== undefined && scale !== null) {
+      if (Number.isFinite(scale)) node.setScale(scale, scale);
+      else console.warn(`[VexMessageDialog] scale ${String(scale)} is not a number; kept`);
+    }
+    let raise = GAP_ABOVE_ANCHOR;
+    if (anchor?.isValid) {
+      Utils.setWorldPos(node, Utils.getWorldPos(anchor));
+      raise += anchorHalfHeightIn(anchor, p);
+    } else {
+      console.warn("[VexMessageDialog] no anchor node; the toast shows in the middle of its parent");
+      node.setPosition(0, 0);
+    }
+    widget?.updateAlignment();
+    node.active = true;
+    node.opacity = 1;
+    node.y += raise;
+    const endY = node.y + RISE;
+    tween(node)
+      .delay(SHOW_DELAY)
+      .set({ opacity: 255 })
+      .to(FADE_SECONDS, { opacity: 0, y: endY })
+      .call(() => this.hide())
+      .start();
+  }
+}
+
+function isMargin(v: number | undefined, side: string): v is number {
+  if (v === undefined || v === null) return false;
+  if (Number.isFinite(v)) return true;
+  console.warn(`[VexMessageDialog] the ${side} margin ${String(v)} is not a number; ignored`);
+  return false;
+}
+
+/** Half the anchor's height, in the toast parent's units (the anchor's height itself at unit scales). */
+function anchorHalfHeightIn(anchor: Node, parent: Node): number {
+  const worldHeight = anchor.getContentBoxToWorld().height;
+  const parentScale = Math.abs(parent.getWorldMatrix().scaleY);
+  return parentScale > 0 ? worldHeight / parentScale / 2 : anchor.height / 2;
+}
+
+Component.register("VexMessageDialog", VexMessageDialog);
