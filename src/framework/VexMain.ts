@@ -1,5 +1,7 @@
 import { Component } from "../engine/core/Component";
 import { Platform } from "../engine/platform/Platform";
+import { AdsManager_impl } from "./ads/AdsManager_impl";
+import { VexAdsManager } from "./ads/VexAdsManager";
 import { AppContext } from "./AppContext";
 import { AppState } from "./AppState";
 import { Utils } from "./core/Utils";
@@ -24,9 +26,6 @@ export interface LeaveGameDialogClass {
   readonly NavBarLeaveGame_PC: string;
   prototype: { show(...args: unknown[]): unknown };
 }
-
-/** Creates the ads manager and registers it; installed by the ads manager's module. */
-export type AdsManagerFactory = () => void;
 
 /** Callback of a settled save conflict: (error or none, result text). */
 export type SocialConflictCallback = (error: unknown, result?: string) => void;
@@ -59,8 +58,6 @@ export class VexMain extends Component {
   static appContextStack: AppContext[] = [];
   /** The leave-game dialog class; the navigation bar fills it. */
   static leaveGameDialogClass: LeaveGameDialogClass | null = null;
-  /** Creates and registers the ads manager when none exists yet; the ads manager's module fills it. */
-  static adsManagerFactory: AdsManagerFactory | null = null;
 
   /** The current top state. Starts at `StartScreen`, so the root's first switch to `InitSettle` is a change. */
   appState: AppState = AppState.StartScreen;
@@ -92,15 +89,11 @@ export class VexMain extends Component {
     this._warningHook = null;
   }
 
-  /** Creates the ads manager unless one exists. */
+  /** Creates the ads manager (which registers itself as `VexAdsManager.inst`) unless one exists. */
   createInstanceOfAdsManager(): void {
-    const factory = VexMain.adsManagerFactory;
-    if (!factory) {
-      console.warn("[VexMain] no ads manager is installed; ads stay off");
-      return;
-    }
+    if (VexAdsManager.hasInstance) return;
     try {
-      factory();
+      new AdsManager_impl();
     } catch (e) {
       console.error("[VexMain] creating the ads manager failed:", e);
     }

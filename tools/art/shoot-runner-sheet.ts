@@ -27,8 +27,9 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1760, height: 1500 }, deviceScaleFactor: clip ? 2 : 1 });
-    page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log(`[page ${m.type()}] ${m.text()}`); });
+    page.on("console", (m) => { if ((m.type() === "error" || m.type() === "warning") && !m.text().includes("status of 404")) console.log(`[page ${m.type()}] ${m.text()}`); });
     page.on("pageerror", (e) => console.log(`[page error] ${e.message}`));
+    page.on("response", (r) => { if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) console.log(`[page] ${r.status()} ${r.url()}`); });
     await page.goto(`http://127.0.0.1:${port}/tests/browser/pages/runner-sheet.html${query ? `?${query}` : ""}`);
     await page.waitForFunction(() => {
       const g = (window as any).__game;

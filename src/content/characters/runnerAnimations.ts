@@ -124,17 +124,15 @@ function spinningStars(from: number, to: number, step = 0.08): Array<[number, st
 
 // ---------------------------------------------------------------- poses
 
-const UP = 180;
-
 /** Standing, arms relaxed a little away from the body. */
-const STAND: Pose = { armFront: { r: 8 }, armBack: { r: -6 } };
+const STAND: Pose = { armFront: { r: -24 }, armBack: { r: 22 } };
 
 /** Crouched ready to spring. */
 const CROUCH: Pose = {
   body: { r: -10, y: -14, sx: 1.08, sy: 0.9 },
   legFront: { r: 30, y: 6 }, footFront: { r: -30 },
   legBack: { r: -22, y: 6 }, footBack: { r: 22 },
-  armFront: { r: -55 }, armBack: { r: -40 },
+  armFront: { r: -60 }, armBack: { r: -35 },
   head: { r: 4 },
 };
 
@@ -143,19 +141,19 @@ const TUCK: Pose = {
   body: { sx: 1.02, sy: 0.94 },
   legFront: { r: 80, y: 12 }, footFront: { r: -40 },
   legBack: { r: 70, y: 12 }, footBack: { r: -40 },
-  armFront: { r: 70 }, armBack: { r: 60 },
+  armFront: { r: 55 }, armBack: { r: 45 },
 };
 
 /** Arms and legs thrown out, falling. */
 const FLAIL_A: Pose = {
   body: { r: 6 },
-  armFront: { r: 150 }, armBack: { r: 120 },
+  armFront: { r: 225 }, armBack: { r: 150 },
   legFront: { r: 20 }, footFront: { r: -10 }, legBack: { r: -12 }, footBack: { r: 8 },
   hat: { y: 2 },
 };
 const FLAIL_B: Pose = {
   body: { r: 3 },
-  armFront: { r: 115 }, armBack: { r: 160 },
+  armFront: { r: 195 }, armBack: { r: 125 },
   legFront: { r: -8 }, footFront: { r: 5 }, legBack: { r: 18 }, footBack: { r: -10 },
   hat: { y: 3 },
 };
@@ -178,11 +176,11 @@ function runPose(i: number): Pose {
   const p = i / 4;
   const f = runLeg(p), b = runLeg(p + 0.5);
   const contact = i % 2 === 0;
-  const armSwing = [-50, 0, 52, 0][i];
+  const armSwing = [-50, 0, 50, 0][i];
   return {
     body: contact ? { r: -10, y: -4, sx: 1.03, sy: 0.97 } : { r: -13, y: 5, sx: 0.98, sy: 1.03 },
     legFront: f.leg, footFront: f.foot, legBack: b.leg, footBack: b.foot,
-    armFront: { r: armSwing + 4 }, armBack: { r: -armSwing - 2 },
+    armFront: { r: armSwing - 6 }, armBack: { r: -armSwing + 6 },
     head: { r: contact ? 3 : -1 },
     hat: contact ? { r: -3, y: 1.5 } : { r: 2, y: -1.5 },
   };
@@ -190,7 +188,7 @@ function runPose(i: number): Pose {
 
 // Swing (hanging from the hook line, both hands up on it).
 const HANG: Pose = {
-  armFront: { r: 172, sx: 1.15 }, armBack: { r: 186, sx: 1.15 },
+  armFront: { r: 190, sx: 1.4 }, armBack: { r: 170, sx: 1.4 },
   body: { y: -4 },
 };
 const SWING_FWD: Pose = merge(HANG, {
@@ -204,24 +202,24 @@ const SWING_BACK: Pose = merge(HANG, {
 
 // Rope climb: the rope runs just in front of the body.
 const CLIMB_A: Pose = {
-  body: { r: -6, y: 2 },
-  armFront: { r: 168, sx: 1.1 }, armBack: { r: 118 },
+  body: { r: -4, x: -15, y: 2 },
+  armFront: { r: 150, sx: 1.2 }, armBack: { r: 178, sx: 1.5 },
   legFront: { r: 48, y: 8 }, footFront: { r: -30 }, legBack: { r: 18 }, footBack: { r: -12 },
 };
 const CLIMB_B: Pose = {
-  body: { r: -6, y: -4 },
-  armFront: { r: 118 }, armBack: { r: 168, sx: 1.1 },
+  body: { r: -4, x: -15, y: -4 },
+  armFront: { r: 200, sx: 1.35 }, armBack: { r: 150, sx: 1.1 },
   legFront: { r: 18 }, footFront: { r: -12 }, legBack: { r: 48, y: 8 }, footBack: { r: -30 },
 };
 
 // The high dive.
 const SWAN: Pose = {
-  armFront: { r: 95 }, armBack: { r: -85 },
+  armFront: { r: -95 }, armBack: { r: 95 },
   legFront: { r: -14 }, footFront: { r: -30 }, legBack: { r: -24 }, footBack: { r: -30 },
 };
 const DIVE: Pose = {
   body: { r: -165, sy: 1.04, sx: 0.97 },
-  armFront: { r: 176, sx: 1.1 }, armBack: { r: 184, sx: 1.1 },
+  armFront: { r: 186, sx: 1.45 }, armBack: { r: 174, sx: 1.45 },
   legFront: { r: -4 }, footFront: { r: -40 }, legBack: { r: -10 }, footBack: { r: -40 },
   hat: { r: 6 },
 };
@@ -243,7 +241,7 @@ function buildAnimations(): Record<string, AnimationJson> {
 
   const launch: Pose = {
     body: { y: 6, sx: 0.9, sy: 1.12 },
-    armFront: { r: 150 }, armBack: { r: 165 },
+    armFront: { r: 205 }, armBack: { r: 150 },
     legFront: { r: -10 }, footFront: { r: -20 }, legBack: { r: -26 }, footBack: { r: -20 },
     hat: { y: -2 },
   };
@@ -254,7 +252,7 @@ function buildAnimations(): Record<string, AnimationJson> {
 
   const rising: Pose = {
     body: { r: -4, y: 4, sx: 0.96, sy: 1.05 },
-    armFront: { r: 160 }, armBack: { r: 140 },
+    armFront: { r: 200 }, armBack: { r: 140 },
     legFront: { r: 45, y: 8 }, footFront: { r: -25 }, legBack: { r: -18 }, footBack: { r: -10 },
     hat: { y: -1 },
   };
@@ -265,7 +263,7 @@ function buildAnimations(): Record<string, AnimationJson> {
 
   const falling: Pose = {
     body: { r: 4 },
-    armFront: { r: 128 }, armBack: { r: 150 },
+    armFront: { r: 225 }, armBack: { r: 130 },
     legFront: { r: 14 }, footFront: { r: 8 }, legBack: { r: -6 }, footBack: { r: 12 },
     hat: { y: 3 },
   };
@@ -282,7 +280,7 @@ function buildAnimations(): Record<string, AnimationJson> {
   a.jump_double2 = anim(0.3, [
     { t: 0, pose: merge(TUCK, { body: { r: -30 } }), curve: "quadOut" },
     { t: 0.22, pose: merge(TUCK, { body: { r: -330 } }), curve: "quadOut" },
-    { t: 0.3, pose: merge(rising, { body: { r: -360 } }) },
+    { t: 0.3, pose: merge(rising, { body: { r: (rising.body?.r ?? 0) - 360 } }) },
   ], { face: [[0, "happy", "grin"], [0.22, "open", "open"]] });
 
   a.falling = anim(0.5, loop(0.5, [FLAIL_A, FLAIL_B]), { face: [[0, "wide", "o"]] });
@@ -290,13 +288,13 @@ function buildAnimations(): Record<string, AnimationJson> {
   // Ground reactions.
   const splat: Pose = {
     body: { y: -24, sx: 1.35, sy: 0.62 },
-    armFront: { r: 70 }, armBack: { r: -70 }, legFront: { r: 40, y: 6 }, legBack: { r: -40, y: 6 },
+    armFront: { r: -80 }, armBack: { r: 80 }, legFront: { r: 40, y: 6 }, legBack: { r: -40, y: 6 },
     footFront: { r: -40 }, footBack: { r: 40 }, hat: { y: 6, r: -8 }, head: { r: -3 },
   };
   a.stun = anim(0.5, [
     { t: 0, pose: splat, curve: "quadOut" },
-    { t: 0.12, pose: { body: { y: 6, sx: 0.9, sy: 1.12 }, armFront: { r: 30 }, armBack: { r: -20 }, hat: { y: -6, r: 10 } }, curve: "quadInOut" },
-    { t: 0.24, pose: { body: { y: -4, sx: 1.06, sy: 0.95, r: 4 }, armFront: { r: 14 }, armBack: { r: -8 }, head: { r: 4 } } },
+    { t: 0.12, pose: { body: { y: 6, sx: 0.9, sy: 1.12 }, armFront: { r: 215 }, armBack: { r: 140 }, hat: { y: -6, r: 10 } }, curve: "quadInOut" },
+    { t: 0.24, pose: { body: { y: -4, sx: 1.06, sy: 0.95, r: 4 }, armFront: { r: -40 }, armBack: { r: 40 }, head: { r: 4 } } },
     { t: 0.36, pose: merge(STAND, { body: { r: -3 }, head: { r: -3 } }) },
     { t: 0.5, pose: merge(STAND, { body: { r: 2 } }) },
   ], {
@@ -317,46 +315,53 @@ function buildAnimations(): Record<string, AnimationJson> {
 
   a.counch_2 = anim(0.6, [
     { t: 0, pose: CROUCH, curve: "quadOut" },
-    { t: 0.2, pose: merge(STAND, { body: { y: 16, sx: 0.9, sy: 1.1 }, armFront: { r: 160 }, armBack: { r: 150 }, legFront: { r: 10 }, legBack: { r: -10 } }), curve: "quadIn" },
-    { t: 0.38, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 40 }, armBack: { r: 30 } }), curve: "backOut" },
+    { t: 0.2, pose: merge(STAND, { body: { y: 16, sx: 0.9, sy: 1.1 }, armFront: { r: 210 }, armBack: { r: 150 }, legFront: { r: 10 }, legBack: { r: -10 } }), curve: "quadIn" },
+    { t: 0.38, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: -50 }, armBack: { r: 50 } }), curve: "backOut" },
     { t: 0.6, pose: STAND },
   ], { face: [[0, "squint", "smile"], [0.2, "happy", "open"], [0.5, "open", "smile"]] });
 
   // Wall slide, facing the wall (+x): hands and a foot on it, body leaning off.
   const slide: Pose = {
     body: { r: 10, x: -4 },
-    armFront: { r: 150 }, armBack: { r: 100 },
+    armFront: { r: 205 }, armBack: { r: 125, sx: 1.1 },
     legFront: { r: 55, y: 4 }, footFront: { r: 30 }, legBack: { r: 20 }, footBack: { r: 0 },
     head: { r: -4 }, hat: { r: 6, y: 1 },
   };
   a["wall-sliding"] = anim(1, [
     { t: 0, pose: merge(slide, { body: { r: 2, x: 0 } }), curve: "quadOut" },
     { t: 0.2, pose: slide },
-    { t: 0.6, pose: merge(slide, { armBack: { r: 108 }, legBack: { r: 26 } }) },
+    { t: 0.6, pose: merge(slide, { armFront: { r: 212 }, armBack: { r: 132, sx: 1.1 }, legBack: { r: 26 } }) },
     { t: 1, pose: slide },
   ], { face: [[0, "squint", "effort"]] });
 
   // Ledge climb: the node is moved by tweens; the hands hold the ledge top at three quarters of the height.
   const reach: Pose = {
-    body: { r: -14, x: 10, y: 8, sx: 0.95, sy: 1.06 },
-    armFront: { r: 150, sx: 1.55 }, armBack: { r: 140, sx: 1.5 },
-    legFront: { r: 30 }, footFront: { r: 40 }, legBack: { r: -10 }, footBack: { r: 20 },
+    body: { r: -10, x: -2, y: 10, sx: 0.96, sy: 1.05 },
+    armBack: { r: 146, sx: 1.03 }, armFront: { r: 205, sx: 1.2 },
+    legFront: { r: 40, y: 4 }, footFront: { r: 30 }, legBack: { r: 10 }, footBack: { r: 20 },
   };
   a.wall_climbing_start = anim(0.4, [
-    { t: 0, pose: merge(reach, { armFront: { r: 165, sx: 1.3 }, armBack: { r: 160, sx: 1.3 } }), curve: "quadOut" },
+    { t: 0, pose: merge(reach, { armBack: { r: 175, sx: 1.1 }, armFront: { r: 195, sx: 1.25 } }), curve: "quadOut" },
     { t: 0.2, pose: reach },
-    { t: 0.3, pose: merge(reach, { legFront: { r: 55, y: 6 }, legBack: { r: 10 } }) },
-    { t: 0.4, pose: merge(reach, { legFront: { r: 20 }, legBack: { r: 45, y: 6 } }) },
+    { t: 0.27, pose: merge(reach, { legFront: { r: 62, y: 8 }, legBack: { r: -4 } }) },
+    { t: 0.34, pose: merge(reach, { legFront: { r: 20 }, legBack: { r: 45, y: 6 } }) },
+    { t: 0.4, pose: reach },
   ], { face: [[0, "wide", "o"], [0.2, "squint", "effort"]] });
 
+  // The node rises linearly onto the ledge meanwhile: the far hand stays on the ledge top.
+  const pull: Pose = {
+    body: { r: -18, x: -2, y: 8, sx: 1, sy: 1 },
+    armBack: { r: 60, sx: 1.11 }, armFront: { r: 150, sx: 1.1 },
+    legFront: { r: 70, y: 10 }, footFront: { r: -20 }, legBack: { r: 40, y: 8 }, footBack: { r: -10 },
+  };
   const kneel: Pose = {
-    body: { r: -26, x: 14, y: -14, sx: 1.04, sy: 0.95 },
-    armFront: { r: 40, sx: 0.9 }, armBack: { r: 30, sx: 0.9 },
-    legFront: { r: 80, y: 12 }, footFront: { r: -60 }, legBack: { r: 60, y: 10 }, footBack: { r: -50 },
+    body: { r: -28, x: 14, y: -32, sx: 1.06, sy: 0.92 },
+    armBack: { r: 39, sx: 1.13 }, armFront: { r: -40 },
+    legFront: { r: 85, y: 12 }, footFront: { r: -60 }, legBack: { r: 60, y: 10 }, footBack: { r: -50 },
   };
   a.wall_climbing_end = anim(0.3, [
-    { t: 0, pose: reach, curve: "quadIn" },
-    { t: 0.15, pose: merge(reach, { body: { r: -30, x: 16, y: 0 }, armFront: { r: 110, sx: 1.1 }, armBack: { r: 100, sx: 1.1 }, legFront: { r: 70, y: 10 }, legBack: { r: 40, y: 8 } }), curve: "quadOut" },
+    { t: 0, pose: reach, curve: "linear" },
+    { t: 0.15, pose: pull, curve: "linear" },
     { t: 0.3, pose: kneel },
   ], { face: [[0, "squint", "effort"]] });
 
@@ -368,8 +373,8 @@ function buildAnimations(): Record<string, AnimationJson> {
   // Hook and swing.
   a.hook = anim(0.25, [
     { t: 0, pose: merge(rising, { armFront: { r: -60 } }), curve: "backOut" },
-    { t: 0.12, pose: merge(rising, { armFront: { r: 175, sx: 1.2 }, body: { r: 6, y: 4 } }) },
-    { t: 0.25, pose: merge(rising, { armFront: { r: 172, sx: 1.15 }, armBack: { r: 120 }, body: { r: 4, y: 4 } }) },
+    { t: 0.12, pose: merge(rising, { armFront: { r: 200, sx: 1.35 }, body: { r: 6, y: 4 } }) },
+    { t: 0.25, pose: merge(rising, { armFront: { r: 195, sx: 1.3 }, armBack: { r: 140 }, body: { r: 4, y: 4 } }) },
   ], { face: [[0, "squint", "effort"], [0.12, "open", "open"]] });
 
   a.swing = anim(0.8, [
@@ -386,11 +391,11 @@ function buildAnimations(): Record<string, AnimationJson> {
   a.swing2_swing = anim(0.2, [{ t: 0, pose: SWING_BACK }, { t: 0.2, pose: SWING_FWD }], { face: [[0, "open", "o"]] });
 
   const oneHand: Pose = merge(HANG, {
-    armBack: { r: 70 }, body: { r: 6, y: -4 }, legFront: { r: 22 }, legBack: { r: -8 },
+    armFront: { r: -30 }, body: { r: 6, y: -4 }, legFront: { r: 22 }, legBack: { r: -8 },
   });
   a.hook_swing_hand = anim(0.5, loop(0.5, [
     oneHand,
-    merge(oneHand, { armBack: { r: 110 }, legFront: { r: 6 }, legBack: { r: 14 }, body: { r: 2, y: -4 } }),
+    merge(oneHand, { armFront: { r: -70 }, legFront: { r: 6 }, legBack: { r: 14 }, body: { r: 2, y: -4 } }),
   ]), { face: [[0, "happy", "open"]] });
   a.hook_swing_idle2 = anim(1, loop(1, [
     merge(HANG, { legFront: { r: 10 }, legBack: { r: -6 }, body: { r: 3, y: -4 } }),
@@ -400,72 +405,76 @@ function buildAnimations(): Record<string, AnimationJson> {
   a.ClimbUp = anim(0.4, loop(0.4, [CLIMB_A, CLIMB_B]), { face: [[0, "squint", "effort"]] });
 
   // Bounce pad.
+  const padSquash = merge(CROUCH, { body: { r: -4, y: -18, sx: 1.2, sy: 0.8 }, armFront: { r: -30 }, armBack: { r: -24 } });
   a.Bounce_Air_Crouch = anim(0.2, [
     { t: 0, pose: STAND, curve: "quadOut" },
-    { t: 0.2, pose: merge(CROUCH, { body: { r: -4, y: -18, sx: 1.2, sy: 0.8 }, armFront: { r: -30 }, armBack: { r: -24 } }) },
+    { t: 0.2, pose: padSquash },
   ], { face: [[0, "squint", "effort"]] });
   const rocket: Pose = {
     body: { y: 8, sx: 0.86, sy: 1.2 },
-    armFront: { r: 178, sx: 1.1 }, armBack: { r: 184, sx: 1.1 },
+    armFront: { r: 192, sx: 1.25 }, armBack: { r: 168, sx: 1.25 },
     legFront: { r: -6 }, footFront: { r: -30 }, legBack: { r: -12 }, footBack: { r: -30 }, hat: { y: -4 },
   };
+  const rocketEase = merge(rocket, { body: { y: 4, sx: 0.95, sy: 1.06 } });
   a.Bounce_Air_Airphase = anim(0.35, [
-    { t: 0, pose: merge(CROUCH, { body: { r: -4, y: -18, sx: 1.2, sy: 0.8 } }), curve: "backOut" },
+    { t: 0, pose: padSquash, curve: "backOut" },
     { t: 0.12, pose: rocket },
-    { t: 0.35, pose: merge(rocket, { body: { y: 4, sx: 0.95, sy: 1.06 } }) },
+    { t: 0.35, pose: rocketEase },
   ], { face: [[0, "squint", "effort"], [0.08, "wide", "open"]] });
   const starfish: Pose = {
     body: { r: 4 },
-    armFront: { r: 125 }, armBack: { r: -120 + 360 },
+    armFront: { r: 240 }, armBack: { r: 120 },
     legFront: { r: 30 }, footFront: { r: -10 }, legBack: { r: -30 }, footBack: { r: 10 },
   };
   a.Bounce_Air_Idlephase = anim(0.5, [
-    { t: 0, pose: rocket, curve: "quadOut" },
+    { t: 0, pose: rocketEase, curve: "quadOut" },
     { t: 0.25, pose: starfish },
-    { t: 0.5, pose: merge(starfish, { armFront: { r: 135 }, armBack: { r: 250 }, body: { r: 2 } }) },
+    { t: 0.5, pose: merge(starfish, { armFront: { r: 232 }, armBack: { r: 128 }, body: { r: 2 } }) },
   ], { face: [[0, "wide", "open"], [0.2, "happy", "open"]] });
 
   // Death: knocked up and over, landing flat on the back, out cold.
   const lying: Pose = {
     body: { r: 90, x: -34, y: -27, sx: 1.04, sy: 0.96 },
-    armFront: { r: 120 }, armBack: { r: 60 },
+    armFront: { r: 200 }, armBack: { r: 70 },
     legFront: { r: 40 }, footFront: { r: -20 }, legBack: { r: 20 }, footBack: { r: -10 },
     hat: { r: 10, x: -2 },
   };
   a.dead = anim(1.2, [
-    { t: 0, pose: { body: { x: 4, sx: 1.25, sy: 0.78, y: -12 }, armFront: { r: 100 }, armBack: { r: -80 }, hat: { y: 10, r: -10 } }, curve: "quadOut" },
-    { t: 0.28, pose: { body: { r: 130, x: -22, y: 70 }, armFront: { r: 170 }, armBack: { r: 150 }, legFront: { r: 50 }, legBack: { r: -30 }, hat: { y: 26, r: 30 } }, curve: "quadIn" },
+    { t: 0, pose: { body: { x: 4, sx: 1.25, sy: 0.78, y: -12 }, armFront: { r: -80 }, armBack: { r: 80 }, hat: { y: 10, r: -10 } }, curve: "quadOut" },
+    { t: 0.28, pose: { body: { r: 130, x: -22, y: 70 }, armFront: { r: 230 }, armBack: { r: 130 }, legFront: { r: 50 }, legBack: { r: -30 }, hat: { y: 14, r: 18 } }, curve: "quadIn" },
     { t: 0.55, pose: merge(lying, { body: { r: 95, x: -34, y: -30, sx: 1.12, sy: 0.86 } }), curve: "quadOut" },
     { t: 0.7, pose: merge(lying, { body: { r: 86, x: -34, y: -22 } }), curve: "quadInOut" },
     { t: 0.85, pose: lying, curve: "quadInOut" },
-    { t: 1.2, pose: merge(lying, { legFront: { r: 46 }, armFront: { r: 126 } }) },
+    { t: 1.2, pose: merge(lying, { legFront: { r: 46 }, armFront: { r: 206 } }) },
   ], {
     face: [[0, "ko", "o"], [0.28, "ko", "ko"]],
     stars: [[0, null], ...spinningStars(0.6, 1.2)],
   });
 
   // The high dive.
+  const leap = merge(rocket, { body: { r: -10, y: 6, sx: 0.92, sy: 1.1 } });
+  const soar = merge(SWAN, { body: { r: -100 }, armFront: { r: -100 }, armBack: { r: 100 } });
   a.dravel_jump = anim(0.5, [
     { t: 0, pose: STAND, curve: "quadOut" },
-    { t: 0.28, pose: merge(CROUCH, { body: { r: -14, y: -18, sx: 1.14, sy: 0.84 }, armFront: { r: -80 }, armBack: { r: -70 } }), curve: "backOut" },
+    { t: 0.28, pose: merge(CROUCH, { body: { r: -14, y: -18, sx: 1.14, sy: 0.84 }, armFront: { r: -80 }, armBack: { r: -60 } }), curve: "backOut" },
     { t: 0.4, pose: merge(rocket, { body: { r: -8, y: 8, sx: 0.86, sy: 1.2 } }) },
-    { t: 0.5, pose: merge(rocket, { body: { r: -10, y: 6, sx: 0.92, sy: 1.1 } }) },
+    { t: 0.5, pose: leap },
   ], { face: [[0, "open", "smile"], [0.1, "squint", "effort"], [0.38, "wide", "open"]] });
 
   a.dravel_jump2 = anim(0.6, [
-    { t: 0, pose: merge(rocket, { body: { r: -10 } }), curve: "quadOut" },
+    { t: 0, pose: leap, curve: "quadOut" },
     { t: 0.3, pose: merge(SWAN, { body: { r: -40 } }) },
-    { t: 0.6, pose: merge(SWAN, { body: { r: -100 }, armFront: { r: 100 }, armBack: { r: -92 } }) },
+    { t: 0.6, pose: soar },
   ], { face: [[0, "wide", "open"], [0.25, "happy", "open"]] });
 
   a.dravel_landing = anim(0.3, [
-    { t: 0, pose: merge(SWAN, { body: { r: -100 } }), curve: "quadInOut" },
+    { t: 0, pose: soar, curve: "quadInOut" },
     { t: 0.3, pose: DIVE },
   ], { face: [[0, "happy", "open"], [0.2, "wide", "open"]] });
 
   a.dravel_looping = anim(0.4, loop(0.4, [
     DIVE,
-    merge(DIVE, { body: { r: -161 }, armFront: { r: 170 }, armBack: { r: 190 }, legFront: { r: 4 }, legBack: { r: -18 } }),
+    merge(DIVE, { body: { r: -161 }, armFront: { r: 192, sx: 1.45 }, armBack: { r: 168, sx: 1.45 }, legFront: { r: 4 }, legBack: { r: -18 } }),
   ]), { face: [[0, "wide", "open"]] });
 
   a.dravel_Rolling_Air = anim(0.4, [
@@ -476,10 +485,10 @@ function buildAnimations(): Record<string, AnimationJson> {
 
   // Result and start screens.
   a.victory = anim(1, [
-    { t: 0, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 40 }, armBack: { r: 30 } }), curve: "quadOut" },
-    { t: 0.35, pose: { body: { y: 30, sx: 0.94, sy: 1.08 }, armFront: { r: 170 }, armBack: { r: 190 }, legFront: { r: 20, y: 6 }, legBack: { r: -16 }, hat: { y: 4 } }, curve: "quadIn" },
-    { t: 0.7, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 40 }, armBack: { r: 30 } }), curve: "quadOut" },
-    { t: 1, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 40 }, armBack: { r: 30 } }) },
+    { t: 0, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 200 }, armBack: { r: 160 } }), curve: "quadOut" },
+    { t: 0.35, pose: { body: { y: 30, sx: 0.94, sy: 1.08 }, armFront: { r: 215 }, armBack: { r: 145 }, legFront: { r: 20, y: 6 }, legBack: { r: -16 }, hat: { y: 4 } }, curve: "quadIn" },
+    { t: 0.7, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 200 }, armBack: { r: 160 } }), curve: "quadOut" },
+    { t: 1, pose: merge(STAND, { body: { y: -6, sx: 1.1, sy: 0.9 }, armFront: { r: 200 }, armBack: { r: 160 } }) },
   ], { face: [[0, "happy", "open"]] });
 
   return a;

@@ -232,10 +232,10 @@ export function mouthSet(style: MouthStyle = "plain", hair = "#6B3B1F"): Record<
     let shapes = mouthShapes(name, style);
     const open = name === "open" || name === "o" || name === "grin";
     if (style === "beard") {
-      const beard = smoothClosed(
-        [[-22, 6], [-16, -16], [-4, -28], [10, -26], [22, -14], [24, 6], [14, 0], [0, -2], [-12, 0]],
-        hair, line("$outline", DETAIL_W),
-      );
+      // A bushy beard under the mouth, cheek to cheek, with a scalloped lower edge.
+      const beard = smoothClosed([
+        [-23, 5], [-8, 1], [7, 1], [21, 5], [24, -8], [16, -19], [8, -15], [1, -24], [-7, -16], [-15, -21], [-24, -9],
+      ], hair, line("$outline", DETAIL_W));
       shapes = [beard, ...shapes];
     }
     if (style === "moustache") {

@@ -44,20 +44,6 @@ export function beanPolygon(): Pt[] {
   return beanCache;
 }
 
-/** Half width of the bean at a height (0 outside it). */
-export function beanHalfWidth(y: number): number {
-  const poly = beanPolygon();
-  let best = 0;
-  for (let i = 0; i < poly.length; i++) {
-    const [x0, y0] = poly[i];
-    const [x1, y1] = poly[(i + 1) % poly.length];
-    if ((y0 - y) * (y1 - y) > 0 || y0 === y1) continue;
-    const x = x0 + ((y - y0) / (y1 - y0)) * (x1 - x0);
-    best = Math.max(best, Math.abs(x));
-  }
-  return best;
-}
-
 export function flat(pts: readonly Pt[]): number[] {
   const out: number[] = [];
   for (const [x, y] of pts) out.push(round(x), round(y));
@@ -101,16 +87,6 @@ export function starPts(cx: number, cy: number, outer: number, inner: number, po
   for (let i = 0; i < points * 2; i++) {
     const a = Math.PI / 2 + (i * Math.PI) / points + (deg * Math.PI) / 180;
     const r = i % 2 === 0 ? outer : inner;
-    pts.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
-  }
-  return pts;
-}
-
-/** An arc of a circle as points, angles in degrees counter-clockwise. */
-export function arcPts(cx: number, cy: number, r: number, from: number, to: number, n = 12): Pt[] {
-  const pts: Pt[] = [];
-  for (let i = 0; i <= n; i++) {
-    const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
     pts.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
   }
   return pts;

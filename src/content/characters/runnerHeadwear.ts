@@ -1,6 +1,6 @@
 import type { PartShape } from "../../engine/anim/SkeletonData";
 import {
-  BEAN_TOP, beanBand, beanPoint, beanPolygon, clipConvex, ellipsePts, line, polyShape, rectPts, rotatePts,
+  BEAN_TOP, beanBand, beanPoint, clipConvex, ellipsePts, line, polyShape, rectPts, rotatePts,
   scalePts, smoothClosed, smoothOpen, starPts, strokeShape, translatePts, vGrad, type Pt,
 } from "./runnerGeometry";
 
@@ -231,8 +231,8 @@ function topHat(): Headwear {
 }
 
 function ninjaBand(): Headwear {
-  const band = toHat(scalePts(beanBand(32, 45), 1.04, 1, 0, 38));
-  const knotX = -45, knotY = 38 - BEAN_TOP;
+  const band = toHat(scalePts(beanBand(44, 56), 1.04, 1, 0, 50));
+  const knotX = -40, knotY = 50 - BEAN_TOP;
   const tail = (dy: number, len: number): PartShape => smoothClosed(
     [[knotX + 2, knotY + 3], [knotX - len * 0.5, knotY + dy + 6], [knotX - len, knotY + dy], [knotX - len * 0.55, knotY + dy - 4], [knotX, knotY - 3]],
     grad(knotY + 10, knotY - 14, "#FF6B6B", "#C62828"), L(),
@@ -240,9 +240,9 @@ function ninjaBand(): Headwear {
   return {
     back: [tail(4, 30), tail(-14, 26)],
     front: [
-      polyShape(band, grad(45 - BEAN_TOP, 32 - BEAN_TOP, "#FF6B6B", "#D32F2F"), L()),
-      { type: "rect", x: 10, y: 34 - BEAN_TOP, w: 18, h: 10, radius: 2, fill: "#CFD8DC", stroke: line("$outline", 2.5) },
-      { type: "circle", x: 19, y: 39 - BEAN_TOP, r: 2.5, fill: "#607D8B" },
+      polyShape(band, grad(56 - BEAN_TOP, 44 - BEAN_TOP, "#FF6B6B", "#D32F2F"), L()),
+      { type: "rect", x: 8, y: 45 - BEAN_TOP, w: 18, h: 10, radius: 2, fill: "#CFD8DC", stroke: line("$outline", 2.5) },
+      { type: "circle", x: 17, y: 50 - BEAN_TOP, r: 2.5, fill: "#607D8B" },
       { type: "circle", x: knotX, y: knotY, r: 6, fill: "#E53935", stroke: L() },
     ],
   };
@@ -267,16 +267,17 @@ function cowboyHat(): Headwear {
 
 function beanie(): Headwear {
   const d = dome(34, 1.08, 2);
-  const rim = clipConvex(rectPts(-80, -40, 160, 13), scalePts(d, 1.04, 1.0, 0, -30));
-  const stripes = [clipConvex(rectPts(-80, -18, 160, 6), d), clipConvex(rectPts(-80, -6, 160, 6), d)];
+  const bottom = Math.min(...d.map(([, y]) => y));
+  const rim = clipConvex(rectPts(-80, bottom - 4, 160, 14), scalePts(d, 1.06, 1.3, 0, bottom + 10));
+  const stripes = [clipConvex(rectPts(-80, bottom + 16, 160, 6), d), clipConvex(rectPts(-80, bottom + 28, 160, 6), d)];
   return {
     back: [],
     front: [
-      polyShape(d, grad(8, -30, "#FF8A80", "#E53935"), L()),
+      polyShape(d, grad(8, bottom, "#FF8A80", "#E53935"), L()),
       ...stripes.filter((s) => s.length > 2).map((s) => polyShape(s, "#FFFFFF")),
       polyShape(d, undefined, L()),
-      polyShape(rim, grad(-27, -40, "#FFFFFF", "#D6DEEA"), L()),
-      ...[-30, -18, -6, 6, 18, 30].map((x): PartShape => strokeShape([[x, -29], [x, -38]], line("#B8C4D6", 1.6))),
+      polyShape(rim, grad(bottom + 10, bottom - 4, "#FFFFFF", "#D6DEEA"), L()),
+      ...[-30, -18, -6, 6, 18, 30].map((x): PartShape => strokeShape([[x, bottom + 7], [x, bottom - 1]], line("#B8C4D6", 1.6))),
       { type: "circle", x: 2, y: 12, r: 10, fill: grad(22, 2, "#FFFFFF", "#DCE3EE"), stroke: L() },
     ],
   };
@@ -376,14 +377,7 @@ const MAKERS: Record<HeadwearKind, () => Headwear> = {
   cowboyHat, beanie, flames, bandana, racingHelmet, antenna, yetiHorns, dinoSpikes,
 };
 
-export const HEADWEAR_KINDS = Object.keys(MAKERS) as HeadwearKind[];
-
 export function headwear(kind: HeadwearKind): Headwear {
   return MAKERS[kind]();
-}
-
-/** The bean contour in hat space, for tools that draw guides. */
-export function headContour(): Pt[] {
-  return toHat(beanPolygon());
 }
 

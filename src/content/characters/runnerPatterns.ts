@@ -10,7 +10,7 @@ import {
  */
 
 export type PatternKind =
-  | "bolt" | "belly" | "spots" | "stars" | "zigzag" | "twoTone" | "sparkles" | "apron" | "furBelly" | "catBelly"
+  | "bolt" | "belly" | "spots" | "stars" | "zigzag" | "twoTone" | "sparkles" | "apron" | "catBelly"
   | "tuxedo" | "belt" | "neckerchief" | "snowflakes" | "flamesUp" | "sailor" | "racingStripes" | "robotPanel"
   | "iceBelly" | "dinoBelly";
 
@@ -98,9 +98,7 @@ const MAKERS: Record<PatternKind, (c: string) => PartShape[]> = {
     ...fillCut([[-8, -52], [40, -52], [44, -6], [36, 0], [-2, 0], [-12, -6]], c),
     polyShape(cut([[-8, -52], [40, -52], [44, -6], [36, 0], [-2, 0], [-12, -6]]), undefined, line("#C9CFDA", 2)),
     { type: "rect", x: 8, y: -30, w: 18, h: 12, radius: 3, fill: "#FFFFFF", stroke: line("#C9CFDA", 2) },
-    strokeShape([[-8, -2], [-22, 22]], line(c, 3)),
   ],
-  furBelly: (c) => fillCut(furry(12, -22, 29, 26), c),
   catBelly: (c) => [
     ...fillCut(ellipsePts(14, -26, 24, 22, 0, 28), c),
     ...[-34, -40, -44].map((x, i) => fillCut(rotatePts(rectPts(x - 14, 20 - i * 14, 24, 6), 10, x, 20 - i * 14), "#FF5FA8")).flat(),
@@ -158,8 +156,6 @@ function furry(cx: number, cy: number, rx: number, ry: number): Pt[] {
   }
   return pts;
 }
-
-export const PATTERN_KINDS = Object.keys(MAKERS) as PatternKind[];
 
 /** The pattern's shapes in body space, in the given colour. */
 export function pattern(kind: PatternKind, color: string): PartShape[] {

@@ -50,11 +50,6 @@ export const RUNNER_BONES: BoneJson[] = [
   { name: "dizzy", parent: "head", x: 4, y: BEAN_TOP - 20 + 16 },
 ];
 
-/** Where the hat bone sits in body space: headwear drawn in body space is moved by this. */
-export const HAT_ORIGIN = { x: 0, y: BEAN_TOP } as const;
-/** Where the head bone sits in body space. */
-export const HEAD_ORIGIN = { x: 0, y: 20 } as const;
-
 /** Default colours of the placeholders; every skin sets its own. */
 export const RUNNER_DEFAULT_COLORS: Record<string, string> = {
   $outline: "#1B1B3A",

@@ -42,7 +42,7 @@ export const RUNNER_LOOKS: Readonly<Record<SkinId, RunnerLook>> = {
   Mango: { body: "#FF9F1A", shoe: "#2E9E3A", pattern: "twoTone", patternColor: "#FFD54F", headwear: "flower", eyes: "lashes", mouth: "plain", cheeks: "blush" },
   Nova: { body: "#17C9B0", shoe: "#6A1B9A", pattern: "sparkles", patternColor: "#FFF59D", headwear: "crown", eyes: "round", mouth: "plain", cheeks: "blush" },
   Pepper: { body: "#FF3D3D", shoe: "#263238", pattern: "apron", patternColor: "#FFFFFF", headwear: "chefHat", eyes: "brows", mouth: "moustache", hair: "#2B1A12", cheeks: "none" },
-  Bruno: { body: "#B9773E", shoe: "#5D4037", pattern: "furBelly", patternColor: "#F1D3A8", headwear: "vikingHelmet", eyes: "sleepy", mouth: "beard", hair: "#E07A1F", cheeks: "none" },
+  Bruno: { body: "#B9773E", shoe: "#5D4037", pattern: "belly", patternColor: "#E8C08A", headwear: "vikingHelmet", eyes: "sleepy", mouth: "beard", hair: "#E07A1F", cheeks: "none" },
   Kiki: { body: "#FF92CC", shoe: "#FFFFFF", sole: "#E05599", pattern: "catBelly", patternColor: "#FFFFFF", headwear: "catEars", eyes: "lashes", mouth: "cat", cheeks: "whiskers", cheek: "#FF4F9A" },
   Otto: { body: "#C2335B", hand: "#FFFFFF", shoe: "#1B1B3A", sole: "#4A4A6A", pattern: "tuxedo", patternColor: "#FFFFFF", headwear: "topHat", eyes: "monocle", mouth: "moustache", hair: "#3A2A22", cheeks: "blush" },
   Suki: { body: "#3A3F5C", shoe: "#1B1B3A", sole: "#E53935", pattern: "belt", patternColor: "#E53935", headwear: "ninjaBand", eyes: "brows", mouth: "plain", cheeks: "none" },

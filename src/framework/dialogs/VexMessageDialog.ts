@@ -21,6 +21,9 @@ const RISE = 20;
  * caused it ("not enough coins", "ads unavailable"). It is never on the
  * dialog stack: it is no showing popup, ignores the back key, does not take
  * the view's resize callback, and removes itself about 1.6 s after `show`.
+ * Without a side margin it is kept whole on screen, moved in from the side
+ * when its anchor is near one; under a control at the top of the screen it
+ * shows below the control.
  */
 export class VexMessageDialog extends VexDialogBase {
   static override dialogType = "VexMessageDialog";
@@ -82,9 +85,13 @@ export class VexMessageDialog extends VexDialogBase {
       node.setPosition(0, 0);
     }
     widget?.updateAlignment();
+    if (!isMargin(left, "left") && !isMargin(right, "right")) keepInside(node, p);
     node.active = true;
     node.opacity = 1;
-    node.y += raise;
+    const anchorY = node.y;
+    node.y = anchorY + raise;
+    // Under a control at the top of the screen the toast would rise out of sight: it shows below it instead.
+    if (anchor?.isValid && wouldLeaveTop(node, p, RISE)) node.y = anchorY - raise - RISE;
     const endY = node.y + RISE;
     tween(node)
       .delay(SHOW_DELAY)
@@ -100,6 +107,35 @@ function isMargin(v: number | undefined, side: string): v is number {
   if (Number.isFinite(v)) return true;
   console.warn(`[VexMessageDialog] the ${side} margin ${String(v)} is not a number; ignored`);
   return false;
+}
+
+/** Room kept between a toast and the side of its parent when it is moved in. */
+const EDGE_ROOM = 8;
+
+/**
+ * Moves the toast sideways so that it shows whole inside its parent: a
+ * control near a side of the screen would otherwise cut it off. A toast
+ * wider than the parent is centred on it.
+ */
+function keepInside(node: Node, parent: Node): void {
+  const box = node.getContentBoxToWorld();
+  const area = parent.getContentBoxToWorld();
+  if (!(box.width > 0) || !(area.width > 0)) return;
+  let dx = 0;
+  if (box.width + 2 * EDGE_ROOM >= area.width) dx = area.x + area.width / 2 - (box.x + box.width / 2);
+  else if (box.x < area.x + EDGE_ROOM) dx = area.x + EDGE_ROOM - box.x;
+  else if (box.x + box.width > area.x + area.width - EDGE_ROOM) dx = area.x + area.width - EDGE_ROOM - (box.x + box.width);
+  const scale = Math.abs(parent.getWorldMatrix().scaleX);
+  if (dx !== 0 && scale > 0) node.x += dx / scale;
+}
+
+/** Whether the toast's top edge, risen by `rise`, would be above its parent's top edge. */
+function wouldLeaveTop(node: Node, parent: Node, rise: number): boolean {
+  const box = node.getContentBoxToWorld();
+  const area = parent.getContentBoxToWorld();
+  if (!(area.height > 0)) return false;
+  const scale = Math.abs(parent.getWorldMatrix().scaleY);
+  return box.y + box.height + rise * scale > area.y + area.height - EDGE_ROOM;
 }
 
 /** Half the anchor's height, in the toast parent's units (the anchor's height itself at unit scales). */

@@ -19,6 +19,8 @@ import { VexAdsManager } from "../ads/VexAdsManager";
 import { VexPointcuts } from "../ads/VexPointcuts";
 import { getTopBarHeight } from "../buildConfigRules";
 import { Utils } from "../core/Utils";
+import { VexDialogBase } from "../dialogs/VexDialogBase";
+import { VexDialogManager } from "../dialogs/VexDialogManager";
 import { VexAds } from "../services/ads/VexAds";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
@@ -157,6 +159,7 @@ export class VexScreenManager extends Component {
     }
     VexScreenManager.inst = this;
     this.preloadDialogBundles();
+    this.installHooks(true);
     Platform.view.on(View.EVENT_CANVAS_RESIZE, this.updateAlignmentOnResize, this);
     this._listening = true;
     if (this.transitionNode) {
@@ -176,11 +179,35 @@ export class VexScreenManager extends Component {
     if (this._keysListening) Platform.keyboard.off("keydown", this.onKeyDown, this);
     this._listening = this._keysListening = false;
     this._watchPageView(null);
-    if (VexScreenManager.inst === this) VexScreenManager.inst = null;
+    if (VexScreenManager.inst === this) {
+      this.installHooks(false);
+      VexScreenManager.inst = null;
+    }
   }
 
   /** Loads the dialog bundles at start, so that opening a dialog needs no download. */
-  protected preloadDialogBundles(): void {}
+  protected preloadDialogBundles(): void {
+    void VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD);
+  }
+
+  /** Lets dialogs read the banner room and the ads layer switch the banner area. */
+  private installHooks(on: boolean): void {
+    if (on) {
+      VexDialogBase.bannerArea = {
+        bannerHeight: () => {
+          const banner = this.TopBannerWidget?.node;
+          return banner && banner.activeInHierarchy ? banner.height : 0;
+        },
+        topBarHeight: () => this.getTopBarHeight(),
+      };
+      VexAds.setTopBannerActive = (active: boolean) => {
+        this.topBannerIsActive = active;
+      };
+    } else {
+      VexDialogBase.bannerArea = null;
+      VexAds.setTopBannerActive = null;
+    }
+  }
 
   override update(): void {
     this.resizeBannerContainer();
@@ -738,6 +765,8 @@ export class VexScreenManager extends Component {
     if (!pv) return;
     this.MainScreenWidget?.updateAlignment();
     pv.node.getComponent(Widget)?.updateAlignment();
+    // The page view sizes its pages to the view; the banner room is cut from them afterwards.
+    pv.updatePageLayout();
     const top = this.getTopBarHeight();
     const pointcuts = this.screenPointcuts();
     for (const node of this._menuNodePool.values()) {
@@ -750,7 +779,6 @@ export class VexScreenManager extends Component {
       screen.setTargetForBackgroundWidget(screen.pageNode);
       screen.reScale();
     }
-    pv.updatePageLayout();
     if (pv.getPages().length > 0) pv.scrollToPage(pv.getCurrentPageIndex(), 0.01);
     this._tabBar?.updateTabButtons(false);
   }
@@ -805,9 +833,9 @@ export class VexScreenManager extends Component {
     this.currentScreen?.onKeyDown(event);
   }
 
-  /** Whether a dialog shows; the dialog framework answers. */
+  /** Whether a dialog shows (its close animation included). */
   static hasDialogShowing(): boolean {
-    return false;
+    return VexDialogBase.hasDialogShowing;
   }
 }
 

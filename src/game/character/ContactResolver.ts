@@ -15,9 +15,11 @@ export const SKIN = 5;
 /** Length of the shadow ray, straight down from the box centre. */
 export const SHADOW_RAY_LENGTH = 1800;
 /**
- * Following side rays are cut to the nearest hit so far; this much slack
- * keeps a ray that ends exactly on the same flat wall from missing it by
- * rounding (all four rays of a wall face hit at the same distance).
+ * Following side rays are cut to the nearest hit so far (the nearest hit
+ * sets the move); they reach this much farther, so that a ray ending exactly
+ * on the same flat wall is not lost to rounding: all four rays of a wall
+ * face hit at the same distance, and the middle and top hits decide the
+ * wall-slide and ledge rules.
  */
 const SAME_DISTANCE_SLACK = 1e-3;
 
@@ -139,16 +141,21 @@ export class ContactResolver extends Component {
   private resolveHorizontally(v: Vec2): void {
     const info = this.contactInfo;
     const dir = Math.sign(v.x);
-    let reach = Math.abs(v.x) + SKIN;
+    let nearest = Math.abs(v.x) + SKIN;
+    let reach = nearest;
     const origin = dir > 0 ? this.bottomRight : this.bottomLeft;
     let hitAny = false, topHit = false, middleHit = false, began = false;
     for (let i = 0; i < 4; i++) {
       const y = origin.y + i * this.horizontalRaySpacing;
       const hit = this.cast(origin.x, y, origin.x + dir * reach, y);
       if (!hit) continue;
+      const distance = hit.fraction * reach;
+      if (!hitAny || distance < nearest) {
+        nearest = distance;
+        v.x = (distance - SKIN) * dir;
+      }
       hitAny = true;
-      v.x = (hit.fraction * reach - SKIN) * dir;
-      reach = hit.fraction * reach + SAME_DISTANCE_SLACK;
+      reach = nearest + SAME_DISTANCE_SLACK;
       info.left = dir < 0;
       info.right = dir > 0;
       info.horizontalCollider = hit.collider;

@@ -38,6 +38,7 @@ import { PlayerParameters } from "../player/PlayerParameters";
 import { SoundManager } from "../SoundManager";
 import { GameUtils } from "../utils/GameUtils";
 import type { ContactInfo } from "./ContactInfo";
+import { AnimationEventHandler } from "./AnimationEventHandler";
 import { ContactResolver } from "./ContactResolver";
 import { ItemOwner } from "./ItemOwner";
 import { MCAnimationKeys, animationIndexOf } from "./MCAnimation";
@@ -178,8 +179,9 @@ export class Vantor extends Component {
   isBurst = false;
   isPefectBoost = false;
   magnetCollider: CircleCollider | null = null;
-  /** Ground tag under the runner for footstep sounds (-1: none). */
-  platformType = -1;
+  /** The footstep listener; its `platformType` is the ground under the runner. */
+  animationEventHandler = new AnimationEventHandler();
+  private _footstepsAttached = false;
   /** Installed by the spectator view; told of writes of `_isLeader` and `_canBeSpectated`. */
   spectatorObserver: SpectatorObserver | null = null;
 
@@ -499,6 +501,19 @@ export class Vantor extends Component {
       this.activatePreGameBooster(first);
       owner.removeItem(first);
     }
+    if (this.isLocalPlayer()) this.attachFootsteps(true);
+  }
+
+  /** Attaches or detaches the footstep listener; a failure is logged and the race goes on. */
+  private attachFootsteps(on: boolean): void {
+    try {
+      if (!this.spine || on === this._footstepsAttached) return;
+      if (on) this.spine.addListener(this.animationEventHandler);
+      else this.spine.removeListener(this.animationEventHandler);
+      this._footstepsAttached = on;
+    } catch (e) {
+      console.error(`[Vantor] ${on ? "attaching" : "detaching"} the footstep listener failed`, e);
+    }
   }
 
   /** Back in the race after a death: by the match's revive, or by the shield. */
@@ -781,19 +796,20 @@ export class Vantor extends Component {
     const below = info.verticalCollider;
     if (below && info.below && !this.reachFinishLine) {
       this.setCondition(C.onGround, true);
-      this.platformType = below.tag;
+      this.animationEventHandler.platformType = below.tag;
     }
     if (hc && hc.tag === PhysicsColliderTag.Rope) this.ropeNode = hc.node;
   }
 
   onContactStay(info: ContactInfo): void {
     const vc = info.verticalCollider;
-    if (this.isLocalPlayer() && vc && vc.tag !== this.platformType) this.platformType = vc.tag;
+    const steps = this.animationEventHandler;
+    if (this.isLocalPlayer() && vc && vc.tag !== steps.platformType) steps.platformType = vc.tag;
     this.vantorFSM?.getCurrentState()?.state?.onContactStay(info);
   }
 
   onContactExit(info: ContactInfo): void {
-    this.platformType = -1;
+    this.animationEventHandler.platformType = -1;
     if (!info.below) {
       this.setCondition(C.onGround, false);
       this.setCondition(C.offGround, true);
@@ -1004,6 +1020,7 @@ export class Vantor extends Component {
     if (this.booster?.perfectAnim) this.booster.perfectAnim.node.opacity = opacity;
     if (this.shadow) this.shadow.opacity = opacity;
     this.isSpectated = flag;
+    this.attachFootsteps(flag);
     if (!flag) {
       try {
         this.vantorFSM?.getCurrentState()?.state?.onStopBeingSpectated();

@@ -27,7 +27,7 @@ class Recorder extends VantorState {
 
 function recorders(log: string[]): VantorStateSet {
   const names = Object.values(S) as VantorStateNameValue[];
-  return Object.fromEntries(names.map((n) => [n, new Recorder(n, log)])) as VantorStateSet;
+  return Object.fromEntries(names.map((n) => [n, new Recorder(n, log)])) as unknown as VantorStateSet;
 }
 
 function runnerMachine(log: string[] = []): FSM {
@@ -45,7 +45,7 @@ describe("the runner's machine", () => {
     const fsm = runnerMachine();
     const names = Object.keys(VantorStateIndex).filter((k) => Number.isNaN(Number(k)));
     expect(fsm.statePool.map((s) => s.name)).toEqual(names);
-    names.forEach((n, i) => expect(fsm.findState(n)).toBe(VantorStateIndex[n as keyof typeof VantorStateIndex]));
+    names.forEach((n) => expect(fsm.findState(n)).toBe(VantorStateIndex[n as keyof typeof VantorStateIndex]));
     expect(fsm.statePool.every((s) => s.state !== null)).toBe(true);
     expect(fsm.findState("Nowhere")).toBe(13);
     expect(fsm.getStateByIndex(13)).toBeUndefined();

@@ -90,12 +90,12 @@ function drawProp(g: Graphics, prop: Prop): void {
     case "ledgeHigh": {
       const top = Math.round(RUNNER_HEIGHT * 0.75);
       g.fillColor = ledgeColor;
-      g.rect(45, top - 200, 60, 200).fill().stroke();
+      g.rect(45, top - 110, 60, 110).fill().stroke();
       break;
     }
     case "ledgeLow":
       g.fillColor = ledgeColor;
-      g.rect(45, -205, 60, 200).fill().stroke();
+      g.rect(45, -95, 60, 90).fill().stroke();
       break;
     case "rope":
       g.strokeColor = "#8D6E63";
@@ -148,9 +148,9 @@ function buildScene(): Scene {
     label(root, id, x, y - 22, 18);
   });
   // Phone size: about 48 pixels tall.
-  label(root, "phone size", 60, H - 540, 15);
+  label(root, "phone size", 60, H - 585, 15);
   skins.forEach((id, i) => {
-    runner(root, id, "running", 0.125, 0.3, "ground").setPosition(130 + i * 80, H - 560);
+    runner(root, id, "running", 0.125, 0.3, "ground").setPosition(130 + i * 80, H - 610);
   });
   // Poses.
   const cellW = W / 12;

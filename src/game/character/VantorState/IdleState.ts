@@ -9,6 +9,8 @@ import { VantorState } from "./VantorState";
  * seconds before the runner runs again. Idle writes no displacement.
  */
 export class IdleState extends VantorState {
+  private _entry = 0;
+
   override onStateEnter(owner: Vantor, previous?: string): void {
     if (!this.owner) this.owner = owner;
     owner.faceDirection(1);
@@ -19,8 +21,11 @@ export class IdleState extends VantorState {
       const delay = owner.params.revive_delay;
       const spawn = owner.playSpawnAnim();
       if (spawn && spawn.duration > 0 && delay > 0) spawn.speed *= spawn.duration / delay;
+      const entry = ++this._entry;
       owner.scheduleOnce(() => {
         if (spawn) spawn.speed = 1;
+        // A runner that died again during the pause (the wall of death) stays dead.
+        if (this._entry !== entry || owner.currentStateName() !== S.Idle) return;
         owner.setCondition(C.jumpInput, false);
         owner.isAllowInput = true;
         owner.switchState(S.Run);
@@ -29,5 +34,9 @@ export class IdleState extends VantorState {
       owner.playAnimation("idle", true);
     }
     owner.velocity.set(0, 0);
+  }
+
+  override onStateExit(_next?: string): void {
+    this._entry++;
   }
 }

@@ -1,0 +1,16 @@
+/** A timer made by a clock; cancelling it twice is harmless. */
+export interface ClockTimer {
+  cancel(): void;
+}
+
+/**
+ * The server's time source: milliseconds since the epoch and timers. The
+ * server and its rooms take it as a parameter so that tests step time by hand.
+ */
+export interface ServerClock {
+  now(): number;
+  /** Runs `fn` once after `ms`. */
+  after(ms: number, fn: () => void): ClockTimer;
+  /** Runs `fn` every `ms`, the first time after `ms`. */
+  every(ms: number, fn: () => void): ClockTimer;
+}

@@ -1,0 +1,13 @@
+// The "02_dialog" bundle: the framework's general popups (toast, notice,
+// language picker). Dialogs of other features that live in this bundle add
+// their prefabs here.
+import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import { buildMessageDialog, MESSAGE_DIALOG_PATH } from "../prefabs/dialogs/messageDialogPrefab";
+import { buildNoticeDialog, NOTICE_DIALOG_PATH } from "../prefabs/dialogs/noticeDialogPrefab";
+import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
+
+export default (b: BundleBuilder): void => {
+  b.prefab(MESSAGE_DIALOG_PATH, buildMessageDialog)
+    .prefab(NOTICE_DIALOG_PATH, buildNoticeDialog)
+    .prefab(SELECT_LANGUAGE_PATH, buildSelectLanguageDialog);
+};

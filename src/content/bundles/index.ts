@@ -1,0 +1,22 @@
+import { assetManager } from "../../engine/assets/AssetManager";
+
+/**
+ * The dialog bundles and the modules that fill them. Each module is its own
+ * chunk in the build, loaded the first time its bundle is asked for.
+ */
+export const DIALOG_BUNDLES = {
+  "02_dialog": () => import("./02_dialog"),
+  "02_dialog_navbar": () => import("./02_dialog_navbar"),
+  "02_dialog_PWF": () => import("./02_dialog_PWF"),
+  "02_dialog_realprize": () => import("./02_dialog_realprize"),
+  "03_end_game_flow": () => import("./03_end_game_flow"),
+  "02_crown_road": () => import("./02_crown_road"),
+  "02_techmessage_dialog": () => import("./02_techmessage_dialog"),
+} as const;
+
+export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
+
+/** Names every dialog bundle's module to the asset manager; call once at boot. */
+export function defineDialogBundles(): void {
+  for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
+}

@@ -1,0 +1,123 @@
+// The screens' prefabs while the screens themselves are not built: each is
+// a page-sized node with the screen component, the menu sky and a title in
+// the house look (yellow Lilita One with a dark outline). The start screen
+// also carries the start screen's component, so that the app root finds it.
+import { Node } from "../../../engine/core/Node";
+import { Prefab } from "../../../engine/core/Prefab";
+import { Label } from "../../../engine/ui/Label";
+import { Widget } from "../../../engine/ui/Widget";
+import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/ScreenIDs";
+import { StartMain } from "../../../game/screens/start/StartMain";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { SkyBackground } from "./SkyBackground";
+
+export const SCREEN_LOOK = {
+  title: "#FFD84A",
+  outline: "#1A1446",
+  subtitle: "#1C2D86",
+} as const;
+
+/** Distance from the screen's top edge to the title's centre, in design units. */
+export const TITLE_TOP = 150;
+
+function stretch(node: Node): Widget {
+  const w = node.addComponent(Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.bottom = w.left = w.right = 0;
+  return w;
+}
+
+/**
+ * A plain screen: root `name` (stretched to its page or container) with the
+ * screen component, a "Background" sky (the screen's background widget) and
+ * a "Title" label near the top.
+ */
+export function buildPlaceholderScreen(name: string, title: string, subtitle = ""): Node {
+  const root = new Node(name);
+  root.setContentSize(640, 960);
+  stretch(root);
+  const screen = root.addComponent(PlaceholderScreen);
+
+  const bg = new Node("Background");
+  bg.setContentSize(640, 960);
+  root.addChild(bg);
+  bg.addComponent(SkyBackground);
+  screen.backgroundWidget = stretch(bg);
+
+  const titleNode = new Node("Title");
+  titleNode.setContentSize(560, 100);
+  root.addChild(titleNode);
+  const tw = titleNode.addComponent(Widget);
+  tw.isAlignTop = true;
+  tw.top = TITLE_TOP - 50;
+  tw.isAlignHorizontalCenter = true;
+  tw.horizontalCenter = 0;
+  titleNode.color = SCREEN_LOOK.title;
+  const label = titleNode.addComponent(Label);
+  label.fontFamily = Label.TITLE_FONT;
+  label.fontSize = 72;
+  label.string = title;
+  label.enableOutline = true;
+  label.outlineColor = SCREEN_LOOK.outline;
+  label.outlineWidth = 5;
+  screen.rescaleNodes = [titleNode];
+
+  if (subtitle) {
+    const sub = new Node("Subtitle");
+    sub.setContentSize(560, 60);
+    root.addChild(sub);
+    const sw = sub.addComponent(Widget);
+    sw.isAlignTop = true;
+    sw.top = TITLE_TOP + 50;
+    sw.isAlignHorizontalCenter = true;
+    sw.horizontalCenter = 0;
+    sub.color = SCREEN_LOOK.subtitle;
+    const sl = sub.addComponent(Label);
+    sl.fontFamily = Label.TEXT_FONT;
+    sl.fontSize = 34;
+    sl.string = subtitle;
+  }
+  return root;
+}
+
+export function buildStartScreen(): Node {
+  const node = buildPlaceholderScreen("StartScreen", "Brim Racers");
+  node.addComponent(StartMain);
+  return node;
+}
+
+export function buildShopScreen(name = "ShopScreen"): Node {
+  return buildPlaceholderScreen(name, "Boutique");
+}
+
+export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
+  return buildPlaceholderScreen(name, "Classement");
+}
+
+export function buildPartyRoomScreen(): Node {
+  return buildPlaceholderScreen("PartyRoomScreen", "Entre amis");
+}
+
+export function buildRaceScreen(): Node {
+  return buildPlaceholderScreen("GamePrototype", "Course");
+}
+
+export function buildPrizeScreen(): Node {
+  return buildPlaceholderScreen("PrizeScreen", "Concours");
+}
+
+const BUILDERS: Record<ScreenIDs, () => Node> = {
+  [ScreenIDs.StartScreen]: buildStartScreen,
+  [ScreenIDs.ShopScreen]: () => buildShopScreen("ShopScreen"),
+  [ScreenIDs.LeaderBoardScreen]: () => buildLeaderBoardScreen("LeaderBoardScreen"),
+  [ScreenIDs.PWFScreen]: buildPartyRoomScreen,
+  [ScreenIDs.GameScreen]: buildRaceScreen,
+  [ScreenIDs.LeaderBoardScreenPC]: () => buildLeaderBoardScreen("LeaderBoardScreenPC"),
+  [ScreenIDs.PrizeScreen]: buildPrizeScreen,
+  [ScreenIDs.ShopScreenPC]: () => buildShopScreen("ShopScreenPC"),
+};
+
+/** The screen prefabs in `ScreenIDs` order, named by their paths' last part. */
+export function buildScreenPrefabs(): Prefab[] {
+  return SCREEN_PREFAB_PATHS.map((path, id) => new Prefab(path.split("/").pop()!, BUILDERS[id as ScreenIDs]));
+}

@@ -1,0 +1,50 @@
+import { Component } from "../../engine/core/Component";
+import { Node } from "../../engine/core/Node";
+import type { DrawList, Paint } from "../../engine/render/DrawList";
+import { RenderComponent } from "../../engine/render/RenderComponent";
+
+/**
+ * Fills its node's content box with a colour or a top-to-bottom gradient,
+ * drawn again whenever the node's size changes (covers and overlays that
+ * follow the window through their widgets).
+ */
+export class DrawnBox extends RenderComponent {
+  private _top = "#000000";
+  private _bottom = "#000000";
+
+  setColor(color: string): this {
+    return this.setGradient(color, color);
+  }
+
+  setGradient(top: string, bottom: string): this {
+    this._top = top;
+    this._bottom = bottom;
+    this.markDirty();
+    return this;
+  }
+
+  override onEnable(): void {
+    this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);
+    this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    super.onEnable();
+  }
+
+  override onDisable(): void {
+    this.node.off(Node.EventType.SIZE_CHANGED, this.markDirty, this);
+    this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    super.onDisable();
+  }
+
+  draw(out: DrawList): void {
+    const n = this.node;
+    const w = n.width, h = n.height;
+    if (!(w > 0) || !(h > 0)) return;
+    const x = -n.anchorX * w, y = -n.anchorY * h;
+    const fill: Paint = this._top === this._bottom
+      ? this._top
+      : { kind: "linear", x0: 0, y0: y + h, x1: 0, y1: y, stops: [{ offset: 0, color: this._top }, { offset: 1, color: this._bottom }] };
+    out.push({ type: "rect", x, y, w, h, fill });
+  }
+}
+
+Component.register("DrawnBox", DrawnBox);

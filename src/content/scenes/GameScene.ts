@@ -1,0 +1,183 @@
+// The game scene: the scene canvas with the tuning data, the sound manager,
+// the app root `Main`, the screen manager with its page view and containers,
+// and the loading overlay. The race world and the portal shell's bars join
+// it with their own work.
+import { director, type SceneDef } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { Scene } from "../../engine/core/Scene";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Canvas } from "../../engine/ui/Canvas";
+import { Label } from "../../engine/ui/Label";
+import { PageView } from "../../engine/ui/PageView";
+import { Widget } from "../../engine/ui/Widget";
+import { MAX_PAGES } from "../../framework/screens/VexScreenManager";
+import { ConstConfig } from "../../game/ConstConfig";
+import { Main } from "../../game/Main";
+import { ScreenManager } from "../../game/ScreenManager";
+import { TuningData } from "../../game/TuningData";
+import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
+import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
+import { gameParametersText } from "../tuning/gameParameters";
+import { DrawnBox } from "./DrawnBox";
+
+export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
+export const DESIGN_WIDTH = 640;
+export const DESIGN_HEIGHT = 960;
+
+/** Paths of the scene's main nodes (from the scene root). */
+export const GAME_SCENE_PATHS = {
+  canvas: "Canvas",
+  screenManager: "Canvas/ScreenManager",
+  mainScreen: "Canvas/ScreenManager/MainScreen",
+  pageView: "Canvas/ScreenManager/MainScreen/MenuPageView",
+  pages: "Canvas/ScreenManager/MainScreen/MenuPageView/view/content",
+  gameplay: "Canvas/ScreenManager/GameplayContainer",
+  transition: "Canvas/ScreenManager/Transition",
+  loadingOverlay: "Canvas/LoadingOverlay",
+} as const;
+
+/** The house colours of the scene's own covers. */
+export const SCENE_COLORS = {
+  cover: "#1B2A6B",
+  overlayTop: "#2B3FA8",
+  overlayBottom: "#141E5C",
+  title: "#FFD84A",
+  outline: "#1A1446",
+} as const;
+
+/** Height of the tab bar's area, in design units; the tab bar sets it when it joins the scene. */
+export const TAB_BAR_HEIGHT = 0;
+
+function child(parent: Node, name: string, w = DESIGN_WIDTH, h = DESIGN_HEIGHT): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+function stretch(node: Node): Widget {
+  const w = node.addComponent(Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.bottom = w.left = w.right = 0;
+  return w;
+}
+
+/** A strip along one edge, stretched across the width. */
+function edge(node: Node, side: "top" | "bottom"): Widget {
+  const w = node.addComponent(Widget);
+  w.isAlignLeft = w.isAlignRight = true;
+  w.left = w.right = 0;
+  if (side === "top") w.isAlignTop = true;
+  else w.isAlignBottom = true;
+  return w;
+}
+
+/** The full-screen loading overlay of race starts and resets, with its "label". */
+function buildLoadingOverlay(canvas: Node): Node {
+  const overlay = child(canvas, "LoadingOverlay");
+  stretch(overlay);
+  overlay.addComponent(BlockInputEvents);
+  overlay.addComponent(DrawnBox).setGradient(SCENE_COLORS.overlayTop, SCENE_COLORS.overlayBottom);
+  const label = child(overlay, "label", 560, 90);
+  label.color = SCENE_COLORS.title;
+  const l = label.addComponent(Label);
+  l.fontFamily = Label.TITLE_FONT;
+  l.fontSize = 54;
+  l.string = "Chargement…";
+  l.enableOutline = true;
+  l.outlineColor = SCENE_COLORS.outline;
+  l.outlineWidth = 4;
+  overlay.active = false;
+  return overlay;
+}
+
+/** The screen manager's node: the page view of the menu pages, the containers, the bars' areas and the cover. */
+function buildScreenManager(canvas: Node): ScreenManager {
+  const root = child(canvas, "ScreenManager");
+  stretch(root);
+
+  const main = child(root, "MainScreen");
+  const mainWidget = stretch(main);
+
+  const pvNode = child(main, "MenuPageView");
+  stretch(pvNode);
+  const view = child(pvNode, "view");
+  stretch(view);
+  const content = new Node("content");
+  view.addChild(content);
+  for (let i = 1; i <= MAX_PAGES; i++) {
+    const holder = child(content, `Page${i}`);
+    const w = holder.addComponent(Widget);
+    w.isAlignTop = w.isAlignBottom = true;
+    w.top = w.bottom = 0;
+  }
+  const pageView = new PageView();
+  pageView.content = content;
+  pvNode.attachComponent(pageView);
+
+  const gameplay = child(root, "GameplayContainer");
+  stretch(gameplay);
+  gameplay.active = false;
+  const cur = child(root, "CurScreenContainer");
+  const next = child(root, "NextScreenContainer");
+
+  const banner = child(root, "TopBanner", DESIGN_WIDTH, 0);
+  const bannerWidget = edge(banner, "top");
+  const nav = child(root, "NavBar");
+  const navWidget = stretch(nav);
+  const tabBar = child(root, "TabBar", DESIGN_WIDTH, TAB_BAR_HEIGHT);
+  const tabWidget = edge(tabBar, "bottom");
+  const notice = child(root, "SystemNotice");
+  const noticeWidget = stretch(notice);
+  const loading = child(root, "Loading", 0, 0);
+  loading.active = false;
+
+  const cover = child(root, "Transition");
+  stretch(cover);
+  cover.addComponent(DrawnBox).setColor(SCENE_COLORS.cover);
+
+  const sm = new ScreenManager();
+  sm.MainScreenWidget = mainWidget;
+  sm.TopBannerWidget = bannerWidget;
+  sm.TabBarWidget = tabWidget;
+  sm.NavBarWidget = navWidget;
+  sm.SystemNoticeWidget = noticeWidget;
+  sm.loadingNode = loading;
+  sm.curScreenContainer = cur;
+  sm.nextScreenContainer = next;
+  sm.transitionNode = cover;
+  sm.screenPrefabs = buildScreenPrefabs();
+  sm.menuPageview = pageView;
+  sm.gameplayContainer = gameplay;
+  root.attachComponent(sm);
+  return sm;
+}
+
+/** Builds the game scene (not yet running). */
+export function buildGameScene(): Scene {
+  const { scene, canvas } = Scene.withCanvas(GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const tuning = new TuningData();
+  tuning.localParameters = gameParametersText;
+  canvas.attachComponent(tuning);
+  const canvasComp = canvas.addComponent(Canvas);
+
+  canvas.addChild(buildSoundManagerPrefab());
+
+  const main = new Main();
+  main.mainCanvas = canvasComp;
+  canvas.attachComponent(main);
+
+  const sm = buildScreenManager(canvas);
+  sm.canvas = canvasComp;
+  main.fadeOut = buildLoadingOverlay(canvas);
+  return scene;
+}
+
+export const GameSceneDef: SceneDef = {
+  create: buildGameScene,
+};
+
+/** Registers the game scene with the director under "GameScene". */
+export function registerGameScene(): void {
+  director.registerScene(GAME_SCENE_NAME, GameSceneDef);
+}

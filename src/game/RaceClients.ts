@@ -1,0 +1,34 @@
+/**
+ * The race clients as the app root drives them at start-up and when a race
+ * is torn down. The race-client components register themselves here when
+ * they load (`RaceClients.improved = this`, `RaceClients.legacy = this`);
+ * until then there is no race client and an online build stays unconnected.
+ */
+
+/** The newer race-room client (used when the build configuration's `useVexServer` is on). */
+export interface RoomRaceClient {
+  isConnected(): boolean;
+  /** Opens the connection to the race server. */
+  connect(): void;
+  /** Sends the room protocol's leave-game message. */
+  exitGame(): void;
+  /** The id the server's init message gave this client; absent offline. */
+  readonly clientID?: string;
+}
+
+/** The older race client. */
+export interface LegacyRaceClient {
+  isConnected(): boolean;
+  /** Connects now and retries every few seconds until connected. */
+  startConnectCycle(): void;
+  exitGame(): void;
+  /** A random id made when the client connects. */
+  readonly localPlayerNetID?: string;
+  /** The picture the hidden-tab notice shows. */
+  readonly iconNetworkErr?: unknown;
+}
+
+export class RaceClients {
+  static improved: RoomRaceClient | null = null;
+  static legacy: LegacyRaceClient | null = null;
+}

@@ -1,0 +1,26 @@
+/**
+ * The game's screens. Each value is the index of the screen's prefab in the
+ * screen manager's `screenPrefabs`, which the game scene fills in this order.
+ */
+export enum ScreenIDs {
+  StartScreen = 0,
+  ShopScreen = 1,
+  LeaderBoardScreen = 2,
+  PWFScreen = 3,
+  GameScreen = 4,
+  LeaderBoardScreenPC = 5,
+  PrizeScreen = 6,
+  ShopScreenPC = 7,
+}
+
+/** The prefab path of each screen id, in `ScreenIDs` order. */
+export const SCREEN_PREFAB_PATHS: readonly string[] = [
+  "Prefabs/Screens/StartScreen",
+  "Prefabs/Screens/ShopScreen",
+  "Prefabs/Screens/LeaderBoardScreen",
+  "Prefabs/Screens/PartyRoomScreen",
+  "Prefabs/Screens/GamePrototype",
+  "Prefabs/Screens/LeaderBoardScreenPC",
+  "Prefabs/Screens/PrizeScreen",
+  "Prefabs/Screens/ShopScreenPC",
+];
