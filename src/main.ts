@@ -1,15 +1,12 @@
-import { director } from "./engine/core/Director";
-import { Scene } from "./engine/core/Scene";
-import { Canvas } from "./engine/ui/Canvas";
+// The game page's entry: names the dialog bundles, registers the game scene
+// and boots the engine on it at the 640x960 design size.
+// TODO(loading scene): launch "LoadingScene" once it exists; it starts the
+// platform services and then loads "GameScene" itself.
+import { defineDialogBundles } from "./content/bundles";
+import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH, GAME_SCENE_NAME } from "./content/scenes/GameScene";
 import { WebGame } from "./engine/web/WebGame";
 
-// Placeholder entry until the game's boot lands: an empty scene.
-director.registerScene("Empty", {
-  create() {
-    const { scene, canvas } = Scene.withCanvas("Empty");
-    canvas.addComponent(Canvas);
-    return scene;
-  },
-});
+defineDialogBundles();
+registerGameScene();
 
-void WebGame.boot({ launchScene: "Empty", parent: "game" });
+void WebGame.boot({ launchScene: GAME_SCENE_NAME, designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent: "game" });

@@ -2,22 +2,25 @@
  * Prints the performance figures. Run with `npm run bench`; not part of the tests.
  */
 import { benchNodes, type BenchResult } from "./engine";
+import more from "./more";
 
 async function main(): Promise<void> {
-  const console0 = console.warn;
+  const warn = console.warn;
   console.warn = () => {};
   const results: BenchResult[] = [];
-  results.push(benchNodes());
-  const extra = await import("./more").catch(() => null);
-  if (extra) results.push(...(await extra.default()));
-  console.warn = console0;
+  try {
+    results.push(benchNodes());
+    results.push(...(await more()));
+  } finally {
+    console.warn = warn;
+  }
   const w = Math.max(...results.map((r) => r.name.length));
   for (const r of results) {
     console.log(`${r.name.padEnd(w)}  ${r.value.toFixed(3).padStart(10)} ${r.unit}${r.note ? `  (${r.note})` : ""}`);
   }
 }
 
-main().catch((e) => {
+await main().catch((e) => {
   console.error(e);
   process.exit(1);
 });

@@ -7,6 +7,7 @@ import { Platform } from "../../engine/platform/Platform";
 import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { VexAdsManager } from "../../framework/ads/VexAdsManager";
+import { globals } from "../../framework/globals";
 import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { VexScreenManager } from "../../framework/screens/VexScreenManager";
@@ -42,6 +43,9 @@ function boot(opts: { seed?: number; firstTime?: boolean; storedName?: string; h
   director.runScene(buildGameScene());
   return { game, main: Main.inst!, sm: ScreenManager.inst! };
 }
+
+/** Lets promise continuations run (the party screen opens after its settings are handed over). */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const screenOf = (sm: ScreenManager) => sm.currentScreen as PlaceholderScreen | null;
 
@@ -86,12 +90,13 @@ describe("start-up", () => {
     expect(start.node.parent!.opacity).toBe(255);
     // A first-time player: the cover leaves in 0.1 s; the page activates after the 0.5 s page delay.
     const cover = find(GAME_SCENE_PATHS.transition)!;
-    game.step(5);
+    game.step(4);
     expect(cover.opacity).toBeGreaterThan(0);
     game.step();
     expect(cover.opacity).toBe(0);
+    game.step(23);
     expect(start.activations).toBe(0);
-    game.step(24);
+    game.step();
     expect(start.activations).toBe(1);
   });
 
@@ -126,10 +131,11 @@ describe("start-up", () => {
     expect(names[2]).not.toBe(names[0]);
   });
 
-  it("after a party race the start-up work goes to the party screen", () => {
+  it("after a party race the start-up work goes to the party screen", async () => {
     PartyRoomLink.manager = { mustGoToPartyRoom: () => false, isGameStartedFromRoom: () => true, init: vi.fn() };
     const { game, main, sm } = boot({ firstTime: false });
     game.step(SETTLE_STEPS);
+    await settle();
     expect(main.appState).toBe(AppState.PartyScreen);
     expect(sm.currentScreen?.node.name).toBe("PartyRoomScreen");
     expect(PartyRoomLink.manager.init).toHaveBeenCalledTimes(1);
@@ -177,9 +183,10 @@ describe("state machine", () => {
     [AppState.ShopScreen, "ShopScreen", false],
     [AppState.PartyScreen, "PartyRoomScreen", false],
     [AppState.InitSettle, "StartScreen", true],
-  ])("from the start screen, state %i shows %s", (state, screen, staysPage) => {
+  ])("from the start screen, state %i shows %s", async (state, screen, staysPage) => {
     const { main, sm, game } = settled();
     main.setState(state);
+    await settle();
     expect(main.appState).toBe(state);
     expect(main.timeInCurrentState).toBe(0);
     expect(sm.currentScreen?.node.name).toBe(screen);
@@ -283,9 +290,10 @@ describe("handlers", () => {
     const roster = rosterNode.addComponent(SceneManager);
     const monitorNode = new Node("Monitors");
     monitorNode.addComponent(TechMessages);
-    game.scene.getChildByName("Canvas")!.addChild(rosterNode);
-    game.scene.getChildByName("Canvas")!.addChild(monitorNode);
+    director.getCanvas()!.addChild(rosterNode);
+    director.getCanvas()!.addChild(monitorNode);
     const seen: string[] = [];
+    game.step(); // the handlers are registered when Main starts
     Platform.keyboard.simulate("keyup", 32);
     expect(TechMessages.inst!.inputCount).toBe(1);
     const runnerNode = new Node("Runner");
@@ -306,7 +314,7 @@ describe("handlers", () => {
     const taps: string[] = [];
     sm.currentScreen!.onTapDown = () => taps.push("down");
     sm.currentScreen!.onTapUp = () => taps.push("up");
-    const canvas = game.scene.getChildByName("Canvas")!;
+    const canvas = director.getCanvas()!;
     canvas.emit(Node.EventType.TOUCH_START, {});
     canvas.emit(Node.EventType.TOUCH_END, {});
     expect(taps).toEqual(["down", "up"]);
@@ -373,7 +381,7 @@ describe("handlers", () => {
       const rosterNode = new Node("Roster");
       const roster = rosterNode.addComponent(SceneManager) as SceneManager & { players: { stopUpdate: boolean }[] };
       roster.players = [{ stopUpdate: false }, { stopUpdate: false }];
-      game.scene.getChildByName("Canvas")!.addChild(rosterNode);
+      director.getCanvas()!.addChild(rosterNode);
       game.step(SETTLE_STEPS);
       main.setState(AppState.Game);
       hide();
@@ -398,13 +406,20 @@ describe("page address", () => {
     expect(VexUserInfo.localUserName).toBe("Stored");
   });
 
-  it("autoTest is ignored outside debug builds", () => {
+  it.each([
+    ["ignored outside debug builds", false, 0],
+    ["run in debug builds", true, 1],
+  ])("autoTest is %s", (_what, debug, runs) => {
+    VexBuildConfig.enabledDebugMode = debug;
     const run = vi.fn();
-    const { main } = boot({ href: "http://localhost/?autoTest=1" });
-    void main;
-    director.step();
-    expect(run).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith('[Main] "autoTest" is ignored outside debug builds');
+    globals.AutoTest = { inst: { run } };
+    try {
+      boot({ href: "http://localhost/?autoTest=1" });
+      director.step();
+      expect(run).toHaveBeenCalledTimes(runs);
+    } finally {
+      globals.AutoTest = null;
+    }
   });
 });
 
@@ -414,7 +429,7 @@ describe("singletons", () => {
     const { main, game } = boot();
     const other = new Node("Other");
     other.attachComponent(new Main());
-    game.scene.getChildByName("Canvas")!.addChild(other);
+    director.getCanvas()!.addChild(other);
     expect(error).toHaveBeenCalledWith("More than one Game inst created");
     expect(Main.inst).toBe(main);
     expect(VexMain.inst).toBe(main);

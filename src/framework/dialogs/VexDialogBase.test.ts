@@ -8,6 +8,7 @@ import { Widget } from "../../engine/ui/Widget";
 import { DIALOG_OPEN_TYPE } from "./DIALOG_OPEN_TYPE";
 import { VexDialogBase } from "./VexDialogBase";
 import { VexDialogManager } from "./VexDialogManager";
+import { VexDialogOnSceneBase } from "./VexDialogOnSceneBase";
 
 class TestDialog extends VexDialogBase {}
 
@@ -319,5 +320,21 @@ describe("room for a top banner", () => {
     expect(a.node.height).toBe(860);
     expect(dimOf(a).getComponent(Widget)!.top).toBe(40);
     expect(a.isShowingBanner).toBe(true);
+  });
+});
+
+describe("a dialog that is part of the scene", () => {
+  it("fits its panel to a narrow parent once when it starts, and stays off the stack", () => {
+    const root = new Node("SceneDialog");
+    const panel = new Node("Dialog");
+    panel.setContentSize(600, 300);
+    root.addChild(panel);
+    const d = root.addComponent(VexDialogOnSceneBase);
+    game.canvas.addChild(root);
+    game.step();
+    expect(panel.scale).toBeCloseTo(640 / 680, 10);
+    d.show();
+    expect(panel.scale).toBeCloseTo(640 / 680, 10);
+    expect(VexDialogBase.hasDialogShowing).toBe(false);
   });
 });

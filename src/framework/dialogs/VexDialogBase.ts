@@ -118,7 +118,7 @@ export class VexDialogBase extends Component {
   private _tweens: Tween<Node>[] = [];
   /** The panel's scale and opacity and the dim's opacity before the close animation. */
   private _beforeClose: { scaleX: number; scaleY: number; opacity: number; dim: number } | null = null;
-  private readonly _onViewResize = (): void => this.rescale();
+  private _onViewResize = (): void => this.rescale();
 
   /** This dialog's place on the stack, -1 when it is not shown. */
   get stackIndex(): number {
@@ -418,6 +418,16 @@ export class VexDialogBase extends Component {
 
   private _stopTweens(): void {
     for (const t of this._tweens.splice(0)) t.stop();
+  }
+
+  /** A copy of a live dialog starts idle, with callbacks of its own. */
+  _onCloned(_source: VexDialogBase): void {
+    this._onViewResize = (): void => this.rescale();
+    this._listeningKeys = false;
+    this._closing = false;
+    this._pendingDone = [];
+    this._tweens = [];
+    this._beforeClose = null;
   }
 
   /**

@@ -60,15 +60,17 @@ export class VexMessageDialog extends VexDialogBase {
       console.error('[VexMessageDialog] no parent to show in (the scene has no "Canvas" node)');
       return;
     }
+    const hasLeft = isMargin(left, "left");
+    const hasRight = isMargin(right, "right");
     const widget = node.getComponent(Widget);
     if (widget) {
-      if (isMargin(left, "left")) {
+      if (hasLeft) {
         widget.isAlignLeft = true;
-        widget.left = left;
+        widget.left = left as number;
       }
-      if (isMargin(right, "right")) {
+      if (hasRight) {
         widget.isAlignRight = true;
-        widget.right = right;
+        widget.right = right as number;
       }
     }
     if (node.parent !== p) node.setParent(p);
@@ -85,7 +87,7 @@ export class VexMessageDialog extends VexDialogBase {
       node.setPosition(0, 0);
     }
     widget?.updateAlignment();
-    if (!isMargin(left, "left") && !isMargin(right, "right")) keepInside(node, p);
+    if (!hasLeft && !hasRight) keepInside(node, p);
     node.active = true;
     node.opacity = 1;
     const anchorY = node.y;
@@ -102,7 +104,7 @@ export class VexMessageDialog extends VexDialogBase {
   }
 }
 
-function isMargin(v: number | undefined, side: string): v is number {
+function isMargin(v: number | undefined, side: string): boolean {
   if (v === undefined || v === null) return false;
   if (Number.isFinite(v)) return true;
   console.warn(`[VexMessageDialog] the ${side} margin ${String(v)} is not a number; ignored`);

@@ -411,12 +411,14 @@ describe("footsteps", () => {
 describe("safety", () => {
   it("never puts a non-finite or absurd displacement into the node position", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn");
     const r = started();
     vi.spyOn(r.states!.Run, "onStateUpdate").mockImplementation(() => { r.velocity.set(NaN, Infinity); });
     director.stepFrames(5);
     expect(Number.isFinite(r.node.x) && Number.isFinite(r.node.y)).toBe(true);
     expect(r.tempVeloc.isFinite()).toBe(true);
     expect(err).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
     vi.spyOn(r.states!.Run, "onStateUpdate").mockImplementation(() => { r.velocity.set(1e9, 0); });
     const x = r.node.x;
     director.step();
@@ -446,6 +448,16 @@ describe("safety", () => {
     r.node.setPosition(5, -2500);
     director.step();
     expect([r.node.x, r.node.y]).toEqual([5, -2500]);
+  });
+
+  it("takes its shadow and name plate with it when destroyed", () => {
+    const r = started();
+    const parts = [r.shadow!, r.nameTag!, r.namelb!.node];
+    expect(parts.every((n) => n.parent === f.players)).toBe(true);
+    r.node.destroy();
+    director.step();
+    expect(parts.some((n) => n.isValid)).toBe(false);
+    expect(f.players.children).toHaveLength(0);
   });
 
   it("fills the snapshot with the wire indices", () => {

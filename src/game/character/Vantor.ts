@@ -294,6 +294,8 @@ export class Vantor extends Component {
 
   override onDestroy(): void {
     this.node.targetOff(this);
+    // The shadow and the name plate were moved beside the runner at load: they go with it.
+    for (const n of [this.shadow, this.nameTag, this.namelb?.node]) if (n && n.isValid && n.parent !== this.node) n.destroy();
     try {
       this.vantorFSM?.getCurrentState()?.state?.onStopBeingSpectated();
     } catch (e) {
@@ -315,6 +317,10 @@ export class Vantor extends Component {
       if (this.increaseSpeedHack || this.reduceSpeedHack) d.x = this.speedHackValue * dt;
     }
     this.vantorFSM?.update(dt);
+    if (!d.isFinite()) {
+      this.logBadMove(d.x, d.y);
+      d.set(Number.isFinite(d.x) ? d.x : 0, Number.isFinite(d.y) ? d.y : 0);
+    }
     const moved = this.resolver ? this.resolver.compute(d) : d.clone();
     this.updateShadow();
     if (!this.isAnimating) {
@@ -332,17 +338,21 @@ export class Vantor extends Component {
   private applyMove(moved: Vec2): void {
     let { x, y } = moved;
     if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(x) > MAX_FRAME_DISPLACEMENT || Math.abs(y) > MAX_FRAME_DISPLACEMENT) {
-      const now = director.getTotalTime();
-      if (now - this._lastBadMoveLog >= 1) {
-        this._lastBadMoveLog = now;
-        console.error(`[Vantor] ${this.node.name}: bad frame displacement (${x}, ${y}) in ${this.currentStateName()}; clamped`);
-      }
+      this.logBadMove(x, y);
       x = Number.isFinite(x) ? Math.max(-MAX_FRAME_DISPLACEMENT, Math.min(MAX_FRAME_DISPLACEMENT, x)) : 0;
       y = Number.isFinite(y) ? Math.max(-MAX_FRAME_DISPLACEMENT, Math.min(MAX_FRAME_DISPLACEMENT, y)) : 0;
       if (!this.velocity.isFinite()) this.velocity.set(0, 0);
       moved.set(x, y);
     }
     if (x !== 0 || y !== 0) this.node.setPosition(this.node.x + x, this.node.y + y);
+  }
+
+  /** One error line a second at most for a runner whose state writes bad displacements. */
+  private logBadMove(x: number, y: number): void {
+    const now = director.getTotalTime();
+    if (now - this._lastBadMoveLog < 1) return;
+    this._lastBadMoveLog = now;
+    console.error(`[Vantor] ${this.node.name}: bad frame displacement (${x}, ${y}) in ${this.currentStateName()}; clamped`);
   }
 
   private checkFallOut(): void {

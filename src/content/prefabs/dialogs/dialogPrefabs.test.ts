@@ -104,6 +104,26 @@ describe("the toast", () => {
     expect(toast.node.getChildByName("bg")!.active).toBe(true);
     expect(toast.node.getChildByName("bg")!.width).toBe(toast.node.width);
   });
+
+  it.each([
+    ["near the right edge, it is moved in to 8 from the edge", 300, 0, "right"],
+    ["under a control at the top, it shows below the control", 0, 460, "below"],
+  ])("%s", async (_n, x, y, expected) => {
+    const toast = (await VexDialogManager.createDialogOf(VexMessageDialog))!;
+    toast.init("ITS_NOT_ENOUGH_COINS");
+    const anchor = anchorAt(x, y);
+    toast.show(null, anchor);
+    game.step(96 - 1);
+    const box = toast.node.getContentBoxToWorld();
+    const a = anchor.getContentBoxToWorld();
+    if (expected === "right") {
+      expect(box.x + box.width).toBeCloseTo(640 - 8, 6);
+      expect(box.y).toBeGreaterThan(a.y);
+    } else {
+      expect(box.y + box.height).toBeLessThan(a.y + a.height);
+      expect(box.y + box.height).toBeLessThan(960);
+    }
+  });
 });
 
 describe("the notice", () => {

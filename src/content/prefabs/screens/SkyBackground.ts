@@ -4,14 +4,14 @@ import type { DrawList } from "../../../engine/render/DrawList";
 import { RenderComponent } from "../../../engine/render/RenderComponent";
 
 /** Colours of the menu sky, top to bottom, and of its clouds. */
-export const SKY_COLORS = { top: "#58B7F5", middle: "#9ED8FF", bottom: "#E8F7FF", cloud: "#FFFFFFCC", cloudShade: "#D4ECFFCC" } as const;
+export const SKY_COLORS = { top: "#58B7F5", middle: "#9ED8FF", bottom: "#E8F7FF", cloud: "#FFFFFF", cloudShade: "#CFE9FF" } as const;
 
-/** Soft clouds as fractions of the box (x, y from the lower-left corner) and of its width (size). */
+/** Soft clouds: places as fractions of the box (x, y from the lower-left corner), sizes as fractions of a portrait width. */
 const CLOUDS: ReadonlyArray<{ x: number; y: number; s: number }> = [
-  { x: 0.18, y: 0.84, s: 0.2 },
-  { x: 0.78, y: 0.72, s: 0.26 },
-  { x: 0.34, y: 0.5, s: 0.16 },
-  { x: 0.86, y: 0.28, s: 0.18 },
+  { x: 0.14, y: 0.9, s: 0.2 },
+  { x: 0.8, y: 0.62, s: 0.26 },
+  { x: 0.3, y: 0.42, s: 0.16 },
+  { x: 0.86, y: 0.2, s: 0.18 },
 ];
 
 /**
@@ -48,13 +48,23 @@ export class SkyBackground extends RenderComponent {
         ],
       },
     });
+    // Clouds keep their size on wide windows: measured on the width a portrait window of this height has.
+    const unit = Math.min(w, h * (2 / 3));
     for (const c of CLOUDS) {
-      const r = c.s * w * 0.5;
+      const r = c.s * unit * 0.5;
       const cx = x + c.x * w, cy = y + c.y * h;
-      out.push({ type: "ellipse", x: cx, y: cy - r * 0.18, rx: r * 1.25, ry: r * 0.42, fill: SKY_COLORS.cloudShade });
-      out.push({ type: "circle", x: cx - r * 0.45, y: cy, r: r * 0.42, fill: SKY_COLORS.cloud });
-      out.push({ type: "circle", x: cx + r * 0.1, y: cy + r * 0.12, r: r * 0.55, fill: SKY_COLORS.cloud });
-      out.push({ type: "circle", x: cx + r * 0.62, y: cy - r * 0.02, r: r * 0.38, fill: SKY_COLORS.cloud });
+      out.push({ type: "ellipse", x: cx + r * 0.06, y: cy - r * 0.3, rx: r * 1.3, ry: r * 0.36, fill: SKY_COLORS.cloudShade });
+      out.push({
+        type: "path",
+        ops: [
+          { op: "M", x: cx - r * 1.15, y: cy - r * 0.28 },
+          { op: "A", cx: cx - r * 0.55, cy: cy - r * 0.08, r: r * 0.45, start: Math.PI * 1.05, end: Math.PI * 0.35, ccw: false },
+          { op: "A", cx: cx + r * 0.08, cy: cy + r * 0.12, r: r * 0.58, start: Math.PI * 0.85, end: Math.PI * 0.12, ccw: false },
+          { op: "A", cx: cx + r * 0.75, cy: cy - r * 0.05, r: r * 0.4, start: Math.PI * 0.6, end: -Math.PI * 0.1, ccw: false },
+          { op: "Z" },
+        ],
+        fill: SKY_COLORS.cloud,
+      });
     }
   }
 }

@@ -4,10 +4,11 @@ import { Node } from "../../../engine/core/Node";
 import { VantorCondition as C } from "../../fsm/VantorStateName";
 import { TrackingManager } from "../../tracking/TrackingManager";
 import type { Vantor } from "../Vantor";
-import { addFloor, addSandPit, addSolid, createFixtureScene, createRunner, feetOf, type RunnerKind } from "../fixtures/fixtureWorld";
+import { addBouncePad, addFloor, addSandPit, addSolid, createFixtureScene, createRunner, feetOf, type RunnerKind } from "../fixtures/fixtureWorld";
 import { runnerOn, stepUntil } from "../fixtures/runnerHarness";
 import { PhysicsColliderTag } from "../../enums/Define";
 import type { RunState } from "./RunState";
+import { BounceDirection } from "../../obstacles/Bounce";
 
 const DT = 1 / 60;
 
@@ -133,18 +134,23 @@ describe("run", () => {
     expect(r._isSlowed).toBe(false);
   });
 
-  it("launches from a bounce pad met while running, in the pad's direction", () => {
+  it.each([
+    ["right", BounceDirection.right, 1],
+    ["left", BounceDirection.left, -1],
+  ])("launches from a %s bounce pad met while running, in the pad's direction", (_t, dir, sign) => {
     const { runner: r } = runnerOn((f) => {
       addFloor(f.world, -500, 5000, 0);
-      addSolid(f.world, 200, -20, 120, 20, { name: "Pad", group: "Obstacle", tag: PhysicsColliderTag.Bounce });
+      addBouncePad(f.world, 200, 0, 120, dir);
     });
     r.onGameStart();
     stepUntil(r, (x) => x.currentStateName() === "Bounce", 120);
     expect(r.vantorFSM!.getCondition(C.onGround)).toBe(false);
     expect(r.vantorFSM!.getCondition(C.bounce)).toBe(false);
     expect(r.velocity.x).toBe(0);
+    expect(Math.sign(r.avatar!.scaleX)).toBe(sign);
+    const x0 = r.node.x;
     stepUntil(r, (x) => feetOf(x) > 1, 30);
-    expect(Math.sign(r.avatar!.scaleX)).toBe(1);
+    expect(Math.sign(r.node.x - x0)).toBe(sign);
   });
 });
 

@@ -185,8 +185,10 @@ describe("coyote wall jump", () => {
     stepUntil(r, (x) => x.isInCoyoteZone, 60);
     expect(r.resolver!.contactInfo.horizontalCollider).toBeNull();
     expect(r.currentStateName()).toBe("Jump");
+    r.booster!.isOn = true;
     r.onTouchStart();
     expect(r.currentStateName()).toBe("Jump");
+    expect(r.booster!.isOn).toBe(false);
     expect(r.vantorFSM!.getCondition(C.canDoubleJump)).toBe(false);
     expect(r.vantorFSM!.getCondition(C.jumpInput)).toBe(false);
     expect(r.skipInput).toBe(false);

@@ -1,0 +1,11 @@
+import type { RoomClient } from "./RoomClient";
+
+/** A client in a room: its own player's id, its ready report and the bot orders it has not answered. */
+export interface RoomMember {
+  client: RoomClient;
+  playerID: string;
+  ready: boolean;
+  pendingBotOrders: number;
+  /** Order of arrival, for choosing new hosts. */
+  seq: number;
+}

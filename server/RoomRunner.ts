@@ -1,0 +1,16 @@
+import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
+import type { PlayerState } from "../src/game/network/messages/PlayerState";
+import type { RoomClient } from "./RoomClient";
+
+/** One runner of a room: its listing, the client that controls it now, and its latest snapshot. */
+export interface RoomRunner {
+  /** The listing sent in starting statuses; `clientID` follows the host. */
+  data: OptimalPlayerData;
+  host: RoomClient;
+  /** Latest snapshot, without its coin claims (those go to the coin ledger). */
+  lastState: PlayerState | null;
+  /** Passed the rank trigger or reported finished. */
+  finished: boolean;
+  /** A rank notification was relayed for it (one per runner). */
+  ranked: boolean;
+}

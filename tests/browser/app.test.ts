@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startBrowserEnv, type BrowserEnv } from "./browser";
+
+const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
+/** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
+const START = `${PAGES}/Page4/StartScreen`;
+const TITLE = `${START}/Title`;
+const COVER = "Canvas/ScreenManager/Transition";
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function openGame(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await env.open("index.html", viewport);
+  await page.waitForFunction(() => {
+    const g = (window as any).__game;
+    return !!g && g.state().scene === "GameScene";
+  });
+  // The start screen shows once the scene has settled and the cover has faded.
+  await page.waitForFunction(
+    ([start, cover]) => {
+      const g = (window as any).__game;
+      return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+    },
+    [START, COVER] as const,
+  );
+  return page;
+}
+
+describe("the game page in Chromium", () => {
+  let env: BrowserEnv;
+
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  });
+  afterEach(async () => {
+    await env?.closePages();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("boots the game scene and shows the start screen as the first page, filling the window", async () => {
+    const page = await openGame(env);
+    const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
+    expect(start.x).toBeCloseTo(0, 0);
+    expect(start.y).toBeCloseTo(0, 0);
+    expect(start.width).toBeCloseTo(640, 0);
+    expect(start.height).toBeCloseTo(960, 0);
+    expect(await page.evaluate((p) => (window as any).__game.text(p), TITLE)).toBe("Brim Racers");
+    // The shop is the other page, hidden at rest.
+    expect(await page.evaluate((p) => (window as any).__game.opacity(p), `${PAGES}/Page5`)).toBe(0);
+    await page.evaluate(() => (window as any).__game.step(30));
+    await env.screenshot(page, "app-start.png");
+    expect(env.errorsOf(page)).toEqual([]);
+  });
+
+  it("fills a landscape window with the start screen too", async () => {
+    const page = await openGame(env, { width: 1920, height: 1080 });
+    const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
+    expect(start.width).toBeCloseTo(1920, 0);
+    expect(start.height).toBeCloseTo(1080, 0);
+    await page.evaluate(() => (window as any).__game.step(30));
+    await env.screenshot(page, "app-start-landscape.png");
+    expect(env.errorsOf(page)).toEqual([]);
+  });
+});
