@@ -1,6 +1,6 @@
 import { Component } from "../../../engine/core/Component";
 import { Node } from "../../../engine/core/Node";
-import type { DrawList } from "../../../engine/render/DrawList";
+import type { DrawList, PathOp } from "../../../engine/render/DrawList";
 import { RenderComponent } from "../../../engine/render/RenderComponent";
 
 /** Colours of the menu sky, top to bottom, and of its clouds. */
@@ -8,7 +8,7 @@ export const SKY_COLORS = { top: "#58B7F5", middle: "#9ED8FF", bottom: "#E8F7FF"
 
 /** Soft clouds: places as fractions of the box (x, y from the lower-left corner), sizes as fractions of a portrait width. */
 const CLOUDS: ReadonlyArray<{ x: number; y: number; s: number }> = [
-  { x: 0.14, y: 0.9, s: 0.2 },
+  { x: 0.14, y: 0.86, s: 0.2 },
   { x: 0.8, y: 0.62, s: 0.26 },
   { x: 0.3, y: 0.42, s: 0.16 },
   { x: 0.86, y: 0.2, s: 0.18 },
@@ -54,15 +54,27 @@ export class SkyBackground extends RenderComponent {
       const r = c.s * unit * 0.5;
       const cx = x + c.x * w, cy = y + c.y * h;
       out.push({ type: "ellipse", x: cx + r * 0.06, y: cy - r * 0.3, rx: r * 1.3, ry: r * 0.36, fill: SKY_COLORS.cloudShade });
+      // Three puffs over a flat bottom: each arc runs clockwise from where its puff meets the bottom line.
+      const base = cy - r * 0.28;
+      const puffs = [
+        { x: cx - r * 0.55, y: cy - r * 0.08, r: r * 0.45, to: Math.PI * 0.35 },
+        { x: cx + r * 0.08, y: cy + r * 0.12, r: r * 0.58, to: Math.PI * 0.12 },
+        { x: cx + r * 0.75, y: cy - r * 0.05, r: r * 0.4, to: 0 },
+      ];
+      const first = puffs[0];
+      const a0 = Math.PI + Math.asin((first.y - base) / first.r);
+      const last = puffs[puffs.length - 1];
+      const aEnd = -Math.asin((last.y - base) / last.r);
+      const ops: PathOp[] = [{ op: "M", x: first.x + first.r * Math.cos(a0), y: base }];
+      puffs.forEach((p, i) => {
+        const start = i === 0 ? a0 : Math.PI * (i === 1 ? 0.85 : 0.6);
+        const end = i === puffs.length - 1 ? aEnd : p.to;
+        ops.push({ op: "A", cx: p.x, cy: p.y, r: p.r, start, end, ccw: false });
+      });
+      ops.push({ op: "Z" });
       out.push({
         type: "path",
-        ops: [
-          { op: "M", x: cx - r * 1.15, y: cy - r * 0.28 },
-          { op: "A", cx: cx - r * 0.55, cy: cy - r * 0.08, r: r * 0.45, start: Math.PI * 1.05, end: Math.PI * 0.35, ccw: false },
-          { op: "A", cx: cx + r * 0.08, cy: cy + r * 0.12, r: r * 0.58, start: Math.PI * 0.85, end: Math.PI * 0.12, ccw: false },
-          { op: "A", cx: cx + r * 0.75, cy: cy - r * 0.05, r: r * 0.4, start: Math.PI * 0.6, end: -Math.PI * 0.1, ccw: false },
-          { op: "Z" },
-        ],
+        ops,
         fill: SKY_COLORS.cloud,
       });
     }

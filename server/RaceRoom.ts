@@ -1,0 +1,481 @@
+import { BrimMessages } from "../src/game/network/messages/BrimMessages";
+import type { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
+import type { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
+import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
+import { detachClientID, detachPlayerID, makeNetID } from "../src/game/network/messages/NetID";
+import type { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
+import type { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
+import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
+import { parseJsonText } from "../src/game/network/messages/parseJsonText";
+import type { PlayerState } from "../src/game/network/messages/PlayerState";
+import { playerStateFault } from "../src/game/network/messages/playerStateFault";
+import { Protocol } from "../src/game/network/messages/Protocol";
+import type { ReassignInfo } from "../src/game/network/messages/ReassignInfo";
+import type { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
+import { WireGameState } from "../src/game/network/messages/WireGameState";
+import { OBTACLE_TYPE } from "../src/game/enums/Enums";
+import { CoinLedger } from "./CoinLedger";
+import { cleanName, cleanSkin, type JoinRequest } from "./JoinRequest";
+import type { RoomClient } from "./RoomClient";
+import type { RoomMember } from "./RoomMember";
+import { ROOM_TRANSITIONS, RoomPhase } from "./RoomPhase";
+import type { RoomRunner } from "./RoomRunner";
+import { RoomTimers } from "./RoomTimers";
+import type { ClockTimer, ServerClock } from "./ServerClock";
+import type { ServerLog } from "./ServerLog";
+import type { ServerSettings } from "./ServerSettings";
+
+export interface RaceRoomOptions {
+  /** Round id and course seed. */
+  id: string;
+  /** Matchmaking key (game mode and crowns band). */
+  key: string;
+  /** A first-time player's room: one player, the rest bots. */
+  isPrivate: boolean;
+  /** Announced in every starting status; fixed for the room's life. */
+  averageCrowns: number;
+  settings: ServerSettings;
+  clock: ServerClock;
+  random: () => number;
+  log: ServerLog;
+  onClosed?: (room: RaceRoom) => void;
+}
+
+const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
+
+/**
+ * One race room. It lists the runners with distinct start slots and room-unique
+ * player ids, orders bots from its clients when it locks, waits for the ready
+ * reports, then sends full game states at a steady pace until the race is over.
+ * What clients send is checked before it is kept or relayed: a client speaks
+ * only for the runners it controls, clocks are kept near the room's, and
+ * relayed notifications never return to their sender. The room's timers all
+ * live in its RoomTimers and die with it.
+ */
+export class RaceRoom {
+  readonly id: string;
+  readonly key: string;
+  readonly isPrivate: boolean;
+  readonly averageCrowns: number;
+  /** Net ids in the order their rank notifications arrived. */
+  readonly rankOrder: string[] = [];
+
+  private _phase = RoomPhase.Forming;
+  private readonly members = new Map<RoomClient, RoomMember>();
+  private readonly runners = new Map<string, RoomRunner>();
+  private readonly freeSlots: number[];
+  private nextPlayerNumber = 1;
+  private memberSeq = 0;
+  private readonly timers: RoomTimers;
+  private phaseTimer: ClockTimer | null = null;
+  private startedAt = 0;
+  private gameStateMsgID = 0;
+  private readonly coins = new CoinLedger();
+  private readonly brokenObstacles = new Set<number>();
+  private readonly s: ServerSettings;
+
+  constructor(private readonly opts: RaceRoomOptions) {
+    this.id = opts.id;
+    this.key = opts.key;
+    this.isPrivate = opts.isPrivate;
+    this.averageCrowns = opts.averageCrowns;
+    this.s = opts.settings;
+    this.freeSlots = Array.from({ length: this.s.maxRunners }, (_, i) => i);
+    this.timers = new RoomTimers(opts.clock, (e) => opts.log.error(`room ${this.id}: timer failed`, e));
+  }
+
+  get phase(): RoomPhase {
+    return this._phase;
+  }
+
+  get memberCount(): number {
+    return this.members.size;
+  }
+
+  get runnerCount(): number {
+    return this.runners.size;
+  }
+
+  /** Timers the room still holds (none once closed). */
+  get timerCount(): number {
+    return this.timers.count;
+  }
+
+  /** The runners as the next starting status lists them. */
+  listRunners(): OptimalPlayerData[] {
+    return [...this.runners.values()].map((r) => ({ ...r.data }));
+  }
+
+  /** The race clock in seconds: 0 until the race starts. */
+  raceClock(): number {
+    return this.inRace() ? (this.opts.clock.now() - this.startedAt) / 1000 : 0;
+  }
+
+  /** Whether a new player may join: only while forming, with room left, and never a first-time player's room once taken. */
+  canJoin(): boolean {
+    if (this._phase !== RoomPhase.Forming || this.runners.size >= this.s.maxRunners) return false;
+    return !(this.isPrivate && this.members.size > 0);
+  }
+
+  join(client: RoomClient, req: JoinRequest): boolean {
+    if (!this.canJoin()) return false;
+    const playerID = this.newPlayerID();
+    this.members.set(client, { client, playerID, ready: false, pendingBotOrders: 0, seq: this.memberSeq++ });
+    this.addRunner(client, playerID, { name: req.name, crowns: req.crowns, isBot: false, prebooster: req.prebooster, skin: req.skin });
+    client.room = this;
+    client.send(BrimMessages.buildServerRoomInit(playerID));
+    this.sendStatus();
+    if (this.isPrivate || this.runners.size >= this.s.maxRunners) this.setPhase(RoomPhase.Filling);
+    else if (this.members.size === 1) this.phaseTimer = this.timers.after(this.s.formingMs, () => this.setPhase(RoomPhase.Filling));
+    return true;
+  }
+
+  /** A client leaves (its leave message) or drops (its socket closed); its runners go to other clients. */
+  leave(client: RoomClient, reason: string): void {
+    const member = this.members.get(client);
+    if (!member) return;
+    this.members.delete(client);
+    client.room = null;
+    this.opts.log.info(`room ${this.id}: client ${client.clientID} ${reason} during ${this._phase}`);
+    if (this.members.size === 0) {
+      this.close(`its last client ${reason}`);
+      return;
+    }
+    const beforeRace = !this.inRace();
+    const handOver: RoomRunner[] = [];
+    let removed = false;
+    for (const r of [...this.runners.values()]) {
+      if (r.host !== client) continue;
+      if (beforeRace && r.data.playerID === member.playerID) {
+        this.removeRunner(r);
+        removed = true;
+      } else handOver.push(r);
+    }
+    // the reassign goes out before anything that names the runners by their new ids
+    if (handOver.length > 0) this.handOver(handOver);
+    if (removed) this.sendStatus();
+    if (this._phase === RoomPhase.Filling && this.pendingBotOrders() === 0) this.setPhase(RoomPhase.Starting);
+    else if (this._phase === RoomPhase.Starting) this.startWhenAllReady();
+  }
+
+  onPlayerStates(client: RoomClient, msg: ClientMsg_PlayerStateData): void {
+    if (!this.members.has(client)) return;
+    if (msg.data.length > this.s.maxRunners) {
+      client.warn(`${msg.data.length} snapshots in one message; dropped`);
+      return;
+    }
+    const inRace = this.inRace();
+    for (const s of msg.data) {
+      const r = this.runners.get(s.playerID);
+      if (!r || r.host !== client || s.clientID !== client.clientID) {
+        client.warn(`snapshot for runner ${makeNetID(s.clientID, s.playerID).slice(0, 80)} it does not control; dropped`);
+        continue;
+      }
+      const fault = playerStateFault(s, this.s.playerStateLimits);
+      if (fault) {
+        client.warn(`implausible snapshot of ${this.netID(r)} (${fault}); dropped`);
+        continue;
+      }
+      if (inRace) for (const c of s.coinlist) this.coins.claim(c.id, this.netID(r), this.nearRaceClock(c.timestamp));
+      r.lastState = { ...s, lastPosition: { ...s.lastPosition }, lastVel: { ...s.lastVel }, coinlist: [] };
+      if (s.lastState === -1) r.finished = true;
+    }
+  }
+
+  onRequestToHostBot(client: RoomClient, msg: ClientMsg_RequestToHostBot): void {
+    const member = this.members.get(client);
+    if (!member) return;
+    if (this._phase !== RoomPhase.Filling || member.pendingBotOrders <= 0) {
+      client.warn("bot request without a bot order; dropped");
+      return;
+    }
+    member.pendingBotOrders--;
+    if (this.runners.size < this.s.maxRunners) {
+      const warn = (m: string) => client.warn(`bot ${m}`);
+      this.addRunner(client, this.newPlayerID(), {
+        name: cleanName(msg.name, "Bot|", warn),
+        crowns: 0,
+        isBot: true,
+        prebooster: 0,
+        skin: cleanSkin(msg.skin, warn),
+      });
+      this.sendStatus();
+    }
+    if (this.pendingBotOrders() === 0) this.setPhase(RoomPhase.Starting);
+  }
+
+  onClientReady(client: RoomClient): void {
+    const member = this.members.get(client);
+    if (!member) return;
+    member.ready = true;
+    if (this._phase === RoomPhase.Starting) this.startWhenAllReady();
+  }
+
+  onNotifyObstacle(client: RoomClient, msg: Notify_Obstacle): void {
+    if (!this.members.has(client)) return;
+    if (!this.inRace()) {
+      client.warn("obstacle notification before the race; dropped");
+      return;
+    }
+    const { obstacleType, idx } = msg;
+    if (obstacleType !== OBTACLE_TYPE.BREAK && obstacleType !== OBTACLE_TYPE.SWITCH) {
+      client.warn(`obstacle notification of kind ${obstacleType}; dropped`);
+      return;
+    }
+    if (!Number.isInteger(idx) || idx < 0 || idx > this.s.playerStateLimits.maxObstacleId) {
+      client.warn(`obstacle notification for id ${idx}; dropped`);
+      return;
+    }
+    let triggerTS = 0;
+    if (obstacleType === OBTACLE_TYPE.BREAK) {
+      // a platform breaks once; later reports of the same break are news to nobody
+      if (this.brokenObstacles.has(idx)) return;
+      this.brokenObstacles.add(idx);
+    } else {
+      triggerTS = this.nearRaceClock(msg.triggerTS);
+    }
+    this.sendToAll(BrimMessages.buildMessageNotifyObstacle(obstacleType, idx, triggerTS), client);
+  }
+
+  onNotifyRank(client: RoomClient, msg: Notify_Rank): void {
+    if (!this.members.has(client)) return;
+    if (!this.inRace()) {
+      client.warn("rank notification before the race; dropped");
+      return;
+    }
+    const clientID = detachClientID(msg.playerID);
+    const r = this.runners.get(detachPlayerID(msg.playerID));
+    if (clientID !== client.clientID || !r || r.host !== client) {
+      client.warn(`rank for runner ${msg.playerID.slice(0, 80)} it does not control; dropped`);
+      return;
+    }
+    if (r.ranked) {
+      client.warn(`second rank for ${this.netID(r)}; dropped`);
+      return;
+    }
+    const clock = this.raceClock();
+    let timestamp = msg.timestamp;
+    if (Math.abs(timestamp - clock) > this.s.clockToleranceSec + 1) {
+      client.warn(`rank time ${timestamp} s is far from the race clock ${clock.toFixed(1)} s; using the race clock`);
+      timestamp = Math.floor(clock);
+    }
+    r.ranked = true;
+    r.finished = true;
+    this.rankOrder.push(this.netID(r));
+    this.sendToAll(BrimMessages.buildMessageNotifyRank(this.netID(r), timestamp), client);
+  }
+
+  onBroadcast(client: RoomClient, msg: VEX_Broadcast): void {
+    const member = this.members.get(client);
+    if (!member) return;
+    if (!this.s.clientBroadcastTypes.includes(msg.type)) {
+      client.warn(`broadcast of type "${msg.type.slice(0, 40)}" is not one clients send; dropped`);
+      return;
+    }
+    const payload = parseJsonText(msg.payload, "broadcast payload", this.s.maxJsonBytes, (m) => client.warn(m));
+    if (payload === undefined) return;
+    const claimed = payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>).playerNetID : undefined;
+    if (claimed !== undefined && (typeof claimed !== "string" || detachClientID(claimed) !== client.clientID)) {
+      client.warn(`broadcast that names sender ${String(claimed).slice(0, 80)}; dropped`);
+      return;
+    }
+    const now = this.opts.clock.now();
+    const timestamp = Math.abs(msg.timestamp - now) <= MAX_BROADCAST_CLOCK_SKEW_MS ? msg.timestamp : now;
+    const fromID = makeNetID(client.clientID, member.playerID);
+    this.sendToAll(MessageBuilder[Protocol.VEX_BROADCAST](msg.type, fromID, payload, timestamp));
+  }
+
+  /** Closes the room: its timers stop and its clients are free to join another room. */
+  close(reason: string): void {
+    if (this._phase === RoomPhase.Closed) return;
+    this.opts.log.info(`room ${this.id}: closing (${reason})`);
+    this.setPhase(RoomPhase.Closed);
+  }
+
+  // ---- phases ----
+
+  private setPhase(next: RoomPhase): void {
+    if (!ROOM_TRANSITIONS[this._phase].includes(next)) {
+      this.opts.log.error(`room ${this.id}: no way from ${this._phase} to ${next}`);
+      return;
+    }
+    this.phaseTimer?.cancel();
+    this.phaseTimer = null;
+    const prev = this._phase;
+    this._phase = next;
+    this.opts.log.info(`room ${this.id}: ${prev} -> ${next} (${this.members.size} clients, ${this.runners.size} runners)`);
+    switch (next) {
+      case RoomPhase.Filling:
+        this.orderBots();
+        break;
+      case RoomPhase.Starting:
+        this.enterStarting();
+        break;
+      case RoomPhase.Playing:
+        this.enterPlaying();
+        break;
+      case RoomPhase.Finished:
+        this.phaseTimer = this.timers.after(this.s.finishedLingerMs, () => this.close("race over"));
+        break;
+      case RoomPhase.Closed:
+        this.enterClosed();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Locked: order the bots that bring the room to its size, spread over the clients. */
+  private orderBots(): void {
+    const target = Math.min(this.s.maxRunners, this.isPrivate ? this.s.firstTimeRunners : this.s.minRunners);
+    const order = BrimMessages.buildServerMessageOrderCreateBot();
+    for (let need = target - this.runners.size; need > 0; need--) {
+      const m = this.leastLoadedMember();
+      m.pendingBotOrders++;
+      m.client.send(order);
+    }
+    if (this.pendingBotOrders() === 0) this.setPhase(RoomPhase.Starting);
+    else {
+      this.phaseTimer = this.timers.after(this.s.botFillTimeoutMs, () => {
+        this.opts.log.warn(`room ${this.id}: ${this.pendingBotOrders()} bot orders unanswered; starting without them`);
+        this.setPhase(RoomPhase.Starting);
+      });
+    }
+  }
+
+  private enterStarting(): void {
+    for (const m of this.members.values()) m.pendingBotOrders = 0;
+    this.sendToAll(BrimMessages.buildServerMessageWaitingPlayerReady());
+    this.phaseTimer = this.timers.after(this.s.readyTimeoutMs, () => {
+      const waiting = [...this.members.values()].filter((m) => !m.ready).length;
+      this.opts.log.warn(`room ${this.id}: racing without the ready report of ${waiting} clients`);
+      this.setPhase(RoomPhase.Playing);
+    });
+    this.startWhenAllReady();
+  }
+
+  private startWhenAllReady(): void {
+    for (const m of this.members.values()) if (!m.ready) return;
+    this.setPhase(RoomPhase.Playing);
+  }
+
+  private enterPlaying(): void {
+    this.startedAt = this.opts.clock.now();
+    this.timers.every(this.s.fullStateIntervalMs, () => this.tick());
+    this.phaseTimer = this.timers.after(this.s.maxRaceMs, () => this.setPhase(RoomPhase.Finished));
+    this.tick();
+  }
+
+  private enterClosed(): void {
+    this.timers.clearAll();
+    for (const m of this.members.values()) m.client.room = null;
+    this.members.clear();
+    this.opts.onClosed?.(this);
+  }
+
+  /** One full game state to every client: the latest snapshot of every runner, new coin owners, the race clock. */
+  private tick(): void {
+    const states: PlayerState[] = [];
+    for (const r of this.runners.values()) if (r.lastState) states.push(r.lastState);
+    const bytes = BrimMessages.buildServerMessageFullGameState(
+      WireGameState.Playing,
+      this.gameStateMsgID++,
+      this.raceClock(),
+      states,
+      this.coins.settle(),
+    );
+    this.sendToAll(bytes);
+    if (this._phase === RoomPhase.Playing && this.allFinished()) this.setPhase(RoomPhase.Finished);
+  }
+
+  // ---- runners ----
+
+  private addRunner(host: RoomClient, playerID: string, d: Omit<OptimalPlayerData, "clientID" | "playerID" | "startPointIndex">): void {
+    const data: OptimalPlayerData = { clientID: host.clientID, playerID, startPointIndex: this.drawSlot(), ...d };
+    this.runners.set(playerID, { data, host, lastState: null, finished: false, ranked: false });
+  }
+
+  private removeRunner(r: RoomRunner): void {
+    this.runners.delete(r.data.playerID);
+    this.freeSlots.push(r.data.startPointIndex);
+  }
+
+  private handOver(list: RoomRunner[]): void {
+    const info: ReassignInfo[] = [];
+    for (const r of list) {
+      const to = this.leastLoadedMember();
+      const from = r.host.clientID;
+      const oldNetID = this.netID(r);
+      r.host = to.client;
+      r.data.clientID = to.client.clientID;
+      r.data.isBot = true;
+      if (r.lastState) r.lastState = { ...r.lastState, clientID: to.client.clientID };
+      this.coins.rename(oldNetID, this.netID(r));
+      info.push({ fromClientID: from, toClientID: to.client.clientID, playerID: r.data.playerID });
+    }
+    this.opts.log.info(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
+    this.sendToAll(BrimMessages.buildServerMessageReassignBot(info));
+  }
+
+  /** The client hosting the fewest runners (bots ordered included); the earliest arrival among equals. */
+  private leastLoadedMember(): RoomMember {
+    const load = new Map<RoomClient, number>();
+    for (const r of this.runners.values()) load.set(r.host, (load.get(r.host) ?? 0) + 1);
+    let best: RoomMember | null = null;
+    let bestLoad = Infinity;
+    for (const m of this.members.values()) {
+      const l = (load.get(m.client) ?? 0) + m.pendingBotOrders;
+      if (l < bestLoad || (l === bestLoad && best !== null && m.seq < best.seq)) {
+        best = m;
+        bestLoad = l;
+      }
+    }
+    return best as RoomMember;
+  }
+
+  private drawSlot(): number {
+    if (this.freeSlots.length === 0) return -1;
+    const u = this.opts.random();
+    const i = Math.min(this.freeSlots.length - 1, Math.max(0, Math.floor((Number.isFinite(u) ? u : 0) * this.freeSlots.length)));
+    return this.freeSlots.splice(i, 1)[0];
+  }
+
+  private newPlayerID(): string {
+    return String(this.nextPlayerNumber++);
+  }
+
+  private netID(r: RoomRunner): string {
+    return makeNetID(r.data.clientID, r.data.playerID);
+  }
+
+  private pendingBotOrders(): number {
+    let n = 0;
+    for (const m of this.members.values()) n += m.pendingBotOrders;
+    return n;
+  }
+
+  private allFinished(): boolean {
+    if (this.runners.size === 0) return false;
+    for (const r of this.runners.values()) if (!r.finished) return false;
+    return true;
+  }
+
+  private inRace(): boolean {
+    return this._phase === RoomPhase.Playing || this._phase === RoomPhase.Finished;
+  }
+
+  /** A client's race-clock value held within the tolerance of the room's clock. */
+  private nearRaceClock(t: number): number {
+    const clock = this.raceClock();
+    if (!Number.isFinite(t)) return clock;
+    return Math.min(clock + this.s.clockToleranceSec, Math.max(Math.max(0, clock - this.s.clockToleranceSec), t));
+  }
+
+  private sendStatus(): void {
+    this.sendToAll(BrimMessages.buildServerMessageStartingStatus(this.id, this.listRunners(), this.averageCrowns));
+  }
+
+  private sendToAll(bytes: Uint8Array, except?: RoomClient): void {
+    for (const m of this.members.values()) if (m.client !== except) m.client.send(bytes);
+  }
+}
