@@ -1,4 +1,4 @@
-/** The top state of the application: which part of the game the app root runs. */
+/** The top state of the application: which screen or stage the app root runs. */
 export enum AppState {
   InitSettle = 0,
   StartScreen = 1,

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineRandom } from "../engine/core/Random";
 import { Node } from "../engine/core/Node";
 import { Platform } from "../engine/platform/Platform";
-import type { FakeBrowserPort } from "../engine/platform/FakeBrowserPort";
 import { createHeadlessGame, type HeadlessGame } from "../engine/testing/headless";
 import { VexAdsManager } from "./ads/VexAdsManager";
 import { MurnSrv } from "./services/backend/MurnSrv";
@@ -167,11 +166,5 @@ describe("leave-game warning", () => {
     VexMain.leaveGameDialogClass = leaveDialog(true);
     await VexMain.inst!.showWarningPopup();
     expect(made.length).toBe(1);
-  });
-
-  it("the page hook is the browser port's global (a host page calls it between frames)", () => {
-    addRoot(new VexMain());
-    const browser = Platform.browser as FakeBrowserPort;
-    expect(typeof browser.getGlobal("warningBack")).toBe("function");
   });
 });

@@ -594,11 +594,12 @@ export class Main extends VexMain {
     StartMain.inst?.updateNameBox();
   }
 
+  /** The look-up ended (found or not): the waiting upload goes, with the country when one is known. */
   private flushProfile(): void {
     if (!this._profilePending) return;
     this._profilePending = false;
     this.unschedule(this.onCountryWaitOver);
-    this.sendProfile(true);
+    this.sendProfile(VexCountryFlagsManager.localCountry !== "");
   }
 
   private onCountryWaitOver(): void {

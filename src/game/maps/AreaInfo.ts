@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/core/Node";
 import type { Prefab } from "../../engine/core/Prefab";
 
 /** One row of the map table: a course area, its difficulty and whether the endless mode may use it. */
@@ -9,7 +10,8 @@ export class AreaInfo {
   useForDesyncMode = false;
   /** False until a prefab of that name is found. */
   available = false;
-  prefab: Prefab | null = null;
+  /** The area prefab (a prefab function or a node to copy). */
+  prefab: Prefab | Node | null = null;
 
   constructor(name = "", difficulty = 0, useForDesyncMode = false) {
     this.name = name;

@@ -117,7 +117,7 @@ const BUILDERS: Record<ScreenIDs, () => Node> = {
   [ScreenIDs.ShopScreenPC]: () => buildShopScreen("ShopScreenPC"),
 };
 
-/** The screen prefabs in `ScreenIDs` order, named by their paths' last part. */
+/** The screen prefabs in `ScreenIDs` order, each named by the last name of its path. */
 export function buildScreenPrefabs(): Prefab[] {
   return SCREEN_PREFAB_PATHS.map((path, id) => new Prefab(path.split("/").pop()!, BUILDERS[id as ScreenIDs]));
 }

@@ -1,0 +1,246 @@
+import type { RawData, WebSocket } from "ws";
+import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
+import { ClientMsg_ClientReady } from "../src/game/network/messages/ClientMsg_ClientReady";
+import { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
+import { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
+import { Client_JoinRoom } from "../src/game/network/messages/Client_JoinRoom";
+import { Client_LeaveRoom } from "../src/game/network/messages/Client_LeaveRoom";
+import { GetMessageType } from "../src/game/network/messages/GetMessageType";
+import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
+import { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
+import { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
+import { parseJsonText } from "../src/game/network/messages/parseJsonText";
+import { Ping } from "../src/game/network/messages/Ping";
+import { Protocol } from "../src/game/network/messages/Protocol";
+import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
+import type { WireCodec, WireMessage } from "../src/game/network/messages/WireCodec";
+import { readJoinRequest } from "./JoinRequest";
+import type { Matchmaker } from "./Matchmaker";
+import type { RaceRoom } from "./RaceRoom";
+import type { RoomClient } from "./RoomClient";
+import type { ServerClock } from "./ServerClock";
+import type { ServerLog } from "./ServerLog";
+import type { ServerSettings } from "./ServerSettings";
+import { TokenBucket } from "./TokenBucket";
+
+export interface ConnectionContext {
+  settings: ServerSettings;
+  clock: ServerClock;
+  log: ServerLog;
+  matchmaker: Matchmaker;
+  onClosed: (conn: ClientConnection) => void;
+}
+
+/** WebSocket close codes the server uses. */
+export const CLOSE_POLICY = 1008;
+export const CLOSE_GOING_AWAY = 1001;
+export const CLOSE_TRY_LATER = 1013;
+
+const WARNINGS_BURST = 5;
+const WARNINGS_PER_SECOND = 0.2;
+
+function asBytes(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+/**
+ * One client's socket: greets it with its client id, reads its frames under the
+ * frame, text and rate bounds, answers pings, and hands race messages to the
+ * client's room. A frame that breaks a rule is dropped and logged; too many of
+ * them close the socket. Nothing a client sends can throw out of here.
+ */
+export class ClientConnection implements RoomClient {
+  room: RaceRoom | null = null;
+  /** Cleared by each liveness check, set again by any frame or pong. */
+  alive = true;
+  private closed = false;
+  /** Terminated by the server; its close event has not arrived yet. */
+  private cut = false;
+  private readonly frames: TokenBucket;
+  private readonly strikes: TokenBucket;
+  private readonly warnings: TokenBucket;
+  private suppressedWarnings = 0;
+  private readonly s: ServerSettings;
+
+  constructor(
+    readonly clientID: string,
+    private readonly ws: WebSocket,
+    private readonly ctx: ConnectionContext,
+  ) {
+    this.s = ctx.settings;
+    this.frames = new TokenBucket(this.s.messageBurst, this.s.messagesPerSecond, ctx.clock);
+    this.strikes = new TokenBucket(this.s.maxStrikes, this.s.strikesForgivenPerSecond, ctx.clock);
+    this.warnings = new TokenBucket(WARNINGS_BURST, WARNINGS_PER_SECOND, ctx.clock);
+    ws.on("message", (data, isBinary) => this.onFrame(data, isBinary));
+    ws.on("close", () => this.onSocketClosed("dropped"));
+    ws.on("error", (e) => ctx.log.warn(`client ${clientID}: socket error: ${e.message}`));
+    ws.on("pong", () => (this.alive = true));
+    this.send(MessageBuilder[Protocol.SERVER_INIT](clientID));
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  send(bytes: Uint8Array): void {
+    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > this.s.maxBufferedBytes) {
+      this.ctx.log.warn(`client ${this.clientID}: ${this.ws.bufferedAmount} bytes unread; disconnecting`);
+      this.cut = true;
+      // the socket's close event takes the client out of its room, outside the room's own loop that is sending now
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(bytes, { binary: true });
+  }
+
+  warn(message: string): void {
+    if (!this.warnings.take()) {
+      this.suppressedWarnings++;
+      return;
+    }
+    const more = this.suppressedWarnings > 0 ? ` (and ${this.suppressedWarnings} more not shown)` : "";
+    this.suppressedWarnings = 0;
+    this.ctx.log.warn(`client ${this.clientID}: ${message}${more}`);
+  }
+
+  /** Sends a liveness ping; the socket is cut when the previous one went unanswered. */
+  checkAlive(): void {
+    if (this.closed) return;
+    if (!this.alive) {
+      this.ctx.log.info(`client ${this.clientID}: no answer to the liveness check; disconnecting`);
+      this.ws.terminate();
+      this.onSocketClosed("timed out");
+      return;
+    }
+    this.alive = false;
+    this.ws.ping();
+  }
+
+  close(code: number, reason: string): void {
+    if (this.closed) return;
+    this.ws.close(code, reason);
+    this.onSocketClosed(reason);
+  }
+
+  private onSocketClosed(reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.room?.leave(this, reason);
+    this.ctx.onClosed(this);
+  }
+
+  /** A bad frame: logged, dropped, and counted; too many close the socket. */
+  private strike(reason: string): void {
+    this.warn(`${reason}; dropped`);
+    if (!this.strikes.take()) {
+      this.ctx.log.warn(`client ${this.clientID}: too many bad frames; disconnecting`);
+      this.close(CLOSE_POLICY, "too many bad frames");
+    }
+  }
+
+  private onFrame(data: RawData, isBinary: boolean): void {
+    this.alive = true;
+    if (this.closed) return;
+    if (!this.frames.take()) {
+      this.strike("over the message rate");
+      return;
+    }
+    try {
+      const bytes = asBytes(data);
+      if (isBinary) this.onBinary(bytes);
+      else this.onText(bytes);
+    } catch (e) {
+      this.ctx.log.error(`client ${this.clientID}: a frame broke its handler`, e);
+      this.strike("frame that broke its handler");
+    }
+  }
+
+  private onText(bytes: Buffer): void {
+    if (bytes.length > this.s.maxTextBytes) {
+      this.strike(`text frame of ${bytes.length} bytes, over ${this.s.maxTextBytes}`);
+      return;
+    }
+    const value = parseJsonText(bytes.toString("utf8"), "text frame", this.s.maxTextBytes, (m) => this.warn(m));
+    if (value === undefined) {
+      this.strike("text frame that is not JSON");
+      return;
+    }
+    // party rooms are not served by this server
+    this.warn("party message in a text frame; not served here");
+  }
+
+  private decode<T extends WireMessage>(codec: WireCodec<T>, bytes: Uint8Array): T | null {
+    const msg = codec.decode(bytes, (m, ...detail) => this.warn([m, ...detail.map(String)].join(" ")));
+    if (!msg) this.strike(`malformed ${codec.name}`);
+    return msg;
+  }
+
+  private onBinary(bytes: Buffer): void {
+    if (bytes.length > this.s.maxFrameBytes) {
+      this.strike(`frame of ${bytes.length} bytes, over ${this.s.maxFrameBytes}`);
+      return;
+    }
+    const type = GetMessageType(bytes, () => {});
+    switch (type) {
+      case Protocol.PING: {
+        const ping = this.decode(Ping, bytes);
+        // a request is answered at once with the server's clock; answers to server pings need nothing
+        if (ping && ping.resTime === 0) this.send(MessageBuilder[Protocol.PING](ping.reqTime, this.ctx.clock.now()));
+        return;
+      }
+      case Protocol.JOIN_ROOM: {
+        const msg = this.decode(Client_JoinRoom, bytes);
+        if (!msg) return;
+        if (this.room) {
+          this.warn(`join while in room ${this.room.id}; ignored`);
+          return;
+        }
+        const req = readJoinRequest(msg, this.s.maxJsonBytes, (m) => this.warn(m));
+        if (req) this.ctx.matchmaker.join(this, req);
+        return;
+      }
+      case Protocol.LEAVE_ROOM: {
+        // a leave outside a room (a repeated leave) changes nothing
+        if (this.decode(Client_LeaveRoom, bytes)) this.room?.leave(this, "left");
+        return;
+      }
+      case Protocol.VEX_BROADCAST: {
+        const msg = this.decode(VEX_Broadcast, bytes);
+        if (!msg) return;
+        if (this.room) this.room.onBroadcast(this, msg);
+        else this.warn("broadcast outside a room; dropped");
+        return;
+      }
+      case BrimMessageType.Client_PlayerStateData: {
+        // states go on for a while after a leave; outside a room they are ignored
+        const msg = this.decode(ClientMsg_PlayerStateData, bytes);
+        if (msg) this.room?.onPlayerStates(this, msg);
+        return;
+      }
+      case BrimMessageType.Client_RequestToHostBot: {
+        const msg = this.decode(ClientMsg_RequestToHostBot, bytes);
+        if (msg) this.room?.onRequestToHostBot(this, msg);
+        return;
+      }
+      case BrimMessageType.Client_PlayerReady: {
+        if (this.decode(ClientMsg_ClientReady, bytes)) this.room?.onClientReady(this);
+        return;
+      }
+      case BrimMessageType.Notify_Obstacle: {
+        const msg = this.decode(Notify_Obstacle, bytes);
+        if (msg) this.room?.onNotifyObstacle(this, msg);
+        return;
+      }
+      case BrimMessageType.Notify_Rank: {
+        const msg = this.decode(Notify_Rank, bytes);
+        if (msg) this.room?.onNotifyRank(this, msg);
+        return;
+      }
+      default:
+        this.strike(type < 0 ? "frame without a message type" : `message type ${type}, which clients do not send`);
+    }
+  }
+}
