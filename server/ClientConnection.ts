@@ -53,6 +53,8 @@ function asBytes(data: RawData): Buffer {
  */
 export class ClientConnection implements RoomClient {
   room: RaceRoom | null = null;
+  /** Frames dropped for breaking a rule (malformed, oversized, over the rate). */
+  droppedFrames = 0;
   /** Cleared by each liveness check, set again by any frame or pong. */
   alive = true;
   private closed = false;
@@ -134,6 +136,7 @@ export class ClientConnection implements RoomClient {
 
   /** A bad frame: logged, dropped, and counted; too many close the socket. */
   private strike(reason: string): void {
+    this.droppedFrames++;
     this.warn(`${reason}; dropped`);
     if (!this.strikes.take()) {
       this.ctx.log.warn(`client ${this.clientID}: too many bad frames; disconnecting`);

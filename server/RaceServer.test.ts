@@ -289,14 +289,15 @@ describe("the race", () => {
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 3, 4.5));
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 3, -100)); // a clock far in the past
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.BREAK, 8, 0));
-    b.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.BREAK, 8, 0)); // the same platform again
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SPIKE, 2, 0));
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.BREAK, 1e6, 0));
     a.send(BrimMessages.buildMessageNotifyRank(a.netID, 5));
     a.send(BrimMessages.buildMessageNotifyRank(`${b.clientID}:${botsB[0]}`, 0)); // not a's runner
     a.send(BrimMessages.buildMessageNotifyRank(a.netID, 5)); // twice
     await a.sync();
+    b.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.BREAK, 8, 0)); // the same platform again
     await b.sync();
+    await a.sync();
     expect(b.take(Notify_Obstacle).map((o) => [o.obstacleType, o.idx, o.triggerTS])).toEqual([
       [OBTACLE_TYPE.SWITCH, 3, 4.5],
       [OBTACLE_TYPE.SWITCH, 3, 2],
@@ -349,6 +350,9 @@ describe("leaving", () => {
     a.leave();
     await a.sync();
     clock.advance(TICK_MS);
+    await b.sync();
+    const order = b.queuedTypes().filter((t) => t === BrimMessageType.Server_ReassignBot || t === BrimMessageType.Server_FullGameState);
+    expect(order).toEqual([BrimMessageType.Server_ReassignBot, BrimMessageType.Server_FullGameState]);
     const reassign = await b.next(Server_ReassignBot);
     expect(reassign.reassignInfo).toEqual(mine.map((playerID) => ({ fromClientID: a.clientID, toClientID: b.clientID, playerID })));
     const full = await b.next(ServerMsg_FullGameState);

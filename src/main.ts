@@ -5,7 +5,10 @@
 import { defineDialogBundles } from "./content/bundles";
 import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH, GAME_SCENE_NAME } from "./content/scenes/GameScene";
 import { WebGame } from "./engine/web/WebGame";
+import { VexLocalizedManager } from "./framework/localized/VexLocalizedManager";
+import { TEXT_TABLE_LOADERS } from "./content/texts";
 
+void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
 defineDialogBundles();
 registerGameScene();
 

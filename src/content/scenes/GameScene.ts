@@ -2,6 +2,7 @@
 // the app root `Main`, the screen manager with its page view and containers,
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
+import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
@@ -160,6 +161,8 @@ export function buildGameScene(): Scene {
   tuning.localParameters = gameParametersText;
   canvas.attachComponent(tuning);
   const canvasComp = canvas.addComponent(Canvas);
+  // chooses the language and re-renders the localized texts when it changes
+  canvas.addComponent(VexLocalizedManager);
 
   canvas.addChild(buildSoundManagerPrefab());
 

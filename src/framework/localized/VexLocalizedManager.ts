@@ -284,7 +284,8 @@ export class VexLocalizedManager extends Component {
     this._state.clear();
     this._loading.clear();
     this._reported.clear();
-    return this.loadLanguage(this.curLang);
+    // Until a language is set, only the default language is needed.
+    return this.loadLanguage(this.firstTimeInit ? this.defaultLang : this.curLang);
   }
 
   /** Loads the default language's table and the given language's (each at most once). */
@@ -446,7 +447,9 @@ export class VexLocalizedManager extends Component {
     for (const s of [...this.spriteLocalizeds]) {
       if (!s.spriteFrameKey) continue;
       try {
-        s.spriteFrameKey = s.spriteFrameKey;
+        // Setting the key looks its frame up again.
+        const key = s.spriteFrameKey;
+        s.spriteFrameKey = key;
       } catch (e) {
         console.error("[VexLocalizedManager] refreshing a sprite failed:", e);
       }
@@ -620,12 +623,15 @@ export class VexLocalizedManager extends Component {
   /** Starts loading the default and the current language when they are not loaded yet. */
   private static _ensureLoaded(): void {
     if (!this._loaders) return;
-    if (!this._state.has(this.defaultLang) || !this._state.has(this.curLang)) void this.loadLanguage(this.curLang);
+    const code = this.firstTimeInit ? this.defaultLang : this.curLang;
+    if (!this._state.has(this.defaultLang) || !this._state.has(code)) void this.loadLanguage(code);
   }
 
   private static _loadOne(code: string): Promise<void> {
     const running = this._loading.get(code);
     if (running) return running;
+    // Each table is asked for once; a failed one shows the default language's texts.
+    if (this._state.has(code)) return Promise.resolve();
     const loader = own(this._loaders as Record<string, TextTableLoader> | null, code);
     if (!loader) {
       this._state.set(code, "missing");

@@ -20,6 +20,8 @@ import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
 import { AudioClips } from "../AudioClips";
 import { ConstConfig } from "../ConstConfig";
+import { BrimMessages } from "../network/messages/BrimMessages";
+import { RaceClients, type RoomRaceClient } from "../RaceClients";
 import { ColliderTag, PhysicsColliderTag } from "../enums/Define";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import type { FSM } from "../fsm/FSM";
@@ -708,7 +710,12 @@ export class Vantor extends Component {
   }
 
   /** A received snapshot: nothing for a runner simulated here (remote runners replay it). */
-  setStateData(_state: PlayerState): void {}
+  setStateData(_state: unknown): void {}
+
+  /** Takes the runner over as a bot of this client; only a remote runner can be. */
+  activeBot(): void {
+    throw new Error("Method not implemented.");
+  }
 
   /** Back to the start position in Idle; the race restarts for it 2 s later. */
   reset(): void {
@@ -925,11 +932,20 @@ export class Vantor extends Component {
   }
 
   /**
-   * Tells the race server this runner reached the rank trigger.
-   * TODO(online): the rank notification goes out through the race client;
-   * without a connection (offline) there is nothing to send.
+   * Tells the race server this runner reached the rank trigger: its whole
+   * net id and the match's local clock in seconds. Without a connected race
+   * client (offline) nothing is sent.
    */
-  sendRankNotification(): void {}
+  sendRankNotification(): void {
+    const client = RaceClients.improved as (RoomRaceClient & { send?: (bytes: Uint8Array) => void }) | null;
+    if (!client || !client.isConnected() || typeof client.send !== "function") return;
+    const clock = Game.inst?.getLocalGameClockSec() ?? 0;
+    try {
+      client.send(BrimMessages.buildMessageNotifyRank(this.netID, clock));
+    } catch (e) {
+      console.error(`[Vantor] ${this.node.name}: the rank notification could not be sent`, e);
+    }
+  }
 
   onWallTouched(collider: Collider): void {
     if (this.currentStateName() === S.Dead) return;
