@@ -76,7 +76,7 @@ export class ClientConnection implements RoomClient {
     this.strikes = new TokenBucket(this.s.maxStrikes, this.s.strikesForgivenPerSecond, ctx.clock);
     this.warnings = new TokenBucket(WARNINGS_BURST, WARNINGS_PER_SECOND, ctx.clock);
     ws.on("message", (data, isBinary) => this.onFrame(data, isBinary));
-    ws.on("close", () => this.onSocketClosed("dropped"));
+    ws.on("close", (code) => this.onSocketClosed(code === 1000 || code === 1001 ? "closed its socket" : `dropped (close code ${code})`));
     ws.on("error", (e) => ctx.log.warn(`client ${clientID}: socket error: ${e.message}`));
     ws.on("pong", () => (this.alive = true));
     this.send(MessageBuilder[Protocol.SERVER_INIT](clientID));
@@ -110,7 +110,7 @@ export class ClientConnection implements RoomClient {
 
   /** Sends a liveness ping; the socket is cut when the previous one went unanswered. */
   checkAlive(): void {
-    if (this.closed) return;
+    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return;
     if (!this.alive) {
       this.ctx.log.info(`client ${this.clientID}: no answer to the liveness check; disconnecting`);
       this.ws.terminate();
@@ -130,7 +130,11 @@ export class ClientConnection implements RoomClient {
   private onSocketClosed(reason: string): void {
     if (this.closed) return;
     this.closed = true;
-    this.room?.leave(this, reason);
+    try {
+      this.room?.leave(this, reason);
+    } catch (e) {
+      this.ctx.log.error(`client ${this.clientID}: leaving its room failed`, e);
+    }
     this.ctx.onClosed(this);
   }
 

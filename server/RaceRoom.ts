@@ -476,6 +476,14 @@ export class RaceRoom {
   }
 
   private sendToAll(bytes: Uint8Array, except?: RoomClient): void {
-    for (const m of this.members.values()) if (m.client !== except) m.client.send(bytes);
+    for (const m of this.members.values()) {
+      if (m.client === except) continue;
+      // one client's broken socket must not keep the frame from the others
+      try {
+        m.client.send(bytes);
+      } catch (e) {
+        this.opts.log.error(`room ${this.id}: sending to client ${m.client.clientID} failed`, e);
+      }
+    }
   }
 }

@@ -106,6 +106,22 @@ describe("connection", () => {
     await a.sync();
     expect(a.take(Ping)).toEqual([]);
   });
+
+  it("cuts a socket that misses a liveness check, and keeps one that answers it", async () => {
+    await startServer({ heartbeatMs: 10_000 });
+    const a = await connect();
+    await join(a);
+    const b = await connect();
+    clock.advance(10_000); // both are pinged
+    for (let i = 0; i < 100 && !server.connection(b.clientID)?.alive; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(server.connection(b.clientID)?.alive).toBe(true);
+    expect(server.connection(a.clientID)?.alive).toBe(true);
+    // a stops answering (its pong cannot arrive before the next check)
+    clock.advance(10_000);
+    clock.advance(10_000);
+    expect((await a.closed).code).toBe(1006);
+    expect(server.matchmaker.roomCount).toBe(0);
+  });
 });
 
 describe("joining and forming a room", () => {

@@ -98,7 +98,13 @@ export class RaceServer {
     this.boundPort = (http.address() as AddressInfo).port;
     if (this.settings.heartbeatMs > 0) {
       this.heartbeat = this.clock.every(this.settings.heartbeatMs, () => {
-        for (const c of [...this.connections.values()]) c.checkAlive();
+        for (const c of [...this.connections.values()]) {
+          try {
+            c.checkAlive();
+          } catch (e) {
+            this.log.error(`client ${c.clientID}: liveness check failed`, e);
+          }
+        }
       });
     }
     return this.url;

@@ -24,6 +24,13 @@ export interface Settings {
   readonly offlineMode: boolean;
   /** Race-server address used when the backend's game info gives none. (`VITE_GAME_SERVER_URL`) */
   readonly gameServerURL: string;
+  /**
+   * The race servers that an address from outside the build (a party invite's
+   * "serverURL" page parameter) may name: ws:// or wss:// addresses, compared
+   * by scheme, host and port. The configured race server is always on it.
+   * Comma- or blank-separated. (`VITE_RACE_SERVER_ALLOWLIST`)
+   */
+  readonly raceServerAllowList: readonly string[];
   /** Base address of the portal backend. (`VITE_BACKEND_URL`) */
   readonly backendURL: string;
   /** Address of the account-login service. (`VITE_ACCOUNT_SERVICE_URL`) */
@@ -64,6 +71,7 @@ export const DEFAULT_SETTINGS: Settings = {
   localStoragePassPhrase: "582031",
   offlineMode: true,
   gameServerURL: "wss://race.brim-racers.example:1342",
+  raceServerAllowList: ["wss://race.brim-racers.example:1342"],
   backendURL: "https://api.brim-racers.example",
   accountServiceURL: "https://account.brim-racers.example",
   accountSpaceId: "5b0c2e1a-7d3f-4c8e-9a61-2f4b8d0e6c17",
@@ -122,6 +130,41 @@ function origin(env: SettingsEnv, name: string, fallback: string, host: string):
   return derived;
 }
 
+/** A ws:// or wss:// address as scheme, host and port ("wss://host:1342"), or null for any other text. */
+export function raceServerOrigin(address: unknown): string | null {
+  if (typeof address !== "string" || address.trim() === "") return null;
+  try {
+    const url = new URL(address.trim());
+    if (url.protocol !== "ws:" && url.protocol !== "wss:") return null;
+    if (url.username !== "" || url.password !== "") return null;
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The allowed race servers: the listed ws(s) addresses (others are dropped
+ * with a warning) and always the configured race server itself.
+ */
+function serverList(env: SettingsEnv, name: string, configured: string): string[] {
+  const out: string[] = [];
+  const add = (address: string, warn: boolean): void => {
+    const origin = raceServerOrigin(address);
+    if (origin === null) {
+      if (warn) console.warn(`[settings] ${name}: "${address}" is not a ws:// or wss:// address; left out`);
+      return;
+    }
+    if (!out.includes(origin)) out.push(origin);
+  };
+  add(configured, true);
+  const v = env[name];
+  if (v !== undefined && v !== null) {
+    for (const item of String(v).split(/[\s,]+/)) if (item !== "") add(item, true);
+  }
+  return out;
+}
+
 /** Reads the settings from an environment record, falling back to the development values. */
 export function readSettings(env: SettingsEnv | undefined | null): Settings {
   const e = env ?? {};
@@ -129,6 +172,7 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
   if (!/^\d{6}$/.test(passPhrase)) {
     console.warn("[settings] VITE_LOCAL_STORAGE_PASS_PHRASE is not six digits; records written with it are readable only under the same value");
   }
+  const gameServerURL = text(e, "VITE_GAME_SERVER_URL", DEFAULT_SETTINGS.gameServerURL);
   const portalHost = text(e, "VITE_PORTAL_HOST", DEFAULT_SETTINGS.portalHost);
   const loginKey = text(e, "VITE_LOGIN_DATA_SECRET_KEY", DEFAULT_SETTINGS.loginDataSecretKey);
   if (!/^[A-Z0-9_]{17}$/.test(loginKey)) {
@@ -137,7 +181,8 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
   return {
     localStoragePassPhrase: passPhrase,
     offlineMode: flag(e, "VITE_OFFLINE_MODE", DEFAULT_SETTINGS.offlineMode),
-    gameServerURL: text(e, "VITE_GAME_SERVER_URL", DEFAULT_SETTINGS.gameServerURL),
+    gameServerURL,
+    raceServerAllowList: serverList(e, "VITE_RACE_SERVER_ALLOWLIST", gameServerURL),
     backendURL: text(e, "VITE_BACKEND_URL", DEFAULT_SETTINGS.backendURL),
     accountServiceURL: text(e, "VITE_ACCOUNT_SERVICE_URL", DEFAULT_SETTINGS.accountServiceURL),
     accountSpaceId: text(e, "VITE_ACCOUNT_SPACE_ID", DEFAULT_SETTINGS.accountSpaceId),

@@ -137,7 +137,7 @@ async function runLevel(url: string, serverPid: number, rooms: number, warmupMs:
 
 /** Figures of the race server under growing load. */
 export async function benchServer(opts: ServerBenchOptions = {}): Promise<BenchResult[]> {
-  const levels = opts.levels ?? [25, 50, 100, 200, 400, 800, 1200, 1600, 2000];
+  const levels = opts.levels ?? [25, 50, 100, 150, 200, 250, 300, 350, 400, 500, 650, 800, 1000, 1300, 1600, 2000];
   const warmupMs = opts.warmupMs ?? 2000;
   const measureMs = opts.measureMs ?? 5000;
   const { child: server, url } = await startServer();

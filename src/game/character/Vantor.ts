@@ -1,7 +1,7 @@
 import type { Animation } from "../../engine/anim/Animation";
 import type { AnimationState } from "../../engine/anim/AnimationState";
 import type { ParticleSystem } from "../../engine/anim/ParticleSystem";
-import type { Skeleton } from "../../engine/anim/Skeleton";
+import { Skeleton } from "../../engine/anim/Skeleton";
 import type { TrackEntry } from "../../engine/anim/TrackEntry";
 import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { CircleCollider } from "../../engine/collision/CircleCollider";
@@ -184,6 +184,8 @@ export class Vantor extends Component {
   /** The footstep listener; its `platformType` is the ground under the runner. */
   animationEventHandler = new AnimationEventHandler();
   private _footstepsAttached = false;
+  /** The spawn or despawn effect's material is on the skeleton. */
+  private _spawnMaterial = false;
   /** Installed by the spectator view; told of writes of `_isLeader` and `_canBeSpectated`. */
   spectatorObserver: SpectatorObserver | null = null;
 
@@ -959,8 +961,6 @@ export class Vantor extends Component {
   }
 
   // ---------------------------------------------------------------- boosters
-  // TODO(boosters): the booster and spawn visuals (burst skeleton, materials)
-  // are still to be written; the flags, timers and effect nodes work.
 
   addPreBoosterItem(type: PRE_BOOSTER_TYPE): void {
     this.itemOwner?.addItem(type);
@@ -986,15 +986,23 @@ export class Vantor extends Component {
     this.preBoosterType = type;
   }
 
-  /** Schedules a booster's switch-off; a later activation moves the one end time, never earlier. */
+  /**
+   * Schedules a booster's switch-off. Each booster has one end time: a
+   * second activation moves it later (never earlier), and the switch-off is
+   * scheduled once, for that end time, so the first activation's timer cannot
+   * end the second one early.
+   */
   private scheduleBoosterEnd(kind: "magnet" | "burst" | "perfect", seconds: number, off: () => void): void {
-    if (!(seconds > 0)) return;
-    const end = director.getTotalTime() + seconds;
+    if (!(seconds > 0) || !Number.isFinite(seconds)) {
+      console.warn(`[Vantor] ${kind} booster time ${seconds} is not a positive number; it stays on until switched off`);
+      return;
+    }
+    const now = director.getTotalTime();
     const current = this._boosterEnds[kind];
-    if (current !== undefined && current >= end) return;
+    const end = current !== undefined && current > now ? Math.max(current, now + seconds) : now + seconds;
     this._boosterEnds[kind] = end;
     this.unschedule(off);
-    this.scheduleOnce(off, seconds);
+    this.scheduleOnce(off, end - now);
   }
 
   private readonly _magnetOff = (): void => this.magnet(false);
@@ -1020,8 +1028,16 @@ export class Vantor extends Component {
   burst(on: boolean): void {
     this.isBurst = on;
     if (this.burstNode) this.burstNode.active = on;
-    if (on) this.scheduleBoosterEnd("burst", this.params.Burst_time, this._burstOff);
-    else delete this._boosterEnds.burst;
+    if (on) {
+      const fx = this.burstNode?.getComponentInChildren(Skeleton) ?? null;
+      if (fx) {
+        fx.setAnimation(0, "SPEED BURST START1", true);
+        fx.addAnimation(1, "SPEED BURST START2", true, 2);
+      }
+      this.scheduleBoosterEnd("burst", this.params.Burst_time, this._burstOff);
+    } else {
+      delete this._boosterEnds.burst;
+    }
   }
 
   perfectBoost(on: boolean): void {
@@ -1072,14 +1088,40 @@ export class Vantor extends Component {
     return this.playSpawnEffect(true);
   }
 
+  /**
+   * The spawn or despawn effect: the skeleton draws with its effect material
+   * (the first two materials swapped, premultiplied alpha off) while the
+   * node's clip "Anim_Spawn" or "Anim_Despawn" plays; the clip's end event
+   * calls `onSpawnAnimFinished`, which puts the materials back. Returns the
+   * clip's state, or null when the runner has no such clip.
+   */
   private playSpawnEffect(despawn: boolean): AnimationState | null {
     const clips = this.animation;
     const name = despawn ? "Anim_Despawn" : "Anim_Spawn";
     if (!clips || !clips.getAnimationState(name)) return null;
+    const spine = this.spine;
+    if (spine && !this._spawnMaterial && spine.materialCount >= 2) {
+      spine.premultipliedAlpha = false;
+      this.swapFirstMaterials(spine);
+      this._spawnMaterial = true;
+    }
     return clips.play(name);
   }
 
-  onSpawnAnimFinished(): void {}
+  private swapFirstMaterials(spine: Skeleton): void {
+    const a = spine.getMaterial(0), b = spine.getMaterial(1);
+    spine.setMaterial(0, b);
+    spine.setMaterial(1, a);
+  }
+
+  /** The end of the spawn or despawn clip: the skeleton's own material again. */
+  onSpawnAnimFinished(): void {
+    const spine = this.spine;
+    if (!spine || !this._spawnMaterial) return;
+    this.swapFirstMaterials(spine);
+    this._spawnMaterial = false;
+    if (!this.isLocalPlayer()) spine.premultipliedAlpha = true;
+  }
 
   onDravelDespawnFinished(): void {
     this.visible(false);

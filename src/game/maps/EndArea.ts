@@ -42,6 +42,17 @@ export class EndArea extends AreaObject {
     if (this.haystackAnim?.isValid) this.haystackAnim.play();
     for (const ps of [this.frontParticel, this.backParticel]) if (ps?.isValid) ps.resetSystem();
   }
+
+  /** The target lives under the front layer once the course is built: it goes with the dive area. */
+  override onDestroy(): void {
+    const target = this.hayStack;
+    if (target && target.isValid && !target.isDestroying) {
+      let inside = false;
+      for (let n: Node | null = target; n; n = n.parent) if (n === this.node) inside = true;
+      if (!inside) target.destroy();
+    }
+    super.onDestroy();
+  }
 }
 
 Component.register("EndArea", EndArea);

@@ -290,7 +290,7 @@ describe("the look", () => {
   }
 
   it("at night tints the bounce pads and lights the torches; by day it does neither", () => {
-    const night = courseWithLook(ENVIRONMENT.NIGHT);
+    courseWithLook(ENVIRONMENT.NIGHT);
     const bounce = ObstacleBase.obstacles.find((o) => o?.obstacleType === OBTACLE_TYPE.BOUNCE)!;
     expect(bounce.node.color.toHex()).toBe("#9A91FF");
     expect(TorchObject.torchs.length).toBeGreaterThan(0);
@@ -455,6 +455,18 @@ describe("tear-down and the front layer", () => {
     cs.gen.onResize();
     director.stepFrames(20);
     expect(cs.gen.getRecordedBodies().every((b) => b.body.isValid)).toBe(true);
+  });
+
+  it("removing the dive area takes its target out of the front layer too", () => {
+    const cs = createCourseScene();
+    buildCourse(cs, "dive-cull");
+    const dive = cs.gen.getDravelArea()!;
+    const target = dive.hayStack!;
+    expect(target.parent).toBe(cs.front);
+    cs.gen.removeArea(dive);
+    director.step();
+    expect(target.isValid).toBe(false);
+    expect(cs.gen.getDravelArea()).toBeNull();
   });
 
   it("forgets an area whose node is destroyed by someone else", () => {

@@ -31,6 +31,9 @@ export class NormalMap extends MapMode {
   /** When the player passed the begin of the first remaining area (ms), or null. */
   justPassedLevelBeginTimestamp: number | null = null;
 
+  /** Whether `areaInfos` begins with the start area (it does unless the table had none to draw). */
+  private _hasStart = false;
+
   onLoad(): void {
     this.showModePrompt("BRIM_MODE_PROMPT_01");
     const wall = this.mapGenerator.wallOfDeath;
@@ -43,6 +46,7 @@ export class NormalMap extends MapMode {
     const candidates = gen.applyRuleDifficultRange(gen.getAreasList(), range);
     const row = gen.random.randomOfArray(candidates) ?? null;
     this.areaInfos = row ? [row] : [];
+    this._hasStart = row !== null;
     console.log("debug get start area", row?.name ?? "none");
     if (!row) console.error("[NormalMap] no area to start the course with: the map table has no area with a prefab");
     return row;
@@ -76,7 +80,7 @@ export class NormalMap extends MapMode {
   instantiateAreas(attach: Vec2, done: (end: Vec2) => void): void {
     const gen = this.mapGenerator;
     const steps: Array<(at: Vec2) => Vec2 | null> = [];
-    for (const row of this.areaInfos.slice(1)) {
+    for (const row of this.areaInfos.slice(this._hasStart ? 1 : 0)) {
       steps.push((at) => gen.placeRow(row, at));
       steps.push((at) => gen.placeConnector(at));
     }
@@ -139,5 +143,6 @@ export class NormalMap extends MapMode {
     this.remainingAreas = [];
     this.justPassedLevelBeginTimestamp = null;
     this.areaInfos = [];
+    this._hasStart = false;
   }
 }

@@ -17,7 +17,7 @@
  *         ground(p.root, { x0: 0, x1: 900, top: 0 });
  *         ground(p.root, { x0: 1200, x1: 2400, top: 0 });
  *         wall(p.root, { x: 1600, bottom: 0, height: 260 });
- *         decoration(p.root, { x: 300, y: 0, width: 120, height: 90, paint: bush });
+ *         decoration(p.root, { x: 300, y: 0, width: 120, height: 90, paint: paintBush });
  *       },
  *     });
  *
@@ -60,7 +60,7 @@ export interface XY {
 /** What a piece is for; it fixes the root component and the area type. */
 export type PieceKind = "start" | "connector" | "area" | "end" | "dive";
 
-export interface PieceSpec {
+export interface PieceDefinition {
   /** The root node's name; for a course area, the map table's `Map` name. */
   name: string;
   kind: PieceKind;
@@ -82,7 +82,7 @@ export interface PieceSpec {
 
 /** What `build` receives: the root and its area components. */
 export interface PieceBuild {
-  readonly spec: PieceSpec;
+  readonly def: PieceDefinition;
   readonly root: Node;
   /** The root's area component (an `EndArea` for the dive area). */
   readonly area: AreaObject;
@@ -103,44 +103,44 @@ export interface CoursePieceSet {
 const DEFAULT_RESPAWN: XY = { x: 150, y: 120 };
 
 /** A prefab that builds the piece afresh on every instantiate. */
-export function definePiece(spec: PieceSpec): Prefab {
-  return new Prefab(spec.name, () => buildPiece(spec));
+export function definePiece(def: PieceDefinition): Prefab {
+  return new Prefab(def.name, () => buildPiece(def));
 }
 
 /** Builds one node tree of a piece (what the prefab does). */
-export function buildPiece(spec: PieceSpec): Node {
-  const root = new Node(spec.name);
-  const area = spec.kind === "dive" ? new EndArea() : new AreaObject();
-  area.TYPE = spec.kind === "connector" ? AREA_TYPE.CONNECTOR : AREA_TYPE.AREA;
-  area.DIFFICULTY = Number.isFinite(spec.difficulty) ? (spec.difficulty as number) : 50;
-  let alias = spec.aliasName ?? "";
-  if (spec.kind === "connector" && alias !== "") {
-    console.warn(`[pieceKit] connector ${spec.name} takes no alias name; "${alias}" dropped`);
+export function buildPiece(def: PieceDefinition): Node {
+  const root = new Node(def.name);
+  const area = def.kind === "dive" ? new EndArea() : new AreaObject();
+  area.TYPE = def.kind === "connector" ? AREA_TYPE.CONNECTOR : AREA_TYPE.AREA;
+  area.DIFFICULTY = Number.isFinite(def.difficulty) ? (def.difficulty as number) : 50;
+  let alias = def.aliasName ?? "";
+  if (def.kind === "connector" && alias !== "") {
+    console.warn(`[pieceKit] connector ${def.name} takes no alias name; "${alias}" dropped`);
     alias = "";
   }
-  if (spec.kind === "area" && alias === "") {
-    console.warn(`[pieceKit] course area ${spec.name} has no alias name; using its name`);
-    alias = spec.name;
+  if (def.kind === "area" && alias === "") {
+    console.warn(`[pieceKit] course area ${def.name} has no alias name; using its name`);
+    alias = def.name;
   }
   area.aliasName = alias;
   root.attachComponent(area);
 
   const begin = connector(root, "BeginPoint", 0, 0, 0, CONNECTOR_POINT_TYPE.BEGIN_POINT);
-  const endX = Number.isFinite(spec.end?.x) ? spec.end.x : 0;
-  const endY = Number.isFinite(spec.end?.y) ? spec.end.y : 0;
-  const end = connector(root, "EndPoint", endX, endY, Math.max(0, spec.endGap ?? 0), CONNECTOR_POINT_TYPE.END_POINT);
-  if (endX <= 0) console.warn(`[pieceKit] ${spec.name} ends at x ${endX}, not right of its begin point`);
+  const endX = Number.isFinite(def.end?.x) ? def.end.x : 0;
+  const endY = Number.isFinite(def.end?.y) ? def.end.y : 0;
+  const end = connector(root, "EndPoint", endX, endY, Math.max(0, def.endGap ?? 0), CONNECTOR_POINT_TYPE.END_POINT);
+  if (endX <= 0) console.warn(`[pieceKit] ${def.name} ends at x ${endX}, not right of its begin point`);
 
-  const resp = spec.respawn === undefined ? DEFAULT_RESPAWN : spec.respawn;
+  const resp = def.respawn === undefined ? DEFAULT_RESPAWN : def.respawn;
   if (resp) area.respawnPoint = emptyNode(root, "RespawnPoint", resp.x, resp.y);
-  if (spec.mapLabel) {
+  if (def.mapLabel) {
     const label = emptyNode(root, "MapLabel", 0, 200);
     area.mapLabel = label;
   }
   try {
-    spec.build?.({ spec, root, area, begin, end });
+    def.build?.({ def, root, area, begin, end });
   } catch (e) {
-    console.error(`[pieceKit] building ${spec.name} failed`, e);
+    console.error(`[pieceKit] building ${def.name} failed`, e);
   }
   warnFrontLayerContent(root);
   return root;

@@ -2,6 +2,7 @@ import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import type { Vec2 } from "../../engine/math/Vec2";
 import { OBTACLE_TYPE } from "../enums/Enums";
+import { ObstacleNotifier } from "./ObstacleNotifier";
 
 /** An obstacle notification as it arrives from another client: kind, id and the sender's clock. */
 export interface ObstacleNotification {
@@ -9,6 +10,9 @@ export interface ObstacleNotification {
   idx: number;
   triggerTS?: number;
 }
+
+/** The kinds that act on a notification from another client: the breakable platform and the switch. */
+export const NOTIFIED_OBSTACLE_TYPES: ReadonlySet<number> = new Set([OBTACLE_TYPE.BREAK, OBTACLE_TYPE.SWITCH]);
 
 /** True while the node and every ancestor stand (not destroyed, not waiting for the end-of-frame removal). */
 function standing(node: Node | null | undefined): boolean {
@@ -91,6 +95,14 @@ export class ObstacleBase extends Component {
   /** Acting obstacles override this; a plain marker ignores a notification. */
   trigger(_fromThisClient: boolean, _message?: ObstacleNotification): void {}
 
+  /**
+   * Tells the other clients that this obstacle was set off here (kind, id,
+   * the match clock or 0); nothing goes out offline or in the prototype scene.
+   */
+  protected notifyOthers(triggerTS: number): void {
+    ObstacleNotifier.send(this.obstacleType, this.idx, triggerTS);
+  }
+
   /** Whether the obstacle has already acted this course (acting kinds override it). */
   isTriggered(): boolean {
     return false;
@@ -122,9 +134,10 @@ export class ObstacleBase extends Component {
    * Hands a notification from another client to the obstacle it names
    * (`trigger` with false). A notification for an id with no standing
    * obstacle (never registered, or removed with its area) does nothing; one
-   * whose kind differs from the registered obstacle's is ignored with a
-   * warning, and so is one for an obstacle that has already acted.
-   * Returns true when the obstacle was triggered.
+   * of a kind that does not act on notifications (only breakable platforms
+   * and switches do), or whose kind differs from the registered obstacle's,
+   * is ignored with a warning; one for an obstacle that has already acted
+   * does nothing. Returns true when the obstacle was triggered.
    */
   static receiveNotification(message: ObstacleNotification): boolean {
     const idx = Number(message?.idx);
@@ -135,6 +148,10 @@ export class ObstacleBase extends Component {
     }
     const o = ObstacleBase.find(idx);
     if (!o) return false;
+    if (!NOTIFIED_OBSTACLE_TYPES.has(kind)) {
+      console.warn(`[ObstacleBase] obstacle notification for id ${idx} names kind ${kind}, which does not act on notifications; ignored`);
+      return false;
+    }
     if (o.obstacleType !== kind) {
       console.warn(`[ObstacleBase] obstacle notification for id ${idx} names kind ${kind}, but ${o.name} is of kind ${o.obstacleType}; ignored`);
       return false;

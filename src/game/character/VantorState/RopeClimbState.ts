@@ -75,6 +75,10 @@ export class RopeClimbState extends VantorState {
     if (!owner) return;
     this._isOnce = false;
     owner.isAnimating = false;
+    // The climb carried the runner off the ground without a move the resolver saw: a runner
+    // that stepped onto the rope from the ground would otherwise still count as standing,
+    // and the jump off the rope would turn into a run in mid-air at its first contact event.
+    owner.setCondition(C.onGround, false);
     owner.velocity.x = 1;
     if (this.onEnterDirection === -1 && owner.avatar) owner.avatar.scaleX = -owner.avatar.scaleX;
     this.stopSound();

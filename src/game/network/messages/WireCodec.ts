@@ -32,7 +32,8 @@ export class WireCodec<T extends WireMessage> {
 
   decode(bytes: Uint8Array, warn: WireWarn = console.warn): T | null {
     try {
-      const raw = readRecord(this.type.toObject(this.type.decode(bytes), { defaults: true, arrays: true }));
+      // the decoded message answers unset fields with their defaults (from its prototype)
+      const raw = readRecord(this.type.decode(bytes));
       if (raw.msgType !== this.msgType) {
         warn(`[wire] ${this.name}: message type ${String(raw.msgType)} is not ${this.msgType}; dropped`);
         return null;

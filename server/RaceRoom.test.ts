@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { GetMessageType } from "../src/game/network/messages/GetMessageType";
+import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
+import { CoinLedger } from "./CoinLedger";
+import { readJoinRequest, type JoinRequest } from "./JoinRequest";
+import { ManualClock } from "./ManualClock";
+import { RaceRoom } from "./RaceRoom";
+import type { RoomClient } from "./RoomClient";
+import { RoomPhase } from "./RoomPhase";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
+import { envName, resolveSettings, settingsFromEnv } from "./resolveSettings";
+import { RecordingLog } from "./testing/RecordingLog";
+import { seededRandom } from "./testing/seededRandom";
+
+/** A client without a socket: it keeps the types of the frames the room sends it. */
+function fakeClient(id: string, onSend?: () => void): RoomClient & { types: number[] } {
+  const c = {
+    clientID: id,
+    room: null as RaceRoom | null,
+    types: [] as number[],
+    send(bytes: Uint8Array) {
+      onSend?.();
+      c.types.push(GetMessageType(bytes));
+    },
+    warn() {},
+  };
+  return c;
+}
+
+const player: JoinRequest = { name: "P|fr", skin: "s1", prebooster: 0, crowns: 3, gameMode: "", firstTime: false };
+
+function makeRoom(settings: Partial<ServerSettings> = {}) {
+  const clock = new ManualClock();
+  const log = new RecordingLog();
+  const room = new RaceRoom({
+    id: "r1", key: "#1", isPrivate: false, averageCrowns: 3,
+    settings: { ...DEFAULT_SETTINGS, formingMs: 100, minRunners: 4, botFillTimeoutMs: 500, readyTimeoutMs: 1000, maxRaceMs: 60_000, finishedLingerMs: 100, ...settings },
+    clock, random: seededRandom(3), log,
+  });
+  return { room, clock, log };
+}
+
+describe("room life", () => {
+  it("runs Forming → Filling → Starting → Playing → Finished → Closed on its time-outs alone, and leaves no timer", () => {
+    const { room, clock, log } = makeRoom();
+    const a = fakeClient("a");
+    room.join(a, player);
+    expect(room.phase).toBe(RoomPhase.Forming);
+    clock.advance(100);
+    expect(room.phase).toBe(RoomPhase.Filling);
+    expect(a.types.filter((t) => t === BrimMessageType.Server_OrderCreateBot)).toHaveLength(3);
+    clock.advance(500); // no bot came
+    expect(room.phase).toBe(RoomPhase.Starting);
+    clock.advance(1000); // no ready report came
+    expect(room.phase).toBe(RoomPhase.Playing);
+    clock.advance(60_000);
+    expect(room.phase).toBe(RoomPhase.Finished);
+    clock.advance(100);
+    expect(room.phase).toBe(RoomPhase.Closed);
+    expect(a.room).toBeNull();
+    expect(clock.pendingCount).toBe(0);
+    expect(log.warnings.some((w) => w.includes("bot orders unanswered"))).toBe(true);
+    expect(log.errors).toEqual([]);
+  });
+
+  it("keeps sending to the others when one client's socket throws, and reports it", () => {
+    const { room, clock, log } = makeRoom({ minRunners: 2 });
+    let broken = false;
+    const a = fakeClient("a");
+    const b = fakeClient("b", () => {
+      if (broken) throw new Error("socket gone");
+    });
+    room.join(b, player); // first in the room, so first to be sent to
+    room.join(a, player);
+    clock.advance(100);
+    room.onClientReady(a);
+    room.onClientReady(b);
+    expect(room.phase).toBe(RoomPhase.Playing);
+    broken = true;
+    clock.advance(200);
+    broken = false;
+    clock.advance(200);
+    expect(a.types.filter((t) => t === BrimMessageType.Server_FullGameState).length).toBe(3);
+    expect(log.errors).toHaveLength(1);
+  });
+});
+
+describe("coin owners", () => {
+  it("go to the earliest race clock, then the earliest claim, once", () => {
+    const coins = new CoinLedger();
+    coins.claim(1, "a:1", 5);
+    coins.claim(1, "b:1", 4);
+    coins.claim(2, "a:1", 7);
+    coins.claim(2, "b:1", 7);
+    coins.rename("b:1", "a:1");
+    expect(coins.settle()).toEqual([{ playerId: "a:1", id: 1 }, { playerId: "a:1", id: 2 }]);
+    coins.claim(1, "c:1", 0);
+    expect(coins.settle()).toEqual([]);
+  });
+});
+
+describe("join parameters", () => {
+  const join = (params: unknown, options: unknown = { gameMode: "" }, roomType = "brim_gameroom") => {
+    const warnings: string[] = [];
+    const text = (v: unknown) => (typeof v === "string" ? v : JSON.stringify(v));
+    const req = readJoinRequest({ msgType: 1, roomType, params: text(params), options: text(options) }, 2048, (m) => warnings.push(m));
+    return { req, warnings };
+  };
+
+  it.each([
+    ["a sound join", { name: "Zoé|fr", skin: "s12", prebooster: 4, crowns: 31 }, { name: "Zoé|fr", skin: "s12", prebooster: 4, crowns: 31 }, 0],
+    ["a name with control and direction characters", { name: "Ev\u202eil\u0000|fr" }, { name: "Evil|fr" }, 0],
+    ["a name without a name part", { name: "|fr" }, { name: "Player|" }, 1],
+    ["a skin that is a path", { skin: "../../x" }, { skin: "" }, 1],
+    ["a booster out of range", { prebooster: 7 }, { prebooster: 0 }, 1],
+    ["negative or huge crowns", { crowns: -5 }, { crowns: 0 }, 0],
+    ["crowns as text", { crowns: "99" }, { crowns: 0 }, 1],
+    ["params that are not JSON", "{name:", { name: "Player|", crowns: 0 }, 2],
+    ["params over the JSON bound", { name: "x".repeat(3000) }, { name: "Player|" }, 2],
+  ])("%s", (_n, params, expected, warnings) => {
+    const r = join(params);
+    expect(r.req).toMatchObject(expected);
+    expect(r.warnings.length).toBeGreaterThanOrEqual(warnings);
+  });
+
+  it("reads the game mode, knows a first-time player and refuses other room kinds", () => {
+    expect(join({}, { gameMode: "FTUE_k2j4_1700000000000" }).req).toMatchObject({ gameMode: "FTUE_k2j4_1700000000000", firstTime: true });
+    expect(join({}, { gameMode: "Desync" }).req).toMatchObject({ gameMode: "Desync", firstTime: false });
+    expect(join({}, { gameMode: "<b>" }).req?.gameMode).toBe("");
+    expect(join({}, {}, "party").req).toBeNull();
+  });
+});
+
+describe("settings", () => {
+  it("reads the environment, reports values it cannot use and keeps their defaults", () => {
+    const log = new RecordingLog();
+    expect(envName("fullStateIntervalMs")).toBe("RACE_SERVER_FULL_STATE_INTERVAL_MS");
+    const partial = settingsFromEnv(
+      { RACE_SERVER_HOST: "0.0.0.0", RACE_SERVER_PORT: "9000", RACE_SERVER_FORMING_MS: "soon", RACE_SERVER_CROWN_BANDS: "5, 50", RACE_SERVER_MIN_RUNNERS: "40" },
+      log,
+    );
+    const s = resolveSettings(partial, log);
+    expect([s.host, s.port, s.formingMs, s.crownBands, s.minRunners]).toEqual(["0.0.0.0", 9000, DEFAULT_SETTINGS.formingMs, [5, 50], s.maxRunners]);
+    expect(log.warnings).toHaveLength(2);
+    expect(resolveSettings({ fullStateIntervalMs: 0, port: 70_000 }, log)).toMatchObject({ fullStateIntervalMs: 200, port: 1342 });
+  });
+});

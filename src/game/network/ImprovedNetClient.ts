@@ -1,0 +1,288 @@
+import { Component } from "../../engine/core/Component";
+import { Time } from "../../engine/core/Time";
+import { Utils } from "../../framework/core/Utils";
+import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
+import { DisconnectReason } from "../../framework/network/DisconnectReason";
+import type { RaceSocketCloseEvent } from "../../framework/network/RaceSocketPort";
+import { VexNetClientRefactor } from "../../framework/network/VexNetClientRefactor";
+import { VexNetUtils } from "../../framework/services/network/VexNetUtils";
+import { VexMain } from "../../framework/VexMain";
+import { VexUserInfo } from "../../framework/VexUserInfo";
+import { RaceClients, type RoomRaceClient } from "../RaceClients";
+import { UserInfo } from "../UserInfo";
+import { BrimMessageType } from "./messages/BrimMessageType";
+import { BrimMessages } from "./messages/BrimMessages";
+import { Notify_Obstacle } from "./messages/Notify_Obstacle";
+import { Notify_Rank } from "./messages/Notify_Rank";
+import type { PlayerState } from "./messages/PlayerState";
+import { ServerMsg_FullGameState } from "./messages/ServerMsg_FullGameState";
+import { ServerMsg_GameStartingStatus } from "./messages/ServerMsg_GameStartingStatus";
+import { ServerMsg_OrderCreateBot } from "./messages/ServerMsg_OrderCreateBot";
+import { ServerMsg_RoomInit } from "./messages/ServerMsg_RoomInit";
+import { Server_ReassignBot } from "./messages/Server_ReassignBot";
+import type { WireCodec, WireMessage } from "./messages/WireCodec";
+import { raceSystemWire } from "./raceSystemWire";
+import { defaultRaceClientLinks, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
+
+/** The kind of room a race is played in. */
+export const RACE_ROOM_TYPE = "brim_gameroom";
+/** The node event on the match's node that carries each starting status. */
+export const GAME_STARTING_STATUS_EVENT = "gameStartingStatus";
+
+/** The join's description of the player (`params` of `Client_JoinRoom`). */
+export interface RaceJoinParams {
+  /** Display name and lower-case country code joined by "|". */
+  name: string;
+  skin: string;
+  prebooster: number;
+  crowns: number;
+}
+
+/**
+ * The game's race client: joins race rooms with the player's name, country,
+ * skin, pre-game booster, crowns and game mode; sends the snapshots of the
+ * runners it controls every 0.2 s from the room's first message until the
+ * room is left; reports when the course is built; hosts the bots the server
+ * orders; and hands every room message it receives to the match.
+ *
+ * It reaches the match, the roster and the bot names through `links`
+ * (by default the game's own instances), so a test or a second headless game
+ * can give each client its own.
+ */
+export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceClient {
+  static override inst: ImprovedNetClient | null = null;
+
+  protected readonly wire = raceSystemWire;
+  links: RaceClientLinks = defaultRaceClientLinks;
+  private readonly warnedMissing = new Set<string>();
+
+  override onLoad(): void {
+    this.GAME_UPDATE_TIME_MS = 200;
+    super.onLoad();
+    if (this.inert) return;
+    ImprovedNetClient.inst = this;
+    RaceClients.improved = this;
+  }
+
+  override onDestroy(): void {
+    this.stopGameMode();
+    super.onDestroy();
+    if (ImprovedNetClient.inst === this) ImprovedNetClient.inst = null;
+    if (RaceClients.improved === this) RaceClients.improved = null;
+  }
+
+  // ---- hooks of the base ----
+
+  override onOpen(): void {
+    this.setOnDisconnectedListener((reason) => {
+      if (reason === DisconnectReason.Server) this.links.showNetworkDisconnect();
+      else if (reason === DisconnectReason.ForcedByClient) console.log("force by client");
+    });
+    this.onMessage(BrimMessageType.Server_RoomInit, (b) => this.onServerRoomInit(b));
+    this.onMessage(BrimMessageType.Server_OrderCreateBot, (b) => this.onServerOrderCreateBot(b));
+    this.onMessage(BrimMessageType.Server_StartingStatus, (b) => this.onServerGameStartingStatus(b));
+    this.onMessage(BrimMessageType.Server_FullGameState, (b) => this.onServerFullGameState(b));
+    this.onMessage(BrimMessageType.Server_ReassignBot, (b) => this.onServerReassignBot(b));
+    this.onMessage(BrimMessageType.Notify_Obstacle, (b) => {
+      const msg = decodeRoom(Notify_Obstacle, b);
+      if (msg) this.callMatch("handleObstacleNotification", (m) => m.handleObstacleNotification?.(msg));
+    });
+    this.onMessage(BrimMessageType.Notify_Rank, (b) => {
+      const msg = decodeRoom(Notify_Rank, b);
+      if (msg) this.callMatch("handleRankNotification", (m) => m.handleRankNotification?.(msg));
+    });
+  }
+
+  override onMessageFromServer(): void {}
+
+  override onError(): void {
+    this.pauseMatch();
+  }
+
+  override onClose(_event: RaceSocketCloseEvent): void {
+    this.pauseMatch();
+  }
+
+  override _onPreExitGame(): void {
+    console.log("** EXITING GAME *** ");
+    this.stopGameMode();
+  }
+
+  /** A leave, from wherever it comes, also ends the state sending: states after a leave serve nobody. */
+  override sendLeaveGameMessage(): void {
+    this.stopGameMode();
+    super.sendLeaveGameMessage();
+  }
+
+  // ---- room handlers ----
+
+  onServerRoomInit(bytes: Uint8Array): void {
+    const msg = decodeRoom(ServerMsg_RoomInit, bytes);
+    if (!msg) return;
+    this.localPlayerID = msg.playerID;
+    this.schedule(this.sendLocalPlayerGameState, this.GAME_UPDATE_TIME_MS / 1000);
+  }
+
+  onServerOrderCreateBot(bytes: Uint8Array): void {
+    if (!decodeRoom(ServerMsg_OrderCreateBot, bytes)) return;
+    let name: string;
+    let country: string;
+    const person = this.safeLink(() => this.links.allocRandomPerson(), null);
+    if (person && typeof person.name === "string" && person.name !== "") {
+      name = person.name;
+      country = typeof person.countryCode === "string" ? person.countryCode : "";
+    } else {
+      // no fake name left: the bot races under a guest name
+      name = VexMain.makeGuestName();
+      country = "";
+      console.warn(`[ImprovedNetClient] no fake name for a bot; it is called ${name}`);
+    }
+    const skins = this.safeLink(() => this.links.availableSkins(), []);
+    const skin = skins.length > 0 ? skins[Utils.randomFromTo(0, skins.length - 1)] : "";
+    this.send(BrimMessages.buildClientMessageRequestToHostBot(`${cleanNamePart(name)}|${cleanNamePart(country)}`, skin));
+  }
+
+  onServerGameStartingStatus(bytes: Uint8Array): void {
+    const msg = decodeRoom(ServerMsg_GameStartingStatus, bytes);
+    if (!msg) return;
+    this.callMatch(GAME_STARTING_STATUS_EVENT, (m) => {
+      if (m.node && typeof m.node.emit === "function") m.node.emit(GAME_STARTING_STATUS_EVENT, msg);
+      else this.warnMissing(GAME_STARTING_STATUS_EVENT);
+    });
+  }
+
+  onServerFullGameState(bytes: Uint8Array): void {
+    const msg = decodeRoom(ServerMsg_FullGameState, bytes);
+    if (msg) this.callMatch("updateStateFromServer", (m) => m.updateStateFromServer?.(msg));
+  }
+
+  onServerReassignBot(bytes: Uint8Array): void {
+    const msg = decodeRoom(Server_ReassignBot, bytes);
+    if (msg) this.callMatch("onServerReassignBot", (m) => m.onServerReassignBot?.(msg));
+  }
+
+  // ---- what the match calls ----
+
+  /**
+   * Joins a race room. `mode` is empty for the default course, else the game
+   * mode's name ("Desync" for the endless course); a first-time player
+   * always gets a mode of its own ("FTUE_" + random id + "_" + ms), which
+   * gives it a room of its own.
+   */
+  joinGame(mode = ""): void {
+    this.sendJoinGameMessage(RACE_ROOM_TYPE, this.buildJoinParams(), { gameMode: this.joinGameMode(mode) });
+  }
+
+  buildJoinParams(): RaceJoinParams {
+    const main = VexMain.inst;
+    let name = main ? main.localUserName : VexUserInfo.localUserName;
+    if (typeof name !== "string" || name === "") {
+      name = main ? main.createFakeName() : VexMain.makeGuestName();
+    }
+    const country = typeof VexCountryFlagsManager.localCountry === "string" ? VexCountryFlagsManager.localCountry : "";
+    return {
+      name: `${cleanNamePart(name)}|${cleanNamePart(country)}`,
+      skin: UserInfo.curSkin,
+      prebooster: UserInfo.preBooster,
+      crowns: UserInfo.bestScore,
+    };
+  }
+
+  joinGameMode(mode: string): string {
+    if (UserInfo.isFTUE) return `FTUE_${VexNetUtils.generateRandomUUID()}_${Time.now()}`;
+    return typeof mode === "string" ? mode : "";
+  }
+
+  /** One state message: the snapshot of every runner this client controls (possibly none). */
+  readonly sendLocalPlayerGameState = (): void => {
+    if (!this.isConnected()) return;
+    const states: PlayerState[] = [];
+    const roster = this.safeLink(() => this.links.roster(), null);
+    if (roster) {
+      if (typeof roster.getAllLocallyControlledPlayers !== "function") this.warnMissing("getAllLocallyControlledPlayers");
+      else {
+        const runners = this.safeLink(() => roster.getAllLocallyControlledPlayers!(), []);
+        for (const runner of Array.isArray(runners) ? runners : []) {
+          try {
+            states.push(runner.getCurStateData());
+          } catch (e) {
+            console.error("[ImprovedNetClient] a runner's snapshot failed:", e);
+          }
+        }
+      }
+    }
+    this.send(BrimMessages.buildClientMessagePlayerStateData(states));
+  };
+
+  stopGameMode(): void {
+    this.unschedule(this.sendLocalPlayerGameState);
+  }
+
+  /** Whether the state sending runs. */
+  get isSendingStates(): boolean {
+    return this.isScheduled(this.sendLocalPlayerGameState);
+  }
+
+  /** Reports that the course is built. */
+  sendReady2Play(): void {
+    this.send(BrimMessages.buildClientMessagePlayerReady());
+  }
+
+  isControlledByThisClient(clientID: string): boolean {
+    return clientID === this.clientID;
+  }
+
+  isLocalPlayer(playerID: string): boolean {
+    return playerID === this.localPlayerID;
+  }
+
+  // ---- helpers ----
+
+  private pauseMatch(): void {
+    const match = this.safeLink(() => this.links.match(), null);
+    if (!match) return;
+    this.callMatch("pause", (m) => m.pause?.(true));
+  }
+
+  private callMatch(what: string, call: (match: Partial<RaceMatch>) => void): void {
+    const match = this.safeLink(() => this.links.match(), null);
+    if (!match) return;
+    if (what !== GAME_STARTING_STATUS_EVENT && typeof (match as Record<string, unknown>)[what] !== "function") {
+      this.warnMissing(what);
+      return;
+    }
+    try {
+      call(match);
+    } catch (e) {
+      console.error(`[ImprovedNetClient] the match failed on ${what}:`, e);
+    }
+  }
+
+  private warnMissing(what: string): void {
+    if (this.warnedMissing.has(what)) return;
+    this.warnedMissing.add(what);
+    console.warn(`[ImprovedNetClient] the match or roster has no ${what}; the race messages for it are dropped`);
+  }
+
+  private safeLink<T>(fn: () => T, fallback: T): T {
+    try {
+      const v = fn();
+      return v ?? fallback;
+    } catch (e) {
+      console.error("[ImprovedNetClient] a linked piece failed:", e);
+      return fallback;
+    }
+  }
+}
+
+/** A room message decoded, or null (the decoder logs why) so that the match is not called. */
+function decodeRoom<T extends WireMessage>(codec: WireCodec<T>, bytes: Uint8Array): T | null {
+  return codec.decode(bytes);
+}
+
+/** A part of the "name|country" text, without the separator, so that a name cannot forge the country field. */
+function cleanNamePart(text: string): string {
+  return String(text ?? "").replace(/\|/g, "").trim();
+}
+
+Component.register("ImprovedNetClient", ImprovedNetClient);

@@ -1,0 +1,96 @@
+import type { Node } from "../../engine/core/Node";
+import { TechMessages } from "../../framework/features/techmessage/TechMessages";
+import { ConstConfig } from "../ConstConfig";
+import { Game } from "../Game";
+import { SceneManager } from "../SceneManager";
+import { CharacterSelector, type CharacterEntry } from "../screens/shop/CharacterSelector";
+import type { Notify_Obstacle } from "./messages/Notify_Obstacle";
+import type { Notify_Rank } from "./messages/Notify_Rank";
+import type { PlayerState } from "./messages/PlayerState";
+import type { ServerMsg_FullGameState } from "./messages/ServerMsg_FullGameState";
+import type { Server_ReassignBot } from "./messages/Server_ReassignBot";
+
+/**
+ * What the game race client drives, and where it finds each piece. The match
+ * takes the room messages; the roster gives the snapshots of the runners this
+ * client controls; the fake names and the character selector name and dress
+ * the bots the server asks this client to host.
+ */
+
+/** The match as the race client drives it. */
+export interface RaceMatch {
+  /** Receives the node event "gameStartingStatus" with each `ServerMsg_GameStartingStatus`. */
+  readonly node: Node;
+  /** Every `ServerMsg_FullGameState`: the race state, every runner's snapshot, coin owners, the race clock. */
+  updateStateFromServer(msg: ServerMsg_FullGameState): void;
+  /** Runners handed from a client that left to new hosts. */
+  onServerReassignBot(msg: Server_ReassignBot): void;
+  /** An obstacle set off on another client. */
+  handleObstacleNotification(msg: Notify_Obstacle): void;
+  /** A runner of another client passed the rank trigger. */
+  handleRankNotification(msg: Notify_Rank): void;
+  /** With true when the connection fails or closes. */
+  pause(paused: boolean): void;
+}
+
+/** A runner that this client controls. */
+export interface LocallyControlledRunner {
+  /** The runner's snapshot, taken once per send (it advances the snapshot counter and empties the coin list). */
+  getCurStateData(): PlayerState;
+}
+
+/** The roster as the race client reads it. */
+export interface RaceRoster {
+  /** The local player and the bots hosted here, in roster order. */
+  getAllLocallyControlledPlayers(): LocallyControlledRunner[];
+}
+
+/** An entry of the fake-names list. */
+export interface FakePerson {
+  name: string;
+  /** Lower case. */
+  countryCode: string;
+  sex?: string;
+}
+
+export interface RaceClientLinks {
+  /** The running match, or null between races. Operations it lacks are skipped with a warning. */
+  match(): Partial<RaceMatch> | null;
+  roster(): Partial<RaceRoster> | null;
+  /** A random person of the fake-names list, removed from it for this race; null when the list is empty or absent. */
+  allocRandomPerson(): FakePerson | null;
+  /** Every skin id a bot may wear. */
+  availableSkins(): readonly string[];
+  /** The network-disconnect message of the technical-message monitor. */
+  showNetworkDisconnect(): void;
+}
+
+type SkinSource = { getAllAvailableSkins?: () => readonly (CharacterEntry | string)[] };
+
+function skinIds(list: readonly (CharacterEntry | string)[] | undefined | null): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((e) => (typeof e === "string" ? e : e?.charSkin)).filter((s): s is string => typeof s === "string" && s !== "");
+}
+
+/** The game's own pieces: `Game.inst`, `SceneManager.inst`, the character selector and the technical messages. */
+export const defaultRaceClientLinks: RaceClientLinks = {
+  match: () => Game.inst as unknown as Partial<RaceMatch> | null,
+  roster: () => SceneManager.inst as unknown as Partial<RaceRoster> | null,
+  // the fake-names list registers itself here when it exists (RaceClientLinks.allocRandomPerson)
+  allocRandomPerson: () => null,
+  availableSkins: () => {
+    const fromClass = (CharacterSelector as unknown as SkinSource).getAllAvailableSkins;
+    const fromInst = (CharacterSelector.inst as unknown as SkinSource | null)?.getAllAvailableSkins;
+    const f = fromClass ?? fromInst;
+    if (typeof f === "function") {
+      const ids = skinIds(f.call(fromClass ? CharacterSelector : CharacterSelector.inst));
+      if (ids.length > 0) return ids;
+    }
+    return ConstConfig.ALL_SKINS;
+  },
+  showNetworkDisconnect: () => {
+    const show = (TechMessages as unknown as { showNetworkDisconnect?: () => void }).showNetworkDisconnect;
+    if (typeof show === "function") show.call(TechMessages);
+    else console.warn("[ImprovedNetClient] the connection to the race server is lost (no network-disconnect message to show)");
+  },
+};
