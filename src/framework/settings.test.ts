@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_SETTINGS, readSettings } from "./settings";
+import { DEFAULT_SETTINGS, raceServerOrigin, readSettings } from "./settings";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,5 +32,32 @@ describe("the login record's key", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(readSettings({ VITE_LOGIN_DATA_SECRET_KEY: value }).loginDataSecretKey).toBe(value);
     expect(warn.mock.calls.length > 0).toBe(warns);
+  });
+});
+
+describe("the allowed race servers", () => {
+  it("hold the configured race server by default", () => {
+    expect(readSettings({}).raceServerAllowList).toEqual([DEFAULT_SETTINGS.gameServerURL]);
+    expect(readSettings({ VITE_GAME_SERVER_URL: "ws://127.0.0.1:1342" }).raceServerAllowList).toEqual(["ws://127.0.0.1:1342"]);
+  });
+
+  it("add the listed ws(s) servers by scheme, host and port, and leave out anything else with a warning", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const list = readSettings({
+      VITE_GAME_SERVER_URL: "wss://race.example:1342/",
+      VITE_RACE_SERVER_ALLOWLIST: "wss://party.example:1342/room, ws://127.0.0.1:1342 https://web.example javascript:alert(1) wss://race.example:1342",
+    }).raceServerAllowList;
+    expect(list).toEqual(["wss://race.example:1342", "wss://party.example:1342", "ws://127.0.0.1:1342"]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["wss://race.example:1342/path?q=1", "wss://race.example:1342"],
+    ["WSS://Race.Example:443", "wss://race.example"],
+    ["ws://user:pw@race.example:1342", null],
+    ["http://race.example", null],
+    ["", null],
+  ])("%j is the server %j", (address, origin) => {
+    expect(raceServerOrigin(address)).toBe(origin);
   });
 });

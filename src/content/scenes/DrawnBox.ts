@@ -1,5 +1,4 @@
 import { Component } from "../../engine/core/Component";
-import { Node } from "../../engine/core/Node";
 import type { DrawList, Paint } from "../../engine/render/DrawList";
 import { RenderComponent } from "../../engine/render/RenderComponent";
 
@@ -23,17 +22,7 @@ export class DrawnBox extends RenderComponent {
     return this;
   }
 
-  override onEnable(): void {
-    this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onEnable();
-  }
-
-  override onDisable(): void {
-    this.node.off(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onDisable();
-  }
+  protected override redrawOnBoxChange = true;
 
   draw(out: DrawList): void {
     const n = this.node;

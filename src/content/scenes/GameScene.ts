@@ -2,6 +2,8 @@
 // the app root `Main`, the screen manager with its page view and containers,
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
+import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
+import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
@@ -163,6 +165,9 @@ export function buildGameScene(): Scene {
   const canvasComp = canvas.addComponent(Canvas);
   // chooses the language and re-renders the localized texts when it changes
   canvas.addComponent(VexLocalizedManager);
+  // the race client (connected by Main's start-up work unless the build is offline) and its statistics
+  canvas.addComponent(ImprovedNetClient);
+  canvas.addComponent(VexNetStatsTracker);
 
   canvas.addChild(buildSoundManagerPrefab());
 

@@ -40,8 +40,27 @@ export abstract class RenderComponent extends Component {
     return this._cache;
   }
 
-  override onEnable(): void { this.markDirty(); }
-  override onDisable(): void { this.markDirty(); }
+  /**
+   * Set by components whose drawing fills the node's content box, so they
+   * redraw whenever the node's size or anchor changes.
+   */
+  protected redrawOnBoxChange = false;
+
+  override onEnable(): void {
+    if (this.redrawOnBoxChange) {
+      this.node.on("size-changed", this.markDirty, this);
+      this.node.on("anchor-changed", this.markDirty, this);
+    }
+    this.markDirty();
+  }
+
+  override onDisable(): void {
+    if (this.redrawOnBoxChange) {
+      this.node.off("size-changed", this.markDirty, this);
+      this.node.off("anchor-changed", this.markDirty, this);
+    }
+    this.markDirty();
+  }
 }
 
 /** A component that clips what its node's children draw (the mask). */

@@ -1,5 +1,4 @@
 import { Component } from "../core/Component";
-import { Node } from "../core/Node";
 import type { DrawList } from "../render/DrawList";
 import { RenderComponent, type ClipProvider } from "../render/RenderComponent";
 
@@ -44,17 +43,7 @@ export class Mask extends RenderComponent implements ClipProvider {
     this.markDirty();
   }
 
-  override onEnable(): void {
-    this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onEnable();
-  }
-
-  override onDisable(): void {
-    this.node.off(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onDisable();
-  }
+  protected override redrawOnBoxChange = true;
 
   clipShape(): { kind: "rect" | "ellipse"; x: number; y: number; w: number; h: number; inverted?: boolean } {
     const n = this.node;

@@ -333,7 +333,7 @@ describe("messages", () => {
   it("answers a server ping with the server's own request time", async () => {
     const s = await openConnection();
     s.receive(testFrame(3, { reqTime: 123, resTime: 0 }));
-    expect(readTestFrame(s.sent[0])).toEqual({ t: 3, reqTime: 123, resTime: Time.now() });
+    expect(readTestFrame(s.sent[0])).toEqual({ t: 3, reqTime: 123, resTime: Math.floor(Time.now()) });
   });
 
   it("measures its own ping's round trip on the engine clock and reports it", async () => {
@@ -350,7 +350,7 @@ describe("messages", () => {
     advanceMs(100);
     s.receive(testFrame(3, { reqTime: ping.reqTime, resTime: 5 }));
     expect(client.recentPing).toBeCloseTo(100, 0);
-    expect(client.lastPongTime).toBe(Time.now());
+    expect(client.lastPongTime).toBe(Math.floor(Time.now()));
     expect(tracker.pingRoundTrip_NumSamples).toBe(1);
     expect(seen).toEqual([{ averagePing: Math.round(client.recentPing), currentPing: client.recentPing }, client.recentPing]);
   });
@@ -413,7 +413,7 @@ describe("messages", () => {
     s.receive(testFrame(0, { clientID: "c1" }));
     client.localPlayerID = "3";
     client.sendVexBroadcast("send_emoji", { emoji: 2 });
-    expect(readTestFrame(s.sent[0])).toEqual({ t: 4, type: "send_emoji", fromID: "c1:3", payload: '{"emoji":2}', timestamp: Time.now() });
+    expect(readTestFrame(s.sent[0])).toEqual({ t: 4, type: "send_emoji", fromID: "c1:3", payload: '{"emoji":2}', timestamp: Math.floor(Time.now()) });
   });
 
   it("passes JSON text frames to the party room and drops other text", async () => {

@@ -375,7 +375,7 @@ export abstract class VexNetClientRefactor extends Component {
   }
 
   sendVexBroadcast(type: string, payload: unknown): void {
-    this.send(this.wire.buildBroadcast(type, this.getCombinedNetID(), payload, Time.now()));
+    this.send(this.wire.buildBroadcast(type, this.getCombinedNetID(), payload, wireNow()));
   }
 
   // ---- handlers ----
@@ -517,14 +517,14 @@ export abstract class VexNetClientRefactor extends Component {
   protected readonly _sendPing = (): void => {
     const socket = this.websocket;
     if (!socket || socket.readyState !== SOCKET_OPEN) return;
-    const now = Time.now();
+    const now = wireNow();
     this.pendingPings.push(now);
     if (this.pendingPings.length > MAX_PENDING_PINGS) this.pendingPings.shift();
     this.send(this.wire.buildPing(now, 0));
   };
 
   protected _onServerPing(msg: NetPing): void {
-    const now = Time.now();
+    const now = wireNow();
     if (msg.resTime === 0) {
       // the server's own ping: answered at once, its time passed back unchanged
       this.send(this.wire.buildPing(msg.reqTime, now));
@@ -629,6 +629,11 @@ export abstract class VexNetClientRefactor extends Component {
       console.error(`[VEX_NetClient] ${name} failed:`, e);
     }
   }
+}
+
+/** The engine clock in whole milliseconds, as the wire's 64-bit times carry it. */
+function wireNow(): number {
+  return Math.floor(Time.now());
 }
 
 function closeQuietly(socket: RaceSocket, code?: number, reason?: string): void {

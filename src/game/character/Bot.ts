@@ -224,10 +224,12 @@ export class Bot extends Vantor {
   /**
    * Steering in the dive. Near the haystack (within 5000 × skill / 100 above
    * it) the bot steers toward its far edge, by at most 200 below skill 80;
-   * higher up it drags to and fro like a player would.
+   * higher up it drags to and fro like a player would. Once it has landed
+   * it steers no more.
    */
   steerDive(dt: number): void {
-    if (!this.touch) {
+    // Steering off, or landed: a bot that stands on something lets go, as a player lifts the finger.
+    if (!this.touch || this.resolver?.contactInfo.below) {
       this.onTouchRelease();
       return;
     }

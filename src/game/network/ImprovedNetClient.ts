@@ -61,7 +61,8 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
     super.onLoad();
     if (this.inert) return;
     ImprovedNetClient.inst = this;
-    RaceClients.improved = this;
+    // a client already installed (a stand-in in tests) keeps the slot
+    if (!RaceClients.improved) RaceClients.improved = this;
   }
 
   override onDestroy(): void {
@@ -189,7 +190,7 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
   }
 
   joinGameMode(mode: string): string {
-    if (UserInfo.isFTUE) return `FTUE_${VexNetUtils.generateRandomUUID()}_${Time.now()}`;
+    if (UserInfo.isFTUE) return `FTUE_${VexNetUtils.generateRandomUUID()}_${Math.floor(Time.now())}`;
     return typeof mode === "string" ? mode : "";
   }
 
@@ -239,8 +240,6 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
   // ---- helpers ----
 
   private pauseMatch(): void {
-    const match = this.safeLink(() => this.links.match(), null);
-    if (!match) return;
     this.callMatch("pause", (m) => m.pause?.(true));
   }
 
@@ -269,7 +268,7 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
       const v = fn();
       return v ?? fallback;
     } catch (e) {
-      console.error("[ImprovedNetClient] a linked piece failed:", e);
+      console.error("[ImprovedNetClient] a linked module failed:", e);
       return fallback;
     }
   }

@@ -11,7 +11,7 @@ import type { ServerMsg_FullGameState } from "./messages/ServerMsg_FullGameState
 import type { Server_ReassignBot } from "./messages/Server_ReassignBot";
 
 /**
- * What the game race client drives, and where it finds each piece. The match
+ * What the game race client drives, and where it finds each of them. The match
  * takes the room messages; the roster gives the snapshots of the runners this
  * client controls; the fake names and the character selector name and dress
  * the bots the server asks this client to host.
@@ -72,11 +72,11 @@ function skinIds(list: readonly (CharacterEntry | string)[] | undefined | null):
   return list.map((e) => (typeof e === "string" ? e : e?.charSkin)).filter((s): s is string => typeof s === "string" && s !== "");
 }
 
-/** The game's own pieces: `Game.inst`, `SceneManager.inst`, the character selector and the technical messages. */
+/** The game's own instances: `Game.inst`, `SceneManager.inst`, the character selector and the technical messages. */
 export const defaultRaceClientLinks: RaceClientLinks = {
   match: () => Game.inst as unknown as Partial<RaceMatch> | null,
   roster: () => SceneManager.inst as unknown as Partial<RaceRoster> | null,
-  // the fake-names list registers itself here when it exists (RaceClientLinks.allocRandomPerson)
+  // no fake-names list yet: bots race under guest names until the list is linked here
   allocRandomPerson: () => null,
   availableSkins: () => {
     const fromClass = (CharacterSelector as unknown as SkinSource).getAllAvailableSkins;

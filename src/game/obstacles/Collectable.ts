@@ -122,9 +122,13 @@ export class Collectable extends Component {
     else if (a.getAnimationState(PICKUP_TOUCH_CLIP)) a.play(PICKUP_TOUCH_CLIP);
   }
 
+  /** Stops the touch animation and rewinds it, so that the pickup flies as it stood. */
   private stopAnim(): void {
     const a = this.animation;
-    if (a && a.isValid) a.stop();
+    if (!a || !a.isValid) return;
+    const clip = a.defaultClip?.name ?? (a.getAnimationState(PICKUP_TOUCH_CLIP) ? PICKUP_TOUCH_CLIP : null);
+    a.stop();
+    if (clip) a.setCurrentTime(0, clip);
   }
 
   /** What the pickup does when it reaches its owner; each kind defines it. */

@@ -101,14 +101,15 @@ export const coinSpinClip: AnimationClipJson = {
   ],
 };
 
-/** A touched pickup waiting for its owner: its glow ("Glow") pulses, looping. */
+/**
+ * A touched pickup waiting for its owner: its glow ("Glow", at scale 0 when
+ * the clip is rewound) flares up and stays.
+ */
 export const pickupTouchClip: AnimationClipJson = {
   name: PICKUP_TOUCH_CLIP,
-  duration: 0.4,
-  wrapMode: "loop",
+  duration: 0.5,
   curves: [
-    { path: "Glow", prop: "active", keys: [{ time: 0, value: true }] },
-    { path: "Glow", prop: "scale", keys: [{ time: 0, value: 0.8 }, { time: 0.2, value: 1.3 }, { time: 0.4, value: 0.8 }] },
+    { path: "Glow", prop: "scale", keys: [{ time: 0, value: 0 }, { time: 0.15, value: 1.3, easing: "quadOut" }, { time: 0.5, value: 1 }] },
   ],
 };
 

@@ -266,11 +266,16 @@ export const paintRopeHead: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox
   g.stroke();
 };
 
-/** The knot at the rope's end. */
+/** The rope's end: a last strand with a knot at the bottom of the box. */
 export const paintRopeTail: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtBox) => {
-  const r = Math.min(b.w, b.h) / 2;
-  g.circle(b.x + b.w / 2, b.y + b.h / 2, r);
-  g.fillLinearGradient(0, b.y + b.h, 0, b.y, [[0, OBSTACLE_COLORS.ropeLight], [1, OBSTACLE_COLORS.ropeDark]]);
+  if (b.w <= 0 || b.h <= 0) return;
+  const r = Math.min(b.w / 2, b.h / 3);
+  const sw = r * 1.1;
+  g.roundRect(b.x + b.w / 2 - sw / 2, b.y + r, sw, b.h - r, sw / 2);
+  g.fillLinearGradient(b.x + b.w / 2 - sw / 2, 0, b.x + b.w / 2 + sw / 2, 0, [[0, OBSTACLE_COLORS.ropeLight], [1, OBSTACLE_COLORS.ropeDark]]);
+  g.stroke();
+  g.circle(b.x + b.w / 2, b.y + r, r);
+  g.fillLinearGradient(0, b.y + 2 * r, 0, b.y, [[0, OBSTACLE_COLORS.ropeLight], [1, OBSTACLE_COLORS.ropeDark]]);
   g.stroke();
 };
 

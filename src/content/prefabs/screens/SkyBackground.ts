@@ -1,5 +1,4 @@
 import { Component } from "../../../engine/core/Component";
-import { Node } from "../../../engine/core/Node";
 import type { DrawList, PathOp } from "../../../engine/render/DrawList";
 import { RenderComponent } from "../../../engine/render/RenderComponent";
 
@@ -20,17 +19,7 @@ const CLOUDS: ReadonlyArray<{ x: number; y: number; s: number }> = [
  * (the box follows its widget onto the page or the canvas).
  */
 export class SkyBackground extends RenderComponent {
-  override onEnable(): void {
-    this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onEnable();
-  }
-
-  override onDisable(): void {
-    this.node.off(Node.EventType.SIZE_CHANGED, this.markDirty, this);
-    this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
-    super.onDisable();
-  }
+  protected override redrawOnBoxChange = true;
 
   draw(out: DrawList): void {
     const n = this.node;

@@ -15,7 +15,7 @@ import type { WallOfDeath } from "../../maps/WallOfDeath";
 import type { Vantor } from "../Vantor";
 import { addFloor, addSolid, addSpike, addTrigger, createFixtureScene, createRunner, type FixtureScene } from "../fixtures/fixtureWorld";
 import { stepUntil } from "../fixtures/runnerHarness";
-import { RESERVE_POINT_THRESHOLD } from "./DeadState";
+import { RESERVE_POINT_THRESHOLD, type DeadState } from "./DeadState";
 
 let f: FixtureScene;
 let reports: Vantor[];
@@ -112,7 +112,7 @@ describe("death by a spike", () => {
     info.below = true;
     r.onContactEnter(info);
     expect(r.spikeSteppedOn).toBe(below);
-    expect(r.states!.Dead.respawnPoint).toEqual(new Vec2(2, 2));
+    expect((r.states!.Dead as DeadState).respawnPoint).toEqual(new Vec2(2, 2));
   });
 
   it("a trap without a respawn point brings the revived runner back at its area's respawn point, else where it died", () => {
@@ -173,7 +173,7 @@ describe("death in the endless mode", () => {
     r.onGameStart();
     r.onWallTouched(wall.getComponent(BoxCollider)!);
     expect(r.currentStateName()).toBe("Dead");
-    expect(r.states!.Dead.respawnPoint).toEqual(expected);
+    expect((r.states!.Dead as DeadState).respawnPoint).toEqual(expected);
     expect(r.spikeSteppedOn).toBe(wall);
     expect(r.boxCollider!.enabled).toBe(false);
   });
@@ -205,7 +205,7 @@ describe("death in the endless mode", () => {
     director.advance(3);
     wod.respawnPoint = new Vec2(9000, 300);
     r.onWallTouched(collider);
-    expect(r.states!.Dead.respawnPoint).toEqual(new Vec2(9000, 300));
+    expect((r.states!.Dead as DeadState).respawnPoint).toEqual(new Vec2(9000, 300));
     director.advance(1.05);
     expect(reports).toEqual([r, r]);
   });

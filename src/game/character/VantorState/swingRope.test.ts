@@ -10,10 +10,12 @@ import { Swing, SwingEnterDirection } from "../../obstacles/Swing";
 import type { Vantor } from "../Vantor";
 import { addFloor, addHook, addRope, createRunner, feetOf, type FixtureScene } from "../fixtures/fixtureWorld";
 import { runnerOn, stepUntil } from "../fixtures/runnerHarness";
-import { ROPE_STEP_ON, ROPE_STOP_BELOW_TOP } from "./RopeClimbState";
+import { ROPE_STEP_ON, ROPE_STOP_BELOW_TOP, type RopeClimbState } from "./RopeClimbState";
 import type { SwingState } from "./SwingState";
 
 const DT = 1 / 60;
+const swingOf = (r: Vantor) => r.states!.Swing as SwingState;
+const climbOf = (r: Vantor) => r.states!.RopeClimb as RopeClimbState;
 
 beforeEach(() => {
   director.reset();
@@ -39,7 +41,7 @@ function swinging(opts: { kind?: "player" | "bot" } = {}): { f: FixtureScene; ru
   stepUntil(c.runner, (r) => r.node.x > 430, 120);
   c.runner.onTouchStart();
   stepUntil(c.runner, (r) => r.currentStateName() === "Swing", 120);
-  return { ...c, swing: c.runner.states!.Swing };
+  return { ...c, swing: swingOf(c.runner) };
 }
 
 function distanceToHinge(r: Vantor, hook: Node): number {
@@ -115,7 +117,7 @@ describe("swing", () => {
     runner.swingHinge = hook.getComponent(CircleCollider);
     runner.velocity.set(dir * 9, 0);
     runner.switchState("Swing");
-    const swing = runner.states!.Swing;
+    const swing = swingOf(runner);
     expect(swing.startAngle).toBeCloseTo(a, 9);
     expect(swing.aVel).toBeCloseTo((dir * 2.5 * (Math.PI / 3 - dir * a)) / (Math.PI / 3), 9);
     expect(Math.sign(Math.round(swing.aVel * 1e9)) || 0).toBe(sign);
@@ -138,7 +140,7 @@ describe("swing", () => {
     runner.velocity.set(9, 0);
     runner.switchState("Swing");
     director.step();
-    vi.spyOn(runner.states!.Swing, "onStateUpdate").mockImplementation(() => {});
+    vi.spyOn(swingOf(runner), "onStateUpdate").mockImplementation(() => {});
     vi.spyOn(runner, "updateHook").mockImplementation(() => {});
     runner.hook!.angle = angleDeg;
     runner.onTouchStart();
@@ -169,12 +171,12 @@ describe("swing", () => {
       runner.switchState("Swing");
     };
     enter();
-    expect([runner.states!.Swing.perfectLowerAngle, runner.states!.Swing.perfectUpperAngle]).toEqual([40, 70]);
+    expect([swingOf(runner).perfectLowerAngle, swingOf(runner).perfectUpperAngle]).toEqual([40, 70]);
     runner.switchState("Fall");
     director.advance(81);
     expect(runner.isPefectBoost).toBe(false);
     enter();
-    expect([runner.states!.Swing.perfectLowerAngle, runner.states!.Swing.perfectUpperAngle]).toEqual([50, 60]);
+    expect([swingOf(runner).perfectLowerAngle, swingOf(runner).perfectUpperAngle]).toEqual([50, 60]);
   });
 
   it("entered without an anchor, runs at once", () => {
@@ -196,7 +198,7 @@ describe("swing", () => {
     stepUntil(runner, (r) => r.node.x > 430, 120);
     runner.setCondition(C.jumpInput, true);
     stepUntil(runner, (r) => r.currentStateName() === "Swing", 120);
-    const swing = runner.states!.Swing;
+    const swing = swingOf(runner);
     const turns = turningAngles(runner, swing, 400).length;
     const swings = play.mock.calls.map((call, i) => ({ call, id: play.mock.results[i].value as number })).filter(({ call }) => call[0] === AudioClips.SwingClip);
     expect(swings.length).toBe(1 + turns);
@@ -242,7 +244,7 @@ describe("rope climb", () => {
     runner.onTouchStart();
     stepUntil(runner, (r) => r.currentStateName() === "RopeClimb", 120);
     expect(runner.isAnimating).toBe(true);
-    const climb = runner.states!.RopeClimb;
+    const climb = climbOf(runner);
     expect(climb.stopPosY).toBeCloseTo(800 - ROPE_STOP_BELOW_TOP, 9);
     const pieces = rope.children.map((c) => c.getComponent(RigidBody)!);
     expect(pieces.some((b) => b.awake && Math.abs(b.angularVelocity) > 0)).toBe(true);

@@ -1,0 +1,53 @@
+import { registerClass } from "../../engine/core/registry";
+import { Platform } from "../../engine/platform/Platform";
+import { GameUtils } from "../utils/GameUtils";
+import type GameCamera from "../GameCamera";
+import type { CameraMotion } from "./CameraMotion";
+
+/**
+ * The slide onto the start area while the runners gather: the camera
+ * starts `slideDist` beyond the start point and eases back onto its x,
+ * keeping to the start point's current y. It ignores the target.
+ */
+export class MatchMakingMotion implements CameraMotion {
+  slideDist = 0;
+  mobileZoomRatio = 1;
+  pcZoomRatio = 1;
+  /** Fastest slide, world units per second. */
+  speed = 1400;
+
+  slideStopPointX = 0;
+  currentPosX = 0;
+
+  private _warned = false;
+
+  init(camera: GameCamera): void {
+    const cam = camera.mainCamera;
+    if (cam) cam.zoomRatio = Platform.sys.isMobile ? this.mobileZoomRatio : this.pcZoomRatio;
+    const start = this.startPoint(camera);
+    if (!start) return;
+    const p = start.getWorldPosition();
+    this.slideStopPointX = p.x;
+    this.currentPosX = p.x + this.slideDist;
+    camera.setWorldPosition({ x: this.currentPosX, y: p.y });
+  }
+
+  update(camera: GameCamera, dt: number): void {
+    const start = this.startPoint(camera);
+    if (!start) return;
+    this.currentPosX = GameUtils.SmoothDamp(this.currentPosX, this.slideStopPointX, 10, 0.1, this.speed, dt);
+    camera.setWorldPosition({ x: this.currentPosX, y: start.getWorldPosition().y });
+  }
+
+  private startPoint(camera: GameCamera) {
+    const n = camera.matchMakingStartPoint;
+    if (n && n.isValid) return n;
+    if (!this._warned) {
+      this._warned = true;
+      console.warn("[GameCamera] the matchmaking slide has no start point; the camera stays");
+    }
+    return null;
+  }
+}
+
+registerClass("MatchMakingMotion", MatchMakingMotion);
