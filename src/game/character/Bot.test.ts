@@ -127,6 +127,25 @@ describe("look-ahead actions", () => {
   });
 });
 
+describe("speed tiers", () => {
+  it.each([
+    [1, 600],
+    [2, 600],
+    [3, 620],
+    [6, 620],
+    [7, 690],
+    [8, 690],
+  ])("a bot ranked %i runs up to %i units a second", (rank, cap) => {
+    const bot = runningBot(0, 100000);
+    bot.setCurRank(rank);
+    director.advance(4);
+    const x = bot.node.x;
+    director.advance(1);
+    expect(bot.node.x - x).toBeGreaterThan(cap - 1);
+    expect(bot.node.x - x).toBeLessThan(cap + 5);
+  });
+});
+
 describe("presses", () => {
   it.each([
     [true, 2],
@@ -339,6 +358,7 @@ describe("the dive", () => {
     f.world.addChild(hay);
     bot.hayStack = hay;
     bot.node.setPosition(x, -10000 + height);
+    bot.resolver!.contactInfo.below = false;
     return bot;
   }
 
@@ -372,10 +392,13 @@ describe("the dive", () => {
     expect(seen.some((d) => d > 0) && seen.some((d) => d < 0)).toBe(true);
   });
 
-  it("with steering off it lets go", () => {
+  it.each([
+    ["with steering off", (b: Bot) => b.enableTouch(false)],
+    ["once it stands on something", (b: Bot) => { b.resolver!.contactInfo.below = true; }],
+  ])("%s it lets go", (_t, change) => {
     const bot = diving(100, 0, 2000);
     bot.steerDive(1 / 60);
-    bot.enableTouch(false);
+    change(bot);
     bot.steerDive(1 / 60);
     expect(bot.leapDistance).toBe(0);
   });

@@ -95,7 +95,7 @@ export class Bot extends Vantor {
   }
 
   /** The state's reflex with the frame's resolved displacement `d`. */
-  protected reflex(state: string, d: Vec2, dt: number): void {
+  reflex(state: string, d: Vec2, dt: number): void {
     switch (state) {
       case S.Swing:
         if (Math.trunc(d.x) === 1) {

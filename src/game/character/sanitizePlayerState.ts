@@ -1,4 +1,4 @@
-import { FINISHED_STATE_INDEX } from "../fsm/VantorStateIndex";
+import { FINISHED_STATE_INDEX, VantorStateIndex } from "../fsm/VantorStateIndex";
 import { MCAnimationKeys } from "./MCAnimation";
 import { PlayerState, type CoinClaim } from "./PlayerState";
 
@@ -19,6 +19,10 @@ export interface ReplayLimits {
   maxIdLength: number;
   maxCoins: number;
   maxCoinId: number;
+  /** Highest state index of the runners' machines (Idle 0 to Dravel 12), when the context names none. */
+  maxStateIndex: number;
+  /** Highest obstacle id, when the context does not say which obstacles stand. */
+  maxObstacleId: number;
 }
 
 export const REPLAY_LIMITS: Readonly<ReplayLimits> = Object.freeze({
@@ -28,6 +32,8 @@ export const REPLAY_LIMITS: Readonly<ReplayLimits> = Object.freeze({
   maxIdLength: 64,
   maxCoins: 64,
   maxCoinId: 65_535,
+  maxStateIndex: VantorStateIndex.Dravel,
+  maxObstacleId: 65_535,
 });
 
 /** What the replaying runner knows, against which a snapshot is checked. */
@@ -125,7 +131,7 @@ export function sanitizePlayerState(input: unknown, ctx: SnapshotContext = {}, l
   out.lastVel = { x: v[0], y: v[1] };
 
   const st = input.lastState;
-  if (st === FINISHED_STATE_INDEX || (isInt(st) && st >= 0 && (ctx.hasState ? ctx.hasState(st) : true))) {
+  if (st === FINISHED_STATE_INDEX || (isInt(st) && st >= 0 && (ctx.hasState ? ctx.hasState(st) : st <= limits.maxStateIndex))) {
     out.lastState = st as number;
   } else {
     faults.push(`state index ${String(st)} names no state; state kept`);
@@ -155,7 +161,7 @@ export function sanitizePlayerState(input: unknown, ctx: SnapshotContext = {}, l
   const ob = input.colliderObstacleID;
   if (ob === -1 || ob === undefined) {
     out.colliderObstacleID = -1;
-  } else if (isInt(ob) && ob >= 0 && (ctx.hasObstacle ? ctx.hasObstacle(ob) : true)) {
+  } else if (isInt(ob) && ob >= 0 && ob <= limits.maxObstacleId && (ctx.hasObstacle ? ctx.hasObstacle(ob) : true)) {
     out.colliderObstacleID = ob;
   } else {
     faults.push(`obstacle id ${String(ob)} names no obstacle; none taken`);

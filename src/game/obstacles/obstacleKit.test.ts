@@ -140,7 +140,7 @@ describe("notifications", () => {
     director.step();
     const o = obstacles.find((x) => x.node.name === target)!;
     expect(ObstacleBase.receiveNotification({ obstacleType: kind, idx: o.idx, triggerTS: 0 })).toBe(!acts);
-    expect(warn.mock.calls.some((c) => String(c[0]).includes(`id ${o.idx}`))).toBe(acts);
+    expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes(`id ${o.idx}`))).toBe(acts);
     const acted = obstacles.filter((x) => x.isTriggered()).map((x) => x.node.name);
     expect(acted).toEqual(acts ? [] : [target]);
     expect(obstacles.find((x) => x instanceof BreakablePlatfrom && x.node.name === "BreakablePlatform1")!.isTriggered()).toBe(false);

@@ -224,20 +224,27 @@ export const paintPitFront: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox
 
 // ---------------------------------------------------------------- hooks and ropes
 
-/** The hook: a metal ring on a bolt, centred on the node. */
-export const paintHook: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtBox) => {
+/** The hook: a metal ring (open in the middle) hanging from a bolt plate, centred on the node. */
+export const paintHook: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) => {
   const r = Math.min(b.w, b.h) / 2;
   const cx = b.x + b.w / 2, cy = b.y + b.h / 2;
-  g.circle(cx, cy, r);
-  g.fillLinearGradient(0, cy + r, 0, cy - r, [[0, OBSTACLE_COLORS.metalTop], [1, OBSTACLE_COLORS.metalBottom]]);
+  const outline = g.lineWidth, dark = g.strokeColor;
+  // The bolt plate above the ring.
+  g.roundRect(cx - r * 0.5, cy + r * 0.75, r, r * 0.5, r * 0.2);
+  g.fillLinearGradient(0, cy + r * 1.25, 0, cy + r * 0.75, [[0, p.stoneTop], [1, p.stoneBottom]]);
   g.stroke();
-  g.circle(cx, cy, r * 0.5);
-  g.fillColor = "#2B2340";
-  g.fill();
+  // The ring: a thick metal band between two dark outlines.
+  g.circle(cx, cy, r * 0.74);
+  g.lineWidth = r * 0.36 + outline * 2;
   g.stroke();
-  g.circle(cx - r * 0.35, cy + r * 0.35, r * 0.18);
-  g.fillColor = "#FFFFFFCC";
+  g.strokeColor = OBSTACLE_COLORS.metalTop;
+  g.lineWidth = r * 0.36;
+  g.stroke();
+  g.circle(cx - r * 0.35, cy + r * 0.42, r * 0.1);
+  g.fillColor = "#FFFFFF";
   g.fill();
+  g.strokeColor = dark;
+  g.lineWidth = outline;
 };
 
 /** A rope segment: twisted strands. */

@@ -1,0 +1,81 @@
+import { Node } from "../../engine/core/Node";
+import { Mat23 } from "../../engine/math/Mat23";
+import type { DrawCommand, DrawList } from "../../engine/render/DrawList";
+import { RenderComponent } from "../../engine/render/RenderComponent";
+import { CourseLook } from "../../game/maps/CourseLook";
+import type { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
+import { backgroundLook, type BackgroundLook } from "./backgroundLook";
+
+/**
+ * The base of the race background's vector art. A layer's picture is one
+ * tile, `tileWidth` wide and as high as the node, repeated across the
+ * node's width (the parallax layer widens repeating layers by whole tiles),
+ * in the colours of the course's current look. It redraws when the look or
+ * the node's size changes.
+ */
+export abstract class BackgroundArt extends RenderComponent {
+  /** Width of one tile; 0 draws one tile over the whole node. */
+  tileWidth = 0;
+  private _env: ENVIRONMENT | -1 = -1;
+
+  /** Fills one tile whose lower-left corner is the origin. */
+  protected abstract drawTile(out: DrawCommand[], w: number, h: number, look: BackgroundLook): void;
+
+  override onEnable(): void {
+    this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);
+    this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    super.onEnable();
+  }
+
+  override onDisable(): void {
+    this.node.off(Node.EventType.SIZE_CHANGED, this.markDirty, this);
+    this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    super.onDisable();
+  }
+
+  override update(): void {
+    const env = CourseLook.environment;
+    if (env !== this._env) {
+      this._env = env;
+      this.markDirty();
+    }
+  }
+
+  draw(out: DrawList): void {
+    const n = this.node;
+    const w = n.width, h = n.height;
+    if (!(w > 0) || !(h > 0)) return;
+    const env = CourseLook.environment;
+    const look = backgroundLook(env);
+    const tw = this.tileWidth > 0 ? Math.min(this.tileWidth, w) : w;
+    const tile: DrawCommand[] = [];
+    this.drawTile(tile, tw, h, look);
+    const x0 = -n.anchorX * w, y0 = -n.anchorY * h;
+    const count = Math.max(1, Math.ceil(w / tw - 1e-9));
+    const key = `${this.constructor.name}:${env}:${tw}x${h}`;
+    for (let i = 0; i < count; i++) {
+      out.push({ type: "group", transform: new Mat23(1, 0, 0, 1, x0 + i * tw, y0), key, children: tile });
+    }
+  }
+}
+
+/** A closed ridge line across a tile: points (x, height(x)) from 0 to w, closed down to `floor`. */
+export function ridge(w: number, floor: number, height: (t: number) => number, steps = 64): number[] {
+  const pts: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    pts.push(t * w, height(t));
+  }
+  pts.push(w, floor, 0, floor);
+  return pts;
+}
+
+/** A soft three-puff cloud standing on a flat bottom. */
+export function cloud(out: DrawCommand[], cx: number, cy: number, r: number, look: BackgroundLook): void {
+  out.push({ type: "ellipse", x: cx + r * 0.1, y: cy - r * 0.42, rx: r * 1.45, ry: r * 0.32, fill: look.cloudShade, alpha: 0.8 });
+  const puffs: [number, number, number][] = [[-0.7, -0.05, 0.5], [0, 0.2, 0.7], [0.75, 0, 0.48]];
+  for (const [dx, dy, s] of puffs) {
+    out.push({ type: "circle", x: cx + dx * r, y: cy + dy * r, r: s * r, fill: look.clouds, stroke: { color: look.cloudShade, width: 3 } });
+  }
+  out.push({ type: "rect", x: cx - r * 1.15, y: cy - r * 0.4, w: r * 2.3, h: r * 0.45, radius: r * 0.2, fill: look.clouds });
+}
