@@ -1,15 +1,30 @@
-// The game page's entry: names the dialog bundles, registers the game scene
-// and boots the engine on it at the 640x960 design size.
-// TODO(loading scene): launch "LoadingScene" once it exists; it starts the
-// platform services and then loads "GameScene" itself.
+// The game's script: names the text tables, the dialog and offline bundles,
+// registers the loading scene (the launch scene) and the game scene, and
+// offers `boot`, which the page's boot script calls once to start the engine
+// at the 640x960 design size.
 import { defineDialogBundles } from "./content/bundles";
-import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH, GAME_SCENE_NAME } from "./content/scenes/GameScene";
+import { defineOfflineBundle } from "./content/offline/defineOfflineBundle";
+import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH } from "./content/scenes/GameScene";
+import { LOADING_SCENE_NAME, registerLoadingScene } from "./content/scenes/loadingScene";
 import { WebGame } from "./engine/web/WebGame";
 import { VexLocalizedManager } from "./framework/localized/VexLocalizedManager";
 import { TEXT_TABLE_LOADERS } from "./content/texts";
 
 void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
 defineDialogBundles();
+defineOfflineBundle();
+registerLoadingScene();
 registerGameScene();
 
-void WebGame.boot({ launchScene: GAME_SCENE_NAME, designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent: "game" });
+let started: Promise<void> | null = null;
+
+/** Starts the engine on the loading scene (once; later calls answer the same run). */
+export function boot(): Promise<void> {
+  if (!started) {
+    started = WebGame.boot({ launchScene: LOADING_SCENE_NAME, designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent: "GameDiv" })
+      .then((game) => {
+        game.canvas.id = "GameCanvas";
+      });
+  }
+  return started;
+}

@@ -9,6 +9,7 @@ import { Widget } from "../engine/ui/Widget";
 import { VexMain } from "../framework/VexMain";
 import { ConstConfig } from "./ConstConfig";
 import { GameMode } from "./maps/GameMode";
+import { matchRace } from "./maps/MapRace";
 import { UIBase } from "./ui/UIBase";
 
 /** Seconds of the HUD's fade when the result comes. */
@@ -44,9 +45,6 @@ function emoteBoardNode(): Node | null {
   return n && n.isValid ? n : null;
 }
 
-/** Reads the course kind without importing the match (which imports this container). */
-type ModeSource = () => GameMode;
-
 /**
  * The container of the race HUD: shows and hides its pieces together, holds
  * the parents of the result dialog and the spectator view, runs the race
@@ -55,8 +53,6 @@ type ModeSource = () => GameMode;
  */
 export class GamePlayUI extends UIBase {
   static inst: GamePlayUI | null = null;
-  /** Where the container reads the race's course kind; the match installs itself. */
-  static modeSource: ModeSource = () => GameMode.Default;
 
   radarUI: RadarPiece | null = null;
   HubUI: HudPiece | null = null;
@@ -122,7 +118,7 @@ export class GamePlayUI extends UIBase {
     this.radarUI?.activate(true);
     const timer = this.raceTimer;
     if (timer?.node.isValid) {
-      timer.node.active = GamePlayUI.modeSource() !== GameMode.Default;
+      timer.node.active = matchRace.gameMode() !== GameMode.Default;
       timer.reset();
     }
   }

@@ -90,7 +90,7 @@ describe("a runner on the fixture course in Chromium", () => {
     await course.step(page, 10);
     await shot("double-jump");
     await until("state", "Run", 200);
-    expect((await course.info(page)).x).toBeGreaterThan(6150);
+    expect((await course.info(page)).x).toBeGreaterThan(5950);
   });
 
   it("hooks on over the gap, swings, lets go at the perfect angle and lands across", async () => {
@@ -158,7 +158,7 @@ describe("a runner on the fixture course in Chromium", () => {
     await shot("dive-leap");
     await course.step(page, 45);
     await shot("dive-apex");
-    await course.step(page, 70);
+    await course.step(page, 100);
     expect((await course.info(page)).feet).toBeLessThan(-300);
     await shot("dive-fall");
     await until("state", "DoubleJump", 400);

@@ -1,6 +1,6 @@
 import { Node } from "../../engine/core/Node";
 import { Mat23 } from "../../engine/math/Mat23";
-import type { DrawCommand, DrawList } from "../../engine/render/DrawList";
+import type { DrawCommand, DrawList, Paint } from "../../engine/render/DrawList";
 import { RenderComponent } from "../../engine/render/RenderComponent";
 import { CourseLook } from "../../game/maps/CourseLook";
 import type { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
@@ -59,15 +59,24 @@ export abstract class BackgroundArt extends RenderComponent {
   }
 }
 
-/** A closed ridge line across a tile: points (x, height(x)) from 0 to w, closed down to `floor`. */
-export function ridge(w: number, floor: number, height: (t: number) => number, steps = 64): number[] {
+/** The top line of a ridge across a tile: points (x, height(x)) from 0 to w. */
+export function ridgeLine(w: number, height: (t: number) => number, steps = 64): number[] {
   const pts: number[] = [];
   for (let i = 0; i <= steps; i++) {
     const t = i / steps;
     pts.push(t * w, height(t));
   }
-  pts.push(w, floor, 0, floor);
   return pts;
+}
+
+/**
+ * A ridge across a tile: its body filled down to `floor` and only its top
+ * line outlined, so that neighbouring tiles join without a seam.
+ */
+export function ridge(out: DrawCommand[], w: number, floor: number, height: (t: number) => number, fill: Paint, outline: string, width = 4): void {
+  const line = ridgeLine(w, height);
+  out.push({ type: "poly", points: [...line, w, floor, 0, floor], closed: true, fill });
+  out.push({ type: "poly", points: line, closed: false, stroke: { color: outline, width, join: "round", cap: "round" } });
 }
 
 /** A soft three-puff cloud standing on a flat bottom. */

@@ -20,11 +20,7 @@ export class BushesArt extends BackgroundArt {
       out.push({ type: "circle", x: x - r * 0.25, y: y + r * 0.85, r: r * 0.12, fill: look.flower, stroke: { color: look.outline, width: 2 } });
       out.push({ type: "circle", x: x + r * 0.45, y: y + r * 0.6, r: r * 0.1, fill: look.flower, stroke: { color: look.outline, width: 2 } });
     }
-    out.push({
-      type: "poly", points: ridge(w, -this.depth, bank), closed: true,
-      fill: { kind: "linear", x0: 0, y0: h * 0.45, x1: 0, y1: 0, stops: [{ offset: 0, color: look.bushLight }, { offset: 1, color: look.bushDark }] },
-      stroke: { color: look.outline, width: 4, join: "round" },
-    });
+    ridge(out, w, -this.depth, bank, { kind: "linear", x0: 0, y0: h * 0.45, x1: 0, y1: 0, stops: [{ offset: 0, color: look.bushLight }, { offset: 1, color: look.bushDark }] }, look.outline);
   }
 }
 

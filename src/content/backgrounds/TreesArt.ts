@@ -21,11 +21,7 @@ export class TreesArt extends BackgroundArt {
       out.push({ type: "circle", x, y: crown + r * 0.2, r: r * 0.8, fill: look.treeLight, stroke: { color: look.outline, width: 4 } });
       out.push({ type: "ellipse", x: x - r * 0.25, y: crown + r * 0.45, rx: r * 0.28, ry: r * 0.16, fill: "#FFFFFF", alpha: 0.25 });
     }
-    out.push({
-      type: "poly", points: ridge(w, -this.depth, ground), closed: true,
-      fill: { kind: "linear", x0: 0, y0: h * 0.4, x1: 0, y1: 0, stops: [{ offset: 0, color: look.treeLight }, { offset: 1, color: look.treeDark }] },
-      stroke: { color: look.outline, width: 4, join: "round" },
-    });
+    ridge(out, w, -this.depth, ground, { kind: "linear", x0: 0, y0: h * 0.4, x1: 0, y1: 0, stops: [{ offset: 0, color: look.treeLight }, { offset: 1, color: look.treeDark }] }, look.outline);
   }
 }
 

@@ -48,8 +48,8 @@ describe("race background", () => {
 
   it("starts with the layers at their places around the camera", () => {
     const dy = (l: { node: Node }) => l.node.getWorldPosition().y - 200;
-    expect(dy(bg.layers.hillsA)).toBeCloseTo(-200, 6);
-    expect(dy(bg.layers.bushesB)).toBeCloseTo(-470, 6);
+    expect(dy(bg.layers.hillsA)).toBeCloseTo(0, 6);
+    expect(dy(bg.layers.bushesB)).toBeCloseTo(-260, 6);
     expect(bg.layers.hillsB.node.x - bg.layers.hillsA.node.x).toBeCloseTo(1200, 6);
   });
 
@@ -79,8 +79,8 @@ describe("race background", () => {
   it("holds the near layers above their bottom limits when the race climbs", () => {
     race.node.setPosition(0, 5000);
     game.step();
-    expect(bg.layers.bushesA.node.y).toBe(-560);
-    expect(bg.layers.treesB.node.y).toBe(-420);
+    expect(bg.layers.bushesA.node.y).toBe(-420);
+    expect(bg.layers.treesB.node.y).toBe(-300);
   });
 
   it("draws the look of the course and redraws when it changes; stars only at night, and they never move", () => {

@@ -116,12 +116,12 @@ export function buildRaceBackground(gameCamera: GameCamera, parent: Node, option
   const sky = make({ name: "Sky", art: SkyArt, w: 4096, h: 4096, dy: 0, k: 0, ky: 0, parallaxY: false });
   const stars = make({ name: "Stars", art: StarsArt, w: 2400, h: 900, dy: 320, k: 0, ky: 0, parallaxY: false, enabled: false });
   const clouds = make({ name: "Clouds", art: CloudsArt, w: 1100, h: 420, dy: 230, k: 0.08, ky: 0.03, endless: true });
-  const hillsA = make({ name: "HillsA", art: HillsArt, w: 1200, h: 460, dy: -200, k: 0.18, ky: 0.06, endless: true });
-  const hillsB = make({ name: "HillsB", art: HillsArt, w: 1200, h: 460, dy: -200, k: 0.18, ky: 0.06, joint: hillsA });
-  const treesA = make({ name: "TreesA", art: TreesArt, w: 900, h: 380, dy: -330, k: 0.32, ky: 0.12, endless: true, bottomLimit: -420 });
-  const treesB = make({ name: "TreesB", art: TreesArt, w: 900, h: 380, dy: -330, k: 0.32, ky: 0.12, joint: treesA, bottomLimit: -420 });
-  const bushesA = make({ name: "BushesA", art: BushesArt, w: 760, h: 240, dy: -470, k: 0.55, ky: 0.2, endless: true, bottomLimit: -560 });
-  const bushesB = make({ name: "BushesB", art: BushesArt, w: 760, h: 240, dy: -470, k: 0.55, ky: 0.2, joint: bushesA, bottomLimit: -560 });
+  const hillsA = make({ name: "HillsA", art: HillsArt, w: 1200, h: 460, dy: 0, k: 0.18, ky: 0.06, endless: true });
+  const hillsB = make({ name: "HillsB", art: HillsArt, w: 1200, h: 460, dy: 0, k: 0.18, ky: 0.06, joint: hillsA });
+  const treesA = make({ name: "TreesA", art: TreesArt, w: 900, h: 380, dy: -120, k: 0.32, ky: 0.12, endless: true, bottomLimit: -300 });
+  const treesB = make({ name: "TreesB", art: TreesArt, w: 900, h: 380, dy: -120, k: 0.32, ky: 0.12, joint: treesA, bottomLimit: -300 });
+  const bushesA = make({ name: "BushesA", art: BushesArt, w: 760, h: 240, dy: -260, k: 0.55, ky: 0.2, endless: true, bottomLimit: -420 });
+  const bushesB = make({ name: "BushesB", art: BushesArt, w: 760, h: 240, dy: -260, k: 0.55, ky: 0.2, joint: bushesA, bottomLimit: -420 });
 
   // Placed before it joins the tree, so the layers read their final world positions when they load.
   root.setPosition(parent.convertToNodeSpaceAR({ x: 0, y: horizonY }));

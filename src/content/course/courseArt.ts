@@ -266,7 +266,7 @@ export const paintEmberRock: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtB
     .lineTo(b.x + b.w, b.y).close();
   vGrad(g, b.y, b.y + b.h, SCENERY_COLORS.basaltTop, SCENERY_COLORS.basaltBottom);
   g.stroke();
-  const prev = g.lineWidth;
+  const prev = g.lineWidth, prevColor = g.strokeColor;
   g.lineWidth = 4;
   g.strokeColor = SCENERY_COLORS.emberTop;
   g.moveTo(b.x + b.w * 0.3, b.y + b.h * 0.15).lineTo(b.x + b.w * 0.42, b.y + b.h * 0.5).lineTo(b.x + b.w * 0.6, b.y + b.h * 0.72);
@@ -274,6 +274,7 @@ export const paintEmberRock: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtB
   g.moveTo(b.x + b.w * 0.42, b.y + b.h * 0.5).lineTo(b.x + b.w * 0.7, b.y + b.h * 0.35);
   g.stroke();
   g.lineWidth = prev;
+  g.strokeColor = prevColor;
 };
 
 /** A crystal cluster (glows softly at night). */

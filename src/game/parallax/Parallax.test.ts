@@ -147,6 +147,28 @@ describe("repeat and wrap-around", () => {
     for (const j of jumps) expect(j + 12.5).toBeCloseTo(2000, 6);
   });
 
+  it.each<[string, number[]]>([
+    ["far ahead (a switch of the spectated runner)", [25000]],
+    ["back to the start (a new race)", [25000, 0]],
+    ["back and forth", [-9000, 14000, 300]],
+  ])("a joined pair is back in view the frame after the camera jumps %s", (_w, targets) => {
+    const a = layer({ width: 1000, k: 0.5, ky: 0, endless: true });
+    const b = layer({ width: 1000, k: 0.5, ky: 0, joint: a });
+    game.step(2);
+    for (const x of targets) {
+      moveCamera(x);
+      game.step();
+      for (let i = 0; i < 30; i++) {
+        moveCamera(x + i * 20);
+        game.step();
+        const boxes = [a, b].map((l) => l.node.getBoundingBoxToWorld()).sort((p, q) => p.xMin - q.xMin);
+        expect(boxes[0].xMin).toBeLessThanOrEqual(-320 + 1e-6);
+        expect(boxes[1].xMax).toBeGreaterThanOrEqual(320 - 1e-6);
+        expect(boxes[1].xMin).toBeLessThanOrEqual(boxes[0].xMax + 1e-6);
+      }
+    }
+  });
+
   it.each<[string, number, boolean]>([
     ["off on the left while the camera moves left stays", -1, false],
     ["off on the left while the camera moves right wraps", 1, true],

@@ -58,6 +58,7 @@ export default class Parallax extends Component {
 
   private _hooked = false;
   private _warnedHelper = false;
+  private _moved = false;
 
   private get repeats(): boolean {
     return this.isEndlessScroll || !!this.joint;
@@ -143,6 +144,8 @@ export default class Parallax extends Component {
   override update(): void {
     if (this._isUpdated) this.applyResize();
     const c = this.cameraPos();
+    if (this._moved && this.repeats && Math.abs(c.x - this._lastCameraPos) > this.winWidth()) this.reanchorAfterJump();
+    this._moved = true;
     const k = this.mainCameraOffsetScaleX;
     const x = this.myStartX - (c.x - this.myStartX) * k;
     const d = Math.sign(c.x - this._lastCameraPos);
@@ -191,6 +194,24 @@ export default class Parallax extends Component {
     this.mainCameraOriginX = this.parallaxOriginX();
     this.computeExtents(w);
     this.myStartX = this.joint ? this.posToStartX(this.joint.getWorldPosition().x + w) : this.posToStartX(this.getWorldPosition().x);
+  }
+
+  /**
+   * The race camera jumped by more than a window (a new race, a switch of
+   * the spectated runner): wrapping moves a layer by at most its own
+   * extent, so the layer would stay out of view. It is put back into the
+   * background camera's view instead: an endless layer on the camera's
+   * centre, a joined one right after where its partner goes.
+   */
+  private reanchorAfterJump(): void {
+    const w = this.layerWidth();
+    const partner = this.joint;
+    if (partner) {
+      const partnerX = partner.isEndlessScroll && !partner.joint ? partner.mainCameraOriginX : partner.getWorldPosition().x;
+      this.myStartX = this.posToStartX(partnerX + w);
+    } else {
+      this.myStartX = this.posToStartX(this.mainCameraOriginX);
+    }
   }
 
   private computeExtents(w: number): void {

@@ -54,10 +54,8 @@ const SPOTS: Record<string, number> = {
 function grass(n: Node): void {
   const w = n.width, h = n.height;
   const g = n.addComponent(Graphics);
-  g.fillLinearGradient(0, h / 2, 0, -h / 2, [[0, "#E9C98B"], [1, "#C99A5B"]]);
-  g.rect(-w / 2, -h / 2, w, h).fill();
-  g.fillLinearGradient(0, h / 2, 0, h / 2 - 26, [[0, "#8BE36A"], [1, "#4CB944"]]);
-  g.rect(-w / 2, h / 2 - 26, w, 26).fill();
+  g.rect(-w / 2, -h / 2, w, h).fillLinearGradient(0, h / 2, 0, -h / 2, [[0, "#E9C98B"], [1, "#C99A5B"]]);
+  g.rect(-w / 2, h / 2 - 26, w, 26).fillLinearGradient(0, h / 2, 0, h / 2 - 26, [[0, "#8BE36A"], [1, "#4CB944"]]);
   g.strokeColor = OUTLINE;
   g.lineWidth = 4;
   g.rect(-w / 2, -h / 2, w, h).stroke();
@@ -66,8 +64,7 @@ function grass(n: Node): void {
 function block(n: Node, top: string, bottom: string): void {
   const w = n.width, h = n.height;
   const g = n.addComponent(Graphics);
-  g.fillLinearGradient(0, h / 2, 0, -h / 2, [[0, top], [1, bottom]]);
-  g.roundRect(-w / 2, -h / 2, w, h, Math.min(10, w / 4)).fill();
+  g.roundRect(-w / 2, -h / 2, w, h, Math.min(10, w / 4)).fillLinearGradient(0, h / 2, 0, -h / 2, [[0, top], [1, bottom]]);
   g.strokeColor = OUTLINE;
   g.lineWidth = 4;
   g.stroke();
@@ -138,8 +135,7 @@ function hayArt(parent: Node, x: number, y: number, w: number): void {
   n.setPosition(x, y);
   parent.addChild(n);
   const g = n.addComponent(Graphics);
-  g.fillLinearGradient(0, 150, 0, 0, [[0, "#FFE27A"], [1, "#E8B33A"]]);
-  g.moveTo(-w / 2, 0).bezierCurveTo(-w / 2, 170, w / 2, 170, w / 2, 0).close().fill();
+  g.moveTo(-w / 2, 0).bezierCurveTo(-w / 2, 170, w / 2, 170, w / 2, 0).close().fillLinearGradient(0, 150, 0, 0, [[0, "#FFE27A"], [1, "#E8B33A"]]);
   g.strokeColor = OUTLINE;
   g.lineWidth = 4;
   g.stroke();
@@ -179,7 +175,7 @@ function buildCourse(world: Node): void {
   block(addWall(world, 4200, 0, 900, 60), "#B98A5A", "#8A5E33");
   // double jump over a wide gap
   floor(4700, 5500);
-  floor(6150, 7200);
+  floor(5950, 7200);
   // ledge
   block(addSolid(world, 6800, 0, 160, 70, { name: "Ledge" }), "#9BE37B", "#4CB944");
   // hook over a gap
@@ -351,8 +347,7 @@ function buildScene(): Scene {
   const sky = new Node("Sky");
   sky.zIndex = -1000;
   const sg = sky.addComponent(Graphics);
-  sg.fillLinearGradient(0, 1400, 0, -1400, [[0, "#6CC8FF"], [0.6, "#BFEAFF"], [1, "#EAF8FF"]]);
-  sg.rect(-2000, -1400, 4000, 2800).fill();
+  sg.rect(-2000, -1400, 4000, 2800).fillLinearGradient(0, 1400, 0, -1400, [[0, "#6CC8FF"], [0.6, "#BFEAFF"], [1, "#EAF8FF"]]);
   camNode.addChild(sky);
   scene.addChild(camNode);
 
