@@ -14,6 +14,8 @@ export interface RoomRaceClient {
   exitGame(): void;
   /** The id the server's init message gave this client; absent offline. */
   readonly clientID?: string;
+  /** Sends an encoded room message (obstacle and rank notifications); absent on stand-ins. */
+  send?(bytes: Uint8Array): void;
 }
 
 /** The older race client. */

@@ -142,7 +142,11 @@ describe("a runner on the fixture course in Chromium", () => {
     // Reported (hidden) 3 s after the death; the page revives after 1 s; the glide takes 1 s.
     await course.step(page, 3 * 60 - 40 + 30);
     const gliding = await course.info(page);
+    // Halfway along the glide: hidden, the camera following it back.
     expect([gliding.state, gliding.opacity]).toEqual(["Dead", 0]);
+    expect(gliding.x).toBeLessThan(15750);
+    expect(gliding.x).toBeGreaterThan(15450);
+    await shot("death-glide");
     await until("state", "Idle", 120);
     await course.step(page, 40);
     const back = await course.info(page);

@@ -26,7 +26,7 @@ export class SkyArt extends BackgroundArt {
     });
     const sunset = look.environment === ENVIRONMENT.SUNSET;
     const night = look.stars;
-    const sx = cx + (sunset ? -120 : 170), sy = cy + (sunset ? -150 : 300), r = sunset ? 110 : 70;
+    const sx = cx + (sunset ? -140 : 170), sy = cy + (sunset ? 170 : 300), r = sunset ? 100 : 70;
     out.push({ type: "circle", x: sx, y: sy, r: r * 1.9, fill: look.sunGlow, alpha: 0.25 });
     out.push({ type: "circle", x: sx, y: sy, r: r * 1.35, fill: look.sunGlow, alpha: 0.35 });
     out.push({ type: "circle", x: sx, y: sy, r, fill: look.sun, stroke: { color: look.sunGlow, width: 4 } });

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { AudioClips } from "../AudioClips";
 import { ConstConfig } from "../ConstConfig";
 import { ColliderTag } from "../enums/Define";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import { Collectable, COLLECTABLE_TYPE } from "../obstacles/Collectable";
+import { SoundManager } from "../SoundManager";
+import { BOOSTER_TYPE } from "./BOOSTER_TYPE";
 import type { Vantor } from "./Vantor";
 import type { RunState } from "./VantorState/RunState";
 import { addFloor, addHook, addTrigger, createFixtureScene, createRunner, type FixtureScene } from "./fixtures/fixtureWorld";
@@ -111,6 +114,31 @@ describe("booster durations", () => {
     expect(fx.getCurrent(1)?.animation.name).toBe("SPEED BURST START2");
     director.advance(2);
     expect(burstNode.active).toBe(false);
+  });
+});
+
+describe("the perfect-action boost", () => {
+  it("lasts 1 s; a second perfect action within it plays again and lasts a full second from then; the snapshot sees its end", () => {
+    const soundNode = new Node("Sound");
+    const sound = soundNode.addComponent(SoundManager);
+    f.scene.addChild(soundNode);
+    const play = vi.spyOn(sound, "playSound").mockReturnValue(1);
+    const r = started();
+    const trail = new Node("Trail");
+    r.node.addChild(trail);
+    const reset = vi.fn();
+    r.booster!.perfectTrail = { node: trail, reset } as never;
+    r.booster!.isOn = true;
+    expect(r.getCurStateData().booster).toBe(BOOSTER_TYPE.PERFECT_TRAIL);
+    director.advance(0.7);
+    r.booster!.isOn = true;
+    director.advance(0.9);
+    expect([r.booster!.isOn, trail.active]).toEqual([true, true]);
+    expect(reset).toHaveBeenCalledTimes(2);
+    expect(play.mock.calls.filter(([clip]) => clip === AudioClips.PerfectActionClip)).toEqual([[AudioClips.PerfectActionClip, 0.8], [AudioClips.PerfectActionClip, 0.8]]);
+    director.advance(0.15);
+    expect([r.booster!.isOn, trail.active]).toEqual([false, false]);
+    expect(r.getCurStateData().booster).toBe(BOOSTER_TYPE.NONE);
   });
 });
 

@@ -163,6 +163,21 @@ function flagArt(parent: Node, x: number): void {
   g.rect(4, 320 - 4 * s, 5 * s, 4 * s).stroke();
 }
 
+/** The back wall of the dive shaft: stone rows that show the fall. */
+function shaftArt(parent: Node, x0: number, x1: number, bottom: number): void {
+  const n = new Node("ShaftArt");
+  n.zIndex = -10;
+  parent.addChild(n);
+  const g = n.addComponent(Graphics);
+  g.rect(x0, bottom, x1 - x0, -bottom).fillLinearGradient(0, 0, 0, bottom, [[0, "#C9D6E8"], [1, "#8FA3C4"]]);
+  g.strokeColor = "#7D8FB0";
+  g.lineWidth = 4;
+  for (let y = bottom, row = 0; y < 0; y += 120, row++) {
+    g.moveTo(x0, y).lineTo(x1, y).stroke();
+    for (let x = x0 + (row % 2) * 110; x < x1; x += 220) g.moveTo(x, y).lineTo(x, Math.min(0, y + 120)).stroke();
+  }
+}
+
 /** Floors, walls and obstacles of every stretch, each solid drawn where it stands. */
 function buildCourse(world: Node): void {
   const floor = (x0: number, x1: number, top = 0) => grass(addFloor(world, x0, x1, top, { name: "Floor" }));
@@ -193,6 +208,7 @@ function buildCourse(world: Node): void {
   floor(16800, 18000);
   flagArt(world, 17800);
   addTrigger(world, ColliderTag.FinishLine, 17800, 0, 20, 400, "FinishLine");
+  shaftArt(world, 17900, 19400, -DIVE_DROP);
   floor(16800, 20500, -DIVE_DROP);
   block(addWall(world, 16700, -DIVE_DROP, DIVE_DROP - 40, 100), "#B98A5A", "#8A5E33");
   block(addWall(world, 19400, -DIVE_DROP, DIVE_DROP + 200, 100), "#B98A5A", "#8A5E33");

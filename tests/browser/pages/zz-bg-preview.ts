@@ -30,7 +30,7 @@ director.registerScene("BG", {
     const ground = new Node("Ground");
     ground.group = "Ground";
     ground.setContentSize(40000, 300);
-    ground.setPosition(0, -150);
+    ground.setPosition(0, -450);
     const g = ground.addComponent(Graphics);
     g.fillLinearGradient(0, 150, 0, -150, [[0, "#E9C98B"], [1, "#C99A5B"]]);
     g.rect(-20000, -150, 40000, 300).fill();

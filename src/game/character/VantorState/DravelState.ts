@@ -18,7 +18,7 @@ import { VantorState } from "./VantorState";
 
 /** The leap's apex starts once the rise has slowed to this (units per second). */
 export const DRAVEL_APEX_SPEED = 100;
-/** Part of the "dravel_jump" clip that plays before the runner leaves the platform. */
+/** Share of the "dravel_jump" clip that plays before the runner leaves the platform. */
 export const DRAVEL_TAKE_OFF_RATIO = 0.8;
 /** Skeleton speed during the slow-motion apex. */
 export const DRAVEL_SLOW_MOTION = 0.5;
@@ -244,7 +244,8 @@ export class DravelState extends VantorState {
     const local = owner.isLocalPlayer();
     switch (other.tag) {
       case ColliderTag.Haystack:
-        if (this.enterHaystack) break;
+        // a haystack met in the landing frame must not replace the landing animation whose end finishes the dive
+        if (this.enterHaystack || this._landed) break;
         owner.playAnimation("dravel_Rolling_Air", false);
         owner.playLocalSound(AudioClips.LandingStompClip, 1);
         this.enterHaystack = true;

@@ -41,9 +41,9 @@ export class RopeClimbState extends VantorState {
     this._soundID = owner.playLocalSound(AudioClips.RopeClimbClip, 0.4, true);
     this.onEnterDirection = owner.velocity.x < 0 ? -1 : 1;
     this.stopPosY = Number.NEGATIVE_INFINITY;
+    // The state moves the node itself; the runner's velocity is left as it came in, so the
+    // bots' rope reflex (which lets go when velocity.x is 0) does not drop off at once.
     owner.isAnimating = true;
-    // No frame displacement while the state moves the node: the resolver probes nothing.
-    owner.velocity.set(0, 0);
   }
 
   override onContactEnter(info: ContactInfo): void {

@@ -108,7 +108,7 @@ describe("swing", () => {
     ["moving right, behind the anchor", 1, -40, 1],
     ["moving left, ahead of the anchor", -1, 40, -1],
     ["moving right, already 60° ahead: no entry speed", 1, 60, 0],
-  ])("enters %s with the Part's angular speed", (_t, dir, angleDeg, sign) => {
+  ])("enters %s with an angular speed of 2.5 × (60° − a) / 60° in its direction", (_t, dir, angleDeg, sign) => {
     const { runner, hook } = hookCourse();
     const hinge = hook.convertToWorldSpaceAR({ x: 0, y: 0 });
     const a = (angleDeg * Math.PI) / 180;

@@ -577,7 +577,8 @@ export class LoadingScene extends Component {
   }
 
   private showProgress(p: number): void {
-    if (this.percentLb) this.percentLb.string = Math.round(p * 100) + "%";
+    // (the bar is a sum of steps: 0.125 may stand as 0.12499999)
+    if (this.percentLb) this.percentLb.string = Math.round(p * 100 + 1e-9) + "%";
     const rider = this.barRider;
     const bar = this.progressLoading?.barSprite?.node;
     if (rider && bar) rider.x = bar.x + bar.width * bar.scaleX;

@@ -1,0 +1,24 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Hardest (difficulty 4), in the ember lands of Brenn: spiked gaps, a
+ * spike bed, a rope over a pit, a wall-jump climb, a spike block on the
+ * top and a long drop to a last spiked gap. Torches light it at night.
+ */
+export const Area10_Brenn_Ded_Div = defineArea({
+  name: "Area10_Brenn_Ded_Div",
+  alias: "A10",
+  difficulty: 4,
+  theme: "brenn",
+  layout(c) {
+    c.torchEvery = 700;
+    c.run(800, { coins: 3 });
+    c.gap(320, { spikes: true }).run(550);
+    c.spikePit(200).run(650);
+    c.ropePit().run(700);
+    c.chimney(550).run(650, { coins: 2 });
+    c.spikeBlock().run(600);
+    c.down(550).run(700);
+    c.gap(300, { spikes: true }).run(900, { coins: 4 });
+  },
+});

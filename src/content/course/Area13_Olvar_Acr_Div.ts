@@ -1,0 +1,19 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Hard (difficulty 3): two hooks over spiked pits, a spike block between
+ * them and the open meadow, and a rope over a last pit.
+ */
+export const Area13_Olvar_Acr_Div = defineArea({
+  name: "Area13_Olvar_Acr_Div",
+  alias: "A13",
+  difficulty: 3,
+  theme: "meadow",
+  layout(c) {
+    c.run(1200, { coins: 3 });
+    c.hookGap().run(700);
+    c.spikeBlock().run(1500);
+    c.hookGap({ width: 800, hookHeight: 500 }).run(700);
+    c.ropePit().run(900, { coins: 4 });
+  },
+});

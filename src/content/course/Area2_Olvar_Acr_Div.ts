@@ -1,0 +1,22 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Medium (difficulty 2): a bounce pad throws the runners up onto a high
+ * terrace (a double jump reaches it too), then a sand pit slows them, a gap
+ * and a tall wall to double-jump.
+ */
+export const Area2_Olvar_Acr_Div = defineArea({
+  name: "Area2_Olvar_Acr_Div",
+  alias: "A2",
+  difficulty: 2,
+  theme: "meadow",
+  layout(c) {
+    c.run(800, { coins: 3 });
+    c.bounce().run(600);
+    c.up(400, { nav: null, coins: 0 }).run(1200, { coins: 5 });
+    c.down(400).run(600);
+    c.sandPit(350);
+    c.gap(340).run(550);
+    c.wall(300).run(800, { coins: 4 });
+  },
+});

@@ -1,0 +1,20 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Hard (difficulty 3): acrobatics. A hook swings the runners over a spiked
+ * pit, a bounce pad launches them, a rope takes them over a second pit and
+ * a spiked gap ends it.
+ */
+export const Area4_Olvar_Acr_Fil = defineArea({
+  name: "Area4_Olvar_Acr_Fil",
+  alias: "A4",
+  difficulty: 3,
+  theme: "forest",
+  layout(c) {
+    c.run(1200, { coins: 3 });
+    c.hookGap().run(700);
+    c.bounce().run(1500);
+    c.ropePit().run(700);
+    c.gap(300, { spikes: true }).run(900, { coins: 4 });
+  },
+});

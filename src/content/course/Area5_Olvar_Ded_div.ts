@@ -1,0 +1,24 @@
+import { TriggerType } from "../../game/character/TriggerType";
+import { defineArea } from "./defineArea";
+
+/**
+ * Hardest (difficulty 4): a spike bed, a spiked gap, a gate opened by a
+ * switch, a hook over spikes, a wide spike block and a wide spiked gap for
+ * a double jump.
+ */
+export const Area5_Olvar_Ded_div = defineArea({
+  name: "Area5_Olvar_Ded_div",
+  alias: "A5",
+  difficulty: 4,
+  theme: "ruins",
+  layout(c) {
+    c.item("shield", 350, 150);
+    c.run(700, { coins: 2 });
+    c.spikePit(240).run(550);
+    c.gap(340, { spikes: true }).run(650);
+    c.switchGate().run(1200);
+    c.hookGap().run(700);
+    c.spikeBlock({ width: 160 }).run(600);
+    c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(900, { coins: 4 });
+  },
+});

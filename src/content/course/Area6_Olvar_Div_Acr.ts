@@ -1,0 +1,23 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Easy (difficulty 1): two gaps in a row, a step up to a terrace, a third
+ * gap on top and the drop back down; a floating ledge over the terrace
+ * carries a bonus row of coins for those who double-jump onto it.
+ */
+export const Area6_Olvar_Div_Acr = defineArea({
+  name: "Area6_Olvar_Div_Acr",
+  alias: "A6",
+  difficulty: 1,
+  theme: "meadow",
+  layout(c) {
+    c.run(700, { coins: 4 });
+    c.gap(280).run(450);
+    c.gap(320).run(650);
+    c.up(180);
+    c.ledge(220, 620, 330, { coins: 4 });
+    c.run(900);
+    c.gap(300).run(450);
+    c.down(180).run(800, { coins: 5 });
+  },
+});

@@ -1,0 +1,21 @@
+import { defineArea } from "./defineArea";
+
+/**
+ * Hard (difficulty 3): a wall-jump climb up a cliff under an overhang, a
+ * spiked gap on the top, a drop, and a gate whose door opens from a floor
+ * switch before it.
+ */
+export const Area8_Olvar_Div_Ver = defineArea({
+  name: "Area8_Olvar_Div_Ver",
+  alias: "A8",
+  difficulty: 3,
+  theme: "ruins",
+  layout(c) {
+    c.run(900, { coins: 2 });
+    c.chimney(600).run(700, { coins: 3 });
+    c.gap(300, { spikes: true }).run(550);
+    c.down(300).run(500);
+    c.switchGate().run(650);
+    c.down(300).run(900, { coins: 4 });
+  },
+});

@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../engine/core/Director";
+import { find } from "../../engine/core/find";
+import { Scene } from "../../engine/core/Scene";
+import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
+import { Platform } from "../../engine/platform/Platform";
+import { createHeadlessGame } from "../../engine/testing/headless";
+import { Button } from "../../engine/ui/Button";
+import { Label } from "../../engine/ui/Label";
+import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
+import { OfflineMode } from "../../framework/features/offline/OfflineMode";
+import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
+import { BackendError } from "../../framework/services/backend/BackendError";
+import { VexInventory } from "../../framework/services/inventory/VexInventory";
+import { VexServicesMgr } from "../../framework/services/VexServicesMgr";
+import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
+import { settings } from "../../framework/settings";
+import { VexLocalStorage } from "../../framework/storage/VexLocalStorage";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
+import { VexUserInfo } from "../../framework/VexUserInfo";
+import { ConstConfig } from "../../game/ConstConfig";
+import { MapGenerator } from "../../game/maps/MapGenerator";
+import { CharacterStatManager } from "../../game/player/CharacterStatManager";
+import { LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep } from "../../game/screens/loading/LoadingScene";
+import { UserInfo } from "../../game/UserInfo";
+import type { FunnelEvent } from "../../host/pageGlobals";
+import { defineDialogBundles } from "../bundles";
+import { defineOfflineBundle } from "../offline/defineOfflineBundle";
+import { buildLoadingScene, LOADING_SCENE_PATHS } from "./loadingScene";
+
+const GAME = ConstConfig.SCENE.GAME_SCENE;
+const STEPS_PER_SECOND = 60;
+
+/** The game scene as the tests stand it in: its preload reports and ends when the test says so. */
+const gameScene = {
+  report: null as ((c: number, t: number) => void) | null,
+  finish: null as ((ok: boolean) => void) | null,
+  /** "manual": the test drives the preload; "instant": it ends at once; "hang": it never ends. */
+  mode: "instant" as "manual" | "instant" | "hang",
+};
+
+function registerStubGameScene(): void {
+  director.registerScene(GAME, {
+    preload: (onProgress) => {
+      if (gameScene.mode === "instant") {
+        onProgress(1, 1);
+        return Promise.resolve();
+      }
+      if (gameScene.mode === "hang") return new Promise<void>(() => {});
+      return new Promise<void>((resolve, reject) => {
+        gameScene.report = onProgress;
+        gameScene.finish = (ok) => (ok ? resolve() : reject(new Error("a chunk failed to load")));
+      });
+    },
+    create: () => Scene.withCanvas(GAME, 640, 960).scene,
+  });
+}
+
+/** Lets the boot's promise continuations run (the real offline bundle's modules load between frames). */
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+/** Steps `n` frames, letting continuations run after each. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    director.step();
+    await settle();
+  }
+}
+
+/** Steps until `cond` holds (at most `max` frames); answers the frames taken. */
+async function until(cond: () => boolean, max = 2000): Promise<number> {
+  for (let i = 0; i < max; i++) {
+    if (cond()) return i;
+    director.step();
+    await settle();
+  }
+  throw new Error("the condition never held");
+}
+
+const browser = () => Platform.browser as FakeBrowserPort;
+const ctrl = () => LoadingScene.inst!;
+const sceneName = () => director.getScene()?.name;
+const funnelNames = () => ((browser().getGlobal("trackingFunnelEvents") as FunnelEvent[] | undefined) ?? []).map((e) => e.name);
+
+async function startLoading(opts: { inIframe?: boolean } = {}): Promise<void> {
+  createHeadlessGame();
+  browser().inIframe = opts.inIframe ?? false;
+  browser().setGlobal("funnel", { checker: "First", startTime: 0 });
+  browser().setGlobal("trackingFunnelEvents", []);
+  director.runScene(buildLoadingScene());
+  await frames(1);
+}
+
+const saved = { offline: VexBuildConfig.offlineMode };
+let errors: unknown[][];
+let warns: unknown[][];
+
+beforeEach(() => {
+  errors = [];
+  warns = [];
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation((...a: unknown[]) => { warns.push(a); });
+  vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => { errors.push(a); });
+  VexBuildConfig.offlineMode = true;
+  VexServicesMgr.reset();
+  OfflineMode.resetSession();
+  VexUserInfo.resetSessionState();
+  VexLocalStorage.configure({ passPhrase: "314159", gameId: "TEST", randomBytes: (n) => new Uint8Array(n).fill(7) });
+  CharacterStatManager.characterTable = [];
+  MapGenerator.mapTable.length = 0;
+  LoadingScene.resetHooks();
+  defineOfflineBundle();
+  defineDialogBundles();
+  gameScene.mode = "instant";
+  gameScene.report = gameScene.finish = null;
+  registerStubGameScene();
+});
+
+afterEach(() => {
+  director.reset();
+  VexBuildConfig.offlineMode = saved.offline;
+  VexServicesMgr.reset();
+  OfflineMode.resetSession();
+  VexLocalStorage.configure({});
+  VexLocalizedManager.reset();
+  vi.restoreAllMocks();
+});
+
+describe("the boot, offline", () => {
+  it("runs its steps in order and hands over to the game scene once the bar is full", async () => {
+    gameScene.mode = "manual";
+    await startLoading();
+    try { await until(() => ctrl().bootReady, 300); } catch (e) { console.info(ctrl().steps, ctrl().failure, errors, warns); throw e; }
+    gameScene.report!(1, 1);
+    gameScene.finish!(true);
+    await until(() => sceneName() === GAME, 400);
+    const expected: LoadingStep[] = [
+      "crossFeatures", "preInit", "initServices", "resources", "gameScenePreload", "servicesReady",
+      "offlineInit", "gameData", "inventoryLogin", "sessionKey", "dialogPreload", "gameSceneLoaded", "handOver",
+    ];
+    // The controller is gone with its scene; its record stays on the destroyed component.
+    expect(lastSteps).toEqual(expected);
+  });
+
+  it("loads the game data, the inventory and the session key before the start screen can read them", async () => {
+    await startLoading();
+    await until(() => sceneName() === GAME);
+    expect(CharacterStatManager.characterTable.length).toBeGreaterThan(0);
+    expect(MapGenerator.mapTable.length).toBeGreaterThan(0);
+    expect(Object.keys(VexInventory.inst!.ownedItems).length).toBeGreaterThan(0);
+    expect(VexUserInfo.sessionKey).toMatch(/^[0-9a-z]+\d{13}$/);
+    expect(VexUserInfo.gameRunningSession).toBe(VexUserInfo.sessionKey);
+    expect(VexServicesMgr.isLoggedIn).toBe(true);
+    expect(browser().getGlobal("loadingGame")).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it("records both funnel events and hands the whole list to telemetry at the hand-over", async () => {
+    const sent: string[] = [];
+    await startLoading();
+    await until(() => VexTelemetry.inst !== null);
+    vi.spyOn(VexTelemetry.inst!, "LogCustomEvent").mockImplementation((name: string) => { sent.push(name); });
+    await until(() => sceneName() === GAME);
+    expect(sent).toEqual(["loading_subpackageLoaded", "loading_startsceneLoaded"]);
+    expect(funnelNames()).toEqual([]);
+  });
+
+  it("preloads the six dialog bundles and the notice dialog without holding the hand-over", async () => {
+    const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
+    await startLoading();
+    await until(() => sceneName() === GAME);
+    await frames(5);
+    expect(bundles).toHaveBeenCalledWith(["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]);
+    expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
+  });
+});
+
+/** The steps of the last controller (kept when its scene goes). */
+let lastSteps: LoadingStep[] = [];
+beforeEach(() => {
+  lastSteps = [];
+  const start = LoadingScene.prototype.start;
+  vi.spyOn(LoadingScene.prototype, "start").mockImplementation(function (this: LoadingScene) {
+    lastSteps = this.steps;
+    start.call(this);
+  });
+});
+
+describe("the bar", () => {
+  it.each([
+    [1, 0.25 / 60],
+    [30, 0.125],
+    [120, 0.5],
+    [239, (239 * 0.25) / 60],
+    [240, 1],
+  ])("after %i frames of a finished preload stands at %f", async (n, expected) => {
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {})); // keep the scene from handing over
+    await startLoading();
+    await until(() => ctrl().loadedPercent === 1);
+    const start = ctrl().progress;
+    expect(start).toBe(0);
+    await frames(n);
+    expect(ctrl().progress).toBeCloseTo(expected, 12);
+    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+    expect(label.string).toBe(Math.round(expected * 100) + "%");
+  });
+
+  it("moves toward the preload's progress and never past it", async () => {
+    gameScene.mode = "manual";
+    await startLoading();
+    await until(() => gameScene.report !== null);
+    gameScene.report!(3, 10);
+    await frames(4 * STEPS_PER_SECOND);
+    expect(ctrl().progress).toBeCloseTo(0.3, 12);
+    gameScene.report!(0, 0); // a report of nothing to load counts as all done
+    expect(ctrl().loadedPercent).toBe(1);
+  });
+
+  it("keeps the runner at the bar's front edge", async () => {
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
+    await startLoading();
+    await frames(STEPS_PER_SECOND);
+    const runner = find(LOADING_SCENE_PATHS.runner)!;
+    const bar = find(LOADING_SCENE_PATHS.barFill)!;
+    expect(bar.width).toBeGreaterThan(0);
+    expect(runner.x).toBeCloseTo(bar.x + bar.width, 6);
+  });
+
+  it("tells the portal page each quarter crossed upward, the highest one only, then that the scene is loaded", async () => {
+    gameScene.mode = "manual";
+    await startLoading({ inIframe: true });
+    await until(() => gameScene.report !== null);
+    gameScene.report!(2, 10);
+    gameScene.report!(8, 10);
+    gameScene.report!(10, 10);
+    gameScene.finish!(true);
+    await frames(2);
+    const posted = browser().posted.filter((p) => typeof p.message === "object");
+    expect(posted.map((p) => p.message)).toEqual([{ GameScenePercentLoaded: 75 }, { GameScenePercentLoaded: 100 }, { GameSceneLoaded: true }]);
+    expect(new Set(browser().posted.map((p) => p.targetOrigin))).toEqual(new Set([settings.portalOrigin]));
+    const token = browser().posted.find((p) => typeof p.message === "string" && p.message.includes("GAME_FIREBASE_SESSION_TOKEN"));
+    expect(token?.targetOrigin).toBe(settings.portalOrigin);
+  });
+});
+
+describe("holds", () => {
+  it.each([
+    [1, 0], [true, false], ["1", ""], ["yes", null], [2, "0"],
+  ])("the host's standOnLoadingScreen %j holds the bar and the hand-over; %j releases them", async (hold, release) => {
+    await startLoading();
+    browser().setGlobal("standOnLoadingScreen", hold);
+    await frames(300);
+    expect(ctrl().progress).toBe(0);
+    expect(sceneName()).toBe("LoadingScene");
+    browser().setGlobal("standOnLoadingScreen", release);
+    await until(() => sceneName() === GAME, 400);
+  });
+
+  it("gives up a host's hold after two minutes, with a warning", async () => {
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
+    await startLoading();
+    browser().setGlobal("standOnLoadingScreen", 1);
+    await frames(119 * STEPS_PER_SECOND);
+    expect(ctrl().progress).toBe(0);
+    await frames(2 * STEPS_PER_SECOND);
+    expect(ctrl().progress).toBeGreaterThan(0);
+    expect(warns.some((w) => String(w[0]).includes("held the loading screen"))).toBe(true);
+  });
+
+  it("holds while the consent popup shows and reads the cookies once, on the first frame after it closes", async () => {
+    const parse = vi.fn(() => ({ ads: false, analytic: true }));
+    createHeadlessGame();
+    browser().setGlobal("isShowingGDPR", true);
+    browser().setGlobal("parseCookies", parse);
+    director.runScene(buildLoadingScene());
+    await frames(300);
+    expect(ctrl().progress).toBe(0);
+    expect(parse).not.toHaveBeenCalled();
+    browser().setGlobal("isShowingGDPR", false);
+    await frames(1);
+    expect(parse).toHaveBeenCalledOnce();
+    expect(VexTelemetry.inst?.isActive).toBe(true);
+    await until(() => sceneName() === GAME, 400);
+    expect(parse).toHaveBeenCalledOnce();
+  });
+
+  it("warns once when the page has no cookie parser and loads on", async () => {
+    await startLoading();
+    await until(() => sceneName() === GAME);
+    expect(warns.filter((w) => w[0] === "Parse cookie error")).toHaveLength(1);
+  });
+
+  it("stays on an unsupported browser, recording the start-scene funnel event once", async () => {
+    LoadingScene.hooks.checkSupportedBrowser = vi.fn(() => false);
+    await startLoading();
+    await frames(8 * STEPS_PER_SECOND);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(funnelNames().filter((n) => n === "loading_startsceneLoaded")).toHaveLength(1);
+  });
+});
+
+describe("failures", () => {
+  const networkMessage = () => find(LOADING_SCENE_PATHS.networkMessage)!;
+
+  it.each([
+    ["the game scene's preload fails", () => { gameScene.mode = "manual"; }, async () => {
+      await until(() => gameScene.finish !== null);
+      gameScene.finish!(false);
+    }],
+    ["the services cannot start", () => {
+      vi.spyOn(VexServicesMgr, "initServices").mockRejectedValue(new Error("boom"));
+    }, async () => {}],
+    ["the services' pre-initialisation fails", () => {
+      vi.spyOn(VexServicesMgr, "preInit").mockRejectedValue(undefined);
+    }, async () => {}],
+    ["the offline bundle is missing", () => {
+      vi.spyOn(OfflineMode, "Init").mockRejectedValue(new Error('unknown bundle "offline"'));
+    }, async () => {}],
+  ])("shows the network-disconnect message and never hands over when %s", async (_what, arrange, act) => {
+    arrange();
+    await startLoading();
+    await act();
+    await frames(6 * STEPS_PER_SECOND);
+    expect(networkMessage().active).toBe(true);
+    expect(ctrl().failure).not.toBeNull();
+    expect(sceneName()).toBe("LoadingScene");
+    expect(errors.some((e) => String(e[0]).includes("loading stopped"))).toBe(true);
+  });
+
+  it.each([
+    ["the pre-initialisation", "preInit", LOADING_WAIT_LIMITS_MS.preInit],
+    ["the services' start-up", "initServices", LOADING_WAIT_LIMITS_MS.initServices],
+  ] as const)("ends a wait for %s that never answers after its time limit", async (_what, op, limitMs) => {
+    vi.spyOn(VexServicesMgr, op).mockReturnValue(new Promise(() => {}));
+    await startLoading();
+    await frames(Math.floor((limitMs / 1000) * STEPS_PER_SECOND) - 5);
+    expect(networkMessage().active).toBe(false);
+    await frames(10);
+    expect(networkMessage().active).toBe(true);
+  });
+
+  it("ends a game-scene preload that never finishes", async () => {
+    gameScene.mode = "hang";
+    await startLoading();
+    await frames((LOADING_WAIT_LIMITS_MS.gameScene / 1000 + 1) * STEPS_PER_SECOND);
+    expect(networkMessage().active).toBe(true);
+  });
+
+  it("goes on without the inventory when its login never calls back", async () => {
+    vi.spyOn(VexInventory.prototype, "onLogin").mockImplementation(() => {});
+    await startLoading();
+    const taken = await until(() => sceneName() === GAME, 1500);
+    expect(taken).toBeGreaterThan((LOADING_WAIT_LIMITS_MS.inventoryLogin / 1000) * STEPS_PER_SECOND - 60);
+    expect(warns.some((w) => String(w[0]).includes("inventory's login gave no answer"))).toBe(true);
+  });
+
+  it("reloads the page from the message's button", async () => {
+    vi.spyOn(VexServicesMgr, "initServices").mockRejectedValue(new Error("boom"));
+    await startLoading();
+    await frames(2);
+    const reload = find(LOADING_SCENE_PATHS.reload)!.getComponent(Button)!;
+    reload.clickEvents.forEach((h) => h.emit([]));
+    expect(browser().navigations.map((n) => n.kind)).toEqual(["reload"]);
+  });
+
+  it.each([
+    ["the backend's own refusal", new BackendError("Account does not match", 403), 1],
+    ["a proxy's error page that happens to say it", new BackendError("HTTP 502", 502, "<h1>hosts do not match</h1>"), 0],
+    ["a network failure", new BackendError("Failed to fetch: does not match", 0), 0],
+    ["a plain error", new Error("not match"), 0],
+  ])("online, clears the player's private data only for %s", async (_what, err, wipes) => {
+    VexBuildConfig.offlineMode = false;
+    const reset = vi.spyOn(UserInfo, "resetPrivateData").mockImplementation(() => {});
+    vi.spyOn(VexServicesMgr, "initServices").mockRejectedValue(err);
+    await startLoading();
+    await frames(3);
+    expect(reset).toHaveBeenCalledTimes(wipes);
+    expect(networkMessage().active).toBe(true);
+  });
+});

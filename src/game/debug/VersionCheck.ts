@@ -1,0 +1,116 @@
+import { Component } from "../../engine/core/Component";
+import { Time } from "../../engine/core/Time";
+import { Platform } from "../../engine/platform/Platform";
+import { Utils } from "../../framework/core/Utils";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
+
+/** Storage key of the last reload the check made. */
+export const VERSION_RELOAD_KEY = "BRIM_VersionCheckReload";
+/** A second reload for the same mismatch within this time is not made (ms). */
+export const VERSION_RELOAD_GUARD_MS = 10 * 60 * 1000;
+/** Characters that would continue a version text ("1.2" is not "1.20"). */
+const VERSION_CHAR = /[0-9A-Za-z._-]/;
+
+interface ReloadRecord {
+  running: string;
+  server: string;
+  at: number;
+}
+
+/**
+ * Checks that the running build is the one the server expects: it fetches
+ * the version document (with a cache-breaking "dummy" parameter) and
+ * reloads the page when the document does not begin with the running
+ * version. The start screen runs it on every visit outside debug mode.
+ *
+ * The document passes when it holds the version followed by nothing or by
+ * a character that cannot continue a version (a line feed, a blank, a
+ * comment). A mismatch reloads at most once per mismatch within
+ * `VERSION_RELOAD_GUARD_MS`: a stale copy of the game behind a cache would
+ * otherwise reload on every start-screen visit without end.
+ */
+export class VersionCheck extends Component {
+  static inst: VersionCheck | null = null;
+
+  versionDocURL = "";
+
+  override onLoad(): void {
+    if (VersionCheck.inst && VersionCheck.inst !== this && VersionCheck.inst.isValid) {
+      console.warn("More than one version check???");
+      return;
+    }
+    VersionCheck.inst = this;
+    this.versionDocURL = VexBuildConfig.versionValidURL;
+  }
+
+  override onDestroy(): void {
+    if (VersionCheck.inst === this) VersionCheck.inst = null;
+  }
+
+  /** Whether a version document names exactly the running version. */
+  static matches(doc: string, version: string): boolean {
+    const text = doc.replace(/^\uFEFF/, "").trimStart();
+    if (!text.startsWith(version)) return false;
+    const next = text.charAt(version.length);
+    return next === "" || !VERSION_CHAR.test(next);
+  }
+
+  run(version: string): void {
+    if (VexBuildConfig.enabledDebugMode) {
+      console.log("Version check skipped in debug mode");
+      return;
+    }
+    const url = this.versionDocURL;
+    if (!url) {
+      console.warn("** URL for version check doc not set!");
+      return;
+    }
+    if (typeof version !== "string" || version.trim() === "") {
+      console.warn("[VersionCheck] no running version to check");
+      return;
+    }
+    Utils.getHttp(Utils.addQuery(url, `dummy=${Time.now()}`), null, (error, answer) => {
+      if (error !== null || typeof answer !== "string") {
+        console.warn("Failed to get version check doc");
+        return;
+      }
+      if (answer.trim() === "") {
+        console.warn("Failed to get version check doc");
+        return;
+      }
+      if (VersionCheck.matches(answer, version)) {
+        console.log("Version check OK");
+        return;
+      }
+      const server = answer.trim().slice(0, 64);
+      console.log("Version mismatch. Code is " + version + " Server says we should be on " + server);
+      if (this.reloadedRecently(version, server)) {
+        console.error("[VersionCheck] the page was already reloaded for this version; not reloading again");
+        return;
+      }
+      this.remember({ running: version, server, at: Time.now() });
+      Platform.browser.reload();
+    });
+  }
+
+  private reloadedRecently(running: string, server: string): boolean {
+    try {
+      const raw = Platform.storage.getItem(VERSION_RELOAD_KEY);
+      if (!raw) return false;
+      const r = JSON.parse(raw) as Partial<ReloadRecord>;
+      return r.running === running && r.server === server && typeof r.at === "number" && Time.now() - r.at < VERSION_RELOAD_GUARD_MS && Time.now() >= r.at;
+    } catch {
+      return false;
+    }
+  }
+
+  private remember(r: ReloadRecord): void {
+    try {
+      Platform.storage.setItem(VERSION_RELOAD_KEY, JSON.stringify(r));
+    } catch (e) {
+      console.warn("[VersionCheck] could not record the reload:", e);
+    }
+  }
+}
+
+Component.register("VersionCheck", VersionCheck);
