@@ -24,6 +24,8 @@ import { VexTelemetry } from "../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexGame } from "../framework/VexGame";
 import { VexMain } from "../framework/VexMain";
+import { VexUserInfo } from "../framework/VexUserInfo";
+import { AdsType } from "../framework/services/ads/AdsType";
 import type { Vantor } from "./character/Vantor";
 import { ConstConfig } from "./ConstConfig";
 import { CrownsScore } from "./CrownsScore";
@@ -727,6 +729,11 @@ export class Game extends VexGame {
     return this.timeInCurrentStateSec;
   }
 
+  /** Restarts the local race clock at 0 (entering `AddingPlayers` or `Playing` does it). */
+  restartLocalGameClock(): void {
+    this.timeInCurrentStateSec = 0;
+  }
+
   getServerGameClockSec(): number {
     return this.gameState === GameState.Playing ? this.gameClockSec : 0;
   }
@@ -1032,12 +1039,11 @@ export class Game extends VexGame {
 
   /** A rewarded video for the revive, when one is available; resolves with its success. */
   showReviveAds(): Promise<boolean> {
-    const ads = VexAdsManager.inst as unknown as { showRewardVideo?: VexAdsManager["showRewardVideo"]; isAdsPoincutAvailable?: VexAdsManager["isAdsPoincutAvailable"] } | null;
-    if (!ads || typeof ads.showRewardVideo !== "function") return Promise.resolve(false);
+    const ads = VexAdsManager.inst;
+    if (!ads || !ads.isAdsPoincutAvailable("video_revive", AdsType.VideoReward)) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const userInfo = getClassByName("VexUserInfo") as { updateAdsInfo?: () => void } | undefined;
-      userInfo?.updateAdsInfo?.();
-      ads.showRewardVideo!("video_revive", "none", 0, () => SoundManager.inst?.stopMusic(), (success) => {
+      VexUserInfo.updateAdsInfo();
+      ads.showRewardVideo("video_revive", "none", 0, () => SoundManager.inst?.stopMusic(), (success) => {
         SoundManager.inst?.playStartScreenMusic();
         resolve(success === true);
       });

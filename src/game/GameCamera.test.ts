@@ -5,6 +5,7 @@ import { ResolutionPolicy } from "../engine/platform/ResolutionPolicy";
 import { Camera } from "../engine/render/Camera";
 import { createHeadlessGame, type HeadlessGame } from "../engine/testing/headless";
 import { Easing } from "../engine/tween/Easing";
+import { CameraHelper } from "./camera/CameraHelper";
 import { DravelCamera, HAYSTACK_MARGIN } from "./camera/DravelCamera";
 import { FocusArea } from "./camera/FocusArea";
 import GameCamera, { GameCameraState } from "./GameCamera";
@@ -336,5 +337,32 @@ describe("follow and bounds per state", () => {
     expect(fa.center.x).toBe(2000);
     cam.setTarget(null);
     expect(cam.target).toBe(other);
+  });
+});
+
+describe("camera helper", () => {
+  it("gives the world coordinates of the screen edges every frame", () => {
+    const n = new Node("BG");
+    const c = n.addComponent(Camera);
+    c.zoomRatio = 2;
+    const h = n.addComponent(CameraHelper);
+    n.setPosition(100, 50);
+    game.scene.addChild(n);
+    game.step();
+    expect([h.leftOfScreenInWorldUnits, h.bottomOfScreenInWorldUnits, h.rightOfScreenInWorldUnits, h.topOfScreenInWorldUnits]).toEqual([-60, -190, 260, 290]);
+    expect([h.screenWidth, h.screenHeight]).toEqual([640, 960]);
+    n.x = 200;
+    game.step();
+    expect(h.leftOfScreenInWorldUnits).toBe(40);
+  });
+
+  it("logs a missing camera and computes nothing", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const n = new Node("NoCam");
+    const h = n.addComponent(CameraHelper);
+    game.scene.addChild(n);
+    game.step();
+    expect(err).toHaveBeenCalledWith("MISSING CAMERA");
+    expect(h.rightOfScreenInWorldUnits).toBe(0);
   });
 });

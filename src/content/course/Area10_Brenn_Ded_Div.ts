@@ -16,7 +16,7 @@ export const Area10_Brenn_Ded_Div = defineArea({
     c.gap(320, { spikes: true }).run(550);
     c.spikePit(200).run(650);
     c.ropePit().run(700);
-    c.chimney(550).run(650, { coins: 2 });
+    c.chimney(550).run(1000, { coins: 3 });
     c.spikeBlock().run(600);
     c.down(550).run(700);
     c.gap(300, { spikes: true }).run(900, { coins: 4 });

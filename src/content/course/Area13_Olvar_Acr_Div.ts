@@ -11,7 +11,7 @@ export const Area13_Olvar_Acr_Div = defineArea({
   theme: "meadow",
   layout(c) {
     c.run(1200, { coins: 3 });
-    c.hookGap().run(700);
+    c.hookGap().run(1200);
     c.spikeBlock().run(1500);
     c.hookGap({ width: 800, hookHeight: 500 }).run(700);
     c.ropePit().run(900, { coins: 4 });

@@ -16,7 +16,7 @@ export const Area15_Olvar_Div_Ded = defineArea({
     c.hookGap().run(650);
     c.spikePit(200).run(550);
     c.switchGate().run(650);
-    c.chimney(500).run(550);
+    c.chimney(500).run(950);
     c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(550);
     c.down(500).run(900, { coins: 4 });
   },

@@ -18,7 +18,7 @@ export const Area1_Olvar_Div_ded = defineArea({
     c.gap(300, { spikes: true }).run(650);
     c.spikeBlock().run(650);
     c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(650);
-    c.spikePit(160).run(550);
+    c.spikePit(160).run(950);
     c.wall(260).run(800, { coins: 4 });
   },
 });

@@ -13,7 +13,7 @@ export const Area4_Olvar_Acr_Fil = defineArea({
   layout(c) {
     c.run(1200, { coins: 3 });
     c.hookGap().run(700);
-    c.bounce().run(1500);
+    c.bounce().run(1700);
     c.ropePit().run(700);
     c.gap(300, { spikes: true }).run(900, { coins: 4 });
   },

@@ -17,7 +17,7 @@ export const Area5_Olvar_Ded_div = defineArea({
     c.spikePit(240).run(550);
     c.gap(340, { spikes: true }).run(650);
     c.switchGate().run(1200);
-    c.hookGap().run(700);
+    c.hookGap().run(1200);
     c.spikeBlock({ width: 160 }).run(600);
     c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(900, { coins: 4 });
   },

@@ -11,9 +11,9 @@ export const Area9_Olvar_Div_Acr = defineArea({
   theme: "meadow",
   layout(c) {
     c.run(700, { coins: 3 });
-    c.wall(140).run(550);
+    c.wall(140).run(700);
     c.gap(300).run(550);
-    c.wall(200).run(500);
+    c.wall(200).run(700);
     c.gap(340).run(500);
     c.ledge(150, 600, 320, { coins: 4 });
     c.run(800);

@@ -21,7 +21,7 @@ import {
   block, bouncePad, breakableRow, coin, coinArc, coinLine, hook, magnetItem, rope, sandPit, shieldItem, spikes, switchAndDoor,
 } from "../../game/obstacles/obstacleKit";
 import {
-  paintArrowSign, paintCrystals, paintEmberRock, paintFence, paintFlowerBlue, paintFlowerPink, paintFlowerWhite, paintFlowerYellow,
+  paintArrowSign, paintChain, paintCrystals, paintEmberRock, paintFence, paintFlowerBlue, paintFlowerPink, paintFlowerWhite, paintFlowerYellow, paintGallows,
   paintGrassTuft, paintMushroom, paintPine, paintRuin, paintShrub, paintTree, paintWarningSign,
 } from "./courseArt";
 import { navigator } from "./navigator";
@@ -82,6 +82,8 @@ export const JUMP: Arc = { length: 447, height: 300 };
 export const DOUBLE_JUMP: Arc = { length: 700, height: 520 };
 /** A bounce from a pad: 1210 long, 1000 high. */
 export const BOUNCE: Arc = { length: 1210, height: 1000 };
+/** How far on from a navigator's jump a bot may come down (a jump and the look-ahead's double jump). */
+const REACH = 820;
 /** Height of a runner's body centre above its feet. */
 const BODY_CENTRE = 55;
 
@@ -136,9 +138,38 @@ export class CourseLine {
   /** Lay a torch every this many units of ground (lit only at night). */
   torchEvery = 1100;
   private sinceTorch = 500;
+  /** Where the last take-off before a hazard happens, and how far on a runner may come down from it. */
+  private lastTakeOff = -Infinity;
+  private lastReach = 0;
+  /** Hazards placed where a runner still in the air from the one before could come down on them. */
+  readonly spacingFaults: string[] = [];
+
+  private static readonly lines = new WeakMap<Node, CourseLine>();
+
+  /** The line that laid out a piece's root, if any. */
+  static of(root: Node): CourseLine | undefined {
+    return CourseLine.lines.get(root);
+  }
 
   constructor(readonly root: Node, seedName: string, readonly theme: Theme = "meadow") {
     this.rnd = sceneryRandom(seedName);
+    CourseLine.lines.set(root, this);
+  }
+
+  /**
+   * A hazard begins at `at`: it must lie beyond where a runner from the last
+   * take-off can come down (a bot's look-ahead often adds a double jump to
+   * a navigator's jump, which then reaches about 780 on). Then notes this
+   * hazard's own take-off and reach.
+   */
+  private hazard(what: string, at: number, takeOff: number | null, reach: number): void {
+    if (at < this.lastTakeOff + this.lastReach) {
+      this.spacingFaults.push(`${what} at ${Math.round(at)} is ${Math.round(this.lastTakeOff + this.lastReach - at)} too close to the take-off at ${Math.round(this.lastTakeOff)}`);
+    }
+    if (takeOff !== null) {
+      this.lastTakeOff = takeOff;
+      this.lastReach = reach;
+    }
   }
 
   get x(): number { return this._x; }
@@ -183,7 +214,11 @@ export class CourseLine {
     this.flush();
     const edge = this._x, y = this._y;
     const nav = o.nav === undefined ? TriggerType.Jump : o.nav;
-    if (nav !== null) navigator(this.root, { x: edge - (o.navAhead ?? NAV.gap), bottom: y, type: nav });
+    if (nav !== null) {
+      navigator(this.root, { x: edge - (o.navAhead ?? NAV.gap), bottom: y, type: nav });
+      const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
+      this.hazard("gap", edge, edge - (o.navAhead ?? NAV.gap) - 30, double ? 900 : REACH);
+    }
     const rise = o.rise ?? 0;
     if (o.spikes) {
       spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 220, y: y + 120 } });
@@ -208,7 +243,10 @@ export class CourseLine {
     const tall = height > 220;
     const nav = o.nav === undefined ? (tall ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (tall ? NAV.tallWall : NAV.step);
-    if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
+    if (nav !== null) {
+      navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
+      this.hazard("step", this._x, this._x - ahead - 30, REACH);
+    }
     const coins = o.coins ?? 3;
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, tall ? DOUBLE_JUMP : JUMP, coins, 0.2, 0.7);
     this._y += height;
@@ -235,6 +273,7 @@ export class CourseLine {
     const nav = o.nav === undefined ? (height > 220 ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (height > 220 ? NAV.tallWall : NAV.lowWall);
     if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
+    this.hazard("wall", this._x, this._x - ahead - 30, height > 220 ? 900 : REACH);
     const opts = { x: this._x, bottom: this._y, height, width: w };
     if (o.block === false) plainWall(this.root, opts);
     else block(this.root, opts);
@@ -252,6 +291,7 @@ export class CourseLine {
     this.flush();
     const left = this._x, y = this._y;
     navigator(this.root, { x: left - (o.navAhead ?? NAV.spikePit), bottom: y, type: o.nav ?? TriggerType.Jump });
+    this.hazard("spike pit", left, left - (o.navAhead ?? NAV.spikePit) - 30, REACH);
     spikes(this.root, { left, bottom: y - 50, width, height: 50, respawn: { x: left - 250, y: y + 120 } });
     // Soil under the spikes, so the pit reads as a trap bed, not a hole.
     ground(this.root, { name: "SpikeBed", x0: left, x1: left + width, top: y - 50, depth: 190, art: "ground" });
@@ -274,6 +314,8 @@ export class CourseLine {
     if (this.open === null) this.open = this._x;
     const w = o.width ?? 120, h = o.height ?? 40, runUp = o.runUp ?? 600;
     const left = this._x, y = this._y;
+    // The run-up's silencing navigator must be met on the ground.
+    this.hazard("spike block run-up", left - runUp, left - 180, REACH);
     navigator(this.root, { x: left - runUp + 50, bottom: y, type: TriggerType.DoNothing });
     navigator(this.root, { x: left - 150, bottom: y, type: TriggerType.Jump });
     navigator(this.root, { x: left + w + 300, bottom: y, type: TriggerType.FindPath });
@@ -287,9 +329,10 @@ export class CourseLine {
   }
 
   /**
-   * A sand pit flush with the floor; `after` of flat ground follows, with a
-   * jump navigator 250 past the pit (the first jump after sand is a short,
-   * slowed one; the navigator spends it on flat ground).
+   * A sand pit flush with the floor; `after` (at least 1150) of flat ground
+   * follows, with a jump navigator 250 past the pit (the first jump after
+   * sand is a short, slowed one; the navigator spends it on flat ground, and
+   * a double jump from it still lands before what comes next).
    */
   sandPit(width: number, o: { after?: number } = {}): this {
     if (this.open === null) this.open = this._x;
@@ -302,7 +345,8 @@ export class CourseLine {
     this.open = this._x;
     this._x = left + width;
     navigator(this.root, { x: left + width + 250, bottom: y, type: TriggerType.Jump });
-    this.run(Math.max(800, o.after ?? 800));
+    this.hazard("sand pit", left, left + width + 220, REACH);
+    this.run(Math.max(1150, o.after ?? 1150));
     return this;
   }
 
@@ -311,6 +355,7 @@ export class CourseLine {
     this.flush();
     const w = o.width ?? 120;
     bouncePad(this.root, { x: this._x + w / 2, top: this._y, width: w, direction: "right" });
+    this.hazard("bounce pad", Infinity, this._x, BOUNCE.length + 200);
     const coins = o.coins ?? 6;
     if (coins > 0) this.jumpCoins(this._x + 38, this._y, BOUNCE, coins, 0.2, 0.7);
     this.reserve(this._x - 40, this._x + w + 40);
@@ -333,6 +378,7 @@ export class CourseLine {
     ground(this.root, { name: "Trough", x0: left, x1: left + span, top: y - depth, depth: 240 });
     this.grounds.push({ x0: left, x1: left + span, top: y - depth });
     navigator(this.root, { x: left + span - 150, bottom: y - depth, type: TriggerType.Jump, height: 150 });
+    this.hazard("bridge", Infinity, left + span - 180, REACH);
     if (o.coins !== false) coinLine(this.root, { from: { x: left + 60, y: y + 70 }, to: { x: left + span - 60, y: y + 70 }, count: Math.max(2, tiles + 1) });
     this._x = left + span;
     this.open = this._x;
@@ -350,9 +396,11 @@ export class CourseLine {
     this.flush();
     const width = o.width ?? 900, hh = o.hookHeight ?? 520, runUp = o.runUp ?? 1100;
     const edge = this._x, y = this._y;
+    this.hazard("hook run-up", edge - runUp, edge - 120, width + 650);
     spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
     const hx = edge + width / 2 - 100;
     hook(this.root, { x: hx, y: y + hh });
+    decoration(this.root, { name: "HookChain", x: hx, y: y + hh + 20, width: 24, height: 700, paint: paintChain, layer: -1 });
     navigator(this.root, { x: edge - runUp + 50, bottom: y, type: TriggerType.DoNothing });
     navigator(this.root, { x: edge - 90, bottom: y, type: TriggerType.Jump, findPathAfter: true });
     const coins = o.coins ?? 5;
@@ -366,15 +414,25 @@ export class CourseLine {
     return this;
   }
 
-  /** A rope hanging over a spiked pit: runners run off the edge into it, climb and jump off to the far side. */
-  ropePit(o: { width?: number; top?: number; segments?: number; coins?: number } = {}): this {
+  /**
+   * A rope hanging over a spiked pit: runners jump (or run off the edge)
+   * into it, climb and jump off to the far side. It hangs from `top` (960)
+   * to the floor's level, so that even a double jump catches it well below
+   * its top; a jump navigator before the edge.
+   */
+  ropePit(o: { width?: number; top?: number; coins?: number } = {}): this {
     this.flush();
-    const width = o.width ?? 500, top = o.top ?? 700;
+    const width = o.width ?? 500, top = o.top ?? 960;
     const edge = this._x, y = this._y;
     spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
-    rope(this.root, { x: edge + 120, top: y + top, segments: o.segments ?? 12, pieceLength: 60 });
+    navigator(this.root, { x: edge - 60, bottom: y, type: TriggerType.Jump });
+    this.hazard("rope pit", edge, edge - 90, width + 650);
+    const rx = edge + 120;
+    rope(this.root, { x: rx, top: y + top, segments: Math.round(top / 60), pieceLength: 60 });
+    const arm = rx - (edge - 40);
+    decoration(this.root, { name: "RopeGallows", x: edge - 40, y: y - 4, width: 2 * (arm + 40), height: top + 40, paint: paintGallows(arm), layer: -1 });
     const coins = o.coins ?? 3;
-    if (coins > 0) coinLine(this.root, { from: { x: edge + 120, y: y + 250 }, to: { x: edge + 120, y: y + top - 120 }, count: coins });
+    if (coins > 0) coinLine(this.root, { from: { x: rx, y: y + 260 }, to: { x: rx, y: y + top - 300 }, count: coins });
     this.reserve(edge - 150, edge);
     this._x = edge + width;
     this.open = this._x;
@@ -412,6 +470,7 @@ export class CourseLine {
     if (this.open === null) this.open = this._x;
     const gap = o.gap ?? 300, clearance = o.clearance ?? 290, overhang = o.overhang ?? 360;
     const X = this._x, y = this._y;
+    this.hazard("overhang", X - gap - overhang, X, 850);
     const top = y + height + 420;
     plainWall(this.root, { name: "Overhang", x: X - gap - overhang, bottom: y + clearance, height: top - y - clearance, width: overhang });
     navigator(this.root, { x: X - (o.navAhead ?? 120), bottom: y, type: TriggerType.Jump });

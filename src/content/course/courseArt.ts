@@ -312,3 +312,34 @@ export const paintShrub: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) =
     g.stroke();
   }
 };
+
+/** A wooden post at the box's centre with an arm reaching `arm` to the right at its top: what a rope hangs from. */
+export function paintGallows(arm: number): ArtPainter {
+  return (g: Graphics, _p: LookPalette, b: ArtBox) => {
+    const cx = b.x + b.w / 2, pw = 26, top = b.y + b.h;
+    g.roundRect(cx - pw / 2, b.y, pw, b.h, 8);
+    vGrad(g, b.y, top, SCENERY_COLORS.signWood, SCENERY_COLORS.signWoodDark);
+    g.stroke();
+    g.roundRect(cx - pw / 2, top - 30, arm + pw, 26, 8);
+    vGrad(g, top - 30, top - 4, SCENERY_COLORS.signWood, SCENERY_COLORS.signWoodDark);
+    g.stroke();
+    // The brace between post and arm.
+    g.moveTo(cx + pw / 2, top - 110).lineTo(cx + pw / 2 + 80, top - 30).lineTo(cx + pw / 2 + 56, top - 30).lineTo(cx + pw / 2, top - 84).close();
+    vGrad(g, top - 110, top - 30, SCENERY_COLORS.signWood, SCENERY_COLORS.signWoodDark);
+    g.stroke();
+  };
+}
+
+/** A hanging chain of oval links, from the top of the box down to its bottom. */
+export const paintChain: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtBox) => {
+  const link = 30, cx = b.x + b.w / 2;
+  for (let y = b.y; y < b.y + b.h; y += link * 0.8) {
+    g.ellipse(cx, y + link / 2, b.w * 0.32, link / 2);
+    g.fillColor = "#9AA4B5";
+    g.fill();
+    g.stroke();
+    g.ellipse(cx, y + link / 2, b.w * 0.12, link * 0.3);
+    g.fillColor = "#5B6478";
+    g.fill();
+  }
+};

@@ -1,3 +1,4 @@
+import KeshLog from "../../game/debug/KeshLog";
 // The game scene: the scene canvas with the tuning data, the sound manager,
 // the app root `Main`, the screen manager with its page view and containers,
 // and the loading overlay. The race world and the portal shell's bars join
@@ -171,6 +172,8 @@ export function buildGameScene(): Scene {
 
   canvas.addChild(buildSoundManagerPrefab());
 
+  // the log collector behind the app root's save-log button
+  Main.logCapture = KeshLog.inst;
   const main = new Main();
   main.mainCanvas = canvasComp;
   canvas.attachComponent(main);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
 import { find } from "../../engine/core/find";
 import { Scene } from "../../engine/core/Scene";
@@ -24,7 +24,7 @@ import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import { LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep } from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/UserInfo";
 import type { FunnelEvent } from "../../host/pageGlobals";
-import { defineDialogBundles } from "../bundles";
+import { DIALOG_BUNDLES, defineDialogBundles } from "../bundles";
 import { defineOfflineBundle } from "../offline/defineOfflineBundle";
 import { buildLoadingScene, LOADING_SCENE_PATHS } from "./loadingScene";
 
@@ -92,6 +92,13 @@ async function startLoading(opts: { inIframe?: boolean } = {}): Promise<void> {
 }
 
 const saved = { offline: VexBuildConfig.offlineMode };
+
+// The bundles' modules are imported once up front, so that their first load (real time) does not race the
+// frames the tests step (engine time).
+beforeAll(async () => {
+  await import("../offline/offlineBundle");
+  for (const load of Object.values(DIALOG_BUNDLES)) await load();
+});
 let errors: unknown[][];
 let warns: unknown[][];
 
@@ -130,7 +137,7 @@ describe("the boot, offline", () => {
   it("runs its steps in order and hands over to the game scene once the bar is full", async () => {
     gameScene.mode = "manual";
     await startLoading();
-    try { await until(() => ctrl().bootReady, 300); } catch (e) { console.info(ctrl().steps, ctrl().failure, errors, warns); throw e; }
+    await until(() => ctrl().bootReady);
     gameScene.report!(1, 1);
     gameScene.finish!(true);
     await until(() => sceneName() === GAME, 400);

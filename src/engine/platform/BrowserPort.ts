@@ -72,6 +72,8 @@ export interface BrowserPort {
   // Clipboard, sharing, windows
   copyText(text: string): Promise<boolean>;
   share(data: ShareData): Promise<boolean>;
+  /** Offers a text file for download (the debug log); false when the browser refuses. */
+  saveTextFile(fileName: string, text: string, mimeType?: string): boolean;
   readonly canShare: boolean;
   /** Opens a URL in a new window; mail, phone and SMS links replace the location instead. */
   openURL(url: string, target?: string): boolean;

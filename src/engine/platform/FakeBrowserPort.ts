@@ -283,6 +283,15 @@ export class FakeBrowserPort implements BrowserPort {
 
   get canShare(): boolean { return this.shareSupported; }
 
+  /** Files offered for download, in order. */
+  readonly savedFiles: Array<{ fileName: string; text: string; mimeType: string }> = [];
+
+  saveTextFile(fileName: string, text: string, mimeType = "text/plain"): boolean {
+    this.record("saveTextFile", fileName, text, mimeType);
+    this.savedFiles.push({ fileName, text, mimeType });
+    return true;
+  }
+
   share(data: ShareData): Promise<boolean> {
     this.record("share", data);
     if (!this.shareSupported) {

@@ -229,6 +229,23 @@ export class WebBrowserPort implements BrowserPort {
     }
   }
 
+  saveTextFile(fileName: string, text: string, mimeType = "text/plain"): boolean {
+    return this.guard("saveTextFile", false, () => {
+      const blob = new Blob([text], { type: mimeType });
+      const url = URL.createObjectURL(blob);
+      const a = this.doc.createElement("a");
+      a.download = fileName;
+      a.href = url;
+      a.dataset.downloadurl = [mimeType, fileName, url].join(":");
+      a.style.display = "none";
+      this.doc.body.appendChild(a);
+      a.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: false }));
+      a.remove();
+      this.win.setTimeout(() => URL.revokeObjectURL(url), 1000);
+      return true;
+    });
+  }
+
   openURL(url: string, target = "_blank"): boolean {
     if (typeof url !== "string" || !url) {
       console.warn("[browser] openURL needs a URL");

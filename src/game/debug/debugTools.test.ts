@@ -24,7 +24,7 @@ import { VERSION_RELOAD_GUARD_MS, VersionCheck } from "./VersionCheck";
 /** A browser that can save files, as the web port does. */
 class SavingBrowser extends FakeBrowserPort {
   saved: { name: string; text: string; type: string }[] = [];
-  saveTextFile(name: string, text: string, type: string): boolean {
+  override saveTextFile(name: string, text: string, type: string): boolean {
     this.saved.push({ name, text, type });
     return true;
   }
@@ -249,47 +249,47 @@ describe("cheat menu", () => {
     const m = n.addComponent(CheatMenu);
     Object.assign(m, { mainCamera: cam, zoomRatioEditBox: edit, menu: panel, cheatBtn: btn });
     scene.addChild(n);
-    return { m, cam, edit, panel, btn, runners };
+    return { m, cam, edit, panel, btn, runners, z0: cam.zoomRatio };
   }
 
   it("is hidden and inert outside debug builds, whatever the prefab showed", () => {
-    const { m, cam, panel, btn, runners } = menu();
+    const { m, cam, panel, btn, runners, z0 } = menu();
     expect(btn.active).toBe(false);
     expect(panel.active).toBe(false);
     m.onCheatButtonClick();
     m.onBtnZoomInClick();
     m.onSkipMatchMakingCameraBtnClick();
     expect(panel.active).toBe(false);
-    expect(cam.zoomRatio).toBe(1);
+    expect(cam.zoomRatio).toBe(z0);
     expect(runners[1].onDead).not.toHaveBeenCalled();
   });
 
   it("in a debug build: the first press leaves the panel open, the second closes it; zoom steps show in the box", () => {
     VexBuildConfig.enabledDebugMode = true;
-    const { m, cam, edit, panel, btn } = menu();
+    const { m, cam, edit, panel, btn, z0 } = menu();
     expect(btn.active).toBe(true);
-    expect(edit.string).toBe("1");
+    expect(edit.string).toBe(String(z0));
     m.onCheatButtonClick();
     expect(panel.active).toBe(true);
     m.onCheatButtonClick();
     expect(panel.active).toBe(false);
     m.onBtnZoonOutClick();
     m.onBtnZoonOutClick();
-    expect(cam.zoomRatio).toBeCloseTo(0.8, 9);
-    expect(Number(edit.string)).toBeCloseTo(0.8, 9);
+    expect(cam.zoomRatio).toBeCloseTo(z0 - 0.2, 9);
+    expect(Number(edit.string)).toBeCloseTo(z0 - 0.2, 9);
   });
 
-  it.each<[string, number]>([
+  it.each<[string, number | null]>([
     ["0.45", 0.45],
-    ["abc", 1],
-    ["", 1],
-    ["-2", 1],
-  ])("a typed zoom %j gives %f (not a number keeps the zoom)", (text, zoom) => {
+    ["abc", null],
+    ["", null],
+    ["-2", null],
+  ])("a typed zoom %j gives %s (null: the zoom stays)", (text, zoom) => {
     VexBuildConfig.enabledDebugMode = true;
-    const { m, cam, edit } = menu();
+    const { m, cam, edit, z0 } = menu();
     edit.string = text;
     m.onZoomRatioDidEnded();
-    expect(cam.zoomRatio).toBe(zoom);
+    expect(cam.zoomRatio).toBe(zoom ?? z0);
     expect(Number.isFinite(cam.zoomRatio)).toBe(true);
   });
 

@@ -1,0 +1,208 @@
+import { Animation } from "../../../engine/anim/Animation";
+import type { AnimationClipJson } from "../../../engine/anim/AnimationClip";
+import { BoxCollider } from "../../../engine/collision/BoxCollider";
+import { Node } from "../../../engine/core/Node";
+import type { Prefab } from "../../../engine/core/Prefab";
+import { Camera } from "../../../engine/render/Camera";
+import { Label } from "../../../engine/ui/Label";
+import { Countdown } from "../../../game/Countdown";
+import { ColliderTag } from "../../../game/enums/Define";
+import { FakeNames } from "../../../game/FakeNames";
+import { Game } from "../../../game/Game";
+import GameCamera from "../../../game/GameCamera";
+import { GamePlayUI } from "../../../game/GamePlayUI";
+import { MapGenerator } from "../../../game/maps/MapGenerator";
+import type { CoursePieceSet } from "../../../game/maps/pieceKit";
+import { WallOfDeath } from "../../../game/maps/WallOfDeath";
+import { SceneManager } from "../../../game/SceneManager";
+import { TrackingManager } from "../../../game/tracking/TrackingManager";
+import { fakeNamesText } from "../../tables/fakeNames";
+import { botPlayerPrefab, localPlayerPrefab, remotePlayerPrefab } from "./runnerPrefabs";
+
+/** The groups the race camera draws: the course, the runners, the pickups and the effects. */
+const WORLD_GROUPS = ["default", "Ground", "Player", "Collectable", "Obstacle", "Navigator", "FrontLayer", "BG", "VFX", "WallofDeath"];
+
+/** Where the wall of death and its kill line wait before the race (behind the start area). */
+const WALL_START_X = -2000;
+
+export interface RaceWorldOptions {
+  /** The course pieces (start, connectors, areas, ends, dive, dive coins). */
+  pieces: CoursePieceSet;
+  /** The local player's runner; the player's own by default (the headless races give a self-driving one). */
+  localPlayer?: Prefab | Node;
+  botPlayer?: Prefab | Node;
+  remotePlayer?: Prefab | Node;
+  /** The names list of the bots (the authored list by default). */
+  fakeNames?: string;
+  /** Adds the race HUD (countdown and HUD container) under the world; the race screen puts its own. */
+  withHud?: boolean;
+}
+
+/** The parts of a built race world that the race screen and the tests reach. */
+export interface RaceWorld {
+  root: Node;
+  game: Game;
+  roster: SceneManager;
+  mapGenerator: MapGenerator;
+  frontLayer: Node;
+  players: Node;
+  wall: WallOfDeath;
+  camera: GameCamera;
+  countdown: Countdown | null;
+  hud: GamePlayUI | null;
+}
+
+/** A pop of the node's scale, for the countdown's digits. */
+function popClip(name: string): AnimationClipJson {
+  return { name, duration: 0.25, curves: [{ path: "", prop: "scale", keys: [{ time: 0, value: 0.2 }, { time: 0.18, value: 1.15 }, { time: 0.25, value: 1 }] }] };
+}
+
+function countdownStep(parent: Node, name: string, text: string, color: string): Animation {
+  const n = new Node(name);
+  n.setContentSize(240, 160);
+  n.color = color;
+  const label = new Label();
+  label.fontFamily = Label.TITLE_FONT;
+  label.fontSize = 140;
+  label.string = text;
+  label.enableOutline = true;
+  label.outlineColor = "#1A1446";
+  label.outlineWidth = 5;
+  n.attachComponent(label);
+  const anim = new Animation();
+  anim.clips = [popClip("pop")];
+  anim.defaultClip = anim.clips[0];
+  n.attachComponent(anim);
+  n.active = false;
+  parent.addChild(n);
+  return anim;
+}
+
+/**
+ * The race HUD in its plainest form: the 3-2-1-GO countdown (its digits pop
+ * in turn) and the HUD container holding the parents of the result dialog
+ * and the spectator view. The race screen builds the full HUD with its art;
+ * this one serves headless races and the race world's own checks.
+ */
+export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePlayUI } {
+  const hudNode = new Node("GamePlayUI");
+  const resultParent = new Node("ResultDialogParent");
+  const spectatorParent = new Node("SpectatorParent");
+  hudNode.addChild(resultParent);
+  hudNode.addChild(spectatorParent);
+  const hud = new GamePlayUI();
+  hud.resultDialogParent = resultParent;
+  hud.spectatorParent = spectatorParent;
+  hudNode.attachComponent(hud);
+
+  const cdNode = new Node("Countdown");
+  const step = new Node("CountDownStep");
+  cdNode.addChild(step);
+  const bar = new Node("InitiatingBar");
+  const barAnim = new Animation();
+  barAnim.clips = [popClip("Initiating"), { name: "Moveoutbar", duration: 0.3, curves: [{ path: "", prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.3, value: 0 }] }] }];
+  barAnim.defaultClip = barAnim.clips[0];
+  bar.attachComponent(barAnim);
+  bar.active = false;
+  step.addChild(bar);
+  const initiating = new Node("Initiating");
+  const initiatingLabel = new Label();
+  initiatingLabel.fontFamily = Label.TEXT_FONT;
+  initiatingLabel.fontSize = 30;
+  initiating.attachComponent(initiatingLabel);
+  step.addChild(initiating);
+  const looking = countdownStep(cdNode, "LookingPlayers", "…", "#FFFFFF");
+  const countdown = new Countdown();
+  countdown.digit = initiatingLabel;
+  countdown.initiatingAnimLabel = initiatingLabel;
+  countdown.initiatingAnim = barAnim;
+  countdown.lookingplayerAnim = looking;
+  countdown.countThreeAnim = countdownStep(cdNode, "Three", "3", "#FFD84A");
+  countdown.countTwoAnim = countdownStep(cdNode, "Two", "2", "#FFD84A");
+  countdown.countOneAnim = countdownStep(cdNode, "One", "1", "#FFD84A");
+  countdown.countStartAnim = countdownStep(cdNode, "Go", "GO!", "#5BE37D");
+  cdNode.attachComponent(countdown);
+  hudNode.addChild(cdNode);
+  parent.addChild(hudNode);
+  return { countdown, hud };
+}
+
+/**
+ * The gameplay root that the race screen holds: the match and the roster on
+ * the root (so the runners' bubbling "characterDead" and "gatePass" reach
+ * the match and, through the race screen, the HUD container), the fake
+ * names and the tracking component; under it the map generator with its
+ * front layer, the players node, the wall of death with its kill line, and
+ * the race camera.
+ */
+export function buildRaceWorld(o: RaceWorldOptions): RaceWorld {
+  const root = new Node("RaceWorld");
+
+  const world = new Node("World");
+  root.addChild(world);
+  const genNode = new Node("MapGenerator");
+  const frontLayer = new Node("FrontLayer");
+  frontLayer.group = "FrontLayer";
+  const players = new Node("PlayersNode");
+
+  const wallHolder = new Node("WallOfDeathHolder");
+  const wallNode = new Node("WallOfDeath");
+  wallNode.group = "WallofDeath";
+  wallNode.setAnchorPoint(1, 0.5);
+  wallNode.setPosition(WALL_START_X, 0);
+  const wallBox = new BoxCollider();
+  wallBox.tag = ColliderTag.WallOfDeath;
+  wallNode.attachComponent(wallBox);
+  const deadLine = new Node("DeadLine");
+  deadLine.setPosition(WALL_START_X, 0);
+  wallHolder.addChild(wallNode);
+  wallHolder.addChild(deadLine);
+
+  const camNode = new Node("GameCamera");
+  camNode.group = "GameCamera";
+  const cam = new Camera();
+  cam.cullingMask = Camera.groupMaskOf(...WORLD_GROUPS);
+  camNode.attachComponent(cam);
+  const camera = new GameCamera();
+  camNode.attachComponent(camera);
+
+  const wall = new WallOfDeath();
+  wall.deadLine = deadLine;
+  wall.gameCamera = camNode;
+  wallNode.attachComponent(wall);
+
+  const gen = new MapGenerator();
+  gen.FrontLayer = frontLayer;
+  gen.wallOfDeath = wall;
+  gen.usePieces(o.pieces);
+  genNode.attachComponent(gen);
+
+  world.addChild(genNode);
+  world.addChild(frontLayer);
+  world.addChild(players);
+  world.addChild(wallHolder);
+  root.addChild(camNode);
+
+  const roster = new SceneManager();
+  roster.localPlayer = o.localPlayer ?? localPlayerPrefab;
+  roster.botPlayer = o.botPlayer ?? botPlayerPrefab;
+  roster.remotePlayer = o.remotePlayer ?? remotePlayerPrefab;
+  roster.PlayersNode = players;
+  roster.wallOfDeath = wall;
+
+  const names = new FakeNames();
+  names.fakeNamesList = o.fakeNames ?? fakeNamesText;
+
+  const game = new Game();
+  game.playersNode = players;
+
+  root.attachComponent(names);
+  root.attachComponent(new TrackingManager());
+  root.attachComponent(roster);
+  root.attachComponent(game);
+
+  let countdown: Countdown | null = null;
+  let hud: GamePlayUI | null = null;
+  if (o.withHud) ({ countdown, hud } = buildRaceHud(root));
+  return { root, game, roster, mapGenerator: gen, frontLayer, players, wall, camera, countdown, hud };
+}

@@ -1,0 +1,169 @@
+import { Animation } from "../../../engine/anim/Animation";
+import type { AnimationClipJson } from "../../../engine/anim/AnimationClip";
+import { Skeleton } from "../../../engine/anim/Skeleton";
+import { BoxCollider } from "../../../engine/collision/BoxCollider";
+import { Node } from "../../../engine/core/Node";
+import { Prefab } from "../../../engine/core/Prefab";
+import { Graphics } from "../../../engine/ui/Graphics";
+import { Label } from "../../../engine/ui/Label";
+import { Bot } from "../../../game/character/Bot";
+import { ContactResolver } from "../../../game/character/ContactResolver";
+import { Guider } from "../../../game/character/Guider";
+import { ItemOwner } from "../../../game/character/ItemOwner";
+import { PerfectBooster } from "../../../game/character/PerfectBooster";
+import { Player } from "../../../game/character/Player";
+import { ReadyAction } from "../../../game/character/ReadyAction";
+import { Remote } from "../../../game/character/Remote";
+import type { Vantor } from "../../../game/character/Vantor";
+import { WallCoyote } from "../../../game/character/WallCoyote";
+import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
+import { DrawnBox } from "../../scenes/DrawnBox";
+import { AutoPlayer } from "./AutoPlayer";
+
+/** The runner's body box: the bean's width and its height from the soles to the top of the body. */
+export const RUNNER_BODY_WIDTH = 96;
+export const RUNNER_BODY_HEIGHT = 137;
+
+/** Length of the spawn and despawn clips. */
+export const SPAWN_CLIP_SECONDS = 0.5;
+
+/** Which runner a prefab makes: the local player, a bot, another client's runner, or a local player that drives itself. */
+export type RunnerPrefabKind = "player" | "bot" | "remote" | "auto";
+
+const COLORS = {
+  shadow: "#1A1446",
+  plate: "#1B2A6B",
+  plateOutline: "#0E1440",
+  name: "#FFFFFF",
+  localName: "#FFD84A",
+  nameOutline: "#1A1446",
+  rope: "#8B5A2B",
+} as const;
+
+/**
+ * The spawn pop and the despawn puff of the avatar; each clip's end event
+ * calls `onSpawnAnimFinished` on the runner's components (the character
+ * puts its materials back, the start-slot walk starts the entrance).
+ */
+export function runnerSpawnClips(): AnimationClipJson[] {
+  const end = [{ time: SPAWN_CLIP_SECONDS, func: "onSpawnAnimFinished" }];
+  return [
+    {
+      name: "Anim_Spawn",
+      duration: SPAWN_CLIP_SECONDS,
+      curves: [{ path: "Avatar", prop: "scale", keys: [{ time: 0, value: 0.2 }, { time: 0.35, value: 1.12 }, { time: SPAWN_CLIP_SECONDS, value: 1 }] }],
+      events: end,
+    },
+    {
+      name: "Anim_Despawn",
+      duration: SPAWN_CLIP_SECONDS,
+      curves: [{ path: "Avatar", prop: "scale", keys: [{ time: 0, value: 1 }, { time: 0.2, value: 1.15 }, { time: SPAWN_CLIP_SECONDS, value: 1 }] }],
+      events: end,
+    },
+  ];
+}
+
+function runnerComponent(kind: RunnerPrefabKind): Vantor {
+  switch (kind) {
+    case "player":
+      return new Player();
+    case "bot":
+      return new Bot();
+    case "remote":
+      return new Remote();
+    case "auto":
+      return new AutoPlayer();
+  }
+}
+
+/**
+ * Builds one runner: the body (group "Player", box collider of tag 0), the
+ * contact resolver, the wall-coyote probe, the perfect booster, the item
+ * owner, the wrong-way watch, the start-slot walk, the spawn clips and the
+ * runner component of its kind; an avatar with the runner skeleton (its
+ * origin on the ground, so it stands at the bottom of the box), the hook
+ * rope, the ground shadow and the name plate. The skin is the runner's
+ * `setSkin` (the roster dresses each runner from its slot).
+ */
+export function buildRunner(kind: RunnerPrefabKind, skin?: string): Node {
+  const n = new Node(kind === "player" || kind === "auto" ? "LocalPlayer" : kind === "bot" ? "BotPlayer" : "RemotePlayer");
+  n.group = "Player";
+  n.setContentSize(RUNNER_BODY_WIDTH, RUNNER_BODY_HEIGHT);
+  const body = new BoxCollider();
+  body.size = { width: RUNNER_BODY_WIDTH, height: RUNNER_BODY_HEIGHT };
+  body.tag = 0;
+  n.attachComponent(body);
+  n.attachComponent(new ContactResolver());
+  n.attachComponent(new WallCoyote());
+  n.attachComponent(new PerfectBooster());
+  n.attachComponent(new ItemOwner());
+  n.attachComponent(new Guider());
+  n.attachComponent(new ReadyAction());
+  n.attachComponent(new Animation()).clips = runnerSpawnClips();
+
+  const avatar = new Node("Avatar");
+  avatar.setPosition(0, -RUNNER_BODY_HEIGHT / 2);
+  const spine = new Skeleton();
+  spine.skeletonData = getRunnerSkeletonData();
+  avatar.attachComponent(spine);
+  n.addChild(avatar);
+
+  const hook = new Node("Hook");
+  hook.setAnchorPoint(0.5, 0);
+  hook.setContentSize(6, 0);
+  hook.attachComponent(new DrawnBox()).setColor(COLORS.rope);
+  n.addChild(hook);
+
+  const shadow = new Node("Shadow");
+  shadow.setContentSize(360, 80);
+  const g = shadow.attachComponent(new Graphics());
+  g.fillColor = COLORS.shadow;
+  g.ellipse(0, 0, 180, 40).fill();
+  shadow.opacity = 0;
+  n.addChild(shadow);
+
+  const local = kind === "player" || kind === "auto";
+  const nameTag = new Node("NameTag");
+  const nameBg = new Node("NameBg");
+  nameBg.setContentSize(180, 40);
+  const plate = nameBg.attachComponent(new Graphics());
+  plate.fillColor = COLORS.plate;
+  plate.strokeColor = COLORS.plateOutline;
+  plate.lineWidth = 3;
+  plate.roundRect(-90, -20, 180, 40, 18).fill().stroke();
+  nameBg.opacity = 200;
+  nameTag.addChild(nameBg);
+  n.addChild(nameTag);
+
+  const labelNode = new Node("NameLabel");
+  labelNode.color = local ? COLORS.localName : COLORS.name;
+  const label = new Label();
+  label.fontFamily = Label.TEXT_FONT;
+  label.fontSize = 24;
+  label.enableOutline = true;
+  label.outlineColor = COLORS.nameOutline;
+  label.outlineWidth = 3;
+  labelNode.attachComponent(label);
+  n.addChild(labelNode);
+
+  const runner = runnerComponent(kind);
+  runner.avatar = avatar;
+  runner.spine = spine;
+  runner.hook = hook;
+  runner.shadow = shadow;
+  runner.nameTag = nameTag;
+  runner.nameBg = nameBg;
+  runner.namelb = label;
+  n.attachComponent(runner);
+  if (skin) runner.setSkin(skin);
+  return n;
+}
+
+/** The local human's runner. */
+export const localPlayerPrefab = new Prefab("LocalPlayer", () => buildRunner("player"));
+/** A bot driven by this client. */
+export const botPlayerPrefab = new Prefab("BotPlayer", () => buildRunner("bot"));
+/** Another client's runner, replayed from its states. */
+export const remotePlayerPrefab = new Prefab("RemotePlayer", () => buildRunner("remote"));
+/** A local player that races on its own (headless races, the simulator, demos). */
+export const autoPlayerPrefab = new Prefab("AutoPlayer", () => buildRunner("auto"));

@@ -1,0 +1,60 @@
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { VexBuildConfig } from "../framework/VexBuildConfig";
+
+const ROOT = resolve(__dirname, "../..");
+const read = (p: string) => readFileSync(resolve(ROOT, p), "utf8");
+
+/** Width and height from a PNG's header. */
+function pngSize(file: string): [number, number] {
+  const b = readFileSync(resolve(ROOT, "public", file));
+  expect(b.subarray(1, 4).toString("ascii")).toBe("PNG");
+  return [b.readUInt32BE(16), b.readUInt32BE(20)];
+}
+
+describe("the page's static files", () => {
+  it("carries the running version in its version file", () => {
+    expect(read("public/version").trim()).toBe(VexBuildConfig.buildVersionName);
+  });
+
+  it("describes a full-screen web app with seven PNG icons of the sizes it names", () => {
+    const m = JSON.parse(read("public/manifest.webmanifest")) as {
+      icons: Array<{ src: string; sizes: string; type: string }>; display: string; background_color: string; theme_color: string;
+      name: string; short_name: string; start_url: string;
+    };
+    expect(m).toMatchObject({ display: "fullscreen", background_color: "#000000", theme_color: "#3367D6" });
+    expect(m.name && m.short_name && m.start_url).toBeTruthy();
+    expect(m.icons.map((i) => i.sizes).sort()).toEqual(["144x144", "150x150", "192x192", "48x48", "512x512", "72x72", "96x96"]);
+    for (const icon of m.icons) {
+      expect(icon.type).toBe("image/png");
+      const [w, h] = pngSize(icon.src);
+      expect(`${w}x${h}`).toBe(icon.sizes);
+    }
+  });
+
+  it("names only files that exist in the page's head and splash", () => {
+    const html = read("index.html");
+    const refs = [...html.matchAll(/(?:href|src|content)="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(refs.length).toBeGreaterThan(4);
+    for (const ref of refs) {
+      const where = ref.startsWith("src/") ? resolve(ROOT, ref) : resolve(ROOT, "public", ref);
+      expect(existsSync(where), ref).toBe(true);
+    }
+  });
+
+  it("keeps the deployment markers in the page's order, before and after the boot script", () => {
+    const html = read("index.html");
+    const at = (s: string) => {
+      const i = html.indexOf(s);
+      expect(i, s).toBeGreaterThanOrEqual(0);
+      return i;
+    };
+    const order = [
+      "#IMPORT [html_header]", "#IMPORT [html_body]", "#IMPORT [firebase_script]", "#IMPORT [gdpr_script]",
+      "#IMPORT [firebase_credentials]", "#IMPORT [script_init]", "#IMPORT [script_add_function]", "src/host/hostBoot.ts", "#IMPORT [gdpr_banner]",
+    ].map(at);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(at('rel="manifest" href="/manifest.webmanifest"')).toBeGreaterThan(order[0]);
+  });
+});
