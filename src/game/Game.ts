@@ -449,7 +449,7 @@ export class Game extends VexGame {
       case GameState.AddingPlayers: {
         if (!this.isGameInitialized) this.init(VexNetUtils.generateRandomUUID());
         if (VexBuildConfig.offlineMode) this.createOfflineField();
-        VexAdsManager.inst?.hide();
+        if (VexAdsManager.hasInstance) VexAdsManager.inst?.hide();
         const looking = main()?.lookingForPlayer;
         if (looking && looking.isValid) looking.active = true;
         const e = emotes();
@@ -994,8 +994,16 @@ export class Game extends VexGame {
       return;
     }
     if (runner.isBot()) {
-      if (EngineRandom.random() > BOT_RESPAWN_ABOVE && runner.isAbleRevive()) runner.respawn();
-      else runner.setDead(true);
+      if (EngineRandom.random() > BOT_RESPAWN_ABOVE && runner.isAbleRevive()) {
+        // The runner reports its death from inside its own death handling, which goes on after this
+        // returns (it stops playing, and it counts a revive used by then as the end of its race): the
+        // respawn comes on the next frame, once that handling is over.
+        this.scheduleOnce(() => {
+          if (runner.isValid && runner.isAlive()) runner.respawn();
+        }, 0);
+      } else {
+        runner.setDead(true);
+      }
     }
   }
 
@@ -1039,7 +1047,7 @@ export class Game extends VexGame {
 
   /** A rewarded video for the revive, when one is available; resolves with its success. */
   showReviveAds(): Promise<boolean> {
-    const ads = VexAdsManager.inst;
+    const ads = VexAdsManager.hasInstance ? VexAdsManager.inst : null;
     if (!ads || !ads.isAdsPoincutAvailable("video_revive", AdsType.VideoReward)) return Promise.resolve(false);
     return new Promise((resolve) => {
       VexUserInfo.updateAdsInfo();
@@ -1152,7 +1160,7 @@ export class Game extends VexGame {
   EndGame(): void {
     const r = revive();
     if (r && r.isOfferAccepted() && !UserInfo.isFTUE) {
-      const ads = VexAdsManager.inst;
+      const ads = VexAdsManager.hasInstance ? VexAdsManager.inst : null;
       if (!ads) {
         console.warn("[Game] no ads manager: the revive video cannot play; counted as not shown");
         this.showEndGameRewarDialog();

@@ -102,6 +102,5 @@ export const FUNNEL_EVENT = {
 
 declare global {
   // The page scripts see the same names on `window`.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Window extends Partial<PageGlobals> {}
 }

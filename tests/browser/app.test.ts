@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { VexBuildConfig } from "../../src/framework/VexBuildConfig";
 
 const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
 /** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
@@ -9,6 +10,13 @@ const TITLE = `${START}/Title`;
 const COVER = "Canvas/ScreenManager/Transition";
 
 type Rect = { x: number; y: number; width: number; height: number };
+
+/**
+ * The room the menu pages leave at the top for the main menu's banner: once
+ * the loading scene has started the services, the offline build's ads allow
+ * that banner (its height is in window pixels).
+ */
+const BANNER_ROOM = VexBuildConfig.services.Ads.bannerHeight;
 
 async function openGame(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html", viewport);
@@ -40,13 +48,13 @@ describe("the game page in Chromium", () => {
     await env?.close();
   });
 
-  it("boots the game scene and shows the start screen as the first page, filling the window", async () => {
+  it("boots the game scene and shows the start screen as the first page, filling the window below the banner room", async () => {
     const page = await openGame(env);
     const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
     expect(start.x).toBeCloseTo(0, 0);
-    expect(start.y).toBeCloseTo(0, 0);
+    expect(start.y).toBeCloseTo(BANNER_ROOM, 0);
     expect(start.width).toBeCloseTo(640, 0);
-    expect(start.height).toBeCloseTo(960, 0);
+    expect(start.height).toBeCloseTo(960 - BANNER_ROOM, 0);
     expect(await page.evaluate((p) => (window as any).__game.text(p), TITLE)).toBe("Brim Racers");
     // The shop is the other page, hidden at rest.
     expect(await page.evaluate((p) => (window as any).__game.opacity(p), `${PAGES}/Page5`)).toBe(0);
@@ -59,7 +67,8 @@ describe("the game page in Chromium", () => {
     const page = await openGame(env, { width: 1920, height: 1080 });
     const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
     expect(start.width).toBeCloseTo(1920, 0);
-    expect(start.height).toBeCloseTo(1080, 0);
+    expect(start.y).toBeCloseTo(BANNER_ROOM, 0);
+    expect(start.height).toBeCloseTo(1080 - BANNER_ROOM, 0);
     await page.evaluate(() => (window as any).__game.step(30));
     await env.screenshot(page, "app-start-landscape.png");
     expect(env.errorsOf(page)).toEqual([]);

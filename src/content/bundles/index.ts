@@ -1,4 +1,5 @@
 import { assetManager } from "../../engine/assets/AssetManager";
+import { registerGameResources } from "./resources";
 
 /**
  * The dialog bundles and the modules that fill them. Each module is its own
@@ -16,7 +17,11 @@ export const DIALOG_BUNDLES = {
 
 export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
 
-/** Names every dialog bundle's module to the asset manager; call once at boot. */
+/**
+ * Names every dialog bundle's module to the asset manager and adds the
+ * game's own dialogs to the resources bundle; call once at boot.
+ */
 export function defineDialogBundles(): void {
   for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
+  assetManager.resources.register(registerGameResources);
 }

@@ -15,9 +15,9 @@ export const Area10_Brenn_Ded_Div = defineArea({
     c.run(800, { coins: 3 });
     c.gap(320, { spikes: true }).run(550);
     c.spikePit(200).run(650);
-    c.ropePit().run(700);
-    c.chimney(550).run(1000, { coins: 3 });
-    c.spikeBlock().run(600);
+    c.ropePit().run(1250);
+    c.chimney(550).run(1350, { coins: 3 });
+    c.spikeBlock({ runUp: 500 }).run(600);
     c.down(550).run(700);
     c.gap(300, { spikes: true }).run(900, { coins: 4 });
   },

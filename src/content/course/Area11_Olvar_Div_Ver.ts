@@ -12,7 +12,7 @@ export const Area11_Olvar_Div_Ver = defineArea({
   theme: "ruins",
   layout(c) {
     c.run(700, { coins: 3 });
-    c.up(200).run(450);
+    c.up(200).run(650);
     c.up(320).run(600, { coins: 3 });
     c.breakableBridge(3).run(600);
     c.bounce().run(600);

@@ -12,7 +12,7 @@ export const Area13_Olvar_Acr_Div = defineArea({
   layout(c) {
     c.run(1200, { coins: 3 });
     c.hookGap().run(1200);
-    c.spikeBlock().run(1500);
+    c.spikeBlock().run(1650);
     c.hookGap({ width: 800, hookHeight: 500 }).run(700);
     c.ropePit().run(900, { coins: 4 });
   },

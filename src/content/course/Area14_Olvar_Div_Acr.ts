@@ -11,11 +11,11 @@ export const Area14_Olvar_Div_Acr = defineArea({
   theme: "ruins",
   layout(c) {
     c.run(700, { coins: 3 });
-    c.gap(240).run(420);
+    c.gap(240).run(480);
     c.gap(280).run(420);
     c.gap(320).run(420);
     c.gap(360).run(900, { coins: 3 });
-    c.up(200).run(450);
+    c.up(200).run(650);
     c.gap(300).run(450);
     c.down(200).run(900, { coins: 5 });
   },

@@ -15,7 +15,7 @@ export const Area1_Olvar_Div_ded = defineArea({
     c.item("shield", 350, 150);
     c.run(700, { coins: 2 });
     c.spikePit(200).run(650);
-    c.gap(300, { spikes: true }).run(650);
+    c.gap(300, { spikes: true }).run(1000);
     c.spikeBlock().run(650);
     c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(650);
     c.spikePit(160).run(950);

@@ -12,8 +12,8 @@ export const Area7_Olvar_Ver_Fil = defineArea({
   theme: "forest",
   layout(c) {
     c.run(700, { coins: 3 });
-    c.up(140).run(450);
-    c.up(160).run(450);
+    c.up(140).run(650);
+    c.up(160).run(650);
     c.up(180).run(650, { coins: 4 });
     c.item("magnet", 300, 160);
     c.gap(260).run(550);

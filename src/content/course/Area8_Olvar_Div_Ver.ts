@@ -12,7 +12,7 @@ export const Area8_Olvar_Div_Ver = defineArea({
   theme: "ruins",
   layout(c) {
     c.run(900, { coins: 2 });
-    c.chimney(600).run(700, { coins: 3 });
+    c.chimney(600).run(850, { coins: 3 });
     c.gap(300, { spikes: true }).run(550);
     c.down(300).run(500);
     c.switchGate().run(650);

@@ -8,7 +8,9 @@
  *     c.finish(p);          // the end point goes where the line ends
  *
  * The cursor (`x`, `y`) is where the next stretch begins: `y` is the floor
- * level there. Ground is laid lazily: consecutive runs become one box, cut
+ * level there. A run before a hazard stretches when it is too short for a
+ * bot still in the air from the hazard before to come down and meet the
+ * next navigator on the ground. Ground is laid lazily: consecutive runs become one box, cut
  * where a gap, a step or a pit begins. Scenery is scattered over every box
  * of ground, away from the obstacles, from a random sequence seeded by the
  * piece's name (never the race's generator, whose draws are counted).
@@ -83,7 +85,7 @@ export const DOUBLE_JUMP: Arc = { length: 700, height: 520 };
 /** A bounce from a pad: 1210 long, 1000 high. */
 export const BOUNCE: Arc = { length: 1210, height: 1000 };
 /** How far on from a navigator's jump a bot may come down (a jump and the look-ahead's double jump). */
-const REACH = 820;
+const REACH = 860;
 /** Height of a runner's body centre above its feet. */
 const BODY_CENTRE = 55;
 
@@ -157,19 +159,24 @@ export class CourseLine {
   }
 
   /**
-   * A hazard begins at `at`: it must lie beyond where a runner from the last
-   * take-off can come down (a bot's look-ahead often adds a double jump to
-   * a navigator's jump, which then reaches about 780 on). Then notes this
-   * hazard's own take-off and reach.
+   * A hazard's first navigator will be met `offset` from the cursor: it
+   * must lie beyond where a runner from the last take-off can come down, so
+   * that the bot meets it on the ground (a bot's look-ahead often adds a
+   * double jump to a navigator's jump, which then reaches about 780 on).
+   * The run before it stretches as far as needed; over a gap, where it
+   * cannot, the fault is noted.
    */
-  private hazard(what: string, at: number, takeOff: number | null, reach: number): void {
-    if (at < this.lastTakeOff + this.lastReach) {
-      this.spacingFaults.push(`${what} at ${Math.round(at)} is ${Math.round(this.lastTakeOff + this.lastReach - at)} too close to the take-off at ${Math.round(this.lastTakeOff)}`);
-    }
-    if (takeOff !== null) {
-      this.lastTakeOff = takeOff;
-      this.lastReach = reach;
-    }
+  private makeRoom(what: string, offset: number): void {
+    const short = this.lastTakeOff + this.lastReach - (this._x + offset);
+    if (short <= 0) return;
+    if (this.open !== null) this._x += short;
+    else this.spacingFaults.push(`${what} at ${Math.round(this._x)} is ${Math.round(short)} too close to the take-off at ${Math.round(this.lastTakeOff)}`);
+  }
+
+  /** Notes where a runner takes off at the hazard just placed and how far on it may come down. */
+  private takeOff(at: number, reach: number): void {
+    this.lastTakeOff = at;
+    this.lastReach = reach;
   }
 
   get x(): number { return this._x; }
@@ -211,13 +218,15 @@ export class CourseLine {
 
   /** A gap to jump, with a navigator before its edge and coins on the jump's arc. */
   gap(width: number, o: GapOptions = {}): this {
+    const nav = o.nav === undefined ? TriggerType.Jump : o.nav;
+    const ahead = o.navAhead ?? NAV.gap;
+    if (nav !== null) this.makeRoom("gap", -ahead - 30);
     this.flush();
     const edge = this._x, y = this._y;
-    const nav = o.nav === undefined ? TriggerType.Jump : o.nav;
     if (nav !== null) {
-      navigator(this.root, { x: edge - (o.navAhead ?? NAV.gap), bottom: y, type: nav });
+      navigator(this.root, { x: edge - ahead, bottom: y, type: nav });
       const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
-      this.hazard("gap", edge, edge - (o.navAhead ?? NAV.gap) - 30, double ? 900 : REACH);
+      this.takeOff(edge - ahead - 30, double ? 900 : REACH);
     }
     const rise = o.rise ?? 0;
     if (o.spikes) {
@@ -227,8 +236,7 @@ export class CourseLine {
     const coins = o.coins ?? 4;
     if (coins > 0) {
       const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
-      const takeOff = edge - (o.navAhead ?? NAV.gap) - 30;
-      this.jumpCoins(takeOff, y, double ? DOUBLE_JUMP : JUMP, coins);
+      this.jumpCoins(edge - ahead - 30, y, double ? DOUBLE_JUMP : JUMP, coins);
     }
     this._x = edge + width;
     this._y = y + rise;
@@ -239,13 +247,14 @@ export class CourseLine {
 
   /** A step up of `height`: a box face the runners jump onto (a jump navigator before it, a double jump above 220). */
   up(height: number, o: { nav?: TriggerType | null; navAhead?: number; coins?: number } = {}): this {
-    this.flush();
     const tall = height > 220;
     const nav = o.nav === undefined ? (tall ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (tall ? NAV.tallWall : NAV.step);
+    if (nav !== null) this.makeRoom("step", -ahead - 30);
+    this.flush();
     if (nav !== null) {
       navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
-      this.hazard("step", this._x, this._x - ahead - 30, REACH);
+      this.takeOff(this._x - ahead - 30, REACH);
     }
     const coins = o.coins ?? 3;
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, tall ? DOUBLE_JUMP : JUMP, coins, 0.2, 0.7);
@@ -272,8 +281,9 @@ export class CourseLine {
     const w = o.width ?? 80;
     const nav = o.nav === undefined ? (height > 220 ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (height > 220 ? NAV.tallWall : NAV.lowWall);
+    this.makeRoom("wall", -ahead - 30);
     if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
-    this.hazard("wall", this._x, this._x - ahead - 30, height > 220 ? 900 : REACH);
+    this.takeOff(this._x - ahead - 30, height > 220 ? 900 : REACH);
     const opts = { x: this._x, bottom: this._y, height, width: w };
     if (o.block === false) plainWall(this.root, opts);
     else block(this.root, opts);
@@ -288,15 +298,17 @@ export class CourseLine {
 
   /** Spikes flush with the floor (the floor itself is a trap there), a jump navigator before them. */
   spikePit(width: number, o: { nav?: TriggerType; navAhead?: number; coins?: number } = {}): this {
+    const ahead = o.navAhead ?? NAV.spikePit;
+    this.makeRoom("spike pit", -ahead - 30);
     this.flush();
     const left = this._x, y = this._y;
-    navigator(this.root, { x: left - (o.navAhead ?? NAV.spikePit), bottom: y, type: o.nav ?? TriggerType.Jump });
-    this.hazard("spike pit", left, left - (o.navAhead ?? NAV.spikePit) - 30, REACH);
+    navigator(this.root, { x: left - ahead, bottom: y, type: o.nav ?? TriggerType.Jump });
+    this.takeOff(left - ahead - 30, REACH);
     spikes(this.root, { left, bottom: y - 50, width, height: 50, respawn: { x: left - 250, y: y + 120 } });
     // Soil under the spikes, so the pit reads as a trap bed, not a hole.
     ground(this.root, { name: "SpikeBed", x0: left, x1: left + width, top: y - 50, depth: 190, art: "ground" });
     const coins = o.coins ?? 4;
-    if (coins > 0) this.jumpCoins(left - (o.navAhead ?? NAV.spikePit) - 30, y, JUMP, coins);
+    if (coins > 0) this.jumpCoins(left - ahead - 30, y, JUMP, coins);
     this.sign(left - 260, y, paintWarningSign);
     this._x = left + width;
     this.open = this._x;
@@ -313,9 +325,10 @@ export class CourseLine {
   spikeBlock(o: { width?: number; height?: number; runUp?: number; coins?: number } = {}): this {
     if (this.open === null) this.open = this._x;
     const w = o.width ?? 120, h = o.height ?? 40, runUp = o.runUp ?? 600;
-    const left = this._x, y = this._y;
     // The run-up's silencing navigator must be met on the ground.
-    this.hazard("spike block run-up", left - runUp, left - 180, REACH);
+    this.makeRoom("spike block", -runUp);
+    const left = this._x, y = this._y;
+    this.takeOff(left - 180, REACH);
     navigator(this.root, { x: left - runUp + 50, bottom: y, type: TriggerType.DoNothing });
     navigator(this.root, { x: left - 150, bottom: y, type: TriggerType.Jump });
     navigator(this.root, { x: left + w + 300, bottom: y, type: TriggerType.FindPath });
@@ -345,7 +358,7 @@ export class CourseLine {
     this.open = this._x;
     this._x = left + width;
     navigator(this.root, { x: left + width + 250, bottom: y, type: TriggerType.Jump });
-    this.hazard("sand pit", left, left + width + 220, REACH);
+    this.takeOff(left + width + 220, REACH);
     this.run(Math.max(1150, o.after ?? 1150));
     return this;
   }
@@ -355,7 +368,7 @@ export class CourseLine {
     this.flush();
     const w = o.width ?? 120;
     bouncePad(this.root, { x: this._x + w / 2, top: this._y, width: w, direction: "right" });
-    this.hazard("bounce pad", Infinity, this._x, BOUNCE.length + 200);
+    this.takeOff(this._x, BOUNCE.length + 200);
     const coins = o.coins ?? 6;
     if (coins > 0) this.jumpCoins(this._x + 38, this._y, BOUNCE, coins, 0.2, 0.7);
     this.reserve(this._x - 40, this._x + w + 40);
@@ -367,8 +380,8 @@ export class CourseLine {
   /**
    * A bridge of breakable tiles over a trough `depth` deep: the first runner
    * breaks it, the next ones drop into the trough and jump out at its far
-   * side (a navigator low in the trough tells the bots; the step out is
-   * `depth` high, so keep it at most 220).
+   * side (a navigator low in the trough, over its last 220, tells the
+   * bots; the step out is `depth` high, so keep it at most 220).
    */
   breakableBridge(tiles: number, o: { depth?: number; tileWidth?: number; coins?: boolean } = {}): this {
     this.flush();
@@ -377,8 +390,9 @@ export class CourseLine {
     breakableRow(this.root, { left, top: y, count: tiles, width: tw, height: 40, delayOnTrigger: 0.6, delayOnCrack: 0.6 });
     ground(this.root, { name: "Trough", x0: left, x1: left + span, top: y - depth, depth: 240 });
     this.grounds.push({ x0: left, x1: left + span, top: y - depth });
-    navigator(this.root, { x: left + span - 150, bottom: y - depth, type: TriggerType.Jump, height: 150 });
-    this.hazard("bridge", Infinity, left + span - 180, REACH);
+    // Low in the trough, so only runners down there meet it; wide, so that one landing close to the step meets it too.
+    navigator(this.root, { x: left + span - 220, bottom: y - depth, type: TriggerType.Jump, width: 200, height: 150 });
+    this.takeOff(left + span - 180, REACH);
     if (o.coins !== false) coinLine(this.root, { from: { x: left + 60, y: y + 70 }, to: { x: left + span - 60, y: y + 70 }, count: Math.max(2, tiles + 1) });
     this._x = left + span;
     this.open = this._x;
@@ -393,10 +407,11 @@ export class CourseLine {
    * edge decides and gives the look-ahead back. Needs `runUp` of floor before.
    */
   hookGap(o: { width?: number; hookHeight?: number; runUp?: number; coins?: number } = {}): this {
-    this.flush();
     const width = o.width ?? 900, hh = o.hookHeight ?? 520, runUp = o.runUp ?? 1100;
+    this.makeRoom("hook", -runUp);
+    this.flush();
     const edge = this._x, y = this._y;
-    this.hazard("hook run-up", edge - runUp, edge - 120, width + 650);
+    this.takeOff(edge - 120, width + 900);
     spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
     const hx = edge + width / 2 - 100;
     hook(this.root, { x: hx, y: y + hh });
@@ -421,12 +436,13 @@ export class CourseLine {
    * its top; a jump navigator before the edge.
    */
   ropePit(o: { width?: number; top?: number; coins?: number } = {}): this {
-    this.flush();
     const width = o.width ?? 500, top = o.top ?? 960;
+    this.makeRoom("rope", -90);
+    this.flush();
     const edge = this._x, y = this._y;
     spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
     navigator(this.root, { x: edge - 60, bottom: y, type: TriggerType.Jump });
-    this.hazard("rope pit", edge, edge - 90, width + 650);
+    this.takeOff(edge - 90, width + 1150);
     const rx = edge + 120;
     rope(this.root, { x: rx, top: y + top, segments: Math.round(top / 60), pieceLength: 60 });
     const arm = rx - (edge - 40);
@@ -469,8 +485,10 @@ export class CourseLine {
   chimney(height: number, o: { gap?: number; clearance?: number; overhang?: number; navAhead?: number; coins?: number } = {}): this {
     if (this.open === null) this.open = this._x;
     const gap = o.gap ?? 300, clearance = o.clearance ?? 290, overhang = o.overhang ?? 360;
+    // The runners come to the climb on the ground, under the overhang.
+    this.makeRoom("overhang", -gap - overhang);
     const X = this._x, y = this._y;
-    this.hazard("overhang", X - gap - overhang, X, 850);
+    this.takeOff(X, 850);
     const top = y + height + 420;
     plainWall(this.root, { name: "Overhang", x: X - gap - overhang, bottom: y + clearance, height: top - y - clearance, width: overhang });
     navigator(this.root, { x: X - (o.navAhead ?? 120), bottom: y, type: TriggerType.Jump });

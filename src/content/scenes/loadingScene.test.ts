@@ -9,7 +9,10 @@ import { Button } from "../../engine/ui/Button";
 import { Label } from "../../engine/ui/Label";
 import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
 import { OfflineMode } from "../../framework/features/offline/OfflineMode";
+import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
+import { OpenSSLCipher } from "../../framework/sdk/OpenSSLCipher";
+import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { BackendError } from "../../framework/services/backend/BackendError";
 import { VexInventory } from "../../framework/services/inventory/VexInventory";
 import { VexServicesMgr } from "../../framework/services/VexServicesMgr";
@@ -19,9 +22,12 @@ import { VexLocalStorage } from "../../framework/storage/VexLocalStorage";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../framework/VexUserInfo";
 import { ConstConfig } from "../../game/ConstConfig";
+import { CrownsScore } from "../../game/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
-import { LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep } from "../../game/screens/loading/LoadingScene";
+import {
+  FULL_BAR_BEAT_S, LOADING_TIP_KEYS, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
+} from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/UserInfo";
 import type { FunnelEvent } from "../../host/pageGlobals";
 import { DIALOG_BUNDLES, defineDialogBundles } from "../bundles";
@@ -115,6 +121,7 @@ beforeEach(() => {
   VexLocalStorage.configure({ passPhrase: "314159", gameId: "TEST", randomBytes: (n) => new Uint8Array(n).fill(7) });
   CharacterStatManager.characterTable = [];
   MapGenerator.mapTable.length = 0;
+  CrownsScore.clear();
   LoadingScene.resetHooks();
   defineOfflineBundle();
   defineDialogBundles();
@@ -154,6 +161,7 @@ describe("the boot, offline", () => {
     await until(() => sceneName() === GAME);
     expect(CharacterStatManager.characterTable.length).toBeGreaterThan(0);
     expect(MapGenerator.mapTable.length).toBeGreaterThan(0);
+    expect(CrownsScore._crownTable).toHaveLength(8);
     expect(Object.keys(VexInventory.inst!.ownedItems).length).toBeGreaterThan(0);
     expect(VexUserInfo.sessionKey).toMatch(/^[0-9a-z]+\d{13}$/);
     expect(VexUserInfo.gameRunningSession).toBe(VexUserInfo.sessionKey);
@@ -193,6 +201,43 @@ beforeEach(() => {
   });
 });
 
+describe("the player's login data from the page address", () => {
+  const encipher = (record: unknown) =>
+    encodeURIComponent(new OpenSSLCipher(OpenSSLCipher.passPhraseFromSecret(VexPlatform.LOGIN_DATA_SECRET_KEY)).encrypt(JSON.stringify(record)));
+
+  it.each([
+    ["a user id", { userId: "u-1", playerId: "p-1", secretKey: "s", name: "Ana", socialId: "fb-9" }, "u-1", "fb-9"],
+    ["an empty user id: the player id", { userId: "", playerId: "p-2", secretKey: "s", name: "Bo" }, "p-2", ""],
+  ])("is taken with %s, and the page global says so", async (_what, record, id, social) => {
+    createHeadlessGame();
+    browser().setHref(`https://g.example/index.html?loginData=${encipher(record)}&x=1`);
+    director.runScene(buildLoadingScene());
+    await frames(2);
+    expect(VexUserInfo.userIdKey).toBe(id);
+    expect(VexUserInfo.secretKey).toBe("s");
+    expect(VexUserInfo.localUserName).toBe(record.name);
+    expect(VexUserInfo.socialId ?? "").toBe(social);
+    expect(VexUserInfo.changedName).toBe(false);
+    expect(browser().getGlobal("accountURLLinked")).toBe(true);
+    // the record does not stay in the address
+    expect(browser().href).toBe("https://g.example/index.html?x=1");
+  });
+});
+
+describe("the tip line", () => {
+  it("shows the next tip on a tap, round the list", async () => {
+    await startLoading();
+    const tip = find(LOADING_SCENE_PATHS.tip)!.getComponent(VexLabelLocalized)!;
+    const seen = [tip.textKey];
+    for (let i = 0; i < LOADING_TIP_KEYS.length; i++) {
+      find(LOADING_SCENE_PATHS.tip)!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
+      seen.push(tip.textKey);
+    }
+    expect(new Set(seen.slice(0, -1))).toEqual(new Set(LOADING_TIP_KEYS));
+    expect(seen[seen.length - 1]).toBe(seen[0]);
+  });
+});
+
 describe("the bar", () => {
   it.each([
     [1, 0.25 / 60],
@@ -210,6 +255,18 @@ describe("the bar", () => {
     expect(ctrl().progress).toBeCloseTo(expected, 12);
     const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
     expect(label.string).toBe(Math.round(expected * 100) + "%");
+  });
+
+  it("shows the full bar for a beat of 0.2 s, then hands over", async () => {
+    await startLoading();
+    await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
+    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+    await until(() => label.string === "100%");
+    await frames(FULL_BAR_BEAT_S * STEPS_PER_SECOND - 2);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(label.string).toBe("100%");
+    await frames(3);
+    expect(sceneName()).toBe(GAME);
   });
 
   it("moves toward the preload's progress and never past it", async () => {

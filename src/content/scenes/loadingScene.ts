@@ -54,7 +54,7 @@ export const LOADING_COLORS = {
 const TRACK_W = 500;
 const TRACK_H = 50;
 const BAR_INSET = 7;
-const RUNNER_SCALE = 0.62;
+const RUNNER_SCALE = 0.72;
 
 /** Keeps a node at a distance from the top of its parent (centred across). */
 function fromTop(node: Node, top: number): Widget {
@@ -126,7 +126,7 @@ function buildLoader(canvas: Node): Loader {
   const percentLabel = addLabel(track, "Percent", "0%", 0, 1, { font: TITLE_FONT, size: 28, outline: 4 });
 
   // The runner stands on the track with its feet on the bar's top edge, at the bar's front.
-  const runner = addNode(track, "Runner", barNode.x, TRACK_H / 2 - 4);
+  const runner = addNode(track, "Runner", barNode.x, TRACK_H / 2 - 3);
   runner.setScale(RUNNER_SCALE, RUNNER_SCALE);
   const sk = runner.addComponent(Skeleton);
   sk.skeletonData = getRunnerSkeletonData();

@@ -7,29 +7,19 @@ export enum LogLevel {
   Error = 2,
 }
 
-/** What a browser port offers to save a text as a downloaded file. */
-export interface TextFileSaving {
-  /** Downloads `text` as a file of that name and type; false when the browser refused. */
-  saveTextFile(fileName: string, text: string, mimeType: string): boolean;
-}
-
 /** The file type of a saved log. */
 export const LOG_FILE_TYPE = "text/text";
 
 type ConsoleFn = (...args: unknown[]) => void;
 
 function browserSaver(fileName: string, text: string, mimeType: string): boolean {
-  const port = Platform.browser as Partial<TextFileSaving>;
-  if (typeof port.saveTextFile !== "function") {
-    console.warn("[KeshLog] this browser port cannot save files; the log stays in memory");
-    return false;
-  }
   try {
-    return port.saveTextFile(fileName, text, mimeType) !== false;
+    if (Platform.browser.saveTextFile(fileName, text, mimeType)) return true;
+    console.warn("[KeshLog] the browser refused the download; the log stays in memory");
   } catch (e) {
     console.warn("[KeshLog] saving the log failed:", e);
-    return false;
   }
+  return false;
 }
 
 /**

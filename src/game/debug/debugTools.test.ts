@@ -94,8 +94,11 @@ describe("log collector", () => {
     now.mockRestore();
   });
 
-  it("without a saving browser it keeps the lines and says so", () => {
-    Platform.install({ browser: new FakeBrowserPort() });
+  it("when the browser refuses the download it keeps the lines and says so", () => {
+    class RefusingBrowser extends FakeBrowserPort {
+      override saveTextFile(): boolean { return false; }
+    }
+    Platform.install({ browser: new RefusingBrowser() });
     KeshLog.inst.log("kept");
     expect(KeshLog.inst.save("x.txt")).toBe(false);
     expect(KeshLog.inst.lines).toHaveLength(1);

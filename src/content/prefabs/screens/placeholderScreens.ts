@@ -1,15 +1,18 @@
 // The screens' prefabs while the screens themselves are not built: each is
 // a page-sized node with the screen component, the menu sky and a title in
 // the house look (yellow Lilita One with a dark outline). The start screen
-// also carries the start screen's component, so that the app root finds it.
+// is the real one (startScreenPrefab.ts).
 import { Node } from "../../../engine/core/Node";
 import { Prefab } from "../../../engine/core/Prefab";
 import { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
 import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/ScreenIDs";
-import { StartMain } from "../../../game/screens/start/StartMain";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { buildRaceScreen } from "./raceScreenPrefab";
 import { SkyBackground } from "./SkyBackground";
+import { buildStartScreen } from "./startScreenPrefab";
+
+export { buildStartScreen };
 
 export const SCREEN_LOOK = {
   title: "#FFD84A",
@@ -80,12 +83,6 @@ export function buildPlaceholderScreen(name: string, title: string, subtitle = "
   return root;
 }
 
-export function buildStartScreen(): Node {
-  const node = buildPlaceholderScreen("StartScreen", "Brim Racers");
-  node.addComponent(StartMain);
-  return node;
-}
-
 export function buildShopScreen(name = "ShopScreen"): Node {
   return buildPlaceholderScreen(name, "Boutique");
 }
@@ -96,10 +93,6 @@ export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
 
 export function buildPartyRoomScreen(): Node {
   return buildPlaceholderScreen("PartyRoomScreen", "Entre amis");
-}
-
-export function buildRaceScreen(): Node {
-  return buildPlaceholderScreen("GamePrototype", "Course");
 }
 
 export function buildPrizeScreen(): Node {

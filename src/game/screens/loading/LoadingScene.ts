@@ -23,6 +23,7 @@ import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { FUNNEL_EVENT, PAGE_GLOBAL, type FunnelEvent } from "../../../host/pageGlobals";
 import { ConstConfig } from "../../ConstConfig";
+import { CrownsScore } from "../../CrownsScore";
 import { PartyRoomLink } from "../../PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { MapGenerator } from "../../maps/MapGenerator";
@@ -66,7 +67,7 @@ function defaultHooks(): LoadingSceneHooks {
     crossFeatures: [],
     gameData: {
       characters: (d) => CharacterStatManager.init(d as Parameters<typeof CharacterStatManager.init>[0]),
-      crownsRoad: null,
+      crownsRoad: (d) => CrownsScore.parse(d),
       map: (d) => MapGenerator.init(d),
     },
     consent: pageConsentGate(),
@@ -84,6 +85,9 @@ export const LOADING_WAIT_LIMITS_MS = {
   inventoryLogin: 10000,
   gameScene: 30000,
 } as const;
+
+/** The full bar shows this long before the hand-over, so that the player sees it at 100 % (s). */
+export const FULL_BAR_BEAT_S = 0.2;
 
 /** A host page's request to stay on the loading screen is honoured at most this long (s). */
 export const HOST_HOLD_LIMIT_S = 120;
@@ -129,8 +133,9 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * preload's progress, so the screen lasts at least 4 s. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
- * scene, the full bar and the boot's own steps (offline store, game data,
- * inventory, session key), so the start screen finds them ready.
+ * scene, the full bar (shown for a beat, `FULL_BAR_BEAT_S`) and the boot's
+ * own steps (offline store, game data, inventory, session key), so the start
+ * screen finds them ready.
  *
  * Every wait has an end: a step that fails or gives no answer in time
  * (`LOADING_WAIT_LIMITS_MS`) stops the boot and shows the network-disconnect
@@ -174,6 +179,7 @@ export class LoadingScene extends Component {
   private _startscenePushed = false;
   private _handedOver = false;
   private _hostHeldFor = 0;
+  private _fullFor = 0;
   private _hostHoldWarned = false;
   private _tipIndex = 0;
 
@@ -276,8 +282,10 @@ export class LoadingScene extends Component {
       this.showProgress(bar.progress);
     }
 
-    if (free && !this._handedOver && VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady &&
-        Math.round(this.progress * 100) === 100) {
+    const full = Math.round(this.progress * 100) === 100;
+    this._fullFor = full ? this._fullFor + dt : 0;
+    if (free && full && this._fullFor >= FULL_BAR_BEAT_S - 1e-9 && !this._handedOver &&
+        VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady) {
       this.handOver();
     }
   }

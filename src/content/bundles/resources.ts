@@ -1,0 +1,13 @@
+// What the game adds to the main "resources" bundle: the end-of-race
+// dialogs of the game itself (result and coin reward), which load by their
+// paths with no bundle name. The module is run at boot (`defineDialogBundles`),
+// so the dialog classes are registered before the first race ends.
+import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
+import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
+
+export function registerGameResources(b: BundleBuilder): void {
+  b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
+}
+
+export default registerGameResources;

@@ -1,0 +1,32 @@
+import { ColliderTag } from "../../game/enums/Define";
+import { decoration, definePiece, ground, marker, startPoints, trigger, wall } from "../../game/maps/pieceKit";
+import { paintArch, paintBunting, paintFence, paintPine } from "./courseArt";
+import { CourseLine } from "./CourseLine";
+
+/**
+ * A start piece: the forest clearing. The lineup of eight start slots
+ * stands on a clearing behind a fence, with the start arch at its head; a
+ * gentle hop over a low log waits past the arch to warm up.
+ */
+export const Start_Olvar_Forest = definePiece({
+  name: "Start_Olvar_Forest",
+  kind: "start",
+  end: { x: 2600, y: 0 },
+  respawn: { x: 1800, y: 120 },
+  build(p) {
+    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0 });
+    wall(p.root, { name: "BackCliff", x: -1600, bottom: -240, height: 1400, width: 200, art: "stone" });
+    decoration(p.root, { x: -1000, y: -6, width: 160, height: 320, paint: paintPine, layer: -2 });
+    decoration(p.root, { x: -450, y: -6, width: 150, height: 300, paint: paintPine, layer: -2 });
+    const c = new CourseLine(p.root, "Start_Olvar_Forest", "forest");
+    c.reserve(650, 1850);
+    c.run(2050).wall(90, { coins: 3 }).run(470);
+    c.finish(p);
+    marker(p.root, 1250, 350);
+    startPoints(p.root, { x: 1500, y: 80, spacing: 100, count: 8, ready: { x: 150, y: 0 } });
+    trigger(p.root, { name: "MatchMakingFallingCheck", tag: ColliderTag.MatchMakingFallingCheck, left: -1400, bottom: -1400, width: 4200, height: 300 });
+    decoration(p.root, { name: "StartArch", x: 1700, y: -4, width: 260, height: 420, paint: paintArch("start"), layer: -1 });
+    decoration(p.root, { name: "Bunting", x: 1150, y: -4, width: 900, height: 330, paint: paintBunting, layer: -3 });
+    decoration(p.root, { name: "Fence", x: 350, y: -4, width: 420, height: 70, paint: paintFence, layer: -1 });
+  },
+});

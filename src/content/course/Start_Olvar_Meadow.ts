@@ -1,0 +1,36 @@
+import { ColliderTag } from "../../game/enums/Define";
+import { decoration, definePiece, ground, marker, startPoints, trigger, wall } from "../../game/maps/pieceKit";
+import { paintArch, paintBunting, paintFlagPole, paintTree } from "./courseArt";
+import { CourseLine } from "./CourseLine";
+
+/**
+ * A start piece: the meadow lineup. Eight start slots (tags 1 to 8, the
+ * first on the right) stand 100 apart under the start arch, each runner
+ * running 150 on to its ready place; the camera's matchmaking point looks
+ * at the middle of the lineup. A trigger under the ground puts back anyone
+ * who falls before the start. The ground reaches back left of the begin
+ * point to a cliff, so the camera never shows the course's left end.
+ */
+export const Start_Olvar_Meadow = definePiece({
+  name: "Start_Olvar_Meadow",
+  kind: "start",
+  end: { x: 2400, y: 0 },
+  respawn: { x: 1700, y: 120 },
+  build(p) {
+    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0 });
+    wall(p.root, { name: "BackCliff", x: -1600, bottom: -240, height: 1400, width: 200, art: "stone" });
+    decoration(p.root, { x: -900, y: -6, width: 200, height: 280, paint: paintTree, layer: -2 });
+    decoration(p.root, { x: -300, y: -6, width: 180, height: 250, paint: paintTree, layer: -2 });
+    const c = new CourseLine(p.root, "Start_Olvar_Meadow", "meadow");
+    c.reserve(650, 1850);
+    c.run(2400, { coins: 0 });
+    c.finish(p);
+    marker(p.root, 1250, 350);
+    startPoints(p.root, { x: 1500, y: 80, spacing: 100, count: 8, ready: { x: 150, y: 0 } });
+    trigger(p.root, { name: "MatchMakingFallingCheck", tag: ColliderTag.MatchMakingFallingCheck, left: -1400, bottom: -1400, width: 4000, height: 300 });
+    decoration(p.root, { name: "StartArch", x: 1700, y: -4, width: 260, height: 420, paint: paintArch("start"), layer: -1 });
+    decoration(p.root, { name: "Bunting", x: 1150, y: -4, width: 900, height: 330, paint: paintBunting, layer: -3 });
+    decoration(p.root, { name: "Flag", x: 560, y: -4, width: 90, height: 330, paint: paintFlagPole, layer: -1 });
+    decoration(p.root, { name: "Flag", x: 2100, y: -4, width: 90, height: 330, paint: paintFlagPole, layer: -1 });
+  },
+});

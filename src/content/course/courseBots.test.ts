@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EngineRandom } from "../../engine/core/Random";
+import { OBTACLE_TYPE } from "../../game/enums/Enums";
+import { ObstacleBase } from "../../game/obstacles/ObstacleBase";
+import { runBotsOver, type PieceRun } from "./fixtures/pieceRun";
+import { courseAreas } from "./index";
+
+beforeEach(() => {
+  for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  EngineRandom.reset();
+});
+
+/** Two seeds: the bots' random choices (look-ahead draws, double-jump delays) differ between them. */
+const SEEDS = [1, 2];
+
+function failures(run: PieceRun): string[] {
+  return run.bots.filter((b) => !b.finished).map((b) => b.where);
+}
+
+/** The states a piece's obstacles make a runner go through. */
+function expectedStates(run: PieceRun): string[] {
+  const kinds = new Set(run.piece.getComponentsInChildren(ObstacleBase).map((o) => o.obstacleType));
+  const out = ["Run", "Jump"];
+  if (kinds.has(OBTACLE_TYPE.SWING)) out.push("Swing");
+  if (kinds.has(OBTACLE_TYPE.ROPE_CLIMBING)) out.push("RopeClimb");
+  if (kinds.has(OBTACLE_TYPE.BOUNCE)) out.push("Bounce");
+  if (run.piece.getChildByName("Overhang")) out.push("WallSlide");
+  return out;
+}
+
+describe("eight bots of skill 50 to 100 over each course area alone", () => {
+  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none dying, using its obstacles", (_name, prefab) => {
+    for (const seed of SEEDS) {
+      const run = runBotsOver(prefab, seed);
+      expect(failures(run), `seed ${seed}`).toEqual([]);
+      const states = new Set(run.bots.flatMap((b) => [...b.states]));
+      expect(states.has("Dead")).toBe(false);
+      for (const s of expectedStates(run)) expect(states, `seed ${seed}`).toContain(s);
+      // Someone took coins on the way.
+      expect(run.bots.reduce((n, b) => n + b.coins, 0)).toBeGreaterThan(10);
+    }
+  });
+
+  it.each(courseAreas.filter((p) => p.build().getComponentsInChildren(ObstacleBase).some((o) => o.obstacleType === OBTACLE_TYPE.BREAK)).map((p) => [p.name, p] as const))(
+    "finish %s when they start apart, so that the later ones find the bridge broken and climb out of the trough",
+    (_name, prefab) => {
+      const run = runBotsOver(prefab, 3, undefined, { staggerSeconds: 0.6 });
+      expect(failures(run)).toEqual([]);
+      expect(run.piece.getComponentsInChildren(ObstacleBase).filter((o) => o.obstacleType === OBTACLE_TYPE.BREAK && !o.node.active).length).toBeGreaterThan(0);
+    },
+  );
+});

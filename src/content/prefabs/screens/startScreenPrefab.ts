@@ -1,0 +1,309 @@
+// The start screen: the menu sky over a grassy hill, the title, the name box
+// and the coin, crown and star counters along the top, the runner in its
+// equipped skin on a podium in the middle, the big green play button with
+// the play hint below it, and the feature tiles in two columns at the edges.
+// The tiles of features this build does not have yet (daily gift, crown
+// road, lucky boost, shop, party, missions) are marked "BIENTÔT" and answer
+// with the coming-soon toast. Every corner piece is held by a widget, so the
+// same tree fills a 640 x 960 portrait page and a wide desktop window.
+import { Animation } from "../../../engine/anim/Animation";
+import { Skeleton } from "../../../engine/anim/Skeleton";
+import { Node } from "../../../engine/core/Node";
+import { EventHandler } from "../../../engine/input/EventHandler";
+import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
+import { Button } from "../../../engine/ui/Button";
+import { Graphics } from "../../../engine/ui/Graphics";
+import { HorizontalTextAlign } from "../../../engine/ui/Label";
+import { Widget } from "../../../engine/ui/Widget";
+import { StartMain } from "../../../game/screens/start/StartMain";
+import { DigitCountUp } from "../../../game/ui/DigitCountUp";
+import { ThrobTween } from "../../../game/ui/ThrobTween";
+import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
+import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import type { PanelLook } from "../dialogs/PanelSkin";
+import { addIcon, type IconKind } from "../uiIcons";
+import { SkyBackground } from "./SkyBackground";
+
+export const START_SCREEN_NAME = "StartScreen";
+/** Height of the grass hill at the bottom of the screen. */
+export const GROUND_HEIGHT = 250;
+/** Distance of the top bar from the screen's top edge, and of every corner piece from its edges. */
+export const EDGE = 20;
+/** Size of a feature tile. */
+export const TILE = 100;
+/** Where the feature columns start below the top edge, and the step between tiles. */
+export const COLUMN_TOP = 250;
+export const TILE_STEP = 138;
+/** The play button. */
+export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
+/** The runner's scale on the podium. */
+export const RUNNER_SCALE = 1.9;
+
+const STAR_PURPLE = "#B05CFF";
+
+const PILL: PanelLook = { ...LOOKS.well, outline: DIALOG_COLORS.outline, outlineWidth: 4, radius: 28, shadow: true };
+const NAME_BOX: PanelLook = { ...PILL, top: "#FFFFFF", bottom: "#D6E0FF", radius: 30 };
+const GRASS: PanelLook = {
+  top: "#8BE35A", bottom: "#3E9A34", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 0, shadow: false, shine: false,
+};
+const PODIUM: PanelLook = {
+  top: "#FFE08A", bottom: "#E0A21A", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 40, shadow: true, shine: true,
+};
+const RIBBON: PanelLook = {
+  top: "#FFE97A", bottom: "#F2A900", outline: DIALOG_COLORS.outline, outlineWidth: 3, radius: 12, shadow: false, shine: false,
+};
+/** Tile colours by feature. */
+const TILE_LOOKS: Record<string, PanelLook> = {
+  daily: { ...LOOKS.confirm, top: "#FF8FC0", bottom: "#D6336C", radius: 28 },
+  road: { ...LOOKS.confirm, top: "#B9A3FF", bottom: "#6C4BD8", radius: 28 },
+  lucky: { ...LOOKS.confirm, top: "#8BEA5E", bottom: "#2FA83A", radius: 28 },
+  shop: { ...LOOKS.confirm, top: "#FFC94A", bottom: "#F08A00", radius: 28 },
+  party: { ...LOOKS.confirm, top: "#7FD3FF", bottom: "#2B8BE0", radius: 28 },
+  missions: { ...LOOKS.confirm, top: "#C9D0E6", bottom: "#7F89A8", radius: 28 },
+  video: { ...LOOKS.confirm, top: "#FF8A70", bottom: "#D63A2F", radius: 28 },
+  neutral: { ...LOOKS.neutral, radius: 24 },
+};
+
+/** Holds the node at the given distances from its parent's edges (the sides left out are free). */
+function pin(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number; vCenter?: number }): Widget {
+  const w = node.addComponent(Widget);
+  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
+  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
+  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
+  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
+  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
+  if (at.vCenter !== undefined) { w.isAlignVerticalCenter = true; w.verticalCenter = at.vCenter; }
+  return w;
+}
+
+function stretch(node: Node): Widget {
+  return pin(node, { top: 0, bottom: 0, left: 0, right: 0 });
+}
+
+function pressable(node: Node, onClick: EventHandler | null): Button {
+  const b = node.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.zoomScale = 0.95;
+  if (onClick) b.clickEvents.push(onClick);
+  return b;
+}
+
+function onScreen(root: Node, method: string, data = ""): EventHandler {
+  return new EventHandler(root, "StartMain", method, data);
+}
+
+/** A counter pill: the icon at the left, the count-up amount in the middle. */
+function addCounter(parent: Node, name: string, icon: IconKind, width: number, at: Parameters<typeof pin>[1]): DigitCountUp {
+  const pill = addNode(parent, name, 0, 0, width, 56);
+  addSkin(pill, PILL);
+  pin(pill, at);
+  addIcon(pill, "icon", icon, -width / 2 + 28, 1, 50);
+  const amount = addLabel(pill, "Amount", "0", 18, 1, {
+    font: TITLE_FONT, size: 36, color: DIALOG_COLORS.text, outline: 3, box: { width: width - 70, height: 46 },
+  });
+  const counter = amount.node.addComponent(DigitCountUp);
+  counter.label = amount;
+  counter.isDecimalSeparator = true;
+  return counter;
+}
+
+/**
+ * A feature tile with its icon and caption. An inert tile (the feature is
+ * not in this build) wears a "BIENTÔT" ribbon and answers with the
+ * coming-soon toast.
+ */
+function addTile(parent: Node, name: string, icon: IconKind, look: PanelLook, captionKey: string, y: number, onClick: EventHandler, inert: boolean): Node {
+  const tile = addNode(parent, name, 0, y, TILE, TILE);
+  addSkin(tile, look);
+  addIcon(tile, "icon", icon, 0, 4, 64);
+  addLocalizedLabel(tile, "caption", captionKey, 0, -TILE / 2 - 16, {
+    font: TEXT_FONT, size: 21, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: TILE + 30, height: 30 },
+  });
+  if (inert) {
+    const ribbon = addNode(tile, "Soon", 22, TILE / 2 - 6, 86, 26);
+    ribbon.angle = -14;
+    addSkin(ribbon, RIBBON);
+    addLocalizedLabel(ribbon, "label", "BRIM_SOON", 0, 1, {
+      font: TITLE_FONT, size: 17, color: "#5A2E00", box: { width: 80, height: 22 },
+    });
+  }
+  pressable(tile, onClick);
+  return tile;
+}
+
+/** The one-shot burst of the pre-race booster: a purple star ring that grows and fades. */
+function addBoosterBurst(parent: Node): Node {
+  const vfx = addNode(parent, "VFX_Perfect", 0, 120, 260, 260);
+  const g = vfx.addComponent(Graphics);
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    const x = Math.cos(a) * 100, y = Math.sin(a) * 100;
+    for (let k = 0; k < 10; k++) {
+      const b = Math.PI / 2 + (k * Math.PI) / 5;
+      const r = k % 2 === 0 ? 20 : 9;
+      if (k === 0) g.moveTo(x + Math.cos(b) * r, y + Math.sin(b) * r);
+      else g.lineTo(x + Math.cos(b) * r, y + Math.sin(b) * r);
+    }
+    g.close();
+    g.fillColor = STAR_PURPLE;
+    g.fill();
+    g.strokeColor = DIALOG_COLORS.outline;
+    g.lineWidth = 3;
+    g.stroke();
+  }
+  const anim = vfx.addComponent(Animation);
+  anim.defaultClip = {
+    name: "VFX_Perfect",
+    duration: 0.6,
+    curves: [
+      { prop: "scale", keys: [{ time: 0, value: { x: 0.3, y: 0.3 }, easing: "backOut" }, { time: 0.6, value: { x: 1.5, y: 1.5 } }] },
+      { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.35, value: 255 }, { time: 0.6, value: 0 }] },
+      { prop: "angle", keys: [{ time: 0, value: 0 }, { time: 0.6, value: 45 }] },
+    ],
+  };
+  vfx.active = false;
+  return vfx;
+}
+
+/** The start screen's prefab root, with `StartMain` and every node it drives. */
+export function buildStartScreen(): Node {
+  const root = new Node(START_SCREEN_NAME);
+  root.setContentSize(640, 960);
+  stretch(root);
+
+  const bg = addNode(root, "Background", 0, 0, 640, 960);
+  bg.addComponent(SkyBackground);
+  const bgWidget = stretch(bg);
+
+  const ground = addNode(root, "Ground", 0, 0, 640, GROUND_HEIGHT);
+  addSkin(ground, GRASS);
+  pin(ground, { bottom: -6, left: -8, right: -8 });
+  const dirt = addNode(ground, "Dirt", 0, 0, 640, GROUND_HEIGHT * 0.55);
+  addSkin(dirt, { ...GRASS, top: "#D9A05B", bottom: "#A86A32", outlineWidth: 0, outline: null });
+  pin(dirt, { bottom: 0, left: 0, right: 0 });
+
+  // Title and the beaten-players line.
+  const title = addLabel(root, "Title", "Brim Racers", 0, 0, {
+    font: TITLE_FONT, size: 66, color: DIALOG_COLORS.title, outline: 5, shadow: true,
+  });
+  pin(title.node, { top: 160, hCenter: 0 });
+  const beat = addLocalizedLabel(root, "BeatPlayers", "", 0, 0, {
+    font: TEXT_FONT, size: 24, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: 400, height: 30 },
+  });
+  pin(beat.node, { top: 238, hCenter: 0 });
+
+  // Top bar: the name box at the left, the counters at the right.
+  const nameBox = addNode(root, "NameBox", 0, 0, 250, 60);
+  addSkin(nameBox, NAME_BOX);
+  pin(nameBox, { top: EDGE, left: EDGE });
+  addIcon(nameBox, "icon", "pencil", -125 + 30, 0, 36);
+  const name = addLabel(nameBox, "label", "", 18, 1, {
+    font: TITLE_FONT, size: 30, color: "#1C2D86", box: { width: 180, height: 44 },
+  });
+  name.horizontalAlign = HorizontalTextAlign.LEFT;
+  pressable(nameBox, onScreen(root, "onNameBoxClick"));
+
+  const coins = addCounter(root, "Coins", "coin", 160, { top: EDGE, right: EDGE });
+  const crowns = addCounter(root, "Crowns", "crown", 140, { top: EDGE, right: EDGE + 160 + 10 });
+  const stars = addCounter(root, "Stars", "star", 140, { top: EDGE + 64, right: EDGE });
+
+  // The runner on its podium.
+  const character = addNode(root, "Character", 0, 0, 240, 300);
+  pin(character, { vCenter: -20, hCenter: 0 });
+  const podium = addNode(character, "Podium", 0, -118, 230, 64);
+  addSkin(podium, PODIUM);
+  const runnerNode = addNode(character, "Runner", 0, -100);
+  runnerNode.setScale(RUNNER_SCALE, RUNNER_SCALE);
+  const runner = runnerNode.addComponent(Skeleton);
+  runner.skeletonData = getRunnerSkeletonData();
+  runner.defaultAnimation = "idle";
+  runner.loop = true;
+  addBoosterBurst(character);
+
+  // The play button, breathing slowly, and the hints around it.
+  const pulse = addNode(root, "PlayPulse", 0, 0, PLAY_BUTTON.width, PLAY_BUTTON.height);
+  pin(pulse, { bottom: PLAY_BUTTON.bottom, hCenter: 0 });
+  const throb = pulse.addComponent(ThrobTween);
+  throb.from = 1;
+  throb.to = 1.04;
+  throb.cycleTimeSec = 1.6;
+  const play = addNode(pulse, "PlayButton", 0, 0, PLAY_BUTTON.width, PLAY_BUTTON.height);
+  addSkin(play, { ...LOOKS.confirm, radius: 34 });
+  addIcon(play, "icon", "play", -102, 2, 44);
+  addLocalizedLabel(play, "label", "BRIM_PLAY", 24, 4, {
+    font: TITLE_FONT, size: 60, outline: 4, shadow: true, box: { width: 220, height: 84 },
+  });
+  pressable(play, onScreen(root, "playerClickedStart"));
+
+  const hint = addLocalizedLabel(root, "TapToPlay", "QGX_CLICK_TO_PLAY", 0, 0, {
+    font: TEXT_FONT, size: 26, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: 520, height: 34 },
+  });
+  pin(hint.node, { bottom: PLAY_BUTTON.bottom - 48, hCenter: 0 });
+  const tapToStart = addNode(root, "TapToStart", 0, 0, 80, 80);
+  pin(tapToStart, { bottom: PLAY_BUTTON.bottom + PLAY_BUTTON.height + 20, hCenter: 0 });
+  tapToStart.active = false;
+  const connecting = addLocalizedLabel(root, "Connecting", "ZQT_CONNECTING_TO_NETWORK", 0, 0, {
+    font: TEXT_FONT, size: 24, bold: true, color: DIALOG_COLORS.title, outline: 3, box: { width: 520, height: 32 },
+  });
+  pin(connecting.node, { bottom: PLAY_BUTTON.bottom + PLAY_BUTTON.height + 14, hCenter: 0 });
+
+  // Feature tiles: left, the progression features; right, the other screens.
+  const left = addNode(root, "LeftColumn", 0, 0, TILE + 30, TILE_STEP * 3);
+  pin(left, { top: COLUMN_TOP, left: EDGE - 15 });
+  const leftTop = (TILE_STEP * 3) / 2 - TILE / 2;
+  const soon = onScreen(root, "missionOnClick");
+  addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, soon, true);
+  addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, soon, true);
+  const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, soon, true);
+
+  const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);
+  pin(right, { top: COLUMN_TOP, right: EDGE - 15 });
+  addTile(right, "Shop", "shop", TILE_LOOKS.shop, "BRIM_SHOP", leftTop, soon, true);
+  addTile(right, "Party", "party", TILE_LOOKS.party, "BRIM_PARTY", leftTop - TILE_STEP, soon, true);
+  addTile(right, "Missions", "missions", TILE_LOOKS.missions, "BRIM_MISSIONS", leftTop - 2 * TILE_STEP, soon, true);
+
+  // The video-reward button (only where rewarded videos are available) and the full-screen switch.
+  const video = addNode(root, "VideoAdsButton", 0, 0, 84, 84);
+  addSkin(video, TILE_LOOKS.video);
+  addIcon(video, "icon", "video", 0, 2, 56);
+  pin(video, { bottom: EDGE + 10, left: EDGE });
+  pressable(video, null);
+  video.active = false;
+  const full = addNode(root, "FullScreenButton", 0, 0, 72, 72);
+  addSkin(full, { ...TILE_LOOKS.neutral, top: "#4169E8", bottom: "#1C2D86" });
+  addIcon(full, "icon", "fullscreen", 0, 0, 48);
+  pin(full, { bottom: EDGE + 10, right: EDGE });
+  pressable(full, onScreen(root, "fullScreenButtonOnClick"));
+
+  const cheat = addNode(root, "Cheat", 0, 0, 0, 0);
+  cheat.active = false;
+
+  // The loading overlay (invitations, save conflicts): a dim layer that swallows touches.
+  const loading = addNode(root, "Loading", 0, 0, 640, 960);
+  addSkin(loading, { ...LOOKS.dim, top: "#0B1240CC", bottom: "#0B1240CC" });
+  stretch(loading);
+  loading.addComponent(BlockInputEvents);
+  addLocalizedLabel(loading, "label", "QGX_WAIT_A_SEC", 0, 0, {
+    font: TITLE_FONT, size: 44, color: DIALOG_COLORS.title, outline: 4, box: { width: 560, height: 60 },
+  });
+  loading.active = false;
+
+  const screen = root.addComponent(StartMain);
+  screen.backgroundWidget = bgWidget;
+  screen.rescaleNodes = [title.node, character, pulse];
+  screen.playerNameBox = nameBox;
+  screen.character = character;
+  screen.characterSkeleton = runner;
+  screen.tapToPlayLb = hint;
+  screen.tapToStart = tapToStart;
+  screen.connectingToNetwork = connecting.node;
+  screen.loadingNode = loading;
+  screen.goldCountUp = coins;
+  screen.crownCountUp = crowns;
+  screen.starCountUp = stars;
+  screen.videoAdsBtn = video;
+  screen.percentOfBeatPlayers = beat;
+  screen.luckyboosterParent = lucky;
+  screen.playButton = play;
+  return root;
+}

@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "../../engine/core/Component";
+import { director } from "../../engine/core/Director";
+import { find } from "../../engine/core/find";
+import { Node } from "../../engine/core/Node";
+import { Platform } from "../../engine/platform/Platform";
+import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
+import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
+import { VexAdsManager } from "../../framework/ads/VexAdsManager";
+import { globals } from "../../framework/globals";
+import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
+import { TechMessages } from "../../framework/features/techmessage/TechMessages";
+import { VexScreenManager } from "../../framework/screens/VexScreenManager";
+import { DialogFactory, type DialogClass } from "../../framework/services/dialogs/DialogFactory";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
+import { VexMain } from "../../framework/VexMain";
+import { VexUserInfo } from "../../framework/VexUserInfo";
+import { AppState, Main } from "../../game/Main";
+import { PartyRoomLink } from "../../game/PartyRoomLink";
+import { RaceClients, type RoomRaceClient } from "../../game/RaceClients";
+import { SceneManager } from "../../game/SceneManager";
+import { ScreenIDs } from "../../game/ScreenIDs";
+import { ScreenManager } from "../../game/ScreenManager";
+import { UserInfo } from "../../game/UserInfo";
+import { GameUtils } from "../../game/utils/GameUtils";
+import { PlaceholderScreen } from "../prefabs/screens/PlaceholderScreen";
+import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
+vi.mock("../prefabs/screens/raceScreenPrefab", async () => {
+  const m = await import("../prefabs/screens/placeholderScreens");
+  return { buildRaceScreen: () => m.buildPlaceholderScreen("GamePrototype", "Course") };
+});
+
+/** Steps from the scene's first frame to the frame that does the start-up work (the first after 0.15 s). */
+const SETTLE_STEPS = 10;
+
+interface Boot {
+  game: HeadlessGame;
+  main: Main;
+  sm: ScreenManager;
+}
+
+function boot(opts: { seed?: number; firstTime?: boolean; storedName?: string; href?: string } = {}): Boot {
+  const game = createHeadlessGame({ seed: opts.seed ?? 1 });
+  if (opts.href) (Platform.browser as FakeBrowserPort).setHref(opts.href);
+  if (opts.firstTime === false) UserInfo.isFTUE = false;
+  if (opts.storedName !== undefined) VexUserInfo.localUserName = opts.storedName;
+  director.runScene(buildGameScene());
+  return { game, main: Main.inst!, sm: ScreenManager.inst! };
+}
+
+/** Lets promise continuations run (the party screen opens after its settings are handed over). */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+const screenOf = (sm: ScreenManager) => sm.currentScreen as PlaceholderScreen | null;
+
+const saved = { offline: VexBuildConfig.offlineMode, debug: VexBuildConfig.enabledDebugMode };
+
+beforeEach(() => {
+  vi.spyOn(VexDialogManager, "preLoadBunddle").mockResolvedValue();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  VexMain.appContextStack.length = 0;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  VexBuildConfig.offlineMode = saved.offline;
+  VexBuildConfig.enabledDebugMode = saved.debug;
+  RaceClients.improved = RaceClients.legacy = null;
+  PartyRoomLink.manager = null;
+  VexAdsManager.inst = null;
+  DialogFactory.install(null);
+  VexDialogManager.installFactory();
+});
+
+describe("start-up", () => {
+  it("starts under Main, settles for 0.15 s and then shows the start screen as the first page", () => {
+    const { game, main, sm } = boot();
+    expect(main.node.name).toBe("Canvas");
+    expect(VexMain.inst).toBe(main);
+    expect(VexScreenManager.inst).toBe(sm);
+    game.step();
+    expect(main.appState).toBe(AppState.InitSettle);
+    game.step(SETTLE_STEPS - 2);
+    expect(main.appState).toBe(AppState.InitSettle);
+    expect(sm.currentScreen).toBeNull();
+    game.step();
+    expect(main.appState).toBe(AppState.StartScreen);
+    const start = screenOf(sm)!;
+    expect(start.node.name).toBe("StartScreen");
+    const pages = find(GAME_SCENE_PATHS.pages)!;
+    expect(start.node.parent!.parent).toBe(pages);
+    expect(VexScreenManager.pageIndexOf(start.node)).toBe(0);
+    expect(start.node.parent!.opacity).toBe(255);
+    // A first-time player: the cover leaves in 0.1 s; the page activates after the 0.5 s page delay.
+    const cover = find(GAME_SCENE_PATHS.transition)!;
+    game.step(4);
+    expect(cover.opacity).toBeGreaterThan(0);
+    game.step();
+    expect(cover.opacity).toBe(0);
+    game.step(23);
+    expect(start.activations).toBe(0);
+    game.step();
+    expect(start.activations).toBe(1);
+  });
+
+  it("a returning player's cover fades over 0.5 s from the start", () => {
+    const { game } = boot({ firstTime: false });
+    const cover = find(GAME_SCENE_PATHS.transition)!;
+    expect(cover.opacity).toBe(255);
+    game.step(29);
+    expect(cover.opacity).toBeGreaterThan(0);
+    game.step();
+    expect(cover.opacity).toBe(0);
+  });
+
+  it.each([
+    ["a first-time player without a stored name gets a stored guest name", true, "", /^Guest[1-9]\d{0,3}$/],
+    ["a first-time player keeps a stored name", true, "Zoé", /^Zoé$/],
+    ["a returning player without a name gets none", false, "", /^$/],
+  ])("%s", (_what, firstTime, storedName, expected) => {
+    const { game, main } = boot({ firstTime, storedName });
+    game.step(SETTLE_STEPS);
+    expect(main.localUserName).toMatch(expected);
+    expect(VexUserInfo.localUserName).toBe(main.localUserName);
+  });
+
+  it("the guest name comes from the engine's seeded random source", () => {
+    const names = [1, 1, 2].map((seed) => {
+      const { game, main } = boot({ seed });
+      game.step(SETTLE_STEPS);
+      return main.localUserName;
+    });
+    expect(names[0]).toBe(names[1]);
+    expect(names[2]).not.toBe(names[0]);
+  });
+
+  it("after a party race the start-up work goes to the party screen", async () => {
+    PartyRoomLink.manager = { mustGoToPartyRoom: () => false, isGameStartedFromRoom: () => true, init: vi.fn() };
+    const { game, main, sm } = boot({ firstTime: false });
+    game.step(SETTLE_STEPS);
+    await settle();
+    expect(main.appState).toBe(AppState.PartyScreen);
+    expect(sm.currentScreen?.node.name).toBe("PartyRoomScreen");
+    expect(PartyRoomLink.manager.init).toHaveBeenCalledTimes(1);
+  });
+
+  it("an invited first-time player loses the first-time flag and lands on the start screen", () => {
+    PartyRoomLink.manager = { mustGoToPartyRoom: () => true, isGameStartedFromRoom: () => false, init: vi.fn() };
+    const { game, main } = boot();
+    game.step(SETTLE_STEPS);
+    expect(UserInfo.isFTUE).toBe(false);
+    expect(main.appState).toBe(AppState.StartScreen);
+  });
+
+  it("online, the start-up work connects the race client once", () => {
+    VexBuildConfig.offlineMode = false;
+    const client: RoomRaceClient & { connects: number } = { connects: 0, isConnected: () => false, connect() { this.connects++; }, exitGame() {} };
+    RaceClients.improved = client;
+    const { game } = boot({ firstTime: false });
+    game.step(SETTLE_STEPS + 30);
+    expect(client.connects).toBe(1);
+  });
+
+  it("counts frames and frames per second in whole seconds", () => {
+    const { game, main } = boot();
+    game.step(59);
+    expect(main.fps).toBe(0);
+    game.step();
+    expect(main.fps).toBe(60);
+    expect(main.frameCounter).toBe(60);
+    game.step(90);
+    expect(main.fps).toBe(60);
+    expect(main.timeSinceLoad).toBeCloseTo(2.5, 9);
+  });
+});
+
+describe("state machine", () => {
+  function settled(): Boot {
+    const b = boot({ firstTime: false });
+    b.game.step(SETTLE_STEPS + 40);
+    return b;
+  }
+
+  it.each([
+    [AppState.Game, "GamePrototype", false],
+    [AppState.ShopScreen, "ShopScreen", false],
+    [AppState.PartyScreen, "PartyRoomScreen", false],
+    [AppState.InitSettle, "StartScreen", true],
+  ])("from the start screen, state %i shows %s", async (state, screen, staysPage) => {
+    const { main, sm, game } = settled();
+    main.setState(state);
+    await settle();
+    expect(main.appState).toBe(state);
+    expect(main.timeInCurrentState).toBe(0);
+    expect(sm.currentScreen?.node.name).toBe(screen);
+    expect(VexScreenManager.pageIndexOf(sm.currentScreen!.node) >= 0).toBe(staysPage);
+    if (state === AppState.InitSettle) {
+      game.step(SETTLE_STEPS);
+      expect(main.appState).toBe(AppState.StartScreen);
+    }
+  });
+
+  it("the same state again changes nothing and the state timer keeps running", () => {
+    const { main, game } = settled();
+    const t = main.timeInCurrentState;
+    main.setState(AppState.StartScreen);
+    game.step();
+    expect(main.timeInCurrentState).toBeCloseTo(t + 1 / 60, 9);
+  });
+
+  it("a race start puts up the opaque overlay, which fades over 1 s once the race world stands", () => {
+    const { main, game } = settled();
+    const overlay = find(GAME_SCENE_PATHS.loadingOverlay)!;
+    expect(overlay.active).toBe(false);
+    main.setState(AppState.Game);
+    expect(overlay.active).toBe(true);
+    expect(overlay.opacity).toBe(255);
+    game.step(120);
+    expect(overlay.opacity).toBe(255);
+    GameUtils.dispatchEvent("ONMATCHMAKING");
+    expect(overlay.getChildByName("label")!.active).toBe(true);
+    game.step(59);
+    expect(overlay.active).toBe(true);
+    game.step();
+    expect(overlay.active).toBe(false);
+  });
+
+  it("a race world that never announces itself lifts the overlay after 15 s", () => {
+    const { main, game } = settled();
+    const overlay = find(GAME_SCENE_PATHS.loadingOverlay)!;
+    main.setState(AppState.Game);
+    game.step(15 * 60 - 1);
+    expect(overlay.opacity).toBe(255);
+    game.step();
+    game.step(60);
+    expect(overlay.active).toBe(false);
+  });
+
+  it("the race screen fades in outside the page view and activates after 0.5 s", () => {
+    const { main, sm, game } = settled();
+    main.setState(AppState.Game);
+    const race = screenOf(sm)!;
+    expect(race.node.parent).toBe(find(GAME_SCENE_PATHS.gameplay));
+    game.step(29);
+    expect(race.activations).toBe(0);
+    game.step();
+    expect(race.activations).toBe(1);
+    expect(find(GAME_SCENE_PATHS.pageView)!.active).toBe(false);
+  });
+});
+
+describe("reset", () => {
+  it("tears the race down through InitSettle back to the start page, and the race screen goes back to its pool", () => {
+    const { main, sm, game } = boot({ firstTime: false });
+    game.step(SETTLE_STEPS + 40);
+    const start = screenOf(sm)!;
+    main.setState(AppState.Game);
+    game.step(40);
+    const race = screenOf(sm)!;
+    const music = Platform.audio;
+    const stopAll = vi.spyOn(music, "stopAll");
+    const overlay = find(GAME_SCENE_PATHS.loadingOverlay)!;
+
+    main.reset();
+    expect(stopAll).toHaveBeenCalled();
+    expect(main.appState).toBe(AppState.InitSettle);
+    expect(overlay.active).toBe(true);
+    expect(overlay.getChildByName("label")!.active).toBe(false);
+    game.step(SETTLE_STEPS - 1);
+    expect(main.appState).toBe(AppState.InitSettle);
+    game.step();
+    expect(main.appState).toBe(AppState.StartScreen);
+    expect(sm.currentScreen).toBe(start);
+    game.step(15);
+    expect(race.node.parent).toBeNull();
+    expect(sm.screenPools[ScreenIDs.GameScreen].size()).toBe(1);
+    game.step(20);
+    // The start page was activated once, on its first visit, and resumed now.
+    expect(start.activations).toBe(1);
+    expect(start.resumes).toBe(1);
+
+    main.setState(AppState.Game);
+    expect(sm.currentScreen).toBe(race);
+  });
+});
+
+describe("handlers", () => {
+  class Runner extends Component {}
+
+  it("keys go to the local runner's node; a key up also tells the technical monitors", () => {
+    const { main, game } = boot();
+    const rosterNode = new Node("Roster");
+    const roster = rosterNode.addComponent(SceneManager);
+    const monitorNode = new Node("Monitors");
+    monitorNode.addComponent(TechMessages);
+    director.getCanvas()!.addChild(rosterNode);
+    director.getCanvas()!.addChild(monitorNode);
+    const seen: string[] = [];
+    game.step(); // the handlers are registered when Main starts
+    Platform.keyboard.simulate("keyup", 32);
+    expect(TechMessages.inst!.inputCount).toBe(1);
+    const runnerNode = new Node("Runner");
+    runnerNode.addComponent(Runner);
+    runnerNode.on("keyDown", (e: { keyCode: number }) => seen.push(`down:${e.keyCode}`));
+    runnerNode.on("keyUp", (e: { keyCode: number }) => seen.push(`up:${e.keyCode}`));
+    roster.localHumanPlayer = { node: runnerNode } as unknown as SceneManager["localHumanPlayer"];
+    Platform.keyboard.simulate("keydown", 32);
+    Platform.keyboard.simulate("keyup", 32);
+    expect(seen).toEqual(["down:32", "up:32"]);
+    expect(TechMessages.inst!.inputCount).toBe(2);
+    expect(main.getLocalPlayerNode()).toBe(runnerNode);
+  });
+
+  it("touches on the root reach the current screen as taps", () => {
+    const { game, sm } = boot();
+    game.step(SETTLE_STEPS);
+    const taps: string[] = [];
+    sm.currentScreen!.onTapDown = () => taps.push("down");
+    sm.currentScreen!.onTapUp = () => taps.push("up");
+    const canvas = director.getCanvas()!;
+    canvas.emit(Node.EventType.TOUCH_START, {});
+    canvas.emit(Node.EventType.TOUCH_END, {});
+    expect(taps).toEqual(["down", "up"]);
+  });
+
+  it("the page's back key hook opens the leave-game dialog", async () => {
+    boot();
+    const made: string[] = [];
+    DialogFactory.install(<T,>(cls: DialogClass<T>) => {
+      made.push(cls.urlPrefab);
+      return Promise.resolve({ show() {} } as unknown as T);
+    });
+    VexMain.leaveGameDialogClass = {
+      isOpening: false, dialogType: "VexNavBarLeaveGameDialog", bundleName: "02_dialog_navbar",
+      NavBarLeaveGame_Mobile: "NavBarConfirmLeave_Mobile", NavBarLeaveGame_PC: "NavBarConfirmLeave_PC",
+      prototype: { show() {} },
+    };
+    try {
+      (Platform.browser.getGlobal("warningBack") as () => void)();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(made).toEqual(["NavBarConfirmLeave_PC"]);
+    } finally {
+      VexMain.leaveGameDialogClass = null;
+    }
+  });
+
+  describe("the tab hidden", () => {
+    function hide(): void {
+      (Platform.browser as FakeBrowserPort).setVisibilityState("hidden");
+    }
+
+    it.each([
+      ["on the start screen", false, AppState.StartScreen, ""],
+      ["in an offline race", true, AppState.Game, ""],
+      ["in an online race inside the portal app", false, AppState.Game, "http://localhost/?runningPlatform=murnApp"],
+    ])("%s only marks the game as in the background", async (_what, offline, state, href) => {
+      VexBuildConfig.offlineMode = offline;
+      const create = vi.fn(() => Promise.resolve(null));
+      DialogFactory.install(create);
+      const { main, game } = boot({ firstTime: false, href: href || undefined });
+      game.step(SETTLE_STEPS);
+      main.setState(state);
+      hide();
+      await Promise.resolve();
+      expect(main.inBackground).toBe(true);
+      expect(create).not.toHaveBeenCalled();
+      (Platform.browser as FakeBrowserPort).setVisibilityState("visible");
+      expect(main.inBackground).toBe(false);
+    });
+
+    it("in an online race ends the race: a notice, the race room left, every runner stopped", async () => {
+      VexBuildConfig.offlineMode = false;
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const exits: string[] = [];
+      RaceClients.improved = { isConnected: () => true, connect() {}, exitGame: () => exits.push("exit") };
+      let okAction: (() => void) | null = null;
+      let texts: string[] = [];
+      const notice = {
+        init(title: string, content: string, ok: () => void) { texts = [title, content]; okAction = ok; },
+        show: vi.fn(),
+      };
+      DialogFactory.install(<T,>() => Promise.resolve(notice as unknown as T));
+      const { main, game } = boot({ firstTime: false });
+      const rosterNode = new Node("Roster");
+      const roster = rosterNode.addComponent(SceneManager) as SceneManager & { players: { stopUpdate: boolean }[] };
+      roster.players = [{ stopUpdate: false }, { stopUpdate: false }];
+      director.getCanvas()!.addChild(rosterNode);
+      game.step(SETTLE_STEPS);
+      main.setState(AppState.Game);
+      hide();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(notice.show).toHaveBeenCalledTimes(1);
+      expect(texts).toEqual([Main.text("ZQT_ERROR"), Main.text("ZQT_NETWORK_ERROR")]);
+      expect(error).toHaveBeenCalledWith("Disconnect CALLED");
+      expect(exits).toEqual(["exit"]);
+      expect(roster.players.map((p) => p.stopUpdate)).toEqual([true, true]);
+      // A returning player's OK goes back to the start through reset.
+      okAction!();
+      expect(main.appState).toBe(AppState.InitSettle);
+    });
+  });
+});
+
+describe("page address", () => {
+  it("a name parameter is decoded, cleaned and used for this session only", () => {
+    const { main } = boot({ firstTime: false, storedName: "Stored", href: "http://localhost/?name=Zo%C3%A9+%7C+Max" });
+    director.step();
+    expect(main.localUserName).toBe("Zoé Max");
+    expect(VexUserInfo.localUserName).toBe("Stored");
+  });
+
+  it.each([
+    ["ignored outside debug builds", false, 0],
+    ["run in debug builds", true, 1],
+  ])("autoTest is %s", (_what, debug, runs) => {
+    VexBuildConfig.enabledDebugMode = debug;
+    const run = vi.fn();
+    globals.AutoTest = { inst: { run } };
+    try {
+      boot({ href: "http://localhost/?autoTest=1" });
+      director.step();
+      expect(run).toHaveBeenCalledTimes(runs);
+    } finally {
+      globals.AutoTest = null;
+    }
+  });
+});
+
+describe("singletons", () => {
+  it("a second app root logs and leaves both singletons on the first", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { main, game } = boot();
+    const other = new Node("Other");
+    other.attachComponent(new Main());
+    director.getCanvas()!.addChild(other);
+    expect(error).toHaveBeenCalledWith("More than one Game inst created");
+    expect(Main.inst).toBe(main);
+    expect(VexMain.inst).toBe(main);
+    game.step(SETTLE_STEPS + 5);
+    expect(main.appState).toBe(AppState.StartScreen);
+  });
+});

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../../engine/core/Director";
+import { EventCustom } from "../../../engine/core/Event";
+import { Node } from "../../../engine/core/Node";
+import { Scene } from "../../../engine/core/Scene";
+import { systemEvent } from "../../../engine/core/SystemEvent";
+import { InputManager } from "../../../engine/input/InputManager";
+import { Platform } from "../../../engine/platform/Platform";
+import { buildDravel } from "../../../content/prefabs/screens/raceScreenPrefab";
+import { VexBuildConfig } from "../../../framework/VexBuildConfig";
+import { ConstConfig } from "../../ConstConfig";
+import GameCamera from "../../GameCamera";
+import type { RunnerInput } from "../../InputHandler";
+import { MapGenerator } from "../../maps/MapGenerator";
+import { PlayerParameters } from "../../player/PlayerParameters";
+import { SceneManager } from "../../SceneManager";
+import { TuningData } from "../../TuningData";
+import { UIBase } from "../../ui/UIBase";
+import { UserInfo } from "../../UserInfo";
+import { fallMetres, haystackBonus, type DravelUI } from "./DravelUI";
+import { createRaceScreenWorld } from "./raceScreenFixture";
+
+const HAY_W = 300;
+
+/** The dive HUD with a haystack at (hayX, 0) and the local runner at (0, playerY) in the dive; the camera centred on x = camX. */
+function diveWorld(o: { hayX?: number; playerY?: number; camX?: number; tuning?: Record<string, unknown> } = {}) {
+  const { scene, canvas } = Scene.withCanvas("Test", 640, 960);
+  director.runScene(scene);
+  const world = new Node("World");
+  canvas.addChild(world);
+  const hay = new Node("HayStack");
+  hay.setContentSize(HAY_W, 100);
+  hay.setPosition(o.hayX ?? 0, 0);
+  world.addChild(hay);
+  const me = new Node("Me");
+  me.setPosition(0, o.playerY ?? 1000);
+  world.addChild(me);
+  const local = { node: me, dive: true, isDravelState() { return this.dive; }, isLocalPlayer: () => true };
+  const playHay = vi.fn();
+  MapGenerator.inst = { getDravelArea: () => ({ hayStack: hay, playHayStackAnim: playHay }) } as unknown as MapGenerator;
+  SceneManager.inst = { localHumanPlayer: local, allPlayers: [local] } as unknown as SceneManager;
+  const camX = o.camX ?? 0;
+  const view = Platform.view.getVisibleSize();
+  GameCamera.inst = { mainCamera: { getWorldToScreenPoint: (p: { x: number; y: number }) => ({ x: p.x - camX + view.width / 2, y: p.y }) } } as unknown as GameCamera;
+  TuningData.inst = { getGameParameters: () => o.tuning ?? { HaystackBonus: { add: 50, multiplier: 0 } } } as unknown as TuningData;
+  PlayerParameters.inst = { DravelShakeDuration_MissingHaystack: 0.4 } as unknown as PlayerParameters;
+  const hud = new Node("GamePlayUI");
+  hud.setContentSize(640, 960);
+  canvas.addChild(hud);
+  const ui = buildDravel(hud);
+  director.step();
+  return { ui, local, playHay, width: view.width };
+}
+
+function leap(data?: unknown): void {
+  const e = new EventCustom(ConstConfig.EVENTS.LEAPFINISHED, false);
+  if (data !== undefined) e.setUserData(data);
+  systemEvent.dispatchEvent(e);
+}
+
+beforeEach(() => {
+  director.reset();
+  UIBase.sList = [];
+  UserInfo.curCoinInGame = 0;
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  SceneManager.inst = null;
+  MapGenerator.inst = null;
+  TuningData.inst = null;
+  GameCamera.inst = null;
+  PlayerParameters.inst = null;
+  systemEvent.targetOff(systemEvent);
+  vi.restoreAllMocks();
+});
+
+describe("height to fall", () => {
+  it.each([[1250, 13], [150, 0], [199, 0], [200, 2], [-400, 0], [Number.NaN, 0]])("%f units above reads %im", (dy, m) => {
+    expect(fallMetres(dy, 0)).toBe(m);
+  });
+
+  it("the indicator reads the metres and becomes opaque at the dive's first frame", () => {
+    const { ui } = diveWorld({ playerY: 1250 });
+    director.step();
+    expect(ui.indicatorDistanceLB!.string).toBe("13m");
+    expect(ui.hayStackNode!.opacity).toBe(255);
+  });
+});
+
+describe("the indicator follows the haystack along the screen", () => {
+  it.each([
+    ["in view", -470, null],
+    ["off the left", -5000, 0],
+    ["off the right", 5000, "width"],
+  ] as const)("haystack %s", (_what, hayX, expected) => {
+    const { ui, width } = diveWorld({ hayX });
+    director.step();
+    const x = ui.hayStackNode!.getWorldPosition().x;
+    // the canvas centre is the world's x 320: a haystack centred there, under the camera, shows mid-screen
+    if (expected === null) expect(x).toBeCloseTo(width / 2, 5);
+    else expect(x).toBe(expected === "width" ? width : 0);
+  });
+});
+
+describe("end of the dive", () => {
+  it.each([
+    ["landed, offline tuning", true, { HaystackBonus: { add: 50, multiplier: 0 } }, 62],
+    ["landed, multiplier 2", true, { HaystackBonus: { add: 0, multiplier: 2 } }, 24],
+    ["landed, no bonus section", true, {}, 12],
+    ["landed, bad numbers", true, { HaystackBonus: { add: "x", multiplier: null } }, 12],
+    ["missed", false, { HaystackBonus: { add: 50 } }, 12],
+  ])("%s: 12 coins become %i", (_what, success, tuning, coins) => {
+    const { ui } = diveWorld({ tuning });
+    UserInfo.curCoinInGame = 12;
+    leap({ success });
+    expect(UserInfo.curCoinInGame).toBe(coins);
+    expect(ui.resultHayStackLabel!.string).not.toBe("");
+    expect(haystackBonus(12, (tuning as { HaystackBonus?: unknown }).HaystackBonus)).toBe(success ? coins : haystackBonus(12, (tuning as { HaystackBonus?: unknown }).HaystackBonus));
+  });
+
+  it("without user data changes nothing", () => {
+    const { ui } = diveWorld();
+    UserInfo.curCoinInGame = 12;
+    leap();
+    director.stepFrames(60);
+    expect(UserInfo.curCoinInGame).toBe(12);
+    expect(ui.victoryNode!.active).toBe(false);
+  });
+
+  it("shows the victory node after the shake; a reset within the shake cancels it", () => {
+    const first = diveWorld();
+    leap({ success: false });
+    director.stepFrames(20);
+    expect(first.ui.victoryNode!.active).toBe(false);
+    director.stepFrames(10);
+    expect(first.ui.victoryNode!.active).toBe(true);
+    first.ui.reset();
+    leap({ success: true });
+    director.stepFrames(12);
+    first.ui.reset();
+    director.stepFrames(60);
+    expect(first.ui.victoryNode!.active).toBe(false);
+  });
+
+  it("plays the haystack's animation when the local runner enters it", () => {
+    const { playHay } = diveWorld();
+    systemEvent.dispatchEvent(new EventCustom(ConstConfig.EVENTS.HAYSTACK, false));
+    expect(playHay).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the desktop instruction 0.5 s into the dive for about 3 s", () => {
+    const { ui } = diveWorld();
+    const pc = ui.instructionPCAnim!.node;
+    director.step();
+    director.stepFrames(20);
+    expect(pc.active).toBe(false);
+    director.stepFrames(20);
+    expect(pc.active).toBe(true);
+    director.stepFrames(4 * 60);
+    expect(pc.active).toBe(false);
+    expect(ui.instructionMobileAnim!.node.active).toBe(false);
+  });
+});
+
+describe("dive steering on the race screen", () => {
+  const saved = VexBuildConfig.offlineMode;
+  afterEach(() => {
+    VexBuildConfig.offlineMode = saved;
+    Platform.resetToHeadless();
+  });
+
+  it("horizontal drags anywhere on the race screen reach the local runner as left and right steering", () => {
+    VexBuildConfig.offlineMode = true;
+    const w = createRaceScreenWorld();
+    w.screen.activate(true);
+    w.g.step();
+    const calls: string[] = [];
+    const rec: RunnerInput = {
+      onTouchStart: () => calls.push("start"),
+      onTouchLeft: (d) => calls.push(`left ${Math.round(d)}`),
+      onTouchRight: (d) => calls.push(`right ${Math.round(d)}`),
+      onTouchRelease: () => calls.push("release"),
+    };
+    SceneManager.inst!.localHumanPlayer = rec as unknown as NonNullable<SceneManager["localHumanPlayer"]>;
+    const input = InputManager.instance;
+    input.touchStart(1, 320, 300);
+    input.touchMove(1, 380, 300);
+    input.touchMove(1, 300, 300);
+    input.touchEnd(1, 300, 300);
+    expect(calls[0]).toBe("start");
+    expect(calls.some((c) => c.startsWith("right"))).toBe(true);
+    expect(calls.some((c) => c.startsWith("left"))).toBe(true);
+    expect(calls[calls.length - 1]).toBe("release");
+  });
+});
+
+export type { DravelUI };
