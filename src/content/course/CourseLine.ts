@@ -23,8 +23,8 @@ import {
   block, bouncePad, breakableRow, coin, coinArc, coinLine, hook, magnetItem, rope, sandPit, shieldItem, spikes, switchAndDoor,
 } from "../../game/obstacles/obstacleKit";
 import {
-  paintArrowSign, paintChain, paintCrystals, paintEmberRock, paintFence, paintFlowerBlue, paintFlowerPink, paintFlowerWhite, paintFlowerYellow, paintGallows,
-  paintGrassTuft, paintMushroom, paintPine, paintRuin, paintShrub, paintTree, paintWarningSign,
+  paintArrowSign, paintBrennGround, paintChain, paintCrystals, paintEmberRock, paintFence, paintFlowerBlue, paintFlowerPink, paintFlowerWhite, paintFlowerYellow, paintGallows,
+  paintGrassTuft, paintMushroom, paintSoil, paintStoneBlock, paintPine, paintRuin, paintShrub, paintTree, paintWarningSign,
 } from "./courseArt";
 import { navigator } from "./navigator";
 
@@ -84,6 +84,13 @@ export const JUMP: Arc = { length: 447, height: 300 };
 export const DOUBLE_JUMP: Arc = { length: 700, height: 520 };
 /** A bounce from a pad: 1210 long, 1000 high. */
 export const BOUNCE: Arc = { length: 1210, height: 1000 };
+/** Every box of ground reaches down to this line of the piece: pits read as chasms between cliffs, their floors (when spiked) 440 down. */
+const BOTTOM = -900;
+/** The depth of ground whose top is at `top`. */
+const depthTo = (top: number): number => Math.max(60, top - BOTTOM);
+/** How far below the floor the spikes of a pit lie. */
+const PIT_FLOOR = 440;
+
 /** How far on from a navigator's jump a bot may come down (a jump and the look-ahead's double jump). */
 const REACH = 860;
 /** Height of a runner's body centre above its feet. */
@@ -179,6 +186,11 @@ export class CourseLine {
     this.lastReach = reach;
   }
 
+  /** The look of the ground boxes: the course's grass on soil, or the theme's own. */
+  get groundArt(): ArtPainter | "ground" {
+    return this.theme === "brenn" ? paintBrennGround : "ground";
+  }
+
   get x(): number { return this._x; }
   get y(): number { return this._y; }
 
@@ -205,16 +217,14 @@ export class CourseLine {
   flush(depth?: number): this {
     if (this.open !== null && this._x - this.open > 1) {
       const x0 = this.open, x1 = this._x;
-      ground(this.root, { x0, x1, top: this._y, depth: depth ?? this.openDepth });
+      ground(this.root, { x0, x1, top: this._y, depth: depth ?? depthTo(this._y), art: this.groundArt });
       this.grounds.push({ x0, x1, top: this._y });
       this.scatter(x0, x1, this._y);
     }
     this.open = null;
-    this.openDepth = 240;
     return this;
   }
 
-  private openDepth = 240;
 
   /** A gap to jump, with a navigator before its edge and coins on the jump's arc. */
   gap(width: number, o: GapOptions = {}): this {
@@ -230,7 +240,7 @@ export class CourseLine {
     }
     const rise = o.rise ?? 0;
     if (o.spikes) {
-      spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 220, y: y + 120 } });
+      this.spikedPitFloor(edge, width, y);
       this.reserve(edge - 120, edge);
     }
     const coins = o.coins ?? 4;
@@ -241,7 +251,6 @@ export class CourseLine {
     this._x = edge + width;
     this._y = y + rise;
     this.open = this._x;
-    this.openDepth = rise > 0 ? 240 + rise : 240;
     return this;
   }
 
@@ -260,7 +269,6 @@ export class CourseLine {
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, tall ? DOUBLE_JUMP : JUMP, coins, 0.2, 0.7);
     this._y += height;
     this.open = this._x;
-    this.openDepth = 240 + height;
     return this;
   }
 
@@ -271,22 +279,21 @@ export class CourseLine {
     if (coins > 0) coinArc(this.root, { from: { x: this._x - 40, y: this._y + 90 }, to: { x: this._x + 260, y: this._y - height + 70 }, height: 60, count: coins });
     this._y -= height;
     this.open = this._x;
-    this.openDepth = 240;
     return this;
   }
 
   /** A wall standing on the floor, its left face at the cursor; the line goes on behind it. */
   wall(height: number, o: WallOptions = {}): this {
     if (this.open === null) this.open = this._x;
-    const w = o.width ?? 80;
+    const w = o.width ?? 110;
     const nav = o.nav === undefined ? (height > 220 ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (height > 220 ? NAV.tallWall : NAV.lowWall);
     this.makeRoom("wall", -ahead - 30);
     if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
     this.takeOff(this._x - ahead - 30, height > 220 ? 900 : REACH);
     const opts = { x: this._x, bottom: this._y, height, width: w };
-    if (o.block === false) plainWall(this.root, opts);
-    else block(this.root, opts);
+    if (o.block === false) plainWall(this.root, { ...opts, art: paintStoneBlock });
+    else block(this.root, { ...opts, art: paintStoneBlock });
     const coins = o.coins ?? 3;
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, height > 220 ? DOUBLE_JUMP : JUMP, coins, 0.3, 0.75);
     this.reserve(this._x - 60, this._x + w + 60);
@@ -306,7 +313,7 @@ export class CourseLine {
     this.takeOff(left - ahead - 30, REACH);
     spikes(this.root, { left, bottom: y - 50, width, height: 50, respawn: { x: left - 250, y: y + 120 } });
     // Soil under the spikes, so the pit reads as a trap bed, not a hole.
-    ground(this.root, { name: "SpikeBed", x0: left, x1: left + width, top: y - 50, depth: 190, art: "ground" });
+    ground(this.root, { name: "SpikeBed", x0: left, x1: left + width, top: y - 50, depth: depthTo(y - 50), art: this.groundArt });
     const coins = o.coins ?? 4;
     if (coins > 0) this.jumpCoins(left - ahead - 30, y, JUMP, coins);
     this.sign(left - 260, y, paintWarningSign);
@@ -353,6 +360,8 @@ export class CourseLine {
     this._x = left + 20;
     this.flush();
     sandPit(this.root, { left, top: y, width });
+    // Soil under the pit, so it reads as a basin in the ground.
+    ground(this.root, { name: "SandBed", x0: left + 20, x1: left + width - 20, top: y - 56, depth: depthTo(y - 56), art: paintSoil }).zIndex = -1;
     this.reserve(left, left + width);
     this._x = left + width - 20;
     this.open = this._x;
@@ -368,6 +377,8 @@ export class CourseLine {
     this.flush();
     const w = o.width ?? 120;
     bouncePad(this.root, { x: this._x + w / 2, top: this._y, width: w, direction: "right" });
+    // The ground goes on under the pad, its top 20 lower, where the pad sits.
+    ground(this.root, { name: "PadBed", x0: this._x, x1: this._x + w, top: this._y - 20, depth: depthTo(this._y - 20), art: paintSoil });
     this.takeOff(this._x, BOUNCE.length + 200);
     const coins = o.coins ?? 6;
     if (coins > 0) this.jumpCoins(this._x + 38, this._y, BOUNCE, coins, 0.2, 0.7);
@@ -388,7 +399,7 @@ export class CourseLine {
     const depth = o.depth ?? 200, tw = o.tileWidth ?? 200;
     const left = this._x, y = this._y, span = tiles * tw;
     breakableRow(this.root, { left, top: y, count: tiles, width: tw, height: 40, delayOnTrigger: 0.6, delayOnCrack: 0.6 });
-    ground(this.root, { name: "Trough", x0: left, x1: left + span, top: y - depth, depth: 240 });
+    ground(this.root, { name: "Trough", x0: left, x1: left + span, top: y - depth, depth: depthTo(y - depth), art: this.groundArt });
     this.grounds.push({ x0: left, x1: left + span, top: y - depth });
     // Low in the trough, so only runners down there meet it; wide, so that one landing close to the step meets it too.
     navigator(this.root, { x: left + span - 220, bottom: y - depth, type: TriggerType.Jump, width: 200, height: 150 });
@@ -396,7 +407,6 @@ export class CourseLine {
     if (o.coins !== false) coinLine(this.root, { from: { x: left + 60, y: y + 70 }, to: { x: left + span - 60, y: y + 70 }, count: Math.max(2, tiles + 1) });
     this._x = left + span;
     this.open = this._x;
-    this.openDepth = 240 + depth;
     return this;
   }
 
@@ -412,7 +422,7 @@ export class CourseLine {
     this.flush();
     const edge = this._x, y = this._y;
     this.takeOff(edge - 120, width + 900);
-    spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
+    this.spikedPitFloor(edge, width, y);
     const hx = edge + width / 2 - 100;
     hook(this.root, { x: hx, y: y + hh });
     decoration(this.root, { name: "HookChain", x: hx, y: y + hh + 20, width: 24, height: 700, paint: paintChain, layer: -1 });
@@ -440,7 +450,7 @@ export class CourseLine {
     this.makeRoom("rope", -90);
     this.flush();
     const edge = this._x, y = this._y;
-    spikes(this.root, { left: edge - 10, bottom: y - 440, width: width + 20, height: 50, respawn: { x: edge - 250, y: y + 120 } });
+    this.spikedPitFloor(edge, width, y);
     navigator(this.root, { x: edge - 60, bottom: y, type: TriggerType.Jump });
     this.takeOff(edge - 90, width + 1150);
     const rx = edge + 120;
@@ -462,12 +472,14 @@ export class CourseLine {
    */
   switchGate(o: { distance?: number; gateHeight?: number } = {}): this {
     if (this.open === null) this.open = this._x;
-    const dist = o.distance ?? 750, gh = o.gateHeight ?? 1100;
+    const dist = o.distance ?? 750, gh = o.gateHeight ?? 1800;
     const sx = this._x + 60, y = this._y;
     const doorX = sx + dist;
     switchAndDoor(this.root, { button: { x: sx, top: y }, door: { x: doorX, bottom: y, width: 60, height: 320 } });
     // The stone above the lintel: the gate's tower.
-    plainWall(this.root, { name: "GateTower", x: doorX - 70, bottom: y + 320 + 28, height: gh - 348, width: 140 });
+    plainWall(this.root, { name: "GateTower", x: doorX - 70, bottom: y + 320 + 28, height: gh - 348, width: 140, art: paintStoneBlock });
+    // The gateway's posts on each side of the door, behind the runners.
+    for (const px of [doorX - 70, doorX + 45]) decoration(this.root, { name: "GatePost", x: px + 12, y: y - 4, width: 26, height: 356, paint: paintStoneBlock, layer: -1 });
     this.sign(sx - 200, y, paintArrowSign);
     this.reserve(sx - 60, sx + 60);
     this.reserve(doorX - 120, doorX + 120);
@@ -489,8 +501,9 @@ export class CourseLine {
     this.makeRoom("overhang", -gap - overhang);
     const X = this._x, y = this._y;
     this.takeOff(X, 850);
-    const top = y + height + 420;
-    plainWall(this.root, { name: "Overhang", x: X - gap - overhang, bottom: y + clearance, height: top - y - clearance, width: overhang });
+    // It reaches far up, out of the race camera's view: a rock hanging from the mountain.
+    const top = y + height + 1200;
+    plainWall(this.root, { name: "Overhang", x: X - gap - overhang, bottom: y + clearance, height: top - y - clearance, width: overhang, art: paintStoneBlock });
     navigator(this.root, { x: X - (o.navAhead ?? 120), bottom: y, type: TriggerType.Jump });
     const coins = o.coins ?? 4;
     if (coins > 0) coinLine(this.root, { from: { x: X - gap / 2, y: y + 260 }, to: { x: X - gap / 2, y: y + height + 60 }, count: coins });
@@ -498,8 +511,13 @@ export class CourseLine {
     this.flush();
     this._y = y + height;
     this.open = X;
-    this.openDepth = 240 + height;
     return this;
+  }
+
+  /** Spikes on a floor at the bottom of a pit from `edge`, `width` wide; a runner killed there comes back before the edge. */
+  private spikedPitFloor(edge: number, width: number, y: number): void {
+    spikes(this.root, { left: edge, bottom: y - PIT_FLOOR, width, height: 50, respawn: { x: edge - 240, y: y + 120 } });
+    ground(this.root, { name: "PitFloor", x0: edge, x1: edge + width, top: y - PIT_FLOOR, depth: depthTo(y - PIT_FLOOR), art: "stone" });
   }
 
   // ---------------------------------------------------------------- pickups and scenery

@@ -1,5 +1,5 @@
 import { ColliderTag } from "../../game/enums/Define";
-import { decoration, definePiece, ground, marker, startPoints, trigger, wall } from "../../game/maps/pieceKit";
+import { decoration, definePiece, ground, marker, startPoints, trigger } from "../../game/maps/pieceKit";
 import { paintArch, paintBunting, paintFence, paintPine } from "./courseArt";
 import { CourseLine } from "./CourseLine";
 
@@ -14,8 +14,8 @@ export const Start_Olvar_Forest = definePiece({
   end: { x: 2600, y: 0 },
   respawn: { x: 1800, y: 120 },
   build(p) {
-    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0 });
-    wall(p.root, { name: "BackCliff", x: -1600, bottom: -240, height: 1400, width: 200, art: "stone" });
+    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0, depth: 900 });
+    ground(p.root, { name: "BackCliff", x0: -1900, x1: -1400, top: 1100, depth: 2000 });
     decoration(p.root, { x: -1000, y: -6, width: 160, height: 320, paint: paintPine, layer: -2 });
     decoration(p.root, { x: -450, y: -6, width: 150, height: 300, paint: paintPine, layer: -2 });
     const c = new CourseLine(p.root, "Start_Olvar_Forest", "forest");

@@ -1,5 +1,5 @@
 import { ColliderTag } from "../../game/enums/Define";
-import { decoration, definePiece, ground, marker, startPoints, trigger, wall } from "../../game/maps/pieceKit";
+import { decoration, definePiece, ground, marker, startPoints, trigger } from "../../game/maps/pieceKit";
 import { paintArch, paintBunting, paintFlagPole, paintTree } from "./courseArt";
 import { CourseLine } from "./CourseLine";
 
@@ -17,8 +17,8 @@ export const Start_Olvar_Meadow = definePiece({
   end: { x: 2400, y: 0 },
   respawn: { x: 1700, y: 120 },
   build(p) {
-    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0 });
-    wall(p.root, { name: "BackCliff", x: -1600, bottom: -240, height: 1400, width: 200, art: "stone" });
+    ground(p.root, { name: "BackGround", x0: -1400, x1: 0, top: 0, depth: 900 });
+    ground(p.root, { name: "BackCliff", x0: -1900, x1: -1400, top: 1100, depth: 2000 });
     decoration(p.root, { x: -900, y: -6, width: 200, height: 280, paint: paintTree, layer: -2 });
     decoration(p.root, { x: -300, y: -6, width: 180, height: 250, paint: paintTree, layer: -2 });
     const c = new CourseLine(p.root, "Start_Olvar_Meadow", "meadow");

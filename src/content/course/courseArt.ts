@@ -343,3 +343,66 @@ export const paintChain: ArtPainter = (g: Graphics, _p: LookPalette, b: ArtBox) 
     g.fill();
   }
 };
+
+/** A chunky block of dressed stone: rows of bricks with light tops, the walls runners hop over and climb. */
+export const paintStoneBlock: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) => {
+  if (b.w <= 0 || b.h <= 0) return;
+  g.roundRect(b.x, b.y, b.w, b.h, Math.min(12, b.w / 4, b.h / 4));
+  vGrad(g, b.y, b.y + b.h, p.stoneTop, p.stoneBottom);
+  g.stroke();
+  const rowH = Math.max(30, Math.min(60, b.h / Math.max(1, Math.round(b.h / 50))));
+  const rows = Math.max(1, Math.round(b.h / rowH));
+  const h = b.h / rows;
+  const prev = g.lineWidth;
+  g.lineWidth = 3;
+  for (let r = 1; r < rows; r++) {
+    const y = b.y + r * h;
+    g.moveTo(b.x + 4, y).lineTo(b.x + b.w - 4, y);
+    g.stroke();
+  }
+  const brick = Math.max(40, Math.min(90, b.w / 2));
+  for (let r = 0; r < rows; r++) {
+    const off = r % 2 === 0 ? brick / 2 : brick;
+    for (let x = b.x + off; x < b.x + b.w - 10; x += brick) {
+      g.moveTo(x, b.y + r * h + 4).lineTo(x, b.y + (r + 1) * h - 4);
+      g.stroke();
+    }
+  }
+  g.lineWidth = prev;
+  // A light band along the top.
+  g.roundRect(b.x + 6, b.y + b.h - Math.min(14, h * 0.35), b.w - 12, Math.min(8, h * 0.2), 4);
+  g.fillColor = "#FFFFFF55";
+  g.fill();
+};
+
+/** Plain soil, for the ground under pads and pits (no grass on top). */
+export const paintSoil: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) => {
+  if (b.w <= 0 || b.h <= 0) return;
+  g.rect(b.x, b.y, b.w, b.h);
+  vGrad(g, b.y, b.y + b.h, p.soilTop, p.soilBottom);
+};
+
+/** Ground of the Brenn lands: dark red-brown ash soil under a band of dry golden grass (darker at night). */
+export const paintBrennGround: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) => {
+  if (b.w <= 0 || b.h <= 0) return;
+  const night = p.environment === ENVIRONMENT.NIGHT;
+  const top = b.y + b.h;
+  g.roundRect(b.x, b.y, b.w, b.h, 14);
+  vGrad(g, b.y, top, night ? "#5A3A4E" : "#9A5A4A", night ? "#2A1C34" : "#4E2E3A");
+  g.stroke();
+  // Glowing seams low in the soil.
+  const prevColor = g.strokeColor, prev = g.lineWidth;
+  g.strokeColor = night ? "#FF8A3D" : "#E8683A";
+  g.lineWidth = 3;
+  for (let x = b.x + 120; x < b.x + b.w - 120; x += 260) {
+    const y = top - 90 - ((x - b.x) % 3) * 40;
+    g.moveTo(x, y).lineTo(x + 40, y - 26).lineTo(x + 90, y - 14);
+    g.stroke();
+  }
+  g.strokeColor = prevColor;
+  g.lineWidth = prev;
+  const grass = Math.min(28, b.h);
+  g.roundRect(b.x - 2, top - grass, b.w + 4, grass + 2, grass / 2);
+  vGrad(g, top - grass, top, night ? "#B89A6A" : "#E8C46A", night ? "#7A6040" : "#B08A3A");
+  g.stroke();
+};

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineRandom } from "../../engine/core/Random";
 import { OBTACLE_TYPE } from "../../game/enums/Enums";
 import { ObstacleBase } from "../../game/obstacles/ObstacleBase";
-import { runBotsOver, type PieceRun } from "./fixtures/pieceRun";
-import { courseAreas } from "./index";
+import { BoxCollider } from "../../engine/collision/BoxCollider";
+import { Prefab } from "../../engine/core/Prefab";
+import { Switch } from "../../game/obstacles/Switch";
+import { Area8_Olvar_Div_Ver } from "./Area8_Olvar_Div_Ver";
+import { raceWholeCourse, runBotsOver, type PieceRun } from "./fixtures/pieceRun";
+import { courseAreas, coursePieces } from "./index";
 
 beforeEach(() => {
   for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -52,4 +56,34 @@ describe("eight bots of skill 50 to 100 over each course area alone", () => {
       expect(run.piece.getComponentsInChildren(ObstacleBase).filter((o) => o.obstacleType === OBTACLE_TYPE.BREAK && !o.node.active).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe("a switch gate", () => {
+  it("holds the bots at its door until a runner presses its switch", () => {
+    const jammed = new Prefab("JammedGate", () => {
+      const root = Area8_Olvar_Div_Ver.build();
+      for (const s of root.getComponentsInChildren(Switch)) s.node.getComponent(BoxCollider)!.enabled = false;
+      return root;
+    });
+    const held = runBotsOver(jammed, 1, undefined, { maxSeconds: 25 });
+    expect(held.bots.filter((b) => b.finished)).toEqual([]);
+    const door = held.piece.getComponentsInChildren(Switch)[0].switchDoor!.doorNode!;
+    for (const b of held.bots) expect(b.x).toBeLessThan(door.getWorldPosition().x);
+  });
+});
+
+describe("whole courses", () => {
+  it.each([
+    ["round-1", false],
+    ["first-race", true],
+  ])("eight bots race the course of %s from the start slots through the end piece into the dive", (roundId, ftue) => {
+    const run = raceWholeCourse(coursePieces, roundId, { ftue });
+    expect(run.pieces[0]).toMatch(/^Start_/);
+    expect(run.pieces.at(-2)).toMatch(/^End_/);
+    expect(run.pieces.at(-1)).toBe(coursePieces.dive!.name);
+    if (ftue) expect(run.pieces[2]).toBe("Area0_Olvar_Tuto");
+    expect(run.bots.filter((b) => !b.finished).map((b) => b.where)).toEqual([]);
+    expect(run.bots.some((b) => b.died)).toBe(false);
+    expect(run.inHaystack).toBeGreaterThanOrEqual(6);
+  });
 });

@@ -12,6 +12,7 @@ import { Graphics } from "../../../engine/ui/Graphics";
 import type { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
 import { InputHandler } from "../../../game/InputHandler";
+import { PlayerParameters } from "../../../game/player/PlayerParameters";
 import type { CoursePieceSet } from "../../../game/maps/pieceKit";
 import { DravelUI } from "../../../game/screens/race/DravelUI";
 import { GamePlayManager } from "../../../game/screens/race/GamePlayManager";
@@ -254,6 +255,8 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
   const rootNode = addNode(null, "GamePrototype", 0, 0, 640, 960);
   stretch(rootNode);
   const screen = rootNode.addComponent(GamePlayManager);
+  // the runners' movement parameters, filled from the tuning data by the match
+  if (!PlayerParameters.inst) rootNode.addComponent(PlayerParameters);
 
   if (!pieces) console.warn("[raceScreen] no course content in this build; the race runs on an empty course");
   const world = buildRaceWorld({ pieces: pieces ?? EMPTY_COURSE });

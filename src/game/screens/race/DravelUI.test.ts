@@ -17,7 +17,7 @@ import { SceneManager } from "../../SceneManager";
 import { TuningData } from "../../TuningData";
 import { UIBase } from "../../ui/UIBase";
 import { UserInfo } from "../../UserInfo";
-import { fallMetres, haystackBonus, type DravelUI } from "./DravelUI";
+import { fallMetres } from "./DravelUI";
 import { createRaceScreenWorld } from "./raceScreenFixture";
 
 const HAY_W = 300;
@@ -117,7 +117,7 @@ describe("end of the dive", () => {
     leap({ success });
     expect(UserInfo.curCoinInGame).toBe(coins);
     expect(ui.resultHayStackLabel!.string).not.toBe("");
-    expect(haystackBonus(12, (tuning as { HaystackBonus?: unknown }).HaystackBonus)).toBe(success ? coins : haystackBonus(12, (tuning as { HaystackBonus?: unknown }).HaystackBonus));
+    expect(ui.hayStackNode!.opacity).toBe(0);
   });
 
   it("without user data changes nothing", () => {
@@ -196,4 +196,3 @@ describe("dive steering on the race screen", () => {
   });
 });
 
-export type { DravelUI };

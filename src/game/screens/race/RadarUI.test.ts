@@ -137,13 +137,23 @@ describe("radar markers", () => {
     expect(RadarUI.radarItems).toHaveLength(0);
   });
 
-  it("colours the local marker by rank band, again on a new race even when the rank is the same", () => {
+  it.each([[1, "#19EE7F"], [2, "#19EE7F"], [3, "#FCD300"], [5, "#FCD300"], [6, "#FC0000"]])("tints the local marker for rank %i in %s", (rank, color) => {
+    radarWorld([runner("c:me", 0, rank)]);
+    const marker = RadarUI.radarItems[0].node;
+    expect(`#${marker.color.toHex().replace("#", "").toUpperCase()}`).toBe(color);
+  });
+
+  it("takes the band again on a new race even when the rank equals the last one", () => {
     const me = runner("c:me", 0, 4);
     const { radar } = radarWorld([me]);
     expect(radar.curRank).toBe(4);
     radar.reset();
     expect(radar.curRank).toBe(0);
     expect(RadarUI.radarItems).toHaveLength(0);
+    radar.addRadarItem("c:me", true);
+    director.stepFrames(2);
+    expect(radar.curRank).toBe(4);
+    expect(RadarUI.radarItems[0].node.color.toHex().replace("#", "").toUpperCase()).toBe("FCD300");
   });
 });
 

@@ -66,6 +66,8 @@ export class RadarUI extends UIBase {
   opponentNode: Node | null = null;
   /** The local marker's look for the rank bands below 3, below 6, and 6 and above. */
   userSpriteFrame: (SpriteFrame | null)[] = [];
+  /** The local marker's tint per band when it has no sprite frames (a drawn marker). */
+  userBandColors: string[] = ["#19EE7F", "#FCD300", "#FC0000"];
   line: Node | null = null;
   star: Node | null = null;
   NearByLeft: NearByItem | null = null;
@@ -262,6 +264,7 @@ export class RadarUI extends UIBase {
       const band = local.curRank < 3 ? 0 : local.curRank < 6 ? 1 : 2;
       const frame = this.userSpriteFrame[band] ?? null;
       if (item.spr && frame) item.spr.spriteFrame = frame;
+      else item.node.color = this.userBandColors[band];
     }
     this.updateNearBy(local);
   }

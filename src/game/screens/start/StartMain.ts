@@ -221,6 +221,9 @@ export class StartMain extends VexScreenBase {
   shouldGoToPartyRoom = false;
   /** Node of the last coming-soon toast. */
   messageDialog: Node | null = null;
+  /** How often the page was activated (its first visit) and resumed, for the debug tools. */
+  activations = 0;
+  resumes = 0;
 
   private _curGold = 0;
   private _curStar = 0;
@@ -308,6 +311,7 @@ export class StartMain extends VexScreenBase {
   }
 
   override onActivate(): void {
+    this.activations++;
     if (PartyRoomLink.mustGoToPartyRoom()) {
       this.shouldGoToPartyRoom = true;
       if (this.loadingNode) this.loadingNode.active = true;
@@ -342,6 +346,7 @@ export class StartMain extends VexScreenBase {
   }
 
   override onResume(): void {
+    this.resumes++;
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_RESUME);
     this.repairPlayerName();
