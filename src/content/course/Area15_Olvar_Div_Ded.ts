@@ -15,7 +15,7 @@ export const Area15_Olvar_Div_Ded = defineArea({
     c.run(1200, { coins: 3 });
     c.hookGap().run(650);
     c.spikePit(200).run(550);
-    c.switchGate().run(650);
+    c.switchGate().run(1100);
     c.chimney(500).run(950);
     c.gap(520, { spikes: true, nav: TriggerType.DoubleJumpPerfect }).run(550);
     c.down(500).run(900, { coins: 4 });

@@ -25,6 +25,8 @@ import { UserInfo } from "../../game/UserInfo";
 import { GameUtils } from "../../game/utils/GameUtils";
 import { PlaceholderScreen } from "../prefabs/screens/PlaceholderScreen";
 import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
+import { buildPlaceholderScreen } from "../prefabs/screens/placeholderScreens";
+import { Prefab } from "../../engine/core/Prefab";
 
 /** Steps from the scene's first frame to the frame that does the start-up work (the first after 0.15 s). */
 const SETTLE_STEPS = 10;
@@ -41,7 +43,11 @@ function boot(opts: { seed?: number; firstTime?: boolean; storedName?: string; h
   if (opts.firstTime === false) UserInfo.isFTUE = false;
   if (opts.storedName !== undefined) VexUserInfo.localUserName = opts.storedName;
   director.runScene(buildGameScene());
-  return { game, main: Main.inst!, sm: ScreenManager.inst! };
+  // these cases test the app root and the screen manager, not a race: a plain race screen stands
+  // in for the real one, which starts a match (and its own overlay timing) when it is shown
+  const sm = ScreenManager.inst!;
+  sm.screenPrefabs[ScreenIDs.GameScreen] = new Prefab("GamePrototype", () => buildPlaceholderScreen("GamePrototype", "Course"));
+  return { game, main: Main.inst!, sm };
 }
 
 /** Lets promise continuations run (the party screen opens after its settings are handed over). */
@@ -149,13 +155,17 @@ describe("start-up", () => {
     expect(main.appState).toBe(AppState.StartScreen);
   });
 
-  it("online, the start-up work connects the race client once", () => {
+  it("online, the start-up work connects the race client", () => {
     VexBuildConfig.offlineMode = false;
     const client: RoomRaceClient & { connects: number } = { connects: 0, isConnected: () => false, connect() { this.connects++; }, exitGame() {} };
     RaceClients.improved = client;
     const { game } = boot({ firstTime: false });
-    game.step(SETTLE_STEPS + 30);
-    expect(client.connects).toBe(1);
+    game.step(SETTLE_STEPS - 1);
+    expect(client.connects).toBe(0);
+    game.step(30);
+    // the start-up work connects; the start screen asks again while the client is not connected
+    // (the real client joins the connection attempt already running)
+    expect(client.connects).toBeGreaterThanOrEqual(1);
   });
 
   it("counts frames and frames per second in whole seconds", () => {

@@ -6,8 +6,8 @@
 // for the ads, so the video is offered and granted 10 ms after the tap.
 //
 // `window.resultDemo` freezes the game for screenshots: `step(n)` runs n
-// fixed steps and draws; `advanceMs(ms)` moves the virtual ad clock by as
-// much (the engine's timers) and steps once; `coins()` reads the wallet;
+// fixed steps and draws; `advanceMs(ms)` lets that much page time pass (the
+// engine's timers, which end the fake ad) and steps once; `coins()` reads the wallet;
 // `closed()` tells whether the dialog's close handler ran; `ready` turns true
 // once the dialog has opened.
 import { director } from "../../../src/engine/core/Director";
@@ -99,8 +99,10 @@ const demo = {
   ready: false,
   which,
   step,
-  advanceMs(ms: number): void {
-    step(Math.max(1, Math.ceil((ms / 1000) * 60)));
+  /** Waits `ms` of page time (the engine's timers run on it in the browser), then steps once. */
+  async advanceMs(ms: number): Promise<void> {
+    await new Promise((r) => setTimeout(r, Math.max(0, ms)));
+    step(1);
   },
   coins: (): number => UserInfo.curCoin,
   raceCoins: (): number => UserInfo.curCoinInGame,
