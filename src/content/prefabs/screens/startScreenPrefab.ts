@@ -22,6 +22,7 @@ import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addIcon, type IconKind } from "../uiIcons";
+import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 
 export const START_SCREEN_NAME = "StartScreen";
@@ -30,14 +31,16 @@ export const GROUND_HEIGHT = 250;
 /** Distance of the top bar from the screen's top edge, and of every corner piece from its edges. */
 export const EDGE = 20;
 /** Size of a feature tile. */
-export const TILE = 100;
+export const TILE = 96;
 /** Where the feature columns start below the top edge, and the step between tiles. */
 export const COLUMN_TOP = 250;
-export const TILE_STEP = 138;
+export const TILE_STEP = 150;
+/** On a wide screen the columns stand this far from the middle. */
+export const COLUMN_MAX_OFFSET = 500;
 /** The play button. */
 export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
 /** The runner's scale on the podium. */
-export const RUNNER_SCALE = 1.9;
+export const RUNNER_SCALE = 1.6;
 
 const STAR_PURPLE = "#B05CFF";
 
@@ -88,6 +91,15 @@ function pressable(node: Node, onClick: EventHandler | null): Button {
   return b;
 }
 
+/** A feature column beside the middle on wide screens, at the edge on narrow ones. */
+function column(node: Node, side: -1 | 1): SideColumn {
+  const c = node.addComponent(SideColumn);
+  c.side = side;
+  c.margin = EDGE - 15;
+  c.maxOffset = COLUMN_MAX_OFFSET;
+  return c;
+}
+
 function onScreen(root: Node, method: string, data = ""): EventHandler {
   return new EventHandler(root, "StartMain", method, data);
 }
@@ -120,11 +132,11 @@ function addTile(parent: Node, name: string, icon: IconKind, look: PanelLook, ca
     font: TEXT_FONT, size: 21, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: TILE + 30, height: 30 },
   });
   if (inert) {
-    const ribbon = addNode(tile, "Soon", 22, TILE / 2 - 6, 86, 26);
+    const ribbon = addNode(tile, "Soon", 20, TILE / 2 - 2, 82, 24);
     ribbon.angle = -14;
     addSkin(ribbon, RIBBON);
     addLocalizedLabel(ribbon, "label", "BRIM_SOON", 0, 1, {
-      font: TITLE_FONT, size: 17, color: "#5A2E00", box: { width: 80, height: 22 },
+      font: TITLE_FONT, size: 16, color: "#5A2E00", box: { width: 76, height: 20 },
     });
   }
   pressable(tile, onClick);
@@ -209,8 +221,8 @@ export function buildStartScreen(): Node {
 
   // The runner on its podium.
   const character = addNode(root, "Character", 0, 0, 240, 300);
-  pin(character, { vCenter: -20, hCenter: 0 });
-  const podium = addNode(character, "Podium", 0, -118, 230, 64);
+  pin(character, { vCenter: 10, hCenter: 0 });
+  const podium = addNode(character, "Podium", 0, -118, 220, 60);
   addSkin(podium, PODIUM);
   const runnerNode = addNode(character, "Runner", 0, -100);
   runnerNode.setScale(RUNNER_SCALE, RUNNER_SCALE);
@@ -249,7 +261,8 @@ export function buildStartScreen(): Node {
 
   // Feature tiles: left, the progression features; right, the other screens.
   const left = addNode(root, "LeftColumn", 0, 0, TILE + 30, TILE_STEP * 3);
-  pin(left, { top: COLUMN_TOP, left: EDGE - 15 });
+  pin(left, { top: COLUMN_TOP });
+  column(left, -1);
   const leftTop = (TILE_STEP * 3) / 2 - TILE / 2;
   const soon = onScreen(root, "missionOnClick");
   addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, soon, true);
@@ -257,7 +270,8 @@ export function buildStartScreen(): Node {
   const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, soon, true);
 
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);
-  pin(right, { top: COLUMN_TOP, right: EDGE - 15 });
+  pin(right, { top: COLUMN_TOP });
+  column(right, 1);
   addTile(right, "Shop", "shop", TILE_LOOKS.shop, "BRIM_SHOP", leftTop, soon, true);
   addTile(right, "Party", "party", TILE_LOOKS.party, "BRIM_PARTY", leftTop - TILE_STEP, soon, true);
   addTile(right, "Missions", "missions", TILE_LOOKS.missions, "BRIM_MISSIONS", leftTop - 2 * TILE_STEP, soon, true);
