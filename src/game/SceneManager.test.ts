@@ -87,13 +87,14 @@ describe("creating runners", () => {
   });
 
   it.each([
-    ["Ann|fr", "Ann", "fr", false],
-    ["Ann|TW", "Ann", "TW", false],
-    ["Ann|TW", "Ann", "CN", true],
-    ["Ann|hk", "Ann", "hk", true],
-    ["Ann|", "Ann", "", false],
-    ["Ann", "Ann", "", false],
-  ])("the slot name %s shows %s from %s (country merge %s)", (name, display, country, merge) => {
+    ["name and country", "Ann|fr", "Ann", "fr", false],
+    ["TW as entered", "Ann|TW", "Ann", "TW", false],
+    ["TW shown as CN with the merge on", "Ann|TW", "Ann", "CN", true],
+    ["lower-case hk stays with the merge on", "Ann|hk", "Ann", "hk", true],
+    ["an empty country", "Ann|", "Ann", "", false],
+    ["no country part", "Ann", "Ann", "", false],
+    ["a runaway name and country, cut", `${"x".repeat(500)}|${"y".repeat(50)}`, "x".repeat(24), "y".repeat(8), false],
+  ])("the slot name: %s", (_t, name, display, country, merge) => {
     SceneManager.MERGE_COUNTRY_CODES = merge;
     const r = w.roster.CreatePlayer(slot({ name }))!.player;
     expect(r.getName()).toBe(display);

@@ -79,6 +79,14 @@ export interface CreatedPlayer {
   isLocalHuman: boolean;
 }
 
+/**
+ * Longest display name and country code shown: names come from other
+ * players' join data, and a runaway text must not cost the name plate's
+ * layout every frame.
+ */
+const MAX_NAME_LENGTH = 24;
+const MAX_COUNTRY_LENGTH = 8;
+
 /** Player-entered country codes that are shown as another code when the merge is on. */
 const MERGED_COUNTRY_CODES: Readonly<Record<string, string>> = { TW: "CN", HK: "CN", MO: "CN" };
 
@@ -177,7 +185,7 @@ export class SceneManager extends VexSceneManager {
     runner.setNetId(`${data.clientID}:${data.playerID}`);
     runner.setSkin(data.skin);
     runner.setCharacterStats(CharacterStatManager.getCharStats(data.skin));
-    runner.setName(data.name);
+    runner.setName(String(data.name ?? "").slice(0, MAX_NAME_LENGTH + 1 + MAX_COUNTRY_LENGTH));
     runner.setCrownsScore(data.crowns);
     runner.setRealHuman(!data.isBot);
     const booster = Number(data.prebooster);
@@ -187,7 +195,9 @@ export class SceneManager extends VexSceneManager {
     }
     node.emit("summoned", point);
 
-    const [display, country = ""] = String(data.name ?? "").split("|");
+    const [fullName, fullCountry = ""] = String(data.name ?? "").split("|");
+    const display = fullName.slice(0, MAX_NAME_LENGTH);
+    const country = fullCountry.slice(0, MAX_COUNTRY_LENGTH);
     runner.setName(display);
     runner.setCountry(SceneManager.MERGE_COUNTRY_CODES ? (MERGED_COUNTRY_CODES[country] ?? country) : country);
 

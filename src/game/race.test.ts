@@ -13,14 +13,14 @@ import { director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
 import { Prefab } from "../engine/core/Prefab";
 import { EngineRandom } from "../engine/core/Random";
-import { contentCourseSet } from "../content/prefabs/race/courseSet";
+import { coursePieces } from "../content/course";
 import { autoPlayerPrefab } from "../content/prefabs/race/runnerPrefabs";
 import { VexDialogManager } from "../framework/dialogs/VexDialogManager";
 import { roundFeatures } from "../framework/roundFeatures";
 import type { Vantor } from "./character/Vantor";
 import { CrownsScore } from "./CrownsScore";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
-import { createMatchWorld, matchCourse } from "./fixtures/matchWorld";
+import { createMatchWorld } from "./fixtures/matchWorld";
 import { Game } from "./Game";
 import { GameState } from "./GameState";
 import { GameMode } from "./maps/GameMode";
@@ -123,8 +123,8 @@ function dialogPrefab(name: string, cls: new () => Component): Prefab {
 
 // ---------------------------------------------------------------- the course
 
-/** The game's course when its content is part of the build, else the fixture course. */
-const COURSE: CoursePieceSet = contentCourseSet() ?? matchCourse();
+/** The game's course (its sixteen areas, start, end and dive pieces). */
+const COURSE: CoursePieceSet = coursePieces;
 
 // ---------------------------------------------------------------- a race
 
@@ -167,6 +167,8 @@ interface RaceOutcome {
   causes: string[];
 }
 
+/** A whole race takes one to three seconds alone; the bound leaves room for a loaded machine. */
+const RACE_TEST_TIMEOUT_MS = 60_000;
 /** Frames allowed for a whole race, and without progress for one runner that is still racing. */
 const RACE_FRAME_LIMIT: Record<GameMode, number> = { [GameMode.Default]: 90 * 60, [GameMode.Desync]: 240 * 60 };
 const STUCK_FRAMES = 20 * 60;
@@ -299,6 +301,18 @@ async function runRace(seed: number, mode: GameMode, crowns = 0, booster = PRE_B
   return outcome;
 }
 
+/** Races already run in this file, by their set-up, so that a test comparing against one does not run it again. */
+const ran = new Map<string, RaceOutcome>();
+
+async function race(seed: number, mode: GameMode, crowns = 0, booster = PRE_BOOSTER_TYPE.NONE): Promise<RaceOutcome> {
+  const key = `${seed}/${mode}/${crowns}/${booster}`;
+  const known = ran.get(key);
+  if (known) return known;
+  const o = await runRace(seed, mode, crowns, booster);
+  ran.set(key, o);
+  return o;
+}
+
 beforeEach(() => {
   director.reset();
 });
@@ -316,7 +330,7 @@ function describeRace(o: RaceOutcome): string {
 describe("a whole offline race", () => {
   it.each([3, 11])("seed %i runs from begin to reset with eight runners, ranks, crowns and coins", async (seed) => {
     // the player starts with a magnet, so that it picks up coins whatever its place
-    const o = await runRace(seed, GameMode.Default, 0, PRE_BOOSTER_TYPE.MAGNET);
+    const o = await race(seed, GameMode.Default, 0, PRE_BOOSTER_TYPE.MAGNET);
     const info = describeRace(o);
     expect(o.stuck, info).toEqual([]);
     expect(o.errors, info).toEqual([]);
@@ -351,26 +365,27 @@ describe("a whole offline race", () => {
     expect(o.boosterAfter).toBe(PRE_BOOSTER_TYPE.NONE);
     expect(o.rosterAfter).toBe(0);
     expect(o.stateAfter).toBe(GameState.NA);
-  });
+  }, RACE_TEST_TIMEOUT_MS);
 
   it("the same seed gives the same race, and another seed another one", async () => {
-    const a = await runRace(5, GameMode.Default);
-    const b = await runRace(5, GameMode.Default);
+    const a = await race(3, GameMode.Default, 0, PRE_BOOSTER_TYPE.MAGNET);
+    const b = await runRace(3, GameMode.Default, 0, PRE_BOOSTER_TYPE.MAGNET);
     expect(b).toEqual(a);
-    const c = await runRace(6, GameMode.Default);
+    const c = await race(11, GameMode.Default, 0, PRE_BOOSTER_TYPE.MAGNET);
     expect(c.pathHash).not.toBe(a.pathHash);
-  });
+    expect(c.runners.map((r) => r.name)).not.toEqual(a.runners.map((r) => r.name));
+  }, RACE_TEST_TIMEOUT_MS);
 
   it("a player with many crowns loses crowns for a poor place and the best score follows", async () => {
-    const o = await runRace(3, GameMode.Default, 1000);
+    const o = await race(3, GameMode.Default, 1000);
     expect(o.errors).toEqual([]);
     expect(o.crownsAfter - 1000).toBe(CrownsScore.crownsForPosition(o.localRank, 1000));
-  });
+  }, RACE_TEST_TIMEOUT_MS);
 });
 
 describe("a whole endless race", () => {
   it("runs with the wall of death until every runner is out, with no finish", async () => {
-    const o = await runRace(3, GameMode.Desync);
+    const o = await race(3, GameMode.Desync);
     const info = describeRace(o);
     expect(o.stuck, info).toEqual([]);
     expect(o.errors, info).toEqual([]);
@@ -380,5 +395,5 @@ describe("a whole endless race", () => {
     expect(o.causes, info).toContain(WALL_NODE);
     expect(o.resultsShown).toBe(1);
     expect(o.rosterAfter).toBe(0);
-  });
+  }, RACE_TEST_TIMEOUT_MS);
 });

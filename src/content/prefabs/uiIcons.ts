@@ -9,7 +9,7 @@ export const ICON_OUTLINE = "#1A1446";
 
 export type IconKind =
   | "coin" | "crown" | "star" | "video" | "gift" | "road" | "clover" | "shop" | "party" | "missions" | "fullscreen"
-  | "medal" | "stopwatch" | "haystack" | "rays" | "pencil" | "play";
+  | "medal" | "stopwatch" | "haystack" | "rays" | "pencil" | "play" | "shine";
 
 type Stops = Array<[number, string]>;
 
@@ -235,6 +235,10 @@ const DRAW: Record<IconKind, (g: Graphics, s: number) => void> = {
     g.fillColor = "#FFFFFF";
     g.fill();
     outline(g, s);
+  },
+  shine(g, s) {
+    g.fillColor = "#FFFFFF99";
+    g.ellipse(0, 0, s * 0.5, s * 0.22).fill();
   },
   rays(g, s) {
     const r = s * 0.5;

@@ -13,7 +13,7 @@ export const RESULT_PANEL = { width: 520, height: 640 } as const;
 
 /** The gold badge the rank stands on. */
 const BADGE_LOOK = {
-  top: "#FFE97A", bottom: "#F2A900", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 90, shadow: true, shine: true,
+  top: "#FFE97A", bottom: "#F2A900", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 90, shadow: true, shine: false,
 } as const;
 
 /**
@@ -32,6 +32,7 @@ export function buildResultDialog(): Node {
 
   const badge = addNode(panel, "RankBadge", 0, 112, 180, 180);
   addSkin(badge, BADGE_LOOK);
+  addIcon(badge, "shine", "shine", -44, 40, 56).angle = 35;
   addLocalizedLabel(badge, "caption", "BRIM_RANK", 0, 52, {
     font: TITLE_FONT, size: 26, color: "#8A4B00", box: { width: 150, height: 34 },
   });

@@ -71,11 +71,11 @@ export function buildVideoRewardDialog(): Node {
   bonusBox.active = false;
 
   // The video button.
-  const video = addNode(panel, "VideoButton", 0, -112, 380, 104);
+  const video = addNode(panel, "VideoButton", 0, -112, 430, 104);
   addSkin(video, LOOKS.confirm);
-  const iconVideo = addIcon(video, "iconVideo", "video", -136, 2, 70);
-  const adsLabel = addLocalizedLabel(video, "label", "DLR_CLAIM", 34, 3, {
-    font: TITLE_FONT, size: 44, outline: 3, shadow: true, box: { width: 270, height: 80 },
+  const iconVideo = addIcon(video, "iconVideo", "video", -160, 2, 64);
+  const adsLabel = addLocalizedLabel(video, "label", "DLR_CLAIM", 36, 3, {
+    font: TITLE_FONT, size: 42, outline: 3, shadow: true, box: { width: 300, height: 80 },
   });
   const videoButton = video.addComponent(Button);
   videoButton.transition = Button.Transition.SCALE;

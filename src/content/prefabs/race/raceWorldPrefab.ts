@@ -16,6 +16,7 @@ import type { CoursePieceSet } from "../../../game/maps/pieceKit";
 import { WallOfDeath } from "../../../game/maps/WallOfDeath";
 import { SceneManager } from "../../../game/SceneManager";
 import { TrackingManager } from "../../../game/tracking/TrackingManager";
+import { coursePieces } from "../../course";
 import { fakeNamesText } from "../../tables/fakeNames";
 import { botPlayerPrefab, localPlayerPrefab, remotePlayerPrefab } from "./runnerPrefabs";
 
@@ -26,15 +27,19 @@ const WORLD_GROUPS = ["default", "Ground", "Player", "Collectable", "Obstacle", 
 const WALL_START_X = -2000;
 
 export interface RaceWorldOptions {
-  /** The course pieces (start, connectors, areas, ends, dive, dive coins). */
-  pieces: CoursePieceSet;
+  /** The course pieces (start, connectors, areas, ends, dive, dive coins); the game's course by default. */
+  pieces?: CoursePieceSet;
   /** The local player's runner; the player's own by default (the headless races give a self-driving one). */
   localPlayer?: Prefab | Node;
   botPlayer?: Prefab | Node;
   remotePlayer?: Prefab | Node;
   /** The names list of the bots (the authored list by default). */
   fakeNames?: string;
-  /** Adds the race HUD (countdown and HUD container) under the world; the race screen puts its own. */
+  /**
+   * Adds the race HUD (countdown and HUD container) under the world, with the
+   * gate passes handed to it; the race screen puts its own HUD and forwards
+   * the gate passes itself.
+   */
   withHud?: boolean;
 }
 
@@ -135,7 +140,7 @@ export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePla
  * front layer, the players node, the wall of death with its kill line, and
  * the race camera.
  */
-export function buildRaceWorld(o: RaceWorldOptions): RaceWorld {
+export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
   const root = new Node("RaceWorld");
 
   const world = new Node("World");
@@ -174,7 +179,7 @@ export function buildRaceWorld(o: RaceWorldOptions): RaceWorld {
   const gen = new MapGenerator();
   gen.FrontLayer = frontLayer;
   gen.wallOfDeath = wall;
-  gen.usePieces(o.pieces);
+  gen.usePieces(o.pieces ?? coursePieces);
   genNode.attachComponent(gen);
 
   world.addChild(genNode);
@@ -203,6 +208,14 @@ export function buildRaceWorld(o: RaceWorldOptions): RaceWorld {
 
   let countdown: Countdown | null = null;
   let hud: GamePlayUI | null = null;
-  if (o.withHud) ({ countdown, hud } = buildRaceHud(root));
+  if (o.withHud) {
+    ({ countdown, hud } = buildRaceHud(root));
+    // With its own HUD the world hands the local runner's gate passes to the HUD container, as the race screen does.
+    const container = hud;
+    root.on("gatePass", (e: { stopPropagation?: () => void }) => {
+      container.node.emit("gatePass");
+      e?.stopPropagation?.();
+    });
+  }
   return { root, game, roster, mapGenerator: gen, frontLayer, players, wall, camera, countdown, hud };
 }

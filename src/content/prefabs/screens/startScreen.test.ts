@@ -16,6 +16,7 @@ import { AdsType } from "../../../framework/services/ads/AdsType";
 import { DialogFactory, type DialogClass } from "../../../framework/services/dialogs/DialogFactory";
 import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
+import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
@@ -85,6 +86,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  MurnSrv.inst = null;
+  VexUserInfo.socialId = "";
   VexBuildConfig.offlineMode = savedOffline;
   VexServicesMgr.isLoggedIn = false;
   VexPlatform.inst = null;
@@ -331,4 +334,74 @@ describe("tiles of features this build does not have", () => {
       expect(main.appState).not.toBe(AppState.Game);
     },
   );
+});
+
+describe("the platform start", () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it("offline without the loading scene, the services start here and the platform start completes", async () => {
+    setUp(() => {
+      VexServicesMgr.isLoggedIn = false;
+    });
+    vi.spyOn(VexServicesMgr, "preInit").mockResolvedValue(undefined);
+    vi.spyOn(VexServicesMgr, "initServices").mockResolvedValue("ok");
+    activate();
+    expect(screen.isPlatformStarted).toBe(false);
+    await settle();
+    expect(screen.isPlatformStarted).toBe(true);
+  });
+
+  it("online, a failed service start keeps the saved game (whatever the error says) and the platform unstarted", async () => {
+    setUp(() => {
+      VexServicesMgr.isLoggedIn = false;
+      UserInfo.curCoin = 77;
+    });
+    VexBuildConfig.offlineMode = false;
+    vi.spyOn(VexServicesMgr, "preInit").mockRejectedValue(new Error("user id does not match"));
+    activate();
+    await settle();
+    expect(screen.isPlatformStarted).toBe(false);
+    expect(UserInfo.curCoin).toBe(77);
+  });
+
+  function onlineBackend(socialInfo: { id?: string } | undefined): { resetUserID: ReturnType<typeof vi.fn> } {
+    const resetUserID = vi.fn(() => Promise.resolve());
+    MurnSrv.inst = {
+      loginData: { country: "" },
+      getCurGameInfo: () => ({}),
+      getCurGameData: () => undefined,
+      getCurSocialInfo: () => socialInfo,
+      servicePost: () => {},
+      resetUserID,
+    } as unknown as MurnSrv;
+    return { resetUserID };
+  }
+
+  it("the old-version migration with no social record from the backend corrects the name and lets the start complete", () => {
+    setUp(() => {
+      VexUserInfo.socialId = "fb-1";
+      VexUserInfo.localUserName = "Alexandrina Smith";
+    });
+    VexBuildConfig.offlineMode = false;
+    const { resetUserID } = onlineBackend(undefined);
+    activate();
+    expect(resetUserID).not.toHaveBeenCalled();
+    expect(VexUserInfo.localUserName).toBe("Alexan... S.");
+    expect(screen.isPlatformStarted).toBe(true);
+  });
+
+  it("a local social id that differs from the backend's resets the backend user, then the game data", async () => {
+    setUp(() => {
+      VexUserInfo.socialId = "fb-1";
+    });
+    VexBuildConfig.offlineMode = false;
+    const { resetUserID } = onlineBackend({ id: "fb-2" });
+    const resetData = vi.spyOn(main, "resetData").mockImplementation(() => {});
+    activate();
+    await settle();
+    expect(resetUserID).toHaveBeenCalledTimes(1);
+    expect(resetData).toHaveBeenCalledTimes(1);
+  });
 });

@@ -43,17 +43,24 @@ import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarMa
 import { PlatformID } from "../../../framework/services/platform/PlatformID";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
+import { VexShopManager } from "../../../framework/services/shop/VexShopManager";
+import { VexSocial } from "../../../framework/services/social/VexSocial";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexMain } from "../../../framework/VexMain";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
+import { ConstConfig } from "../../ConstConfig";
+import { CrownsScore } from "../../CrownsScore";
 import { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
 import { Game } from "../../Game";
 import { globals } from "../../globals";
 import { GameMode } from "../../maps/GameMode";
+import { MapGenerator } from "../../maps/MapGenerator";
 import { PartyRoomLink } from "../../PartyRoomLink";
+import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { RaceClients } from "../../RaceClients";
 import { SoundManager } from "../../SoundManager";
+import { TuningData } from "../../TuningData";
 import { CharacterSelector } from "../shop/CharacterSelector";
 import { UserInfo } from "../../UserInfo";
 import { cleanPlayerName, isValidPlayerName, startRefusal, type StartSituation } from "./startGuards";
@@ -517,7 +524,16 @@ export class StartMain extends VexScreenBase {
   /** Offline the loading scene has loaded the tables; online the game info's tables come with the data start. */
   loadGameData(): void {
     if (VexPlatform.isOfflineMode()) return;
-    // The tables of an online build are read by the loading scene's shared loader; nothing more here.
+    const info = MurnSrv.inst?.getCurGameInfo?.();
+    const custom = info && typeof info._custom === "object" && info._custom !== null ? info._custom as Record<string, unknown> : {};
+    const data = (name: string): unknown => {
+      const rec = custom[name];
+      return typeof rec === "object" && rec !== null ? (rec as { data?: unknown }).data : undefined;
+    };
+    safely("the characters table", () => CharacterStatManager.init(data("Characters") as Parameters<typeof CharacterStatManager.init>[0]));
+    safely("the crown-road table", () => CrownsScore.parse(data("CrownsRoad")));
+    safely("the map table", () => MapGenerator.init(data("Map")));
+    if (custom.GameParameters !== undefined) safely("the game parameters", () => TuningData.parse(custom.GameParameters));
   }
 
   /**
@@ -531,11 +547,20 @@ export class StartMain extends VexScreenBase {
     let maintenance = false;
     safely("the maintenance check", () => { maintenance = tech?.checkServerMaintenanceAndShowPopup?.() === true; });
     if (maintenance) return;
+    const shop = VexShopManager.getInstance() as unknown as { loadData?(spritesAtOnce: boolean, done: () => void): void };
+    safely("the shop's catalogue", () => shop.loadData?.(false, () => {}));
+    const offline = VexPlatform.isOfflineMode();
+    const srv = MurnSrv.inst;
+    if (srv && !offline) {
+      const country = (srv.loginData as { country?: unknown } | undefined)?.country;
+      const local = (VexCountryFlagsManager.localCountry || "").toLowerCase();
+      if (typeof country !== "string" || country === "" || country !== local) {
+        safely("the profile upload", () => appRoot()?.updateNameToMurnsrv?.());
+      }
+    }
+    if (!offline) this.readRemoteItemPrice();
     const nav = navBar();
-    safely("the nav bar's remote settings", () => {
-      if (!VexPlatform.isOfflineMode()) nav?.updateRemote?.();
-      nav?.checkAndShowA2HSOnStart?.();
-    });
+    safely("the add-to-home-screen notice", () => nav?.checkAndShowA2HSOnStart?.());
     void this.updateUserInfo();
     const daily = StartScreenLinks.dailyRewardService;
     safely("the daily reward's login", () => daily?.onLogin((err) => {
@@ -543,9 +568,61 @@ export class StartMain extends VexScreenBase {
       if (!PartyRoomLink.mustGoToPartyRoom()) this.checkDailyReward();
     }));
     if (this.loadingNode) this.loadingNode.active = false;
+    if (!this.isPlatformStarted && !offline) {
+      safely("the old-version migration", () => this.updateOldVersionContent());
+      const main = appRoot();
+      for (const social of VexSocial.srvInstances) {
+        const s2 = social as unknown as { setOnLogoutSuccesCallback?(cb: () => void): void };
+        safely("the social logout callback", () => s2.setOnLogoutSuccesCallback?.(() => main?.resetData?.()));
+      }
+    }
     this.updateNameBox();
     safely("the parked host login", () => VexPlatform.inst?.checkLoginData());
     this.isPlatformStarted = true;
+  }
+
+  /** Online: the remote configuration may set the coin price of a cosmetic item ("test_item_price"). */
+  private readRemoteItemPrice(): void {
+    const tel = VexTelemetry.inst;
+    if (!tel) return;
+    void tel.getParameter("test_item_price").then((answer) => {
+      const value = answer as { asString?: () => string } | string | number | null | undefined;
+      const text = typeof value === "object" && value && typeof value.asString === "function" ? value.asString() : value;
+      const price = typeof text === "string" && text.trim() !== "" ? Number(text) : typeof text === "number" ? text : NaN;
+      if (Number.isFinite(price) && price >= 0) ConstConfig.SHOP.UNLOCK_ITEM_PRICE = price;
+      else console.info('[StartMain] the remote parameter "test_item_price" was not found');
+      safely("the nav bar's remote settings", () => navBar()?.updateRemote?.());
+    }, () => undefined);
+  }
+
+  /**
+   * Older saves: the social id is taken from the Facebook id; a social id that
+   * differs from the backend's social record resets the backend user and the
+   * game data; a name in an old format is corrected. Without a social record
+   * from the backend there is nothing to compare, and the rest goes on.
+   */
+  updateOldVersionContent(): void {
+    if (!VexUserInfo.socialId && VexUserInfo.facebookId) VexUserInfo.socialId = VexUserInfo.facebookId;
+    const info = MurnSrv.inst?.getCurSocialInfo?.() as { id?: unknown } | undefined;
+    const serverId = info && info.id !== undefined && info.id !== null ? String(info.id) : null;
+    const localId = VexUserInfo.socialId;
+    console.log(`[StartMain] social ids: local ${localId ? "(set)" : "(none)"}, server ${serverId ? "(set)" : "(none)"}`);
+    if (localId && serverId !== null && localId !== serverId) {
+      console.log("[StartMain] the local and the server social ids differ; the backend user is reset");
+      const main = appRoot();
+      const srv = MurnSrv.inst;
+      const after = (): void => main?.resetData?.();
+      if (srv) srv.resetUserID().then(after, after);
+      else after();
+      return;
+    }
+    if (localId && !VexUserInfo.isNameCorrectFormat(VexUserInfo.localUserName)) {
+      const name = VexUserInfo.correctNameFormat(VexUserInfo.localUserName);
+      VexUserInfo.localUserName = name;
+      const main = appRoot();
+      if (main) main.localUserName = name;
+      safely("the profile upload", () => main?.updateNameToMurnsrv?.());
+    }
   }
 
   /** The daily-reward flag from the player data, then the currencies (from the inventory when there is one). */
