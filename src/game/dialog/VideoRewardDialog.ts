@@ -96,8 +96,11 @@ export class VideoRewardDialog extends VexDialogBase {
 
   /** The reward multiplier of the next offer; 0 until the first dialog of the page. */
   static curBenefitMultiplier = 0;
-  /** Whether a fake-ads platform offers the video (granted without an ad). */
-  static offerOnFakeAdsPlatform = true;
+  /**
+   * Whether a fake-ads platform offers the video anyway (granted without an ad). Off: a build
+   * whose ad service never has a video (the offline build) shows only the claim button.
+   */
+  static offerOnFakeAdsPlatform = false;
 
   readonly _defaultBenefitMultiplier = 2;
   readonly _maxBenefitMultiplier = 5;

@@ -274,7 +274,16 @@ const videoCaption = () => textAt(path("Dialog/VideoButton/label"));
 const claimButton = () => find(path("Dialog/ClaimButton"))!;
 
 describe("the coin reward dialog", () => {
-  it("offline on the fake-ads platform: the video doubles the coins 10 ms after the tap, the wallet gets them, and the dialog closes after the coin animation", () => {
+  // the video paths: a platform that offers the video (the offline build's fake-ads platform offers none)
+  beforeEach(() => { VideoRewardDialog.offerOnFakeAdsPlatform = true; });
+  afterEach(() => { VideoRewardDialog.offerOnFakeAdsPlatform = false; });
+
+  it("offline by default: the fake-ads platform offers no video, only the claim", () => {
+    VideoRewardDialog.offerOnFakeAdsPlatform = false;
+    expect(new VideoRewardDialog().isVideoPossible()).toBe(false);
+  });
+
+  it("on a platform that grants the video without an ad: the video doubles the coins 10 ms after the tap, the wallet gets them, and the dialog closes after the coin animation", () => {
     VexAds.inst = new Ads_impl_DwibSrv();
     realMatch();
     UserInfo.curCoin = 100;
