@@ -96,7 +96,7 @@ interface RosterRunner {
 /** The roster as the app root uses it (the match builds the rest). */
 interface RosterAccess {
   localHumanPlayer?: RosterRunner | null;
-  players?: readonly RosterRunner[];
+  allPlayers?: readonly RosterRunner[];
   depopulate?(): void;
 }
 
@@ -458,7 +458,7 @@ export class Main extends VexMain {
     }
     console.error("Disconnect CALLED");
     this.exitRaceRoom();
-    for (const runner of this.roster()?.players ?? []) runner.stopUpdate = true;
+    for (const runner of this.roster()?.allPlayers ?? []) runner.stopUpdate = true;
   }
 
   /** The text of a key in the current language. */

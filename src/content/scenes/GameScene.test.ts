@@ -389,8 +389,9 @@ describe("handlers", () => {
       DialogFactory.install(<T,>() => Promise.resolve(notice as unknown as T));
       const { main, game } = boot({ firstTime: false });
       const rosterNode = new Node("Roster");
-      const roster = rosterNode.addComponent(SceneManager) as SceneManager & { players: { stopUpdate: boolean }[] };
-      roster.players = [{ stopUpdate: false }, { stopUpdate: false }];
+      const roster = rosterNode.addComponent(SceneManager);
+      const runners = [{ stopUpdate: false }, { stopUpdate: false }];
+      Object.defineProperty(roster, "allPlayers", { get: () => runners });
       director.getCanvas()!.addChild(rosterNode);
       game.step(SETTLE_STEPS);
       main.setState(AppState.Game);
@@ -400,7 +401,7 @@ describe("handlers", () => {
       expect(texts).toEqual([Main.text("ZQT_ERROR"), Main.text("ZQT_NETWORK_ERROR")]);
       expect(error).toHaveBeenCalledWith("Disconnect CALLED");
       expect(exits).toEqual(["exit"]);
-      expect(roster.players.map((p) => p.stopUpdate)).toEqual([true, true]);
+      expect(runners.map((p) => p.stopUpdate)).toEqual([true, true]);
       // A returning player's OK goes back to the start through reset.
       okAction!();
       expect(main.appState).toBe(AppState.InitSettle);
