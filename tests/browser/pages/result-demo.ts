@@ -3,7 +3,7 @@
 // +6 crowns, 01:23:45) or, with "?dialog=reward", the coin reward dialog
 // (30 coins; "&bonus=1": 12 picked up and the 50-coin dive bonus;
 // "&video=0": an ad service without a video). The fake-ads platform stands in
-// for the ads, so the video is offered and granted 10 ms after the tap.
+// for a platform with ads: the video is offered and granted 10 ms after the tap.
 //
 // `window.resultDemo` freezes the game for screenshots: `step(n)` runs n
 // fixed steps and draws; `advanceMs(ms)` lets that much page time pass (the
@@ -81,7 +81,10 @@ async function openReward(): Promise<void> {
   } else {
     UserInfo.curCoinInGame = 30;
   }
-  if (withVideo) VexAds.inst = new Ads_impl_DwibSrv();
+  if (withVideo) {
+    VexAds.inst = new Ads_impl_DwibSrv();
+    VideoRewardDialog.offerOnFakeAdsPlatform = true;
+  }
   const dialog = await VexDialogManager.createDialogOf(VideoRewardDialog);
   if (!dialog) return;
   dialog.init(() => { closed = true; });
