@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { applyRanks, insertRankRecord, pullTowardServerOrder, sortByPosition, type RankRecord, type RankedRunner } from "./raceRanking";
 
-interface Spec {
+interface RunnerCase {
   id: string;
   x?: number;
   endRun?: boolean;
@@ -17,7 +17,7 @@ interface Spec {
 
 type TestRunner = RankedRunner & { boosts: Array<[boolean, boolean, number | undefined]>; leader: boolean | null };
 
-function runner(s: Spec): TestRunner {
+function runner(s: RunnerCase): TestRunner {
   const r: TestRunner = {
     netID: s.id,
     curRank: s.rank ?? 0,
@@ -52,8 +52,8 @@ describe("the race order", () => {
     ["a runner that crossed the line and died stays with the finished", [{ id: "a", x: 900 }, { id: "b", endRun: true, alive: false, run: 30 }], ["b", "a"]],
     ["equal run times keep the previous order", [{ id: "p", endRun: true, run: 12 }, { id: "q", endRun: true, run: 12 }, { id: "r", endRun: true, run: 12 }], ["p", "q", "r"]],
     ["a distance that is not a number goes last among the running", [{ id: "nan", x: NaN }, { id: "a", x: 10 }], ["a", "nan"]],
-  ] as Array<[string, Spec[], string[]]>)("%s", (_t, specs, order) => {
-    expect(ids(sortByPosition(specs.map(runner)))).toEqual(order);
+  ] as Array<[string, RunnerCase[], string[]]>)("%s", (_t, cases, order) => {
+    expect(ids(sortByPosition(cases.map(runner)))).toEqual(order);
   });
 
   it("ranks every runner from 1 and makes the first one still racing the leader, and only it", () => {
@@ -76,8 +76,8 @@ describe("the race order", () => {
 describe("the pull toward the server's finish order", () => {
   const dt = 1 / 60;
   /** The list as this frame's ranking left it: ranks 1.. in order. */
-  function field(specs: Spec[]): TestRunner[] {
-    return specs.map((s, i) => runner({ ...s, rank: i + 1 }));
+  function field(cases: RunnerCase[]): TestRunner[] {
+    return cases.map((s, i) => runner({ ...s, rank: i + 1 }));
   }
   function pull(table: string[], order: TestRunner[]): void {
     const records = table.map((netID, i) => ({ netID, timestamp: i, name: netID }));
@@ -95,8 +95,8 @@ describe("the pull toward the server's finish order", () => {
     ["in place while sped up, nobody behind: stops", [{ id: "a", x: 1000, up: true }], ["a"], "a", [false, false, undefined]],
     ["in place while held back, half a width behind the one ahead: stops", [{ id: "b", x: 1100 }, { id: "a", x: 1000, down: true }], ["b", "a"], "a", [false, false, undefined]],
     ["in place while held back, the one ahead dives: stops", [{ id: "b", x: 1010, dive: true }, { id: "a", x: 1000, down: true }], ["b", "a"], "a", [false, false, undefined]],
-  ] as Array<[string, Spec[], string[], string, [boolean, boolean, number | undefined] | null]>)("%s", (_t, specs, table, who, boost) => {
-    const order = field(specs);
+  ] as Array<[string, RunnerCase[], string[], string, [boolean, boolean, number | undefined] | null]>)("%s", (_t, cases, table, who, boost) => {
+    const order = field(cases);
     pull(table, order);
     const r = order.find((x) => x.netID === who)!;
     expect(r.boosts).toEqual(boost ? [boost] : []);
@@ -107,8 +107,8 @@ describe("the pull toward the server's finish order", () => {
     ["the ranked runner is dead", [{ id: "a", x: 1000 }, { id: "b", x: 900, alive: false }], ["b"]],
     ["the ranked runner is diving", [{ id: "a", x: 1000 }, { id: "b", x: 900, dive: true }], ["b"]],
     ["the ranked runner is not in the race", [{ id: "a", x: 1000 }], ["zz"]],
-  ] as Array<[string, Spec[], string[]]>)("no correction starts when %s", (_t, specs, table) => {
-    const order = field(specs);
+  ] as Array<[string, RunnerCase[], string[]]>)("no correction starts when %s", (_t, cases, table) => {
+    const order = field(cases);
     const find = vi.fn((id: string) => order.find((r) => r.netID === id) ?? null);
     pullTowardServerOrder(table.map((netID, i) => ({ netID, timestamp: i, name: "" })), order, find, dt);
     expect(order.flatMap((r) => r.boosts)).toEqual([]);

@@ -87,28 +87,28 @@ export function buildRaceBackground(gameCamera: GameCamera, parent: Node, option
   const raceCam = gameCamera.mainCamera ?? gameCamera.getComponent(Camera);
   if (raceCam) raceCam.cullingMask = raceCam.cullingMask & ~bit;
 
-  const make = (spec: LayerSpec): Parallax => {
-    const n = new Node(spec.name);
+  const make = (layer: LayerSpec): Parallax => {
+    const n = new Node(layer.name);
     n.group = BACKGROUND_GROUP;
-    n.setContentSize(spec.w, spec.h);
-    const ky = spec.parallaxY === false ? 0 : spec.ky;
+    n.setContentSize(layer.w, layer.h);
+    const ky = layer.parallaxY === false ? 0 : layer.ky;
     // The layer's y formula (y0 − (Cy − y0)·ky) puts it at dy/(1+ky)·(1+ky) = dy from the camera's level.
-    n.setPosition(0, spec.dy / (1 + ky));
-    const art = n.addComponent(spec.art);
-    art.tileWidth = spec.w;
+    n.setPosition(0, layer.dy / (1 + ky));
+    const art = n.addComponent(layer.art);
+    art.tileWidth = layer.w;
     const p = n.addComponent(Parallax);
     p.mainCamera = gameCamera;
     p.parallaxCamera = camera;
-    p.mainCameraOffsetScaleX = spec.k;
-    p.mainCameraOffsetScaleY = spec.ky;
-    p.parallax_Y = spec.parallaxY !== false;
-    p.isEndlessScroll = !!spec.endless;
-    p.joint = spec.joint ?? null;
-    if (spec.bottomLimit !== undefined) {
+    p.mainCameraOffsetScaleX = layer.k;
+    p.mainCameraOffsetScaleY = layer.ky;
+    p.parallax_Y = layer.parallaxY !== false;
+    p.isEndlessScroll = !!layer.endless;
+    p.joint = layer.joint ?? null;
+    if (layer.bottomLimit !== undefined) {
       p.useBottomLimit = true;
-      p.bottomLimit = spec.bottomLimit;
+      p.bottomLimit = layer.bottomLimit;
     }
-    p.enabled = spec.enabled !== false;
+    p.enabled = layer.enabled !== false;
     root.addChild(n);
     return p;
   };
