@@ -52,6 +52,7 @@ export class Node extends EventTarget {
     MOUSE_DOWN: "mousedown", MOUSE_MOVE: "mousemove", MOUSE_UP: "mouseup", MOUSE_WHEEL: "mousewheel",
     MOUSE_ENTER: "mouseenter", MOUSE_LEAVE: "mouseleave",
     POSITION_CHANGED: "position-changed", SIZE_CHANGED: "size-changed", ANCHOR_CHANGED: "anchor-changed",
+    COLOR_CHANGED: "color-changed",
     CHILD_ADDED: "child-added", CHILD_REMOVED: "child-removed", ACTIVE_CHANGED: "active-in-hierarchy-changed",
   } as const;
 
@@ -654,7 +655,11 @@ export class Node extends EventTarget {
   get color(): Color { return this._color.clone(); }
   set color(c: Color | string) {
     const n = Color.from(c);
-    if (!n.equals(this._color)) { this._color = n; this._version++; }
+    if (!n.equals(this._color)) {
+      this._color = n;
+      this._version++;
+      this.emit(Node.EventType.COLOR_CHANGED);
+    }
   }
 
   get group(): string { return this._group; }

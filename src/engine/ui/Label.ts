@@ -87,8 +87,6 @@ export class Label extends RenderComponent {
   private _lines: string[] = [""];
   private _actualFontSize = 40;
   private _applyingSize = false;
-  private _drawnColor = "";
-  private _seenNodeVersion = -1;
 
   // ---------------------------------------------------------------- text
 
@@ -200,6 +198,8 @@ export class Label extends RenderComponent {
     live.add(this);
     this.node.on(Node.EventType.SIZE_CHANGED, this._onNodeSize, this);
     this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    // the text command carries the node's colour (a tint would recolour the outline too)
+    this.node.on(Node.EventType.COLOR_CHANGED, this.markDirty, this);
     this._relayoutText();
     super.onEnable();
   }
@@ -208,15 +208,8 @@ export class Label extends RenderComponent {
     live.delete(this);
     this.node.off(Node.EventType.SIZE_CHANGED, this._onNodeSize, this);
     this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    this.node.off(Node.EventType.COLOR_CHANGED, this.markDirty, this);
     super.onDisable();
-  }
-
-  /** Redraws when the node's colour changed (the node has no colour event). */
-  override lateUpdate(): void {
-    const v = this.node._version;
-    if (v === this._seenNodeVersion) return;
-    this._seenNodeVersion = v;
-    if (this.node.color.toHex() !== this._drawnColor) this.markDirty();
   }
 
   /**
@@ -333,8 +326,6 @@ export class Label extends RenderComponent {
   draw(out: DrawList): void {
     const n = this.node;
     const color = n.color.toHex();
-    this._drawnColor = color;
-    this._seenNodeVersion = n._version;
     if (this._string === "") return;
     const w = n.width, h = n.height;
     out.push({

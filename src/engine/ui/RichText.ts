@@ -269,8 +269,6 @@ export class RichText extends RenderComponent {
   private _segments: RichSegment[] = [];
   private _lines: RichLine[] = [];
   private _applyingSize = false;
-  private _drawnColor = "";
-  private _seenNodeVersion = -1;
   /** Image problems already reported for the current text. */
   private _warned = new Set<string>();
 
@@ -359,6 +357,8 @@ export class RichText extends RenderComponent {
   override onEnable(): void {
     live.add(this);
     this.node.on(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    // the text command carries the node's colour (a tint would recolour the outline too)
+    this.node.on(Node.EventType.COLOR_CHANGED, this.markDirty, this);
     this.node.on(Node.EventType.SIZE_CHANGED, this._onNodeSize, this);
     this._relayoutText();
     super.onEnable();
@@ -367,15 +367,9 @@ export class RichText extends RenderComponent {
   override onDisable(): void {
     live.delete(this);
     this.node.off(Node.EventType.ANCHOR_CHANGED, this.markDirty, this);
+    this.node.off(Node.EventType.COLOR_CHANGED, this.markDirty, this);
     this.node.off(Node.EventType.SIZE_CHANGED, this._onNodeSize, this);
     super.onDisable();
-  }
-
-  override lateUpdate(): void {
-    const v = this.node._version;
-    if (v === this._seenNodeVersion) return;
-    this._seenNodeVersion = v;
-    if (this.node.color.toHex() !== this._drawnColor) this.markDirty();
   }
 
   private _onNodeSize(): void {
@@ -561,8 +555,6 @@ export class RichText extends RenderComponent {
   draw(out: DrawList): void {
     const n = this.node;
     const color = n.color.toHex();
-    this._drawnColor = color;
-    this._seenNodeVersion = n._version;
     const W = n.width, H = n.height;
     const left = 0 - n.anchorX * W;
     let top = 0 - n.anchorY * H + H;
