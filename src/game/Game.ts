@@ -995,12 +995,7 @@ export class Game extends VexGame {
     }
     if (runner.isBot()) {
       if (EngineRandom.random() > BOT_RESPAWN_ABOVE && runner.isAbleRevive()) {
-        // The runner reports its death from inside its own death handling, which goes on after this
-        // returns (it stops playing, and it counts a revive used by then as the end of its race): the
-        // respawn comes on the next frame, once that handling is over.
-        this.scheduleOnce(() => {
-          if (runner.isValid && runner.isAlive()) runner.respawn();
-        }, 0);
+        runner.respawn();
       } else {
         runner.setDead(true);
       }

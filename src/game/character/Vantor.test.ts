@@ -181,6 +181,17 @@ describe("death, shield and revive", () => {
     expect(r.node.x).toBe(x);
   });
 
+  it("a respawn made by a listener during the death report keeps the runner in the race", () => {
+    const r = started();
+    f.scene.on(ConstConfig.EVENTS.USER_DEAD, () => { if (r.isAbleRevive()) r.respawn(); });
+    killNow(r);
+    expect(r.respawnCount).toBe(1);
+    expect(r.isAlive()).toBe(true);
+    expect(r.isPlaying()).toBe(true);
+    director.advance(3);
+    expect(r.currentStateName()).not.toBe("Dead");
+  });
+
   it("a shield save after a revive does not give the revive back", () => {
     const r = started();
     killNow(r);

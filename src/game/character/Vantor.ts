@@ -565,10 +565,15 @@ export class Vantor extends Component {
       if (this.isLocalPlayer()) Game.inst?.trackReviveAction();
     } else {
       this.isAllowInput = false;
+      const respawns = this.respawnCount;
       this.node.dispatchEvent(new EventCustom(ConstConfig.EVENTS.USER_DEAD, true, this));
-      this.playing = false;
-      this.runTime = Time.now() - this.startTime;
-      if (this.isRevived) this.setDead();
+      // A listener that respawned the runner during the report has put it back in the race: the death's
+      // bookkeeping (stop playing, a used revive ends the race) is for a runner that stays dead.
+      if (this.respawnCount === respawns) {
+        this.playing = false;
+        this.runTime = Time.now() - this.startTime;
+        if (this.isRevived) this.setDead();
+      }
       this.activatePreGameBooster(this.preBoosterType, false);
     }
     this.magnet(false);
