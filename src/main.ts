@@ -6,7 +6,9 @@ import { defineDialogBundles } from "./content/bundles";
 import { defineOfflineBundle } from "./content/offline/defineOfflineBundle";
 import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH } from "./content/scenes/GameScene";
 import { LOADING_SCENE_NAME, registerLoadingScene } from "./content/scenes/loadingScene";
+import { Platform } from "./engine/platform/Platform";
 import { WebGame } from "./engine/web/WebGame";
+import { VexPlatform } from "./framework/services/platform/VexPlatform";
 import { VexLocalizedManager } from "./framework/localized/VexLocalizedManager";
 import { TEXT_TABLE_LOADERS } from "./content/texts";
 
@@ -15,6 +17,9 @@ defineDialogBundles();
 defineOfflineBundle();
 registerLoadingScene();
 registerGameScene();
+// The host bridge reads the top page's address and checks message senders through the browser port.
+VexPlatform.topPageHref = () => Platform.browser.topHref;
+VexPlatform.isParentWindow = (source) => Platform.browser.isParentWindow(source);
 
 let started: Promise<void> | null = null;
 

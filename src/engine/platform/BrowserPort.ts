@@ -45,6 +45,10 @@ export interface BrowserPort {
   /** Subscribes to window "message" events; returns the unsubscribe function. */
   onMessage(cb: (message: BrowserMessage) => void): () => void;
   readonly isInIframe: boolean;
+  /** Whether a message's sender is this page's parent window. */
+  isParentWindow(source: unknown): boolean;
+  /** The top page's address; null when the top page is of another origin and hides it. */
+  readonly topHref: string | null;
   readonly hasOpener: boolean;
   readonly hasWebView: boolean;
 

@@ -150,6 +150,12 @@ export class FakeBrowserPort implements BrowserPort {
   }
 
   get isInIframe(): boolean { return this.inIframe; }
+  /** The sender that stands for the parent window in `deliverMessage`. */
+  readonly parentWindow: object = { name: "parent" };
+  /** The top page's address as the page may read it; by default the page's own when not framed, hidden when framed. */
+  topPageHref: string | null | undefined = undefined;
+  isParentWindow(source: unknown): boolean { return source === this.parentWindow; }
+  get topHref(): string | null { return this.topPageHref !== undefined ? this.topPageHref : this.inIframe ? null : this.url.href; }
   get hasOpener(): boolean { return this.hasOpenerWindow; }
   get hasWebView(): boolean { return this.hasWebViewBridge; }
 

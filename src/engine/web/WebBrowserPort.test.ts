@@ -28,6 +28,18 @@ describe("WebBrowserPort", () => {
   beforeEach(() => { vi.spyOn(console, "warn").mockImplementation(() => {}); });
   afterEach(() => vi.restoreAllMocks());
 
+  it("knows its parent window among senders and reads the top page's address unless another origin hides it", () => {
+    const parent = { location: { href: "https://portal.example/play" } };
+    const framed = port(stubWindow({ parent, top: parent }));
+    expect(framed.isParentWindow(parent)).toBe(true);
+    expect(framed.isParentWindow({})).toBe(false);
+    expect(framed.isParentWindow(null)).toBe(false);
+    expect(framed.topHref).toBe("https://portal.example/play");
+    const hidden = { get location(): never { throw new Error("SecurityError"); } };
+    expect(port(stubWindow({ parent: hidden, top: hidden })).topHref).toBeNull();
+    expect(port(stubWindow()).topHref).toBe("https://game.example/?a=1");
+  });
+
   it("delivers window messages with their origin and source, marking the page's own posts", () => {
     const win = stubWindow();
     const b = port(win);

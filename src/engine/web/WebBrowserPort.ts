@@ -98,6 +98,18 @@ export class WebBrowserPort implements BrowserPort {
     return () => this.win.removeEventListener("message", handler);
   }
 
+  isParentWindow(source: unknown): boolean {
+    return source !== null && source !== undefined && this.guard("window.parent", false, () => source === this.win.parent);
+  }
+
+  get topHref(): string | null {
+    try {
+      return this.win.top?.location.href ?? null;
+    } catch {
+      return null; // a top page of another origin refuses access
+    }
+  }
+
   get isInIframe(): boolean {
     try {
       return this.win.self !== this.win.top;

@@ -3,6 +3,7 @@ import { Component } from "../../engine/core/Component";
 import { EngineRandom } from "../../engine/core/Random";
 import type { SpriteFrame } from "../../engine/render/SpriteFrame";
 import { VexBuildConfig } from "../VexBuildConfig";
+import { Utils } from "./Utils";
 
 /** A GET as the country look-up makes it: (address, query record, done (error, answer text)). */
 export type HttpGet = (url: string, query: Record<string, string>, done: (error: unknown, answer?: string) => void) => void;
@@ -25,8 +26,8 @@ export class VexCountryFlagsManager extends Component {
   static callBack: (() => void) | null = null;
   /** The public connection-trace endpoint, which answers lines of key=value, among them "loc=". */
   static traceURL = "https://www.cloudflare.com/cdn-cgi/trace";
-  /** The GET the look-up uses; installed by the framework's HTTP helpers. */
-  static httpGet: HttpGet | null = null;
+  /** The GET the look-up uses: the framework's HTTP helper (tests put a stand-in). */
+  static httpGet: HttpGet | null = (url, query, done) => Utils.getHttp(url, query, done);
 
   /** Sprite atlas of the flags. */
   countriesFlagSpriteFrame: SpriteAtlas | null = null;

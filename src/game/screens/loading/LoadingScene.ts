@@ -27,6 +27,7 @@ import { CrownsScore } from "../../CrownsScore";
 import { PartyRoomLink } from "../../PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { MapGenerator } from "../../maps/MapGenerator";
+import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../UserInfo";
 import { dialogPreloadList } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
@@ -504,6 +505,7 @@ export class LoadingScene extends Component {
         if (Platform.sys.isBrowser) VexPlatform.postToParentWindow({ GameSceneLoaded: true });
         this.steps.push("gameSceneLoaded");
         this.gameSceneLoaded = true;
+        TrackingHelper.inst.markSceneLoaded();
       },
       (e: unknown) => this.fail(`the game scene could not be loaded: ${describe(e)}`),
     );
