@@ -14,6 +14,9 @@ const HEX32 = /^[0-9a-fA-F]{32}$/;
 const TAG_LENGTH = 64;
 const PBKDF2_ROUNDS = 100;
 
+/** Keys kept by salt: about one per stored record of a session. */
+const KEY_CACHE_SIZE = 128;
+
 /**
  * The value format of the enciphered records that the portal page, the
  * portal's other games and this game share:
@@ -32,6 +35,7 @@ const PBKDF2_ROUNDS = 100;
  */
 export class RecordCipher {
   private digestHex: string | null = null;
+  private readonly keys = new Map<string, Uint8Array>();
 
   constructor(private readonly passPhrase: string, private readonly randomBytes: RandomBytes) {}
 
@@ -41,8 +45,19 @@ export class RecordCipher {
     return this.digestHex;
   }
 
+  /**
+   * The key of one salt. The derivation costs a few hundred microseconds and
+   * every read of a record repeats it for the same salt, so the keys of the
+   * last salts seen are kept (oldest out first).
+   */
   private deriveKey(salt: Uint8Array): Uint8Array {
-    return pbkdf2(sha1, this.passwordHex(), salt, { c: PBKDF2_ROUNDS, dkLen: 32 });
+    const id = bytesToHex(salt);
+    const known = this.keys.get(id);
+    if (known) return known;
+    const key = pbkdf2(sha1, this.passwordHex(), salt, { c: PBKDF2_ROUNDS, dkLen: 32 });
+    if (this.keys.size >= KEY_CACHE_SIZE) this.keys.delete(this.keys.keys().next().value as string);
+    this.keys.set(id, key);
+    return key;
   }
 
   /** Enciphers a text with a fresh salt and vector. */
