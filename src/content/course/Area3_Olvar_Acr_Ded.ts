@@ -2,8 +2,8 @@ import { defineArea } from "./defineArea";
 
 /**
  * Medium (difficulty 2): a crumbling bridge (the leaders break it, the
- * rest jump out of the trough below), a tall wall, a sand pit, and a bounce
- * pad that carries everyone over a wide gap.
+ * rest jump out of the trough below), a tall wall, a sand pit, a step down
+ * and a bounce pad that carries everyone over a wide gap.
  */
 export const Area3_Olvar_Acr_Ded = defineArea({
   name: "Area3_Olvar_Acr_Ded",
@@ -15,6 +15,8 @@ export const Area3_Olvar_Acr_Ded = defineArea({
     c.breakableBridge(3).run(650);
     c.wall(260).run(650);
     c.sandPit(300);
+    // A step down before the pad: a runner coming off the sand on foot leaves the ground there, and the pad throws it.
+    c.down(80).run(300);
     c.bounce().run(300);
     c.gap(520, { nav: null, coins: 0 }).run(1000);
     c.breakableBridge(2).run(900, { coins: 4 });

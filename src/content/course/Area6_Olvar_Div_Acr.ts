@@ -15,8 +15,9 @@ export const Area6_Olvar_Div_Acr = defineArea({
     c.gap(280).run(450);
     c.gap(320).run(650);
     c.up(180);
-    c.ledge(220, 620, 330, { coins: 4 });
-    c.run(900);
+    // Far enough on that a runner coming over the step is down on the terrace before it passes under the ledge.
+    c.ledge(480, 880, 330, { coins: 4 });
+    c.run(1180);
     c.gap(300).run(450);
     c.down(180).run(800, { coins: 5 });
   },

@@ -26,6 +26,7 @@ import {
   paintArrowSign, paintBrennGround, paintChain, paintCrystals, paintEmberRock, paintFence, paintFlowerBlue, paintFlowerPink, paintFlowerWhite, paintFlowerYellow, paintGallows,
   paintGrassTuft, paintMushroom, paintSoil, paintStoneBlock, paintPine, paintRuin, paintShrub, paintTree, paintWarningSign,
 } from "./courseArt";
+import { RUNNER_BODY_HEIGHT } from "../prefabs/race/runnerPrefabs";
 import { navigator } from "./navigator";
 
 /** The scenery sets: which plants and stones grow along a piece. */
@@ -93,8 +94,8 @@ const PIT_FLOOR = 440;
 
 /** How far on from a navigator's jump a bot may come down (a jump and the look-ahead's double jump). */
 const REACH = 860;
-/** Height of a runner's body centre above its feet. */
-const BODY_CENTRE = 55;
+/** Height of a race runner's body centre above its feet. */
+const BODY_CENTRE = RUNNER_BODY_HEIGHT / 2;
 
 /** Distances the bots need, measured with the shipped tuning (jump 447 long and 300 high, double jump up to about 700 and 540). */
 export const NAV = {
@@ -109,6 +110,9 @@ export const NAV = {
   /** Before a spike pit flush with the floor. */
   spikePit: 100,
 } as const;
+
+/** How far before a double-jump wall's navigator the bots' look-ahead is silenced (beyond its reach of 455). */
+const TALL_WALL_QUIET = 320;
 
 export interface GapOptions {
   /** The bots' order before the edge (default Jump; null for none). */
@@ -152,6 +156,16 @@ export class CourseLine {
   private lastReach = 0;
   /** Hazards placed where a runner still in the air from the one before could come down on them. */
   readonly spacingFaults: string[] = [];
+  /**
+   * Where a runner may still be on its feet since it last stood on an
+   * obstacle surface (a sand pit, a bridge tile), or null. A runner's
+   * contacts below are told apart by their node's group, and such surfaces
+   * share the bounce pad's ("Obstacle"): one that runs from them onto a pad
+   * without leaving the ground does not bounce.
+   */
+  private onObstacleFloorSince: number | null = null;
+  /** Bounce pads a runner may reach that way, which would not throw it. */
+  readonly padFaults: string[] = [];
 
   private static readonly lines = new WeakMap<Node, CourseLine>();
 
@@ -238,6 +252,7 @@ export class CourseLine {
       const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
       this.takeOff(edge - ahead - 30, double ? 900 : REACH);
     }
+    this.onObstacleFloorSince = null;
     const rise = o.rise ?? 0;
     if (o.spikes) {
       this.spikedPitFloor(edge, width, y);
@@ -267,6 +282,7 @@ export class CourseLine {
     }
     const coins = o.coins ?? 3;
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, tall ? DOUBLE_JUMP : JUMP, coins, 0.2, 0.7);
+    this.onObstacleFloorSince = null;
     this._y += height;
     this.open = this._x;
     return this;
@@ -277,6 +293,7 @@ export class CourseLine {
     this.flush();
     const coins = o.coins ?? 3;
     if (coins > 0) coinArc(this.root, { from: { x: this._x - 40, y: this._y + 90 }, to: { x: this._x + 260, y: this._y - height + 70 }, height: 60, count: coins });
+    this.onObstacleFloorSince = null;
     this._y -= height;
     this.open = this._x;
     return this;
@@ -289,7 +306,11 @@ export class CourseLine {
     const nav = o.nav === undefined ? (height > 220 ? TriggerType.DoubleJump : TriggerType.Jump) : o.nav;
     const ahead = o.navAhead ?? (height > 220 ? NAV.tallWall : NAV.lowWall);
     this.makeRoom("wall", -ahead - 30);
-    if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav });
+    const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
+    // Before a double-jump wall the look-ahead is silenced, so that its own jump a moment before the navigator's
+    // double jump does not swallow the navigator's first press; the navigator gives it back.
+    if (double) navigator(this.root, { x: this._x - ahead - TALL_WALL_QUIET, bottom: this._y, type: TriggerType.DoNothing });
+    if (nav !== null) navigator(this.root, { x: this._x - ahead, bottom: this._y, type: nav, findPathAfter: double });
     this.takeOff(this._x - ahead - 30, height > 220 ? 900 : REACH);
     const opts = { x: this._x, bottom: this._y, height, width: w };
     if (o.block === false) plainWall(this.root, { ...opts, art: paintStoneBlock });
@@ -297,6 +318,7 @@ export class CourseLine {
     const coins = o.coins ?? 3;
     if (coins > 0) this.jumpCoins(this._x - ahead - 30, this._y, height > 220 ? DOUBLE_JUMP : JUMP, coins, 0.3, 0.75);
     this.reserve(this._x - 60, this._x + w + 60);
+    this.onObstacleFloorSince = null;
     this._x += w;
     return this;
   }
@@ -317,6 +339,7 @@ export class CourseLine {
     const coins = o.coins ?? 4;
     if (coins > 0) this.jumpCoins(left - ahead - 30, y, JUMP, coins);
     this.sign(left - 260, y, paintWarningSign);
+    this.onObstacleFloorSince = null;
     this._x = left + width;
     this.open = this._x;
     return this;
@@ -344,6 +367,7 @@ export class CourseLine {
     if (coins > 0) this.jumpCoins(left - 180, y, JUMP, coins, 0.3, 0.7);
     this.sign(left - 300, y, paintWarningSign);
     this.reserve(left - 60, left + w + 60);
+    this.onObstacleFloorSince = null;
     this._x = left + w;
     return this;
   }
@@ -368,6 +392,7 @@ export class CourseLine {
     this._x = left + width;
     navigator(this.root, { x: left + width + 250, bottom: y, type: TriggerType.Jump });
     this.takeOff(left + width + 220, REACH);
+    this.onObstacleFloorSince = left;
     this.run(Math.max(1150, o.after ?? 1150));
     return this;
   }
@@ -375,6 +400,10 @@ export class CourseLine {
   /** A bounce pad flush with the floor, launching to the right; the caller lays the landing (about 1200 on). */
   bounce(o: { coins?: number; width?: number } = {}): this {
     this.flush();
+    if (this.onObstacleFloorSince !== null) {
+      this.padFaults.push(`the bounce pad at ${Math.round(this._x)} is reached on foot from the obstacle surface at ${Math.round(this.onObstacleFloorSince)}`);
+    }
+    this.onObstacleFloorSince = null;
     const w = o.width ?? 120;
     bouncePad(this.root, { x: this._x + w / 2, top: this._y, width: w, direction: "right" });
     // The ground goes on under the pad, its top 20 lower, where the pad sits.
@@ -405,6 +434,7 @@ export class CourseLine {
     navigator(this.root, { x: left + span - 220, bottom: y - depth, type: TriggerType.Jump, width: 200, height: 150 });
     this.takeOff(left + span - 180, REACH);
     if (o.coins !== false) coinLine(this.root, { from: { x: left + 60, y: y + 70 }, to: { x: left + span - 60, y: y + 70 }, count: Math.max(2, tiles + 1) });
+    this.onObstacleFloorSince = left;
     this._x = left + span;
     this.open = this._x;
     return this;
@@ -434,6 +464,7 @@ export class CourseLine {
       for (const [dx, dy] of [[40, -265], [130, -235], [210, -175], [300, -40], [420, 80]].slice(0, coins)) coin(this.root, { x: hx + dx, y: y + hh + dy });
     }
     this.reserve(edge - 150, edge);
+    this.onObstacleFloorSince = null;
     this._x = edge + width;
     this.open = this._x;
     return this;
@@ -460,6 +491,7 @@ export class CourseLine {
     const coins = o.coins ?? 3;
     if (coins > 0) coinLine(this.root, { from: { x: rx, y: y + 260 }, to: { x: rx, y: y + top - 300 }, count: coins });
     this.reserve(edge - 150, edge);
+    this.onObstacleFloorSince = null;
     this._x = edge + width;
     this.open = this._x;
     return this;
@@ -476,8 +508,8 @@ export class CourseLine {
     const sx = this._x + 60, y = this._y;
     const doorX = sx + dist;
     switchAndDoor(this.root, { button: { x: sx, top: y }, door: { x: doorX, bottom: y, width: 60, height: 320 } });
-    // The stone above the lintel: the gate's tower.
-    plainWall(this.root, { name: "GateTower", x: doorX - 70, bottom: y + 320 + 28, height: gh - 348, width: 140, art: paintStoneBlock });
+    // The gate's tower stands on the door (the lintel is drawn over its foot): no gap above the door for a runner to climb through.
+    plainWall(this.root, { name: "GateTower", x: doorX - 70, bottom: y + 320, height: gh - 320, width: 140, art: paintStoneBlock });
     // The gateway's posts on each side of the door, behind the runners.
     for (const px of [doorX - 70, doorX + 45]) decoration(this.root, { name: "GatePost", x: px + 12, y: y - 4, width: 26, height: 356, paint: paintStoneBlock, layer: -1 });
     this.sign(sx - 200, y, paintArrowSign);
@@ -509,6 +541,7 @@ export class CourseLine {
     if (coins > 0) coinLine(this.root, { from: { x: X - gap / 2, y: y + 260 }, to: { x: X - gap / 2, y: y + height + 60 }, count: coins });
     this.reserve(X - gap - overhang - 40, X + 40);
     this.flush();
+    this.onObstacleFloorSince = null;
     this._y = y + height;
     this.open = X;
     return this;

@@ -157,6 +157,10 @@ describe("course areas", () => {
     expect(CourseLine.of(tree(p))!.spacingFaults).toEqual([]);
   });
 
+  it.each(AREAS)("%s makes runners leave the ground between a sand pit or a bridge and a bounce pad, so that the pad throws them", (_name, p) => {
+    expect(CourseLine.of(tree(p))!.padFaults).toEqual([]);
+  });
+
   it.each(AREAS)("%s has coins along its line and starts and ends on open ground", (_name, p) => {
     const root = tree(p);
     expect(root.getComponentsInChildren(CoinItem).length).toBeGreaterThanOrEqual(15);

@@ -35,16 +35,16 @@ function expectedStates(run: PieceRun): string[] {
   return out;
 }
 
-describe("eight bots of skill 50 to 100 over each course area alone", () => {
-  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none dying, using its obstacles", (_name, prefab) => {
+describe("eight race runners (the prefab's box and skeleton) driven by bots of skill 50 to 100 over each course area alone", () => {
+  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none dying or stuck, using its obstacles", (name, prefab) => {
     for (const seed of SEEDS) {
       const run = runBotsOver(prefab, seed);
-      expect(failures(run), `seed ${seed}`).toEqual([]);
+      expect(failures(run), `${name}, seed ${seed}: bots that did not finish`).toEqual([]);
       const states = new Set(run.bots.flatMap((b) => [...b.states]));
-      expect(states.has("Dead")).toBe(false);
-      for (const s of expectedStates(run)) expect(states, `seed ${seed}`).toContain(s);
+      expect(states.has("Dead"), `${name}, seed ${seed}: a bot died`).toBe(false);
+      for (const s of expectedStates(run)) expect(states, `${name}, seed ${seed}`).toContain(s);
       // Someone took coins on the way.
-      expect(run.bots.reduce((n, b) => n + b.coins, 0)).toBeGreaterThan(10);
+      expect(run.bots.reduce((n, b) => n + b.coins, 0), `${name}, seed ${seed}: coins taken`).toBeGreaterThan(10);
     }
   });
 
@@ -67,6 +67,9 @@ describe("a switch gate", () => {
     });
     const held = runBotsOver(jammed, 1, undefined, { maxSeconds: 25 });
     expect(held.bots.filter((b) => b.finished)).toEqual([]);
+    // Each was given up as stuck, well before the time ran out.
+    expect(held.bots.every((b) => b.stuck)).toBe(true);
+    expect(held.frames).toBeLessThan(25 * 60);
     const door = held.piece.getComponentsInChildren(Switch)[0].switchDoor!.doorNode!;
     for (const b of held.bots) expect(b.x).toBeLessThan(door.getWorldPosition().x);
   });

@@ -291,6 +291,24 @@ describe("reset", () => {
   });
 });
 
+describe("dialogs over a race", () => {
+  it("a dialog that opens on the Canvas during a race joins the race HUD's group; outside a race it stays in the default one", () => {
+    boot();
+    const canvas = find(GAME_SCENE_PATHS.canvas)!;
+    const dialog = (name: string): Node => {
+      const n = new Node(name);
+      n.addChild(new Node("Dialog"));
+      canvas.addChild(n);
+      return n;
+    };
+    const before = dialog("Toast");
+    expect([before.group, before.children[0].group]).toEqual(["default", "default"]);
+    find(GAME_SCENE_PATHS.gameplay)!.active = true;
+    const during = dialog("VideoRewardDialog");
+    expect([during.group, during.children[0].group]).toEqual(["FixedPosUI", "FixedPosUI"]);
+  });
+});
+
 describe("handlers", () => {
   class Runner extends Component {}
 

@@ -23,6 +23,7 @@ import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
+import { preloadGameScene } from "./gameScenePreload";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -157,6 +158,25 @@ function buildScreenManager(canvas: Node): ScreenManager {
   return sm;
 }
 
+function setGroupDeep(n: Node, group: string): void {
+  n.group = group;
+  for (const c of n.children) setGroupDeep(c, group);
+}
+
+/**
+ * During a race the race camera draws the "default" group in the world, so a
+ * dialog that opens on the Canvas then (the coin reward at the end of the
+ * race) would stand somewhere along the course, out of sight and out of
+ * reach. Such a dialog joins the race HUD's group, whose camera draws the
+ * design area 1:1 over the race.
+ */
+function keepRaceDialogsOnTop(canvas: Node, gameplay: Node | null): void {
+  const group = ConstConfig.GROUP_NODE.FIXED_POS_UI;
+  canvas.on(Node.EventType.CHILD_ADDED, (child: Node) => {
+    if (gameplay?.activeInHierarchy && child.group === "default") setGroupDeep(child, group);
+  });
+}
+
 /** Builds the game scene (not yet running). */
 export function buildGameScene(): Scene {
   const { scene, canvas } = Scene.withCanvas(GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -180,15 +200,25 @@ export function buildGameScene(): Scene {
 
   const sm = buildScreenManager(canvas);
   sm.canvas = canvasComp;
+  keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas);
   return scene;
 }
 
 export const GameSceneDef: SceneDef = {
+  preload: preloadGameScene,
   create: buildGameScene,
 };
 
-/** Registers the game scene with the director under "GameScene". */
+/**
+ * Registers the game scene with the director under "GameScene". Builds with
+ * the test hook also get the race autopilot's advice for browser tests.
+ */
 export function registerGameScene(): void {
   director.registerScene(GAME_SCENE_NAME, GameSceneDef);
+  if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__) {
+    void import("./RaceAutopilot").then((m) => m.RaceAutopilot.install(), (e: unknown) => {
+      console.error("[GameScene] the race autopilot could not be loaded", e);
+    });
+  }
 }

@@ -32,6 +32,8 @@ import { UserInfo } from "../../game/UserInfo";
 import type { FunnelEvent } from "../../host/pageGlobals";
 import { DIALOG_BUNDLES, defineDialogBundles } from "../bundles";
 import { defineOfflineBundle } from "../offline/defineOfflineBundle";
+import { assetManager } from "../../engine/assets/AssetManager";
+import { GAME_SCENE_PREFABS, gameSceneBundles, preloadGameScene } from "./gameScenePreload";
 import { buildLoadingScene, LOADING_SCENE_PATHS } from "./loadingScene";
 
 const GAME = ConstConfig.SCENE.GAME_SCENE;
@@ -440,5 +442,63 @@ describe("failures", () => {
     await frames(3);
     expect(reset).toHaveBeenCalledTimes(wipes);
     expect(networkMessage().active).toBe(true);
+  });
+});
+
+describe("with the game scene's own preload", () => {
+  /** The game scene with its real preload (the bundles and prefabs) and a stand-in body; its reports are kept. */
+  function registerPreloadingGameScene(reports: Array<[number, number]>): void {
+    director.registerScene(GAME, {
+      preload: (onProgress) => preloadGameScene((c, t) => {
+        reports.push([c, t]);
+        onProgress(c, t);
+      }),
+      create: () => Scene.withCanvas(GAME, 640, 960).scene,
+    });
+  }
+
+  it("reports each bundle and prefab as it lands, and the bar climbs smoothly to 100 % before the hand-over", async () => {
+    const reports: Array<[number, number]> = [];
+    registerPreloadingGameScene(reports);
+    await startLoading();
+    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+    const shown: number[] = [];
+    await until(() => {
+      if (sceneName() === GAME) return true;
+      shown.push(Number.parseInt(label.string, 10));
+      return false;
+    }, 1200);
+    const total = gameSceneBundles(true).length + GAME_SCENE_PREFABS.length;
+    expect(reports[0]).toEqual([0, total]);
+    expect(reports[reports.length - 1]).toEqual([total, total]);
+    expect(reports.map((r) => r[0])).toEqual([...reports.map((r) => r[0])].sort((a, b) => a - b));
+    expect(new Set(reports.map((r) => r[0])).size).toBe(total + 1);
+    // a quarter of the bar a second: never more than one percent a frame, never back, up to 100
+    for (let i = 1; i < shown.length; i++) {
+      expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]);
+      expect(shown[i] - shown[i - 1]).toBeLessThanOrEqual(1);
+    }
+    expect(shown[shown.length - 1]).toBe(100);
+    expect(shown.length).toBeGreaterThanOrEqual(4 * STEPS_PER_SECOND);
+  });
+
+  it.each([
+    ["a bundle's chunk cannot be fetched", () => {
+      assetManager.removeBundle("03_end_game_flow");
+      assetManager.defineBundle("03_end_game_flow", () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    }, "03_end_game_flow"],
+    ["a prefab of the resources bundle is missing", () => {
+      vi.spyOn(assetManager.resources, "preload").mockRejectedValue(new Error(`bundle "resources": could not preload ${GAME_SCENE_PREFABS[0]}`));
+    }, GAME_SCENE_PREFABS[0]],
+  ])("shows the network-disconnect message and stays when %s", async (_what, arrange, named) => {
+    registerPreloadingGameScene([]);
+    arrange();
+    await startLoading();
+    await until(() => ctrl().failure !== null, 600);
+    await frames(5 * STEPS_PER_SECOND);
+    expect(find(LOADING_SCENE_PATHS.networkMessage)!.active).toBe(true);
+    expect(ctrl().failure).toContain(named);
+    expect(ctrl().gameSceneLoaded).toBe(false);
+    expect(sceneName()).toBe("LoadingScene");
   });
 });

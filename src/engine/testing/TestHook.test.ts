@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Time } from "../core/Time";
 import { Node } from "../core/Node";
 import { Platform } from "../platform/Platform";
 import { Camera } from "../render/Camera";
 import { Button } from "../ui/Button";
 import { Label } from "../ui/Label";
 import { createHeadlessGame, type HeadlessGame } from "./headless";
-import { createTestHook, installTestHook, type GameTestHook } from "./TestHook";
+import { createTestHook, defineTestProbe, installTestHook, type GameTestHook } from "./TestHook";
 
 function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
   const n = new Node(name);
@@ -96,5 +97,83 @@ describe("test hook", () => {
     const installed = installTestHook({ extraState: () => ({ renderer: "none" }) });
     expect(Platform.browser.getGlobal("__game")).toBe(installed);
     expect(installed.state().renderer).toBe("none");
+  });
+
+  it("draws after a step unless told not to", () => {
+    const render = vi.fn();
+    const h = createTestHook({ render });
+    h.step(2);
+    h.step(2, false);
+    h.step(0);
+    expect(render).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers the probes the game defined, null for unknown or failing ones", () => {
+    defineTestProbe("double", (n) => 2 * (n as number));
+    defineTestProbe("broken", () => { throw new Error("no runner"); });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(hook.probe("double", 21)).toBe(42);
+    expect(hook.probe("nothing")).toBeNull();
+    expect(hook.probe("broken")).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    defineTestProbe("double", null);
+    expect(hook.probe("double", 1)).toBeNull();
+    error.mockRestore();
+  });
+
+  describe("pause and resume of the real-time loop", () => {
+    /** The page's clock: the director does not move it once the hook's stepped clock is in (time passes by hand). */
+    let real: HeadlessGame["timers"];
+    let running: boolean;
+    let paused: GameTestHook;
+
+    beforeEach(() => {
+      real = game.timers;
+      running = true;
+      paused = createTestHook({ loop: { stop: () => { running = false; }, start: () => { running = true; }, isRunning: () => running } });
+    });
+
+    it("without a loop there is nothing to pause", () => {
+      expect(hook.pause()).toBe(false);
+      expect(hook.resume()).toBe(false);
+      expect(hook.isRunning()).toBe(false);
+    });
+
+    it("while paused the clock and the timers move with the steps only, and the page's own timers keep their course", () => {
+      const fired: string[] = [];
+      Time.setTimeout(() => fired.push("page"), 1000);
+      expect(paused.pause()).toBe(true);
+      expect(paused.isRunning()).toBe(false);
+      const t0 = Time.now();
+      expect(t0).toBe(real.now());
+      Time.setTimeout(() => fired.push("stepped"), 500);
+      paused.step(60, false);
+      expect(Time.now()).toBeCloseTo(t0 + 1000, 0);
+      expect(fired).toEqual(["stepped"]);
+      real.advance(1000);
+      expect(fired).toEqual(["stepped", "page"]);
+    });
+
+    it("resume hands pending timers back with the time they had left, clears reach them, and the clock never goes back", () => {
+      paused.pause();
+      const t0 = Time.now();
+      const fired: string[] = [];
+      paused.step(60, false); // a second ahead of the page's clock
+      Time.setTimeout(() => fired.push("left"), 2000);
+      const cleared = Time.setTimeout(() => fired.push("cleared"), 1000);
+      paused.step(30, false);
+      expect(paused.resume()).toBe(true);
+      expect(running).toBe(true);
+      expect(Time.now()).toBeGreaterThanOrEqual(t0 + 1499);
+      Time.clearTimeout(cleared);
+      real.advance(1499);
+      expect(fired).toEqual([]);
+      real.advance(2);
+      expect(fired).toEqual(["left"]);
+      // after the resume, timers are the page's again
+      Time.setTimeout(() => fired.push("after"), 10);
+      real.advance(10);
+      expect(fired).toEqual(["left", "after"]);
+    });
   });
 });

@@ -4,6 +4,8 @@ import type { Node } from "../core/Node";
 import { InputManager } from "../input/InputManager";
 import { Camera } from "../render/Camera";
 import { Platform } from "../platform/Platform";
+import { Time } from "../core/Time";
+import { SteppedTimers } from "./SteppedTimers";
 
 /** A rectangle in the page's client CSS pixels (origin top-left, y down): what `page.mouse.click` takes. */
 export interface PageRect {
@@ -60,8 +62,32 @@ export interface GameTestHook {
   clickNode(path: string): boolean;
   state(): GameState;
   frames(): number;
-  /** Runs `n` fixed steps now and draws; returns the frame count. */
-  step(n?: number): number;
+  /** Runs `n` fixed steps now and draws (unless `draw` is false); returns the frame count. */
+  step(n?: number, draw?: boolean): number;
+  /**
+   * Stops the real-time frame loop, so that only `step` advances the game
+   * and its clock (`Time.now()` and the timers move with the steps, see
+   * `SteppedTimers`): a test that plays frame by frame. True when there is
+   * a loop to stop.
+   */
+  pause(): boolean;
+  /** Back to the real clock (pending timers keep the time they had left) and the real-time frame loop. */
+  resume(): boolean;
+  /** Whether the real-time frame loop runs. */
+  isRunning(): boolean;
+  /** The answer of a probe that the game defined (`defineTestProbe`), or null when there is none by that name. */
+  probe(name: string, ...args: unknown[]): unknown;
+}
+
+/** A read-only question about the running game, defined by the game's own test code. */
+export type TestProbe = (...args: unknown[]) => unknown;
+
+const probes = new Map<string, TestProbe>();
+
+/** Defines (or, with null, removes) a probe that tests read through `__game.probe(name)`. */
+export function defineTestProbe(name: string, probe: TestProbe | null): void {
+  if (probe) probes.set(name, probe);
+  else probes.delete(name);
 }
 
 export interface TestHookOptions {
@@ -73,6 +99,8 @@ export interface TestHookOptions {
   extraState?: () => Record<string, unknown>;
   /** Where the hook goes; the browser port's page globals by default. */
   define?: (name: string, value: unknown) => void;
+  /** The real-time frame loop's controls (the web boot's); without them `pause` and `resume` answer false. */
+  loop?: { stop(): void; start(): void; isRunning(): boolean };
 }
 
 /** The touch id `clickNode` uses, clear of the mouse (0) and of real fingers. */
@@ -93,6 +121,7 @@ export function createTestHook(options: TestHookOptions = {}): GameTestHook {
     }
   };
   const rectOf = options.screenRect ?? defaultScreenRect;
+  let stepped: SteppedTimers | null = null;
 
   return {
     find(path) {
@@ -144,11 +173,41 @@ export function createTestHook(options: TestHookOptions = {}): GameTestHook {
     frames() {
       return director.frameCount;
     },
-    step(n = 1) {
+    step(n = 1, draw = true) {
       const k = Math.max(0, Math.floor(Number.isFinite(n) ? n : 0));
       director.stepFrames(k);
-      options.render?.();
+      if (draw !== false) options.render?.();
       return director.frameCount;
+    },
+    pause() {
+      if (!options.loop) return false;
+      options.loop.stop();
+      if (!stepped) {
+        stepped = new SteppedTimers(Time.port);
+        Time.install(stepped);
+      }
+      return true;
+    },
+    resume() {
+      if (!options.loop) return false;
+      // the released port stays installed: it hands the ids it gave out to the real timers
+      stepped?.release();
+      stepped = null;
+      options.loop.start();
+      return true;
+    },
+    isRunning() {
+      return options.loop?.isRunning() ?? false;
+    },
+    probe(name, ...args) {
+      const p = typeof name === "string" ? probes.get(name) : undefined;
+      if (!p) return null;
+      try {
+        return p(...args);
+      } catch (e) {
+        console.error(`[TestHook] the probe "${name}" failed`, e);
+        return null;
+      }
     },
   };
 }

@@ -35,6 +35,17 @@ export interface WebBootOptions {
   fontTimeoutMs?: number;
 }
 
+/**
+ * In test and development builds the page address may pick the back end
+ * ("?renderer=canvas"), so that browser tests can draw with Canvas 2D where
+ * WebGL is software-rendered and slow.
+ */
+function rendererFromAddress(): "webgl" | "canvas" | null {
+  if (!__TEST_HOOK__) return null;
+  const r = new URLSearchParams(location.search).get("renderer");
+  return r === "canvas" || r === "webgl" ? r : null;
+}
+
 /** Longest real time one displayed frame may advance the game (after a stall or a hidden tab). */
 export const MAX_FRAME_SECONDS = 0.25;
 const DEFAULT_FONTS = ['40px "Lilita One"', "40px Nunito", "bold 40px Nunito"];
@@ -99,7 +110,7 @@ export class WebGame {
     const renderer = await PixiRenderer.create({
       canvas,
       background: options.background ?? "#1B2A6B",
-      preference: options.renderer ?? "webgl",
+      preference: options.renderer ?? rendererFromAddress() ?? "webgl",
       antialias: options.antialias,
     });
 
@@ -114,7 +125,8 @@ export class WebGame {
       installTestHook({
         screenRect: (n) => renderer.nodeClientRect(n),
         render: () => renderer.render(),
-        extraState: () => ({ renderer: renderer.kind, draw: { ...renderer.stats } }),
+        extraState: () => ({ renderer: renderer.kind, draw: { ...renderer.stats }, running: game.running }),
+        loop: { stop: () => game.stop(), start: () => game.start(), isRunning: () => game.running },
       });
     }
 
@@ -159,15 +171,24 @@ export class WebGame {
     this.raf = requestAnimationFrame(this.frame);
     const dt = this.lastTime < 0 ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (t - this.lastTime) / 1000));
     this.lastTime = t;
+    const t0 = __TEST_HOOK__ ? performance.now() : 0;
     try {
       director.tick(dt);
     } catch (e) {
       console.error("[boot] a frame failed", e);
     }
+    const t1 = __TEST_HOOK__ ? performance.now() : 0;
     try {
       this.renderer.render();
     } catch (e) {
       console.error("[boot] drawing failed", e);
+    }
+    if (__TEST_HOOK__) {
+      // The frame's split, for the browser benchmarks and the DevTools timeline; only the last frame's is kept.
+      performance.clearMeasures("engine tick");
+      performance.clearMeasures("engine draw");
+      performance.measure("engine tick", { start: t0, end: t1 });
+      performance.measure("engine draw", { start: t1 });
     }
   };
 

@@ -353,6 +353,7 @@ describe("the dive", () => {
     bot.switchState("Dravel");
     bot._smart = smart;
     const hay = new Node("HayStack");
+    hay.setAnchorPoint(0, 0);
     hay.setContentSize(300, 100);
     hay.setPosition(2000, -10000);
     f.world.addChild(hay);

@@ -225,7 +225,8 @@ export class Bot extends Vantor {
    * Steering in the dive. Near the haystack (within 5000 × skill / 100 above
    * it) the bot steers toward its far edge, by at most 200 below skill 80;
    * higher up it drags to and fro like a player would. Once it has landed
-   * it steers no more.
+   * it steers no more. The haystack is its node's own box in the world (the
+   * content box, wherever the node's anchor lies), as its trigger covers it.
    */
   steerDive(dt: number): void {
     // Steering off, or landed: a bot that stands on something lets go, as a player lifts the finger.
@@ -235,8 +236,8 @@ export class Bot extends Vantor {
     }
     const hay = this.findHayStack();
     if (!hay) return;
-    const target = hay.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const s = target.x, u = s + hay.width;
+    const target = hay.getContentBoxToWorld();
+    const s = target.x, u = target.x + target.width;
     const me = this.getWorldPosition();
     if (me.y - target.y <= (5000 * this._smart) / 100) {
       const cap = this._smart < FULL_STEERING_SKILL ? this._maxDistance : Infinity;

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { PhysicsBoxCollider } from "../../engine/physics/PhysicsBoxCollider";
 import { RigidBody } from "../../engine/physics/RigidBody";
-import { PhysicsColliderTag } from "../enums/Define";
+import { Dive_Olvar } from "../../content/course/Dive_Olvar";
+import { ColliderTag, PhysicsColliderTag } from "../enums/Define";
 import { AREA_TYPE } from "../enums/Enums";
 import { ObstacleBase } from "../obstacles/ObstacleBase";
 import { Point } from "../utils/Point";
@@ -116,5 +118,26 @@ describe("the look", () => {
     const art = root.getComponentInChildren(PieceArt)!;
     expect(art.paintedFor).toBe(ENVIRONMENT.NIGHT);
     expect(art.getDrawList().commands.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the dive target", () => {
+  it.each([
+    ["the kit's, centred on its x", fixtureDive, 700 - 150, 300],
+    ["the authored dive's, its node at its left edge", Dive_Olvar, null, null],
+  ] as const)("%s: its node's box, which the bots steer into, is where its trigger catches a runner", (_t, prefab, left, width) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const scene = new Scene("Test");
+    const root = prefab.build();
+    root.setPosition(1000, -3000);
+    scene.addChild(root);
+    director.runScene(scene);
+    director.step();
+    const hay = (root.getComponent(AreaObject) as EndArea).hayStack!;
+    const box = hay.getContentBoxToWorld();
+    const shape = hay.getComponent(BoxCollider)!.world;
+    expect(hay.getComponent(BoxCollider)!.tag).toBe(ColliderTag.Haystack);
+    expect([box.x, box.x + box.width, box.y]).toEqual([shape.minX, shape.maxX, shape.minY].map((v) => expect.closeTo(v, 6)));
+    if (left !== null) expect([box.x, box.width]).toEqual([1000 + left, width]);
   });
 });

@@ -443,7 +443,12 @@ export const paintTorch: ArtPainter = (g: Graphics, p: LookPalette, b: ArtBox) =
 
 // ---------------------------------------------------------------- the dive area
 
-/** The dive target: a node `width` wide with a Haystack trigger, set as the area's `hayStack`. */
+/**
+ * The dive target, set as the area's `hayStack`: a node `width` wide centred
+ * on `x`, its bottom at `y`, with a Haystack trigger over its whole box. The
+ * node's box in the world is the target: the bots steer between its edges,
+ * and the trigger that catches a diving runner covers exactly that box.
+ */
 export function diveTarget(piece: PieceBuild, o: { x: number; y: number; width: number; height?: number }): Node {
   const h = o.height ?? 120;
   const n = trigger(piece.root, { name: "HayStack", tag: ColliderTag.Haystack, left: o.x - o.width / 2, bottom: o.y, width: o.width, height: h });

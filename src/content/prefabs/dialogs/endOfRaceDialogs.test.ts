@@ -19,6 +19,7 @@ import { VexAds, type AdsAfterCallback, type AdsBeforeCallback } from "../../../
 import { DialogFactory, type DialogClass } from "../../../framework/services/dialogs/DialogFactory";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
+import { roundFeatures } from "../../../framework/roundFeatures";
 import { CrownsScore } from "../../../game/CrownsScore";
 import { ResultDialog, type RaceResultRecord } from "../../../game/dialog/ResultDialog";
 import { VideoRewardDialog } from "../../../game/dialog/VideoRewardDialog";
@@ -485,6 +486,42 @@ describe("the end of a race through the match", () => {
     }
     expect(find("Canvas/VideoRewardDialog")).not.toBeNull();
     expect(textAt("Canvas/VideoRewardDialog/Dialog/BoxCoinLayout/BoxCoin/amount")).toBe("+15");
+  });
+
+  it.each([
+    ["refused (nothing shown, code 0)", [false, 0], "reward"],
+    ["cut short (code 3)", [false, 3], "reset"],
+    ["watched", [true, 1], "reward"],
+  ] as const)("the revive video owed at the end, %s, leads on at once", async (_what, answer, next) => {
+    const match = realMatch();
+    const reset = vi.spyOn(match, "resetMain").mockImplementation(() => {});
+    const saved = roundFeatures.VexRevive;
+    roundFeatures.VexRevive = { inst: { isOfferAccepted: () => true } as never };
+    UserInfo.isFTUE = false;
+    const shown: string[] = [];
+    VexAdsManager.inst = {
+      showRewardVideo: (pointcut: string, _item: unknown, _amount: number, _start: unknown, end: (ok: boolean, code: number) => void) => {
+        shown.push(pointcut);
+        end(answer[0], answer[1]);
+      },
+      showBanner() {},
+      hide() {},
+    } as unknown as VexAdsManager;
+    try {
+      UserInfo.curCoinInGame = 15;
+      match.hasShownResult = true;
+      match.showingResult = false;
+      match.EndGame();
+      for (let i = 0; i < 5 && !find("Canvas/VideoRewardDialog"); i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        game.step();
+      }
+      expect(shown).toHaveLength(1);
+      expect(!!find("Canvas/VideoRewardDialog")).toBe(next === "reward");
+      expect(reset).toHaveBeenCalledTimes(next === "reset" ? 1 : 0);
+    } finally {
+      roundFeatures.VexRevive = saved;
+    }
   });
 
   it("a race without coins opens no coin reward dialog: the crowns go to the best score and the app root resets", async () => {

@@ -1,6 +1,7 @@
 import { Animation } from "../../../engine/anim/Animation";
 import type { AnimationClipJson } from "../../../engine/anim/AnimationClip";
 import { Skeleton } from "../../../engine/anim/Skeleton";
+import type { SkeletonData, SkeletonJson } from "../../../engine/anim/SkeletonData";
 import { BoxCollider } from "../../../engine/collision/BoxCollider";
 import { Node } from "../../../engine/core/Node";
 import { Prefab } from "../../../engine/core/Prefab";
@@ -76,6 +77,21 @@ function runnerComponent(kind: RunnerPrefabKind): Vantor {
   }
 }
 
+/** What a runner build may change; every field left out is the race runner's. */
+export interface RunnerBuildOptions {
+  skin?: string;
+  /** The node's name (default by kind: "LocalPlayer", "BotPlayer" or "RemotePlayer"). */
+  name?: string;
+  /** The body box (default the bean's, `RUNNER_BODY_WIDTH` × `RUNNER_BODY_HEIGHT`). */
+  box?: { width: number; height: number };
+  /** The avatar's skeleton, its origin at the soles (default the runner skeleton). */
+  skeleton?: SkeletonData | SkeletonJson;
+  /** Gives the runner the spawn and despawn clips (default true). */
+  clips?: boolean;
+  /** The runner component, instead of the one of its kind (a plain runner for movement checks). */
+  runner?: Vantor;
+}
+
 /**
  * Builds one runner: the body (group "Player", box collider of tag 0), the
  * contact resolver, the wall-coyote probe, the perfect booster, the item
@@ -83,14 +99,19 @@ function runnerComponent(kind: RunnerPrefabKind): Vantor {
  * runner component of its kind; an avatar with the runner skeleton (its
  * origin on the ground, so it stands at the bottom of the box), the hook
  * rope, the ground shadow and the name plate. The skin is the runner's
- * `setSkin` (the roster dresses each runner from its slot).
+ * `setSkin` (the roster dresses each runner from its slot). `options` (or
+ * the skin's name alone) change the box, the skeleton, the clips or the
+ * runner component; the rest is built alike.
  */
-export function buildRunner(kind: RunnerPrefabKind, skin?: string): Node {
-  const n = new Node(kind === "player" || kind === "auto" ? "LocalPlayer" : kind === "bot" ? "BotPlayer" : "RemotePlayer");
+export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuildOptions = {}): Node {
+  const o: RunnerBuildOptions = typeof options === "string" ? { skin: options } : options;
+  const width = o.box?.width ?? RUNNER_BODY_WIDTH;
+  const height = o.box?.height ?? RUNNER_BODY_HEIGHT;
+  const n = new Node(o.name ?? (kind === "player" || kind === "auto" ? "LocalPlayer" : kind === "bot" ? "BotPlayer" : "RemotePlayer"));
   n.group = "Player";
-  n.setContentSize(RUNNER_BODY_WIDTH, RUNNER_BODY_HEIGHT);
+  n.setContentSize(width, height);
   const body = new BoxCollider();
-  body.size = { width: RUNNER_BODY_WIDTH, height: RUNNER_BODY_HEIGHT };
+  body.size = { width, height };
   body.tag = 0;
   n.attachComponent(body);
   n.attachComponent(new ContactResolver());
@@ -99,12 +120,12 @@ export function buildRunner(kind: RunnerPrefabKind, skin?: string): Node {
   n.attachComponent(new ItemOwner());
   n.attachComponent(new Guider());
   n.attachComponent(new ReadyAction());
-  n.attachComponent(new Animation()).clips = runnerSpawnClips();
+  if (o.clips ?? true) n.attachComponent(new Animation()).clips = runnerSpawnClips();
 
   const avatar = new Node("Avatar");
-  avatar.setPosition(0, -RUNNER_BODY_HEIGHT / 2);
+  avatar.setPosition(0, -height / 2);
   const spine = new Skeleton();
-  spine.skeletonData = getRunnerSkeletonData();
+  spine.skeletonData = o.skeleton ?? getRunnerSkeletonData();
   avatar.attachComponent(spine);
   n.addChild(avatar);
 
@@ -146,7 +167,7 @@ export function buildRunner(kind: RunnerPrefabKind, skin?: string): Node {
   labelNode.attachComponent(label);
   n.addChild(labelNode);
 
-  const runner = runnerComponent(kind);
+  const runner = o.runner ?? runnerComponent(kind);
   runner.avatar = avatar;
   runner.spine = spine;
   runner.hook = hook;
@@ -155,7 +176,7 @@ export function buildRunner(kind: RunnerPrefabKind, skin?: string): Node {
   runner.nameBg = nameBg;
   runner.namelb = label;
   n.attachComponent(runner);
-  if (skin) runner.setSkin(skin);
+  if (o.skin) runner.setSkin(o.skin);
   return n;
 }
 

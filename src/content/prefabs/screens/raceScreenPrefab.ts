@@ -203,7 +203,8 @@ function buildTimer(hudNode: Node): Timer {
 
 function instruction(parent: Node, name: string, text: string): Animation {
   const n = addNode(parent, name, 0, 0, 360, 90);
-  edge(n, { bottom: 220, hc: 0 });
+  // below the haystack indicator, which stands 200 under the middle of the screen
+  edge(n, { bottom: 80, hc: 0 });
   addSkin(n, HUD_LOOK.pill);
   numberLabel(n, "Arrows", text, 0, 0, 44, HUD_LOOK.white);
   const anim = n.addComponent(Animation);
@@ -287,6 +288,17 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
   hud.Dravel = dravel;
   hud.raceTimer = timer;
   screen.gamePlayUI = hudNode;
+
+  // The result dialog and the spectator view open over the whole HUD: their
+  // parents fill it (the dialogs fit their panels to the parent's width).
+  for (const name of ["ResultDialogParent", "SpectatorParent"]) {
+    const c = hudNode.getChildByName(name);
+    if (!c) continue;
+    c.setContentSize(640, 960);
+    if (!c.getComponent(Widget)) stretch(c);
+    // what opens under them is drawn by the fixed UI camera too
+    c.on("child-added", (child: Node) => setGroupDeep(child, UI_GROUP));
+  }
 
   // The race camera draws the world's groups (the course art is "default"), so
   // the input area and the HUD go into the fixed UI group, drawn 1:1 with the

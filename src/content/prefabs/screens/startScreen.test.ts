@@ -12,7 +12,9 @@ import { VexPointcuts } from "../../../framework/ads/VexPointcuts";
 import { VexDialogBase } from "../../../framework/dialogs/VexDialogBase";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { VexMessageDialog } from "../../../framework/dialogs/VexMessageDialog";
+import { AdsManager_impl } from "../../../framework/ads/AdsManager_impl";
 import { AdsType } from "../../../framework/services/ads/AdsType";
+import { VexAds, type AdsAfterCallback, type AdsBeforeCallback } from "../../../framework/services/ads/VexAds";
 import { DialogFactory, type DialogClass } from "../../../framework/services/dialogs/DialogFactory";
 import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
@@ -296,6 +298,37 @@ describe("starting a race", () => {
       tap(PLAY);
       expect(ad.ends).toHaveLength(1);
     });
+
+    /** An ad provider that has an interstitial to offer, then cannot show it. */
+    class FailingAds extends VexAds {
+      constructor(private readonly fail: "refuses" | "throws") {
+        super();
+      }
+      protected override _getName(): string { return "Failing"; }
+      protected override _adsIsAvailable(): boolean { return true; }
+      override adsIsAvailable(): boolean { return true; }
+      protected override _showAds(_kind: AdsType, _before?: AdsBeforeCallback, after?: AdsAfterCallback): void {
+        if (this.fail === "throws") throw new Error("no fill");
+        after?.(false, 0);
+      }
+    }
+
+    it.each([["refuses it", "refuses"], ["fails to show it", "throws"]] as const)(
+      "when the provider %s, the race is entered at once, not after the wait",
+      (_what, fail) => {
+        setUp();
+        activate();
+        const ads = new AdsManager_impl();
+        vi.spyOn(ads, "getAllowedPointcut").mockReturnValue([VexPointcuts.interPreGame]);
+        VexAdsManager.inst = ads;
+        VexAds.inst = new FailingAds(fail);
+        vi.spyOn(console, "error").mockImplementation(() => {});
+        expect(ads.isAdsPoincutAvailable(VexPointcuts.interPreGame, AdsType.Interstitial)).toBe(true);
+        tap(PLAY);
+        expect(main.appState).toBe(AppState.Game);
+        VexAds.inst = null;
+      },
+    );
 
     it(`an ad that never reports its end lets the race start after ${INTERSTITIAL_WAIT_SECONDS} s`, () => {
       setUp();

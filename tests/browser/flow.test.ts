@@ -1,0 +1,332 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startBrowserEnv, type BrowserEnv } from "./browser";
+
+const PERCENT = "Canvas/Loader/Track/Percent";
+const BAR = "Canvas/Loader/Track/Bar";
+const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
+const NAME = `${START}/NameBox/label`;
+const COINS = `${START}/Coins/Amount`;
+const CROWNS = `${START}/Crowns/Amount`;
+const PLAY = `${START}/PlayPulse/PlayButton`;
+const COVER = "Canvas/ScreenManager/Transition";
+const OVERLAY = "Canvas/LoadingOverlay";
+const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
+const HUD = `${RACE}/GamePlayUI`;
+const RANK = `${HUD}/HubUI/HUD_Rank/RankLabel`;
+const COUNTDOWN = ["Three", "Two", "One", "Go"].map((n) => `${HUD}/Countdown/${n}`);
+const REWARD = "Canvas/VideoRewardDialog";
+const NETWORK_MESSAGE = "Canvas/NetworkMessage";
+const PAGE = "index.html?renderer=canvas";
+/** The track's inner length: the bar node's width at 100 %. */
+const BAR_LENGTH = 500 - 2 * 7;
+
+type Rect = { x: number; y: number; width: number; height: number };
+interface Advice {
+  racing: boolean;
+  state: string;
+  alive: boolean;
+  finished: boolean;
+  presses: number;
+  steer: number;
+  x: number;
+  y: number;
+}
+
+const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
+const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
+const opacityOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.opacity(p) as number | null, path);
+/** Draws a frame (the loop is paused during the race) and saves the screenshot. */
+async function shot(env: BrowserEnv, page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (window as any).__game.step(0));
+  await env.screenshot(page, `flow-${name}.png`);
+}
+
+/** A real click at the middle of the node as it shows on the page. */
+async function clickAt(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => (window as any).__game.step(0));
+  const r = (await page.evaluate((p) => (window as any).__game.screenRect(p), path)) as Rect | null;
+  expect(r, path).not.toBeNull();
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+/** The path of the first node named `name` under `root` (breadth first), or null. */
+function locate(page: Page, root: string, name: string): Promise<string | null> {
+  return page.evaluate(([from, wanted]) => {
+    const g = (window as any).__game;
+    const queue: string[] = [from];
+    while (queue.length > 0) {
+      const p = queue.shift()!;
+      const info = g.find(p);
+      if (!info) continue;
+      for (const c of info.children as string[]) {
+        const cp = `${p}/${c}`;
+        if (c === wanted) return cp;
+        queue.push(cp);
+      }
+    }
+    return null;
+  }, [root, name] as const);
+}
+
+/**
+ * Steps the paused game, without drawing, until the node at `path` is
+ * active (at most `max` frames); answers the frames taken, or -1.
+ */
+function stepUntilActive(page: Page, path: string, max: number): Promise<number> {
+  return page.evaluate(([p, m]) => {
+    const g = (window as any).__game;
+    for (let i = 0; i < m; i++) {
+      if (g.isActive(p)) return i;
+      g.step(1, false);
+    }
+    return g.isActive(p) ? m : -1;
+  }, [path, max] as const);
+}
+
+/** Steps the paused game until the autopilot has advice worth acting on (a press, a new arrow, the race's end). */
+function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice: Advice | null; frames: number }> {
+  return page.evaluate(([m, held]) => {
+    const g = (window as any).__game;
+    let a: Advice | null = null;
+    for (let i = 0; i < m; i++) {
+      g.step(1, false);
+      a = g.probe("autopilot") as Advice | null;
+      if (a && (a.presses > 0 || a.steer !== held || !a.alive || a.finished)) return { advice: a, frames: i + 1 };
+    }
+    return { advice: a, frames: m };
+  }, [max, steer] as const);
+}
+
+describe("the offline game as a player plays it, in Chromium", () => {
+  let env: BrowserEnv;
+
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  });
+  afterEach(async () => {
+    await env?.closePages();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("loads, starts a race, races the seven bots to the dive, shows the result and the reward, and keeps the new totals over a reload", async () => {
+    const page = await env.open(PAGE);
+    // the match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults
+    const TRACES = /^console: (debug |Destroying node |GameOver$|showRewardScreen )/;
+    const errors = () => env.errorsOf(page).filter((e) => !TRACES.test(e));
+
+    // ---- loading: the bar (its node's width) and the percentage climb together to 100 %
+    await page.waitForFunction(() => (window as any).__game?.state().scene === "LoadingScene", null, { timeout: 30_000 });
+    const seen: number[] = [];
+    const samples: Array<{ t: number; p: number }> = [];
+    let shotTaken = false;
+    for (let i = 0; i < 600; i++) {
+      const s = (await page.evaluate(([p, b]) => {
+        const g = (window as any).__game;
+        if (g.state().scene !== "LoadingScene") return null;
+        return { text: g.text(p) as string, width: g.find(b)?.width as number, t: performance.now() };
+      }, [PERCENT, BAR] as const)) as { text: string; width: number; t: number } | null;
+      if (s === null) break;
+      const p = Number.parseInt(s.text, 10);
+      samples.push({ t: s.t, p });
+      expect(Math.abs(s.width / BAR_LENGTH - p / 100)).toBeLessThan(0.011);
+      if (p !== seen[seen.length - 1]) seen.push(p);
+      if (!shotTaken && p >= 30) {
+        shotTaken = true;
+        await env.screenshot(page, "flow-loading.png");
+      }
+      if (p === 100) break;
+      await page.waitForTimeout(20);
+    }
+    expect(seen[seen.length - 1]).toBe(100);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    // the bar moves at a quarter of its length a second at most (a frame's worth of slack): it never jumps
+    expect(seen.length).toBeGreaterThan(10);
+    for (let i = 1; i < samples.length; i++) {
+      const dt = (samples[i].t - samples[i - 1].t) / 1000;
+      expect(samples[i].p - samples[i - 1].p, `${JSON.stringify(samples[i - 1])} -> ${JSON.stringify(samples[i])}`).toBeLessThanOrEqual(25 * (dt + 0.25) + 1);
+    }
+
+    // ---- the start screen with the player's name, coins and crowns
+    await page.waitForFunction(
+      ([start, cover]) => {
+        const g = (window as any).__game;
+        return g.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      },
+      [START, COVER] as const,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(700); // the counters count up in 0.5 s
+    const name = await textOf(page, NAME);
+    expect(name).toMatch(/^Guest\d{1,4}$/);
+    const coins0 = Number(await textOf(page, COINS));
+    const crowns0 = Number(await textOf(page, CROWNS));
+    expect([coins0, crowns0]).toEqual([0, 0]);
+    await env.screenshot(page, "flow-start.png");
+
+    // ---- start: a real click on the play button; from the race screen on, the test runs the clock
+    await clickAt(page, PLAY);
+    await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
+    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    // the race world stands once the loading overlay has gone; the runners wait in their start slots
+    expect(await page.evaluate(([o]) => {
+      const g = (window as any).__game;
+      for (let i = 0; i < 60 * 20; i++) {
+        if (!g.isActive(o) || g.opacity(o) === 0) return true;
+        g.step(1, false);
+      }
+      return false;
+    }, [OVERLAY] as const)).toBe(true);
+    await shot(env, page, "start-slots");
+    expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 10)).toBeGreaterThanOrEqual(0);
+    await page.evaluate(() => (window as any).__game.step(20, false));
+    await shot(env, page, "countdown");
+    expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
+
+    // ---- the race: the autopilot says when a bot in the player's place would jump; the test presses space
+    let steer = 0;
+    let raceFrames = 0;
+    let presses = 0;
+    let midShot = false;
+    let diveShot = false;
+    let last: Advice | null = null;
+    let steers = 0;
+    const states = new Set<string>();
+    const MAX_RACE_FRAMES = 60 * 150;
+    while (raceFrames < MAX_RACE_FRAMES) {
+      const { advice, frames } = await stepToAdvice(page, 120, steer);
+      raceFrames += frames;
+      if (!advice) continue;
+      last = advice;
+      states.add(advice.state);
+      if (!midShot && raceFrames > 60 * 12) {
+        midShot = true;
+        await shot(env, page, "mid-race");
+      }
+      if (!advice.alive || (advice.finished && advice.state !== "Dravel")) break;
+      if (advice.state === "Dravel" && !diveShot) {
+        diveShot = true;
+        await page.evaluate(() => (window as any).__game.step(30, false));
+        await shot(env, page, "dive");
+      }
+      for (let i = 0; i < advice.presses; i++) {
+        await page.keyboard.press("Space");
+        presses++;
+      }
+      if (advice.steer !== steer) {
+        if (steer === 1) await page.keyboard.up("ArrowRight");
+        if (steer === -1) await page.keyboard.up("ArrowLeft");
+        if (advice.steer === 1) await page.keyboard.down("ArrowRight");
+        if (advice.steer === -1) await page.keyboard.down("ArrowLeft");
+        steer = advice.steer;
+        steers++;
+      }
+    }
+    if (steer === 1) await page.keyboard.up("ArrowRight");
+    if (steer === -1) await page.keyboard.up("ArrowLeft");
+    const dive = await textOf(page, `${HUD}/DravelUI/Result`);
+    console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
+    expect(presses).toBeGreaterThan(5);
+    expect(last).not.toBeNull();
+
+    // ---- the result dialog: rank, crowns, run time
+    let result: string | null = null;
+    for (let i = 0; i < 40 && !result; i++) {
+      await page.evaluate(() => (window as any).__game.step(30, false));
+      result = await locate(page, HUD, "ResultDialog");
+    }
+    expect(result, "the result dialog").not.toBeNull();
+    await page.evaluate(() => (window as any).__game.step(40, false)); // its opening animation
+    const rank = Number(await textOf(page, `${result}/Dialog/RankBadge/rank`));
+    const crownsText = (await textOf(page, `${result}/Dialog/Crowns/amount`))!;
+    const runtime = (await textOf(page, `${result}/Dialog/runtime/runtimetxt`))!;
+    expect(rank).toBeGreaterThanOrEqual(1);
+    expect(rank).toBeLessThanOrEqual(8);
+    expect(crownsText).toMatch(/^[+-]\d+$/);
+    expect(runtime).toMatch(/\d\d:\d\d:\d\d$/);
+    expect(runtime).toHaveLength(30);
+    expect(await textOf(page, RANK)).toBe(String(rank));
+    const crowns = Number(crownsText);
+    await shot(env, page, "result");
+    console.log(`result: rank ${rank}, crowns ${crownsText}, "${runtime}"`);
+
+    // ---- close it for real; with coins the reward dialog follows, offering no video offline: claim
+    await clickAt(page, `${result}/Dialog/CloseButton`);
+    let rewardShown = false;
+    for (let i = 0; i < 60 && !rewardShown; i++) {
+      await page.evaluate(() => (window as any).__game.step(30, false));
+      rewardShown = await activeOf(page, REWARD);
+      if (!rewardShown && (await activeOf(page, START)) && !(await activeOf(page, RACE))) break;
+    }
+    let raceCoins = 0;
+    if (rewardShown) {
+      await page.evaluate(() => (window as any).__game.step(60 * 3, false));
+      expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);
+      raceCoins = Number((await textOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin/amount`))!.replace("+", ""));
+      expect(raceCoins).toBeGreaterThan(0);
+      await shot(env, page, "reward");
+      await clickAt(page, `${REWARD}/Dialog/ClaimButton`);
+    }
+    console.log(`reward: ${rewardShown ? `+${raceCoins}` : "none"}`);
+
+    // ---- back on the start screen with the new totals
+    await page.evaluate(() => (window as any).__game.resume());
+    await page.waitForFunction(
+      ([start, cover]) => {
+        const g = (window as any).__game;
+        return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      },
+      [START, COVER] as const,
+      { timeout: 30_000 },
+    );
+    expect(await activeOf(page, REWARD)).toBe(false);
+    await page.waitForTimeout(800);
+    const coins1 = Number(await textOf(page, COINS));
+    const crowns1 = Number(await textOf(page, CROWNS));
+    expect(coins1).toBe(coins0 + raceCoins);
+    expect(crowns1).toBe(Math.max(0, crowns0 + crowns));
+    await env.screenshot(page, "flow-back-on-start.png");
+    expect(errors()).toEqual([]);
+
+    // ---- the totals are kept: a reload shows them again
+    await page.reload();
+    await page.waitForFunction(
+      ([start, cover]) => {
+        const g = (window as any).__game;
+        return g?.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      },
+      [START, COVER] as const,
+      { timeout: 40_000 },
+    );
+    // the counters count up to the stored totals
+    await page.waitForFunction(
+      ([c, k, cv, kv]) => {
+        const g = (window as any).__game;
+        return g.text(c) === cv && g.text(k) === kv;
+      },
+      [COINS, CROWNS, String(coins1), String(crowns1)] as const,
+      { timeout: 5_000 },
+    ).catch(() => {});
+    expect(await textOf(page, NAME)).toBe(name);
+    expect(Number(await textOf(page, COINS))).toBe(coins1);
+    expect(Number(await textOf(page, CROWNS))).toBe(crowns1);
+    expect(await opacityOf(page, START)).toBe(255);
+    await env.screenshot(page, "flow-after-reload.png");
+    expect(errors()).toEqual([]);
+  }, 150_000);
+
+  it("stops at the network-disconnect message when a bundle of the game scene cannot be fetched", async () => {
+    const page = await env.open(PAGE);
+    await page.route("**/assets/03_end_game_flow-*.js", (r) => r.abort());
+    await page.reload();
+    await page.waitForFunction((p) => (window as any).__game?.isActive(p), NETWORK_MESSAGE, { timeout: 20_000 });
+    await page.waitForTimeout(400); // the panel's texts settle
+    expect(await page.evaluate(() => (window as any).__game.state().scene)).toBe("LoadingScene");
+    expect(await textOf(page, `${NETWORK_MESSAGE}/Panel/Well/Text`)).not.toBe("");
+    await env.screenshot(page, "flow-network-message.png");
+    // the bar never reached its end: the game scene's preload stopped short
+    expect(Number.parseInt((await textOf(page, PERCENT))!, 10)).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,463 @@
+/**
+ * The game in Chromium: what the first visit downloads, how long the start
+ * screen takes to show and how much main-thread time a race frame costs.
+ *
+ * Two production builds go into a temporary folder: the "offline" build (the
+ * one `npm start` serves) for the download, and the "test" build for the
+ * timings. The test build is the same production build plus the
+ * `window.__game` hook (a small chunk loaded once the renderer is up); the
+ * timings need it to see the start screen and the race screen. Both are
+ * served on 127.0.0.1 by tools/serve.mjs, which sends files uncompressed, and
+ * every page opens in a fresh context (empty cache and storage: a first
+ * visit) at the 640x960 design size.
+ *
+ * - Download: Chromium's network events while the offline build loads up to
+ *   the start screen. The offline build has no hook, so the start screen is
+ *   taken as reached when the game's main controller logs "Main::onLoad()"
+ *   (it builds the start screen) and the network has then been quiet for a
+ *   second. Each file is also gzipped here (node:zlib, default level) for what
+ *   a compressing server would send. The HTML plus its entry chunks and their
+ *   static imports (from the build manifest) are counted apart.
+ * - Start screen: from navigation (the page's time origin) to the first
+ *   animation frame where the start screen is active and fully faded in and
+ *   the transition cover is gone, the condition the browser tests wait for.
+ *   The median of three loads; the WebGL race run's load is one of them.
+ * - Race frames: the race starts with the space bar; the wait for the other
+ *   runners and the countdown run through the hook's `step` (at a few frames a
+ *   second the game clock crawls), then after the countdown's "Go" and a
+ *   second to settle, about ten seconds with a jump every half second are
+ *   timed. A probe installed before the page's scripts wraps
+ *   requestAnimationFrame: a frame starts with its first callback and ends
+ *   when a message posted then arrives, i.e. once the thread is free after
+ *   the frame's callbacks, style, layout, paint and commit. The engine's
+ *   fixed steps and its draw are read apart from the "engine tick" and
+ *   "engine draw" measures the test build's frame loop leaves, which gives
+ *   the cost of a frame of one step, as at 60 fps. CDP's TaskDuration over
+ *   the same window gives the mean main-thread time per frame as a check. The
+ *   canvas run refuses WebGL contexts in the page so the boot falls back.
+ *
+ * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
+ * is the sandbox's, far under a device's; main-thread times are closer.
+ * The machine's load average goes with the last figure: other work on it
+ * slows every one of them.
+ */
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { findChromium } from "../../tests/browser/browser";
+import { startServer } from "../serve.mjs";
+import type { BenchResult } from "./engine";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const VITE_BIN = resolve(ROOT, "node_modules/vite/bin/vite.js");
+const VIEWPORT = { width: 640, height: 960 };
+const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
+const COVER = "Canvas/ScreenManager/Transition";
+const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
+const GO = `${RACE}/GamePlayUI/Countdown/Go`;
+const START_LOG = "Main::onLoad()";
+const QUIET_MS = 1000;
+const START_RUNS = 3;
+const RACE_MS = 10_000;
+const JUMP_EVERY_MS = 500;
+const LOAD_TIMEOUT_MS = 30_000;
+const SETTLE_MS = 1000;
+
+export interface BrowserBenchOptions {
+  /** Renderers to time a race with; WebGL (the default one) and the canvas fallback by default. */
+  renderers?: ("webgl" | "canvas")[];
+  startRuns?: number;
+  raceMs?: number;
+}
+
+interface Fetched {
+  path: string;
+  /** Bytes on the wire (headers included), from Chromium. */
+  wire: number;
+  raw: number;
+  gzip: number;
+}
+
+interface Frame {
+  /** Time in the frame's animation-frame callbacks (the engine's tick and draw). */
+  script: number;
+  /** From the frame's first callback until the main thread is free again. */
+  main: number;
+  /** The engine's fixed steps and its draw, from the "engine tick" and "engine draw" measures. */
+  tick: number;
+  draw: number;
+  /** Fixed steps the frame ran. */
+  steps: number;
+}
+
+const kB = (bytes: number) => bytes / 1000;
+const round = (v: number, digits = 1) => Number(v.toFixed(digits));
+const gzipSize = (buf: Buffer) => gzipSync(buf).length;
+
+function percentile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+}
+
+function viteBuild(mode: string, outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const args = [VITE_BIN, "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"];
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["ignore", "ignore", "pipe"] });
+    let err = "";
+    child.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    child.on("error", fail);
+    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`vite build --mode ${mode} failed (${code}): ${err.trim()}`))));
+  });
+}
+
+/** The HTML, its entry chunks and everything they import statically, from the build manifest. */
+function staticClosure(dir: string): { files: string[]; raw: number; gzip: number } {
+  type Chunk = { file: string; isEntry?: boolean; src?: string; imports?: string[]; css?: string[] };
+  const manifest = JSON.parse(readFileSync(join(dir, ".vite/manifest.json"), "utf8")) as Record<string, Chunk>;
+  const files = new Set<string>(["index.html"]);
+  const visit = (key: string) => {
+    const c = manifest[key];
+    if (!c || files.has(c.file)) return;
+    files.add(c.file);
+    for (const css of c.css ?? []) files.add(css);
+    for (const k of c.imports ?? []) visit(k);
+  };
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry && c.src === "index.html") visit(key);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const buf = readFileSync(join(dir, f));
+    raw += buf.length;
+    gzip += gzipSize(buf);
+  }
+  return { files: [...files], raw, gzip };
+}
+
+async function newPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  return { ctx, page, cdp };
+}
+
+/** Loads the offline build to its start screen and lists what Chromium fetched. */
+async function measureDownload(browser: Browser, base: string, dir: string): Promise<{ files: Fetched[]; confirmed: boolean }> {
+  const { ctx, page, cdp } = await newPage(browser);
+  try {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    const urls = new Map<string, string>();
+    const done = new Map<string, number>();
+    let lastActivity = Date.now();
+    cdp.on("Network.requestWillBeSent", (e) => {
+      urls.set(e.requestId, e.request.url);
+      lastActivity = Date.now();
+    });
+    cdp.on("Network.loadingFinished", (e) => {
+      done.set(e.requestId, e.encodedDataLength);
+      lastActivity = Date.now();
+    });
+    cdp.on("Network.loadingFailed", (e) => {
+      done.set(e.requestId, 0);
+      lastActivity = Date.now();
+    });
+    let started = false;
+    page.on("console", (m) => {
+      if (m.text().startsWith(START_LOG)) started = true;
+    });
+    await page.goto(base + "index.html");
+    const until = Date.now() + LOAD_TIMEOUT_MS;
+    while (Date.now() < until) {
+      const inFlight = [...urls.keys()].some((id) => !done.has(id));
+      if (started && !inFlight && Date.now() - lastActivity >= QUIET_MS) break;
+      await page.waitForTimeout(100);
+    }
+    const files: Fetched[] = [];
+    for (const [id, url] of urls) {
+      if (!url.startsWith(base)) continue;
+      const path = decodeURIComponent(new URL(url).pathname.slice(new URL(base).pathname.length)) || "index.html";
+      const file = join(dir, path);
+      const buf = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+      files.push({ path, wire: done.get(id) ?? 0, raw: buf.length, gzip: buf.length ? gzipSize(buf) : 0 });
+    }
+    return { files, confirmed: started };
+  } finally {
+    await ctx.close().catch(() => {});
+  }
+}
+
+/** Waits for the start screen; answers the page time (ms since navigation) of the frame that showed it. */
+async function waitForStart(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    ([start, cover]) => {
+      const g = (window as any).__game;
+      const shown = !!g && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      return shown ? performance.now() : 0;
+    },
+    [START, COVER] as const,
+    { timeout: LOAD_TIMEOUT_MS, polling: "raf" },
+  ).catch(() => {
+    throw new Error(`the start screen did not show within ${LOAD_TIMEOUT_MS} ms`);
+  });
+  return (await at.jsonValue()) as number;
+}
+
+async function measureStart(browser: Browser, base: string, runs: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { ctx, page } = await newPage(browser);
+    try {
+      await page.goto(base + "index.html");
+      out.push(await waitForStart(page));
+    } finally {
+      await ctx.close().catch(() => {});
+    }
+  }
+  return out;
+}
+
+/** Runs in the page before its scripts: times every animation frame while `on`. */
+function installFrameProbe(): void {
+  type Current = { id: number; t: number; start: number; script: number };
+  type Sample = { script: number; main: number; tick: number; draw: number; steps: number };
+  // `lastSteps` < 0: the next frame only sets the step count the one after it counts from
+  const probe = { on: false, frames: [] as Sample[], cur: null as Current | null, lastSteps: -1 };
+  (window as any).__frameProbe = probe;
+  const raf = window.requestAnimationFrame.bind(window);
+  const channel = new MessageChannel();
+  const measured = (name: string) => performance.getEntriesByName(name, "measure")[0]?.duration ?? 0;
+  let ids = 0;
+  const finish = (c: Current, end: number) => {
+    probe.cur = null;
+    const steps = (window as any).__game?.frames() ?? 0;
+    if (probe.on && probe.lastSteps >= 0) {
+      probe.frames.push({ script: c.script, main: end - c.start, tick: measured("engine tick"), draw: measured("engine draw"), steps: steps - probe.lastSteps });
+    }
+    probe.lastSteps = steps;
+  };
+  // A message posted in the frame arrives once the frame's rendering work is over, unless
+  // a busy thread runs the next frame first: then that frame's start ends this one.
+  channel.port1.onmessage = (e: MessageEvent<number>) => {
+    if (probe.cur?.id === e.data) finish(probe.cur, performance.now());
+  };
+  window.requestAnimationFrame = (cb: FrameRequestCallback) =>
+    raf((t) => {
+      let c = probe.cur;
+      const now = performance.now();
+      if (!c || c.t !== t) {
+        if (c) finish(c, now);
+        c = probe.cur = { id: ++ids, t, start: now, script: 0 };
+        channel.port2.postMessage(c.id);
+      }
+      try {
+        cb(t);
+      } finally {
+        c.script += performance.now() - now;
+      }
+    });
+}
+
+/** Runs in the page before its scripts: no WebGL context, so the boot falls back to the canvas renderer. */
+function refuseWebGL(): void {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+    if (/webgl/i.test(type)) return null;
+    return (getContext as (...a: unknown[]) => unknown).call(this, type, ...rest);
+  } as typeof getContext;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
+}
+
+/** Starts a race with the space bar as a desktop player does and times its frames. */
+async function measureRace(browser: Browser, base: string, renderer: "webgl" | "canvas", raceMs: number) {
+  const { ctx, page, cdp } = await newPage(browser);
+  try {
+    await page.addInitScript(installFrameProbe);
+    // the game's page takes no renderer choice from its address
+    if (renderer === "canvas") await page.addInitScript(refuseWebGL);
+    await page.goto(base + "index.html");
+    const startMs = await waitForStart(page);
+    const kind = await page.evaluate(() => (window as any).__game.state().renderer as string);
+    // the start screen takes the space bar once its platform start is done
+    let racing = false;
+    for (let i = 0; i < 40 && !racing; i++) {
+      await page.keyboard.press("Space");
+      racing = await page.evaluate((race) => (window as any).__game.isActive(race) as boolean, RACE);
+      if (!racing) await page.waitForTimeout(250);
+    }
+    if (!racing) throw new Error("the race screen never showed");
+    // At a few frames a second the game clock crawls (a frame runs at most five steps):
+    // run the wait for the other runners and the countdown a second at a time ("Go" shows for three).
+    const tRace = Date.now();
+    let go = false;
+    while (!go && Date.now() - tRace < LOAD_TIMEOUT_MS) {
+      go = await page.evaluate((p) => {
+        const g = (window as any).__game;
+        if (g.isActive(p)) return true;
+        g.step(60);
+        return false;
+      }, GO);
+    }
+    if (!go) throw new Error(`the countdown's "Go" never showed (${renderer})`);
+    // the draws of those steps queue up in the GPU process: let them drain, then settle
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.waitForTimeout(SETTLE_MS);
+    await cdp.send("Performance.enable");
+    const task0 = await taskSeconds(cdp);
+    await page.evaluate(() => {
+      const p = (window as any).__frameProbe;
+      p.lastSteps = -1;
+      p.on = true;
+    });
+    const t0 = Date.now();
+    while (Date.now() - t0 < raceMs) {
+      await page.keyboard.press("Space");
+      await page.waitForTimeout(JUMP_EVERY_MS);
+    }
+    const frames = await page.evaluate(() => {
+      const p = (window as any).__frameProbe;
+      p.on = false;
+      return p.frames as Frame[];
+    });
+    const seconds = (Date.now() - t0) / 1000;
+    const task1 = await taskSeconds(cdp);
+    return { kind, startMs, frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length) };
+  } finally {
+    await ctx.close().catch(() => {});
+  }
+}
+
+function downloadResults(fetched: Fetched[], confirmed: boolean, closure: ReturnType<typeof staticClosure>): BenchResult[] {
+  const sum = (k: "wire" | "raw" | "gzip", list = fetched) => list.reduce((a, f) => a + f[k], 0);
+  const kindOf = (p: string) =>
+    /\.m?js$/.test(p) ? "JS" : /\.css$/.test(p) ? "CSS" : /\.(woff2?|ttf)$/.test(p) ? "fonts" : /\.html$/.test(p) ? "HTML" : "other";
+  const kinds = ["JS", "CSS", "fonts", "HTML", "other"]
+    .map((k) => [k, fetched.filter((f) => kindOf(f.path) === k)] as const)
+    .filter(([, l]) => l.length > 0)
+    .map(([k, l]) => `${k} ${l.length} files ${round(kB(sum("raw", l)))} kB, gzip ${round(kB(sum("gzip", l)))} kB`);
+  const until = confirmed ? `until "${START_LOG}" and ${QUIET_MS} ms without requests` : "start screen not confirmed in time";
+  return [
+    {
+      name: "download, index.html + entry chunks + static imports",
+      value: kB(closure.raw),
+      unit: "kB",
+      note: `${closure.files.length} files, gzip ${round(kB(closure.gzip))} kB`,
+    },
+    { name: "download, same, gzip", value: kB(closure.gzip), unit: "kB gzip" },
+    {
+      name: "download to the start screen, on the wire",
+      value: kB(sum("wire")),
+      unit: "kB",
+      note: `${fetched.length} requests, uncompressed server, ${until}`,
+    },
+    { name: "download to the start screen, gzip", value: kB(sum("gzip")), unit: "kB gzip", note: kinds.join("; ") },
+  ];
+}
+
+function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: string): BenchResult[] {
+  const f = r.frames;
+  const main = f.map((x) => x.main);
+  const script = f.map((x) => x.script);
+  // A frame at 60 fps runs one fixed step: the frame's steps averaged, plus its draw.
+  const oneStep = f.map((x) => (x.steps > 0 ? x.tick / x.steps : x.tick) + x.draw);
+  const stepMs = f.filter((x) => x.steps > 0).map((x) => x.tick / x.steps);
+  const steps = f.reduce((a, x) => a + x.steps, 0) / Math.max(1, f.length);
+  const label = renderer === "webgl" ? "WebGL (SwiftShader)" : "canvas";
+  const used = r.kind === renderer ? "" : `, renderer in use: ${r.kind}`;
+  const ms = (v: number) => `${round(v, 2)} ms`;
+  return [
+    {
+      name: `race frame main thread, ${label}, median`,
+      value: percentile(main, 0.5),
+      unit: "ms",
+      note: `${f.length} frames in ${round(r.seconds)} s = ${round(f.length / r.seconds)} fps, ${round(steps, 2)} fixed steps/frame; animation-frame callbacks ${ms(percentile(script, 0.5))}${used}`,
+    },
+    {
+      name: `race frame main thread, ${label}, p95`,
+      value: percentile(main, 0.95),
+      unit: "ms",
+      note: `animation-frame callbacks ${ms(percentile(script, 0.95))}; CDP TaskDuration ${ms(r.taskPerFrame)}/frame mean`,
+    },
+    {
+      name: `race frame of one step + draw, ${label}, median`,
+      value: percentile(oneStep, 0.5),
+      unit: "ms",
+      note: `fixed step ${ms(percentile(stepMs, 0.5))}, draw ${ms(percentile(f.map((x) => x.draw), 0.5))} (medians)`,
+    },
+    {
+      name: `race frame of one step + draw, ${label}, p95`,
+      value: percentile(oneStep, 0.95),
+      unit: "ms",
+      note: `fixed step ${ms(percentile(stepMs, 0.95))}, draw ${ms(percentile(f.map((x) => x.draw), 0.95))} (p95s)`,
+    },
+  ];
+}
+
+/** The browser figures; a failure (no Chromium, a build error) is reported and leaves out the rest. */
+export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<BenchResult[]> {
+  const renderers = options.renderers ?? ["webgl", "canvas"];
+  const out: BenchResult[] = [];
+  const tmp = mkdtempSync(join(tmpdir(), "bench-browser-"));
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  try {
+    const offline = join(tmp, "offline");
+    const test = join(tmp, "test");
+    await Promise.all([viteBuild("offline", offline), viteBuild("test", test)]);
+    server = await startServer(tmp);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      // The browser tests' flags but for --disable-gpu: with it the compositor is software and
+      // reads every WebGL frame back, which blocks the main thread until SwiftShader has drawn
+      // it. Here SwiftShader stands in for the GPU in the GPU process, as a device's GPU would.
+      args: [
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--enable-unsafe-swiftshader",
+        "--use-angle=swiftshader",
+      ],
+    });
+    const download = await measureDownload(browser, `${server.url}offline/`, offline);
+    out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline)));
+
+    // the WebGL race run's own load counts as one of the start-screen runs
+    const races = renderers.includes("webgl") ? 1 : 0;
+    const starts = await measureStart(browser, `${server.url}test/`, Math.max(0, (options.startRuns ?? START_RUNS) - races));
+    const raceOut: BenchResult[] = [];
+    for (const renderer of renderers) {
+      const r = await measureRace(browser, `${server.url}test/`, renderer, options.raceMs ?? RACE_MS);
+      if (renderer === "webgl") starts.push(r.startMs);
+      raceOut.push(...raceResults(r, renderer));
+    }
+    if (starts.length > 0) {
+      out.push({
+        name: "navigation to the start screen shown, WebGL",
+        value: percentile(starts, 0.5),
+        unit: "ms",
+        note: `median of ${starts.length}: ${starts.map((s) => Math.round(s)).join(", ")} ms; test build, first visit`,
+      });
+    }
+    out.push(...raceOut);
+    const last = out[out.length - 1];
+    last.note = `${last.note ?? ""}; load average ${loadavg()[0].toFixed(1)}`;
+  } catch (e) {
+    console.error(`[bench] browser figures incomplete: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return out;
+}
