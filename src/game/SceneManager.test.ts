@@ -54,6 +54,8 @@ describe("creating runners", () => {
     const human = w.roster.CreatePlayer(slot({ startPointIndex: 3 }))!;
     const bot = w.roster.CreatePlayer(slot({ clientID: "c2", playerID: "b", isBot: true, startPointIndex: 5 }))!;
     expect(human.isLocalHuman).toBe(true);
+    // drawn over the bots
+    expect(human.player.node.zIndex).toBeGreaterThan(bot.player.node.zIndex);
     expect(human.player).toBeInstanceOf(Player);
     expect(bot.isLocalHuman).toBe(false);
     expect(bot.player).toBeInstanceOf(Bot);

@@ -70,6 +70,9 @@ function camera(): RaceCamera | null {
   return (GameCamera.inst as unknown as RaceCamera | null) ?? null;
 }
 
+/** Draw order of the local player's runner among the runners (the others keep 0). */
+const LOCAL_RUNNER_Z_INDEX = 10;
+
 /** The runner prefabs: a prefab, or a live node to copy. */
 export type RunnerPrefab = Prefab | Node;
 
@@ -180,6 +183,8 @@ export class SceneManager extends VexSceneManager {
     }
     const parent = this.PlayersNode && this.PlayersNode.isValid ? this.PlayersNode : this.node;
     parent.addChild(node);
+    // the player's own runner is drawn over the others, so that it never hides in the pack
+    if (isLocalHuman) node.zIndex = LOCAL_RUNNER_Z_INDEX;
     point.updatePosWS();
     runner.setWorldPosition(point.getWorldPosition());
     runner.setNetId(`${data.clientID}:${data.playerID}`);

@@ -141,7 +141,7 @@ export class RaceAutopilot extends Component {
     if (r.resolver?.contactInfo.below) return 0;
     const hay = MapGenerator.inst?.getDravelArea()?.hayStack ?? null;
     if (!hay || !hay.isValid) return 0;
-    const box = hay.getBoundingBoxToWorld();
+    const box = hay.getContentBoxToWorld();
     const lo = box.x + box.width * 0.3, hi = box.x + box.width * 0.7;
     const x = r.getWorldPosition().x;
     return x < lo ? 1 : x > hi ? -1 : 0;

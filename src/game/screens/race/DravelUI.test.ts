@@ -23,12 +23,14 @@ import { createRaceScreenWorld } from "./raceScreenFixture";
 const HAY_W = 300;
 
 /** The dive HUD with a haystack at (hayX, 0) and the local runner at (0, playerY) in the dive; the camera centred on x = camX. */
-function diveWorld(o: { hayX?: number; playerY?: number; camX?: number; tuning?: Record<string, unknown> } = {}) {
+function diveWorld(o: { hayX?: number; hayAnchorX?: number; playerY?: number; camX?: number; tuning?: Record<string, unknown> } = {}) {
   const { scene, canvas } = Scene.withCanvas("Test", 640, 960);
   director.runScene(scene);
   const world = new Node("World");
   canvas.addChild(world);
   const hay = new Node("HayStack");
+  // left-anchored like the authored dive's haystack unless the case says otherwise
+  hay.setAnchorPoint(o.hayAnchorX ?? 0, 0);
   hay.setContentSize(HAY_W, 100);
   hay.setPosition(o.hayX ?? 0, 0);
   world.addChild(hay);
@@ -91,11 +93,12 @@ describe("height to fall", () => {
 
 describe("the indicator follows the haystack along the screen", () => {
   it.each([
-    ["in view", -470, null],
-    ["off the left", -5000, 0],
-    ["off the right", 5000, "width"],
-  ] as const)("haystack %s", (_what, hayX, expected) => {
-    const { ui, width } = diveWorld({ hayX });
+    ["in view", -470, 0, null],
+    ["in view, centred on its position", -320, 0.5, null],
+    ["off the left", -5000, 0, 0],
+    ["off the right", 5000, 0, "width"],
+  ] as const)("haystack %s", (_what, hayX, hayAnchorX, expected) => {
+    const { ui, width } = diveWorld({ hayX, hayAnchorX });
     director.step();
     const x = ui.hayStackNode!.getWorldPosition().x;
     // the canvas centre is the world's x 320: a haystack centred there, under the camera, shows mid-screen

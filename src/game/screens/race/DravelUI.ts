@@ -132,8 +132,9 @@ export class DravelUI extends UIBase {
     if (!this.loadOnce) {
       const hay = MapGenerator.inst?.getDravelArea()?.hayStack ?? null;
       if (hay && hay.isValid) {
-        const p = hay.getWorldPosition();
-        this.targetPos = new Vec2(p.x + hay.width / 2, p.y);
+        // the centre of the haystack's own box, whatever its anchor
+        const box = hay.getContentBoxToWorld();
+        this.targetPos = new Vec2(box.x + box.width / 2, hay.getWorldPosition().y);
       } else {
         console.warn("[DravelUI] the dive has no haystack; the indicator stays at the runner");
         this.targetPos = local.node.getWorldPosition();
