@@ -35,12 +35,13 @@ export class Matchmaker {
 
   /** The room the client joined. */
   join(client: RoomClient, req: JoinRequest): RaceRoom {
-    if (req.firstTime) {
+    if (req.firstTime && this.opts.settings.firstTimeOwnRoom !== 0) {
       const room = this.create(`first-time:${req.gameMode}`, true, req.crowns);
       room.join(client, req);
       return room;
     }
-    const key = `${req.gameMode}#${this.band(req.crowns)}`;
+    // a first-time player's mode text is unique to its join; matched with others, it races the default course
+    const key = `${req.firstTime ? "" : req.gameMode}#${this.band(req.crowns)}`;
     const open = (this.forming.get(key) ?? []).filter((r) => r.canJoin());
     let room = open[0];
     if (!room) {

@@ -80,7 +80,8 @@ describe("room life", () => {
     clock.advance(200);
     broken = false;
     clock.advance(200);
-    expect(a.types.filter((t) => t === BrimMessageType.Server_FullGameState).length).toBe(3);
+    // the waiting state of the lock, the first state of the race and two more
+    expect(a.types.filter((t) => t === BrimMessageType.Server_FullGameState).length).toBe(4);
     expect(log.errors).toHaveLength(1);
   });
 });

@@ -260,7 +260,8 @@ export class RaceRoom {
       timestamp = Math.floor(clock);
     }
     r.ranked = true;
-    r.finished = true;
+    // passing the rank trigger is not the end of a runner's race (the finish and the dive follow):
+    // only its finished snapshot ends it, so that the full states go on until every copy has finished
     this.rankOrder.push(this.netID(r));
     this.sendToAll(BrimMessages.buildMessageNotifyRank(this.netID(r), timestamp), client);
   }
@@ -346,6 +347,9 @@ export class RaceRoom {
   private enterStarting(): void {
     for (const m of this.members.values()) m.pendingBotOrders = 0;
     this.sendToAll(BrimMessages.buildServerMessageWaitingPlayerReady());
+    // the match builds its course only once it is told to wait for the ready reports: without this
+    // state no client ever reports ready and every race would wait for the ready time-out
+    this.sendToAll(BrimMessages.buildServerMessageFullGameState(WireGameState.WaitingForReady, this.gameStateMsgID++, 0, [], []));
     this.phaseTimer = this.timers.after(this.s.readyTimeoutMs, () => {
       const waiting = [...this.members.values()].filter((m) => !m.ready).length;
       this.opts.log.warn(`room ${this.id}: racing without the ready report of ${waiting} clients`);

@@ -18,7 +18,7 @@ import { OBTACLE_TYPE } from "../src/game/enums/Enums";
 import { ManualClock } from "./ManualClock";
 import { RaceServer, SERVER_FROM_ID } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import type { ServerSettings } from "./ServerSettings";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
 import { RecordingLog } from "./testing/RecordingLog";
 import { seededRandom } from "./testing/seededRandom";
 import { TestRaceClient } from "./testing/TestRaceClient";
@@ -174,7 +174,7 @@ describe("joining and forming a room", () => {
     ]);
     expect(new Set(final.playerList.map((p) => p.playerID)).size).toBe(5);
     expect(new Set(final.playerList.map((p) => p.startPointIndex)).size).toBe(5);
-    expect(final.playerList.every((p) => p.startPointIndex >= 0 && p.startPointIndex < 32)).toBe(true);
+    expect(final.playerList.every((p) => p.startPointIndex >= 0 && p.startPointIndex < DEFAULT_SETTINGS.maxRunners)).toBe(true);
     await busy.next(ServerMsg_WaitingPlayerReady);
     expect(roomOf(a)!.phase).toBe(RoomPhase.Starting);
   });
@@ -191,6 +191,18 @@ describe("joining and forming a room", () => {
     expect(b.take(ServerMsg_OrderCreateBot)).toHaveLength(5);
     expect(roomOf(a)).not.toBe(roomOf(b));
     expect(roomOf(a)!.phase).toBe(RoomPhase.Filling);
+  });
+
+  it("matches first-time players with each other on the default course when their own rooms are switched off", async () => {
+    await startServer({ firstTimeOwnRoom: 0 });
+    const [a, b, c] = [await connect(), await connect(), await connect()];
+    await join(a, 0, "FTUE_abc_1");
+    await join(b, 0, "FTUE_xyz_2");
+    await join(c, 0, "");
+    await c.sync();
+    expect(roomOf(a)).toBe(roomOf(b));
+    expect(roomOf(c)).toBe(roomOf(a));
+    expect(roomOf(a)!.phase).toBe(RoomPhase.Forming);
   });
 
   it("locks a room once it starts forming out or fills up, and sends later players elsewhere", async () => {
@@ -234,7 +246,8 @@ describe("the race", () => {
     clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     await a.sync();
-    expect(a.take(ServerMsg_FullGameState)).toEqual([]);
+    // locked: one state tells the matches to wait for the ready reports (they build their courses on it)
+    expect(a.take(ServerMsg_FullGameState).map((s) => [s.gameState, s.playerStates.length])).toEqual([[1, 0]]);
     b.send(BrimMessages.buildClientMessagePlayerReady());
     const first = await a.next(ServerMsg_FullGameState);
     expect(first).toMatchObject({ gameState: 2, gameClock: 0, coinOwner: [] });
@@ -271,6 +284,7 @@ describe("the race", () => {
     await a.sync();
     clock.advance(4999);
     expect(roomOf(a)!.phase).toBe(RoomPhase.Starting);
+    expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(1);
     clock.advance(1);
     expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(2);
   });
@@ -292,6 +306,7 @@ describe("the race", () => {
     clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     b.send(BrimMessages.buildClientMessagePlayerReady());
+    expect((await a.next(ServerMsg_FullGameState)).gameState).toBe(1);
     const full = await a.next(ServerMsg_FullGameState);
     expect(full.playerStates.map((s) => [s.clientID, s.playerID, s.lastPosition.x])).toEqual([[b.clientID, pb, 7]]);
     expect(log.warningsAbout("it does not control")).toHaveLength(2);
@@ -342,6 +357,11 @@ describe("the race", () => {
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, pb, { lastState: -1 })]));
     await a.sync();
     await b.sync();
+    clock.advance(TICK_MS);
+    // a's runner passed the rank trigger but is still on its way to the finish: the race goes on
+    expect(room.phase).toBe(RoomPhase.Playing);
+    a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa, { lastState: -1 })]));
+    await a.sync();
     clock.advance(TICK_MS);
     expect(room.phase).toBe(RoomPhase.Finished);
     clock.advance(3000);
@@ -444,6 +464,7 @@ describe("leaving", () => {
     expect(b.queuedTypes()).not.toContain(BrimMessageType.Server_StartingStatus);
     // b alone is ready: the race starts
     b.send(BrimMessages.buildClientMessagePlayerReady());
+    expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(1);
     expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(2);
   });
 

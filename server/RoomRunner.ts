@@ -9,7 +9,7 @@ export interface RoomRunner {
   host: RoomClient;
   /** Latest snapshot, without its coin claims (those go to the coin ledger). */
   lastState: PlayerState | null;
-  /** Passed the rank trigger or reported finished. */
+  /** Its host reported it finished (a snapshot in the finished state). */
   finished: boolean;
   /** A rank notification was relayed for it (one per runner). */
   ranked: boolean;

@@ -7,12 +7,22 @@ export interface ServerSettings {
   /** Sockets beyond this are refused. */
   maxConnections: number;
 
-  /** Most runners (players and bots) in one room. */
+  /**
+   * Most runners (players and bots) in one room. Start slots are drawn from
+   * 0 to this less one, and a client places a runner only on a start point of
+   * its course, so it must not exceed the start points of the start areas (8).
+   */
   maxRunners: number;
   /** Bots fill a room up to this many runners when it locks. */
   minRunners: number;
   /** Runners of a first-time player's room (the player and bots). */
   firstTimeRunners: number;
+  /**
+   * 1: a first-time player races in a room of its own (with bots); 0: it is
+   * matched like any other player of the default course (local test set-ups,
+   * where every fresh browser tab is a first-time player).
+   */
+  firstTimeOwnRoom: number;
   /** Crown totals at which a new matchmaking band starts (rooms mix players of one band). */
   crownBands: number[];
 
@@ -61,9 +71,10 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   host: "127.0.0.1",
   port: 1342,
   maxConnections: 10_000,
-  maxRunners: 32,
+  maxRunners: 8,
   minRunners: 8,
   firstTimeRunners: 8,
+  firstTimeOwnRoom: 1,
   crownBands: [2, 26, 81],
   formingMs: 8_000,
   botFillTimeoutMs: 3_000,

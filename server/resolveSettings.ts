@@ -50,7 +50,7 @@ function positiveInt(v: number, fallback: number, name: string, log: ServerLog, 
 export function resolveSettings(partial: Partial<ServerSettings>, log: ServerLog): ServerSettings {
   const s: ServerSettings = { ...DEFAULT_SETTINGS, ...partial };
   for (const key of NUMBER_KEYS) {
-    const min = key === "port" || key === "heartbeatMs" || key === "formingMs" || key === "clockToleranceSec" || key === "finishedLingerMs" ? 0 : 1;
+    const min = key === "port" || key === "heartbeatMs" || key === "formingMs" || key === "clockToleranceSec" || key === "finishedLingerMs" || key === "firstTimeOwnRoom" ? 0 : 1;
     (s as unknown as Record<string, number>)[key] = positiveInt(s[key], DEFAULT_SETTINGS[key], key, log, min);
   }
   if (s.port > 65535) s.port = positiveInt(NaN, DEFAULT_SETTINGS.port, "port", log);

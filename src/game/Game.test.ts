@@ -631,6 +631,29 @@ describe("online, fed with the race server's messages", () => {
       expect(w.game.sRankTable.map((r) => r.netID)).toEqual([p3.netID, p2.netID, me.netID]);
       expect(w.game.getPlayerRank()).toBe(3);
     });
+
+    it("books this client's own runner in the second its notification carried, also when the clock passes a whole second before the match sees it", () => {
+      const [me] = racing();
+      nearFinish(me);
+      // the trigger pass of a frame at 11.995 s sets the flag (its notification says 11); the match sees it a frame later, past 12 s
+      w.game.timeInCurrentStateSec = 11.995;
+      me.reachFinishLineTrigger = true;
+      director.step();
+      expect(w.game.getLocalGameClockSec()).toBeGreaterThan(12);
+      expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp])).toEqual([[me.netID, 11]]);
+    });
+
+    it("a runner handed to this client after it passed the rank trigger keeps its place under its new id and is not booked twice", () => {
+      const runners = racing();
+      for (const r of runners) nearFinish(r);
+      const p2 = runners[1];
+      w.game.handleRankNotification({ msgType: 30, playerID: p2.netID, timestamp: 10 });
+      w.game.onServerReassignBot({ msgType: 31, reassignInfo: [{ fromClientID: "other", toClientID: OWN, playerID: "p2" }] });
+      expect(p2.isBot()).toBe(true);
+      p2.reachFinishLineTrigger = true;
+      director.step();
+      expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp])).toEqual([[`${OWN}:p2`, 10]]);
+    });
   });
 });
 

@@ -624,9 +624,13 @@ export class Game extends VexGame {
     const ownClient = improvedClient()?.clientID ?? "";
     for (const info of Array.isArray(msg.reassignInfo) ? msg.reassignInfo : []) {
       if (!info) continue;
-      const runner = roster.getPlayerFromNetID(`${info.fromClientID}:${info.playerID}`);
+      const oldID = `${info.fromClientID}:${info.playerID}`;
+      const runner = roster.getPlayerFromNetID(oldID);
       if (!runner) continue;
-      runner.setNetId(`${info.toClientID}:${info.playerID}`);
+      const newID = `${info.toClientID}:${info.playerID}`;
+      runner.setNetId(newID);
+      // a runner already in the finish order keeps its place under its new id (its new host must not book it again)
+      for (const rec of this.sRankTable) if (rec.netID === oldID) rec.netID = newID;
       if (ownClient !== "" && info.toClientID === ownClient && runner.isRemote()) {
         try {
           runner.activeBot();
@@ -689,12 +693,18 @@ export class Game extends VexGame {
     insertRankRecord(this.sRankTable, { netID: runner.netID, timestamp: ts, name: runner.namelb?.string ?? runner.getName() });
   }
 
-  /** Online: the runners of this client that reached the rank trigger join the finish order (the relay sends their notices only to the others). */
-  private recordOwnRanks(): void {
+  /**
+   * Online: the runners of this client that reached the rank trigger join the
+   * finish order (the relay sends their notices only to the others). The
+   * trigger fired in the previous frame's trigger pass, after that frame's
+   * clock step: its clock (`dt` ago) is the time the runner's notification
+   * carried to the others, so every client books the runner in the same second.
+   */
+  private recordOwnRanks(dt: number): void {
     if (VexBuildConfig.offlineMode || this.stopServerUpdate) return;
     const roster = SceneManager.inst;
     if (!roster) return;
-    const clock = Math.floor(this.getLocalGameClockSec());
+    const clock = Math.floor(Math.max(0, this.getLocalGameClockSec() - dt));
     for (const r of roster.getAllLocallyControlledPlayers()) {
       if (!(r.reachFinishLineTrigger || r.isEndRun())) continue;
       if (this.sRankTable.some((rec) => rec.netID === r.netID)) continue;
@@ -821,12 +831,12 @@ export class Game extends VexGame {
         break;
       case GameState.Playing:
         this.caculateFPS();
-        this.recordOwnRanks();
+        this.recordOwnRanks(dt);
         this.sortPlayersByPos();
         this.correctPlayerPosByRank(dt);
         break;
       case GameState.GameOver:
-        this.recordOwnRanks();
+        this.recordOwnRanks(dt);
         this.sortPlayersByPos();
         this.correctPlayerPosByRank(dt);
         break;

@@ -318,6 +318,21 @@ describe("the connection cycle", () => {
     advanceMs(30_000);
     expect(sockets).toHaveLength(2);
   });
+
+  it.each([
+    ["another host", "wss://evil.example:1342"],
+    ["another port of the allowed host", PARTY_SERVER.replace(/:\d+/, ":1999")],
+    ["another scheme", PARTY_SERVER.replace(/^wss?:/, "http:")],
+    ["credentials in the address", PARTY_SERVER.replace("//", "//user:pw@")],
+  ])("never opens a socket to an invitation's server that is not on the allowed list (%s), and goes on with the configured one", (_what, invited) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    VexNetClientLinks.partyInvite = () => ({ mustGoToPartyRoom: () => true, getServerFromInviteLink: () => invited });
+    client.startConnectionCycle();
+    expect(sockets).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("not on the allowed list"));
+    advanceMs(3100);
+    expect(sockets.map((s) => s.url)).toEqual([VexBuildConfig.gameServerURL]);
+  });
 });
 
 describe("messages", () => {

@@ -216,9 +216,14 @@ async function racingPair(): Promise<{ a: TestClient; b: TestClient }> {
     const own = runnersOf(c).filter((p) => c.client.isControlledByThisClient(p.clientID));
     c.side.runners = own.map((p) => new FakeRunner(c.client, p.playerID));
   }
+  // the lock's state tells the matches to build their courses and report ready
+  await until(() => a.side.fullStates.length > 0 && b.side.fullStates.length > 0, "the state of the lock");
+  for (const c of [a, b]) expect(c.side.fullStates.map((s) => s.gameState)).toEqual([WireGameState.WaitingForReady]);
   a.client.sendReady2Play();
   b.client.sendReady2Play();
-  await until(() => a.side.fullStates.length > 0 && b.side.fullStates.length > 0, "the first full state");
+  const playing = (c: TestClient) => c.side.fullStates.some((s) => s.gameState === WireGameState.Playing);
+  await until(() => playing(a) && playing(b), "the first full state of the race");
+  for (const c of [a, b]) c.side.fullStates.splice(0, 1);
   return { a, b };
 }
 

@@ -1,0 +1,63 @@
+/**
+ * `npm run dev:online`: the race server, a stand-in of the portal backend and
+ * an online build of the game, all on 127.0.0.1, so that a person can open
+ * the printed address in two tabs (or two browsers) and race the other tab
+ * and the bots. Every fresh tab is a first-time player; the server here
+ * matches first-time players with each other instead of giving each a room
+ * of its own. Ports: DEV_ONLINE_RACE_PORT (1342), DEV_ONLINE_BACKEND_PORT
+ * (1343), DEV_ONLINE_PAGE_PORT (5180); the other RACE_SERVER_* settings
+ * apply too. Ctrl-C stops everything.
+ */
+import { resolve } from "node:path";
+import { settingsFromEnv } from "./resolveSettings";
+import { consoleLog } from "./ServerLog";
+import { LocalOnlineStack } from "./testing/LocalOnlineStack";
+
+function port(name: string, fallback: number): number {
+  const v = process.env[name];
+  const n = Number(v);
+  if (v === undefined || v === "") return fallback;
+  if (Number.isInteger(n) && n >= 0 && n <= 65535) return n;
+  consoleLog.warn(`${name}="${v}" is not a port; using ${fallback}`);
+  return fallback;
+}
+
+async function main(): Promise<void> {
+  const stack = new LocalOnlineStack({
+    outDir: resolve(__dirname, "../dist/online"),
+    mode: "online",
+    racePort: port("DEV_ONLINE_RACE_PORT", 1342),
+    backendPort: port("DEV_ONLINE_BACKEND_PORT", 1343),
+    pagePort: port("DEV_ONLINE_PAGE_PORT", 5180),
+    serverSettings: { firstTimeOwnRoom: 0, ...settingsFromEnv(process.env, consoleLog) },
+    log: consoleLog,
+  });
+  await stack.start();
+  console.log("");
+  console.log(`  race server     ${stack.raceURL}`);
+  console.log(`  backend stand-in ${stack.backendURL}`);
+  console.log(`  game            ${stack.pageURL}`);
+  console.log("");
+  console.log(`  Open ${stack.pageURL} in two tabs and press start in both within a few seconds.`);
+  console.log("");
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    consoleLog.info(`${signal}: stopping`);
+    stack.stop().then(
+      () => process.exit(0),
+      (e) => {
+        consoleLog.error("stop failed", e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+}
+
+main().catch((e) => {
+  consoleLog.error("could not start", e);
+  process.exit(1);
+});

@@ -1,0 +1,180 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { gameInfo as shippedGameInfo } from "../../src/content/offline/gameInfo";
+import { itemTableCsv } from "../../src/content/offline/itemTable";
+
+/**
+ * A stand-in of the portal backend on 127.0.0.1 for online builds run
+ * locally (`npm run dev:online`, the online browser test): it hands out
+ * tokens, answers the profile with the game info the game ships for its
+ * offline build (its tables, parameters and pointcuts) naming the local race
+ * server, keeps each player's inventory and player data in memory and
+ * answers every other path with an empty record. Bodies and answers travel
+ * in the backend's enciphered envelope (OpenSSL "Salted__" form,
+ * EVP_BytesToKey MD5, AES-256-CBC under Base64(SHA-256(secret))). Pages on
+ * any local origin may call it (CORS). Development and test code only.
+ */
+export class BackendStandIn {
+  /** Paths asked, in order ("GET /profile"). */
+  readonly seen: string[] = [];
+  private readonly server: Server;
+  private readonly secrets = new Map<string, string>();
+  private readonly inventories = new Map<string, Record<string, { itemID: string; count: number }>>();
+  private readonly playerData = new Map<string, Record<string, unknown>>();
+  private tokens = 0;
+  private boundPort = 0;
+
+  constructor(
+    /** The race server the game info names. */
+    private readonly raceServerURL: string,
+    private readonly host = "127.0.0.1",
+  ) {
+    this.server = createServer((req, res) => this.handle(req, res));
+  }
+
+  get url(): string {
+    return `http://${this.host}:${this.boundPort}`;
+  }
+
+  async start(port = 0): Promise<string> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once("error", reject);
+      this.server.listen(port, this.host, () => {
+        this.server.off("error", reject);
+        resolve();
+      });
+    });
+    this.boundPort = (this.server.address() as AddressInfo).port;
+    return this.url;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= 64 * 1024) chunks.push(c);
+    });
+    req.on("end", () => {
+      try {
+        this.answer(req, Buffer.concat(chunks).toString("utf8"), res);
+      } catch (e) {
+        this.send(res, 500, JSON.stringify({ message: e instanceof Error ? e.message : String(e) }));
+      }
+    });
+  }
+
+  private send(res: ServerResponse, status: number, text: string): void {
+    res.writeHead(status, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Headers": "Authorization, Content-Type",
+      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    });
+    res.end(text);
+  }
+
+  private answer(req: IncomingMessage, body: string, res: ServerResponse): void {
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") return this.send(res, 204, "");
+    const path = new URL(req.url ?? "/", "http://stand-in").pathname.replace(/\/+$/, "") || "/";
+    this.seen.push(`${method} ${path}`);
+    if (path === "/auth/gettoken") {
+      const secret = String((JSON.parse(body || "{}") as { secretKey?: unknown }).secretKey ?? "");
+      const token = `token-${++this.tokens}-${randomBytes(6).toString("hex")}`;
+      this.secrets.set(token, secret);
+      return this.send(res, 200, JSON.stringify({ data: { accessToken: token } }));
+    }
+    if (path === "/tdata") return this.send(res, 200, "{}");
+    if (path === ITEM_TABLE_PATH) return this.send(res, 200, itemTableCsv);
+    const token = String(req.headers.authorization ?? "").replace(/^Bearer /, "");
+    const secret = this.secrets.get(token);
+    if (secret === undefined) return this.send(res, 401, JSON.stringify({ message: "Unauthorized" }));
+    const received = method === "POST" && body !== "" ? readBody(secret, body) : null;
+    const out = (value: unknown): void => this.send(res, 200, encipher(secret, JSON.stringify(value)));
+    const inventory = this.inventories.get(token) ?? {};
+    this.inventories.set(token, inventory);
+    const data = this.playerData.get(token) ?? {};
+    this.playerData.set(token, data);
+    if (path === "/profile" && method === "GET") {
+      return out({
+        data: {
+          playerData: data,
+          socialInfo: { platform: "tavix", id: "" },
+          gameInfo: {
+            ...shippedGameInfo,
+            itemTableURL: `${this.url}${ITEM_TABLE_PATH}`,
+            gameServerURL: this.raceServerURL,
+            message: { type: "NONE" },
+          },
+          country: "fr",
+        },
+      });
+    }
+    if (path.startsWith("/playerdata")) {
+      if (method === "POST" && received && typeof received === "object") Object.assign(data, received);
+      return out({ data });
+    }
+    if (path === "/player/getinventory") return out({ data: inventory });
+    if (path === "/player/addInventory") {
+      const list = (received as { itemList?: { itemID?: unknown; count?: unknown }[] } | null)?.itemList ?? [];
+      for (const item of Array.isArray(list) ? list : []) {
+        const id = String(item?.itemID ?? "");
+        const count = Number(item?.count);
+        if (id === "" || !Number.isFinite(count)) continue;
+        const entry = inventory[id] ?? { itemID: id, count: 0 };
+        entry.count = Math.max(0, entry.count + count);
+        inventory[id] = entry;
+      }
+      return out({ data: inventory });
+    }
+    if (path.startsWith("/leaderboard")) return out({ status: 1, data: [] });
+    if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
+    return out({ data: {} });
+  }
+}
+
+/** Where the stand-in serves the shipped item table (plain CSV, as the table addresses are fetched). */
+const ITEM_TABLE_PATH = "/tables/item-table.csv";
+
+/** A POST body: the enciphered envelope {"enc": ...} opened, or the plain JSON. */
+function readBody(secret: string, body: string): unknown {
+  const value = JSON.parse(body) as unknown;
+  if (value && typeof value === "object" && typeof (value as { enc?: unknown }).enc === "string") {
+    return JSON.parse(decipher(secret, (value as { enc: string }).enc)) as unknown;
+  }
+  return value;
+}
+
+function keyAndIV(pass: string, salt: Buffer): { key: Buffer; iv: Buffer } {
+  let prev = Buffer.alloc(0);
+  const blocks: Buffer[] = [];
+  for (let i = 0; i < 3; i++) {
+    prev = createHash("md5").update(Buffer.concat([prev, Buffer.from(pass), salt])).digest();
+    blocks.push(prev);
+  }
+  const all = Buffer.concat(blocks);
+  return { key: all.subarray(0, 32), iv: all.subarray(32, 48) };
+}
+
+const passOf = (secret: string): string => createHash("sha256").update(secret, "utf8").digest("base64");
+
+function encipher(secret: string, text: string): string {
+  const salt = randomBytes(8);
+  const { key, iv } = keyAndIV(passOf(secret), salt);
+  const c = createCipheriv("aes-256-cbc", key, iv);
+  return Buffer.concat([Buffer.from("Salted__"), salt, c.update(text, "utf8"), c.final()]).toString("base64");
+}
+
+function decipher(secret: string, b64: string): string {
+  const raw = Buffer.from(b64, "base64");
+  const { key, iv } = keyAndIV(passOf(secret), raw.subarray(8, 16));
+  const d = createDecipheriv("aes-256-cbc", key, iv);
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString("utf8");
+}
