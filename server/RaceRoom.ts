@@ -43,6 +43,9 @@ export interface RaceRoomOptions {
 
 const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
 
+/** Start slots per row of a start area. */
+const START_ROW = 8;
+
 /**
  * One race room. It lists the runners with distinct start slots and room-unique
  * player ids, orders bots from its clients when it locks, waits for the ready
@@ -437,11 +440,20 @@ export class RaceRoom {
     return best as RoomMember;
   }
 
+  /**
+   * A free start slot, drawn at random within the front-most row of eight
+   * that still has one: a room of eight fills the front row as an offline
+   * race does, and bigger rooms fill the rows behind it.
+   */
   private drawSlot(): number {
     if (this.freeSlots.length === 0) return -1;
+    const row = Math.min(...this.freeSlots.map((s) => Math.floor(s / START_ROW)));
+    const inRow = this.freeSlots.filter((s) => Math.floor(s / START_ROW) === row);
     const u = this.opts.random();
-    const i = Math.min(this.freeSlots.length - 1, Math.max(0, Math.floor((Number.isFinite(u) ? u : 0) * this.freeSlots.length)));
-    return this.freeSlots.splice(i, 1)[0];
+    const i = Math.min(inRow.length - 1, Math.max(0, Math.floor((Number.isFinite(u) ? u : 0) * inRow.length)));
+    const slot = inRow[i];
+    this.freeSlots.splice(this.freeSlots.indexOf(slot), 1);
+    return slot;
   }
 
   private newPlayerID(): string {

@@ -174,7 +174,8 @@ describe("joining and forming a room", () => {
     ]);
     expect(new Set(final.playerList.map((p) => p.playerID)).size).toBe(5);
     expect(new Set(final.playerList.map((p) => p.startPointIndex)).size).toBe(5);
-    expect(final.playerList.every((p) => p.startPointIndex >= 0 && p.startPointIndex < DEFAULT_SETTINGS.maxRunners)).toBe(true);
+    // a small room stands in the start area's front row
+    expect(final.playerList.every((p) => p.startPointIndex >= 0 && p.startPointIndex < 8)).toBe(true);
     await busy.next(ServerMsg_WaitingPlayerReady);
     expect(roomOf(a)!.phase).toBe(RoomPhase.Starting);
   });

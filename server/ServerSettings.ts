@@ -10,7 +10,7 @@ export interface ServerSettings {
   /**
    * Most runners (players and bots) in one room. Start slots are drawn from
    * 0 to this less one, and a client places a runner only on a start point of
-   * its course, so it must not exceed the start points of the start areas (8).
+   * its course, so it must not exceed the start points of the start areas (32).
    */
   maxRunners: number;
   /** Bots fill a room up to this many runners when it locks. */
@@ -71,7 +71,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   host: "127.0.0.1",
   port: 1342,
   maxConnections: 10_000,
-  maxRunners: 8,
+  maxRunners: 32,
   minRunners: 8,
   firstTimeRunners: 8,
   firstTimeOwnRoom: 1,

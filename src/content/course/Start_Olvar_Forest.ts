@@ -2,10 +2,11 @@ import { ColliderTag } from "../../game/enums/Define";
 import { decoration, definePiece, ground, marker, startPoints, trigger } from "../../game/maps/pieceKit";
 import { paintArch, paintBunting, paintFence, paintPine } from "./courseArt";
 import { CourseLine } from "./CourseLine";
+import { EXTRA_START_SLOTS } from "./startSlots";
 
 /**
- * A start piece: the forest clearing. The lineup of eight start slots
- * stands on a clearing behind a fence, with the start arch at its head; a
+ * A start piece: the forest clearing. The front row of eight start slots
+ * (24 more behind it for the bigger rooms) stands on a clearing behind a fence, with the start arch at its head; a
  * gentle hop over a low log waits past the arch to warm up.
  */
 export const Start_Olvar_Forest = definePiece({
@@ -23,7 +24,10 @@ export const Start_Olvar_Forest = definePiece({
     c.run(2050).wall(90, { coins: 3 }).run(470);
     c.finish(p);
     marker(p.root, 1250, 350);
+    // the front row: the eight slots of a race of eight (offline, and the first eight of a room)
     startPoints(p.root, { x: 1500, y: 80, spacing: 100, count: 8, ready: { x: 150, y: 0 } });
+    // the rows behind, up to 32 runners in a room
+    startPoints(p.root, { x: 740, y: 80, spacing: 60, count: EXTRA_START_SLOTS, ready: { x: 150, y: 0 } });
     trigger(p.root, { name: "MatchMakingFallingCheck", tag: ColliderTag.MatchMakingFallingCheck, left: -1400, bottom: -1400, width: 4200, height: 300 });
     decoration(p.root, { name: "StartArch", x: 1700, y: -4, width: 260, height: 420, paint: paintArch("start"), layer: -1 });
     decoration(p.root, { name: "Bunting", x: 1150, y: -4, width: 900, height: 330, paint: paintBunting, layer: -3 });

@@ -2,12 +2,14 @@ import { ColliderTag } from "../../game/enums/Define";
 import { decoration, definePiece, ground, marker, startPoints, trigger } from "../../game/maps/pieceKit";
 import { paintArch, paintBunting, paintFlagPole, paintTree } from "./courseArt";
 import { CourseLine } from "./CourseLine";
+import { EXTRA_START_SLOTS } from "./startSlots";
 
 /**
  * A start piece: the meadow lineup. Eight start slots (tags 1 to 8, the
  * first on the right) stand 100 apart under the start arch, each runner
- * running 150 on to its ready place; the camera's matchmaking point looks
- * at the middle of the lineup. A trigger under the ground puts back anyone
+ * running 150 on to its ready place; 24 more stand 60 apart behind them
+ * for the bigger rooms. The camera's matchmaking point looks at the middle
+ * of the front row. A trigger under the ground puts back anyone
  * who falls before the start. The ground reaches back left of the begin
  * point to a cliff, so the camera never shows the course's left end.
  */
@@ -26,7 +28,10 @@ export const Start_Olvar_Meadow = definePiece({
     c.run(2400, { coins: 0 });
     c.finish(p);
     marker(p.root, 1250, 350);
+    // the front row: the eight slots of a race of eight (offline, and the first eight of a room)
     startPoints(p.root, { x: 1500, y: 80, spacing: 100, count: 8, ready: { x: 150, y: 0 } });
+    // the rows behind, up to 32 runners in a room
+    startPoints(p.root, { x: 740, y: 80, spacing: 60, count: EXTRA_START_SLOTS, ready: { x: 150, y: 0 } });
     trigger(p.root, { name: "MatchMakingFallingCheck", tag: ColliderTag.MatchMakingFallingCheck, left: -1400, bottom: -1400, width: 4000, height: 300 });
     decoration(p.root, { name: "StartArch", x: 1700, y: -4, width: 260, height: 420, paint: paintArch("start"), layer: -1 });
     decoration(p.root, { name: "Bunting", x: 1150, y: -4, width: 900, height: 330, paint: paintBunting, layer: -3 });

@@ -172,10 +172,20 @@ describe("course areas", () => {
 });
 
 describe("start pieces", () => {
-  it.each(coursePieces.start.map((p) => [p.name, p] as const))("%s: eight start slots in tag order with ready places, a camera point and a fall check", (_n, p) => {
+  it.each(coursePieces.start.map((p) => [p.name, p] as const))("%s: 32 start slots, the front eight in tag order, with ready places, a camera point and a fall check", (_n, p) => {
     const root = tree(p);
-    const slots = root.children.filter((n) => n.name.startsWith("StartPoint"));
-    expect(slots.map((n) => n.name)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((i) => `StartPoint${i}`));
+    const all = root.children.filter((n) => n.name.startsWith("StartPoint"));
+    expect(all).toHaveLength(32);
+    // tags run 1 to 8 over and over, so every slot has an entrance
+    expect(all.map((n) => n.name)).toEqual(all.map((_s, i) => `StartPoint${(i % 8) + 1}`));
+    for (const s of all) {
+      expect(s.getChildByName("actualStartPoint")).not.toBeNull();
+      expect(s.y).toBeGreaterThan(0);
+    }
+    const back = all.slice(8).map((s) => s.x);
+    for (let i = 1; i < back.length; i++) expect(back[i - 1] - back[i]).toBeGreaterThanOrEqual(50);
+    expect(Math.max(...back)).toBeLessThan(Math.min(...all.slice(0, 8).map((s) => s.x)));
+    const slots = all.slice(0, 8);
     for (const s of slots) {
       const ready = s.getChildByName("actualStartPoint");
       expect(ready).not.toBeNull();

@@ -368,16 +368,25 @@ export interface StartRowOptions {
   spacing?: number;
   /** Number of slots (default 8). */
   count?: number;
+  /** Tag of the first slot (default 1); tags run 1 to 8 and start again, as the entrances do. */
+  firstTag?: number;
   /** Ready position relative to each slot (default 0, 0). */
   ready?: XY;
 }
 
-/** A row of start slots with tags 1, 2, ... in load order. */
+/** Entrances a start slot's tag can select. */
+const START_TAGS = 8;
+
+/** A row of start slots with tags 1, 2, ... 8, 1, ... in load order. */
 export function startPoints(parent: Node, o: StartRowOptions): Node[] {
   const count = Math.max(0, Math.trunc(o.count ?? 8));
   const spacing = o.spacing ?? 90;
+  const first = Math.trunc(o.firstTag ?? 1) - 1;
   const out: Node[] = [];
-  for (let i = 0; i < count; i++) out.push(startPoint(parent, { x: o.x - i * spacing, y: o.y, tag: i + 1, ready: o.ready }));
+  for (let i = 0; i < count; i++) {
+    const tag = ((((first + i) % START_TAGS) + START_TAGS) % START_TAGS) + 1;
+    out.push(startPoint(parent, { x: o.x - i * spacing, y: o.y, tag, ready: o.ready }));
+  }
   return out;
 }
 
