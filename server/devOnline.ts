@@ -11,6 +11,7 @@
 import { resolve } from "node:path";
 import { settingsFromEnv } from "./resolveSettings";
 import { consoleLog } from "./ServerLog";
+import { stopOnSignals } from "./stopOnSignals";
 import { LocalOnlineStack } from "./testing/LocalOnlineStack";
 
 function port(name: string, fallback: number): number {
@@ -40,21 +41,7 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`  Open ${stack.pageURL} in two tabs and press start in both within a few seconds.`);
   console.log("");
-  let stopping = false;
-  const stop = (signal: string): void => {
-    if (stopping) return;
-    stopping = true;
-    consoleLog.info(`${signal}: stopping`);
-    stack.stop().then(
-      () => process.exit(0),
-      (e) => {
-        consoleLog.error("stop failed", e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", () => stop("SIGINT"));
-  process.on("SIGTERM", () => stop("SIGTERM"));
+  stopOnSignals(() => stack.stop(), consoleLog);
 }
 
 main().catch((e) => {

@@ -7,6 +7,7 @@
 import { RaceServer } from "./RaceServer";
 import { settingsFromEnv } from "./resolveSettings";
 import { consoleLog } from "./ServerLog";
+import { stopOnSignals } from "./stopOnSignals";
 
 async function main(): Promise<void> {
   const server = new RaceServer({ settings: settingsFromEnv(process.env, consoleLog), log: consoleLog });
@@ -16,21 +17,7 @@ async function main(): Promise<void> {
     const n = server.sendMaintenance();
     consoleLog.info(`maintenance notice sent to ${n} clients`);
   });
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    consoleLog.info(`${signal}: stopping`);
-    server.stop().then(
-      () => process.exit(0),
-      (e) => {
-        consoleLog.error("stop failed", e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", () => stop("SIGINT"));
-  process.on("SIGTERM", () => stop("SIGTERM"));
+  stopOnSignals(() => server.stop(), consoleLog);
 }
 
 main().catch((e) => {
