@@ -208,6 +208,10 @@ export class PixiRenderer {
       clear |= CLEAR.COLOR;
       this.clearedTargets.add(target);
     }
+    // A 2D canvas has no depth or stencil buffer, and its renderer wipes the
+    // whole target for any clear bit: only a colour clear may reach it, or a
+    // camera that clears depth over another would erase what that one drew.
+    if (this.kind === "canvas") clear &= CLEAR.COLOR;
     this.applyMask(cam.cullingMask >>> 0);
     this.pass(withFlip(t), target, clear, clearColor, container);
   }
