@@ -230,6 +230,12 @@ describe("the offline game as a player plays it, in Chromium", () => {
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);
     expect(last).not.toBeNull();
+    // the player ran the whole course, dived and came down on the haystack within the race's time
+    const race = `${raceFrames} frames, last ${JSON.stringify(last)}`;
+    expect(last!.alive, race).toBe(true);
+    expect(states.has("Dravel"), race).toBe(true);
+    expect(diveShot, race).toBe(true);
+    expect(last!.finished, race).toBe(true);
 
     // ---- the result dialog: rank, crowns, run time
     let result: string | null = null;

@@ -5,13 +5,20 @@
 // counting the presses due; the test reads and clears them through
 // `__game.probe("autopilot")` and presses the space bar for each, and holds
 // the arrow key it names during the dive. It never moves the runner itself.
+// Where a bot's timing is drawn at random, the advice takes a fixed one, and
+// presses a double jump's second press early rather than against a wall (a
+// bot that wall-jumps back there tries again with another draw; fixed
+// timing would meet the wall the same way on every try).
 import type { Collider } from "../../engine/collision/Collider";
 import { Component } from "../../engine/core/Component";
 import type { Vec2 } from "../../engine/math/Vec2";
+import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { BotNavigator } from "../../game/character/BotNavigator";
+import { SKIN } from "../../game/character/ContactResolver";
 import { TriggerType } from "../../game/character/TriggerType";
 import type { Vantor } from "../../game/character/Vantor";
+import { WallCoyote } from "../../game/character/WallCoyote";
 import { ColliderTag } from "../../game/enums/Define";
 import { PLAYER_ACTION } from "../../game/enums/Enums";
 import { VantorStateName as S } from "../../game/fsm/VantorStateName";
@@ -27,6 +34,19 @@ const ACTION_GATE_S = 0.3;
 /** The second press of a double jump after the first (a bot's is 0.10 to 0.50 s; 0.35 s when perfect). */
 const DOUBLE_JUMP_DELAY_S = 0.3;
 const PERFECT_DOUBLE_JUMP_DELAY_S = 0.35;
+/**
+ * A second press still pending is made at once when the rising first jump
+ * would bring a wall into the runner's wall-jump reach within this many
+ * frames: there, a press is a wall jump away from the wall (the early wall
+ * jump of the wall-coyote probe, or the wall jump on contact) instead of the
+ * double jump over it.
+ */
+const WALL_LEAD_FRAMES = 3;
+/** Rays across the body's height for the wall ahead, the lowest at the wall-coyote probe's height. */
+const WALL_RAYS = 4;
+/** The wall-coyote probe's ray: this far above the soles, from this far beyond the body's side. */
+const COYOTE_RAY_RISE = 10;
+const COYOTE_RAY_GAP = 5;
 
 /** What the probe answers. */
 export interface AutopilotAdvice {
@@ -100,8 +120,9 @@ export class RaceAutopilot extends Component {
     if (!r || !r.alive || r.isFinish() || !r.isReady) return;
     this._time += dt;
     const keep: PendingPress[] = [];
+    const beforeWall = this._pending.length > 0 && this.wallAhead();
     for (const p of this._pending) {
-      if (p.at > this._time) keep.push(p);
+      if (p.at > this._time && !beforeWall) keep.push(p);
       else if (p.forced || !SKIP_ACTION.has(this.state())) this._due++;
     }
     this._pending = keep;
@@ -109,6 +130,31 @@ export class RaceAutopilot extends Component {
     if (!NO_LOOK_AHEAD.has(state) && !this._ignore) r.resolver?.AI_Compute(r.velocity);
     state = this.state();
     this.reflex(state, r.resolver?.cloneVel ?? r.velocity);
+  }
+
+  /**
+   * The runner is in the first jump, still rising, and a wall stands within
+   * `WALL_LEAD_FRAMES` frames of travel from its wall-jump reach: the
+   * wall-coyote probe's distance ahead of the body (or the contact itself).
+   * A player presses the second jump before the wall, not against it.
+   */
+  private wallAhead(): boolean {
+    const r = this.runner!;
+    const body = r.boxCollider;
+    if (!body || this.state() !== S.Jump || r.velocity.y <= 0 || r.velocity.x === 0) return false;
+    const dir = Math.sign(r.velocity.x);
+    const w = body.size.width * Math.abs(r.node.scaleX), h = body.size.height * Math.abs(r.node.scaleY);
+    const coyote = r.getComponent(WallCoyote)?.coyoteDistance ?? 0;
+    const p = r.getWorldPosition();
+    const x0 = p.x + dir * (w / 2 + COYOTE_RAY_GAP);
+    const x1 = x0 + dir * (coyote + Math.abs(r.velocity.x) * WALL_LEAD_FRAMES + SKIN);
+    const physics = PhysicsSystem.instance;
+    const low = p.y - h / 2 + COYOTE_RAY_RISE, high = p.y + h / 2;
+    for (let i = 0; i < WALL_RAYS; i++) {
+      const y = low + ((high - low) * i) / (WALL_RAYS - 1);
+      if (physics.rayCast({ x: x0, y }, { x: x1, y }, "closest").length > 0) return true;
+    }
+    return false;
   }
 
   private reflex(state: string, d: Vec2): void {
