@@ -2,8 +2,9 @@ import { defineArea } from "./defineArea";
 
 /**
  * Medium (difficulty 2): a crumbling bridge (the leaders break it, the
- * rest jump out of the trough below), a tall wall, a sand pit, a step down
- * and a bounce pad that carries everyone over a wide gap.
+ * rest jump out of the trough below), a tall wall, a ledge over a sand
+ * pit (jump up or wade), a step down, a bounce pad that carries everyone
+ * over a wide gap and a second bridge.
  */
 export const Area3_Olvar_Acr_Ded = defineArea({
   name: "Area3_Olvar_Acr_Ded",
@@ -14,7 +15,7 @@ export const Area3_Olvar_Acr_Ded = defineArea({
     c.run(700, { coins: 3 });
     c.breakableBridge(3).run(650);
     c.wall(260).run(650);
-    c.sandPit(300);
+    c.ledgeOverSand({ sand: 450 });
     // A step down before the pad: a runner coming off the sand on foot leaves the ground there, and the pad throws it.
     c.down(80).run(300);
     c.bounce().run(300);

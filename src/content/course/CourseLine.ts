@@ -111,6 +111,11 @@ export const NAV = {
   spikePit: 100,
 } as const;
 
+/** Navigators that leave some bots to their own look-ahead, which jumps later (by its reaction period) than a navigator would. */
+const LOOK_AHEAD_DECIDES: ReadonlySet<TriggerType> = new Set([TriggerType.JumpOrNot, TriggerType.Random]);
+/** How far past an edge a bot of the slowest reaction may take off on its own. */
+const LATE_TAKE_OFF = 110;
+
 /** How far before a double-jump wall's navigator the bots' look-ahead is silenced (beyond its reach of 455). */
 const TALL_WALL_QUIET = 320;
 
@@ -250,7 +255,9 @@ export class CourseLine {
     if (nav !== null) {
       navigator(this.root, { x: edge - ahead, bottom: y, type: nav });
       const double = nav === TriggerType.DoubleJump || nav === TriggerType.DoubleJumpPerfect;
-      this.takeOff(edge - ahead - 30, double ? 900 : REACH);
+      // A bot the navigator leaves to itself takes off when its look-ahead sees the edge, a little over it.
+      if (LOOK_AHEAD_DECIDES.has(nav)) this.takeOff(edge + LATE_TAKE_OFF, REACH);
+      else this.takeOff(edge - ahead - 30, double ? 900 : REACH);
     }
     this.onObstacleFloorSince = null;
     const rise = o.rise ?? 0;
@@ -331,8 +338,10 @@ export class CourseLine {
     this.makeRoom("spike pit", -ahead - 30);
     this.flush();
     const left = this._x, y = this._y;
-    navigator(this.root, { x: left - ahead, bottom: y, type: o.nav ?? TriggerType.Jump });
-    this.takeOff(left - ahead - 30, REACH);
+    const nav = o.nav ?? TriggerType.Jump;
+    navigator(this.root, { x: left - ahead, bottom: y, type: nav });
+    if (LOOK_AHEAD_DECIDES.has(nav)) this.takeOff(left + LATE_TAKE_OFF, REACH);
+    else this.takeOff(left - ahead - 30, REACH);
     spikes(this.root, { left, bottom: y - 50, width, height: 50, respawn: { x: left - 250, y: y + 120 } });
     // Soil under the spikes, so the pit reads as a trap bed, not a hole.
     ground(this.root, { name: "SpikeBed", x0: left, x1: left + width, top: y - 50, depth: depthTo(y - 50), art: this.groundArt });
@@ -350,9 +359,10 @@ export class CourseLine {
    * early and come down on it, so the run-up silences it (DoNothing from
    * `runUp` before the block), a jump navigator before the block decides,
    * and FindPath past it gives the look-ahead back. Needs `runUp` of floor
-   * before it and 400 behind it.
+   * before it and 400 behind it. A `Random` navigator (`nav`) makes the
+   * block a real danger: now and then a bot does not jump and runs into it.
    */
-  spikeBlock(o: { width?: number; height?: number; runUp?: number; coins?: number } = {}): this {
+  spikeBlock(o: { width?: number; height?: number; runUp?: number; coins?: number; nav?: TriggerType } = {}): this {
     if (this.open === null) this.open = this._x;
     const w = o.width ?? 120, h = o.height ?? 40, runUp = o.runUp ?? 600;
     // The run-up's silencing navigator must be met on the ground.
@@ -360,7 +370,7 @@ export class CourseLine {
     const left = this._x, y = this._y;
     this.takeOff(left - 180, REACH);
     navigator(this.root, { x: left - runUp + 50, bottom: y, type: TriggerType.DoNothing });
-    navigator(this.root, { x: left - 150, bottom: y, type: TriggerType.Jump });
+    navigator(this.root, { x: left - 150, bottom: y, type: o.nav ?? TriggerType.Jump });
     navigator(this.root, { x: left + w + 300, bottom: y, type: TriggerType.FindPath });
     spikes(this.root, { left, bottom: y, width: w, height: h, respawn: { x: left - 250, y: y + 120 } });
     const coins = o.coins ?? 3;
@@ -394,6 +404,39 @@ export class CourseLine {
     this.takeOff(left + width + 220, REACH);
     this.onObstacleFloorSince = left;
     this.run(Math.max(1150, o.after ?? 1150));
+    return this;
+  }
+
+  /**
+   * Two routes over one stretch: a stone ledge `height` (default 200) above
+   * the floor with a row of coins on it, and under it a sand pit `sand`
+   * long (default 600) that slows whoever runs through it. The ledge's
+   * underside clears a runner's head by a little, and it starts 60 before
+   * the sand. A navigator `navAhead` (default 230) before the ledge makes
+   * the bots choose: by default `JumpOrNot`, so about half of them jump up
+   * onto the ledge (the jump clears its face with room to spare) and the
+   * others run on under it and wade; their look-ahead is silenced from
+   * before the choice until past the sand, so that it does not take them
+   * up after all. The ledge ends 80 past the sand; the sand pit's own
+   * stretch of flat ground follows.
+   */
+  ledgeOverSand(o: { sand?: number; height?: number; nav?: TriggerType; navAhead?: number; coins?: number } = {}): this {
+    const sand = o.sand ?? 600, h = o.height ?? 200, ahead = o.navAhead ?? 230;
+    if (this.open === null) this.open = this._x;
+    this.makeRoom("ledge", -ahead - 330);
+    const start = this._x, y = this._y;
+    const ledge0 = start, ledge1 = start + 60 + sand + 80;
+    navigator(this.root, { x: ledge0 - ahead - 300, bottom: y, type: TriggerType.DoNothing });
+    navigator(this.root, { x: ledge0 - ahead, bottom: y, type: o.nav ?? TriggerType.JumpOrNot });
+    navigator(this.root, { x: start + 60 + sand + 100, bottom: y, type: TriggerType.FindPath });
+    platform(this.root, { name: "UpperLedge", x0: ledge0, x1: ledge1, top: y + h, depth: 40 });
+    const coins = o.coins ?? 5;
+    if (coins > 0) {
+      coinLine(this.root, { from: { x: ledge0 + 120, y: y + h + 60 }, to: { x: ledge1 - 60, y: y + h + 60 }, count: coins });
+    }
+    this.reserve(ledge0 - ahead, ledge1);
+    this.run(60);
+    this.sandPit(sand);
     return this;
   }
 

@@ -6,7 +6,7 @@ import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { Prefab } from "../../engine/core/Prefab";
 import { Switch } from "../../game/obstacles/Switch";
 import { Area8_Olvar_Div_Ver } from "./Area8_Olvar_Div_Ver";
-import { raceWholeCourse, runBotsOver, type PieceRun } from "./fixtures/pieceRun";
+import { areaOf, raceWholeCourse, runBotsOver, type PieceRun } from "./fixtures/pieceRun";
 import { courseAreas, coursePieces } from "./index";
 
 beforeEach(() => {
@@ -24,6 +24,21 @@ function failures(run: PieceRun): string[] {
   return run.bots.filter((b) => !b.finished).map((b) => b.where);
 }
 
+/** Bots that neither finished nor came to grief at a hazard: a wall they cannot climb, a door that stays shut. */
+function stuckBots(run: PieceRun): string[] {
+  return run.bots.filter((b) => b.stuck).map((b) => b.where);
+}
+
+/**
+ * Bots that may come to grief in one run of eight over an area: none in the
+ * first-time area; elsewhere the navigators that let a bot choose (jump or
+ * not, the ledge or the sand) and its reaction period make a slow bot miss
+ * now and then, but a run of eight is never a massacre.
+ */
+function allowedMisses(run: PieceRun): number {
+  return (areaOf(run.piece)?.DIFFICULTY ?? 0) === 0 ? 0 : 2;
+}
+
 /** The states a piece's obstacles make a runner go through. */
 function expectedStates(run: PieceRun): string[] {
   const kinds = new Set(run.piece.getComponentsInChildren(ObstacleBase).map((o) => o.obstacleType));
@@ -36,12 +51,12 @@ function expectedStates(run: PieceRun): string[] {
 }
 
 describe("eight race runners (the prefab's box and skeleton) driven by bots of skill 50 to 100 over each course area alone", () => {
-  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none dying or stuck, using its obstacles", (name, prefab) => {
+  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none stuck and nearly all alive, using its obstacles", (name, prefab) => {
     for (const seed of SEEDS) {
       const run = runBotsOver(prefab, seed);
-      expect(failures(run), `${name}, seed ${seed}: bots that did not finish`).toEqual([]);
+      expect(stuckBots(run), `${name}, seed ${seed}: bots stuck`).toEqual([]);
+      expect(failures(run).length, `${name}, seed ${seed}: bots that did not finish\n${failures(run).join("\n")}`).toBeLessThanOrEqual(allowedMisses(run));
       const states = new Set(run.bots.flatMap((b) => [...b.states]));
-      expect(states.has("Dead"), `${name}, seed ${seed}: a bot died`).toBe(false);
       for (const s of expectedStates(run)) expect(states, `${name}, seed ${seed}`).toContain(s);
       // Someone took coins on the way.
       expect(run.bots.reduce((n, b) => n + b.coins, 0), `${name}, seed ${seed}: coins taken`).toBeGreaterThan(10);
@@ -52,7 +67,8 @@ describe("eight race runners (the prefab's box and skeleton) driven by bots of s
     "finish %s when they start apart, so that the later ones find the bridge broken and climb out of the trough",
     (_name, prefab) => {
       const run = runBotsOver(prefab, 3, undefined, { staggerSeconds: 0.6 });
-      expect(failures(run)).toEqual([]);
+      expect(stuckBots(run)).toEqual([]);
+      expect(failures(run).length, failures(run).join("\n")).toBeLessThanOrEqual(allowedMisses(run));
       expect(run.piece.getComponentsInChildren(ObstacleBase).filter((o) => o.obstacleType === OBTACLE_TYPE.BREAK && !o.node.active).length).toBeGreaterThan(0);
     },
   );

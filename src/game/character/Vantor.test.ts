@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { Time } from "../../engine/core/Time";
 import { systemEvent } from "../../engine/core/SystemEvent";
 import { InputManager } from "../../engine/input/InputManager";
 import { KeyCode } from "../../engine/platform/KeyCode";
@@ -181,10 +182,14 @@ describe("death, shield and revive", () => {
     expect(r.node.x).toBe(x);
   });
 
-  it("a respawn made by a listener during the death report keeps the runner in the race", () => {
+  it("a respawn made by a listener during the death report keeps the runner in the race, its run clock going on", () => {
     const r = started();
     f.scene.on(ConstConfig.EVENTS.USER_DEAD, () => { if (r.isAbleRevive()) r.respawn(); });
+    director.advance(2);
+    const before = Time.now() - r.startTime;
     killNow(r);
+    expect(r.getRunTime()).toBeGreaterThanOrEqual(before);
+    expect(Time.now() - r.startTime).toBeGreaterThanOrEqual(before);
     expect(r.respawnCount).toBe(1);
     expect(r.isAlive()).toBe(true);
     expect(r.isPlaying()).toBe(true);

@@ -565,13 +565,14 @@ export class Vantor extends Component {
       if (this.isLocalPlayer()) Game.inst?.trackReviveAction();
     } else {
       this.isAllowInput = false;
+      // The run clock stops at the death, also for a runner respawned during the report (its clock resumes from here).
+      this.runTime = Time.now() - this.startTime;
       const respawns = this.respawnCount;
       this.node.dispatchEvent(new EventCustom(ConstConfig.EVENTS.USER_DEAD, true, this));
-      // A listener that respawned the runner during the report has put it back in the race: the death's
-      // bookkeeping (stop playing, a used revive ends the race) is for a runner that stays dead.
+      // A listener that respawned the runner during the report has put it back in the race: the rest of
+      // the death's bookkeeping (stop playing, a used revive ends the race) is for a runner that stays dead.
       if (this.respawnCount === respawns) {
         this.playing = false;
-        this.runTime = Time.now() - this.startTime;
         if (this.isRevived) this.setDead();
       }
       this.activatePreGameBooster(this.preBoosterType, false);
