@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { VexBuildConfig } from "../../src/framework/VexBuildConfig";
 
 const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
@@ -36,17 +36,7 @@ async function openGame(env: BrowserEnv, viewport?: { width: number; height: num
 }
 
 describe("the game page in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it("boots the game scene and shows the start screen as the first page, filling the window below the banner room", async () => {
     const page = await openGame(env);

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { startServer } from "../../tools/serve.mjs";
 
 /** Where screenshots go (git-ignored); a person looks at them when a view changes. */
@@ -123,4 +124,36 @@ export function filesContaining(dir: string, needle: string): string[] {
   };
   walk(dir);
   return out;
+}
+
+/**
+ * One browser for the enclosing test block: started before its first test,
+ * its pages closed after each test and the browser after the last. The
+ * handle answers for the browser once it has started.
+ */
+export function useBrowserEnv(buildDir = TEST_BUILD_DIR): BrowserEnv {
+  let env: BrowserEnv | null = null;
+  const started = (): BrowserEnv => {
+    if (!env) throw new Error("the browser has not started (use the handle inside a test)");
+    return env;
+  };
+  beforeAll(async () => {
+    env = await startBrowserEnv(buildDir);
+  });
+  afterEach(async () => {
+    await env?.closePages();
+  });
+  afterAll(async () => {
+    await env?.close();
+    env = null;
+  });
+  return {
+    get browser() { return started().browser; },
+    get url() { return started().url; },
+    open: (path, viewport) => started().open(path, viewport),
+    screenshot: (page, name) => started().screenshot(page, name),
+    errorsOf: (page) => started().errorsOf(page),
+    closePages: () => started().closePages(),
+    close: () => started().close(),
+  };
 }

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 
 const PAGE = "tests/browser/pages/dialogs-demo.html";
 const NOTICE = "Canvas/NoticeDialog";
@@ -27,17 +27,7 @@ const stepDemo = (page: Page, frames: number) =>
   page.evaluate((n) => (window as any).dialogsDemo.step(n), frames);
 
 describe("dialogs in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it.each([
     ["portrait", 640, 960, 1],

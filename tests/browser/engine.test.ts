@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { filesContaining, startBrowserEnv, TEST_BUILD_DIR, type BrowserEnv } from "./browser";
+import { filesContaining, useBrowserEnv, TEST_BUILD_DIR, type BrowserEnv } from "./browser";
 
 const ROOT = resolve(__dirname, "../..");
 const VITE = join(ROOT, "node_modules/vite/bin/vite.js");
@@ -40,17 +40,7 @@ async function clickCentre(page: Page, path: string): Promise<void> {
 }
 
 describe("engine demo in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it("boots, draws with WebGL and counts clicks of the button at its on-screen place", async () => {
     const page = await openDemo(env);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -99,17 +99,7 @@ function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice:
 }
 
 describe("the offline game as a player plays it, in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it("loads, starts a race, races the seven bots to the dive, shows the result and the reward, and keeps the new totals over a reload", async () => {
     const page = await env.open(PAGE);

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, TEST_BUILD_DIR, type BrowserEnv } from "./browser";
+import { useBrowserEnv, TEST_BUILD_DIR, type BrowserEnv } from "./browser";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const RUNNER = "Canvas/Loader/Track/Runner";
@@ -33,17 +33,7 @@ async function openLoading(env: BrowserEnv, viewport?: { width: number; height: 
 }
 
 describe("the loading scene in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it("fills the bar to 100 % with the runner on its front edge, then hands over to the start screen", async () => {
     const page = await openLoading(env);

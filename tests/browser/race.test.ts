@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
 const COVER = "Canvas/ScreenManager/Transition";
@@ -38,17 +38,7 @@ async function startRace(page: Page): Promise<void> {
 }
 
 describe("a race from the start screen in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it.each([
     ["portrait", { width: 640, height: 960 }],

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 
 /** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
@@ -37,17 +37,7 @@ function inside(r: Rect, w: number, h: number): boolean {
 }
 
 describe("the start screen in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it.each([
     ["portrait", 640, 960],
@@ -89,17 +79,7 @@ describe("the start screen in Chromium", () => {
 });
 
 describe("the end-of-race dialogs with sample data in Chromium", () => {
-  let env: BrowserEnv;
-
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterEach(async () => {
-    await env?.closePages();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   async function openDemo(query: string, viewport = { width: 640, height: 960 }): Promise<Page> {
     const page = await env.open(`${DEMO}${query}`, viewport);
