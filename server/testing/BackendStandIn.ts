@@ -1,6 +1,7 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
+import { decipher, encipher } from "./backendCipher";
 import { gameInfo as shippedGameInfo } from "../../src/content/offline/gameInfo";
 import { itemTableCsv } from "../../src/content/offline/itemTable";
 
@@ -150,31 +151,4 @@ function readBody(secret: string, body: string): unknown {
     return JSON.parse(decipher(secret, (value as { enc: string }).enc)) as unknown;
   }
   return value;
-}
-
-function keyAndIV(pass: string, salt: Buffer): { key: Buffer; iv: Buffer } {
-  let prev = Buffer.alloc(0);
-  const blocks: Buffer[] = [];
-  for (let i = 0; i < 3; i++) {
-    prev = createHash("md5").update(Buffer.concat([prev, Buffer.from(pass), salt])).digest();
-    blocks.push(prev);
-  }
-  const all = Buffer.concat(blocks);
-  return { key: all.subarray(0, 32), iv: all.subarray(32, 48) };
-}
-
-const passOf = (secret: string): string => createHash("sha256").update(secret, "utf8").digest("base64");
-
-function encipher(secret: string, text: string): string {
-  const salt = randomBytes(8);
-  const { key, iv } = keyAndIV(passOf(secret), salt);
-  const c = createCipheriv("aes-256-cbc", key, iv);
-  return Buffer.concat([Buffer.from("Salted__"), salt, c.update(text, "utf8"), c.final()]).toString("base64");
-}
-
-function decipher(secret: string, b64: string): string {
-  const raw = Buffer.from(b64, "base64");
-  const { key, iv } = keyAndIV(passOf(secret), raw.subarray(8, 16));
-  const d = createDecipheriv("aes-256-cbc", key, iv);
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString("utf8");
 }

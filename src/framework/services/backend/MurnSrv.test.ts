@@ -1,4 +1,3 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,32 +14,8 @@ import { VexUserInfo } from "../../VexUserInfo";
 import { BackendError } from "./BackendError";
 import { formatTimeZone, withoutLoginData } from "./launchInfo";
 import { MurnSrv, OFFLINE, SERVICE_URL_NOT_SET, type ServiceCallback } from "./MurnSrv";
+import { decipher as dec, encipher as enc } from "../../../../server/testing/backendCipher";
 
-// ---- the backend's cipher, written with Node's crypto (EVP_BytesToKey MD5, AES-256-CBC) --------------
-
-function keyAndIV(pass: string, salt: Buffer): { key: Buffer; iv: Buffer } {
-  let prev = Buffer.alloc(0);
-  const blocks: Buffer[] = [];
-  for (let i = 0; i < 3; i++) {
-    prev = createHash("md5").update(Buffer.concat([prev, Buffer.from(pass), salt])).digest();
-    blocks.push(prev);
-  }
-  const all = Buffer.concat(blocks);
-  return { key: all.subarray(0, 32), iv: all.subarray(32, 48) };
-}
-const passOf = (secret: string): string => createHash("sha256").update(secret, "utf8").digest("base64");
-function enc(secret: string, text: string): string {
-  const salt = randomBytes(8);
-  const { key, iv } = keyAndIV(passOf(secret), salt);
-  const c = createCipheriv("aes-256-cbc", key, iv);
-  return Buffer.concat([Buffer.from("Salted__"), salt, c.update(text, "utf8"), c.final()]).toString("base64");
-}
-function dec(secret: string, b64: string): string {
-  const raw = Buffer.from(b64, "base64");
-  const { key, iv } = keyAndIV(passOf(secret), raw.subarray(8, 16));
-  const d = createDecipheriv("aes-256-cbc", key, iv);
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString("utf8");
-}
 
 // ---- a stand-in of the portal backend on 127.0.0.1 --------------------------------------------------------
 
