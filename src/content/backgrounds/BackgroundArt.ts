@@ -69,13 +69,20 @@ export function ridgeLine(w: number, height: (t: number) => number, steps = 64):
   return pts;
 }
 
+/** How far a ridge's body reaches past each end of its tile, so that two tiles meeting between pixels leave no hairline. */
+export const RIDGE_BLEED = 1;
+
 /**
- * A ridge across a tile: its body filled down to `floor` and only its top
- * line outlined, so that neighbouring tiles join without a seam.
+ * A ridge across a tile: its body filled down to `floor` (`bleed` past
+ * both ends of the tile) and only its top line outlined, so that
+ * neighbouring tiles join without a seam. A ridge drawn over another one
+ * of the same tile bleeds further than the one below, so that the lower
+ * one's soft edge does not show through at the join.
  */
-export function ridge(out: DrawCommand[], w: number, floor: number, height: (t: number) => number, fill: Paint, outline: string, width = 4): void {
+export function ridge(out: DrawCommand[], w: number, floor: number, height: (t: number) => number, fill: Paint, outline: string, width = 4, bleed = RIDGE_BLEED): void {
   const line = ridgeLine(w, height);
-  out.push({ type: "poly", points: [...line, w, floor, 0, floor], closed: true, fill });
+  const b = bleed, y0 = line[1], y1 = line[line.length - 1];
+  out.push({ type: "poly", points: [-b, y0, ...line, w + b, y1, w + b, floor, -b, floor], closed: true, fill });
   out.push({ type: "poly", points: line, closed: false, stroke: { color: outline, width, join: "round", cap: "round" } });
 }
 

@@ -5,9 +5,11 @@ import { Platform } from "../../engine/platform/Platform";
 import { Camera } from "../../engine/render/Camera";
 import { RenderComponent } from "../../engine/render/RenderComponent";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
+import { Canvas } from "../../engine/ui/Canvas";
 import GameCamera from "../../game/GameCamera";
 import { CourseLook } from "../../game/maps/CourseLook";
 import { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
+import type { BackgroundArt } from "./BackgroundArt";
 import { BACKGROUND_GROUP, buildRaceBackground, type RaceBackground } from "./buildRaceBackground";
 
 let game: HeadlessGame;
@@ -106,5 +108,106 @@ describe("race background", () => {
     const clouds = art(bg.layers.clouds);
     bg.layers.clouds.node.width = 3300;
     expect(clouds.getDrawList().commands.filter((c) => c.type === "group")).toHaveLength(3);
+  });
+});
+
+/** World x ranges of the tiles a layer draws. */
+function drawnSpans(layer: { node: Node }): [number, number][] {
+  const n = layer.node;
+  const a = art(layer) as BackgroundArt;
+  const tw = a.tileWidth > 0 ? Math.min(a.tileWidth, n.width) : n.width;
+  const m = n.getWorldMatrix();
+  const spans: [number, number][] = [];
+  for (const c of a.getDrawList().commands) {
+    if (c.type !== "group") continue;
+    const x0 = m.apply(c.transform.tx, 0).x, x1 = m.apply(c.transform.tx + tw, 0).x;
+    spans.push([Math.min(x0, x1), Math.max(x0, x1)]);
+  }
+  return spans;
+}
+
+/** The part of [left, right] that the spans leave uncovered, in world units (0 when covered). */
+function uncovered(spans: [number, number][], left: number, right: number): number {
+  let reach = left, gap = 0;
+  for (const [a, b] of [...spans].sort((p, q) => p[0] - q[0])) {
+    if (a > reach + 1e-6) gap += Math.min(a, right) - reach;
+    reach = Math.max(reach, b);
+    if (reach >= right) break;
+  }
+  return gap + Math.max(0, right - reach);
+}
+
+describe("the joined pairs as the race screen builds them", () => {
+  // Built into a node outside the scene and attached under the scene's Canvas afterwards, which stands at the
+  // centre of the visible area and moves when the window does, as the race screen's background is.
+  let raceBg: RaceBackground;
+  let raceCam: GameCamera;
+
+  function setWindow(w: number, h: number): void {
+    Platform.view.setFrameSize(w, h);
+    Camera.viewSize = Platform.view.getVisibleSize();
+  }
+
+  /** `cameraInScreen`: the race camera moves with the screen's layout; else it keeps its world place when the window changes. */
+  function build(w: number, h: number, cameraInScreen = true): void {
+    setWindow(w, h);
+    game.canvas.addComponent(Canvas);
+    const screen = new Node("RaceScreen");
+    const camNode = new Node("RaceCamera");
+    camNode.addComponent(Camera);
+    raceCam = camNode.addComponent(GameCamera);
+    if (cameraInScreen) screen.addChild(camNode);
+    else game.scene.addChild(camNode);
+    const holder = new Node("Background");
+    screen.addChild(holder);
+    raceBg = buildRaceBackground(raceCam, holder);
+    game.canvas.addChild(screen);
+    raceCam.node.setWorldPosition({ x: 0, y: 200 });
+    game.step();
+  }
+
+  /** Runs the race camera to `to` at `speed` per frame, checking every frame that each pair's tiles fill the background view. */
+  function runTo(to: number, speed = 30): void {
+    const pairs = [[raceBg.layers.hillsA, raceBg.layers.hillsB], [raceBg.layers.treesA, raceBg.layers.treesB], [raceBg.layers.bushesA, raceBg.layers.bushesB]];
+    let x = raceCam.node.getWorldPosition().x;
+    const dir = Math.sign(to - x);
+    while (dir !== 0 && (to - x) * dir > 0) {
+      x = dir > 0 ? Math.min(to, x + speed) : Math.max(to, x - speed);
+      raceCam.node.setWorldPosition({ x, y: 200 });
+      game.step();
+      const view = raceBg.camera.getVisibleWorldRect();
+      for (const [a, b] of pairs) {
+        const gap = uncovered([...drawnSpans(a), ...drawnSpans(b)], view.xMin, view.xMax);
+        if (gap > 1e-6) throw new Error(`${a.node.name}/${b.node.name} leave ${gap.toFixed(1)} of the view uncovered with the race camera at ${x}`);
+      }
+    }
+  }
+
+  it.each<[number, number]>([
+    [640, 960],
+    [1600, 900],
+    [2560, 1080],
+  ])("fill the %ix%i window from the start of the race to its end", (w, h) => {
+    build(w, h);
+    runTo(0);
+    runTo(40000);
+  });
+
+  it.each<[string, boolean]>([
+    ["a race camera that moves with the layout", true],
+    ["a race camera that keeps its world place", false],
+  ])("keep filling the window across resizes, a run back and a jump to a new race (%s)", (_w, cameraInScreen) => {
+    build(640, 960, cameraInScreen);
+    runTo(10000);
+    setWindow(2560, 1080);
+    runTo(20000);
+    setWindow(1600, 900);
+    runTo(26000);
+    runTo(24000, 12);
+    setWindow(640, 960);
+    runTo(40000, 45);
+    raceCam.node.setWorldPosition({ x: 0, y: 200 });
+    game.step();
+    runTo(3000);
   });
 });

@@ -49,6 +49,14 @@ function moveCamera(x: number, y = 0): void {
   race.node.setPosition(x, y);
 }
 
+/** The pair's boxes, side by side without a gap, span the background view (centred on 0, `half` each way). */
+function expectCovered(pair: Parallax[], half: number): void {
+  const boxes = pair.map((l) => l.node.getBoundingBoxToWorld()).sort((p, q) => p.xMin - q.xMin);
+  expect(boxes[0].xMin).toBeLessThanOrEqual(-half + 1e-6);
+  expect(boxes[1].xMax).toBeGreaterThanOrEqual(half - 1e-6);
+  expect(boxes[1].xMin).toBeLessThanOrEqual(boxes[0].xMax + 1e-6);
+}
+
 beforeEach(() => {
   game = createHeadlessGame();
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -145,6 +153,53 @@ describe("repeat and wrap-around", () => {
     }
     expect(jumps.length).toBeGreaterThan(2);
     for (const j of jumps) expect(j + 12.5).toBeCloseTo(2000, 6);
+  });
+
+  it.each<[string, boolean]>([
+    ["the partner starts first", false],
+    ["the joined layer starts first", true],
+  ])("a joined layer starts next to where its partner is anchored, not where the partner's node was (%s)", (_w, joinedFirst) => {
+    // The partner is loaded away from the race camera; an endless layer anchors on the camera.
+    let a: Parallax, b: Parallax;
+    if (joinedFirst) {
+      b = layer({ width: 1000, k: 0.5, ky: 0 });
+      a = layer({ x: 853, width: 1000, k: 0.5, ky: 0, endless: true });
+      b.joint = a;
+    } else {
+      a = layer({ x: 853, width: 1000, k: 0.5, ky: 0, endless: true });
+      b = layer({ width: 1000, k: 0.5, ky: 0, joint: a });
+    }
+    game.step();
+    expect(a.node.x).toBeCloseTo(0, 6);
+    expect(b.node.x - a.node.x).toBeCloseTo(1000, 6);
+    for (let i = 1; i <= 200; i++) {
+      moveCamera(i * 25);
+      game.step();
+      expectCovered([a, b], 320);
+    }
+  });
+
+  it("a window resize puts the joined layer on the side of its partner that keeps the view covered", () => {
+    const a = layer({ width: 1000, k: 0.5, ky: 0, endless: true });
+    const b = layer({ width: 1000, k: 0.5, ky: 0, joint: a });
+    game.step();
+    // After the first wrap the endless layer is the right one, its left end inside the 640 view.
+    for (let i = 1; i <= 120; i++) {
+      moveCamera(i * 25);
+      game.step();
+    }
+    expect(a.node.x).toBeCloseTo(500, 6);
+    expect(b.node.x).toBeCloseTo(-500, 6);
+    Platform.view.setFrameSize(1600, 960);
+    Camera.viewSize = Platform.view.getVisibleSize();
+    game.step(3);
+    expect(b.node.x).toBeCloseTo(a.node.x - 2000, 6);
+    expectCovered([a, b], 800);
+    for (let i = 121; i <= 400; i++) {
+      moveCamera(i * 25);
+      game.step();
+      expectCovered([a, b], 800);
+    }
   });
 
   it.each<[string, number[]]>([

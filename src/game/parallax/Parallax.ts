@@ -25,6 +25,14 @@ function finiteOr(v: number, fallback: number): number {
  * The layer places itself in its update from the camera position of the
  * previous frame (the camera moves in its late update); screen edges come
  * from the background camera's `CameraHelper`.
+ *
+ * A joined layer is placed against where its partner is anchored, not
+ * where the partner's node happens to be: at start the partner has not yet
+ * moved to its anchor (it does so in its first update), and in a frame in
+ * which the partner wrapped its node still shows the old place. It goes
+ * right after the partner's right end, or right before its left end when
+ * the partner's left end lies inside the view (after it, the left of the
+ * view would stay uncovered).
  */
 export default class Parallax extends Component {
   // ---- editor properties ---------------------------------------------------------------------
@@ -40,7 +48,7 @@ export default class Parallax extends Component {
   /** Extra distance beyond the window edge at which a wrapped layer re-enters; computed for repeating layers. */
   screenOffset = 0;
   isEndlessScroll = false;
-  /** The layer this one continues: it starts right after the partner's right end and repeats with it. */
+  /** The layer this one continues: it starts next to the partner (right after its right end) and repeats with it. */
   joint: Parallax | null = null;
   useBottomLimit = false;
   bottomLimit = 0;
@@ -57,6 +65,10 @@ export default class Parallax extends Component {
   _isUpdated = false;
 
   private _hooked = false;
+  private _loadedOnce = false;
+  private _anchored = false;
+  /** The window width the extents were last computed for. */
+  private _extentsWin = NaN;
   private _warnedHelper = false;
   private _moved = false;
 
@@ -83,6 +95,11 @@ export default class Parallax extends Component {
     const k = this.mainCameraOffsetScaleX;
     const cx = this.cameraPos().x;
     return (x + cx * k) / (1 + k);
+  }
+
+  /** The world x the layer takes, with the camera where it is now, from its current anchor. */
+  placedX(): number {
+    return this.myStartX - (this.cameraPos().x - this.myStartX) * this.mainCameraOffsetScaleX;
   }
 
   /** Widens a repeating layer to more than the window: its width times floor(window / width) + 1. */
@@ -123,17 +140,54 @@ export default class Parallax extends Component {
     this.bgCameraHelper = bg && bg.isValid ? bg.getComponent(CameraHelper) : null;
     Platform.view.on(View.EVENT_CANVAS_RESIZE, this.onViewResize, this);
     this._hooked = true;
+    this._loadedOnce = true;
     if (this.repeats) this.resize();
   }
 
   override start(): void {
+    this.anchorAtStart();
+  }
+
+  /**
+   * The start placement: offset, extents and anchor. A joined layer runs
+   * its partner's first (whichever of the two the engine starts first), so
+   * that it is placed against the partner's anchor.
+   */
+  private anchorAtStart(): void {
+    if (this._anchored) return;
+    this._anchored = true;
     const w = this.layerWidth();
     const win = this.winWidth();
     if (this.repeats && w > win) this.screenOffset = w - win;
     this.mainCameraOriginX = this.parallaxOriginX();
     this.computeExtents(w);
-    if (this.joint) this.myStartX = this.posToStartX(this.joint.getWorldPosition().x + w);
-    else if (this.isEndlessScroll) this.myStartX = this.cameraPos().x;
+    if (this.joint) {
+      this.myStartX = this.posToStartX(this.nextToPartnerX(w));
+    } else if (this.isEndlessScroll) {
+      // Centred on the race camera; if that is wholly outside the background view, on the view instead.
+      const cx = this.cameraPos().x;
+      this.myStartX = Math.abs(cx - this.mainCameraOriginX) < (win + w) / 2 ? cx : this.posToStartX(this.mainCameraOriginX);
+    }
+  }
+
+  /** Where the partner's centre is this frame: from its anchor, or its node while it is not placed by an anchor. */
+  private partnerX(p: Parallax): number {
+    if (p === this || !p.isValid || !p._loadedOnce || !p.enabledInHierarchy) return p.getWorldPosition().x;
+    p.anchorAtStart();
+    // A partner about to apply a resize is re-anchored where the resize puts it.
+    if (!p.resizeDue()) return p.placedX();
+    return p.joint ? p.getWorldPosition().x : p.resizedX();
+  }
+
+  /** The centre x of this layer (width w) next to its partner centred at `px`: after it, or before it when the partner's left end is in view. */
+  private besidePartner(px: number, w: number): number {
+    const pw = this.joint ? this.joint.layerWidth() : w;
+    const viewLeft = this.mainCameraOriginX - this.winWidth() / 2;
+    return px - pw / 2 > viewLeft ? px - (pw + w) / 2 : px + (pw + w) / 2;
+  }
+
+  private nextToPartnerX(w: number): number {
+    return this.joint ? this.besidePartner(this.partnerX(this.joint), w) : this.getWorldPosition().x;
   }
 
   override onDestroy(): void {
@@ -142,7 +196,7 @@ export default class Parallax extends Component {
   }
 
   override update(): void {
-    if (this._isUpdated) this.applyResize();
+    if (this.resizeDue()) this.applyResize();
     const c = this.cameraPos();
     if (this._moved && this.repeats && Math.abs(c.x - this._lastCameraPos) > this.winWidth()) this.reanchorAfterJump();
     this._moved = true;
@@ -165,8 +219,13 @@ export default class Parallax extends Component {
     const box = this.node.getBoundingBoxToWorld();
     const a = helper.leftOfScreenInWorldUnits - box.xMax;
     const s = box.xMin - helper.rightOfScreenInWorldUnits;
+    let wrapped = true;
     if (a > 0 && d > 0) this.myStartX = this.posToStartX(this.rightX - a);
     else if (s > 0 && d < 0) this.myStartX = this.posToStartX(this.leftX + s);
+    else wrapped = false;
+    // Shown in this frame already: a frame at the old place would open a gap as wide as the frame's travel
+    // beyond the partner, whenever the layer is only a little wider than the window.
+    if (wrapped) this.setWorldPosition(this.placedX(), this.getWorldPosition().y);
   }
 
   override lateUpdate(): void {
@@ -188,12 +247,37 @@ export default class Parallax extends Component {
   /** Applies a resize flagged two frames ago: extents, offset and anchor from the new width. */
   private applyResize(): void {
     this._isUpdated = false;
+    if (this.repeats && this.layerWidth() < this.winWidth()) this.resize();
     const w = this.layerWidth();
     const win = this.winWidth();
     if (w > win) this.screenOffset = w - win;
     this.mainCameraOriginX = this.parallaxOriginX();
     this.computeExtents(w);
-    this.myStartX = this.joint ? this.posToStartX(this.joint.getWorldPosition().x + w) : this.posToStartX(this.getWorldPosition().x);
+    this.myStartX = this.posToStartX(this.joint ? this.nextToPartnerX(w) : this.resizedX());
+  }
+
+  /**
+   * A resize is waiting, or the background view changed under a repeating
+   * layer (the camera that draws it moves with the window's layout, and the
+   * window width is what the extents hold): the extents and the anchor are
+   * redone in this frame, before the layer is placed from stale ones.
+   */
+  private resizeDue(): boolean {
+    if (this._isUpdated) return true;
+    if (!this._anchored || !this.repeats) return false;
+    return this.winWidth() !== this._extentsWin || this.parallaxOriginX() !== this.mainCameraOriginX;
+  }
+
+  /**
+   * Where a layer that is not joined stays across a resize: where its node
+   * is, so it does not jump, unless that is now wholly outside the view; then
+   * on the view's centre, so that its partner beside it covers the view.
+   */
+  private resizedX(): number {
+    const x = this.getWorldPosition().x;
+    if (!this.repeats) return x;
+    const origin = this.parallaxOriginX();
+    return Math.abs(x - origin) < (this.winWidth() + this.layerWidth()) / 2 ? x : origin;
   }
 
   /**
@@ -201,21 +285,23 @@ export default class Parallax extends Component {
    * the spectated runner): wrapping moves a layer by at most its own
    * extent, so the layer would stay out of view. It is put back into the
    * background camera's view instead: an endless layer on the camera's
-   * centre, a joined one right after where its partner goes.
+   * centre, a joined one next to where its partner goes (an endless
+   * partner goes on the centre too, whether or not it has seen the jump yet).
    */
   private reanchorAfterJump(): void {
     const w = this.layerWidth();
     const partner = this.joint;
     if (partner) {
-      const partnerX = partner.isEndlessScroll && !partner.joint ? partner.mainCameraOriginX : partner.getWorldPosition().x;
-      this.myStartX = this.posToStartX(partnerX + w);
+      const partnerX = partner.isEndlessScroll && !partner.joint ? partner.mainCameraOriginX : this.partnerX(partner);
+      this.myStartX = this.posToStartX(this.besidePartner(partnerX, w));
     } else {
       this.myStartX = this.posToStartX(this.mainCameraOriginX);
     }
   }
 
   private computeExtents(w: number): void {
-    const half = this.winWidth() / 2;
+    this._extentsWin = this.winWidth();
+    const half = this._extentsWin / 2;
     this.rightX = this.mainCameraOriginX + half + w / 2 + this.screenOffset;
     this.leftX = this.mainCameraOriginX - half - w / 2 - this.screenOffset;
   }
