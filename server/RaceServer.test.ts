@@ -18,7 +18,7 @@ import { OBTACLE_TYPE } from "../src/game/enums/Enums";
 import { ManualClock } from "./ManualClock";
 import { RaceServer, SERVER_FROM_ID } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
+import type { ServerSettings } from "./ServerSettings";
 import { RecordingLog } from "./testing/RecordingLog";
 import { seededRandom } from "./testing/seededRandom";
 import { TestRaceClient } from "./testing/TestRaceClient";
