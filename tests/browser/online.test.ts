@@ -4,18 +4,27 @@
  * The test starts on 127.0.0.1 the race server, a stand-in of the portal
  * backend (whose game info names that race server) and an online build made
  * for their ports. The players start with real presses of the space bar;
- * from the race screen on, the test runs both pages' clocks, stepping each
- * `SPEED` times faster than the wall clock, as fast as the race server's
- * clock runs. The players jump now and then; they may die (there is no
- * revive offer): the race then ends for them and the result follows.
+ * from the race screen on, the test owns the time: the race server runs on a
+ * manual clock, and each tick both pages step `TICK_FRAMES` frames and the
+ * server's clock moves by as much game time. Between ticks the test waits
+ * only for the race links to go quiet: a ping of the test's own on each
+ * page's socket, sent before and after the steps, comes back behind all the
+ * frames either side sent earlier (the pages never see these answers). Until
+ * the pause the server's clock stands still, so the room forms in game time.
+ * The players press the space bar when the test build's race autopilot
+ * says a bot in their place would jump, and hold the arrow it names in the
+ * dive; they may still die (there is no revive offer): the race then ends
+ * for them and the result follows.
  */
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
 import { LocalOnlineStack } from "../../server/testing/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
-import { ScaledClock } from "../../server/testing/ScaledClock";
+import { MessageBuilder } from "../../src/game/network/messages/MessageBuilder";
+import { Protocol } from "../../src/game/network/messages/Protocol";
 import { startBrowserEnv, type BrowserEnv } from "./browser";
 
 /** The holders of the menu pages; which one holds the start screen depends on the build's pages (online it is the third). */
@@ -27,22 +36,88 @@ const TOTAL = `${HUD}/HubUI/HUD_Rank/TotalLabel`;
 const PAGE = "index.html?renderer=canvas";
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
-/** Game seconds per wall second, for the pages and the race server alike. */
-const SPEED = 3;
-/** Frames one page steps at most per turn, so that the race link's answers are never many frames late (the ping watch measures them). */
-const STEPS_PER_TURN = 3;
+/** Frames the pages step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
+const TICK_FRAMES = 6;
+const TICK_MS = (TICK_FRAMES * 1000) / 60;
 /** Game seconds a page may race before the test gives up on its result. */
 const MAX_RACE_SECONDS = 150;
-/** Wall milliseconds between two space presses of a player. */
-const PRESS_EVERY_MS = 450;
+/** Frames between two looks at a page's HUD. */
+const LOOK_EVERY_FRAMES = 30;
 
 /** Errors of the online pages that come from the world outside the test, not from the game. */
 const OUTSIDE = [/cloudflare\.com/, /ERR_NAME_NOT_RESOLVED/, /country look-up/];
 /** Console errors that are the game's own traces (the match logs these at error level), not faults. */
 const TRACES = [/^console: debug /, /^console: Destroying node/, /^console: GameOver$/, /^console: showRewardScreen/];
 
-async function openStart(env: BrowserEnv): Promise<Page> {
-  const page = await env.open(PAGE, { width: 480, height: 720 });
+/**
+ * Runs in each page before its own scripts: the page's WebSockets are kept
+ * in \`__raceLink.sockets\`, and \`__raceLink.roundTrip(request)\` sends the
+ * test's ping request (its bytes) on each open one and resolves once every
+ * answer is back. The server answers a ping behind everything it wrote
+ * before, having handled every frame that came before it; the answers start
+ * with the request's bytes and are held back from the game.
+ */
+const TAP_SOCKETS = `(() => {
+  const Native = window.WebSocket;
+  const sockets = [];
+  const waiting = [];
+  const answers = (bytes, request) => bytes.length > request.length && request.every((b, i) => bytes[i] === b);
+  function Tapped(url, protocols) {
+    const ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
+    sockets.push(ws);
+    ws.addEventListener("message", (e) => {
+      if (!(e.data instanceof ArrayBuffer)) return;
+      const bytes = new Uint8Array(e.data);
+      const i = waiting.findIndex((w) => w.ws === ws && answers(bytes, w.request));
+      if (i < 0) return;
+      e.stopImmediatePropagation();
+      waiting.splice(i, 1)[0].resolve();
+    });
+    ws.addEventListener("close", () => {
+      for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].ws === ws) waiting.splice(i, 1)[0].resolve();
+    });
+    return ws;
+  }
+  Tapped.prototype = Native.prototype;
+  for (const k of ["CONNECTING", "OPEN", "CLOSING", "CLOSED"]) Tapped[k] = Native[k];
+  window.WebSocket = Tapped;
+  window.__raceLink = {
+    sockets,
+    roundTrip: (request) =>
+      Promise.all(
+        sockets.filter((ws) => ws.readyState === Native.OPEN).map(
+          (ws) =>
+            new Promise((resolve) => {
+              waiting.push({ ws, request, resolve });
+              ws.send(new Uint8Array(request));
+            }),
+        ),
+      ),
+  };
+})();`;
+
+/** A page of the build in a context of its own with the sockets tapped; its errors are kept as \`BrowserEnv.open\` keeps them. */
+async function openTapped(env: BrowserEnv, contexts: BrowserContext[], errors: Map<Page, string[]>): Promise<Page> {
+  const ctx = await env.browser.newContext({ viewport: { width: 480, height: 720 }, deviceScaleFactor: 1 });
+  contexts.push(ctx);
+  await ctx.addInitScript({ content: TAP_SOCKETS });
+  const page = await ctx.newPage();
+  const list: string[] = [];
+  errors.set(page, list);
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) list.push(`console: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => list.push(`page: ${e.message}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) list.push(`http ${r.status()}: ${r.url()}`);
+  });
+  page.on("requestfailed", (r) => list.push(`request failed: ${r.url()}`));
+  await page.goto(new URL(PAGE, env.url).href);
+  return page;
+}
+
+async function openStart(env: BrowserEnv, contexts: BrowserContext[], errors: Map<Page, string[]>): Promise<Page> {
+  const page = await openTapped(env, contexts, errors);
   await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
   await page.waitForFunction(
     ([menu, cover]) => {
@@ -76,27 +151,83 @@ function locate(page: Page, root: string, name: string): Promise<string | null> 
   }, [root, name] as const);
 }
 
-/** One page as the test drives it: frames stepped so far and its result dialog once shown. */
+/** The race autopilot's advice (the test build's "autopilot" probe): presses due and the arrow to hold. */
+interface Advice {
+  presses: number;
+  steer: number;
+}
+
+/** One page as the test drives it: frames stepped so far, the arrow held, and its result dialog once shown. */
 interface Racer {
   page: Page;
   frames: number;
+  steer: number;
   result: string | null;
-  lastPress: number;
+}
+
+const ARROWS: Record<number, string> = { [-1]: "ArrowLeft", 1: "ArrowRight" };
+
+let pingSeq = 0;
+/** A fresh ping request of the test's own (small times, which the game's pings never use). */
+const pingRequest = (): number[] => [...MessageBuilder[Protocol.PING](++pingSeq, 0)];
+
+/**
+ * One page's share of a tick: the link goes quiet, the page steps `frames`
+ * frames, the link goes quiet again. The steps stop short at a frame where
+ * the autopilot has advice to act on; the keys go down between frames, as a
+ * player's would, and the steps go on.
+ */
+async function stepPage(r: Racer, frames: number): Promise<void> {
+  let left = frames;
+  let before: number[] | null = pingRequest();
+  while (left > 0) {
+    const { advice, stepped } = await r.page.evaluate(
+      async ([m, held, request]) => {
+        const g = (window as any).__game;
+        if (request) await (window as any).__raceLink.roundTrip(request);
+        for (let i = 0; i < m; i++) {
+          g.step(1, false);
+          const a = g.probe("autopilot") as { presses: number; steer: number } | null;
+          if (a && (a.presses > 0 || a.steer !== held)) return { advice: a, stepped: i + 1 };
+        }
+        return { advice: null, stepped: m };
+      },
+      [left, r.steer, before] as const,
+    );
+    before = null;
+    left -= stepped;
+    r.frames += stepped;
+    if (advice) await follow(r, advice);
+  }
+  await r.page.evaluate((request) => (window as any).__raceLink.roundTrip(request), pingRequest());
+}
+
+/** Presses the space bar as often as the advice says and holds the arrow it names. */
+async function follow(r: Racer, advice: Advice): Promise<void> {
+  for (let i = 0; i < advice.presses; i++) await r.page.keyboard.press("Space");
+  if (advice.steer === r.steer) return;
+  if (ARROWS[r.steer]) await r.page.keyboard.up(ARROWS[r.steer]);
+  if (ARROWS[advice.steer]) await r.page.keyboard.down(ARROWS[advice.steer]);
+  r.steer = advice.steer;
 }
 
 describe("an online race between two Chromium pages", () => {
   let env: BrowserEnv;
   let stack: LocalOnlineStack;
   const log = new RecordingLog();
+  const clock = new ManualClock();
+  const contexts: BrowserContext[] = [];
+  const errors = new Map<Page, string[]>();
 
   beforeAll(async () => {
     stack = new LocalOnlineStack({
       outDir: ONLINE_BUILD_DIR,
       mode: "test",
       servePages: false,
-      // every fresh page is a first-time player: here they are matched with each other
-      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 8_000 * SPEED },
-      clock: new ScaledClock(SPEED),
+      // every fresh page is a first-time player: here they are matched with each other; both join before the
+      // clock moves, so the room's forming time only has to pass in game time
+      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
+      clock,
       log,
     });
     await stack.start();
@@ -104,12 +235,13 @@ describe("an online race between two Chromium pages", () => {
   }, 90_000);
 
   afterAll(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
     await env?.close();
     await stack?.stop();
   });
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
-    const pages = [await openStart(env), await openStart(env)];
+    const pages = [await openStart(env, contexts, errors), await openStart(env, contexts, errors)];
     // a real press of the space bar on each start screen, until both show the race screen
     const onRace = [false, false];
     for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
@@ -123,34 +255,25 @@ describe("an online race between two Chromium pages", () => {
     expect(onRace).toEqual([true, true]);
     // from here on the test runs the clocks
     for (const page of pages) expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
-    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, result: null, lastPress: 0 }));
-    const t0 = Date.now();
+    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
     let sawRoom = false;
     const sawEight = [false, false];
     while (racers.some((r) => !r.result)) {
-      const due = Math.floor(((Date.now() - t0) * SPEED * 60) / 1000);
+      const live = racers.filter((r) => !r.result);
+      await Promise.all(live.map((r) => stepPage(r, TICK_FRAMES)));
+      clock.advance(TICK_MS);
       for (const [k, r] of racers.entries()) {
         if (r.result) continue;
-        const n = Math.min(STEPS_PER_TURN, due - r.frames);
-        if (n > 0) {
-          await r.page.evaluate((steps) => (window as any).__game.step(steps, false), n);
-          r.frames += n;
-        }
-        if (r.frames % 30 < STEPS_PER_TURN) {
+        if (r.frames % LOOK_EVERY_FRAMES < TICK_FRAMES) {
           sawEight[k] ||= (await r.page.evaluate((p) => (window as any).__game.text(p), TOTAL)) === "/8";
           r.result = await locate(r.page, HUD, "ResultDialog");
-        }
-        if (Date.now() - r.lastPress > PRESS_EVERY_MS) {
-          r.lastPress = Date.now();
-          await r.page.keyboard.press("Space");
         }
         expect(r.frames / 60, `page ${k} reached no result`).toBeLessThan(MAX_RACE_SECONDS);
       }
       const room = stack.race.matchmaker.allRooms()[0];
       if (room && room.phase === RoomPhase.Playing && room.memberCount === 2 && room.runnerCount === 8) sawRoom = true;
-      await new Promise((r) => setTimeout(r, 1));
     }
-    // the two pages raced in one room of eight runners, on the race server's pace
+    // the two pages raced in one room of eight runners, in step with the race server's clock
     expect(sawRoom, log.infos.join("\n")).toBe(true);
     expect(sawEight).toEqual([true, true]);
     expect(log.warningsAbout("racing without the ready report")).toEqual([]);
@@ -161,7 +284,7 @@ describe("an online race between two Chromium pages", () => {
       const rank = Number(await r.page.evaluate((p) => (window as any).__game.text(p), `${r.result}/Dialog/RankBadge/rank`));
       expect(rank).toBeGreaterThanOrEqual(1);
       expect(rank).toBeLessThanOrEqual(8);
-      expect(env.errorsOf(r.page).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
+      expect((errors.get(r.page) ?? []).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
     }
   }, 240_000);
 });

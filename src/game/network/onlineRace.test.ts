@@ -2,23 +2,27 @@
  * Whole online races: two headless games race each other through the real
  * race server on 127.0.0.1. Each game runs in a process of its own (the
  * engine's director and the match's registries are per process) and talks
- * to the server over a real WebSocket. The games step their virtual clocks
- * `SPEED` times faster than the wall clock and the server runs on a clock
- * just as fast, so the server's pace of full states and race clock match
- * the games' frames.
+ * to the server over a real WebSocket. The test owns the time: the server
+ * runs on a manual clock, and the games step their virtual clocks only when
+ * told. Each tick the games step `TICK_FRAMES` frames and say so once their
+ * link is quiet (the server has handled what they sent), then the server's
+ * clock moves by the same game time; nothing waits for the wall clock.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
 import { describe, it } from "vitest";
+import { ManualClock } from "../../../server/ManualClock";
 import { RaceServer } from "../../../server/RaceServer";
 import { RecordingLog } from "../../../server/testing/RecordingLog";
-import { ScaledClock } from "../../../server/testing/ScaledClock";
 import type { OptimalPlayerData } from "./messages/OptimalPlayerData";
 import type { RacerOutcome, RacerToTest, TestToRacer } from "./testing/onlineRacer";
 
-/** Game seconds per wall second, for the games and the server alike. */
-const SPEED = 5;
-/** A race of about 70 game seconds with its start takes some 20 s of wall time; the bound leaves room for a loaded machine. */
+/** Frames the games step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
+const TICK_FRAMES = 6;
+const TICK_MS = (TICK_FRAMES * 1000) / 60;
+/** Ticks after which a race counts as hung: 270 game seconds, past the games' own limit (240 s of racing, then they report a time-out). */
+const MAX_TICKS = 2700;
+/** A bound on the wall time of one race; it only turns a hang into a failure. */
 const RACE_TEST_TIMEOUT_MS = 80_000;
 /** Game seconds into the race at which the dropping game dies (its runners have left the start well behind). */
 const DROP_AFTER_SEC = 15;
@@ -35,7 +39,7 @@ class Racer {
   constructor(server: string, seed: number, extraEnv: Record<string, string> = {}) {
     this.child = spawn(process.execPath, [VITE_NODE, RACER], {
       cwd: resolve(__dirname, "../../.."),
-      env: { ...process.env, RACER_SERVER: server, RACER_SEED: String(seed), RACER_SPEED: String(SPEED), ...extraEnv },
+      env: { ...process.env, RACER_SERVER: server, RACER_SEED: String(seed), ...extraEnv },
       stdio: ["ignore", "ignore", "pipe", "ipc"],
     });
     this.child.stderr?.on("data", (d: Buffer) => {
@@ -52,6 +56,19 @@ class Racer {
 
   send(msg: TestToRacer): void {
     if (this.child.connected) this.child.send(msg);
+  }
+
+  get gone(): boolean {
+    return this.child.exitCode !== null || this.child.signalCode !== null;
+  }
+
+  /** Steps the game's clock by `frames`; resolves once it is done and its link is quiet, or once the process is gone. */
+  async step(frames: number): Promise<void> {
+    const before = this.said.filter((m) => m.type === "stepped").length;
+    this.send({ type: "step", frames });
+    while (!this.gone && this.said.filter((m) => m.type === "stepped").length === before) {
+      await new Promise<void>((r) => this.waiters.push(r));
+    }
   }
 
   /** The first message of the type; rejects with the process's error output when it exits without it. */
@@ -88,24 +105,60 @@ class Racer {
 
 interface Race {
   server: RaceServer;
+  clock: ManualClock;
   log: RecordingLog;
   a: Racer;
   b: Racer;
   /** The room's runners as listed when the race started. */
   listed: OptimalPlayerData[];
+  ticks: number;
 }
 
+/** Resolves once `settled` holds, looking after each turn of the event loop (for socket events the server has yet to see). */
+async function ioSettled(settled: () => boolean, what: string): Promise<void> {
+  const giveUp = Date.now() + 10_000;
+  while (!settled()) {
+    if (Date.now() > giveUp) throw new Error(`no ${what}`);
+    await new Promise<void>((r) => setImmediate(r));
+  }
+}
+
+/**
+ * One tick: every live game steps `TICK_FRAMES` frames (and has the server
+ * handle what it sent), a game that died is seen gone by the server, then
+ * the server's clock moves by the same game time.
+ */
+async function tick(race: Race): Promise<void> {
+  await Promise.all([race.a, race.b].filter((r) => !r.gone).map((r) => r.step(TICK_FRAMES)));
+  for (const r of [race.a, race.b]) {
+    const id = clientOf(r);
+    if (r.gone && id !== "") await ioSettled(() => race.server.connection(id) === undefined, `drop of client ${id} seen by the server`);
+  }
+  race.clock.advance(TICK_MS);
+  race.ticks++;
+}
+
+/** Ticks until `over` holds; fails past `MAX_TICKS`. */
+async function tickUntil(race: Race, over: () => boolean, what: string): Promise<void> {
+  while (!over()) {
+    if (race.ticks >= MAX_TICKS) throw new Error(`no ${what} after ${race.ticks} ticks\n${race.a.errorOutput}\n${race.b.errorOutput}`);
+    await tick(race);
+  }
+}
+
+const said = (r: Racer, type: RacerToTest["type"]) => r.said.some((m) => m.type === type);
 
 /** A server and two games that join it at once, up to the start of the race. */
 async function startRace(seeds: [number, number], onFinished: (fn: () => Promise<void>) => void, envOfB: Record<string, string> = {}): Promise<Race> {
   const log = new RecordingLog();
+  const clock = new ManualClock();
   const server = new RaceServer({
     settings: { host: "127.0.0.1", port: 0, heartbeatMs: 0, formingMs: 4000, minRunners: 8 },
-    clock: new ScaledClock(SPEED),
+    clock,
     log,
   });
   const url = await server.start();
-  const race: Race = { server, log, a: new Racer(url, seeds[0]), b: new Racer(url, seeds[1], envOfB), listed: [] };
+  const race: Race = { server, clock, log, a: new Racer(url, seeds[0]), b: new Racer(url, seeds[1], envOfB), listed: [], ticks: 0 };
   onFinished(async () => {
     race.a.stop();
     race.b.stop();
@@ -114,9 +167,15 @@ async function startRace(seeds: [number, number], onFinished: (fn: () => Promise
   await Promise.all([race.a.waitFor("connected"), race.b.waitFor("connected")]);
   race.a.send({ type: "begin" });
   race.b.send({ type: "begin" });
-  await Promise.all([race.a.waitFor("playing"), race.b.waitFor("playing")]);
+  await Promise.all([race.a.waitFor("begun"), race.b.waitFor("begun")]);
+  await tickUntil(race, () => said(race.a, "playing") && said(race.b, "playing"), "start of the race");
   race.listed = server.matchmaker.allRooms()[0]?.listRunners() ?? [];
   return race;
+}
+
+/** Ticks until both games (or the one left) are done, then takes the outcomes. */
+async function raceToTheEnd(race: Race): Promise<void> {
+  await tickUntil(race, () => [race.a, race.b].every((r) => r.gone || said(r, "done")), "end of the race");
 }
 
 const clientOf = (r: Racer) => (r.said.find((m) => m.type === "connected") as { clientID: string } | undefined)?.clientID ?? "";
@@ -131,6 +190,7 @@ function describeOutcome(o: RacerOutcome): string {
 describe("online races between two headless games through the race server", () => {
   it.concurrent("both build the same course, race the same eight runners and end with the same finish order", async ({ expect, onTestFinished }) => {
     const race = await startRace([3, 11], onTestFinished);
+    await raceToTheEnd(race);
     const [a, b] = await Promise.all([race.a.outcome(), race.b.outcome()]);
     const info = `${describeOutcome(a)}\n${describeOutcome(b)}\n${race.a.errorOutput}\n${race.b.errorOutput}`;
     for (const o of [a, b]) {
@@ -190,6 +250,7 @@ describe("online races between two headless games through the race server", () =
     const survivor = clientOf(race.a);
     const droppedRunners = race.listed.filter((p) => p.clientID === dropped).map((p) => p.playerID).sort();
     expect(droppedRunners.length).toBeGreaterThan(1);
+    await raceToTheEnd(race);
     // the dropping game dies on its own clock, mid-race, without closing its socket
     expect(await race.b.exited(), race.b.errorOutput).toBe("SIGKILL");
     const o = await race.a.outcome();

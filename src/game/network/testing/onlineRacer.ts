@@ -2,21 +2,31 @@
  * One headless online game in a process of its own (run with vite-node by
  * the online race test): the race world with a self-driving local player,
  * the game's race client on a real socket to the race server, and the
- * engine stepped on a virtual clock that follows the wall clock `speed`
- * times faster (the test gives the server a clock that runs as fast). It
- * talks to the test over the process channel:
+ * engine on its virtual clock, which moves only when the test says so (the
+ * test moves the server's clock by as much game time). It talks to the test
+ * over the process channel:
  *
- * - to the test: `{type:"connected", clientID}`, `{type:"playing"}` at the
- *   first full state in Playing, `{type:"done", outcome}` when the app root's
- *   reset tears the race down (or the frame limit is hit);
+ * - to the test: `{type:"connected", clientID}` once the server greeted the
+ *   socket, `{type:"playing"}` at the first full state in Playing,
+ *   `{type:"done", outcome}` when the app root's reset tears the race down
+ *   (or the frame limit is hit), `{type:"begun"}` once the server has
+ *   handled what `begin` sent, `{type:"stepped", frames}` when a step order
+ *   is carried out;
  * - from the test: `{type:"begin"}` starts the race (`Game.begin`, which
- *   joins a room), `{type:"quit"}` ends the process.
+ *   joins a room), `{type:"step", frames}` runs that many frames,
+ *   `{type:"quit"}` ends the process.
+ *
+ * A step order is carried out between two round trips on the race socket (a
+ * WebSocket ping and its pong): the first one delivers whatever the server
+ * wrote before the order, the second one makes sure that the server has read
+ * and handled every frame the steps sent. So when the test gets "stepped",
+ * the link is quiet and the server may move its clock.
  *
  * Settings come from the environment: RACER_SERVER (ws address), RACER_SEED,
- * RACER_SPEED, RACER_FRAME_LIMIT, and RACER_DROP_AFTER: game seconds of the
- * race after which the process kills itself, as a game whose machine or
- * network dies mid-race (the server sees its socket drop without a close);
- * it says `{type:"dropping"}` first.
+ * RACER_FRAME_LIMIT, and RACER_DROP_AFTER: game seconds of the race after
+ * which the process kills itself, as a game whose machine or network dies
+ * mid-race (the server sees its socket drop without a close); it says
+ * `{type:"dropping"}` first.
  */
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
@@ -25,6 +35,7 @@ import { systemEvent } from "../../../engine/core/SystemEvent";
 import { coursePieces } from "../../../content/course";
 import { autoPlayerPrefab } from "../../../content/prefabs/race/runnerPrefabs";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
+import type { RaceSocket } from "../../../framework/network/RaceSocketPort";
 import { wsSocketFactory } from "../../../framework/network/testing/wsSocketFactory";
 import { roundFeatures } from "../../../framework/roundFeatures";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
@@ -37,6 +48,7 @@ import { MapGenerator } from "../../maps/MapGenerator";
 import { UserInfo } from "../../UserInfo";
 import { ImprovedNetClient } from "../ImprovedNetClient";
 import type { Server_ReassignBot } from "../messages/Server_ReassignBot";
+import type { WebSocket } from "ws";
 import { WatchUntilAllDone } from "./WatchUntilAllDone";
 
 export interface RacerRunner {
@@ -65,8 +77,6 @@ export interface RacerOutcome {
   reassigned: { fromClientID: string; toClientID: string; playerID: string }[];
   localNetID: string;
   frames: number;
-  /** Most frames the engine was behind the wall clock (times the speed) at any turn. */
-  lagFrames: number;
   /** Frames stepped when the first full state in Playing came. */
   playingAtFrame: number;
   unknownRecords: number;
@@ -90,31 +100,55 @@ export type RacerToTest =
   | { type: "connected"; clientID: string }
   | { type: "playing" }
   | { type: "dropping" }
-  | { type: "done"; outcome: RacerOutcome };
+  | { type: "done"; outcome: RacerOutcome }
+  | { type: "begun" }
+  | { type: "stepped"; frames: number };
 
-export type TestToRacer = { type: "begin" } | { type: "quit" };
+export type TestToRacer = { type: "begin" } | { type: "step"; frames: number } | { type: "quit" };
 
 /** Console errors that are the game's own traces, not faults. */
 const TRACE_ERRORS = [/^GameOver$/, /^Destroying node/, /^debug /, /^showRewardScreen/];
 /** A runner that moves less than this far in `STUCK_FRAMES` makes no headway. */
 const STUCK_PROGRESS = 150;
 const STUCK_FRAMES = 25 * 60;
-/** Frames stepped at most before the socket events get a turn. */
-const STEPS_PER_TURN = 12;
 
 function envNumber(name: string, fallback: number): number {
   const n = Number(process.env[name]);
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-function post(msg: RacerToTest): void {
-  process.send?.(msg);
+/** Sends a message to the test; resolves once the channel took it. */
+function post(msg: RacerToTest): Promise<void> {
+  return new Promise((resolve) => {
+    if (!process.send) resolve();
+    else process.send(msg, undefined, {}, () => resolve());
+  });
+}
+
+/**
+ * A WebSocket ping and its pong. The server reads one socket's frames in
+ * order and handles each as it is read, and answers the ping behind what it
+ * wrote before; the socket here hands frames on in order. So when the pong
+ * is back, every frame sent before the ping has been handled by the server
+ * and every frame it wrote before the pong has been handled here.
+ */
+function roundTrip(ws: WebSocket | null): Promise<void> {
+  if (!ws || ws.readyState !== ws.OPEN) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      ws.off("pong", done);
+      ws.off("close", done);
+      resolve();
+    };
+    ws.on("pong", done);
+    ws.on("close", done);
+    ws.ping();
+  });
 }
 
 async function main(): Promise<void> {
   const server = process.env.RACER_SERVER ?? "";
   const seed = envNumber("RACER_SEED", 1);
-  const speed = envNumber("RACER_SPEED", 4);
   const frameLimit = envNumber("RACER_FRAME_LIMIT", 240 * 60);
   const dropAfterFrames = envNumber("RACER_DROP_AFTER", Infinity) * 60;
 
@@ -154,7 +188,14 @@ async function main(): Promise<void> {
   UserInfo.curCoinInGame = 0;
 
   const client = new ImprovedNetClient();
-  client.socketFactory = wsSocketFactory;
+  let socket: WebSocket | null = null;
+  client.socketFactory = (url: string): RaceSocket => {
+    const made = wsSocketFactory(url);
+    socket = made as unknown as WebSocket;
+    // the greeting needs no frames, only the socket's events: looked for once the client has handled each frame
+    socket.on("message", () => setImmediate(() => void report()));
+    return made;
+  };
   w.setup.attachComponent(client);
   client.allowRaceServer(server);
   client.serverAddress = server;
@@ -172,7 +213,6 @@ async function main(): Promise<void> {
   };
 
   let frames = 0;
-  let lagFrames = 0;
   let playingAtFrame = -1;
   let outcome: RacerOutcome | null = null;
   let stuck: string[] = [];
@@ -213,7 +253,6 @@ async function main(): Promise<void> {
     reassigned,
     localNetID: w.roster.localHumanPlayer?.netID ?? "",
     frames,
-    lagFrames,
     playingAtFrame,
     unknownRecords,
     ignoredRanks,
@@ -234,39 +273,36 @@ async function main(): Promise<void> {
     tearDown();
   };
 
-  let quit = false;
-  process.on("message", (msg: TestToRacer) => {
-    if (msg?.type === "begin") game.begin();
-    else if (msg?.type === "quit") quit = true;
-  });
-  process.on("disconnect", () => (quit = true));
-
-  void client.connect();
   let announced = false;
+  let announcedPlaying = false;
   let reported = false;
-  const t0 = performance.now();
-  while (!quit) {
-    const due = Math.floor(((performance.now() - t0) * speed * 60) / 1000);
-    let n = 0;
-    while (frames < due && n < STEPS_PER_TURN) {
-      director.step();
-      frames++;
-      n++;
-    }
-    lagFrames = Math.max(lagFrames, due - frames);
+  /** What a turn of the event loop brought (the greeting, a new state): told to the test. */
+  const report = async (): Promise<void> => {
     if (!announced && client.isConnected() && client.clientID !== "") {
       announced = true;
-      post({ type: "connected", clientID: client.clientID });
+      await post({ type: "connected", clientID: client.clientID });
     }
-    if (playingAtFrame < 0 && game.gameState === GameState.Playing) {
-      playingAtFrame = frames;
-      post({ type: "playing" });
+    if (playingAtFrame >= 0 && !announcedPlaying) {
+      announcedPlaying = true;
+      await post({ type: "playing" });
     }
-    if (playingAtFrame >= 0 && frames - playingAtFrame >= dropAfterFrames) {
-      post({ type: "dropping" });
-      // give the channel a moment to carry the line, then die without closing anything
-      await new Promise((r) => setTimeout(r, 20));
-      process.kill(process.pid, "SIGKILL");
+    if (outcome && !reported) {
+      reported = true;
+      await post({ type: "done", outcome });
+    }
+  };
+
+  const stepFrames = async (n: number): Promise<void> => {
+    await roundTrip(socket);
+    for (let k = 0; k < n; k++) {
+      director.step();
+      frames++;
+      if (playingAtFrame < 0 && game.gameState === GameState.Playing) playingAtFrame = frames;
+      if (playingAtFrame >= 0 && frames - playingAtFrame >= dropAfterFrames) {
+        await post({ type: "dropping" });
+        // die without closing anything
+        process.kill(process.pid, "SIGKILL");
+      }
     }
     if (!outcome && playingAtFrame >= 0 && n > 0) {
       const still = stuckRunners();
@@ -279,13 +315,29 @@ async function main(): Promise<void> {
         outcome = snapshot(false);
       } else if (frames - playingAtFrame > frameLimit) outcome = snapshot(true);
     }
-    if (outcome && !reported) {
-      reported = true;
-      post({ type: "done", outcome });
-    }
-    await new Promise((r) => setTimeout(r, n < STEPS_PER_TURN ? 1 : 0));
-  }
-  process.exit(0);
+    await roundTrip(socket);
+    await report();
+    await post({ type: "stepped", frames });
+  };
+
+  // orders run one after the other, in the order they came
+  let orders = Promise.resolve();
+  process.on("message", (msg: TestToRacer) => {
+    orders = orders.then(async () => {
+      if (msg?.type === "begin") {
+        game.begin();
+        await roundTrip(socket);
+        await post({ type: "begun" });
+      } else if (msg?.type === "step") await stepFrames(Math.max(0, Math.floor(Number(msg.frames) || 0)));
+      else if (msg?.type === "quit") process.exit(0);
+    }).catch((e) => {
+      console.error("[onlineRacer] an order failed", e);
+      process.exit(1);
+    });
+  });
+  process.on("disconnect", () => process.exit(0));
+
+  void client.connect();
 }
 
 main().catch((e) => {
