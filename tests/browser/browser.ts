@@ -33,8 +33,8 @@ export interface BrowserEnv {
   browser: Browser;
   /** The served test build, ending in "/". */
   url: string;
-  /** Opens a page of the build (a path under it) in a fresh context. */
-  open(path: string, viewport?: { width: number; height: number }): Promise<Page>;
+  /** Opens a page of the build (a path under it) in a fresh context; `initScript` runs in it before the page's own scripts. */
+  open(path: string, viewport?: { width: number; height: number }, options?: { initScript?: string }): Promise<Page>;
   /** Saves a screenshot of the page as tests/browser/screenshots/<name>. */
   screenshot(page: Page, name: string): Promise<string>;
   /** Console errors, page errors and failed requests seen on a page (the browser's own favicon probe aside). */
@@ -77,9 +77,10 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
     browser,
     url: server.url,
     errorsOf: (page) => errors.get(page) ?? [],
-    async open(path, viewport = { width: 640, height: 960 }) {
+    async open(path, viewport = { width: 640, height: 960 }, options = {}) {
       const ctx = await browser.newContext({ viewport, deviceScaleFactor: 1 });
       contexts.push(ctx);
+      if (options.initScript) await ctx.addInitScript({ content: options.initScript });
       const page = await ctx.newPage();
       const list: string[] = [];
       errors.set(page, list);
@@ -150,7 +151,7 @@ export function useBrowserEnv(buildDir = TEST_BUILD_DIR): BrowserEnv {
   return {
     get browser() { return started().browser; },
     get url() { return started().url; },
-    open: (path, viewport) => started().open(path, viewport),
+    open: (path, viewport, options) => started().open(path, viewport, options),
     screenshot: (page, name) => started().screenshot(page, name),
     errorsOf: (page) => started().errorsOf(page),
     closePages: () => started().closePages(),

@@ -18,14 +18,14 @@
  */
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
 import { LocalOnlineStack } from "../../server/testing/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/game/network/messages/MessageBuilder";
 import { Protocol } from "../../src/game/network/messages/Protocol";
-import { startBrowserEnv, type BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 
 /** The holders of the menu pages; which one holds the start screen depends on the build's pages (online it is the third). */
 const MENU = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
@@ -96,28 +96,9 @@ const TAP_SOCKETS = `(() => {
   };
 })();`;
 
-/** A page of the build in a context of its own with the sockets tapped; its errors are kept as \`BrowserEnv.open\` keeps them. */
-async function openTapped(env: BrowserEnv, contexts: BrowserContext[], errors: Map<Page, string[]>): Promise<Page> {
-  const ctx = await env.browser.newContext({ viewport: { width: 480, height: 720 }, deviceScaleFactor: 1 });
-  contexts.push(ctx);
-  await ctx.addInitScript({ content: TAP_SOCKETS });
-  const page = await ctx.newPage();
-  const list: string[] = [];
-  errors.set(page, list);
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) list.push(`console: ${m.text()}`);
-  });
-  page.on("pageerror", (e) => list.push(`page: ${e.message}`));
-  page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) list.push(`http ${r.status()}: ${r.url()}`);
-  });
-  page.on("requestfailed", (r) => list.push(`request failed: ${r.url()}`));
-  await page.goto(new URL(PAGE, env.url).href);
-  return page;
-}
-
-async function openStart(env: BrowserEnv, contexts: BrowserContext[], errors: Map<Page, string[]>): Promise<Page> {
-  const page = await openTapped(env, contexts, errors);
+/** A page of the build with the sockets tapped, on its start screen. */
+async function openStart(env: BrowserEnv): Promise<Page> {
+  const page = await env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS });
   await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
   await page.waitForFunction(
     ([menu, cover]) => {
@@ -212,12 +193,9 @@ async function follow(r: Racer, advice: Advice): Promise<void> {
 }
 
 describe("an online race between two Chromium pages", () => {
-  let env: BrowserEnv;
   let stack: LocalOnlineStack;
   const log = new RecordingLog();
   const clock = new ManualClock();
-  const contexts: BrowserContext[] = [];
-  const errors = new Map<Page, string[]>();
 
   beforeAll(async () => {
     stack = new LocalOnlineStack({
@@ -231,17 +209,15 @@ describe("an online race between two Chromium pages", () => {
       log,
     });
     await stack.start();
-    env = await startBrowserEnv(ONLINE_BUILD_DIR);
   }, 90_000);
-
   afterAll(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => {});
-    await env?.close();
     await stack?.stop();
   });
+  // started after the online build exists, closed before the stack stops
+  const env = useBrowserEnv(ONLINE_BUILD_DIR);
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
-    const pages = [await openStart(env, contexts, errors), await openStart(env, contexts, errors)];
+    const pages = [await openStart(env), await openStart(env)];
     // a real press of the space bar on each start screen, until both show the race screen
     const onRace = [false, false];
     for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
@@ -284,7 +260,7 @@ describe("an online race between two Chromium pages", () => {
       const rank = Number(await r.page.evaluate((p) => (window as any).__game.text(p), `${r.result}/Dialog/RankBadge/rank`));
       expect(rank).toBeGreaterThanOrEqual(1);
       expect(rank).toBeLessThanOrEqual(8);
-      expect((errors.get(r.page) ?? []).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
+      expect(env.errorsOf(r.page).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
     }
   }, 240_000);
 });
