@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { waitForScreen } from "./gamePage";
 import { VexBuildConfig } from "../../src/framework/VexBuildConfig";
 
 const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
@@ -25,13 +26,7 @@ async function openGame(env: BrowserEnv, viewport?: { width: number; height: num
     return !!g && g.state().scene === "GameScene";
   });
   // The start screen shows once the scene has settled and the cover has faded.
-  await page.waitForFunction(
-    ([start, cover]) => {
-      const g = (window as any).__game;
-      return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
-    },
-    [START, COVER] as const,
-  );
+  await waitForScreen(page, START, COVER);
   return page;
 }
 

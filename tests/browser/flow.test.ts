@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { locate, waitForScreen } from "./gamePage";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -50,24 +51,6 @@ async function clickAt(page: Page, path: string): Promise<void> {
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
 }
 
-/** The path of the first node named `name` under `root` (breadth first), or null. */
-function locate(page: Page, root: string, name: string): Promise<string | null> {
-  return page.evaluate(([from, wanted]) => {
-    const g = (window as any).__game;
-    const queue: string[] = [from];
-    while (queue.length > 0) {
-      const p = queue.shift()!;
-      const info = g.find(p);
-      if (!info) continue;
-      for (const c of info.children as string[]) {
-        const cp = `${p}/${c}`;
-        if (c === wanted) return cp;
-        queue.push(cp);
-      }
-    }
-    return null;
-  }, [root, name] as const);
-}
 
 /**
  * Steps the paused game, without drawing, until the node at `path` is
@@ -269,14 +252,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
     // ---- back on the start screen with the new totals
     await page.evaluate(() => (window as any).__game.resume());
-    await page.waitForFunction(
-      ([start, cover]) => {
-        const g = (window as any).__game;
-        return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
-      },
-      [START, COVER] as const,
-      { timeout: 30_000 },
-    );
+    await waitForScreen(page, START, COVER);
     expect(await activeOf(page, REWARD)).toBe(false);
     await page.waitForTimeout(800);
     const coins1 = Number(await textOf(page, COINS));

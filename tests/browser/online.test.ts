@@ -26,6 +26,7 @@ import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/game/network/messages/MessageBuilder";
 import { Protocol } from "../../src/game/network/messages/Protocol";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { locate } from "./gamePage";
 
 /** The holders of the menu pages; which one holds the start screen depends on the build's pages (online it is the third). */
 const MENU = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
@@ -113,24 +114,6 @@ async function openStart(env: BrowserEnv): Promise<Page> {
   return page;
 }
 
-/** The path of the first node named `name` under `root` (breadth first), or null. */
-function locate(page: Page, root: string, name: string): Promise<string | null> {
-  return page.evaluate(([from, wanted]) => {
-    const g = (window as any).__game;
-    const queue: string[] = [from];
-    while (queue.length > 0) {
-      const p = queue.shift()!;
-      const info = g.find(p);
-      if (!info) continue;
-      for (const c of info.children as string[]) {
-        const cp = `${p}/${c}`;
-        if (c === wanted) return cp;
-        queue.push(cp);
-      }
-    }
-    return null;
-  }, [root, name] as const);
-}
 
 /** The race autopilot's advice (the test build's "autopilot" probe): presses due and the arrow to hold. */
 interface Advice {

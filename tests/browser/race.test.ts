@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { waitForScreen } from "./gamePage";
 
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
 const COVER = "Canvas/ScreenManager/Transition";
@@ -15,14 +16,7 @@ const GO = `${HUD}/Countdown/Go`;
 async function openStart(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html?renderer=canvas", viewport);
   await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await page.waitForFunction(
-    ([start, cover]) => {
-      const g = (window as any).__game;
-      return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
-    },
-    [START, COVER] as const,
-    { timeout: 30_000 },
-  );
+  await waitForScreen(page, START, COVER);
   return page;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { waitForScreen } from "./gamePage";
 
 /** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
@@ -18,14 +19,7 @@ const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as a
 async function openStart(env: BrowserEnv, viewport: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html", viewport);
   await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await page.waitForFunction(
-    ([start, cover]) => {
-      const g = (window as any).__game;
-      return g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
-    },
-    [START, COVER] as const,
-    { timeout: 30_000 },
-  );
+  await waitForScreen(page, START, COVER);
   // the counters count up in 0.5 s
   await page.evaluate(() => (window as any).__game.step(40));
   return page;
