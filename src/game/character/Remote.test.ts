@@ -113,6 +113,25 @@ describe("spreading received positions", () => {
     expect(Math.abs(r.node.x - 600)).toBeLessThan(12);
   });
 
+  it("when the snapshots stop it moves on by the received velocity for 1 s, then holds; repeats of the last one change nothing", () => {
+    const r = playingRemote();
+    const last = snap({ lastPosition: { x: 0, y: 55 }, lastVel: { x: -900, y: 0 } });
+    r.setStateData(last);
+    director.stepFrames(90);
+    const held = r.node.x;
+    // one second at 900 per second, to within a frame's step
+    expect(Math.abs(held + 900)).toBeLessThanOrEqual(15);
+    for (let i = 0; i < 10; i++) {
+      director.stepFrames(12);
+      r.setStateData(last);
+    }
+    expect(r.node.x).toBe(held);
+    // a new snapshot sets it going again
+    r.setStateData(snap({ lastPosition: { x: held - 60, y: 55 }, lastVel: { x: -900, y: 0 } }));
+    director.stepFrames(6);
+    expect(r.node.x).toBeLessThan(held);
+  });
+
   it("stands on the ground under it: a received position below the ground is not followed into it", () => {
     const r = playingRemote();
     r.setStateData(snap({ lastPosition: { x: 0, y: 55 } }));
@@ -182,6 +201,25 @@ describe("replaying states and animations", () => {
     expect(r.isAlive()).toBe(false);
     r.setStateData(snap({ lastState: I.Idle }));
     expect(r.isAlive()).toBe(true);
+  });
+
+  it("a replayed dive counts as diving and past the line, with the run time stopped at the line, until the finish comes", () => {
+    const r = playingRemote();
+    r.setStateData(snap({ lastPosition: { x: 0, y: 55 } }));
+    director.stepFrames(90);
+    expect([r.isDravelState(), r.isEndRun(), r.isFinishGameplay()]).toEqual([false, false, false]);
+    r.setStateData(snap({ lastState: I.Dravel, lastPosition: { x: 0, y: 400 } }));
+    const atLine = r.getRunTime();
+    director.stepFrames(120);
+    expect([r.isDravelState(), r.isEndRun(), r.isFinishGameplay(), r.isFinish()]).toEqual([true, true, true, false]);
+    expect(atLine).toBeCloseTo(1500, -1);
+    expect(r.getRunTime()).toBe(atLine);
+    expect(r.currentStateName()).toBe("Run");
+    // the bounce out of the hay is still the dive's end
+    r.setStateData(snap({ lastState: I.DoubleJump, lastPosition: { x: 0, y: 200 } }));
+    expect([r.isDravelState(), r.isEndRun(), r.isFinish()]).toEqual([true, true, false]);
+    r.setStateData(snap({ lastState: -1 }));
+    expect([r.isFinish(), r.isDravelState(), r.isEndRun()]).toEqual([true, false, true]);
   });
 
   it("the finished state -1 finishes the copy: it despawns and stops moving", () => {

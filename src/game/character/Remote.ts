@@ -25,6 +25,13 @@ export const FINISH_GAME = "FinishGame";
 export const REMOTE_DEATH_TIMEOUT = 6;
 /** An interval of this many milliseconds or more is no interval: the copy moves by the received velocity. */
 const INTERVAL_WINDOW_MS = 10_000;
+/**
+ * Past the interval the copy moves on by the received velocity for at most
+ * this many milliseconds after the last new snapshot; then it holds where it
+ * is. A sender that stopped sending (its race was torn down, its link died)
+ * leaves the copy standing instead of sending it off the course for ever.
+ */
+export const EXTRAPOLATION_LIMIT_MS = 1000;
 /** The replayed hook rope stops this much short of the hook. */
 const HOOK_ROPE_SHORTFALL = 15;
 const HOOK_SHRINK_SPEED = 4000;
@@ -51,6 +58,12 @@ const LOG_INTERVAL = 5;
  * stale ones (a counter not above the last one from the same sender) are
  * dropped, so that a late or doubled message neither moves the copy back
  * nor shortens its interval.
+ *
+ * A copy replaying the dive counts as past the finish line and diving, as
+ * its runner does on its host, until the finish is replayed: the host may
+ * end its race (and its snapshots) while that runner still dives or bounces
+ * out of the hay, and the copy must not keep this client's race waiting for
+ * a finish that never comes.
  *
  * When the race server hands the runner of a disconnected client to this
  * client, `activeBot` turns the copy into a bot hosted here for good.
@@ -87,6 +100,15 @@ export class Remote extends Bot {
 
   override isLocalPlayer(): boolean {
     return false;
+  }
+
+  /**
+   * A hosted copy asks its machine. In replay the machine stays where it
+   * was: a copy whose runner crossed the line (its dive was replayed) counts
+   * as diving until its finish comes, the bounce out of the hay included.
+   */
+  override isDravelState(): boolean {
+    return this.botMode ? super.isDravelState() : this.reachFinishLine && !this._finishRace;
   }
 
   get rScaleX(): number | null {
@@ -194,6 +216,13 @@ export class Remote extends Bot {
         this.unschedule(this._scheduleRevive);
         if (this.isAbleRevive()) this.scheduleOnce(this._scheduleRevive, REMOTE_DEATH_TIMEOUT);
         else this.scheduleRevive();
+        break;
+      case S.Dravel:
+        // the runner crossed the line on its host: its run time stops here, as the host's does
+        if (!this.reachFinishLine) {
+          this.reachFinishLine = true;
+          this.runTime = Time.now() - this.startTime;
+        }
         break;
       case FINISH_GAME:
         this.finishRace = true;
@@ -309,8 +338,10 @@ export class Remote extends Bot {
       }
       this.lastSpeed = step.clone();
       this._deltaTime -= 1000 * dt;
-    } else {
+    } else if (Time.now() - this._lasTimeUpdate <= EXTRAPOLATION_LIMIT_MS) {
       step = rVel.mul(dt);
+    } else {
+      step = new Vec2(0, 0);
     }
     this.landOnGround(step);
     if (step.isFinite() && (step.x !== 0 || step.y !== 0)) n.setPosition(n.x + step.x, n.y + step.y);
