@@ -143,6 +143,34 @@ export class TrackingHelper {
 
   // ---- moments ----
 
+  /** The onboarding record of a second round's queue or round start: the time since the first result was closed. */
+  private secondRoundRecord(record: QueueStartRecord | RoundStartRecord): Record<string, unknown> {
+    return {
+      totalSec: this.totalSec(),
+      actualSec: this.secSince(this.gameOverClicked_timeStamp),
+      costumeID: record.costumeID,
+      roundID: record.roundID,
+      currentFPS: record.currentFPS,
+      checker: this.dayCheck(),
+    };
+  }
+
+  /** The onboarding record of a first round's death or revive, timed from `since`. */
+  private firstRoundMomentRecord(record: RaceMomentRecord, since: number): Record<string, unknown> {
+    return {
+      totalSec: this.totalSec(),
+      actualSec: this.secSince(since),
+      roundID: record.roundID,
+      currentFPS: record.currentFPS,
+      causeOfDeath: record.causeOfDeath,
+      finalPositionInActionPhase: record.finalPositionInActionPhase,
+      checker: record.checker,
+      crownEarnings: record.crownEarnings,
+      coinEarnings: record.coinEarnings,
+      xDistance: record.xDistance,
+    };
+  }
+
   sendGameQueueStart(record: QueueStartRecord): void {
     VexGame.roundID = record.roundID;
     UserInfo.totalRoundCount += 1;
@@ -155,14 +183,7 @@ export class TrackingHelper {
         actualSec: this.secSince(this.start_scene_load_end_timeStamp),
       });
     } else if (this.isRound2()) {
-      TrackingManager.send("onboarding_gameQueueStart2", {
-        totalSec: this.totalSec(),
-        actualSec: this.secSince(this.gameOverClicked_timeStamp),
-        costumeID: record.costumeID,
-        roundID: record.roundID,
-        currentFPS: record.currentFPS,
-        checker: this.dayCheck(),
-      });
+      TrackingManager.send("onboarding_gameQueueStart2", this.secondRoundRecord(record));
     }
     VexTelemetry.inst?.LogEvent_GameQueueStart(record as unknown as GameQueueStartRecord);
   }
@@ -174,14 +195,7 @@ export class TrackingHelper {
         actualSec: this.secSince(this.game_queueStart_timeStamp),
       });
     } else if (this.isRound2()) {
-      TrackingManager.send("onboarding_gameRoundStart2", {
-        totalSec: this.totalSec(),
-        actualSec: this.secSince(this.gameOverClicked_timeStamp),
-        costumeID: record.costumeID,
-        roundID: record.roundID,
-        currentFPS: record.currentFPS,
-        checker: this.dayCheck(),
-      });
+      TrackingManager.send("onboarding_gameRoundStart2", this.secondRoundRecord(record));
     }
     VexTelemetry.inst?.LogEvent_GameRoundStart(record as unknown as GameRoundStartRecord);
   }
@@ -189,36 +203,14 @@ export class TrackingHelper {
   sendPlayerDied(record: RaceMomentRecord): void {
     this.game_playerDied_timeStamp = Time.now();
     if (this.isRound1()) {
-      TrackingManager.send("onboarding_playerDied", {
-        totalSec: this.totalSec(),
-        actualSec: this.secSince(this.game_queueStart_timeStamp),
-        roundID: record.roundID,
-        currentFPS: record.currentFPS,
-        causeOfDeath: record.causeOfDeath,
-        finalPositionInActionPhase: record.finalPositionInActionPhase,
-        checker: record.checker,
-        crownEarnings: record.crownEarnings,
-        coinEarnings: record.coinEarnings,
-        xDistance: record.xDistance,
-      });
+      TrackingManager.send("onboarding_playerDied", this.firstRoundMomentRecord(record, this.game_queueStart_timeStamp));
     }
     TrackingManager.send("player_died", { ...record });
   }
 
   sendPlayerRevived(record: RaceMomentRecord): void {
     if (this.isRound1()) {
-      TrackingManager.send("onboarding_playerRevived", {
-        totalSec: this.totalSec(),
-        actualSec: this.secSince(this.game_playerDied_timeStamp || this.game_queueStart_timeStamp),
-        roundID: record.roundID,
-        currentFPS: record.currentFPS,
-        causeOfDeath: record.causeOfDeath,
-        finalPositionInActionPhase: record.finalPositionInActionPhase,
-        checker: record.checker,
-        crownEarnings: record.crownEarnings,
-        coinEarnings: record.coinEarnings,
-        xDistance: record.xDistance,
-      });
+      TrackingManager.send("onboarding_playerRevived", this.firstRoundMomentRecord(record, this.game_playerDied_timeStamp || this.game_queueStart_timeStamp));
     }
     TrackingManager.send("player_revived", { ...record });
   }
