@@ -70,8 +70,8 @@ async function hostOrderedBots(c: TestRaceClient): Promise<void> {
   await c.sync();
 }
 
-/** Two players in one room, the room locked, filled with bots and racing. Answers [a, b, botsOfA, botsOfB]. */
-async function racingPair(): Promise<{ a: TestRaceClient; b: TestRaceClient; botsA: string[]; botsB: string[] }> {
+/** Two players in one room, the room locked and filled with the bots they host. Answers [a, b, botsOfA, botsOfB]. */
+async function filledPair(): Promise<{ a: TestRaceClient; b: TestRaceClient; botsA: string[]; botsB: string[] }> {
   const a = await connect();
   const b = await connect();
   await join(a);
@@ -84,6 +84,12 @@ async function racingPair(): Promise<{ a: TestRaceClient; b: TestRaceClient; bot
   const list = roomOf(a)!.listRunners();
   const botsA = list.filter((p) => p.isBot && p.clientID === a.clientID).map((p) => p.playerID);
   const botsB = list.filter((p) => p.isBot && p.clientID === b.clientID).map((p) => p.playerID);
+  return { a, b, botsA, botsB };
+}
+
+/** `filledPair`, both ready and racing. */
+async function racingPair(): Promise<{ a: TestRaceClient; b: TestRaceClient; botsA: string[]; botsB: string[] }> {
+  const { a, b, botsA, botsB } = await filledPair();
   a.send(BrimMessages.buildClientMessagePlayerReady());
   b.send(BrimMessages.buildClientMessagePlayerReady());
   await a.sync();
@@ -444,16 +450,7 @@ describe("leaving", () => {
 
   it("before the race takes the leaver's player off the list and hands its bots over", async () => {
     await startServer({ minRunners: 4 });
-    const a = await connect();
-    const b = await connect();
-    await join(a);
-    await join(b);
-    clock.advance(FORMING_MS);
-    await a.sync();
-    await b.sync();
-    await hostOrderedBots(a);
-    await hostOrderedBots(b);
-    const botsA = roomOf(a)!.listRunners().filter((p) => p.isBot && p.clientID === a.clientID).map((p) => p.playerID);
+    const { a, b, botsA } = await filledPair();
     b.take(ServerMsg_GameStartingStatus);
     a.leave();
     await a.sync();
