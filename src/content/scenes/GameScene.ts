@@ -24,6 +24,7 @@ import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { preloadGameScene } from "./gameScenePreload";
+import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -158,11 +159,6 @@ function buildScreenManager(canvas: Node): ScreenManager {
   return sm;
 }
 
-function setGroupDeep(n: Node, group: string): void {
-  n.group = group;
-  for (const c of n.children) setGroupDeep(c, group);
-}
-
 /**
  * During a race the race camera draws the "default" group in the world, so a
  * dialog that opens on the Canvas then (the coin reward at the end of the
@@ -171,10 +167,7 @@ function setGroupDeep(n: Node, group: string): void {
  * design area 1:1 over the race.
  */
 function keepRaceDialogsOnTop(canvas: Node, gameplay: Node | null): void {
-  const group = ConstConfig.GROUP_NODE.FIXED_POS_UI;
-  canvas.on(Node.EventType.CHILD_ADDED, (child: Node) => {
-    if (gameplay?.activeInHierarchy && child.group === "default") setGroupDeep(child, group);
-  });
+  groupNewChildren(canvas, UI_GROUP, (child) => !!gameplay?.activeInHierarchy && child.group === "default");
 }
 
 /** Builds the game scene (not yet running). */

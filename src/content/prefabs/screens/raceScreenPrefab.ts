@@ -25,6 +25,7 @@ import type { PanelLook } from "../dialogs/PanelSkin";
 import { addLabel, addNode, addSkin, stretch } from "../dialogs/dialogLook";
 import { contentCourseSet } from "../race/courseSet";
 import { buildRaceHud, buildRaceWorld, type RaceWorld } from "../race/raceWorldPrefab";
+import { groupNewChildren, setGroupDeep, UI_GROUP } from "./uiGroup";
 
 export const HUD_LOOK = {
   pill: { top: "#2F5BE0", bottom: "#1C2D86", outline: "#0B1240", outlineWidth: 4, radius: 30, shadow: true, shine: true } as PanelLook,
@@ -41,14 +42,8 @@ export const HUD_LOOK = {
 /** Bar size of the radar, in design units. */
 export const RADAR_BAR = { width: 420, height: 22 } as const;
 
-/** The render group of the race screen's HUD and input area. */
-export const UI_GROUP = "FixedPosUI";
+export { UI_GROUP };
 const UI_CAMERA_DEPTH = 10;
-
-function setGroupDeep(n: Node, group: string): void {
-  n.group = group;
-  for (const c of n.children) setGroupDeep(c, group);
-}
 
 const EMPTY_COURSE: CoursePieceSet = { start: [], connectors: [], areas: [], ends: [], dive: null, diveCoins: [] };
 
@@ -297,7 +292,7 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
     c.setContentSize(640, 960);
     if (!c.getComponent(Widget)) stretch(c);
     // what opens under them is drawn by the fixed UI camera too
-    c.on("child-added", (child: Node) => setGroupDeep(child, UI_GROUP));
+    groupNewChildren(c, UI_GROUP);
   }
 
   // The race camera draws the world's groups (the course art is "default"), so
