@@ -114,7 +114,7 @@ describe("what the start screen shows", () => {
     game.step(14);
     expect(text("Canvas/StartScreen/Coins/Amount")).toBe("600");
     game.step(15);
-    expect(text("Canvas/StartScreen/Coins/Amount")).toBe("1.200");
+    expect(text("Canvas/StartScreen/Coins/Amount")).toBe("1,200");
     expect(text("Canvas/StartScreen/Crowns/Amount")).toBe("9");
     expect(text("Canvas/StartScreen/Stars/Amount")).toBe("4");
   });
