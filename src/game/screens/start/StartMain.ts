@@ -926,7 +926,8 @@ export class StartMain extends VexScreenBase {
       if (!toast) return;
       toast.init("COMING_SOON");
       this.messageDialog = toast.node;
-      toast.show(null, anchor, 10);
+      const side = VexMessageDialog.sideMargins(anchor, 10);
+      toast.show(null, anchor, side.left, side.right);
     } catch (e) {
       console.error("[StartMain] the coming-soon toast failed:", e);
     }
