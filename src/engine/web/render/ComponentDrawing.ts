@@ -4,6 +4,7 @@ import {
 } from "pixi.js";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
 import type { SpriteFrame } from "../../render/SpriteFrame";
+import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -34,7 +35,6 @@ type ImageCommand = Extract<DrawCommand, { type: "image" }>;
 type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 
 const textSigs = new WeakMap<Text, string>();
-const DEFAULT_FONT_FALLBACK = ["Nunito", "Arial", "sans-serif"];
 
 /**
  * The display objects one render component's draw list became, in the
@@ -492,16 +492,15 @@ export function setChildren(parent: Container, list: readonly Container[]): void
 function textSignature(c: TextCommand): string {
   const o = c.outline, s = c.shadow;
   return [
-    c.font, c.size, c.lineHeight, c.color, c.align, c.bold ? 1 : 0, c.italic ? 1 : 0, c.wrap ? c.w : -1,
+    c.font, FontFallbacks.version, c.size, c.lineHeight, c.color, c.align, c.bold ? 1 : 0, c.italic ? 1 : 0, c.wrap ? c.w : -1,
     o ? `${o.color}/${o.width}` : "", s ? `${s.color}/${s.offsetX}/${s.offsetY}/${s.blur}` : "",
   ].join("|");
 }
 
 function textStyle(c: TextCommand): TextStyleOptions {
   const fill = parseColor(c.color);
-  const family = typeof c.font === "string" && c.font.trim() ? c.font.trim() : DEFAULT_FONT_FALLBACK[0];
   const style: TextStyleOptions = {
-    fontFamily: [family, ...DEFAULT_FONT_FALLBACK.filter((f) => f !== family)],
+    fontFamily: FontFallbacks.chain(c.font),
     fontSize: c.size,
     fontWeight: c.bold ? "bold" : "normal",
     fontStyle: c.italic ? "italic" : "normal",
