@@ -14,7 +14,9 @@ import { globals } from "../globals";
 import { VexLocalStorage } from "../storage/VexLocalStorage";
 import { VexBuildConfig } from "../VexBuildConfig";
 import { VexUserInfo } from "../VexUserInfo";
-import { LANGUAGE_CONFIG, LOCALE_TAGS, type LanguageConfig, type LanguageEntry } from "./languageList";
+import {
+  LANGUAGE_CONFIG, LANGUAGE_URL_PARAMETER, LOCALE_TAGS, matchLanguageCode, type LanguageConfig, type LanguageEntry,
+} from "./languageList";
 
 /** The answer of a lookup: the key and the text to show. */
 export interface LocalizedText {
@@ -75,8 +77,7 @@ export const LANGUAGE_CHANGED_EVENT = "ONLANGUAGECHANGED";
 export const GAME_LANGUAGE_KEY = "GAME_LANGUAGE";
 /** Shared record written by the portal page: the portal's language. */
 export const MURN_LANGUAGE_KEY = "MURN_LANGUAGE";
-/** Page-address parameter that asks for a language ("?lang=en"). */
-export const LANGUAGE_URL_PARAMETER = "lang";
+export { LANGUAGE_URL_PARAMETER };
 
 /** A language code after normalisation: "en", "pt-br", "zh-hant", "eng". */
 const CODE_PATTERN = /^[a-z]{2,3}(-[a-z0-9]{1,8})*$/;
@@ -482,23 +483,7 @@ export class VexLocalizedManager extends Component {
 
   /** The table code that a code means in the language list (enabled entries only), or null. */
   static matchLanguage(code: unknown, list: readonly LanguageEntry[] = this._list()): string | null {
-    if (typeof code !== "string") return null;
-    const wanted = normalizeCode(code);
-    if (!wanted) return null;
-    const find = (w: string): string | null => {
-      let found: string | null = null;
-      for (const e of list) {
-        if (!e || !e.enabled || typeof e.code !== "string") continue;
-        const extras = Array.isArray(e.extra_code) ? e.extra_code.map((x) => (typeof x === "string" ? normalizeCode(x) : "")) : [];
-        // A later entry that matches replaces an earlier one.
-        if (normalizeCode(e.code) === w || extras.includes(w)) found = normalizeCode(e.code);
-      }
-      return found;
-    };
-    const full = find(wanted);
-    if (full) return full;
-    const dash = wanted.indexOf("-");
-    return dash > 0 ? find(wanted.slice(0, dash)) : null;
+    return matchLanguageCode(code, list);
   }
 
   /** The wanted language codes, in the order they are tried. */
