@@ -6,6 +6,7 @@ import { Widget } from "../../../engine/ui/Widget";
 import { VideoRewardDialog } from "../../../game/dialog/VideoRewardDialog";
 import { addIcon } from "../uiIcons";
 import { getCoinBurstSkeletonData } from "./coinBurstSkeleton";
+import { PanelBottomFit } from "./PanelBottomFit";
 import {
   addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
@@ -86,7 +87,8 @@ export function buildVideoRewardDialog(): Node {
 
   // The claim without the video: only its caption under the video button while the video is offered,
   // else a green button (the one thing to press) in the video button's place.
-  const noAds = addNode(panel, "ClaimButton", 0, -top + 78, 300, 88);
+  const claimHome = { y: -top + 78, height: 88 };
+  const noAds = addNode(panel, "ClaimButton", 0, claimHome.y, 300, claimHome.height);
   const noAdsSkin = addSkin(noAds, LOOKS.confirm);
   const noAdsLabel = addLocalizedLabel(noAds, "label", "DLR_CLAIM", 0, 3, {
     font: TITLE_FONT, size: 40, outline: 3, shadow: true, box: { width: 270, height: 70 },
@@ -95,6 +97,12 @@ export function buildVideoRewardDialog(): Node {
   noAdsButton.transition = Button.Transition.SCALE;
   noAdsButton.zoomScale = 0.95;
   noAdsButton.clickEvents.push(handler(root, "VideoRewardDialog", "claimOnClick", "false"));
+
+  // The panel ends under its last button, as far under it as under the claim's caption with the video
+  // offered: shorter when the claim stands alone in the video button's place.
+  const fit = panel.getChildByName("Background")!.addComponent(PanelBottomFit);
+  fit.controls = [video, noAds];
+  fit.margin = claimHome.y - claimHome.height / 2 + top;
 
   // The claim animation, outside the panel (which it replaces).
   const anim = addNode(root, "CoinAnimation", 0, 60, 300, 260);
