@@ -71,6 +71,8 @@ export class ComponentDrawing {
   private nextKeyed = new Map<string, KeyedGroup>();
   private hasText = false;
   private pending = false;
+  /** The text epoch of the build in progress: a text made for another epoch gets a new style, so Pixi renders it anew. */
+  private buildEpoch = 0;
 
   constructor() {
     this.container.label = "drawing";
@@ -90,6 +92,7 @@ export class ComponentDrawing {
     const oldHoldings = this.holdings; this.holdings = { gradients: [], textures: [] };
     this.nextKeyed = new Map();
     this.hasText = false;
+    this.buildEpoch = textEpoch;
     this.pending = false;
     this.liveFrames = [];
 
@@ -286,7 +289,9 @@ export class ComponentDrawing {
     } else {
       t = new Text();
     }
-    const sig = textSignature(cmd);
+    // Pixi keeps a text's texture while its string and style stay the same: fonts that arrived since
+    // (glyphs drawn as boxes before) need a new style for the text to be drawn again.
+    const sig = `${textSignature(cmd)}|${this.buildEpoch}`;
     if (textSigs.get(t) !== sig) {
       t.style = new TextStyle(textStyle(cmd));
       textSigs.set(t, sig);
