@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { locate, waitForScreen } from "./gamePage";
+import { activeOf, clickNodeAt, drawnShot, locate, raceWithAutopilot, stepUntilActive, textOf, waitForScreen } from "./gamePage";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -22,64 +22,8 @@ const PAGE = "index.html?renderer=canvas";
 /** The track's inner length: the bar node's width at 100 %. */
 const BAR_LENGTH = 500 - 2 * 7;
 
-type Rect = { x: number; y: number; width: number; height: number };
-interface Advice {
-  racing: boolean;
-  state: string;
-  alive: boolean;
-  finished: boolean;
-  presses: number;
-  steer: number;
-  x: number;
-  y: number;
-}
-
-const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
-const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
 const opacityOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.opacity(p) as number | null, path);
-/** Draws a frame (the loop is paused during the race) and saves the screenshot. */
-async function shot(env: BrowserEnv, page: Page, name: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  await env.screenshot(page, `flow-${name}.png`);
-}
-
-/** A real click at the middle of the node as it shows on the page. */
-async function clickAt(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  const r = (await page.evaluate((p) => (window as any).__game.screenRect(p), path)) as Rect | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-
-/**
- * Steps the paused game, without drawing, until the node at `path` is
- * active (at most `max` frames); answers the frames taken, or -1.
- */
-function stepUntilActive(page: Page, path: string, max: number): Promise<number> {
-  return page.evaluate(([p, m]) => {
-    const g = (window as any).__game;
-    for (let i = 0; i < m; i++) {
-      if (g.isActive(p)) return i;
-      g.step(1, false);
-    }
-    return g.isActive(p) ? m : -1;
-  }, [path, max] as const);
-}
-
-/** Steps the paused game until the autopilot has advice worth acting on (a press, a new arrow, the race's end). */
-function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice: Advice | null; frames: number }> {
-  return page.evaluate(([m, held]) => {
-    const g = (window as any).__game;
-    let a: Advice | null = null;
-    for (let i = 0; i < m; i++) {
-      g.step(1, false);
-      a = g.probe("autopilot") as Advice | null;
-      if (a && (a.presses > 0 || a.steer !== held || !a.alive || a.finished)) return { advice: a, frames: i + 1 };
-    }
-    return { advice: a, frames: m };
-  }, [max, steer] as const);
-}
+const shot = (env: BrowserEnv, page: Page, name: string) => drawnShot(env, page, `flow-${name}.png`);
 
 describe("the offline game as a player plays it, in Chromium", () => {
   const env = useBrowserEnv();
@@ -140,7 +84,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await env.screenshot(page, "flow-start.png");
 
     // ---- start: a real click on the play button; from the race screen on, the test runs the clock
-    await clickAt(page, PLAY);
+    await clickNodeAt(page, PLAY);
     await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
     expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
     // the race world stands once the loading overlay has gone; the runners wait in their start slots
@@ -159,46 +103,22 @@ describe("the offline game as a player plays it, in Chromium", () => {
     expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
 
     // ---- the race: the autopilot says when a bot in the player's place would jump; the test presses space
-    let steer = 0;
-    let raceFrames = 0;
-    let presses = 0;
     let midShot = false;
     let diveShot = false;
-    let last: Advice | null = null;
-    let steers = 0;
     const states = new Set<string>();
     const MAX_RACE_FRAMES = 60 * 150;
-    while (raceFrames < MAX_RACE_FRAMES) {
-      const { advice, frames } = await stepToAdvice(page, 120, steer);
-      raceFrames += frames;
-      if (!advice) continue;
-      last = advice;
+    const { last, frames: raceFrames, presses, steers } = await raceWithAutopilot(page, MAX_RACE_FRAMES, async (advice, frames) => {
       states.add(advice.state);
-      if (!midShot && raceFrames > 60 * 12) {
+      if (!midShot && frames > 60 * 12) {
         midShot = true;
         await shot(env, page, "mid-race");
       }
-      if (!advice.alive || (advice.finished && advice.state !== "Dravel")) break;
-      if (advice.state === "Dravel" && !diveShot) {
+      if (advice.state === "Dravel" && advice.alive && !diveShot) {
         diveShot = true;
         await page.evaluate(() => (window as any).__game.step(30, false));
         await shot(env, page, "dive");
       }
-      for (let i = 0; i < advice.presses; i++) {
-        await page.keyboard.press("Space");
-        presses++;
-      }
-      if (advice.steer !== steer) {
-        if (steer === 1) await page.keyboard.up("ArrowRight");
-        if (steer === -1) await page.keyboard.up("ArrowLeft");
-        if (advice.steer === 1) await page.keyboard.down("ArrowRight");
-        if (advice.steer === -1) await page.keyboard.down("ArrowLeft");
-        steer = advice.steer;
-        steers++;
-      }
-    }
-    if (steer === 1) await page.keyboard.up("ArrowRight");
-    if (steer === -1) await page.keyboard.up("ArrowLeft");
+    });
     const dive = await textOf(page, `${HUD}/DravelUI/Result`);
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);
@@ -232,7 +152,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     console.log(`result: rank ${rank}, crowns ${crownsText}, "${runtime}"`);
 
     // ---- close it for real; with coins the reward dialog follows, offering no video offline: claim
-    await clickAt(page, `${result}/Dialog/CloseButton`);
+    await clickNodeAt(page, `${result}/Dialog/CloseButton`);
     let rewardShown = false;
     for (let i = 0; i < 60 && !rewardShown; i++) {
       await page.evaluate(() => (window as any).__game.step(30, false));
@@ -246,7 +166,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
       raceCoins = Number((await textOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin/amount`))!.replace("+", ""));
       expect(raceCoins).toBeGreaterThan(0);
       await shot(env, page, "reward");
-      await clickAt(page, `${REWARD}/Dialog/ClaimButton`);
+      await clickNodeAt(page, `${REWARD}/Dialog/ClaimButton`);
     }
     console.log(`reward: ${rewardShown ? `+${raceCoins}` : "none"}`);
 

@@ -190,7 +190,7 @@ describe("lookup", () => {
 });
 
 describe("the game's tables", () => {
-  it("answers French by default and English, with the Part's texts, and the Chinese line break", async () => {
+  it("answers French by default and English, with the shipped texts, and the Chinese line break", async () => {
     await VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
     await VexLocalizedManager.setLanguage("fr");
     expect(VexLocalizedManager.t("ZQT_ERROR").text).toBe("Erreur");
