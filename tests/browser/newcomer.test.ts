@@ -19,6 +19,7 @@ import {
 
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
 const PLAY = `${START}/PlayPulse/PlayButton`;
+const SHOP_PAGE = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page5/ShopScreenPC";
 const COINS = `${START}/Coins/Amount`;
 const CROWNS = `${START}/Crowns/Amount`;
 const COVER = "Canvas/ScreenManager/Transition";
@@ -328,10 +329,21 @@ describe("every language reads in its own script", () => {
     expect(env.errorsOf(page)).toEqual([]);
   });
 
-  it("a player whose table cannot be fetched reads English, not the build's other languages", async () => {
+  it("a player whose table cannot be fetched reads English, not the build's other languages, on every page", async () => {
     const { page } = await openStart(env, 390, 844, { query: "&lang=de", before: async (p) => { await p.route("**/assets/de-*.js", (r) => r.abort()); } });
     expect(await textOf(page, `${PLAY}/label`)).toBe("PLAY");
     expect(await textOf(page, `${START}/RightColumn/Missions/caption`)).toBe("Missions");
+    // a swipe to the left brings the shop's page
+    await page.mouse.move(300, 420);
+    await page.mouse.down();
+    await page.mouse.move(60, 420, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    await page.evaluate(() => (window as any).__game.step(90, false));
+    const title = `${SHOP_PAGE}/Title`;
+    expect(insidePage((await rectOf(page, title))!, 390, 844)).toBe(true);
+    expect(await textOf(page, title)).toBe("Shop");
+    await shot(env, page, "shop-page");
   });
 });
 

@@ -165,6 +165,7 @@ const de: Record<TextKey, string> = {
   BRIM_GO: "LOS!",
   BRIM_LOADING: "Wird geladen…",
   BRIM_LOAD_FAILED: "Das Spiel konnte nicht geladen werden. Prüfe deine Verbindung und lade die Seite neu.",
+  BRIM_CONTEST: "Wettbewerb",
   BRIM_FINISH_HAYSTACK: "VOLL IM HEUHAUFEN!",
   BRIM_MODE_PROMPT_01: "Renn ins Ziel!",
   BRIM_MODE_PROMPT_02: "Lauf der Wand davon!",

@@ -165,6 +165,7 @@ const du: Record<TextKey, string> = {
   BRIM_GO: "START!",
   BRIM_LOADING: "Laden…",
   BRIM_LOAD_FAILED: "Het spel kon niet worden geladen. Controleer je verbinding en laad de pagina opnieuw.",
+  BRIM_CONTEST: "Wedstrijd",
   BRIM_FINISH_HAYSTACK: "RAAK IN DE HOOIBERG!",
   BRIM_MODE_PROMPT_01: "Race naar de finish!",
   BRIM_MODE_PROMPT_02: "Ren de muur voorbij!",

@@ -165,6 +165,7 @@ const hi: Record<TextKey, string> = {
   BRIM_GO: "चलो!",
   BRIM_LOADING: "लोड हो रहा है…",
   BRIM_LOAD_FAILED: "गेम लोड नहीं हो सका। अपना कनेक्शन जाँचें और पेज फिर से लोड करें।",
+  BRIM_CONTEST: "प्रतियोगिता",
   BRIM_FINISH_HAYSTACK: "सीधे भूसे के ढेर में!",
   BRIM_MODE_PROMPT_01: "फ़िनिश लाइन तक दौड़ें!",
   BRIM_MODE_PROMPT_02: "दीवार से आगे भागें!",

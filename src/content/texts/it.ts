@@ -165,6 +165,7 @@ const it: Record<TextKey, string> = {
   BRIM_GO: "VIA!",
   BRIM_LOADING: "Caricamento…",
   BRIM_LOAD_FAILED: "Impossibile caricare il gioco. Controlla la connessione e ricarica la pagina.",
+  BRIM_CONTEST: "Concorso",
   BRIM_FINISH_HAYSTACK: "DRITTO NEL FIENO!",
   BRIM_MODE_PROMPT_01: "Corri fino al traguardo!",
   BRIM_MODE_PROMPT_02: "Scappa dal muro!",

@@ -165,6 +165,7 @@ const nn: Record<TextKey, string> = {
   BRIM_GO: "KJØR!",
   BRIM_LOADING: "Laster inn…",
   BRIM_LOAD_FAILED: "Spillet kunne ikke lastes inn. Sjekk tilkoblingen og last inn siden på nytt.",
+  BRIM_CONTEST: "Konkurranse",
   BRIM_FINISH_HAYSTACK: "MIDT I HØYSTAKKEN!",
   BRIM_MODE_PROMPT_01: "Løp til mål!",
   BRIM_MODE_PROMPT_02: "Løp fra veggen!",

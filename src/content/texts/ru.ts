@@ -165,6 +165,7 @@ const ru: Record<TextKey, string> = {
   BRIM_GO: "МАРШ!",
   BRIM_LOADING: "Загрузка…",
   BRIM_LOAD_FAILED: "Не удалось загрузить игру. Проверьте подключение и перезагрузите страницу.",
+  BRIM_CONTEST: "Конкурс",
   BRIM_FINISH_HAYSTACK: "ПРЯМО В СТОГ!",
   BRIM_MODE_PROMPT_01: "Беги к финишу!",
   BRIM_MODE_PROMPT_02: "Убегай от стены!",

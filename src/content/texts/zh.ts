@@ -165,6 +165,7 @@ const zh: Record<TextKey, string> = {
   BRIM_GO: "开始！",
   BRIM_LOADING: "加载中…",
   BRIM_LOAD_FAILED: "无法加载游戏。请检查网络连接并刷新页面。",
+  BRIM_CONTEST: "竞赛",
   BRIM_FINISH_HAYSTACK: "正中草堆！",
   BRIM_MODE_PROMPT_01: "冲向终点！",
   BRIM_MODE_PROMPT_02: "甩开那堵墙！",
