@@ -180,7 +180,7 @@ describe("lookup", () => {
 });
 
 describe("the game's tables", () => {
-  it("answers French by default and English, with the Part's texts, and the Chinese line break", async () => {
+  it("answers French by default and English, with the shipped texts, and the Chinese line break", async () => {
     await VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
     await VexLocalizedManager.setLanguage("fr");
     expect(VexLocalizedManager.t("ZQT_ERROR").text).toBe("Erreur");
@@ -285,6 +285,14 @@ describe("choosing the language at start", () => {
     expect(VexLocalizedManager.curLang).toBe("it");
     expect(changed).not.toHaveBeenCalled();
     systemEvent.off(LANGUAGE_CHANGED_EVENT, changed);
+  });
+
+  it("a language that fails to apply at the start is logged, not left unhandled", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(VexLocalizedManager, "setLanguage").mockRejectedValueOnce(new Error("refresh failed"));
+    startManager(scene());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("at the start failed"), expect.any(Error));
   });
 
   it("fills the language list and registers itself", () => {

@@ -298,7 +298,7 @@ export class StartMain extends VexScreenBase {
     if (this.tapToStart) this.tapToStart.active = false;
     if (this.connectingToNetwork) this.connectingToNetwork.active = true;
     this.tapToPlayLb?.setLocalizedText(StartMain.playHintKey());
-    MurnSrv.setAccessTokenOutOfDateCallback(() => this.displayLogoutNoticeDialog());
+    MurnSrv.setAccessTokenOutOfDateCallback(() => void this.displayLogoutNoticeDialog().catch((e: unknown) => console.error("[StartMain] the logout notice failed:", e)));
     this.canPressSpace = true;
     UserInfo.isFirstTimeClicked = false;
   }
