@@ -1,4 +1,5 @@
 import { Platform } from "../engine/platform/Platform";
+import { OfflineMode } from "../framework/features/offline/OfflineMode";
 import { globals } from "../framework/globals";
 import { MurnSrv } from "../framework/services/backend/MurnSrv";
 import { VexDailyRewardManager } from "../framework/services/dailyreward/VexDailyRewardManager";
@@ -46,8 +47,8 @@ export type ConflictCallback = (error: unknown, action?: string) => void;
  * refuses is logged and the property keeps its previous value.
  */
 export class UserInfo {
-  // In memory only: start values at each page load.
-  /** Rounds started in this session and the time of the last one (milliseconds). */
+  // In memory: start values at each page load, until `loadRoundCounters` takes the kept ones.
+  /** Rounds the player has started, all sessions together, and the time of the last one (milliseconds). */
   static totalRoundCount = 0;
   static lastRoundTimestamp = 0;
   static onBoardingDailyClaimedTimestamp = 0;
@@ -56,9 +57,12 @@ export class UserInfo {
 
   private static itemsBoughtCopy: ItemsBought = createItemsBought();
   private static rawCipher: RecordCipher | null = null;
+  /** The round counters were taken from a kept record: until then an upload would overwrite the kept total. */
+  private static roundCountersRead = false;
 
   /** Forgets the in-memory state, as a page reload does (stored records stay). */
   static resetSessionState(): void {
+    this.roundCountersRead = false;
     this.totalRoundCount = 0;
     this.lastRoundTimestamp = 0;
     this.onBoardingDailyClaimedTimestamp = 0;
@@ -330,11 +334,19 @@ export class UserInfo {
     }
   }
 
-  /** Posts this session's round counters to "/playerdata/<game id>/<user id>". */
+  /**
+   * Posts the round counters to "/playerdata/<game id>/<user id>". Only once
+   * they were read (`loadRoundCounters`): before that the count is this
+   * session's alone, and posting it would replace the player's total.
+   */
   static uploadRoundCounterData(): void {
     const srv = MurnSrv.inst;
     if (!srv) {
       console.warn("[UserInfo] uploadRoundCounterData: no backend client");
+      return;
+    }
+    if (!this.roundCountersRead) {
+      console.warn("[UserInfo] uploadRoundCounterData: the player's round total was never read; not posted, so the kept total stays");
       return;
     }
     const body = JSON.stringify({ _totalRoundCount: this.totalRoundCount, _lastRoundTimestamp: this.lastRoundTimestamp });
@@ -344,10 +356,31 @@ export class UserInfo {
     });
   }
 
-  /** Copies the round counters of a server record, each only when present. */
+  /**
+   * Takes the round counters from where they are kept, so that this session
+   * counts on from the player's total: online from the player data of the
+   * login record (the backend's `_totalRoundCount` and `_lastRoundTimestamp`;
+   * none for a new player), offline from the offline store's count of
+   * rounds. Runs once the services have started and the player is logged in.
+   */
+  static loadRoundCounters(): void {
+    if (VexBuildConfig.offlineMode) {
+      this.readRoundCounterData({ _totalRoundCount: OfflineMode.GetTotalRoundCount() });
+      return;
+    }
+    const srv = MurnSrv.inst;
+    if (!srv) {
+      console.warn("[UserInfo] loadRoundCounters: no backend client; the round total is unknown");
+      return;
+    }
+    this.readRoundCounterData(srv.getCurGameData() ?? {});
+  }
+
+  /** Copies the round counters of a server record, each only when present; the counters then count as read. */
   static readRoundCounterData(record: Record<string, unknown>): void {
     if (typeof record !== "object" || record === null) return;
-    if (record._totalRoundCount !== undefined) this.totalRoundCount = convertToNum(record._totalRoundCount);
+    this.roundCountersRead = true;
+    if (record._totalRoundCount !== undefined) this.totalRoundCount = roundCount(record._totalRoundCount);
     if (record._lastRoundTimestamp !== undefined) this.lastRoundTimestamp = convertToNum(record._lastRoundTimestamp);
     if (record._lastGameOverClickedTimestamp !== undefined) {
       this.onBoardingDailyClaimedTimestamp = convertToNum(record._lastGameOverClickedTimestamp);
@@ -416,6 +449,8 @@ export class UserInfo {
               VexDailyRewardManager.inst.isDailyRewardAlreadyShow = convertToBoolean(data._isAlreadyFirstShow);
             }
           }
+          // The rounds counted on from now are those of the account whose save was taken.
+          this.readRoundCounterData({ _totalRoundCount: 0, _lastRoundTimestamp: 0, ...(data ?? {}) });
         }
         if (StartMain.inst) StartMain.inst.highScore = this.bestScore;
         if (MurnSrv.inst) await MurnSrv.inst.refreshAccessToken();
@@ -460,6 +495,14 @@ export class UserInfo {
       setOverlay(false);
     }
   }
+}
+
+/** A kept round total: a whole number of 0 or more (numeric text too); anything else is logged and read as 0. */
+function roundCount(value: unknown): number {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof n === "number" && Number.isFinite(n) && n >= 0) return Math.floor(n);
+  console.warn(`[UserInfo] the kept round total ${JSON.stringify(value)} is not a count of rounds; read as 0`);
+  return 0;
 }
 
 function errorText(err: unknown): string {
