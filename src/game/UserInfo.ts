@@ -114,6 +114,20 @@ export class UserInfo {
   static get curCoinInGame(): number { return this.readNum(SAVE.COIN_IN_GAME, K.PARAMS.DEFAULT_COIN); }
   static set curCoinInGame(v: number) { this.storeNum(SAVE.COIN_IN_GAME, v); }
 
+  /**
+   * Coins of a race that ended and that the balance has not received yet
+   * (0: none): written when the race's coins become due, cleared as they are
+   * booked (`bookRaceCoins`). A reload or a closed tab in between leaves
+   * them here for the next start to book (`bookPendingRaceCoins`).
+   */
+  static get pendingRaceCoins(): number {
+    const n = this.readNum(SAVE.PENDING_RACE_COINS, 0);
+    if (Number.isSafeInteger(n) && n >= 0) return n;
+    console.warn(`[UserInfo] the pending race coins ${String(n)} are not a count of coins; read as none`);
+    return 0;
+  }
+  static set pendingRaceCoins(v: number) { this.storeNum(SAVE.PENDING_RACE_COINS, v); }
+
   /** The crown balance; assigning also sets and uploads the game-mode points. */
   static get curCrown(): number { return this.readNum(K.CROWN, 0); }
   static set curCrown(v: number) {
@@ -335,6 +349,59 @@ export class UserInfo {
   }
 
   /**
+   * Books coins of a race into the balance, once: the pending record is
+   * cleared, the local balance grows at once and the inventory service gets
+   * the coins (its answer, when it names the coin count, sets the balance).
+   * Should the inventory refuse them, the local growth is taken back and the
+   * coins are pending again, for the next start to book. `done` runs after
+   * the inventory's answer, at once without an inventory service.
+   */
+  static bookRaceCoins(coins: number, done?: (() => void) | null): void {
+    const finish = (): void => {
+      try {
+        done?.();
+      } catch (e) {
+        console.error("[UserInfo] the step after booking the race coins failed:", e);
+      }
+    };
+    const n = typeof coins === "number" && Number.isFinite(coins) ? Math.round(coins) : 0;
+    this.pendingRaceCoins = 0;
+    if (n <= 0) {
+      if (coins !== 0) console.warn(`[UserInfo] bookRaceCoins: ${String(coins)} is not a number of coins to book`);
+      finish();
+      return;
+    }
+    this.curCoin = this.curCoin + n;
+    const inventory = VexInventory.inst;
+    if (!inventory) {
+      console.warn("[UserInfo] no inventory service; the race coins stay booked locally");
+      finish();
+      return;
+    }
+    inventory.addItem(K.INVENTORY.ITEM_ID.COIN, n, (err, answer) => {
+      if (err) {
+        console.error("Add item coin ERR: " + String(err));
+        this.curCoin = this.curCoin - n;
+        this.pendingRaceCoins = this.pendingRaceCoins + n;
+      } else {
+        const count = countIn(answer, K.INVENTORY.ITEM_ID.COIN);
+        if (count !== null) this.curCoin = count;
+      }
+      finish();
+    });
+  }
+
+  /** Books the coins a race left pending (the page was reloaded or closed before they were claimed); nothing when none are. */
+  static bookPendingRaceCoins(): void {
+    const coins = this.pendingRaceCoins;
+    if (coins === 0) return;
+    console.log(`[UserInfo] booking the ${coins} coins of a race that ended before they were claimed`);
+    this.bookRaceCoins(coins, () => {
+      if (StartMain.inst) StartMain.inst.curGold = this.curCoin;
+    });
+  }
+
+  /**
    * Posts the round counters to "/playerdata/<game id>/<user id>". Only once
    * they were read (`loadRoundCounters`): before that the count is this
    * session's alone, and posting it would replace the player's total.
@@ -494,6 +561,18 @@ export class UserInfo {
     } finally {
       setOverlay(false);
     }
+  }
+}
+
+/** The count of an item in an inventory answer ({data: {<item>: {count}}}); null when it names none. */
+function countIn(answer: unknown, item: string): number | null {
+  try {
+    const rec: unknown = typeof answer === "string" ? JSON.parse(answer) : answer;
+    const data = (rec as { data?: Record<string, { count?: unknown } | undefined> } | null)?.data;
+    const count = data?.[item]?.count;
+    return typeof count === "number" && Number.isFinite(count) ? count : null;
+  } catch {
+    return null;
   }
 }
 
