@@ -1180,8 +1180,10 @@ export class Game extends VexGame {
    */
   private oweRaceCoins(): void {
     if (UserInfo.pendingRaceCoins > 0) UserInfo.bookPendingRaceCoins();
-    UserInfo.pendingRaceCoins = Math.max(0, Math.round(finite(UserInfo.curCoinInGame, 0)));
-    this._raceCoinsOwed = true;
+    const coins = Math.max(0, Math.round(finite(UserInfo.curCoinInGame, 0)));
+    UserInfo.pendingRaceCoins = coins;
+    // A storage that refused the record leaves the claim to book the coins as it always did.
+    this._raceCoinsOwed = coins > 0 && UserInfo.pendingRaceCoins === coins;
   }
 
   /** The revive video owed (an accepted revive outside the first-time flow), then the reward step. */

@@ -353,7 +353,9 @@ export class UserInfo {
    * cleared, the local balance grows at once and the inventory service gets
    * the coins (its answer, when it names the coin count, sets the balance).
    * Should the inventory refuse them, the local growth is taken back and the
-   * coins are pending again, for the next start to book. `done` runs after
+   * coins are pending again, for the next start to book. When the storage
+   * keeps a pending record it refuses to clear, nothing is booked now: that
+   * record books them once the storage takes writes again. `done` runs after
    * the inventory's answer, at once without an inventory service.
    */
   static bookRaceCoins(coins: number, done?: (() => void) | null): void {
@@ -365,7 +367,14 @@ export class UserInfo {
       }
     };
     const n = typeof coins === "number" && Number.isFinite(coins) ? Math.round(coins) : 0;
-    this.pendingRaceCoins = 0;
+    if (this.pendingRaceCoins !== 0) {
+      this.pendingRaceCoins = 0;
+      if (this.pendingRaceCoins !== 0) {
+        console.error("[UserInfo] the pending race coins could not be cleared; they stay pending for a later start to book");
+        finish();
+        return;
+      }
+    }
     if (n <= 0) {
       if (coins !== 0) console.warn(`[UserInfo] bookRaceCoins: ${String(coins)} is not a number of coins to book`);
       finish();

@@ -11,6 +11,8 @@ import { Component } from "../engine/core/Component";
 import { director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
 import { Prefab } from "../engine/core/Prefab";
+import { MemoryStorage } from "../engine/platform/MemoryStorage";
+import { Platform } from "../engine/platform/Platform";
 import { VexAdsManager, type AdEndCallback, type AdStartCallback } from "../framework/ads/VexAdsManager";
 import { VexDialogManager } from "../framework/dialogs/VexDialogManager";
 import { roundFeatures, type ReviveInstance } from "../framework/roundFeatures";
@@ -211,6 +213,34 @@ describe("a race's coins reach the balance exactly once", () => {
     reload();
     expect(wallet.coinAdds).toEqual([RACE_COINS]);
     expect(UserInfo.curCoin).toBe(100 + RACE_COINS);
+  });
+
+  it("a storage that refuses the pending record: the claim books the coins as before, a reload nothing", async () => {
+    const storage = Platform.storage as MemoryStorage;
+    const local = raceWithCoins();
+    storage.failWrites();
+    await endAtResult(local);
+    HeldResult.open!.close();
+    await stepUntil(() => HeldReward.open !== null);
+    HeldReward.open!.claim();
+    storage.failWrites(null);
+    reload();
+    expect(wallet.coinAdds).toEqual([RACE_COINS]);
+  });
+
+  it("a storage that refuses to clear the pending record: the claim books nothing, a start once it takes writes again books the coins", async () => {
+    const storage = Platform.storage as MemoryStorage;
+    await endAtResult(raceWithCoins());
+    HeldResult.open!.close();
+    await stepUntil(() => HeldReward.open !== null);
+    storage.failWrites();
+    HeldReward.open!.claim();
+    reload();
+    expect(wallet.coinAdds).toEqual([]);
+    storage.failWrites(null);
+    reload();
+    reload();
+    expect(wallet.coinAdds).toEqual([RACE_COINS]);
   });
 
   it("a reload in the middle of the race books nothing: the race never ended", () => {
