@@ -172,6 +172,14 @@ describe("the boot, offline", () => {
     expect(errors).toEqual([]);
   });
 
+  it("takes the player's round total from the offline store, so the first race counts on from it", async () => {
+    UserInfo.resetSessionState();
+    vi.spyOn(OfflineMode, "GetTotalRoundCount").mockReturnValue(4);
+    await startLoading();
+    await until(() => sceneName() === GAME);
+    expect(UserInfo.totalRoundCount).toBe(4);
+  });
+
   it("records both funnel events and hands the whole list to telemetry at the hand-over", async () => {
     const sent: string[] = [];
     await startLoading();

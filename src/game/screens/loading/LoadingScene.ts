@@ -302,6 +302,7 @@ export class LoadingScene extends Component {
       this.initCrossFeatures();
       await this.startupPlatform();
       await this.waitForInitStuff();
+      UserInfo.loadRoundCounters();
       this.makeSessionKey();
       if (!VexBuildConfig.offlineMode && PartyRoomLink.mustGoToPartyRoom()) {
         this.steps.push("partyArrival");

@@ -326,6 +326,7 @@ export class StartMain extends VexScreenBase {
     }
     VexMain.setAppContext(AppContext.MainMenu);
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_ACTIVATE);
+    UserInfo.bookPendingRaceCoins();
     if (!VexPlatform.isOfflineMode() && VexInventory.inst) this.refetchInventory();
     this.repairPlayerName();
     this.readShownValues();
@@ -356,6 +357,7 @@ export class StartMain extends VexScreenBase {
     this.resumes++;
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_RESUME);
+    UserInfo.bookPendingRaceCoins();
     this.repairPlayerName();
     this.readShownValues();
     this.connectRaceClient();
