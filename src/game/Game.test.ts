@@ -25,6 +25,7 @@ import type { ServerMsg_FullGameState } from "./network/messages/ServerMsg_FullG
 import { Collectable } from "./obstacles/Collectable";
 import { ObstacleBase } from "./obstacles/ObstacleBase";
 import { RaceClients, type RoomRaceClient } from "./RaceClients";
+import { finishTieDraw } from "./raceRanking";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper } from "./tracking/TrackingHelper";
 import { UserInfo } from "./UserInfo";
@@ -617,20 +618,24 @@ describe("online, fed with the race server's messages", () => {
       expect(w.game.sRankTable.map((r) => r.netID)).toEqual(believed ? [id] : []);
     });
 
-    it("records sort by time with arrivals breaking ties; the player's rank is its place there; this client's own finish is recorded by itself", () => {
-      const runners = racing();
-      for (const r of runners) nearFinish(r);
-      const [me, p2, p3] = runners;
-      w.game.handleRankNotification({ msgType: 30, playerID: p3.netID, timestamp: 11 });
-      w.game.handleRankNotification({ msgType: 30, playerID: p2.netID, timestamp: 11 });
-      w.game.handleRankNotification({ msgType: 30, playerID: p2.netID, timestamp: 9 });
-      expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp, r.name])).toEqual([[p3.netID, 11, "p3"], [p2.netID, 11, "p2"]]);
-      expect(w.game.getPlayerRank()).toBe(me.curRank);
-      me.reachFinishLineTrigger = true;
-      director.step();
-      expect(w.game.sRankTable.map((r) => r.netID)).toEqual([p3.netID, p2.netID, me.netID]);
-      expect(w.game.getPlayerRank()).toBe(3);
-    });
+    it.each([["p2 first", [1, 2]], ["p3 first", [2, 1]]] as const)(
+      "records sort by time, ties by the round's draw whatever arrives first (%s); the player's rank is its place there; this client's own finish is recorded by itself",
+      (_t, arrival) => {
+        const runners = racing();
+        for (const r of runners) nearFinish(r);
+        const me = runners[0];
+        expect(w.game.curGameNetID).toBe("room-6");
+        for (const i of arrival) w.game.handleRankNotification({ msgType: 30, playerID: runners[i].netID, timestamp: 11 });
+        w.game.handleRankNotification({ msgType: 30, playerID: runners[1].netID, timestamp: 9 });
+        const tied = [runners[1], runners[2]].sort((a, b) => finishTieDraw("room-6", a.netID) - finishTieDraw("room-6", b.netID));
+        expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp, r.name])).toEqual(tied.map((r) => [r.netID, 11, r.netID.split(":")[1]]));
+        expect(w.game.getPlayerRank()).toBe(me.curRank);
+        me.reachFinishLineTrigger = true;
+        director.step();
+        expect(w.game.sRankTable.map((r) => r.netID)).toEqual([...tied.map((r) => r.netID), me.netID]);
+        expect(w.game.getPlayerRank()).toBe(3);
+      },
+    );
 
     it("books this client's own runner in the second its notification carried, also when the clock passes a whole second before the match sees it", () => {
       const [me] = racing();

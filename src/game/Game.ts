@@ -692,7 +692,7 @@ export class Game extends VexGame {
   }
 
   private recordRank(runner: Vantor, ts: number): void {
-    insertRankRecord(this.sRankTable, { netID: runner.netID, timestamp: ts, name: runner.namelb?.string ?? runner.getName() });
+    insertRankRecord(this.sRankTable, { netID: runner.netID, timestamp: ts, name: runner.namelb?.string ?? runner.getName() }, this.curGameNetID);
   }
 
   /**

@@ -221,7 +221,7 @@ export class Remote extends Bot {
         // the runner crossed the line on its host: its run time stops here, as the host's does
         if (!this.reachFinishLine) {
           this.reachFinishLine = true;
-          this.runTime = Time.now() - this.startTime;
+          this.stopRunClock();
         }
         break;
       case FINISH_GAME:
