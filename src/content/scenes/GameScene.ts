@@ -24,6 +24,7 @@ import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { preloadGameScene } from "./gameScenePreload";
+import { addGameSceneTools } from "./gameSceneTools";
 import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
@@ -195,6 +196,7 @@ export function buildGameScene(): Scene {
   sm.canvas = canvasComp;
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas);
+  addGameSceneTools(canvas, main);
   return scene;
 }
 
