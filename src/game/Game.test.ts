@@ -616,6 +616,9 @@ describe("online, fed with the race server's messages", () => {
       for (const r of runners) if (r.netID !== "far:p4") nearFinish(r);
       w.game.handleRankNotification({ msgType: 30, playerID: id, timestamp: ts });
       expect(w.game.sRankTable.map((r) => r.netID)).toEqual(believed ? [id] : []);
+      // a believed notice puts the copy past the line, though the snapshot of its crossing never came
+      const copy = runners.find((r) => r.netID === id);
+      if (copy?.isRemote()) expect(copy.isEndRun()).toBe(believed);
     });
 
     it.each([["p2 first", [1, 2]], ["p3 first", [2, 1]]] as const)(

@@ -667,6 +667,8 @@ export class Game extends VexGame {
       return;
     }
     this.recordRank(runner, ts);
+    // in the finish order, the copy is past the line even if the snapshot of its crossing never comes
+    runner.crossedOnHost();
   }
 
   private implausibleRank(runner: Vantor, ts: number): string | null {
