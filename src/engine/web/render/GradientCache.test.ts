@@ -79,7 +79,7 @@ describe("gradient cache", () => {
     expect(up.texture).not.toBe(a.texture);
     expect(other.texture).not.toBe(a.texture);
     expect(cache.rampCount).toBe(3);
-    // the same spec twice is one gradient with two users
+    // the same look asked for twice is one gradient with two users
     expect(cache.acquire(grad(40)).gradient).toBe(a);
   });
 
