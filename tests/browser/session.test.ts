@@ -2,24 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { ConsoleMessage, Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { locate, waitForScreen } from "./gamePage";
+import { COVER, enterRace, HUD, pressAt, RACE, START, stepToAdvice, stepToCountdown, type Advice } from "./raceSteps";
 
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const PLAY = `${START}/PlayPulse/PlayButton`;
-const COVER = "Canvas/ScreenManager/Transition";
-const OVERLAY = "Canvas/LoadingOverlay";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const GO = `${HUD}/Countdown/Go`;
 const REWARD = "Canvas/VideoRewardDialog";
-
-type Rect = { x: number; y: number; width: number; height: number };
-interface Advice {
-  state: string;
-  alive: boolean;
-  finished: boolean;
-  presses: number;
-  steer: number;
-}
 
 /**
  * Chromium's own notices about its software GL (it has no GPU here): they
@@ -67,27 +52,6 @@ function tally(lines: readonly string[]): Record<string, number> {
   return out;
 }
 
-async function clickAt(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  const r = (await page.evaluate((p) => (window as any).__game.screenRect(p), path)) as Rect | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-/** Steps the paused game until the autopilot has advice worth acting on. */
-function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice: Advice | null; frames: number }> {
-  return page.evaluate(([m, held]) => {
-    const g = (window as any).__game;
-    let a: Advice | null = null;
-    for (let i = 0; i < m; i++) {
-      g.step(1, false);
-      a = g.probe("autopilot") as Advice | null;
-      if (a && (a.presses > 0 || a.steer !== held || !a.alive || a.finished)) return { advice: a, frames: i + 1 };
-    }
-    return { advice: a, frames: m };
-  }, [max, steer] as const);
-}
-
 /**
  * One race as a player plays it: a click on PLAY, the start slots and the
  * countdown, the course run on the autopilot's advice with real key
@@ -96,24 +60,8 @@ function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice:
  * screen to the reward; the loop runs on its own again for the way back.
  */
 async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ rank: number }> {
-  // the start screen takes a press once its platform start is done: press until the race screen shows
-  let racing = false;
-  for (let i = 0; i < 20 && !racing; i++) {
-    if (await page.evaluate((p) => (window as any).__game.isActive(p), PLAY)) await clickAt(page, PLAY);
-    racing = await page
-      .waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 1_000 })
-      .then(() => true, () => false);
-  }
-  expect(racing, "the race screen shows").toBe(true);
-  expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
-  expect(await page.evaluate(([o, go]) => {
-    const g = (window as any).__game;
-    for (let i = 0; i < 60 * 40; i++) {
-      if ((!g.isActive(o) || g.opacity(o) === 0) && g.isActive(go)) return true;
-      g.step(1, false);
-    }
-    return false;
-  }, [OVERLAY, GO] as const), "the countdown reached GO").toBe(true);
+  await enterRace(page);
+  await stepToCountdown(page, "Go");
 
   let steer = 0;
   let frames = 0;
@@ -146,12 +94,12 @@ async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ ra
   await page.evaluate(() => (window as any).__game.step(40));
   const rank = Number(await page.evaluate((p) => (window as any).__game.text(p), `${result}/Dialog/RankBadge/rank`));
   await env.screenshot(page, `session-${name}-result.png`);
-  await clickAt(page, `${result}/Dialog/CloseButton`);
+  await pressAt(page, `${result}/Dialog/CloseButton`);
   for (let i = 0; i < 80; i++) {
     await page.evaluate(() => (window as any).__game.step(30));
     if (await page.evaluate((r) => (window as any).__game.isActive(r), REWARD)) {
       await page.evaluate(() => (window as any).__game.step(60 * 3));
-      await clickAt(page, `${REWARD}/Dialog/ClaimButton`);
+      await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
       break;
     }
     if (!(await page.evaluate((r) => (window as any).__game.isActive(r), RACE))) break;
