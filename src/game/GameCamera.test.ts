@@ -429,6 +429,24 @@ describe("the race camera with framing", () => {
     expect((runner.x + RUNNER.width / 2 - s.left) / s.width).toBeLessThanOrEqual(0.4);
   });
 
+  it.each<[string, number, number]>([
+    ["a phone held upright", 390, 844],
+    ["a phone on its side", 844, 390],
+  ])("%s: the dive leads down so far that the falling runner stays on the screen", (_w, w, h) => {
+    buildFramed(true, w, h);
+    cam.changeState(GameCameraState.Gameplay);
+    game.step(120);
+    cam.changeState(GameCameraState.Dravel);
+    for (let i = 0; i < 120; i++) {
+      runner.y -= 12;
+      game.step();
+    }
+    const s = screen();
+    const top = (runner.y + RUNNER.height / 2 - s.bottom) / s.height;
+    expect(top).toBeLessThanOrEqual(0.85);
+    expect((runner.y - RUNNER.height / 2 - s.bottom) / s.height).toBeGreaterThanOrEqual(0.5);
+  });
+
   it("a phone turned upright during the race takes the upright race zoom at once", () => {
     buildFramed(true, 844, 390);
     cam.changeState(GameCameraState.Gameplay);

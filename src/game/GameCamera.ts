@@ -6,7 +6,7 @@ import { Platform } from "../engine/platform/Platform";
 import { View } from "../engine/platform/View";
 import { Camera } from "../engine/render/Camera";
 import type { Graphics } from "../engine/ui/Graphics";
-import type { CameraFraming, ViewSize } from "./camera/CameraFraming";
+import { CameraFraming, type ViewSize } from "./camera/CameraFraming";
 import type { CameraMotion } from "./camera/CameraMotion";
 import { CamereaInit } from "./camera/CamereaInit";
 import { DravelCamera } from "./camera/DravelCamera";
@@ -147,6 +147,17 @@ export default class GameCamera extends Component {
   /** The view's visible size, in design units. */
   viewSize(): ViewSize {
     return Platform.view.getVisibleSize();
+  }
+
+  /**
+   * The view's height (design units) for the leads sized by the window: with
+   * framing, that of a view of the design's height for an upright window, as
+   * the zooms are scaled for it (the dive's lead then keeps the falling
+   * runner on the screen).
+   */
+  leadViewHeight(): number {
+    const h = this.viewSize().height;
+    return this.framing ? h / CameraFraming.tallScale(this.viewSize(), Platform.view.getDesignResolutionSize().height) : h;
   }
 
   /** The race zoom in this window: `designZoomRatio`, scaled by the framing. */
