@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { locate, waitForScreen } from "./gamePage";
-import { stepToAdvice } from "./raceSteps";
+import { holdArrow, stepToAdvice } from "./raceSteps";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -176,16 +176,12 @@ describe("the offline game as a player plays it, in Chromium", () => {
         presses++;
       }
       if (advice.steer !== steer) {
-        if (steer === 1) await page.keyboard.up("ArrowRight");
-        if (steer === -1) await page.keyboard.up("ArrowLeft");
-        if (advice.steer === 1) await page.keyboard.down("ArrowRight");
-        if (advice.steer === -1) await page.keyboard.down("ArrowLeft");
+        await holdArrow(page, steer, advice.steer);
         steer = advice.steer;
         steers++;
       }
     }
-    if (steer === 1) await page.keyboard.up("ArrowRight");
-    if (steer === -1) await page.keyboard.up("ArrowLeft");
+    await holdArrow(page, steer, 0);
     const dive = await textOf(page, `${HUD}/DravelUI/Result`);
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);

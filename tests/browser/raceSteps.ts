@@ -74,3 +74,12 @@ export function stepToAdvice<A extends Advice = Advice>(page: Page, max: number,
     return { advice: a, frames: m };
   }, [max, steer] as const);
 }
+
+/** Moves the held arrow key from the one for `from` (−1 left, 1 right, 0 none) to the one for `to`. */
+export async function holdArrow(page: Page, from: number, to: number): Promise<void> {
+  if (from === to) return;
+  if (from === 1) await page.keyboard.up("ArrowRight");
+  if (from === -1) await page.keyboard.up("ArrowLeft");
+  if (to === 1) await page.keyboard.down("ArrowRight");
+  if (to === -1) await page.keyboard.down("ArrowLeft");
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ConsoleMessage, Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { locate, waitForScreen } from "./gamePage";
-import { COVER, enterRace, HUD, pressAt, RACE, START, stepToAdvice, stepToCountdown, type Advice } from "./raceSteps";
+import { COVER, enterRace, holdArrow, HUD, pressAt, RACE, START, stepToAdvice, stepToCountdown, type Advice } from "./raceSteps";
 
 const REWARD = "Canvas/VideoRewardDialog";
 
@@ -73,16 +73,10 @@ async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ ra
     last = advice;
     if (!advice.alive || (advice.finished && advice.state !== "Dravel")) break;
     for (let i = 0; i < advice.presses; i++) await page.keyboard.press("Space");
-    if (advice.steer !== steer) {
-      if (steer === 1) await page.keyboard.up("ArrowRight");
-      if (steer === -1) await page.keyboard.up("ArrowLeft");
-      if (advice.steer === 1) await page.keyboard.down("ArrowRight");
-      if (advice.steer === -1) await page.keyboard.down("ArrowLeft");
-      steer = advice.steer;
-    }
+    await holdArrow(page, steer, advice.steer);
+    steer = advice.steer;
   }
-  if (steer === 1) await page.keyboard.up("ArrowRight");
-  if (steer === -1) await page.keyboard.up("ArrowLeft");
+  await holdArrow(page, steer, 0);
   expect(last, "the autopilot answered").not.toBeNull();
 
   let result: string | null = null;
