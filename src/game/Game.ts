@@ -57,6 +57,7 @@ import { CharacterSelector } from "./screens/shop/CharacterSelector";
 import { SoundManager } from "./SoundManager";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper, type RaceMomentRecord } from "./tracking/TrackingHelper";
+import { startOfflineRunTimers } from "./tracking/raceTimers";
 import { TuningData } from "./TuningData";
 import { UserInfo } from "./UserInfo";
 
@@ -827,7 +828,10 @@ export class Game extends VexGame {
       case GameState.AddingPlayers:
         if (VexBuildConfig.offlineMode) {
           if (!this.callLoadMap) this.requestCourse();
-          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) this.setState(GameState.Playing);
+          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) {
+            this.setState(GameState.Playing);
+            startOfflineRunTimers();
+          }
         }
         break;
       case GameState.WaitingForReady:

@@ -38,6 +38,7 @@ import { ConstConfig } from "./ConstConfig";
 import { DeviceType } from "./DeviceType";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
 import { PartyRoomLink } from "./PartyRoomLink";
+import { closeRaceTimers } from "./tracking/raceTimers";
 import { RaceClients } from "./RaceClients";
 import { SceneManager } from "./SceneManager";
 import { ScreenManager } from "./ScreenManager";
@@ -356,6 +357,7 @@ export class Main extends VexMain {
    * the party screen) 0.15 s later.
    */
   override reset(): void {
+    closeRaceTimers();
     this.showLoadingGame(false);
     Platform.audio.stopAllEffects();
     Platform.audio.stopAll();

@@ -427,6 +427,8 @@ export class UserInfo {
     }
     const body = JSON.stringify({ _totalRoundCount: this.totalRoundCount, _lastRoundTimestamp: this.lastRoundTimestamp });
     srv.servicePost(`/playerdata/${VexBuildConfig.platformGameID}/${srv.userID}`, body, (err) => {
+      // offline the backend client sends nothing: its "offline" answer is no failed upload
+      if (err && VexBuildConfig.offlineMode) return;
       if (err) console.warn("servicePost err: " + errorText(err));
       else console.log("update uploadRoundCounterData success");
     });
