@@ -27,6 +27,10 @@ export interface MainInstance {
 export interface OfflineModeClass {
   GetTotalRoundCount(): number;
   IncTotalRoundCount(): void;
+  /** True when the text is acceptable as a name. */
+  ProfanityCheck?(text: string): boolean;
+  /** Loads the profanity lists when they are not in yet; true once they are. Never rejects. */
+  LoadProfanityLists?(): Promise<boolean>;
 }
 
 /** The game's player data as the framework's game round and profile call it. */

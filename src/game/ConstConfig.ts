@@ -168,6 +168,8 @@ export const ConstConfig = {
     HAS_FTUE: "HAS_FTUE",
     SKIN: "SKIN",
     COIN_IN_GAME: "COIN_IN_GAME",
+    /** The coins of a race that ended and that the balance has not received yet. */
+    PENDING_RACE_COINS: "PENDING_RACE_COINS",
     PRE_BOOSTER_ITEM: "PRE_BOOSTER_ITEM",
     ADD_FREE_CHAR: "ADD_FREE_CHAR",
     FIRST_MATCH_PLAYED: "FIRST_MATCH_PLAYED",

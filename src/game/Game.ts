@@ -57,6 +57,7 @@ import { CharacterSelector } from "./screens/shop/CharacterSelector";
 import { SoundManager } from "./SoundManager";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper, type RaceMomentRecord } from "./tracking/TrackingHelper";
+import { startOfflineRunTimers } from "./tracking/raceTimers";
 import { TuningData } from "./TuningData";
 import { UserInfo } from "./UserInfo";
 
@@ -281,6 +282,8 @@ export class Game extends VexGame {
 
   /** Counts the races begun, so that a delayed start of an earlier race does nothing. */
   private _raceSerial = 0;
+  /** This race's coins were written as pending when they became due (`oweRaceCoins`). */
+  private _raceCoinsOwed = false;
   /** Seconds spent waiting for every runner to be ready (online). */
   private _readyWaitSec = 0;
   /** Net ids whose unknown full-state records were already reported. */
@@ -665,6 +668,8 @@ export class Game extends VexGame {
       return;
     }
     this.recordRank(runner, ts);
+    // in the finish order, the copy is past the line even if the snapshot of its crossing never comes
+    runner.crossedOnHost();
   }
 
   private implausibleRank(runner: Vantor, ts: number): string | null {
@@ -690,7 +695,7 @@ export class Game extends VexGame {
   }
 
   private recordRank(runner: Vantor, ts: number): void {
-    insertRankRecord(this.sRankTable, { netID: runner.netID, timestamp: ts, name: runner.namelb?.string ?? runner.getName() });
+    insertRankRecord(this.sRankTable, { netID: runner.netID, timestamp: ts, name: runner.namelb?.string ?? runner.getName() }, this.curGameNetID);
   }
 
   /**
@@ -823,7 +828,10 @@ export class Game extends VexGame {
       case GameState.AddingPlayers:
         if (VexBuildConfig.offlineMode) {
           if (!this.callLoadMap) this.requestCourse();
-          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) this.setState(GameState.Playing);
+          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) {
+            this.setState(GameState.Playing);
+            startOfflineRunTimers();
+          }
         }
         break;
       case GameState.WaitingForReady:
@@ -1067,6 +1075,8 @@ export class Game extends VexGame {
 
   /** The local player's race is over (runs before the state becomes `GameOver`). */
   override gameOver(): void {
+    this._raceCoinsOwed = false;
+    if (!this.isReviveVideoOwed()) this.oweRaceCoins();
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
     roundFeatures.VexEndGameRewardDialog?.clearRewards();
     this.showResult();
@@ -1161,19 +1171,42 @@ export class Game extends VexGame {
     if (this.hasShownResult && !this.showingResult && !this.isShownedReward) this.EndGame();
   }
 
+  /** A revive was accepted during the race outside the first-time flow: a video is owed for it at the end. */
+  private isReviveVideoOwed(): boolean {
+    const r = revive();
+    return !!r && r.isOfferAccepted() && !UserInfo.isFTUE;
+  }
+
+  /**
+   * The race's coins are due: they go to the pending record, which the claim
+   * clears as it books them and which the next start books when the page
+   * was reloaded or closed before the claim. A record an earlier race left
+   * is booked first. Coins for which a revive video is owed become due only
+   * once it is paid (or could not be shown).
+   */
+  private oweRaceCoins(): void {
+    if (UserInfo.pendingRaceCoins > 0) UserInfo.bookPendingRaceCoins();
+    const coins = Math.max(0, Math.round(finite(UserInfo.curCoinInGame, 0)));
+    UserInfo.pendingRaceCoins = coins;
+    // A storage that refused the record leaves the claim to book the coins as it always did.
+    this._raceCoinsOwed = coins > 0 && UserInfo.pendingRaceCoins === coins;
+  }
+
   /** The revive video owed (an accepted revive outside the first-time flow), then the reward step. */
   EndGame(): void {
-    const r = revive();
-    if (r && r.isOfferAccepted() && !UserInfo.isFTUE) {
+    if (this.isReviveVideoOwed()) {
       const ads = VexAdsManager.hasInstance ? VexAdsManager.inst : null;
       if (!ads) {
         console.warn("[Game] no ads manager: the revive video cannot play; counted as not shown");
+        this.oweRaceCoins();
         this.showEndGameRewarDialog();
       } else {
         ads.showRewardVideo(VexPointcuts.videoReviveDialog, null, 0, () => SoundManager.inst?.stopMusic(), (success, code) => {
           SoundManager.inst?.playStartScreenMusic();
-          if (success || code === 0) this.showEndGameRewarDialog();
-          else this.resetMain();
+          if (success || code === 0) {
+            this.oweRaceCoins();
+            this.showEndGameRewarDialog();
+          } else this.resetMain();
         });
       }
     } else {
@@ -1220,25 +1253,20 @@ export class Game extends VexGame {
     this.resetMain();
   }
 
-  /** The race's coins to the wallet, then the crowns (the coin reward dialog calls it when the coins are claimed). */
+  /**
+   * The race's coins to the wallet, then the crowns (the coin reward dialog
+   * calls it when the coins are claimed). Coins that were pending and are no
+   * longer (the start booked them) are not booked again.
+   */
   uploadData(): void {
     const coins = UserInfo.curCoinInGame;
     if (coins === 0) return;
-    UserInfo.curCoin += coins;
-    const inventory = VexInventory.inst;
-    if (!inventory) {
-      console.warn("[Game] no inventory service; the coins stay booked locally");
+    if (this._raceCoinsOwed && UserInfo.pendingRaceCoins === 0) {
+      console.warn("[Game] this race's coins were booked already; not again");
       this.uploadBestScore();
       return;
     }
-    inventory.addItem("coin", coins, (err, answer) => {
-      if (err) console.error("Add item coin ERR: " + String(err));
-      else {
-        const count = Game.countIn(answer, "coin");
-        if (count !== null) UserInfo.curCoin = count;
-      }
-      this.uploadBestScore();
-    });
+    UserInfo.bookRaceCoins(coins, () => this.uploadBestScore());
   }
 
   /** The crowns for the rank to the best score, the leaderboard and the inventory. */

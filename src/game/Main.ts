@@ -38,6 +38,7 @@ import { ConstConfig } from "./ConstConfig";
 import { DeviceType } from "./DeviceType";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
 import { PartyRoomLink } from "./PartyRoomLink";
+import { closeRaceTimers } from "./tracking/raceTimers";
 import { RaceClients } from "./RaceClients";
 import { SceneManager } from "./SceneManager";
 import { ScreenManager } from "./ScreenManager";
@@ -62,6 +63,18 @@ export const RACE_COVER_TIMEOUT_SECONDS = 15;
 export const COUNTRY_WAIT_SECONDS = 10;
 /** Longest display name taken from the page address, in characters. */
 export const URL_NAME_MAX_LENGTH = 20;
+/**
+ * Seconds before a name that the profanity check could not judge is checked
+ * again; each further try waits twice as long, up to the longest wait.
+ */
+export const NAME_RECHECK_FIRST_SECONDS = 30;
+export const NAME_RECHECK_LONGEST_SECONDS = 300;
+
+/** The wait before the try after `tries` tries that gave no verdict. */
+export function nameRecheckDelay(tries: number): number {
+  const n = Number.isFinite(tries) && tries > 0 ? Math.floor(tries) : 0;
+  return Math.min(NAME_RECHECK_LONGEST_SECONDS, NAME_RECHECK_FIRST_SECONDS * 2 ** Math.min(n, 30));
+}
 
 /** Float slack of the settle and frame-rate clocks, which add up 1/60 s steps. */
 const CLOCK_EPS = 1e-9;
@@ -115,6 +128,17 @@ interface NavBarConflictAccess {
 interface StartScreenAccess {
   updateUserInfo?(): Promise<void>;
   onPlatformStartCompleted?(): void;
+}
+
+/** A name in use that the profanity check could not judge yet. */
+interface NameRecheck {
+  name: string;
+  /** Tries so far that gave no verdict. */
+  tries: number;
+  /** Whether the name is still the one in use; a name replaced meanwhile is not checked again. */
+  inUse: () => boolean;
+  /** Undoes the name when a later check refuses it. */
+  refuse: () => void;
 }
 
 /** The log collector of the debug tools. */
@@ -184,6 +208,7 @@ export class Main extends VexMain {
   private _offVisibility: (() => void) | null = null;
   private _profilePending = false;
   private _coverArmed = false;
+  private _nameRecheck: NameRecheck | null = null;
 
   // ---- life cycle ---------------------------------------------------------------------------------
 
@@ -332,6 +357,7 @@ export class Main extends VexMain {
    * the party screen) 0.15 s later.
    */
   override reset(): void {
+    closeRaceTimers();
     this.showLoadingGame(false);
     Platform.audio.stopAllEffects();
     Platform.audio.stopAll();
@@ -503,7 +529,8 @@ export class Main extends VexMain {
    * A display name from the page address, for this session only: without
    * blanks at the ends, without "|" (it separates name and country on the
    * race wire) and at most 20 characters; a name the profanity check refuses
-   * is dropped again.
+   * is dropped again. A name the check could not judge is kept and checked
+   * again later.
    */
   private takeNameFromAddress(raw: string): void {
     const name = Main.cleanDisplayName(raw);
@@ -512,12 +539,18 @@ export class Main extends VexMain {
       return;
     }
     this.localUserName = name;
-    void VexProfanityCheck.check(name).then((result) => {
-      if (result.status === false && this.localUserName === name) {
-        console.warn("[Main] the page address's name was refused; the stored name is used");
-        this.localUserName = VexUserInfo.localUserName;
-      }
-    });
+    const inUse = (): boolean => this.localUserName === name;
+    const refuse = (): void => {
+      console.warn("[Main] the page address's name was refused; the stored name is used");
+      this.localUserName = VexUserInfo.localUserName;
+    };
+    VexProfanityCheck.check(name)
+      .then((result) => {
+        if (!inUse()) return;
+        if (result.status === false) refuse();
+        else if (result.unchecked) this.recheckNameLater(name, inUse, refuse, 0);
+      })
+      .catch((e: unknown) => console.error("[Main] checking the page address's name failed:", e));
   }
 
   static cleanDisplayName(raw: string): string {
@@ -552,26 +585,98 @@ export class Main extends VexMain {
     return typeof this.localUserName === "string" && this.localUserName !== "";
   }
 
-  /** The name edit box's text, after the profanity check, becomes the player's name. */
+  /**
+   * The name edit box's text, after the profanity check, becomes the
+   * player's name. A refused name empties the box and shows the notice; the
+   * stored name stays. A name the check could not judge (the service or the
+   * lists could not be reached) is no refusal: it is taken, and checked again
+   * later; should that check refuse it, the name before it comes back.
+   */
   async userChangedName(box: EditBox): Promise<void> {
     const text = box.string;
+    const previous = VexUserInfo.localUserName;
     const result = await VexProfanityCheck.check(text);
     if (result.status === false) {
       box.string = "";
-      const toast = await DialogFactory.create(VexMessageDialog);
-      if (toast) {
-        try {
-          toast.init("QGX_PROFANITY_NAME_NOTICE");
-          toast.show(null, box.node);
-        } catch (e) {
-          console.error("[Main] the profanity notice failed:", e);
-        }
-      }
+      await this.showNameNotice(box.node);
       return;
     }
     VexUserInfo.localUserName = text;
     this.localUserName = text;
     this.updateNameToMurnsrv();
+    if (!result.unchecked) {
+      this.dropNameRecheck();
+      return;
+    }
+    const inUse = (): boolean => VexUserInfo.localUserName === text;
+    const refuse = (): void => {
+      console.warn(`[Main] the name ${JSON.stringify(text)} was refused; the name before it is used again`);
+      const back = previous !== "" ? previous : VexMain.makeGuestName();
+      VexUserInfo.localUserName = back;
+      this.localUserName = back;
+      this.updateNameToMurnsrv();
+      const boxNode = box.node?.isValid ? box.node : null;
+      if (boxNode && box.string === text) box.string = "";
+      void this.showNameNotice(boxNode ?? StartMain.inst?.playerNameBox ?? null);
+    };
+    this.recheckNameLater(text, inUse, refuse, 0);
+  }
+
+  /** The "This name is not allowed" notice, at the name box when there is one. */
+  private async showNameNotice(anchor: Node | null): Promise<void> {
+    try {
+      const toast = await DialogFactory.create(VexMessageDialog);
+      if (!toast) return;
+      toast.init("QGX_PROFANITY_NAME_NOTICE");
+      toast.show(null, anchor?.isValid ? anchor : null);
+    } catch (e) {
+      console.error("[Main] the profanity notice failed:", e);
+    }
+  }
+
+  /** Whether a name waits to be checked again (the check could not judge it yet). */
+  get nameAwaitingCheck(): string | null {
+    return this._nameRecheck?.name ?? null;
+  }
+
+  /** Keeps a name that could not be judged and asks again after a wait; a newer such name takes its place. */
+  private recheckNameLater(name: string, inUse: () => boolean, refuse: () => void, tries: number): void {
+    const wait = nameRecheckDelay(tries);
+    console.warn(`[Main] the name ${JSON.stringify(name)} could not be checked; it is kept and checked again in ${wait} s`);
+    this.unschedule(this.onNameRecheck);
+    this._nameRecheck = { name, tries, inUse, refuse };
+    this.scheduleOnce(this.onNameRecheck, wait);
+  }
+
+  private dropNameRecheck(): void {
+    this._nameRecheck = null;
+    this.unschedule(this.onNameRecheck);
+  }
+
+  private onNameRecheck(): void {
+    const r = this._nameRecheck;
+    if (!r) return;
+    if (!r.inUse()) {
+      this._nameRecheck = null;
+      return;
+    }
+    VexProfanityCheck.check(r.name)
+      .then((result) => {
+        // A newer name took the slot, or this one went out of use, while the check ran.
+        if (this._nameRecheck !== r) return;
+        if (!r.inUse()) {
+          this._nameRecheck = null;
+          return;
+        }
+        if (result.unchecked) {
+          this.recheckNameLater(r.name, r.inUse, r.refuse, r.tries + 1);
+          return;
+        }
+        this._nameRecheck = null;
+        if (result.status === false) r.refuse();
+        else console.log(`[Main] the name ${JSON.stringify(r.name)} passed the profanity check`);
+      })
+      .catch((e: unknown) => console.error("[Main] checking the name again failed:", e));
   }
 
   /**

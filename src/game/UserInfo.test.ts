@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../engine/platform/MemoryStorage";
 import { Platform } from "../engine/platform/Platform";
+import { OfflineMode } from "../framework/features/offline/OfflineMode";
 import { globals } from "../framework/globals";
 import { MurnSrv, type ServiceCallback } from "../framework/services/backend/MurnSrv";
 import { VexDailyRewardManager } from "../framework/services/dailyreward/VexDailyRewardManager";
@@ -10,6 +11,8 @@ import { VexInventory, type InventoryCallback, type ItemCount, type ItemTypeRow 
 import { NavBarConflicttDialog } from "../framework/services/navbar/NavBarConflicttDialog";
 import { VexShopManager } from "../framework/services/shop/VexShopManager";
 import { VexSocial, type ConflictedData } from "../framework/services/social/VexSocial";
+import { Telemetry_impl_DevFake } from "../framework/services/telemetry/Telemetry_impl_DevFake";
+import { VexTelemetry } from "../framework/services/telemetry/VexTelemetry";
 import { hashKeyText } from "../framework/storage/keyHash";
 import { RecordCipher } from "../framework/storage/RecordCipher";
 import { VexLocalStorage } from "../framework/storage/VexLocalStorage";
@@ -19,6 +22,7 @@ import { ConstConfig } from "./ConstConfig";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
 import { CharacterSelector } from "./screens/shop/CharacterSelector";
 import { StartMain } from "./screens/start/StartMain";
+import { TrackingHelper } from "./tracking/TrackingHelper";
 import { UserInfo } from "./UserInfo";
 
 let storage: MemoryStorage;
@@ -213,7 +217,7 @@ describe("operations", () => {
     expect([UserInfo.totalRoundCount, UserInfo.lastRoundTimestamp, UserInfo.onBoardingDailyClaimedTimestamp]).toEqual([3, 1700, 1800]);
   });
 
-  it("uploads the round counters to the game's player-data path", () => {
+  it("uploads the round counters it read to the game's player-data path", () => {
     VexBuildConfig.offlineMode = false;
     vi.spyOn(console, "log").mockImplementation(() => {});
     const posts: [string, string][] = [];
@@ -222,10 +226,111 @@ describe("operations", () => {
     }
     MurnSrv.inst = new FakeSrv();
     MurnSrv.inst.userID = "u7";
-    UserInfo.totalRoundCount = 2;
-    UserInfo.lastRoundTimestamp = 1234;
+    UserInfo.readRoundCounterData({ _totalRoundCount: 2, _lastRoundTimestamp: 1234 });
     UserInfo.uploadRoundCounterData();
     expect(posts).toEqual([["/playerdata/BRIM/u7", '{"_totalRoundCount":2,"_lastRoundTimestamp":1234}']]);
+  });
+
+  it("offline sends nothing and takes the backend client's silence for no failure: no warning", async () => {
+    VexBuildConfig.offlineMode = true;
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const posts: string[] = [];
+    class FakeSrv extends MurnSrv {
+      protected override _servicePost(path: string): void { posts.push(path); }
+    }
+    MurnSrv.inst = new FakeSrv();
+    // the counters were read (offline from the offline store): only the backend's silence is left to judge
+    UserInfo.readRoundCounterData({ _totalRoundCount: 2 });
+    UserInfo.uploadRoundCounterData();
+    await new Promise<void>((r) => queueMicrotask(r));
+    await Promise.resolve();
+    expect(posts).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("the round total across page loads", () => {
+  /** A backend whose player-data record takes the posted counters and hands them back in the next login record. */
+  class PlayerDataSrv extends MurnSrv {
+    record: Record<string, unknown> | undefined;
+    posted: number[] = [];
+    protected override _servicePost(_path: string, body: string, cb: ServiceCallback): void {
+      const counters = JSON.parse(body) as Record<string, unknown>;
+      this.posted.push(counters._totalRoundCount as number);
+      this.record = { ...this.record, ...counters };
+      cb(undefined, "{}");
+    }
+  }
+
+  let telemetry: Telemetry_impl_DevFake;
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    telemetry = new Telemetry_impl_DevFake();
+    VexTelemetry.inst = telemetry;
+  });
+  afterEach(() => {
+    VexTelemetry.inst = null;
+    TrackingHelper.resetInstance();
+  });
+
+  /** A reload: memory is gone; the services start and the player logs in with the backend's record. */
+  function pageLoad(srv: PlayerDataSrv): void {
+    UserInfo.resetSessionState();
+    TrackingHelper.resetInstance();
+    srv.loginData = srv.record === undefined ? { gameInfo: {} } : { gameInfo: {}, playerData: { ...srv.record } };
+    UserInfo.loadRoundCounters();
+  }
+
+  function queueStart(): void {
+    TrackingHelper.inst.sendGameQueueStart({ roundID: "r", currentFPS: 60, startPosition: "P1", costumeID: FIRST_SKIN, gameMode: "Default" });
+  }
+
+  const firstRoundEvents = (): number =>
+    telemetry.eventsOf("LogEvent_CustomEvent").filter((a) => a[0] === "onboarding_gameQueueStart").length;
+
+  it.each([
+    ["a new player (no player data yet)", undefined, [1, 2, 3], 1],
+    ["a player with 41 rounds", { _totalRoundCount: 41 }, [42, 43, 44], 0],
+    ["a total kept as text", { _totalRoundCount: "41", _lastRoundTimestamp: 5 }, [42, 43, 44], 0],
+    ["a damaged total (read as 0, logged)", { _totalRoundCount: "many" }, [1, 2, 3], 1],
+  ])("%s: two rounds, a reload, a round: the posted total counts on from the kept one", (_who, record, posted, firstRounds) => {
+    VexBuildConfig.offlineMode = false;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const srv = new PlayerDataSrv();
+    srv.record = record;
+    MurnSrv.inst = srv;
+    pageLoad(srv);
+    queueStart();
+    queueStart();
+    pageLoad(srv);
+    queueStart();
+    expect(srv.posted).toEqual(posted);
+    expect(srv.record?._totalRoundCount).toBe(posted[2]);
+    expect(UserInfo.totalRoundCount).toBe(posted[2]);
+    expect(firstRoundEvents()).toBe(firstRounds);
+    expect(warn.mock.calls.some((c) => String(c[0]).includes("is not a count of rounds"))).toBe(_who.startsWith("a damaged"));
+  });
+
+  it("before the total was read nothing is posted, so the kept total stays", () => {
+    VexBuildConfig.offlineMode = false;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const srv = new PlayerDataSrv();
+    srv.record = { _totalRoundCount: 41 };
+    MurnSrv.inst = srv;
+    queueStart();
+    expect(srv.posted).toEqual([]);
+    expect(srv.record).toEqual({ _totalRoundCount: 41 });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it("offline the total is the offline store's count of rounds", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (let i = 0; i < 5; i++) OfflineMode.IncTotalRoundCount();
+    UserInfo.loadRoundCounters();
+    queueStart();
+    expect(UserInfo.totalRoundCount).toBe(6);
+    expect(firstRoundEvents()).toBe(0);
   });
 });
 
@@ -297,7 +402,7 @@ describe("save conflict", () => {
   function setUpConflict(): { social: FakeSocial; choose: (keepLocal: boolean) => Promise<void>; start: StartMain } {
     const social = new FakeSocial({
       id: "srv-9", name: "Alexandrina Smith", avatar: "https://img.example/srv.png",
-      playerData: { _bestScore: "64", _isAlreadyFirstShow: true, modified: 1 },
+      playerData: { _bestScore: "64", _isAlreadyFirstShow: true, modified: 1, _totalRoundCount: 12 },
     });
     VexSocial.inst = social;
     VexDailyRewardManager.inst = new VexDailyRewardManager();
@@ -329,6 +434,7 @@ describe("save conflict", () => {
     const { social, choose, start } = setUpConflict();
     UserInfo.curCoin = 5;
     UserInfo.bestScore = 10;
+    UserInfo.readRoundCounterData({ _totalRoundCount: 3 });
     const callback = vi.fn();
     await UserInfo.resolveConflict(callback);
     await choose(false);
@@ -343,6 +449,7 @@ describe("save conflict", () => {
     expect(VexDailyRewardManager.inst!.isDailyRewardAlreadyShow).toBe(true);
     expect(VexUserInfo.socialId).toBe("soc-1");
     expect(UserInfo.curCoin).toBe(33);
+    expect(UserInfo.totalRoundCount).toBe(12);
     expect(social.friendsSent).toBe(1);
   });
 
@@ -350,6 +457,7 @@ describe("save conflict", () => {
     const { choose } = setUpConflict();
     UserInfo.bestScore = 10;
     UserInfo.curCoin = 5;
+    UserInfo.readRoundCounterData({ _totalRoundCount: 3 });
     const main = { inst: { localUserName: "old" } };
     globals.Main = main;
     const callback = vi.fn();
@@ -359,6 +467,7 @@ describe("save conflict", () => {
     globals.Main = null;
     expect(UserInfo.bestScore).toBe(10);
     expect(UserInfo.curCoin).toBe(5);
+    expect(UserInfo.totalRoundCount).toBe(3);
     expect(VexUserInfo.localUserName).toBe("Social N.");
     expect(main.inst.localUserName).toBe("Social N.");
     expect(VexUserInfo.avatarUrl).toBe("https://img.example/social.png");

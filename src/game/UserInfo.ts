@@ -1,4 +1,5 @@
 import { Platform } from "../engine/platform/Platform";
+import { OfflineMode } from "../framework/features/offline/OfflineMode";
 import { globals } from "../framework/globals";
 import { MurnSrv } from "../framework/services/backend/MurnSrv";
 import { VexDailyRewardManager } from "../framework/services/dailyreward/VexDailyRewardManager";
@@ -46,8 +47,8 @@ export type ConflictCallback = (error: unknown, action?: string) => void;
  * refuses is logged and the property keeps its previous value.
  */
 export class UserInfo {
-  // In memory only: start values at each page load.
-  /** Rounds started in this session and the time of the last one (milliseconds). */
+  // In memory: start values at each page load, until `loadRoundCounters` takes the kept ones.
+  /** Rounds the player has started, all sessions together, and the time of the last one (milliseconds). */
   static totalRoundCount = 0;
   static lastRoundTimestamp = 0;
   static onBoardingDailyClaimedTimestamp = 0;
@@ -56,9 +57,12 @@ export class UserInfo {
 
   private static itemsBoughtCopy: ItemsBought = createItemsBought();
   private static rawCipher: RecordCipher | null = null;
+  /** The round counters were taken from a kept record: until then an upload would overwrite the kept total. */
+  private static roundCountersRead = false;
 
   /** Forgets the in-memory state, as a page reload does (stored records stay). */
   static resetSessionState(): void {
+    this.roundCountersRead = false;
     this.totalRoundCount = 0;
     this.lastRoundTimestamp = 0;
     this.onBoardingDailyClaimedTimestamp = 0;
@@ -109,6 +113,20 @@ export class UserInfo {
   /** Coins picked up in the current race. */
   static get curCoinInGame(): number { return this.readNum(SAVE.COIN_IN_GAME, K.PARAMS.DEFAULT_COIN); }
   static set curCoinInGame(v: number) { this.storeNum(SAVE.COIN_IN_GAME, v); }
+
+  /**
+   * Coins of a race that ended and that the balance has not received yet
+   * (0: none): written when the race's coins become due, cleared as they are
+   * booked (`bookRaceCoins`). A reload or a closed tab in between leaves
+   * them here for the next start to book (`bookPendingRaceCoins`).
+   */
+  static get pendingRaceCoins(): number {
+    const n = this.readNum(SAVE.PENDING_RACE_COINS, 0);
+    if (Number.isSafeInteger(n) && n >= 0) return n;
+    console.warn(`[UserInfo] the pending race coins ${String(n)} are not a count of coins; read as none`);
+    return 0;
+  }
+  static set pendingRaceCoins(v: number) { this.storeNum(SAVE.PENDING_RACE_COINS, v); }
 
   /** The crown balance; assigning also sets and uploads the game-mode points. */
   static get curCrown(): number { return this.readNum(K.CROWN, 0); }
@@ -330,24 +348,117 @@ export class UserInfo {
     }
   }
 
-  /** Posts this session's round counters to "/playerdata/<game id>/<user id>". */
+  /**
+   * Books coins of a race into the balance, once: the pending record is
+   * cleared, the local balance grows at once and the inventory service gets
+   * the coins (its answer, when it names the coin count, sets the balance).
+   * Should the inventory refuse them, the local growth is taken back and the
+   * coins are pending again, for the next start to book. When the storage
+   * keeps a pending record it refuses to clear, nothing is booked now: that
+   * record books them once the storage takes writes again. `done` runs after
+   * the inventory's answer, at once without an inventory service.
+   */
+  static bookRaceCoins(coins: number, done?: (() => void) | null): void {
+    const finish = (): void => {
+      try {
+        done?.();
+      } catch (e) {
+        console.error("[UserInfo] the step after booking the race coins failed:", e);
+      }
+    };
+    const n = typeof coins === "number" && Number.isFinite(coins) ? Math.round(coins) : 0;
+    if (this.pendingRaceCoins !== 0) {
+      this.pendingRaceCoins = 0;
+      if (this.pendingRaceCoins !== 0) {
+        console.error("[UserInfo] the pending race coins could not be cleared; they stay pending for a later start to book");
+        finish();
+        return;
+      }
+    }
+    if (n <= 0) {
+      if (coins !== 0) console.warn(`[UserInfo] bookRaceCoins: ${String(coins)} is not a number of coins to book`);
+      finish();
+      return;
+    }
+    this.curCoin = this.curCoin + n;
+    const inventory = VexInventory.inst;
+    if (!inventory) {
+      console.warn("[UserInfo] no inventory service; the race coins stay booked locally");
+      finish();
+      return;
+    }
+    inventory.addItem(K.INVENTORY.ITEM_ID.COIN, n, (err, answer) => {
+      if (err) {
+        console.error("Add item coin ERR: " + String(err));
+        this.curCoin = this.curCoin - n;
+        this.pendingRaceCoins = this.pendingRaceCoins + n;
+      } else {
+        const count = countIn(answer, K.INVENTORY.ITEM_ID.COIN);
+        if (count !== null) this.curCoin = count;
+      }
+      finish();
+    });
+  }
+
+  /** Books the coins a race left pending (the page was reloaded or closed before they were claimed); nothing when none are. */
+  static bookPendingRaceCoins(): void {
+    const coins = this.pendingRaceCoins;
+    if (coins === 0) return;
+    console.log(`[UserInfo] booking the ${coins} coins of a race that ended before they were claimed`);
+    this.bookRaceCoins(coins, () => {
+      if (StartMain.inst) StartMain.inst.curGold = this.curCoin;
+    });
+  }
+
+  /**
+   * Posts the round counters to "/playerdata/<game id>/<user id>". Only once
+   * they were read (`loadRoundCounters`): before that the count is this
+   * session's alone, and posting it would replace the player's total.
+   */
   static uploadRoundCounterData(): void {
     const srv = MurnSrv.inst;
     if (!srv) {
       console.warn("[UserInfo] uploadRoundCounterData: no backend client");
       return;
     }
+    if (!this.roundCountersRead) {
+      console.warn("[UserInfo] uploadRoundCounterData: the player's round total was never read; not posted, so the kept total stays");
+      return;
+    }
     const body = JSON.stringify({ _totalRoundCount: this.totalRoundCount, _lastRoundTimestamp: this.lastRoundTimestamp });
     srv.servicePost(`/playerdata/${VexBuildConfig.platformGameID}/${srv.userID}`, body, (err) => {
+      // offline the backend client sends nothing: its "offline" answer is no failed upload
+      if (err && VexBuildConfig.offlineMode) return;
       if (err) console.warn("servicePost err: " + errorText(err));
       else console.log("update uploadRoundCounterData success");
     });
   }
 
-  /** Copies the round counters of a server record, each only when present. */
+  /**
+   * Takes the round counters from where they are kept, so that this session
+   * counts on from the player's total: online from the player data of the
+   * login record (the backend's `_totalRoundCount` and `_lastRoundTimestamp`;
+   * none for a new player), offline from the offline store's count of
+   * rounds. Runs once the services have started and the player is logged in.
+   */
+  static loadRoundCounters(): void {
+    if (VexBuildConfig.offlineMode) {
+      this.readRoundCounterData({ _totalRoundCount: OfflineMode.GetTotalRoundCount() });
+      return;
+    }
+    const srv = MurnSrv.inst;
+    if (!srv) {
+      console.warn("[UserInfo] loadRoundCounters: no backend client; the round total is unknown");
+      return;
+    }
+    this.readRoundCounterData(srv.getCurGameData() ?? {});
+  }
+
+  /** Copies the round counters of a server record, each only when present; the counters then count as read. */
   static readRoundCounterData(record: Record<string, unknown>): void {
     if (typeof record !== "object" || record === null) return;
-    if (record._totalRoundCount !== undefined) this.totalRoundCount = convertToNum(record._totalRoundCount);
+    this.roundCountersRead = true;
+    if (record._totalRoundCount !== undefined) this.totalRoundCount = roundCount(record._totalRoundCount);
     if (record._lastRoundTimestamp !== undefined) this.lastRoundTimestamp = convertToNum(record._lastRoundTimestamp);
     if (record._lastGameOverClickedTimestamp !== undefined) {
       this.onBoardingDailyClaimedTimestamp = convertToNum(record._lastGameOverClickedTimestamp);
@@ -416,6 +527,8 @@ export class UserInfo {
               VexDailyRewardManager.inst.isDailyRewardAlreadyShow = convertToBoolean(data._isAlreadyFirstShow);
             }
           }
+          // The rounds counted on from now are those of the account whose save was taken.
+          this.readRoundCounterData({ _totalRoundCount: 0, _lastRoundTimestamp: 0, ...(data ?? {}) });
         }
         if (StartMain.inst) StartMain.inst.highScore = this.bestScore;
         if (MurnSrv.inst) await MurnSrv.inst.refreshAccessToken();
@@ -460,6 +573,26 @@ export class UserInfo {
       setOverlay(false);
     }
   }
+}
+
+/** The count of an item in an inventory answer ({data: {<item>: {count}}}); null when it names none. */
+function countIn(answer: unknown, item: string): number | null {
+  try {
+    const rec: unknown = typeof answer === "string" ? JSON.parse(answer) : answer;
+    const data = (rec as { data?: Record<string, { count?: unknown } | undefined> } | null)?.data;
+    const count = data?.[item]?.count;
+    return typeof count === "number" && Number.isFinite(count) ? count : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A kept round total: a whole number of 0 or more (numeric text too); anything else is logged and read as 0. */
+function roundCount(value: unknown): number {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof n === "number" && Number.isFinite(n) && n >= 0) return Math.floor(n);
+  console.warn(`[UserInfo] the kept round total ${JSON.stringify(value)} is not a count of rounds; read as 0`);
+  return 0;
 }
 
 function errorText(err: unknown): string {

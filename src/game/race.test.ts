@@ -11,7 +11,7 @@ import { EngineRandom } from "../engine/core/Random";
 import { roundFeatures } from "../framework/roundFeatures";
 import { CrownsScore } from "./CrownsScore";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
-import { runRace as runWholeRace, withoutTiming, type RaceOutcome as TimedOutcome } from "./fixtures/raceRun";
+import { rankFaults, runRace as runWholeRace, withoutTiming, type RaceOutcome as TimedOutcome } from "./fixtures/raceRun";
 import { Game } from "./Game";
 import { GameState } from "./GameState";
 import { GameMode } from "./maps/GameMode";
@@ -83,6 +83,8 @@ describe("a whole offline race", () => {
     expect(byRank.slice(0, crossed.length).every((r) => r.endRun)).toBe(true);
     const times = byRank.slice(0, crossed.length).map((r) => r.runTimeMs);
     expect(times).toEqual([...times].sort((a, b) => a - b));
+    // and the order and the run times are those of the race: crossings, then the last one out first
+    expect(rankFaults({ ...o, timing: { wallMs: 0, stepMs: [] } }), info).toEqual([]);
     // bots respawn at most once
     for (const r of o.runners.filter((x) => !x.local)) expect(r.respawns).toBeLessThanOrEqual(1);
     // the end: result shown, crowns of the rank on the best score, coins on the balance, the race torn down
@@ -121,6 +123,9 @@ describe("a whole endless race", () => {
     expect(o.runners).toHaveLength(8);
     expect(o.runners.every((r) => !r.finished && r.deaths > 0), info).toBe(true);
     expect(o.causes, info).toContain(WALL_NODE);
+    // ranked by survival, every run clock the race time to its runner's last death, the one a shield saved too
+    expect(rankFaults({ ...o, timing: { wallMs: 0, stepMs: [] } }), info).toEqual([]);
+    expect(o.runners.some((r) => r.respawns - r.deaths + (r.outAtFrame >= 0 ? 1 : 0) > 0), `a shield save\n${info}`).toBe(true);
     expect(o.resultsShown).toBe(1);
     expect(o.rosterAfter).toBe(0);
   }, RACE_TEST_TIMEOUT_MS);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { applyRanks, insertRankRecord, pullTowardServerOrder, sortByPosition, type RankRecord, type RankedRunner } from "./raceRanking";
+import { applyRanks, compareFinishes, insertRankRecord, pullTowardServerOrder, sortByPosition, type RankRecord, type RankedRunner } from "./raceRanking";
 
 interface RunnerCase {
   id: string;
@@ -66,10 +66,45 @@ describe("the race order", () => {
     expect(seen).toEqual(["fin:0", "a:0", "b:0", "dead:0"]);
   });
 
-  it("finish records stay in time order; equal times keep their arrival order", () => {
-    const table: RankRecord[] = [];
-    for (const [netID, timestamp] of [["a", 30], ["b", 28], ["c", 30], ["d", 29]] as const) insertRankRecord(table, { netID, timestamp, name: netID });
-    expect(table.map((r) => r.netID)).toEqual(["b", "d", "a", "c"]);
+  /** Every order of the items. */
+  function permutations<T>(items: readonly T[]): T[][] {
+    if (items.length <= 1) return [items.slice()];
+    return items.flatMap((x, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [x, ...rest]));
+  }
+
+  it("finish records stay in time order, and every arrival order of one round gives the same table", () => {
+    // four runners of two hosts, three of them in one second
+    const finishes = [["h1:3", 30], ["h2:1", 28], ["h2:5", 30], ["h1:2", 30], ["h2:4", 29]] as const;
+    for (const round of ["room-a", "room-b", "46367e72953d993c"]) {
+      const tables = permutations(finishes).map((order) => {
+        const table: RankRecord[] = [];
+        for (const [netID, timestamp] of order) insertRankRecord(table, { netID, timestamp, name: netID }, round);
+        return table.map((r) => r.netID);
+      });
+      expect(new Set(tables.map((t) => t.join(" "))).size, round).toBe(1);
+      expect(tables[0].slice(0, 2)).toEqual(["h2:1", "h2:4"]);
+      expect(new Set(tables[0].slice(2))).toEqual(new Set(["h1:3", "h2:5", "h1:2"]));
+    }
+  });
+
+  it("a tie's order depends on the round and the player ids only: a change of host keeps it, and no runner wins every round", () => {
+    const a = { netID: "h1:3", timestamp: 30, name: "a" };
+    const b = { netID: "h2:5", timestamp: 30, name: "b" };
+    const handedOver = { ...a, netID: "h2:3" };
+    const ROUNDS = 400;
+    let aFirst = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      const round = `room-${i}`;
+      const order = Math.sign(compareFinishes(a, b, round));
+      expect(order).not.toBe(0);
+      expect(Math.sign(compareFinishes(handedOver, b, round))).toBe(order);
+      expect(Math.sign(compareFinishes(b, a, round))).toBe(-order);
+      if (order < 0) aFirst++;
+    }
+    // the draw splits the rounds about evenly (an order by id alone would give one runner every round)
+    expect(aFirst / ROUNDS).toBeGreaterThan(0.4);
+    expect(aFirst / ROUNDS).toBeLessThan(0.6);
+    expect(Math.sign(compareFinishes({ ...a, timestamp: 29 }, b, "room-0"))).toBe(-1);
   });
 });
 

@@ -81,10 +81,49 @@ export function applyRanks<T extends RankedRunner>(order: readonly T[], beforeRa
   });
 }
 
-/** Adds a finish to the table, keeping it ordered by time; equal times keep their arrival order. */
-export function insertRankRecord(table: RankRecord[], record: RankRecord): void {
+/** The player part of a net id ("client:player"); a runner handed to another host keeps it. */
+function playerPart(netID: string): string {
+  const i = netID.indexOf(":");
+  return i >= 0 ? netID.slice(i + 1) : netID;
+}
+
+/**
+ * The draw that orders runners who finished in the same whole second: a
+ * number from the round id and the runner's player id only (FNV-1a). No
+ * client can tell which of them crossed first, and each hears of its own
+ * runners before the others', so arrival order differs between clients;
+ * this draw is the same on every client of the round, and it differs from
+ * round to round, so that no runner wins every tie.
+ */
+export function finishTieDraw(roundID: string, netID: string): number {
+  const text = `${roundID}|${playerPart(netID)}`;
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/** The finish order: the earlier second first; within a second by the round's draw, then by player id. */
+export function compareFinishes(a: RankRecord, b: RankRecord, roundID: string): number {
+  if (a.timestamp !== b.timestamp) return a.timestamp - b.timestamp;
+  const da = finishTieDraw(roundID, a.netID);
+  const db = finishTieDraw(roundID, b.netID);
+  if (da !== db) return da - db;
+  const pa = playerPart(a.netID);
+  const pb = playerPart(b.netID);
+  return pa < pb ? -1 : pa > pb ? 1 : 0;
+}
+
+/**
+ * Adds a finish to the table, keeping it in the finish order of
+ * `compareFinishes`: whatever order the records arrive in, every client
+ * of the round ends with the same table.
+ */
+export function insertRankRecord(table: RankRecord[], record: RankRecord, roundID = ""): void {
   let i = table.length;
-  while (i > 0 && table[i - 1].timestamp > record.timestamp) i--;
+  while (i > 0 && compareFinishes(table[i - 1], record, roundID) > 0) i--;
   table.splice(i, 0, record);
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, clickNodeAt, drawnShot, locate, raceWithAutopilot, stepUntilActive, textOf, waitForScreen } from "./gamePage";
+import { activeOf, drawnShot, locate, raceWithAutopilot, stepUntilActive, textOf, waitForScreen } from "./gamePage";
+import { pressAt } from "./raceSteps";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -84,7 +85,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await env.screenshot(page, "flow-start.png");
 
     // ---- start: a real click on the play button; from the race screen on, the test runs the clock
-    await clickNodeAt(page, PLAY);
+    await pressAt(page, PLAY);
     await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
     expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
     // the race world stands once the loading overlay has gone; the runners wait in their start slots
@@ -152,7 +153,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     console.log(`result: rank ${rank}, crowns ${crownsText}, "${runtime}"`);
 
     // ---- close it for real; with coins the reward dialog follows, offering no video offline: claim
-    await clickNodeAt(page, `${result}/Dialog/CloseButton`);
+    await pressAt(page, `${result}/Dialog/CloseButton`);
     let rewardShown = false;
     for (let i = 0; i < 60 && !rewardShown; i++) {
       await page.evaluate(() => (window as any).__game.step(30, false));
@@ -166,7 +167,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
       raceCoins = Number((await textOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin/amount`))!.replace("+", ""));
       expect(raceCoins).toBeGreaterThan(0);
       await shot(env, page, "reward");
-      await clickNodeAt(page, `${REWARD}/Dialog/ClaimButton`);
+      await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
     }
     console.log(`reward: ${rewardShown ? `+${raceCoins}` : "none"}`);
 

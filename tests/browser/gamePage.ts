@@ -1,6 +1,7 @@
 import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import type { BrowserEnv } from "./browser";
+import { holdArrow, type Rect } from "./raceSteps";
 
 /** Waits until the screen node at `screen` shows whole: active, opaque, and the transition cover at `cover` faded out. */
 export async function waitForScreen(page: Page, screen: string, cover: string, timeout = 30_000): Promise<void> {
@@ -33,7 +34,7 @@ export function locate(page: Page, root: string, name: string): Promise<string |
   }, [root, name] as const);
 }
 
-export type Rect = { x: number; y: number; width: number; height: number };
+export type { Rect };
 
 export const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
 export const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
@@ -48,14 +49,6 @@ export function insidePage(r: Rect, w: number, h: number): boolean {
 export async function drawnShot(env: BrowserEnv, page: Page, name: string): Promise<void> {
   await page.evaluate(() => (window as any).__game.step(0));
   await env.screenshot(page, name);
-}
-
-/** A real click at the middle of the node as it shows on the page (a frame is drawn first). */
-export async function clickNodeAt(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  const r = await rectOf(page, path);
-  if (!r) throw new Error(`${path} is not on the page`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
 /**
@@ -75,8 +68,8 @@ export function stepUntilActive(page: Page, path: string, max: number, gone = fa
   }, [path, max, gone] as const);
 }
 
-/** What the race autopilot advises (`__game.probe("autopilot")`). */
-export interface Advice {
+/** What the race autopilot advises (`__game.probe("autopilot")`) for the player's runner. */
+export interface AutopilotAdvice {
   racing: boolean;
   state: string;
   alive: boolean;
@@ -98,23 +91,23 @@ export interface Advice {
  */
 export async function raceWithAutopilot(
   page: Page,
-  maxFrames: number,
-  each: (a: Advice, frames: number) => Promise<void> = async () => {},
+  maxFrames = 60 * 150,
+  each: (a: AutopilotAdvice, frames: number) => Promise<void> = async () => {},
   diveSteer: () => number = () => 0,
-): Promise<{ last: Advice | null; frames: number; presses: number; steers: number }> {
+): Promise<{ last: AutopilotAdvice | null; frames: number; presses: number; steers: number }> {
   let steer = 0;
   let frames = 0;
   let presses = 0;
   let steers = 0;
-  let last: Advice | null = null;
+  let last: AutopilotAdvice | null = null;
   while (frames < maxFrames) {
     const { advice, taken, want } = await page.evaluate(([m, held, dive]) => {
       const g = (window as any).__game;
-      let a: Advice | null = null;
+      let a: AutopilotAdvice | null = null;
       let w = held;
       for (let i = 0; i < m; i++) {
         g.step(1, false);
-        a = g.probe("autopilot") as Advice | null;
+        a = g.probe("autopilot") as AutopilotAdvice | null;
         if (!a) continue;
         w = dive !== 0 && a.state === "Dravel" ? dive : a.steer;
         if (a.presses > 0 || w !== held || !a.alive || a.finished) return { advice: a, taken: i + 1, want: w };
@@ -131,16 +124,12 @@ export async function raceWithAutopilot(
       presses++;
     }
     if (want !== steer) {
-      if (steer === 1) await page.keyboard.up("ArrowRight");
-      if (steer === -1) await page.keyboard.up("ArrowLeft");
-      if (want === 1) await page.keyboard.down("ArrowRight");
-      if (want === -1) await page.keyboard.down("ArrowLeft");
+      await holdArrow(page, steer, want);
       steer = want;
       steers++;
     }
   }
-  if (steer === 1) await page.keyboard.up("ArrowRight");
-  if (steer === -1) await page.keyboard.up("ArrowLeft");
+  await holdArrow(page, steer, 0);
   return { last, frames, presses, steers };
 }
 

@@ -10,24 +10,18 @@ import { inUnicodeRange } from "../../src/content/fonts/fontFaces";
 import { ConstConfig } from "../../src/game/ConstConfig";
 import { TEST_BUILD_DIR, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
-  activeOf, clickNodeAt, drawnShot, insidePage, locate, pixelAt, raceWithAutopilot, rectOf, stepToScreen, stepUntilActive, textOf,
+  activeOf, drawnShot, insidePage, locate, pixelAt, raceWithAutopilot, rectOf, stepToScreen, stepUntilActive, textOf,
   type Rect,
 } from "./gamePage";
+import { COUNTDOWN, COVER, enterRace, HUD, OVERLAY, PLAY, pressAt, START } from "./raceSteps";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
 // English (the browser's language here) and in the scripts beyond Latin.
 
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const PLAY = `${START}/PlayPulse/PlayButton`;
 const SHOP_PAGE = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page5/ShopScreenPC";
 const COINS = `${START}/Coins/Amount`;
 const CROWNS = `${START}/Crowns/Amount`;
-const COVER = "Canvas/ScreenManager/Transition";
-const OVERLAY = "Canvas/LoadingOverlay";
 const TOAST = "Canvas/MessageDialog";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const STEPS = ["Three", "Two", "One", "Go"].map((n) => `${HUD}/Countdown/${n}`);
 const WAITING = `${HUD}/Countdown/LookingPlayers`;
 const PILL = `${HUD}/DravelUI/HayStackIndicator`;
 const DIVE_RESULT = `${HUD}/DravelUI/Result`;
@@ -79,7 +73,7 @@ const shot = (env: BrowserEnv, page: Page, name: string) => drawnShot(env, page,
 /** The steps of the countdown that show, by name. */
 async function shownSteps(page: Page): Promise<string[]> {
   const out: string[] = [];
-  for (const p of STEPS) if (await activeOf(page, p)) out.push(p.slice(p.lastIndexOf("/") + 1));
+  for (const p of COUNTDOWN) if (await activeOf(page, p)) out.push(p.slice(p.lastIndexOf("/") + 1));
   return out;
 }
 
@@ -105,7 +99,7 @@ describe("what a newcomer sees in Chromium", () => {
 
     // ---- the coming-soon toast of a tile stands against the screen edge on the tile's side
     for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/DailyReward", "left"]] as const) {
-      await clickNodeAt(page, `${START}/${tile}`);
+      await pressAt(page, `${START}/${tile}`);
       await page.waitForFunction((t) => (window as any).__game.opacity(t) > 200, TOAST, { timeout: 5_000 });
       await page.evaluate(() => (window as any).__game.step(0));
       const toast = (await rectOf(page, TOAST))!;
@@ -123,9 +117,7 @@ describe("what a newcomer sees in Chromium", () => {
     await page.waitForFunction((t) => !(window as any).__game.isActive(t), TOAST, { timeout: 5_000 });
 
     // ---- the race-start cover fills the window and says Loading in English
-    await clickNodeAt(page, PLAY);
-    await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    await enterRace(page);
     const cover = (await rectOf(page, OVERLAY))!;
     expect([cover.x, cover.y, cover.width, cover.height].map(Math.round)).toEqual([0, 0, w, h]);
     expect(await textOf(page, `${OVERLAY}/label`)).toBe("Loading…");
@@ -140,11 +132,11 @@ describe("what a newcomer sees in Chromium", () => {
     await shot(env, page, `waiting-${name}`);
 
     // ---- one countdown step at a time: no "1" behind GO
-    expect(await stepUntilActive(page, STEPS[2], 60 * 15)).toBeGreaterThanOrEqual(0);
+    expect(await stepUntilActive(page, COUNTDOWN[2], 60 * 15)).toBeGreaterThanOrEqual(0);
     expect(await shownSteps(page)).toEqual(["One"]);
-    expect(await stepUntilActive(page, STEPS[3], 60 * 2)).toBeGreaterThanOrEqual(0);
+    expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 2)).toBeGreaterThanOrEqual(0);
     expect(await shownSteps(page)).toEqual(["Go"]);
-    expect(await textOf(page, STEPS[3])).toBe("GO!");
+    expect(await textOf(page, COUNTDOWN[3])).toBe("GO!");
     await page.evaluate(() => (window as any).__game.step(15, false));
     await shot(env, page, `go-${name}`);
 
@@ -181,7 +173,7 @@ describe("what a newcomer sees in Chromium", () => {
     }
     expect(result, "the result dialog").not.toBeNull();
     await page.evaluate(() => (window as any).__game.step(40, false));
-    await clickNodeAt(page, `${result}/Dialog/CloseButton`);
+    await pressAt(page, `${result}/Dialog/CloseButton`);
     expect(await stepUntilActive(page, REWARD, 60 * 30)).toBeGreaterThanOrEqual(0);
     await page.evaluate(() => (window as any).__game.step(60 * 3, false));
     expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);
@@ -195,17 +187,15 @@ describe("what a newcomer sees in Chromium", () => {
     await shot(env, page, `reward-${name}`);
     // the button's face beside its caption is green
     expect(isGreen(await pixelAt(page, claim.x + claim.width * 0.1, claim.y + claim.height / 2))).toBe(true);
-    await clickNodeAt(page, `${REWARD}/Dialog/ClaimButton`);
+    await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
 
     // ---- back on the start screen, a second race: nothing of the first race's dive stands over it
     await page.evaluate(() => (window as any).__game.resume());
     await stepToScreen(page, START, [COVER, OVERLAY]);
-    await clickNodeAt(page, PLAY);
-    await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
-    expect(await stepUntilActive(page, STEPS[0], 60 * 20)).toBeGreaterThanOrEqual(0);
+    await enterRace(page);
+    expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 20)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");
-    expect(await stepUntilActive(page, STEPS[3], 60 * 5)).toBeGreaterThanOrEqual(0);
+    expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");
     expect(await shownSteps(page)).toEqual(["Go"]);
     await page.evaluate(() => (window as any).__game.step(15, false));

@@ -3,14 +3,15 @@
  * step of a real race costs with 8 and with 32 runners, how many races a
  * second the simulator runs, and a course check that races bots over the
  * generated courses of many seeds in both modes. A race with a stuck runner,
- * an exception or an error line, or one that never reaches its end, fails
- * the check: the seed and the course piece are printed and the process exits
- * non-zero once the figures are out.
+ * an exception or an error line, ranks that disagree with the race (see
+ * `rankFaults`), or one that does not reach its end by its mode's rules,
+ * fails the check: the seed and the course piece are printed and the
+ * process exits non-zero once the figures are out.
  *
  * BENCH_RACE_SEEDS=N sets the seeds of the normal mode (default 20); the
  * endless mode runs half as many.
  */
-import { describeStuck, runRace, type RaceOutcome } from "../../src/game/fixtures/raceRun";
+import { describeStuck, rankFaults, runRace, tiedRunners, type RaceOutcome } from "../../src/game/fixtures/raceRun";
 import { GameMode } from "../../src/game/maps/GameMode";
 import type { BenchResult } from "./engine";
 
@@ -40,7 +41,8 @@ export function raceFaults(o: RaceOutcome): string[] {
   const out: string[] = [];
   for (const s of o.stuck) out.push(`stuck: ${describeStuck(s)}`);
   for (const e of o.errors) out.push(`error: ${e.split("\n").slice(0, 3).join(" | ")}`);
-  if (!o.ended) out.push(`did not end within ${o.frames} frames`);
+  for (const f of rankFaults(o)) out.push(`ranks: ${f}`);
+  if (!o.ended) out.push(o.notEnded || `did not end within ${o.frames} frames`);
   return out;
 }
 
@@ -64,12 +66,16 @@ export async function benchRaceStep(runners: number, seed = STEP_SEED): Promise<
   ];
 }
 
-async function checkMode(mode: GameMode, seeds: number, failures: string[]): Promise<{ passed: number; wallMs: number }> {
+async function checkMode(mode: GameMode, seeds: number, failures: string[]): Promise<{ passed: number; wallMs: number; tied: number; finishes: number }> {
   let passed = 0;
   let wallMs = 0;
+  let tied = 0;
+  let finishes = 0;
   for (let seed = 1; seed <= seeds; seed++) {
     const o = await runRace(seed, mode);
     wallMs += o.timing.wallMs;
+    tied += tiedRunners(o);
+    finishes += o.runners.filter((r) => r.endRun || !r.alive).length;
     const faults = raceFaults(o);
     if (faults.length === 0) {
       passed++;
@@ -79,7 +85,7 @@ async function checkMode(mode: GameMode, seeds: number, failures: string[]): Pro
     console.log([head, ...faults.map((f) => `  ${f}`)].join("\n"));
     failures.push(`${GameMode[mode]} seed ${seed}`);
   }
-  return { passed, wallMs };
+  return { passed, wallMs, tied, finishes };
 }
 
 /**
@@ -93,13 +99,14 @@ export async function benchRaceCourses(normal = raceSeedCount(), endless = Math.
   const n = await checkMode(GameMode.Default, normal, failures);
   const e = await checkMode(GameMode.Desync, endless, failures);
   if (failures.length > 0) process.exitCode = 1;
-  const failed = (list: string[], mode: string): string => {
+  const failed = (list: string[], mode: string, m: { tied: number; finishes: number }): string => {
     const mine = list.filter((f) => f.startsWith(mode));
-    return mine.length > 0 ? `failed: ${mine.map((f) => f.slice(mode.length + 1)).join(", ")}` : "all passed";
+    const ties = `${m.tied} of ${m.finishes} crossings and outs share a frame`;
+    return mine.length > 0 ? `failed: ${mine.map((f) => f.slice(mode.length + 1)).join(", ")}; ${ties}` : `all passed; ${ties}`;
   };
   const out: BenchResult[] = [
-    { name: "course check, normal mode, races passed", value: n.passed, unit: `of ${normal}`, note: failed(failures, "Default") },
-    { name: "course check, endless mode, races passed", value: e.passed, unit: `of ${endless}`, note: failed(failures, "Desync") },
+    { name: "course check, normal mode, races passed", value: n.passed, unit: `of ${normal}`, note: failed(failures, "Default", n) },
+    { name: "course check, endless mode, races passed", value: e.passed, unit: `of ${endless}`, note: failed(failures, "Desync", e) },
   ];
   if (normal > 0) {
     out.push({ name: "whole races simulated, 8 runners", value: (normal * 1000) / n.wallMs, unit: "races/s", note: `${normal} normal-mode races` });

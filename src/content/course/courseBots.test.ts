@@ -5,9 +5,11 @@ import { ObstacleBase } from "../../game/obstacles/ObstacleBase";
 import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { Prefab } from "../../engine/core/Prefab";
 import { Switch } from "../../game/obstacles/Switch";
+import { Area13_Olvar_Acr_Div } from "./Area13_Olvar_Acr_Div";
 import { Area8_Olvar_Div_Ver } from "./Area8_Olvar_Div_Ver";
-import { areaOf, raceWholeCourse, runBotsOver, type PieceRun } from "./fixtures/pieceRun";
-import { courseAreas, coursePieces } from "./index";
+import { AREA_CHECK_TIMEOUT_MS, AREA_SEEDS, DEATH_BANDS, SURE_BOT, areasOfDifficulty, expectWithinBand, tallyArea } from "./fixtures/areaBots";
+import { runBotsOver } from "./fixtures/pieceRun";
+import { courseAreas } from "./index";
 
 beforeEach(() => {
   for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -17,60 +19,39 @@ afterEach(() => {
   EngineRandom.reset();
 });
 
-/** Two seeds: the bots' random choices (look-ahead draws, double-jump delays) differ between them. */
-const SEEDS = [1, 2];
-
-function failures(run: PieceRun): string[] {
-  return run.bots.filter((b) => !b.finished).map((b) => b.where);
-}
-
-/** Bots that neither finished nor came to grief at a hazard: a wall they cannot climb, a door that stays shut. */
-function stuckBots(run: PieceRun): string[] {
-  return run.bots.filter((b) => b.stuck).map((b) => b.where);
-}
-
-/**
- * Bots that may come to grief in one run of eight over an area: none in the
- * first-time area; elsewhere the navigators that let a bot choose (jump or
- * not, the ledge or the sand) and its reaction period make a slow bot miss
- * now and then, but a run of eight is never a massacre.
- */
-function allowedMisses(run: PieceRun): number {
-  return (areaOf(run.piece)?.DIFFICULTY ?? 0) === 0 ? 0 : 2;
-}
-
-/** The states a piece's obstacles make a runner go through. */
-function expectedStates(run: PieceRun): string[] {
-  const kinds = new Set(run.piece.getComponentsInChildren(ObstacleBase).map((o) => o.obstacleType));
-  const out = ["Run", "Jump"];
-  if (kinds.has(OBTACLE_TYPE.SWING)) out.push("Swing");
-  if (kinds.has(OBTACLE_TYPE.ROPE_CLIMBING)) out.push("RopeClimb");
-  if (kinds.has(OBTACLE_TYPE.BOUNCE)) out.push("Bounce");
-  if (run.piece.getChildByName("Overhang")) out.push("WallSlide");
-  return out;
-}
-
-describe("eight race runners (the prefab's box and skeleton) driven by bots of skill 50 to 100 over each course area alone", () => {
-  it.each(courseAreas.map((p) => [p.name, p] as const))("finish %s, none stuck and nearly all alive, using its obstacles", (name, prefab) => {
-    for (const seed of SEEDS) {
-      const run = runBotsOver(prefab, seed);
-      expect(stuckBots(run), `${name}, seed ${seed}: bots stuck`).toEqual([]);
-      expect(failures(run).length, `${name}, seed ${seed}: bots that did not finish\n${failures(run).join("\n")}`).toBeLessThanOrEqual(allowedMisses(run));
-      const states = new Set(run.bots.flatMap((b) => [...b.states]));
-      for (const s of expectedStates(run)) expect(states, `${name}, seed ${seed}`).toContain(s);
-      // Someone took coins on the way.
-      expect(run.bots.reduce((n, b) => n + b.coins, 0), `${name}, seed ${seed}: coins taken`).toBeGreaterThan(10);
-    }
+describe("the area checks", () => {
+  it("cover every course area: each has a difficulty with a band of falls", () => {
+    expect(areasOfDifficulty(...Object.keys(DEATH_BANDS).map(Number))).toEqual(courseAreas);
   });
+});
 
+describe("the sure bot", () => {
+  it("takes no random choice: racing an area alone it takes the same path whatever the seed, where a drawing bot does not", () => {
+    const path = (seed: number, sure: boolean): string[] => {
+      const out: string[] = [];
+      runBotsOver(Area13_Olvar_Acr_Div, seed, [SURE_BOT], { sure: sure ? [0] : [], onFrame: (_f, [b]) => out.push(`${b.node.x.toFixed(2)},${b.node.y.toFixed(2)},${b.currentStateName()}`) });
+      return out;
+    };
+    const sure = path(1, true);
+    for (const seed of [2, 3]) expect(path(seed, true)).toEqual(sure);
+    expect(path(2, false)).not.toEqual(path(1, false));
+  });
+});
+
+describe("a field of eight race runners over each course area with a crumbling bridge, starting apart, 10 races each", () => {
   it.each(courseAreas.filter((p) => p.build().getComponentsInChildren(ObstacleBase).some((o) => o.obstacleType === OBTACLE_TYPE.BREAK)).map((p) => [p.name, p] as const))(
-    "finish %s when they start apart, so that the later ones find the bridge broken and climb out of the trough",
-    (_name, prefab) => {
-      const run = runBotsOver(prefab, 3, undefined, { staggerSeconds: 0.6 });
-      expect(stuckBots(run)).toEqual([]);
-      expect(failures(run).length, failures(run).join("\n")).toBeLessThanOrEqual(allowedMisses(run));
-      expect(run.piece.getComponentsInChildren(ObstacleBase).filter((o) => o.obstacleType === OBTACLE_TYPE.BREAK && !o.node.active).length).toBeGreaterThan(0);
+    "%s: the later ones find the bridge broken and climb out of the trough; the sure bot finishes every race, the falls stay in the band",
+    (name, prefab) => {
+      const tally = tallyArea(prefab, AREA_SEEDS.slice(0, 10), {
+        staggerSeconds: 0.6,
+        eachRun: (run, seed) => {
+          const broken = run.piece.getComponentsInChildren(ObstacleBase).filter((o) => o.obstacleType === OBTACLE_TYPE.BREAK && !o.node.active);
+          expect(broken.length, `${name}, seed ${seed}: broken bridge pieces`).toBeGreaterThan(0);
+        },
+      });
+      expectWithinBand(name, tally);
     },
+    AREA_CHECK_TIMEOUT_MS,
   );
 });
 
@@ -88,21 +69,5 @@ describe("a switch gate", () => {
     expect(held.frames).toBeLessThan(25 * 60);
     const door = held.piece.getComponentsInChildren(Switch)[0].switchDoor!.doorNode!;
     for (const b of held.bots) expect(b.x).toBeLessThan(door.getWorldPosition().x);
-  });
-});
-
-describe("whole courses", () => {
-  it.each([
-    ["round-1", false],
-    ["first-race", true],
-  ])("eight bots race the course of %s from the start slots through the end piece into the dive", (roundId, ftue) => {
-    const run = raceWholeCourse(coursePieces, roundId, { ftue });
-    expect(run.pieces[0]).toMatch(/^Start_/);
-    expect(run.pieces.at(-2)).toMatch(/^End_/);
-    expect(run.pieces.at(-1)).toBe(coursePieces.dive!.name);
-    if (ftue) expect(run.pieces[2]).toBe("Area0_Olvar_Tuto");
-    expect(run.bots.filter((b) => !b.finished).map((b) => b.where)).toEqual([]);
-    expect(run.bots.some((b) => b.died)).toBe(false);
-    expect(run.inHaystack).toBeGreaterThanOrEqual(6);
   });
 });

@@ -186,9 +186,9 @@ describe("game info", () => {
 });
 
 describe("profanity lists", () => {
-  it("has one lower-case list for each language code of the portal", () => {
+  it("has one lower-case list for each language code of the portal, and one for the game's Hindi players", () => {
     expect(Object.keys(profanityLists).sort()).toEqual([
-      "ARA", "BRA", "CZE", "DAN", "DUT", "ENG", "FIN", "FRE", "GER", "GRE", "ITA", "JPN", "KOR", "LATAM", "NOR", "POL",
+      "ARA", "BRA", "CZE", "DAN", "DUT", "ENG", "FIN", "FRE", "GER", "GRE", "HIN", "ITA", "JPN", "KOR", "LATAM", "NOR", "POL",
       "ROM", "RUS", "SCH", "SPA", "SWE", "TCH", "TUR",
     ]);
     for (const list of Object.values(profanityLists)) for (const e of list) expect(e).toBe(e.toLocaleLowerCase());

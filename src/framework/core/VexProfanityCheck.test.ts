@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installOfflineFixture } from "../features/offline/offlineStore.fixture";
+import { OfflineMode } from "../features/offline/OfflineMode";
 import { globals, type OfflineModeClass } from "../globals";
 import { VexPlatform } from "../services/platform/VexPlatform";
 import { VexBuildConfig } from "../VexBuildConfig";
@@ -12,7 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   VexBuildConfig.offlineMode = offline;
-  globals.OfflineMode = null;
+  OfflineMode.resetSession();
+  globals.OfflineMode = OfflineMode;
   VexPlatform.inst = null;
   vi.restoreAllMocks();
 });
@@ -44,8 +47,28 @@ describe("VexProfanityCheck offline", () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it("without the offline store it accepts the name and logs", async () => {
+  it("without the offline store it gives no verdict, and logs", async () => {
+    globals.OfflineMode = null;
+    await expect(VexProfanityCheck.check("Runner")).resolves.toMatchObject({ status: null, unchecked: true });
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("loads the store's lists first when the store has not started", async () => {
+    OfflineMode.resetSession();
+    installOfflineFixture({ profanity: { ENG: ["badword"] } });
+    await expect(VexProfanityCheck.check("badword")).resolves.toEqual({ status: false, reasons: "" });
     await expect(VexProfanityCheck.check("Runner")).resolves.toEqual({ status: true, reasons: "" });
+    expect(OfflineMode.isProfanityLoaded).toBe(true);
+  });
+
+  it.each([
+    ["cannot be loaded", undefined],
+    ["hold no list", "nope"],
+  ])("gives no verdict, and logs, when the lists %s", async (_n, profanity) => {
+    OfflineMode.resetSession();
+    installOfflineFixture({ profanity });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(VexProfanityCheck.check("badword")).resolves.toMatchObject({ status: null, unchecked: true });
     expect(error).toHaveBeenCalled();
   });
 });
@@ -59,13 +82,17 @@ describe("VexProfanityCheck online", () => {
     await expect(VexProfanityCheck.check("jerk")).resolves.toEqual({ status: false, reasons: ["insult"] });
   });
 
+  // A check that could not run is no refusal: no verdict, marked for the caller to ask again later.
   it.each([
     ["no platform service", null],
     ["a service that rejects", async () => { throw new Error("offline"); }],
     ["a service that answers nothing", async () => undefined as unknown as ProfanityResult],
-  ])("refuses the name, without rejecting, with %s", async (_n, check) => {
+    ["a failed request", async () => ({ status: false, reasons: "HTTP 503", unchecked: true })],
+    ["an answer without a verdict", async () => ({ status: null, reasons: null })],
+  ])("gives no verdict, without rejecting, with %s", async (_n, check) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     if (check) platform(check);
     const result = await VexProfanityCheck.check("Runner");
-    expect(result.status).toBe(false);
+    expect(result).toMatchObject({ status: null, unchecked: true });
   });
 });

@@ -1,26 +1,26 @@
 import { globals } from "../globals";
-import { VexPlatform } from "../services/platform/VexPlatform";
+import { VexPlatform, type ProfanityResult } from "../services/platform/VexPlatform";
 import { VexBuildConfig } from "../VexBuildConfig";
 
-/** The verdict on a text: `status` true means the text is acceptable. */
-export interface ProfanityResult {
-  status: boolean | null;
-  reasons: unknown;
-}
-
-interface OfflineProfanity {
-  ProfanityCheck?: (text: string) => boolean;
-}
+export type { ProfanityResult } from "../services/platform/VexPlatform";
 
 interface PlatformProfanity {
   profanityCheck?: (text: string) => Promise<ProfanityResult>;
 }
 
+/** The answer when no verdict could be had: no refusal, `unchecked` for the caller to keep the name and ask again later. */
+function unchecked(reasons: unknown): ProfanityResult {
+  return { status: null, reasons, unchecked: true };
+}
+
 /**
  * Asks whether a display name is acceptable: offline the offline store's
- * lists decide, online the profanity filter service (through the platform
- * service). The answer never rejects; a check that cannot run refuses the
- * name online and accepts it offline, each with an error line.
+ * lists decide (loaded first when the store has not loaded them yet), online
+ * the profanity filter service (through the platform service). The answer
+ * never rejects. It has `status` true or false only when a verdict was had;
+ * a check that could not run (no lists, no service, a failed request, an
+ * answer without a verdict) answers `status` null with `unchecked` true and
+ * the error as `reasons`, and is logged.
  */
 export class VexProfanityCheck {
   /** The profanity filter service's address, ending with "/filter/". */
@@ -28,31 +28,48 @@ export class VexProfanityCheck {
 
   static async check(text: string): Promise<ProfanityResult> {
     const t = typeof text === "string" ? text : String(text ?? "");
-    if (VexBuildConfig.offlineMode) {
-      const store = globals.OfflineMode as unknown as OfflineProfanity | null;
-      if (typeof store?.ProfanityCheck !== "function") {
-        console.error("[VexProfanityCheck] the offline store is not loaded; the name is accepted unchecked");
-        return { status: true, reasons: "" };
-      }
-      try {
-        return { status: !!store.ProfanityCheck(t), reasons: "" };
-      } catch (e) {
-        console.error("[VexProfanityCheck] the offline check failed; the name is accepted unchecked", e);
-        return { status: true, reasons: "" };
-      }
+    return VexBuildConfig.offlineMode ? this.checkOffline(t) : this.checkOnline(t);
+  }
+
+  private static async checkOffline(t: string): Promise<ProfanityResult> {
+    const store = globals.OfflineMode;
+    if (typeof store?.ProfanityCheck !== "function") {
+      console.error("[VexProfanityCheck] the offline store is not there; the name cannot be checked yet");
+      return unchecked("the offline store is not loaded");
     }
+    try {
+      if (typeof store.LoadProfanityLists === "function" && !(await store.LoadProfanityLists())) {
+        console.error("[VexProfanityCheck] the profanity lists are not loaded; the name cannot be checked yet");
+        return unchecked("the profanity lists are not loaded");
+      }
+      return { status: !!store.ProfanityCheck(t), reasons: "" };
+    } catch (e) {
+      console.error("[VexProfanityCheck] the offline check failed:", e);
+      return unchecked(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private static async checkOnline(t: string): Promise<ProfanityResult> {
     const platform = VexPlatform.inst as unknown as PlatformProfanity | null;
     if (typeof platform?.profanityCheck !== "function") {
       console.error("[VexProfanityCheck] no platform service to check the name with");
-      return { status: false, reasons: "profanity service unavailable" };
+      return unchecked("profanity service unavailable");
     }
+    let result: ProfanityResult | null | undefined;
     try {
-      const result = await platform.profanityCheck(t);
-      if (!result || typeof result !== "object") return { status: false, reasons: "empty answer" };
-      return result;
+      result = await platform.profanityCheck(t);
     } catch (e) {
-      console.error("[VexProfanityCheck] the profanity service failed:", e);
-      return { status: false, reasons: e };
+      console.warn("[VexProfanityCheck] the profanity service failed:", e);
+      return unchecked(e instanceof Error ? e.message : String(e));
     }
+    if (!result || typeof result !== "object") {
+      console.warn("[VexProfanityCheck] the profanity service gave no answer");
+      return unchecked("empty answer");
+    }
+    if (result.unchecked || typeof result.status !== "boolean") {
+      console.warn("[VexProfanityCheck] the profanity service gave no verdict:", result.reasons);
+      return unchecked(result.reasons ?? null);
+    }
+    return { status: result.status, reasons: result.reasons };
   }
 }

@@ -101,9 +101,11 @@ export class VexSelectLanguageDialog extends VexDialogBase {
     this.hide();
   }
 
-  /** Applies the language and reports it. */
+  /** Applies the language and reports it; the texts follow when the language's table has arrived. */
   changeLanguageOnClick(code: string): void {
-    VexLocalizedManager.setLanguage(code);
+    VexLocalizedManager.setLanguage(code).catch((e: unknown) => {
+      console.error(`[VexSelectLanguageDialog] applying the language "${code}" failed:`, e);
+    });
     VexTelemetry.inst?.LogEvent_LanguageChanged({ languageCode: code });
   }
 

@@ -297,6 +297,14 @@ describe("choosing the language at start", () => {
     systemEvent.off(LANGUAGE_CHANGED_EVENT, changed);
   });
 
+  it("a language that fails to apply at the start is logged, not left unhandled", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(VexLocalizedManager, "setLanguage").mockRejectedValueOnce(new Error("refresh failed"));
+    startManager(scene());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("at the start failed"), expect.any(Error));
+  });
+
   it("fills the language list and registers itself", () => {
     const m = startManager(scene());
     expect(VexLocalizedManager.inst).toBe(m);

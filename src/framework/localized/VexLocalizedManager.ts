@@ -698,7 +698,9 @@ export class VexLocalizedManager extends Component {
     this.initGameLang();
     this.updateFromText(this.vexLocalizationText);
     this.updateFromText(this.gameLocalizationText);
-    cls.setLanguage(cls.curLang);
+    cls.setLanguage(cls.curLang).catch((e: unknown) => {
+      console.error(`[VexLocalizedManager] applying the language "${cls.curLang}" at the start failed:`, e);
+    });
     void cls.loadLanguage(cls.curLang);
   }
 

@@ -57,7 +57,12 @@ export class PerfectBooster extends Component {
   override update(dt: number): void {
     if (this.counter > 0) {
       this.counter -= dt;
-      if (this.counter < 0) this.switchOff();
+      // Frames whose times add up to exactly the duration bring the counter
+      // to 0, not below it; the boost is spent then too.
+      if (this.counter <= 0) {
+        this.counter = 0;
+        this.switchOff();
+      }
     }
   }
 }

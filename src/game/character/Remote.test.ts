@@ -3,6 +3,7 @@ import { Animation } from "../../engine/anim/Animation";
 import { director } from "../../engine/core/Director";
 import { EngineRandom } from "../../engine/core/Random";
 import { systemEvent } from "../../engine/core/SystemEvent";
+import { Time } from "../../engine/core/Time";
 import { RigidBody } from "../../engine/physics/RigidBody";
 import { ConstConfig } from "../ConstConfig";
 import { ColliderTag } from "../enums/Define";
@@ -190,6 +191,22 @@ describe("replaying states and animations", () => {
     expect([r.isAlive(), r.isPlaying(), dead.length, r.respawnCount]).toEqual([true, true, 0, 1]);
     r.setStateData(snap({ lastState: I.Dead }));
     expect([r.isAlive(), r.isPlaying(), dead.length]).toEqual([false, false, 1]);
+  });
+
+  it("a copy brought back within 6 s (a shield save or a bot's revive on its host) keeps its run clock from GO to the line", () => {
+    const r = playingRemote();
+    const go = r.startTime;
+    director.advance(4);
+    r.setStateData(snap({ lastState: I.Dead, lastAnimation: anim("Dead") }));
+    director.advance(4);
+    r.setStateData(snap({ lastState: I.Idle, lastAnimation: anim("Idle") }));
+    director.advance(2);
+    r.setStateData(snap({ lastState: I.Run }));
+    director.advance(3);
+    r.setStateData(snap({ lastState: I.Dravel }));
+    expect(r.respawnCount).toBe(1);
+    expect(r.isEndRun()).toBe(true);
+    expect(Math.abs(r.getRunTime() - (Time.now() - go))).toBeLessThanOrEqual(1000 / 60 + 1e-6);
   });
 
   it("a replayed death that lasts 6 s marks the copy dead; a later snapshot that leaves it brings it back", () => {

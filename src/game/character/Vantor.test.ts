@@ -220,6 +220,45 @@ describe("death, shield and revive", () => {
     expect(r.getRunTime()).toBeCloseTo(runTime + 3000 + 3000, -1);
   });
 
+  // The run clock counts the race from GO, but not the time a reported death waits for its revive.
+  // Steps: "run" runs 3 s; "save" is a death the shield absorbs (no report); "revive" is a reported
+  // death whose revive comes 5 s after the report. A last death without shield is reported at the end.
+  it.each([
+    [["save"]],
+    [["run", "save", "run"]],
+    [["save", "run", "save"]],
+    [["revive", "run", "save"]],
+    [["save", "run", "revive"]],
+    [["run", "revive", "run", "save", "run"]],
+  ])("the run clock after %j counts the race time but the revive's wait", (steps) => {
+    const REVIVE_WAIT_S = 5;
+    const r = started();
+    const go = r.startTime;
+    const reports: Array<{ runTime: number; raceMs: number }> = [];
+    f.scene.on(ConstConfig.EVENTS.USER_DEAD, () => reports.push({ runTime: r.getRunTime(), raceMs: Time.now() - go }));
+    let waitedMs = 0;
+    for (const step of steps) {
+      if (step === "run") director.advance(3);
+      else if (step === "save") {
+        r.shield(true);
+        killNow(r);
+        director.advance(3);
+      } else {
+        killNow(r);
+        director.advance(REVIVE_WAIT_S - 0.1);
+        waitedMs += REVIVE_WAIT_S * 1000;
+        r.respawn();
+        director.advance(3);
+      }
+    }
+    expect(r.currentStateName()).not.toBe("Dead");
+    killNow(r);
+    const last = reports[reports.length - 1];
+    expect(reports).toHaveLength(steps.filter((s) => s === "revive").length + 1);
+    // one frame of slack: the report comes in the frame the death's delay ends
+    expect(Math.abs(last.runTime - (last.raceMs - waitedMs))).toBeLessThanOrEqual(1000 / 60 + 1e-6);
+  });
+
   it("a runner killed during its revive pause stays dead", () => {
     const r = started();
     killNow(r);

@@ -147,6 +147,12 @@ export class Vantor extends Component {
   respawnCount = 0;
   startTime = 0;
   runTime = 0;
+  /**
+   * The run clock stands still: from a death that was reported until a
+   * respawn, or for good from the finish line. `runTime` then holds the time
+   * it stopped at.
+   */
+  protected runClockStopped = false;
   deadPos: Vec2 | null = null;
   curRank = 0;
   _isLeader = false;
@@ -509,6 +515,7 @@ export class Vantor extends Component {
     this.isAllowInput = true;
     this.playing = true;
     this.startTime = Time.now();
+    this.runClockStopped = false;
     const owner = this.itemOwner;
     if (owner && owner.listItems.length > 0) {
       const first = owner.listItems[0];
@@ -530,14 +537,21 @@ export class Vantor extends Component {
     }
   }
 
-  /** Back in the race after a death: by the match's revive, or by the shield. */
+  /**
+   * Back in the race after a death: by the match's revive, or by the shield.
+   * A run clock that stopped at the reported death resumes where it stopped;
+   * one still running (a shield save, which reports no death) runs on.
+   */
   respawn(byShield = false): void {
     this.respawnCount++;
     this.setCondition(C.respawnAccepted, true);
     // A shield save does not use up the revive, and does not give back one already used.
     this.isRevived = this.isRevived || !byShield;
     this.playing = true;
-    this.startTime = Time.now() - this.runTime;
+    if (this.runClockStopped && !this.reachFinishLine) {
+      this.startTime = Time.now() - this.runTime;
+      this.runClockStopped = false;
+    }
     try {
       this.setAble2Spectator(true);
     } catch (e) {
@@ -566,7 +580,7 @@ export class Vantor extends Component {
     } else {
       this.isAllowInput = false;
       // The run clock stops at the death, also for a runner respawned during the report (its clock resumes from here).
-      this.runTime = Time.now() - this.startTime;
+      this.stopRunClock();
       const respawns = this.respawnCount;
       this.node.dispatchEvent(new EventCustom(ConstConfig.EVENTS.USER_DEAD, true, this));
       // A listener that respawned the runner during the report has put it back in the race: the rest of
@@ -578,6 +592,20 @@ export class Vantor extends Component {
       this.activatePreGameBooster(this.preBoosterType, false);
     }
     this.magnet(false);
+  }
+
+  /**
+   * Another client reported this runner past the finish line. A runner
+   * simulated here crosses by itself; a copy of another client's runner
+   * takes the report as its crossing.
+   */
+  crossedOnHost(): void {}
+
+  /** Stops the run clock now; a clock already stopped keeps the time it stopped at. */
+  protected stopRunClock(): void {
+    if (this.runClockStopped) return;
+    this.runTime = Time.now() - this.startTime;
+    this.runClockStopped = true;
   }
 
   get finishRace(): boolean {
@@ -895,7 +923,7 @@ export class Vantor extends Component {
       case ColliderTag.FinishLine:
         this.reachFinishLineTrigger = false;
         this.boostSpeedHack(false, false);
-        this.runTime = Time.now() - this.startTime;
+        this.stopRunClock();
         this.switchState(S.Dravel);
         this.reachFinishLine = true;
         if (this.isLocalPlayer()) GameUtils.dispatchEvent(ConstConfig.EVENTS.DRAVELSTATE);

@@ -140,6 +140,25 @@ describe("the perfect-action boost", () => {
     expect([r.booster!.isOn, trail.active]).toEqual([false, false]);
     expect(r.getCurStateData().booster).toBe(BOOSTER_TYPE.NONE);
   });
+
+  // Frame times that sum to exactly the boost's second bring its counter to 0
+  // rather than below it; the boost must end there as well.
+  it.each([
+    ["four capped 0.25 s frames", [0.25, 0.25, 0.25, 0.25]],
+    ["two 0.5 s frames", [0.5, 0.5]],
+    ["one 1 s frame", [1]],
+    ["0.5 s, then two 0.25 s frames", [0.5, 0.25, 0.25]],
+  ])("ends after %s that add up to exactly its duration, and stays off", (_name, frames) => {
+    const r = started();
+    const trail = new Node("Trail");
+    r.node.addChild(trail);
+    r.booster!.perfectTrail = { node: trail, reset: vi.fn() } as never;
+    r.booster!.isOn = true;
+    for (const dt of frames) director.step(dt);
+    expect([r.booster!.isOn, trail.active, r.booster!.counter]).toEqual([false, false, 0]);
+    director.stepFrames(600);
+    expect([r.booster!.isOn, r.getCurStateData().booster]).toEqual([false, BOOSTER_TYPE.NONE]);
+  });
 });
 
 describe("shield and death", () => {

@@ -152,35 +152,72 @@ describe("the endless course", () => {
     expect(cs.mode.appendedCount).toBe(4);
   });
 
-  it("gives appended pieces ids by their place in the append sequence, so clients that recycle at other moments agree", () => {
-    const appended = (recycleFirst: boolean): Array<[number, string]> => {
-      director.reset();
-      const cs = endless(ENDLESS_AREAS, "same-room", (c) => [new FakeRunner(c.players, "Lead", 0)]);
-      const initial = ObstacleBase.obstacles.length;
-      const r = cs.race.list[0] as FakeRunner;
-      if (recycleFirst) {
-        // Between the third and the fourth piece: the first two pieces move to the end.
-        const chain = [...cs.gen.getAllAreas()];
-        cs.wall!.deadLine!.x = (chain[2].node.getWorldPosition().x + chain[3].node.getWorldPosition().x) / 2;
-        r.x = cs.wall!.deadLine!.x + 100;
-        director.stepFrames(3);
-        expect(cs.gen.getAllAreas()[0]).toBe(chain[2]);
-      }
-      for (let i = 0; i < 4; i++) {
-        r.x = cs.gen.getAllAreas().at(-1)!.node.getWorldPosition().x - 400;
+  /** One appended piece as a client sees it: its name and its obstacles' and pickups' ids. */
+  interface Appended { name: string; obstacles: number[]; pickups: number[] }
+
+  /**
+   * One client of the room "same-room": before its n-th append its wall has
+   * recycled `recycledBefore(n)` pieces in all (never fewer than before).
+   * Returns the pieces it appended, in order.
+   */
+  function client(appends: number, recycledBefore: (n: number) => number): Appended[] {
+    director.reset();
+    const cs = endless(ENDLESS_AREAS, "same-room", (c) => [new FakeRunner(c.players, "Lead", 0)]);
+    const r = cs.race.list[0] as FakeRunner;
+    const line = cs.wall!.deadLine!;
+    const built = new Set(cs.gen.getAllAreas());
+    let recycled = 0;
+    const out: Appended[] = [];
+    for (let n = 0; n < appends; n++) {
+      while (recycled < recycledBefore(n)) {
+        // The kill line just past the second piece recycles the first one; the runner stays ahead of it.
+        const chain = cs.gen.getAllAreas();
+        const first = chain[0];
+        line.x = chain[1].node.getWorldPosition().x + 1;
+        r.x = line.x + 100;
         director.step();
+        expect(cs.gen.getAllAreas().at(-1)).toBe(first);
+        recycled++;
       }
-      expect(cs.mode.appendedCount).toBe(4);
-      // Ids past the course's own, with the piece and node each names.
-      return ObstacleBase.obstacles.flatMap((o, i) => (o && i >= initial ? [[i - initial, o.node.path] as [number, string]] : []));
-    };
-    const a = appended(false);
-    const b = appended(true);
-    expect(a.length).toBeGreaterThan(0);
-    expect(b).toEqual(a);
-    // The n-th appended piece's ids start n spans past the course's own.
-    expect(a.every(([i]) => i % APPENDED_PIECE_ID_SPAN < 2)).toBe(true);
-    expect(new Set(a.map(([i]) => Math.floor(i / APPENDED_PIECE_ID_SPAN))).size).toBe(2);
+      const before = cs.mode.appendedCount;
+      r.x = cs.gen.getAllAreas().at(-1)!.node.getWorldPosition().x - 400;
+      director.step();
+      expect(cs.mode.appendedCount).toBe(before + 1);
+      const piece = cs.gen.getAllAreas().at(-1)!;
+      expect(built.has(piece)).toBe(false);
+      out.push({
+        name: piece.node.name,
+        obstacles: piece.node.getComponentsInChildren(ObstacleBase).map((o) => o.idx),
+        pickups: piece.node.getComponentsInChildren(Collectable).map((c) => c.idx),
+      });
+    }
+    return out;
+  }
+
+  const APPENDS = 6;
+  // The course as built holds ten pieces (start, connector, four areas each followed by a connector), so
+  // up to eight can be recycled before the first append.
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8])(
+    "a client whose wall recycled %i pieces appends the same pieces with the same ids as one that recycled none",
+    (recycled) => {
+      const reference = client(APPENDS, () => 0);
+      // An area after the last connector of the course, then connectors and areas in turn.
+      expect(reference.map((p) => (p.name === "FixtureConnector" ? "c" : "a")).join("")).toBe("acacac");
+      // The n-th appended piece's ids start n spans past the course's own.
+      const course = reference[0].obstacles[0];
+      reference.forEach((p, n) => {
+        for (const id of p.obstacles) expect(Math.floor((id - course) / APPENDED_PIECE_ID_SPAN), p.name).toBe(n);
+      });
+      expect(reference.filter((p) => p.obstacles.length > 0)).toHaveLength(APPENDS / 2);
+      expect(client(APPENDS, () => recycled)).toEqual(reference);
+    },
+  );
+
+  it("clients that recycle between their appends, at different moments, still append the same pieces with the same ids", () => {
+    const reference = client(APPENDS, () => 0);
+    expect(client(APPENDS, (n) => n)).toEqual(reference);
+    expect(client(APPENDS, (n) => 2 * n + 1)).toEqual(reference);
+    expect(client(APPENDS, (n) => (n < 3 ? 0 : 5))).toEqual(reference);
   });
 });
 

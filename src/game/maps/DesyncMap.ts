@@ -19,6 +19,12 @@ const APPEND_MARGIN = 500;
  * the kill line has passed move to the far end of the course; new pieces
  * are appended ahead of the leading runner.
  *
+ * Every client of a room appends the same pieces in the same order: the
+ * kind of each appended piece (a connector or the next area of the
+ * rotation) follows from the pieces appended before it and the course as
+ * built, never from how many pieces this client's wall has recycled to the
+ * far end (that count differs between clients).
+ *
  * Network ids stay the same for the same object on every client: a
  * recycled piece keeps its obstacles' and pickups' ids, and the pieces
  * appended later get ids by their place in the append sequence (see
@@ -35,6 +41,11 @@ export class DesyncMap extends MapMode {
 
   private _tookRoster = false;
   private _appended = 0;
+  /**
+   * Whether the last piece of the append sequence is a course area: at
+   * first the last piece of the course as built, then the last appended.
+   */
+  private _lastAppendedIsArea = false;
   private _warnedNoWall = false;
 
   onLoad(): void {
@@ -82,6 +93,7 @@ export class DesyncMap extends MapMode {
       attach = gen.placeConnector(attach) ?? attach;
     }
     this.endConnectorPos = attach;
+    this._lastAppendedIsArea = (gen.getAllAreas().at(-1)?.aliasName ?? "") !== "";
     this.updateRespawnPoints();
     done(attach);
   }
@@ -142,17 +154,26 @@ export class DesyncMap extends MapMode {
     if (this.playerListClone.length > 0 && this.endConnectorPos && this.areaInfos.length > 0) {
       const last = gen.getAllAreas().at(-1);
       const lead = Math.max(...this.playerListClone.map((r) => runnerWorldPos(r).x));
-      if (last && lead > last.node.getWorldPosition().x - APPEND_MARGIN) this.append(last);
+      if (last && lead > last.node.getWorldPosition().x - APPEND_MARGIN) this.append();
     }
   }
 
-  private append(last: AreaObject): void {
+  /**
+   * Appends the next piece of the sequence behind the last piece of the
+   * chain: a connector after an area, the row the rotation moves to its
+   * end after a connector. The rotation and the sequence advance even when
+   * the piece cannot be built, so that later pieces stay in step with the
+   * other clients.
+   */
+  private append(): void {
     const gen = this.mapGenerator;
     console.error("debug add new AREA");
     const moved = this.areaInfos.shift()!;
     this.areaInfos.push(moved);
     const n = this._appended++;
-    const node = last.aliasName !== "" ? gen.instantiatePiece(gen.listConnectorPrefabs[0] ?? null) : gen.instantiatePiece(moved.prefab);
+    const connector = this._lastAppendedIsArea;
+    this._lastAppendedIsArea = !connector;
+    const node = connector ? gen.instantiatePiece(gen.listConnectorPrefabs[0] ?? null) : gen.instantiatePiece(moved.prefab);
     if (!node) return;
     gen.node.addChild(node);
     this.endConnectorPos = gen.addNext(node, this.endConnectorPos!);
@@ -188,6 +209,7 @@ export class DesyncMap extends MapMode {
     this.endConnectorPos = null;
     this._tookRoster = false;
     this._appended = 0;
+    this._lastAppendedIsArea = false;
     this.mapGenerator.wallOfDeath?.reset();
   }
 }

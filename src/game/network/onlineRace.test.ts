@@ -180,9 +180,6 @@ async function raceToTheEnd(race: Race): Promise<void> {
 
 const clientOf = (r: Racer) => (r.said.find((m) => m.type === "connected") as { clientID: string } | undefined)?.clientID ?? "";
 
-/** The finish order as (second, net id): the order within one second is the order of arrival, which differs between clients. */
-const bySecond = (o: RacerOutcome) => o.ranks.map((r) => `${r.timestamp}:${r.netID}`).sort();
-
 function describeOutcome(o: RacerOutcome): string {
   return JSON.stringify({ ...o, course: o.course.join(" ") }, null, 1);
 }
@@ -237,7 +234,7 @@ describe("online races between two headless games through the race server", () =
     }
     expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
     expect(a.ranks.length, info).toBeGreaterThan(0);
-    expect(bySecond(b), info).toEqual(bySecond(a));
+    expect(b.ranks, info).toEqual(a.ranks);
     for (const o of [a, b]) expect(o.ranks.map((r) => r.timestamp)).toEqual(o.ranks.map((r) => r.timestamp).sort((x, y) => x - y));
     const crossed = a.runners.filter((r) => r.local && r.endRun).map((r) => r.netID);
     for (const id of crossed) expect(a.ranks.map((r) => r.netID)).toContain(id);

@@ -259,7 +259,10 @@ describe("round counter", () => {
 
 describe("names", () => {
   beforeEach(async () => {
-    installOfflineFixture({ profanity: { ENG: ["fuck", "shit", "cunt", "dick head"], FRE: ["merde", "Putain"], JPN: ["ばか"] } });
+    installOfflineFixture({ profanity: {
+      ENG: ["fuck", "shit", "cunt", "dick head", "ass", "sex", "cock", "bastard", "whore", "whores"],
+      FRE: ["merde", "Putain"], JPN: ["ばか", "くそ"], HIN: ["aand", "raand"],
+    } });
     await OfflineMode.Init();
   });
 
@@ -281,6 +284,22 @@ describe("names", () => {
     ["ばか", false],
     ["ばかうま", true],
     ["Mer de Glace", true],
+    // An entry inside a longer entry is not a second one; apart from it, it is.
+    ["xwhoresy", true],
+    ["whorexwhores", false],
+    ["Sara Andersson", true],
+    ["raandaand", false],
+    // Short entries count inside a name only where a word or the joined form is made wholly of entries.
+    ["Lucas Sexton", true],
+    ["Ishita Hancock", true],
+    ["Cassandra", true],
+    ["shit cock", false],
+    ["s h i t c o c k", false],
+    ["the shitass", false],
+    ["bigbastardwhore", false],
+    ["xbastardwhorex", false],
+    ["ばかくそ", false],
+    ["あばかくそい", false],
   ])("%j acceptable: %s", (name, ok) => {
     expect(OfflineMode.ProfanityCheck(name)).toBe(ok);
   });

@@ -103,6 +103,8 @@ export class OfflineMode {
 
   private static started = false;
   private static pendingInit: Promise<void> | null = null;
+  private static profanityLoaded = false;
+  private static pendingProfanity: Promise<boolean> | null = null;
 
   /** Forgets what `Init` loaded, as a page reload does; the stored records stay. */
   static resetSession(): void {
@@ -111,6 +113,8 @@ export class OfflineMode {
     this.gameInfo = null;
     this.started = false;
     this.pendingInit = null;
+    this.profanityLoaded = false;
+    this.pendingProfanity = null;
   }
 
   /** Whether `Init` has prepared the store's records in this session. */
@@ -153,7 +157,7 @@ export class OfflineMode {
 
     if (this.readFreeOffer() === null) this.write(OFFLINE_KEYS.freeOffer, true);
 
-    this.profanityList = readProfanityLists(await loadOfflineJson(OFFLINE_PATHS.profanity));
+    this.installProfanityLists(await loadOfflineJson(OFFLINE_PATHS.profanity));
   }
 
   private static readConfig(json: unknown): OfflineConfig {
@@ -190,9 +194,47 @@ export class OfflineMode {
 
   // ---- profanity -------------------------------------------------------------------------------
 
-  /** True when the text is acceptable as a name, false when it is profane. */
+  /**
+   * True when the text is acceptable as a name, false when it is profane.
+   * Before the lists are in (see `LoadProfanityLists`) nothing is refused.
+   */
   static ProfanityCheck(text: string): boolean {
     return !isProfaneName(text, this.profanityList);
+  }
+
+  /** Whether this session holds the profanity lists. */
+  static get isProfanityLoaded(): boolean {
+    return this.profanityLoaded;
+  }
+
+  /**
+   * Loads the bundle's profanity lists when this session does not hold them
+   * yet, so that a name can be judged before `Init` has come that far.
+   * Resolves true once the lists are in, false (logged) when they cannot be
+   * had; never rejects. Overlapping calls share one load.
+   */
+  static LoadProfanityLists(): Promise<boolean> {
+    if (this.profanityLoaded) return Promise.resolve(true);
+    if (this.pendingProfanity) return this.pendingProfanity;
+    const run = loadOfflineJson(OFFLINE_PATHS.profanity).then(
+      (json) => this.installProfanityLists(json),
+      (e: unknown) => {
+        console.error("[OfflineMode] the profanity lists could not be loaded:", e);
+        return false;
+      },
+    ).finally(() => {
+      if (this.pendingProfanity === run) this.pendingProfanity = null;
+    });
+    this.pendingProfanity = run;
+    return run;
+  }
+
+  /** Takes the lists of a profanity record; a record without any list leaves the lists not loaded. */
+  private static installProfanityLists(json: unknown): boolean {
+    this.profanityList = readProfanityLists(json);
+    this.profanityLoaded = Object.keys(this.profanityList).length > 0;
+    if (!this.profanityLoaded) console.error("[OfflineMode] the profanity record holds no list; names cannot be checked");
+    return this.profanityLoaded;
   }
 
   // ---- inventory -------------------------------------------------------------------------------

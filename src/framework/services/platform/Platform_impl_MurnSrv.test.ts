@@ -297,11 +297,13 @@ describe("profanity check", () => {
   it.each([
     ["a verdict", { status: 200, body: '{"report":{"status":true,"reasons":[]}}' }, { status: true, reasons: [] }],
     ["a refusal", { status: 200, body: '{"report":{"status":false,"reasons":["insult"]}}' }, { status: false, reasons: ["insult"] }],
-    ["an answer without report", { status: 200, body: '{"ok":1}' }, { status: null, reasons: null }],
-    ["an answer that is not JSON", { status: 200, body: "<html>" }, { status: false, reasons: "the answer is not JSON" }],
-    ["an empty answer", { status: 200, body: "" }, { status: false, reasons: "empty answer" }],
-    ["a server error", { status: 503, body: "busy" }, { status: false, reasons: "HTTP 503" }],
-    ["a network error", new Error("offline"), { status: false, reasons: "network error: offline" }],
+    // The answers that carry no verdict are marked, so that they are not taken for a refusal.
+    ["an answer without report", { status: 200, body: '{"ok":1}' }, { status: null, reasons: null, unchecked: true }],
+    ["a report without a verdict", { status: 200, body: '{"report":{"reasons":["?"]}}' }, { status: null, reasons: ["?"], unchecked: true }],
+    ["an answer that is not JSON", { status: 200, body: "<html>" }, { status: false, reasons: "the answer is not JSON", unchecked: true }],
+    ["an empty answer", { status: 200, body: "" }, { status: false, reasons: "empty answer", unchecked: true }],
+    ["a server error", { status: 503, body: "busy" }, { status: false, reasons: "HTTP 503", unchecked: true }],
+    ["a network error", new Error("offline"), { status: false, reasons: "network error: offline", unchecked: true }],
   ])("resolves %s", async (_label, res, expected) => {
     const asked = answer(res);
     await expect(platform.profanityCheck("Zoé")).resolves.toEqual(expected);

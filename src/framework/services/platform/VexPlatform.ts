@@ -14,6 +14,12 @@ export interface ProfanityResult {
   status: boolean | null;
   /** The service's reasons, or the error text. */
   reasons: unknown;
+  /**
+   * True when no verdict could be had: the request failed, or the answer was
+   * empty, unreadable or without a report. Such a name is not refused; the
+   * caller keeps it and asks again later.
+   */
+  unchecked?: boolean;
 }
 
 export type QRCodeCallback = (frame: SpriteFrame | null) => void;

@@ -257,27 +257,32 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
    * Asks the display-name filter about a text. Always resolves: a failed
    * request or an empty or unreadable answer gives {status: false, reasons:
    * the error}; an answer without `report` gives {status: null, reasons: null}.
+   * Each of these is marked `unchecked`, so that a caller can tell a check
+   * that could not run from a refusal.
    */
   protected override async _profanityCheck(text: string): Promise<ProfanityResult> {
+    const failed = (reasons: unknown): ProfanityResult => ({ status: false, reasons, unchecked: true });
     let body: string;
     try {
       const res = await Http.get(VexProfanityCheck.checkURL, { text: String(text ?? "") });
-      if (res.status < 200 || res.status >= 300) return { status: false, reasons: `HTTP ${res.status}` };
+      if (res.status < 200 || res.status >= 300) return failed(`HTTP ${res.status}`);
       body = res.body;
     } catch (e) {
-      return { status: false, reasons: e instanceof Error ? e.message : String(e) };
+      return failed(e instanceof Error ? e.message : String(e));
     }
-    if (!body || body.trim() === "") return { status: false, reasons: "empty answer" };
+    if (!body || body.trim() === "") return failed("empty answer");
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);
     } catch {
       console.warn("[VexPlatform] the profanity answer is not JSON");
-      return { status: false, reasons: "the answer is not JSON" };
+      return failed("the answer is not JSON");
     }
     const report = typeof parsed === "object" && parsed !== null ? (parsed as { report?: unknown }).report : undefined;
-    if (typeof report !== "object" || report === null) return { status: null, reasons: null };
+    if (typeof report !== "object" || report === null) return { status: null, reasons: null, unchecked: true };
     const r = report as { status?: unknown; reasons?: unknown };
-    return { status: typeof r.status === "boolean" ? r.status : null, reasons: r.reasons ?? null };
+    if (typeof r.status !== "boolean") return { status: null, reasons: r.reasons ?? null, unchecked: true };
+    return { status: r.status, reasons: r.reasons ?? null };
   }
+
 }

@@ -1,5 +1,6 @@
 import type { Collider } from "../../../engine/collision/Collider";
 import { director } from "../../../engine/core/Director";
+import { getClassByName } from "../../../engine/core/registry";
 import { Time } from "../../../engine/core/Time";
 import { tween, type Tween } from "../../../engine/tween/Tween";
 import { AudioClips } from "../../AudioClips";
@@ -321,9 +322,10 @@ export class DravelState extends VantorState {
   }
 
   /**
-   * The "player_dravel" record, for the local player outside the sandbox scene.
-   * TODO(match): `coinEarnings` and `crownEarnings` read the race HUD's coin
-   * counter and the crown table, which come with the match work; 0 until then.
+   * The "player_dravel" record, for the local player outside the sandbox
+   * scene: `coinEarnings` is the race HUD's count of coins picked up on the
+   * course (the dive bonus is not among them), `crownEarnings` the crowns of
+   * the player's current place, as text (a number, never "null").
    */
   trackEndLeap(): void {
     const owner = this.owner;
@@ -335,8 +337,8 @@ export class DravelState extends VantorState {
       currentFPS: main?.fps ?? 0,
       roundTime: game ? (Time.now() - game.gameQueueStartTS) / 1000 : 0,
       mapID: MapGenerator.inst?.getAreaUsedAsString() ?? "",
-      coinEarnings: 0,
-      crownEarnings: String(0),
+      coinEarnings: coinsPickedUp(),
+      crownEarnings: String(crownsOfPlace(game)),
       startPosition: owner.startPosition,
       checker: this.enterHaystack,
     });
@@ -349,5 +351,24 @@ export class DravelState extends VantorState {
   override onStopBeingSpectated(): void {
     this.owner?.stopSound(this._windSoundID);
     this._windSoundID = -1;
+  }
+}
+
+/** The race HUD's count of coins picked up this race; 0 without a HUD (the HUD is found by its registered name). */
+function coinsPickedUp(): number {
+  const hud = getClassByName("HubUI") as { inst?: { coinEarnedThisGame?: unknown } | null } | undefined;
+  const n = hud?.inst?.coinEarnedThisGame;
+  return typeof n === "number" && Number.isFinite(n) ? n : 0;
+}
+
+/** The crowns of the local player's place in the match; 0 without a match or when they cannot be read. */
+function crownsOfPlace(game: Game | null): number {
+  if (!game) return 0;
+  try {
+    const n = game.crownsForRank();
+    return Number.isFinite(n) ? n : 0;
+  } catch (e) {
+    console.warn("[DravelState] the crowns of the place could not be read:", e);
+    return 0;
   }
 }

@@ -3,13 +3,18 @@ import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { systemEvent } from "../../../engine/core/SystemEvent";
 import { Camera } from "../../../engine/render/Camera";
+import { crownsRoadTable } from "../../../content/offline/crownsRoadTable";
 import { ConstConfig } from "../../ConstConfig";
+import { CrownsScore } from "../../CrownsScore";
+import { Game } from "../../Game";
 import { ColliderTag } from "../../enums/Define";
 import { GameCamera, GameCameraState } from "../../GameCamera";
 import { EndArea } from "../../maps/EndArea";
 import { MapGenerator } from "../../maps/MapGenerator";
 import { ConnectorPoint } from "../../maps/ConnectorPoint";
+import { HubUI } from "../../screens/race/HubUI";
 import { TrackingManager } from "../../tracking/TrackingManager";
+import { UserInfo } from "../../UserInfo";
 import type { Vantor } from "../Vantor";
 import { addFloor, addTrigger, createFixtureScene, createRunner, feetOf, type FixtureScene } from "../fixtures/fixtureWorld";
 import { stepUntil } from "../fixtures/runnerHarness";
@@ -212,6 +217,48 @@ describe("the dive", () => {
     expect(track).toHaveBeenCalledWith("player_dravel", expect.objectContaining({ checker: true }));
     stepUntil(r, (x) => x.isFinish(), 300);
     expect(feetOf(r)).toBeCloseTo(GROUND_Y, 6);
+  });
+
+  describe("the dive's report", () => {
+    afterEach(() => {
+      Game.inst = null;
+      HubUI.inst = null;
+      CrownsScore.clear();
+    });
+
+    // crowns of the offline table: a recruit (0 crowns) wins 8 for second place and 6 for fifth, a veteran
+    // (1000) loses 2 for fifth, a master (2781) loses 9 for eighth and for any place past the table's last row
+    it.each([
+      ["second place, a recruit, 3 coins picked up", 2, 0, 3, "8"],
+      ["fifth place, a recruit, no coin", 5, 0, 0, "6"],
+      ["fifth place, a veteran, 11 coins", 5, 1000, 11, "-2"],
+      ["20th place (past the table), a master, 1 coin", 20, 2781, 1, "-9"],
+    ])("%s: sends the HUD's coin count and the place's crowns as text", (_what, place, crowns, coins, expected) => {
+      CrownsScore.parse(crownsRoadTable);
+      UserInfo.bestScore = crowns;
+      const game = new Game();
+      game.curGameNetID = "room-42";
+      Game.inst = game;
+      vi.spyOn(game, "getPlayerRank").mockReturnValue(place);
+      const { r, track } = diveCourse({ build: (w) => addTrigger(w.world, ColliderTag.Haystack, 0, GROUND_Y, 4000, 300, "Haystack") });
+      const hudNode = new Node("HubUI");
+      const hud = hudNode.addComponent(HubUI);
+      f.scene.addChild(hudNode);
+      director.step();
+      for (let i = 0; i < coins; i++) hud.earnCoin();
+      // the haystack bonus goes to the race's stored coins, not to the count of coins picked up
+      UserInfo.curCoinInGame = UserInfo.curCoinInGame + ConstConfig.HAYSTACK_BONUS;
+      dive(r);
+      const reports = track.mock.calls.filter((c: unknown[]) => c[0] === "player_dravel");
+      expect(reports).toHaveLength(1);
+      expect(reports[0][1]).toMatchObject({ roundID: "room-42", coinEarnings: coins, crownEarnings: expected, checker: true });
+    });
+
+    it("without a match or a HUD it sends 0 coins and \"0\" crowns", () => {
+      const { r, track } = diveCourse();
+      dive(r);
+      expect(track.mock.calls[0][1]).toMatchObject({ coinEarnings: 0, crownEarnings: "0", checker: false });
+    });
   });
 
   it("onto the ground: the stun, LEAPFINISHED without success; the runner stays and its race is over", () => {

@@ -298,7 +298,7 @@ export class StartMain extends VexScreenBase {
     if (this.tapToStart) this.tapToStart.active = false;
     if (this.connectingToNetwork) this.connectingToNetwork.active = true;
     this.tapToPlayLb?.setLocalizedText(StartMain.playHintKey());
-    MurnSrv.setAccessTokenOutOfDateCallback(() => this.displayLogoutNoticeDialog());
+    MurnSrv.setAccessTokenOutOfDateCallback(() => void this.displayLogoutNoticeDialog().catch((e: unknown) => console.error("[StartMain] the logout notice failed:", e)));
     this.canPressSpace = true;
     UserInfo.isFirstTimeClicked = false;
   }
@@ -326,6 +326,7 @@ export class StartMain extends VexScreenBase {
     }
     VexMain.setAppContext(AppContext.MainMenu);
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_ACTIVATE);
+    UserInfo.bookPendingRaceCoins();
     if (!VexPlatform.isOfflineMode() && VexInventory.inst) this.refetchInventory();
     this.repairPlayerName();
     this.readShownValues();
@@ -356,6 +357,7 @@ export class StartMain extends VexScreenBase {
     this.resumes++;
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_RESUME);
+    UserInfo.bookPendingRaceCoins();
     this.repairPlayerName();
     this.readShownValues();
     this.connectRaceClient();

@@ -1,0 +1,15 @@
+import { afterEach, beforeEach, describe, vi } from "vitest";
+import { EngineRandom } from "../../engine/core/Random";
+import { areasOfDifficulty, itChecksAreas } from "./fixtures/areaBots";
+
+beforeEach(() => {
+  for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  EngineRandom.reset();
+});
+
+describe("a field of eight race runners over each of the medium areas (difficulty 2) alone, 20 races each", () => {
+  itChecksAreas(areasOfDifficulty(2));
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import en from "../../src/content/texts/en";
+import { ConstConfig } from "../../src/game/ConstConfig";
+import { useBrowserEnv } from "./browser";
+import { locate, raceWithAutopilot, waitForScreen } from "./gamePage";
+
+const PAGE = "index.html?renderer=canvas";
+const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
+const COINS = `${START}/Coins/Amount`;
+const COVER = "Canvas/ScreenManager/Transition";
+const OVERLAY = "Canvas/LoadingOverlay";
+const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
+const HUD = `${RACE}/GamePlayUI`;
+const HUD_COINS = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
+const DIVE_RESULT = `${HUD}/DravelUI/Result`;
+
+const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
+
+/** The start screen of a freshly loaded page, whole. */
+async function startScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
+  await waitForScreen(page, START, COVER, 40_000);
+}
+
+/** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
+async function shownCoins(page: Page): Promise<number> {
+  let last = await textOf(page, COINS);
+  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await textOf(page, COINS);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return Number(last);
+}
+
+describe("a race's coins over reloads, in Chromium", () => {
+  const env = useBrowserEnv();
+
+  it("a reload while the result shows: the balance gets the race's coins once, and a second reload adds nothing", async () => {
+    const page = await env.open(PAGE);
+    await startScreen(page);
+    const coins0 = await shownCoins(page);
+
+    // ---- a race, played with the autopilot's advice on a paused clock, to the result
+    for (let i = 0; i < 40 && !(await page.evaluate((r) => (window as any).__game.isActive(r), RACE)); i++) {
+      await page.keyboard.press("Space");
+      await page.waitForTimeout(250);
+    }
+    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    expect(await page.evaluate(([o]) => {
+      const g = (window as any).__game;
+      for (let i = 0; i < 60 * 20; i++) {
+        if (!g.isActive(o) || g.opacity(o) === 0) return true;
+        g.step(1, false);
+      }
+      return false;
+    }, [OVERLAY] as const)).toBe(true);
+    const { last, frames } = await raceWithAutopilot(page);
+    expect(last?.alive, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
+    expect(last?.finished, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
+    let result: string | null = null;
+    for (let i = 0; i < 40 && !result; i++) {
+      await page.evaluate(() => (window as any).__game.step(30, false));
+      result = await locate(page, HUD, "ResultDialog");
+    }
+    expect(result, "the result dialog").not.toBeNull();
+    await page.evaluate(() => (window as any).__game.step(40));
+    // the race's coins: those picked up (the HUD's count), and the dive's bonus when it hit the haystack
+    const picked = Number(await textOf(page, HUD_COINS));
+    const dive = await textOf(page, DIVE_RESULT);
+    expect([en.BRIM_FINISH_HAYSTACK, en.BRIM_FINISH]).toContain(dive);
+    const raceCoins = picked + (dive === en.BRIM_FINISH_HAYSTACK ? ConstConfig.HAYSTACK_BONUS : 0);
+    expect(raceCoins).toBeGreaterThan(0);
+    await env.screenshot(page, "coins-result-before-reload.png");
+    console.log(`race: ${frames} frames, ${picked} coins picked up, dive "${dive}", ${raceCoins} race coins; balance before ${coins0}`);
+
+    // ---- the reload while the result shows: the start screen's balance has the race's coins, once
+    await page.reload();
+    await startScreen(page);
+    expect(await shownCoins(page)).toBe(coins0 + raceCoins);
+    await env.screenshot(page, "coins-after-reload.png");
+
+    // ---- a second reload adds nothing
+    await page.reload();
+    await startScreen(page);
+    expect(await shownCoins(page)).toBe(coins0 + raceCoins);
+    // the match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults
+    expect(env.errorsOf(page).filter((e) => !/^console: (debug |Destroying node |GameOver$|showRewardScreen )/.test(e))).toEqual([]);
+  }, 150_000);
+});
