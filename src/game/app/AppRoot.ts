@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/core/Node";
 import type { Canvas } from "../../engine/ui/Canvas";
 import { VexMain } from "../../framework/VexMain";
 
@@ -15,6 +16,8 @@ export interface AppRoot extends VexMain {
   buildVersion: string;
   /** The scene canvas. */
   mainCanvas: Canvas | null;
+  /** Shown by the match while players are being added, when set. */
+  lookingForPlayer: Node | null;
   /** Frames counted in the last completed one-second window. */
   fps: number;
   /** The debug display is on. */
