@@ -62,28 +62,25 @@ export class StartScreenView extends VexScreenBase {
   /** The coins shown; a new value counts the label up (or down) from the shown one in 0.5 s. */
   get curGold(): number { return this._curGold; }
   set curGold(v: number) {
-    const n = wholeCount(v, "curGold");
     const from = this._curGold;
-    this._curGold = n;
-    if (n !== from) this.goldCountUp?.countFrom(from, n, COUNT_UP_SECONDS);
+    this._curGold = wholeCount(v, "curGold");
+    countUp(this.goldCountUp, from, this._curGold);
   }
 
   /** The stars shown, counted like the coins. */
   get curStar(): number { return this._curStar; }
   set curStar(v: number) {
-    const n = wholeCount(v, "curStar");
     const from = this._curStar;
-    this._curStar = n;
-    if (n !== from) this.starCountUp?.countFrom(from, n, COUNT_UP_SECONDS);
+    this._curStar = wholeCount(v, "curStar");
+    countUp(this.starCountUp, from, this._curStar);
   }
 
   /** The crowns shown (the crown balance), counted like the coins. */
   get curCrown(): number { return this._curCrown; }
   set curCrown(v: number) {
-    const n = wholeCount(v, "curCrown");
     const from = this._curCrown;
-    this._curCrown = n;
-    if (n !== from) this.crownCountUp?.countFrom(from, n, COUNT_UP_SECONDS);
+    this._curCrown = wholeCount(v, "curCrown");
+    countUp(this.crownCountUp, from, this._curCrown);
   }
 
   /** The best score; only stored. */
@@ -97,4 +94,9 @@ export class StartScreenView extends VexScreenBase {
     this.curCrown = UserInfo.curCrown;
     this.highScore = UserInfo.bestScore;
   }
+}
+
+/** The widget counts from the shown value to the new one when they differ. */
+function countUp(widget: CountUpLabel | null, from: number, to: number): void {
+  if (to !== from) widget?.countFrom(from, to, COUNT_UP_SECONDS);
 }
