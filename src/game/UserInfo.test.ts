@@ -240,8 +240,8 @@ describe("operations", () => {
       protected override _servicePost(path: string): void { posts.push(path); }
     }
     MurnSrv.inst = new FakeSrv();
-    // the counters were read (offline from the offline store): only the backend's silence is left to judge
-    UserInfo.readRoundCounterData({ _totalRoundCount: 2 });
+    // the loading has read the total, as it does before any round
+    UserInfo.readRoundCounterData({ _totalRoundCount: 3 });
     UserInfo.uploadRoundCounterData();
     await new Promise<void>((r) => queueMicrotask(r));
     await Promise.resolve();
