@@ -104,6 +104,8 @@ describe("what a newcomer sees in Chromium", () => {
       await page.evaluate(() => (window as any).__game.step(0));
       const toast = (await rectOf(page, TOAST))!;
       expect(await textOf(page, `${TOAST}/label`)).toBe("Coming soon!");
+      // on its dark backing, over the tile captions it may stand on
+      expect(await activeOf(page, `${TOAST}/bg`)).toBe(true);
       expect(insidePage(toast, w, h), JSON.stringify(toast)).toBe(true);
       if (side === "right") {
         expect(w - (toast.x + toast.width)).toBeCloseTo(10 * unit, 0);

@@ -345,18 +345,19 @@ describe("starting a race", () => {
 
 describe("tiles of features this build does not have", () => {
   it.each(["Shop", "Party", "Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/DailyReward", "LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
-    "%s wears the coming-soon ribbon and answers with the coming-soon toast against the screen edge on its own side",
+    "%s wears the coming-soon ribbon and answers with the coming-soon toast, on its backing, against the screen edge on its own side",
     async (tile) => {
       setUp();
       activate();
-      const made: Array<{ key: string; anchor: unknown; left?: number; right?: number }> = [];
+      const made: Array<{ key: string; backing: boolean; anchor: unknown; left?: number; right?: number }> = [];
       DialogFactory.install(<T,>(cls: DialogClass<T>) => {
         expect(cls).toBe(VexMessageDialog);
         let key = "";
+        let backing = false;
         return Promise.resolve({
           node: new Node("Toast"),
-          init: (k: string) => { key = k; },
-          show: (_p: unknown, anchor: unknown, left?: number, right?: number) => made.push({ key, anchor, left, right }),
+          init: (k: string, bg = false) => { key = k; backing = bg; },
+          show: (_p: unknown, anchor: unknown, left?: number, right?: number) => made.push({ key, backing, anchor, left, right }),
         } as unknown as T);
       });
       const path = `Canvas/StartScreen/${tile}`;
@@ -364,7 +365,7 @@ describe("tiles of features this build does not have", () => {
       tap(path);
       await new Promise((r) => setTimeout(r, 0));
       const side = tile.startsWith("Right") ? { left: undefined, right: 10 } : { left: 10, right: undefined };
-      expect(made).toEqual([{ key: "COMING_SOON", anchor: find(path), ...side }]);
+      expect(made).toEqual([{ key: "COMING_SOON", backing: true, anchor: find(path), ...side }]);
       expect(main.appState).not.toBe(AppState.Game);
     },
   );
