@@ -1,5 +1,6 @@
 import type { JoinRequest } from "./JoinRequest";
 import { RaceRoom } from "./RaceRoom";
+import { RoomClock } from "./RoomClock";
 import type { RoomClient } from "./RoomClient";
 import type { ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
@@ -22,8 +23,12 @@ export interface MatchmakerOptions {
 export class Matchmaker {
   private readonly rooms = new Map<string, RaceRoom>();
   private readonly forming = new Map<string, RaceRoom[]>();
+  /** The one clock of every room's full states. */
+  readonly roomClock: RoomClock;
 
-  constructor(private readonly opts: MatchmakerOptions) {}
+  constructor(private readonly opts: MatchmakerOptions) {
+    this.roomClock = new RoomClock(opts.clock, opts.settings.fullStateIntervalMs, (e) => opts.log.error("a room's tick failed", e));
+  }
 
   get roomCount(): number {
     return this.rooms.size;
@@ -77,6 +82,7 @@ export class Matchmaker {
       clock: this.opts.clock,
       random: this.opts.random,
       log: this.opts.log,
+      roomClock: this.roomClock,
       onClosed: (r) => this.forget(r),
     });
     this.rooms.set(id, room);

@@ -81,7 +81,7 @@ class StallingClock implements ServerClock {
   }
 }
 
-function makeRoom(settings: Partial<ServerSettings> = {}, clock: ManualClock | StallingClock = new ManualClock()) {
+function makeRoom<C extends ServerClock = ManualClock>(settings: Partial<ServerSettings> = {}, clock: C = new ManualClock() as unknown as C) {
   const log = new RecordingLog();
   const room = new RaceRoom({
     id: "r1", key: "#1", isPrivate: false, averageCrowns: 3,

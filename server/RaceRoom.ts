@@ -20,6 +20,7 @@ import type { RoomClient } from "./RoomClient";
 import type { RoomMember } from "./RoomMember";
 import { ROOM_TRANSITIONS, RoomPhase } from "./RoomPhase";
 import type { RoomRunner } from "./RoomRunner";
+import { RoomClock } from "./RoomClock";
 import { RoomTimers } from "./RoomTimers";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
@@ -38,6 +39,8 @@ export interface RaceRoomOptions {
   clock: ServerClock;
   random: () => number;
   log: ServerLog;
+  /** The clock of the full states, shared by the server's rooms; a room without one makes its own. */
+  roomClock?: RoomClock;
   onClosed?: (room: RaceRoom) => void;
 }
 
@@ -70,6 +73,7 @@ export class RaceRoom {
   private nextPlayerNumber = 1;
   private memberSeq = 0;
   private readonly timers: RoomTimers;
+  private readonly roomClock: RoomClock;
   private phaseTimer: ClockTimer | null = null;
   private startedAt = 0;
   private gameStateMsgID = 0;
@@ -85,6 +89,7 @@ export class RaceRoom {
     this.s = opts.settings;
     this.freeSlots = Array.from({ length: this.s.maxRunners }, (_, i) => i);
     this.timers = new RoomTimers(opts.clock, (e) => opts.log.error(`room ${this.id}: timer failed`, e));
+    this.roomClock = opts.roomClock ?? new RoomClock(opts.clock, this.s.fullStateIntervalMs, (e) => opts.log.error(`room ${this.id}: tick failed`, e));
   }
 
   get phase(): RoomPhase {
@@ -368,7 +373,7 @@ export class RaceRoom {
 
   private enterPlaying(): void {
     this.startedAt = this.opts.clock.now();
-    this.timers.every(this.s.fullStateIntervalMs, () => this.tick());
+    this.timers.onTicks(this.roomClock, () => this.tick());
     this.phaseTimer = this.timers.after(this.s.maxRaceMs, () => this.setPhase(RoomPhase.Finished));
     this.tick();
   }
