@@ -1,11 +1,9 @@
 import type { RawData, WebSocket } from "ws";
 import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
 import { ClientMsg_ClientReady } from "../src/game/network/messages/ClientMsg_ClientReady";
-import { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
 import { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
 import { Client_JoinRoom } from "../src/game/network/messages/Client_JoinRoom";
 import { Client_LeaveRoom } from "../src/game/network/messages/Client_LeaveRoom";
-import { GetMessageType } from "../src/game/network/messages/GetMessageType";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
 import { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
@@ -21,6 +19,7 @@ import type { RoomClient } from "./RoomClient";
 import type { ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
 import type { ServerSettings } from "./ServerSettings";
+import { decodeStates, frameType } from "./stateWire";
 import { TokenBucket } from "./TokenBucket";
 
 export interface ConnectionContext {
@@ -190,7 +189,7 @@ export class ClientConnection implements RoomClient {
       this.strike(`frame of ${bytes.length} bytes, over ${this.s.maxFrameBytes}`);
       return;
     }
-    const type = GetMessageType(bytes, () => {});
+    const type = frameType(bytes);
     switch (type) {
       case Protocol.PING: {
         const ping = this.decode(Ping, bytes);
@@ -223,8 +222,10 @@ export class ClientConnection implements RoomClient {
       }
       case BrimMessageType.Client_PlayerStateData: {
         // states go on for a while after a leave; outside a room they are ignored
-        const msg = this.decode(ClientMsg_PlayerStateData, bytes);
-        if (msg) this.room?.onPlayerStates(this, msg);
+        if (!this.room) return;
+        const states = decodeStates(bytes);
+        if (states) this.room.onPlayerStates(this, states);
+        else this.strike("malformed ClientMsg_PlayerStateData");
         return;
       }
       case BrimMessageType.Client_RequestToHostBot: {

@@ -1,5 +1,4 @@
 import { BrimMessages } from "../src/game/network/messages/BrimMessages";
-import type { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
 import type { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { detachClientID, detachPlayerID, makeNetID } from "../src/game/network/messages/NetID";
@@ -7,8 +6,6 @@ import type { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstac
 import type { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
 import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
 import { parseJsonText } from "../src/game/network/messages/parseJsonText";
-import type { PlayerState } from "../src/game/network/messages/PlayerState";
-import { playerStateFault } from "../src/game/network/messages/playerStateFault";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import type { ReassignInfo } from "../src/game/network/messages/ReassignInfo";
 import type { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
@@ -25,6 +22,7 @@ import { RoomTimers } from "./RoomTimers";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
 import type { ServerSettings } from "./ServerSettings";
+import { encodeFullState, encodeState, stateFault, type StateMessage } from "./stateWire";
 
 export interface RaceRoomOptions {
   /** Round id and course seed. */
@@ -166,26 +164,27 @@ export class RaceRoom {
     else if (this._phase === RoomPhase.Starting) this.startWhenAllReady();
   }
 
-  onPlayerStates(client: RoomClient, msg: ClientMsg_PlayerStateData): void {
+  /** A client's snapshots (decoded by the schema, see stateWire): each kept, encoded once, when it is of a runner the client controls and plausible. */
+  onPlayerStates(client: RoomClient, states: readonly StateMessage[]): void {
     if (!this.members.has(client)) return;
-    if (msg.data.length > this.s.maxRunners) {
-      client.warn(`${msg.data.length} snapshots in one message; dropped`);
-      return;
-    }
     const inRace = this.inRace();
-    for (const s of msg.data) {
+    for (const s of states) {
       const r = this.runners.get(s.playerID);
       if (!r || r.host !== client || s.clientID !== client.clientID) {
         client.warn(`snapshot for runner ${makeNetID(s.clientID, s.playerID).slice(0, 80)} it does not control; dropped`);
         continue;
       }
-      const fault = playerStateFault(s, this.s.playerStateLimits);
+      const fault = stateFault(s, this.s.playerStateLimits);
       if (fault) {
         client.warn(`implausible snapshot of ${this.netID(r)} (${fault}); dropped`);
         continue;
       }
-      if (inRace) for (const c of s.coinlist) this.coins.claim(c.id, this.netID(r), this.nearRaceClock(c.timestamp));
-      r.lastState = { ...s, lastPosition: { ...s.lastPosition }, lastVel: { ...s.lastVel }, coinlist: [] };
+      if (inRace && s.coinlist.length > 0) {
+        const netID = this.netID(r);
+        for (const c of s.coinlist) this.coins.claim(c.id, netID, this.nearRaceClock(c.timestamp));
+      }
+      r.lastState = s;
+      r.stateBytes = encodeState(s);
       if (s.lastState === -1) r.finished = true;
     }
   }
@@ -387,15 +386,9 @@ export class RaceRoom {
 
   /** One full game state to every client: the latest snapshot of every runner, new coin owners, the race clock. */
   private tick(): void {
-    const states: PlayerState[] = [];
-    for (const r of this.runners.values()) if (r.lastState) states.push(r.lastState);
-    const bytes = BrimMessages.buildServerMessageFullGameState(
-      WireGameState.Playing,
-      this.gameStateMsgID++,
-      this.raceClock(),
-      states,
-      this.coins.settle(),
-    );
+    const states: Uint8Array[] = [];
+    for (const r of this.runners.values()) if (r.stateBytes) states.push(r.stateBytes);
+    const bytes = encodeFullState(WireGameState.Playing, this.gameStateMsgID++, this.raceClock(), states, this.coins.settle());
     this.sendToAll(bytes);
     if (this._phase === RoomPhase.Playing && this.allFinished()) this.setPhase(RoomPhase.Finished);
   }
@@ -404,7 +397,7 @@ export class RaceRoom {
 
   private addRunner(host: RoomClient, playerID: string, d: Omit<OptimalPlayerData, "clientID" | "playerID" | "startPointIndex">): void {
     const data: OptimalPlayerData = { clientID: host.clientID, playerID, startPointIndex: this.drawSlot(), ...d };
-    this.runners.set(playerID, { data, host, lastState: null, finished: false, ranked: false });
+    this.runners.set(playerID, { data, host, lastState: null, stateBytes: null, finished: false, ranked: false });
   }
 
   private removeRunner(r: RoomRunner): void {
@@ -421,7 +414,10 @@ export class RaceRoom {
       r.host = to.client;
       r.data.clientID = to.client.clientID;
       r.data.isBot = true;
-      if (r.lastState) r.lastState = { ...r.lastState, clientID: to.client.clientID };
+      if (r.lastState) {
+        r.lastState.clientID = to.client.clientID;
+        r.stateBytes = encodeState(r.lastState);
+      }
       this.coins.rename(oldNetID, this.netID(r));
       info.push({ fromClientID: from, toClientID: to.client.clientID, playerID: r.data.playerID });
     }
