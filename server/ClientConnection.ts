@@ -1,3 +1,4 @@
+import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
 import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
 import { ClientMsg_ClientReady } from "../src/game/network/messages/ClientMsg_ClientReady";
@@ -8,7 +9,6 @@ import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
 import { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
 import { parseJsonText } from "../src/game/network/messages/parseJsonText";
-import { Ping } from "../src/game/network/messages/Ping";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
 import type { WireCodec, WireMessage } from "../src/game/network/messages/WireCodec";
@@ -19,7 +19,7 @@ import type { RoomClient } from "./RoomClient";
 import type { ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
 import type { ServerSettings } from "./ServerSettings";
-import { decodeStates, frameType } from "./stateWire";
+import { frameType, pingAnswerFrame, pingRequestTime, type OutFrame } from "./stateWire";
 import { TokenBucket } from "./TokenBucket";
 
 export interface ConnectionContext {
@@ -64,6 +64,8 @@ export class ClientConnection implements RoomClient {
   private readonly warnings: TokenBucket;
   private suppressedWarnings = 0;
   private readonly s: ServerSettings;
+  /** The socket under the WebSocket, for frames put together once for a room (see sendFrame). */
+  private readonly socket: Duplex | null;
 
   constructor(
     readonly clientID: string,
@@ -71,6 +73,7 @@ export class ClientConnection implements RoomClient {
     private readonly ctx: ConnectionContext,
   ) {
     this.s = ctx.settings;
+    this.socket = (ws as unknown as { _socket?: Duplex })._socket ?? null;
     this.frames = new TokenBucket(this.s.messageBurst, this.s.messagesPerSecond, ctx.clock);
     this.strikes = new TokenBucket(this.s.maxStrikes, this.s.strikesForgivenPerSecond, ctx.clock);
     this.warnings = new TokenBucket(WARNINGS_BURST, WARNINGS_PER_SECOND, ctx.clock);
@@ -86,15 +89,32 @@ export class ClientConnection implements RoomClient {
   }
 
   send(bytes: Uint8Array): void {
-    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.writable()) this.ws.send(bytes, { binary: true });
+  }
+
+  /**
+   * A frame put together once (header and message) goes to the socket as it
+   * is, one write. The WebSocket writes its own frames straight to the same
+   * socket in call order (no compression, no queue), so the two kinds keep
+   * their order.
+   */
+  sendFrame(frame: OutFrame): void {
+    if (!this.writable()) return;
+    if (this.socket) this.socket.write(frame.frame);
+    else this.ws.send(frame.payload, { binary: true });
+  }
+
+  /** Open, and not so far behind in reading that it is cut off now. */
+  private writable(): boolean {
+    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return false;
     if (this.ws.bufferedAmount > this.s.maxBufferedBytes) {
       this.ctx.log.warn(`client ${this.clientID}: ${this.ws.bufferedAmount} bytes unread; disconnecting`);
       this.cut = true;
       // the socket's close event takes the client out of its room, outside the room's own loop that is sending now
       this.ws.terminate();
-      return;
+      return false;
     }
-    this.ws.send(bytes, { binary: true });
+    return true;
   }
 
   warn(message: string): void {
@@ -192,9 +212,10 @@ export class ClientConnection implements RoomClient {
     const type = frameType(bytes);
     switch (type) {
       case Protocol.PING: {
-        const ping = this.decode(Ping, bytes);
         // a request is answered at once with the server's clock; answers to server pings need nothing
-        if (ping && ping.resTime === 0) this.send(MessageBuilder[Protocol.PING](ping.reqTime, this.ctx.clock.now()));
+        const reqTime = pingRequestTime(bytes);
+        if (reqTime === undefined) this.strike("malformed Ping");
+        else if (reqTime !== null) this.sendFrame(pingAnswerFrame(reqTime, this.ctx.clock.now()));
         return;
       }
       case Protocol.JOIN_ROOM: {
@@ -223,9 +244,8 @@ export class ClientConnection implements RoomClient {
       case BrimMessageType.Client_PlayerStateData: {
         // states go on for a while after a leave; outside a room they are ignored
         if (!this.room) return;
-        const states = decodeStates(bytes);
-        if (states) this.room.onPlayerStates(this, states);
-        else this.strike("malformed ClientMsg_PlayerStateData");
+        const fault = this.room.onPlayerStates(this, bytes);
+        if (fault) this.strike(fault);
         return;
       }
       case BrimMessageType.Client_RequestToHostBot: {

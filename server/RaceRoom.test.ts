@@ -11,6 +11,7 @@ import { RoomPhase } from "./RoomPhase";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
 import { envName, resolveSettings, settingsFromEnv } from "./resolveSettings";
 import { RecordingLog } from "./testing/RecordingLog";
+import type { OutFrame } from "./stateWire";
 import { seededRandom } from "./testing/seededRandom";
 
 /** A client without a socket: it keeps the types of the frames the room sends it. */
@@ -22,6 +23,9 @@ function fakeClient(id: string, onSend?: () => void): RoomClient & { types: numb
     send(bytes: Uint8Array) {
       onSend?.();
       c.types.push(GetMessageType(bytes));
+    },
+    sendFrame(f: OutFrame) {
+      c.send(f.payload);
     },
     warn() {},
   };

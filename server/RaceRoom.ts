@@ -6,6 +6,7 @@ import type { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstac
 import type { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
 import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
 import { parseJsonText } from "../src/game/network/messages/parseJsonText";
+import { playerStateFault } from "../src/game/network/messages/playerStateFault";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import type { ReassignInfo } from "../src/game/network/messages/ReassignInfo";
 import type { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
@@ -22,7 +23,7 @@ import { RoomTimers } from "./RoomTimers";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
 import type { ServerSettings } from "./ServerSettings";
-import { encodeFullState, encodeState, stateFault, type StateMessage } from "./stateWire";
+import { frameOf, fullStateFrame, SnapshotReader, StoredSnapshot, type OutFrame } from "./stateWire";
 
 export interface RaceRoomOptions {
   /** Round id and course seed. */
@@ -43,6 +44,9 @@ export interface RaceRoomOptions {
 }
 
 const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
+
+/** Reads the snapshots of every room (it keeps nothing between frames). */
+const snapshots = new SnapshotReader();
 
 /** Start slots per row of a start area. */
 const START_ROW = 8;
@@ -67,6 +71,8 @@ export class RaceRoom {
   private _phase = RoomPhase.Forming;
   private readonly members = new Map<RoomClient, RoomMember>();
   private readonly runners = new Map<string, RoomRunner>();
+  /** The runners by their player id's number (the room numbers its player ids). */
+  private readonly byNumber: (RoomRunner | undefined)[] = [];
   private readonly freeSlots: number[];
   private nextPlayerNumber = 1;
   private memberSeq = 0;
@@ -126,7 +132,7 @@ export class RaceRoom {
   join(client: RoomClient, req: JoinRequest): boolean {
     if (!this.canJoin()) return false;
     const playerID = this.newPlayerID();
-    this.members.set(client, { client, playerID, ready: false, pendingBotOrders: 0, seq: this.memberSeq++ });
+    this.members.set(client, { client, playerID, ready: false, pendingBotOrders: 0, hosted: 0, seq: this.memberSeq++ });
     this.addRunner(client, playerID, { name: req.name, crowns: req.crowns, isBot: false, prebooster: req.prebooster, skin: req.skin });
     client.room = this;
     client.send(BrimMessages.buildServerRoomInit(playerID));
@@ -164,29 +170,45 @@ export class RaceRoom {
     else if (this._phase === RoomPhase.Starting) this.startWhenAllReady();
   }
 
-  /** A client's snapshots (decoded by the schema, see stateWire): each kept, encoded once, when it is of a runner the client controls and plausible. */
-  onPlayerStates(client: RoomClient, states: readonly StateMessage[]): void {
-    if (!this.members.has(client)) return;
+  /**
+   * A client's snapshots, read off the frame: each is kept when it is of a
+   * runner the client controls and plausible, and its coin claims go to the
+   * ledger. Answers why the frame counts against the client (it does not
+   * read, or carries more snapshots than the client controls runners), or
+   * null.
+   */
+  onPlayerStates(client: RoomClient, bytes: Buffer): string | null {
+    const member = this.members.get(client);
+    if (!member) return null;
+    const n = snapshots.count(bytes);
+    if (n < 0) return "malformed ClientMsg_PlayerStateData";
+    if (n > member.hosted) return `${n} snapshots from a client that controls ${member.hosted} runners`;
     const inRace = this.inRace();
-    for (const s of states) {
-      const r = this.runners.get(s.playerID);
-      if (!r || r.host !== client || s.clientID !== client.clientID) {
-        client.warn(`snapshot for runner ${makeNetID(s.clientID, s.playerID).slice(0, 80)} it does not control; dropped`);
-        continue;
+    const ok = snapshots.forEach(bytes, (v) => {
+      const num = v.playerNumber();
+      const r = num >= 0 ? this.byNumber[num] : undefined;
+      if (!r || r.host !== client || !v.clientIs(client.clientID)) {
+        client.warn(`snapshot for runner ${makeNetID(v.clientIDText(), v.playerIDText()).slice(0, 80)} it does not control; dropped`);
+        return;
       }
-      const fault = stateFault(s, this.s.playerStateLimits);
+      const s = v.state;
+      s.clientID = client.clientID;
+      s.playerID = r.data.playerID;
+      const fault = playerStateFault(s, this.s.playerStateLimits);
       if (fault) {
-        client.warn(`implausible snapshot of ${this.netID(r)} (${fault}); dropped`);
-        continue;
+        client.warn(`implausible snapshot of ${r.netID} (${fault}); dropped`);
+        return;
       }
-      if (inRace && s.coinlist.length > 0) {
-        const netID = this.netID(r);
-        for (const c of s.coinlist) this.coins.claim(c.id, netID, this.nearRaceClock(c.timestamp));
-      }
-      r.lastState = s;
-      r.stateBytes = encodeState(s);
+      if (inRace) for (const c of s.coinlist) this.coins.claim(c.id, r.netID, this.nearRaceClock(c.timestamp));
+      (r.snapshot ??= new StoredSnapshot()).store(v, client.clientID, r.data.playerID);
       if (s.lastState === -1) r.finished = true;
-    }
+    });
+    return ok ? null : "malformed ClientMsg_PlayerStateData";
+  }
+
+  /** Runners the client controls now (its own and the bots it hosts). */
+  hostedBy(client: RoomClient): number {
+    return this.members.get(client)?.hosted ?? 0;
   }
 
   onRequestToHostBot(client: RoomClient, msg: ClientMsg_RequestToHostBot): void {
@@ -257,7 +279,7 @@ export class RaceRoom {
       return;
     }
     if (r.ranked) {
-      client.warn(`second rank for ${this.netID(r)}; dropped`);
+      client.warn(`second rank for ${r.netID}; dropped`);
       return;
     }
     const clock = this.raceClock();
@@ -269,8 +291,8 @@ export class RaceRoom {
     r.ranked = true;
     // passing the rank trigger is not the end of a runner's race (the finish and the dive follow):
     // only its finished snapshot ends it, so that the full states go on until every copy has finished
-    this.rankOrder.push(this.netID(r));
-    this.sendToAll(BrimMessages.buildMessageNotifyRank(this.netID(r), timestamp), client);
+    this.rankOrder.push(r.netID);
+    this.sendToAll(BrimMessages.buildMessageNotifyRank(r.netID, timestamp), client);
   }
 
   onBroadcast(client: RoomClient, msg: VEX_Broadcast): void {
@@ -386,10 +408,9 @@ export class RaceRoom {
 
   /** One full game state to every client: the latest snapshot of every runner, new coin owners, the race clock. */
   private tick(): void {
-    const states: Uint8Array[] = [];
-    for (const r of this.runners.values()) if (r.stateBytes) states.push(r.stateBytes);
-    const bytes = encodeFullState(WireGameState.Playing, this.gameStateMsgID++, this.raceClock(), states, this.coins.settle());
-    this.sendToAll(bytes);
+    const states: StoredSnapshot[] = [];
+    for (const r of this.runners.values()) if (r.snapshot && r.snapshot.length > 0) states.push(r.snapshot);
+    this.sendFrameToAll(fullStateFrame(WireGameState.Playing, this.gameStateMsgID++, this.raceClock(), states, this.coins.settle()));
     if (this._phase === RoomPhase.Playing && this.allFinished()) this.setPhase(RoomPhase.Finished);
   }
 
@@ -397,11 +418,18 @@ export class RaceRoom {
 
   private addRunner(host: RoomClient, playerID: string, d: Omit<OptimalPlayerData, "clientID" | "playerID" | "startPointIndex">): void {
     const data: OptimalPlayerData = { clientID: host.clientID, playerID, startPointIndex: this.drawSlot(), ...d };
-    this.runners.set(playerID, { data, host, lastState: null, stateBytes: null, finished: false, ranked: false });
+    const r: RoomRunner = { data, host, netID: makeNetID(host.clientID, playerID), snapshot: null, finished: false, ranked: false };
+    this.runners.set(playerID, r);
+    this.byNumber[Number(playerID)] = r;
+    const m = this.members.get(host);
+    if (m) m.hosted++;
   }
 
   private removeRunner(r: RoomRunner): void {
     this.runners.delete(r.data.playerID);
+    this.byNumber[Number(r.data.playerID)] = undefined;
+    const m = this.members.get(r.host);
+    if (m) m.hosted--;
     this.freeSlots.push(r.data.startPointIndex);
   }
 
@@ -410,15 +438,14 @@ export class RaceRoom {
     for (const r of list) {
       const to = this.leastLoadedMember();
       const from = r.host.clientID;
-      const oldNetID = this.netID(r);
+      const oldNetID = r.netID;
       r.host = to.client;
+      to.hosted++;
       r.data.clientID = to.client.clientID;
       r.data.isBot = true;
-      if (r.lastState) {
-        r.lastState.clientID = to.client.clientID;
-        r.stateBytes = encodeState(r.lastState);
-      }
-      this.coins.rename(oldNetID, this.netID(r));
+      r.netID = makeNetID(to.client.clientID, r.data.playerID);
+      r.snapshot?.rename(to.client.clientID);
+      this.coins.rename(oldNetID, r.netID);
       info.push({ fromClientID: from, toClientID: to.client.clientID, playerID: r.data.playerID });
     }
     this.opts.log.info(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
@@ -427,12 +454,10 @@ export class RaceRoom {
 
   /** The client hosting the fewest runners (bots ordered included); the earliest arrival among equals. */
   private leastLoadedMember(): RoomMember {
-    const load = new Map<RoomClient, number>();
-    for (const r of this.runners.values()) load.set(r.host, (load.get(r.host) ?? 0) + 1);
     let best: RoomMember | null = null;
     let bestLoad = Infinity;
     for (const m of this.members.values()) {
-      const l = (load.get(m.client) ?? 0) + m.pendingBotOrders;
+      const l = m.hosted + m.pendingBotOrders;
       if (l < bestLoad || (l === bestLoad && best !== null && m.seq < best.seq)) {
         best = m;
         bestLoad = l;
@@ -459,10 +484,6 @@ export class RaceRoom {
 
   private newPlayerID(): string {
     return String(this.nextPlayerNumber++);
-  }
-
-  private netID(r: RoomRunner): string {
-    return makeNetID(r.data.clientID, r.data.playerID);
   }
 
   private pendingBotOrders(): number {
@@ -492,12 +513,17 @@ export class RaceRoom {
     this.sendToAll(BrimMessages.buildServerMessageStartingStatus(this.id, this.listRunners(), this.averageCrowns));
   }
 
+  /** One message to every member (but `except`): framed once, the same bytes to each. */
   private sendToAll(bytes: Uint8Array, except?: RoomClient): void {
+    this.sendFrameToAll(frameOf(bytes), except);
+  }
+
+  private sendFrameToAll(frame: OutFrame, except?: RoomClient): void {
     for (const m of this.members.values()) {
       if (m.client === except) continue;
       // one client's broken socket must not keep the frame from the others
       try {
-        m.client.send(bytes);
+        m.client.sendFrame(frame);
       } catch (e) {
         this.opts.log.error(`room ${this.id}: sending to client ${m.client.clientID} failed`, e);
       }

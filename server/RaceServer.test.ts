@@ -304,11 +304,11 @@ describe("the race", () => {
     const pb = await join(b);
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, pb, { lastPosition: { x: 7, y: 7 } })]));
     await b.sync();
-    a.send(BrimMessages.buildClientMessagePlayerStateData([
+    for (const s of [
       state(a, pb, { lastPosition: { x: 666, y: 0 } }), // b's runner under a's id
       state(b, pb, { lastPosition: { x: 667, y: 0 } }), // b's runner under b's id
       state(a, pa, { lastPosition: { x: NaN, y: 0 } }), // a's own, but not a number
-    ]));
+    ]) a.send(BrimMessages.buildClientMessagePlayerStateData([s]));
     await a.sync();
     clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());

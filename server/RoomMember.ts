@@ -6,6 +6,8 @@ export interface RoomMember {
   playerID: string;
   ready: boolean;
   pendingBotOrders: number;
+  /** Runners it controls now (its player and the bots it hosts). */
+  hosted: number;
   /** Order of arrival, for choosing new hosts. */
   seq: number;
 }
