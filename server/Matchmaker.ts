@@ -4,6 +4,7 @@ import { RoomClock } from "./RoomClock";
 import type { RoomClient } from "./RoomClient";
 import type { ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
+import type { ServerMetrics } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
 
 export interface MatchmakerOptions {
@@ -13,6 +14,9 @@ export interface MatchmakerOptions {
   log: ServerLog;
   /** A new room id (also the round id and course seed). */
   newRoomId: () => string;
+  metrics?: ServerMetrics;
+  /** A room closed; `clients` were its members until then. */
+  onRoomClosed?: (room: RaceRoom, clients: RoomClient[]) => void;
 }
 
 /**
@@ -62,6 +66,12 @@ export class Matchmaker {
     for (const room of [...this.rooms.values()]) room.close(reason);
   }
 
+  /** Closes the rooms whose race has not started; answers how many races go on. */
+  closeNotRacing(reason: string): number {
+    for (const room of [...this.rooms.values()]) if (!room.inRace()) room.close(reason);
+    return this.rooms.size;
+  }
+
   /** Index of the crowns band: how many band starts lie at or below the total. */
   band(crowns: number): number {
     let i = 0;
@@ -83,7 +93,11 @@ export class Matchmaker {
       random: this.opts.random,
       log: this.opts.log,
       roomClock: this.roomClock,
-      onClosed: (r) => this.forget(r),
+      metrics: this.opts.metrics,
+      onClosed: (r, clients) => {
+        this.forget(r);
+        this.opts.onRoomClosed?.(r, clients);
+      },
     });
     this.rooms.set(id, room);
     return room;

@@ -27,6 +27,8 @@ function fakeClient(id: string, onSend?: () => void): RoomClient & { types: numb
     sendFrame(f: OutFrame) {
       c.send(f.payload);
     },
+    lastHeardAt: Infinity,
+    dropSilent() {},
     warn() {},
   };
   return c;

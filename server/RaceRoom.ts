@@ -22,7 +22,9 @@ import { RoomClock } from "./RoomClock";
 import { RoomTimers } from "./RoomTimers";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
+import type { ServerMetrics } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
+import { TokenBucket } from "./TokenBucket";
 import { frameOf, fullStateFrame, SnapshotReader, StoredSnapshot, type OutFrame } from "./stateWire";
 
 export interface RaceRoomOptions {
@@ -40,7 +42,10 @@ export interface RaceRoomOptions {
   log: ServerLog;
   /** The clock of the full states, shared by the server's rooms; a room without one makes its own. */
   roomClock?: RoomClock;
-  onClosed?: (room: RaceRoom) => void;
+  /** Where the room counts the notifications it drops. */
+  metrics?: ServerMetrics;
+  /** The room closed; `clients` were its members until then. */
+  onClosed?: (room: RaceRoom, clients: RoomClient[]) => void;
 }
 
 const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
@@ -132,7 +137,17 @@ export class RaceRoom {
   join(client: RoomClient, req: JoinRequest): boolean {
     if (!this.canJoin()) return false;
     const playerID = this.newPlayerID();
-    this.members.set(client, { client, playerID, ready: false, pendingBotOrders: 0, hosted: 0, seq: this.memberSeq++ });
+    this.members.set(client, {
+      client,
+      playerID,
+      ready: false,
+      pendingBotOrders: 0,
+      hosted: 0,
+      seq: this.memberSeq++,
+      // a new client starts with a full second of its share
+      relay: new TokenBucket(this.s.roomRelayBytesPerSecond / (this.members.size + 1), 0, this.opts.clock),
+    });
+    this.shareRelayBudget();
     this.addRunner(client, playerID, { name: req.name, crowns: req.crowns, isBot: false, prebooster: req.prebooster, skin: req.skin });
     client.room = this;
     client.send(BrimMessages.buildServerRoomInit(playerID));
@@ -147,8 +162,9 @@ export class RaceRoom {
     const member = this.members.get(client);
     if (!member) return;
     this.members.delete(client);
+    this.shareRelayBudget();
     client.room = null;
-    this.opts.log.info(`room ${this.id}: client ${client.clientID} ${reason} during ${this._phase}`);
+    this.opts.log.debug(`room ${this.id}: client ${client.clientID} ${reason} during ${this._phase}`);
     if (this.members.size === 0) {
       this.close(`its last client ${reason}`);
       return;
@@ -255,15 +271,11 @@ export class RaceRoom {
       client.warn(`obstacle notification for id ${idx}; dropped`);
       return;
     }
-    let triggerTS = 0;
-    if (obstacleType === OBTACLE_TYPE.BREAK) {
-      // a platform breaks once; later reports of the same break are news to nobody
-      if (this.brokenObstacles.has(idx)) return;
-      this.brokenObstacles.add(idx);
-    } else {
-      triggerTS = this.nearRaceClock(msg.triggerTS);
-    }
-    this.sendToAll(BrimMessages.buildMessageNotifyObstacle(obstacleType, idx, triggerTS), client);
+    const isBreak = obstacleType === OBTACLE_TYPE.BREAK;
+    // a platform breaks once; later reports of the same break are news to nobody
+    if (isBreak && this.brokenObstacles.has(idx)) return;
+    const triggerTS = isBreak ? 0 : this.nearRaceClock(msg.triggerTS);
+    if (this.relay(client, BrimMessages.buildMessageNotifyObstacle(obstacleType, idx, triggerTS), client) && isBreak) this.brokenObstacles.add(idx);
   }
 
   onNotifyRank(client: RoomClient, msg: Notify_Rank): void {
@@ -312,13 +324,13 @@ export class RaceRoom {
     const now = this.opts.clock.now();
     const timestamp = Math.abs(msg.timestamp - now) <= MAX_BROADCAST_CLOCK_SKEW_MS ? msg.timestamp : now;
     const fromID = makeNetID(client.clientID, member.playerID);
-    this.sendToAll(MessageBuilder[Protocol.VEX_BROADCAST](msg.type, fromID, payload, timestamp));
+    this.relay(client, MessageBuilder[Protocol.VEX_BROADCAST](msg.type, fromID, payload, timestamp));
   }
 
   /** Closes the room: its timers stop and its clients are free to join another room. */
   close(reason: string): void {
     if (this._phase === RoomPhase.Closed) return;
-    this.opts.log.info(`room ${this.id}: closing (${reason})`);
+    this.opts.log.debug(`room ${this.id}: closing (${reason})`);
     this.setPhase(RoomPhase.Closed);
   }
 
@@ -333,7 +345,7 @@ export class RaceRoom {
     this.phaseTimer = null;
     const prev = this._phase;
     this._phase = next;
-    this.opts.log.info(`room ${this.id}: ${prev} -> ${next} (${this.members.size} clients, ${this.runners.size} runners)`);
+    this.opts.log.debug(`room ${this.id}: ${prev} -> ${next} (${this.members.size} clients, ${this.runners.size} runners)`);
     switch (next) {
       case RoomPhase.Filling:
         this.orderBots();
@@ -401,9 +413,10 @@ export class RaceRoom {
 
   private enterClosed(): void {
     this.timers.clearAll();
-    for (const m of this.members.values()) m.client.room = null;
+    const clients = [...this.members.keys()];
+    for (const c of clients) c.room = null;
     this.members.clear();
-    this.opts.onClosed?.(this);
+    this.opts.onClosed?.(this, clients);
   }
 
   /** One full game state to every client: the latest snapshot of every runner, new coin owners, the race clock. */
@@ -411,7 +424,39 @@ export class RaceRoom {
     const states: StoredSnapshot[] = [];
     for (const r of this.runners.values()) if (r.snapshot && r.snapshot.length > 0) states.push(r.snapshot);
     this.sendFrameToAll(fullStateFrame(WireGameState.Playing, this.gameStateMsgID++, this.raceClock(), states, this.coins.settle()));
+    // a tick that runs late comes after a busy spell of the process, whose unread frames would make every client look silent
+    if (this.roomClock.lateness < this.s.fullStateIntervalMs) this.dropSilent();
     if (this._phase === RoomPhase.Playing && this.allFinished()) this.setPhase(RoomPhase.Finished);
+  }
+
+  /** Clients that have sent nothing for the silence limit are gone (their sockets close, their runners are handed over). */
+  private dropSilent(): void {
+    const since = this.opts.clock.now() - this.s.raceSilenceMs;
+    let silent: RoomClient[] | null = null;
+    for (const m of this.members.values()) if (m.client.lastHeardAt < since) (silent ??= []).push(m.client);
+    if (silent) for (const c of silent) c.dropSilent();
+  }
+
+  // ---- relays ----
+
+  /** The room's relay budget in equal shares: each client may have a second's worth of its share relayed at once. */
+  private shareRelayBudget(): void {
+    if (this.members.size === 0) return;
+    const share = this.s.roomRelayBytesPerSecond / this.members.size;
+    for (const m of this.members.values()) m.relay.setRate(share, share);
+  }
+
+  /** A client's notification to the room (but `except`) when its share of the budget allows; answers whether it went out. */
+  private relay(from: RoomClient, bytes: Uint8Array, except?: RoomClient): boolean {
+    const member = this.members.get(from);
+    if (!member) return false;
+    if (!member.relay.take(bytes.length)) {
+      if (this.opts.metrics) this.opts.metrics.relaysDropped++;
+      from.warn(`over its share of the room's relay budget; notification dropped`);
+      return false;
+    }
+    this.sendToAll(bytes, except);
+    return true;
   }
 
   // ---- runners ----
@@ -448,7 +493,7 @@ export class RaceRoom {
       this.coins.rename(oldNetID, r.netID);
       info.push({ fromClientID: from, toClientID: to.client.clientID, playerID: r.data.playerID });
     }
-    this.opts.log.info(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
+    this.opts.log.debug(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
     this.sendToAll(BrimMessages.buildServerMessageReassignBot(info));
   }
 
@@ -498,7 +543,8 @@ export class RaceRoom {
     return true;
   }
 
-  private inRace(): boolean {
+  /** Racing, or sending the last full states of a race. */
+  inRace(): boolean {
     return this._phase === RoomPhase.Playing || this._phase === RoomPhase.Finished;
   }
 

@@ -35,7 +35,8 @@ async function startServer(settings: Partial<ServerSettings> = {}): Promise<void
   clock = new ManualClock();
   log = new RecordingLog();
   server = new RaceServer({
-    settings: { port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 4, botFillTimeoutMs: 1000, readyTimeoutMs: 5000, ...settings },
+    // the tests step the clock by seconds while their clients say nothing: silence does not end their races here
+    settings: { port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 4, botFillTimeoutMs: 1000, readyTimeoutMs: 5000, raceSilenceMs: 3_600_000, ...settings },
     clock,
     random: seededRandom(11),
     log,
@@ -118,6 +119,7 @@ describe("connection", () => {
     const a = await connect();
     await join(a);
     const b = await connect();
+    await b.sync();
     clock.advance(10_000); // both are pinged
     for (let i = 0; i < 100 && !server.connection(b.clientID)?.alive; i++) await new Promise((r) => setTimeout(r, 5));
     expect(server.connection(b.clientID)?.alive).toBe(true);
@@ -167,7 +169,7 @@ describe("joining and forming a room", () => {
     idle.send(BrimMessages.buildClientMessageRequestToHostBot("Sly|de", "s2"));
     idle.send(BrimMessages.buildClientMessageRequestToHostBot("Sly|de", "s2"));
     await idle.sync();
-    expect(log.warningsAbout("without a bot order")).toHaveLength(1);
+    expect(log.notesAbout("without a bot order")).toHaveLength(1);
     const busy = idle === a ? b : a;
     busy.send(BrimMessages.buildClientMessageRequestToHostBot("Bob|us", "s7"));
     busy.send(BrimMessages.buildClientMessageRequestToHostBot("Eve|\u0007fr", "<script>"));
@@ -316,8 +318,8 @@ describe("the race", () => {
     expect((await a.next(ServerMsg_FullGameState)).gameState).toBe(1);
     const full = await a.next(ServerMsg_FullGameState);
     expect(full.playerStates.map((s) => [s.clientID, s.playerID, s.lastPosition.x])).toEqual([[b.clientID, pb, 7]]);
-    expect(log.warningsAbout("it does not control")).toHaveLength(2);
-    expect(log.warningsAbout("implausible snapshot")).toHaveLength(1);
+    expect(log.notesAbout("it does not control")).toHaveLength(2);
+    expect(log.notesAbout("implausible snapshot")).toHaveLength(1);
   });
 
   it("relays obstacles and ranks to the other clients only, checked and bounded", async () => {
@@ -498,7 +500,7 @@ describe("broadcasts", () => {
       expect(got[0]).toMatchObject({ type: "send_emoji", fromID: a.netID, timestamp: clock.now() });
       expect(JSON.parse(got[0].payload)).toEqual(emote);
     }
-    expect(log.warningsAbout("names sender")).toHaveLength(1);
+    expect(log.notesAbout("names sender"), log.debugs.join("\n")).toHaveLength(1);
   });
 
   it("sends its own maintenance notice to every client, in a room or not", async () => {

@@ -12,4 +12,8 @@ export interface RoomClient {
   sendFrame(frame: OutFrame): void;
   /** Reports something this client did wrong (rate-bounded per client). */
   warn(message: string): void;
+  /** When its last frame arrived (the server's clock). */
+  readonly lastHeardAt: number;
+  /** It went silent during its race: its socket closes, and it leaves its room as on a drop. */
+  dropSilent(): void;
 }

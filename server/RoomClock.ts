@@ -27,6 +27,8 @@ export interface RoomClockStats {
  */
 export class RoomClock {
   readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0 };
+  /** How late the tick running now is, ms (0 outside ticks). */
+  lateness = 0;
   private readonly heap: Entry[] = [];
   private seq = 0;
   private liveCount = 0;
@@ -73,11 +75,13 @@ export class RoomClock {
         if (!e.live) continue;
         if (now - e.due >= this.periodMs) this.stats.late++;
         this.stats.ticks++;
+        this.lateness = now - e.due;
         try {
           e.tick();
         } catch (err) {
           this.onError(err);
         }
+        this.lateness = 0;
         if (!e.live) continue;
         e.due += this.periodMs;
         if (now - e.due > this.maxLagTicks * this.periodMs) {

@@ -11,6 +11,8 @@
 import { resolve } from "node:path";
 import { settingsFromEnv } from "./resolveSettings";
 import { consoleLog } from "./ServerLog";
+
+const log = consoleLog(process.env.RACE_SERVER_LOG_LEVEL === "debug" ? "debug" : "info");
 import { stopOnSignals } from "./stopOnSignals";
 import { LocalOnlineStack } from "./testing/LocalOnlineStack";
 
@@ -19,7 +21,7 @@ function port(name: string, fallback: number): number {
   const n = Number(v);
   if (v === undefined || v === "") return fallback;
   if (Number.isInteger(n) && n >= 0 && n <= 65535) return n;
-  consoleLog.warn(`${name}="${v}" is not a port; using ${fallback}`);
+  log.warn(`${name}="${v}" is not a port; using ${fallback}`);
   return fallback;
 }
 
@@ -30,8 +32,8 @@ async function main(): Promise<void> {
     racePort: port("DEV_ONLINE_RACE_PORT", 1342),
     backendPort: port("DEV_ONLINE_BACKEND_PORT", 1343),
     pagePort: port("DEV_ONLINE_PAGE_PORT", 5180),
-    serverSettings: { firstTimeOwnRoom: 0, ...settingsFromEnv(process.env, consoleLog) },
-    log: consoleLog,
+    serverSettings: { firstTimeOwnRoom: 0, ...settingsFromEnv(process.env, log) },
+    log,
   });
   await stack.start();
   console.log("");
@@ -41,10 +43,10 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`  Open ${stack.pageURL} in two tabs and press start in both within a few seconds.`);
   console.log("");
-  stopOnSignals(() => stack.stop(), consoleLog);
+  stopOnSignals(() => stack.stop(), log);
 }
 
 main().catch((e) => {
-  consoleLog.error("could not start", e);
+  log.error("could not start", e);
   process.exit(1);
 });

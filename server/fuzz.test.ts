@@ -11,13 +11,15 @@ import { OBTACLE_TYPE } from "../src/game/enums/Enums";
 import { ManualClock } from "./ManualClock";
 import { RaceServer } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import type { ServerSettings } from "./ServerSettings";
+import { stateLimit } from "./messageLimits";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
 import { RecordingLog } from "./testing/RecordingLog";
 import { seededRandom } from "./testing/seededRandom";
 import { TestRaceClient } from "./testing/TestRaceClient";
 
 const FORMING_MS = 500;
-const MAX_FRAME = 4096;
+/** Above the limit of every message type (the snapshots of a full room). */
+const MAX_FRAME = stateLimit(DEFAULT_SETTINGS.maxRunners, DEFAULT_SETTINGS.stateBytesPerRunner);
 const MAX_SOCKET_PAYLOAD = 64 * 1024;
 
 let clock: ManualClock;
@@ -30,8 +32,7 @@ async function startServer(settings: Partial<ServerSettings> = {}): Promise<void
   log = new RecordingLog();
   server = new RaceServer({
     settings: {
-      port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 2, maxFrameBytes: MAX_FRAME,
-      maxSocketPayloadBytes: MAX_SOCKET_PAYLOAD, maxTextBytes: 1024, ...settings,
+      port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 2, maxSocketPayloadBytes: MAX_SOCKET_PAYLOAD, ...settings,
     },
     clock,
     random: seededRandom(5),
@@ -155,10 +156,12 @@ describe("malformed input", () => {
     await f.sync(); // still answered: nothing it sent broke its connection
     expect(Object.values(kinds).every((n) => n > 50)).toBe(true);
     expect(log.errors).toEqual([]);
-    expect(log.warnings.filter((w) => w.includes(f.clientID)).length).toBeGreaterThan(0);
-    // most frames were bad and each was counted; the log keeps a bounded share of them
+    expect(log.notesAbout(f.clientID).length).toBeGreaterThan(0);
+    // most frames were bad and each was counted; the log keeps a bounded share of them, at debug level only
     expect(server.connection(f.clientID)!.droppedFrames).toBeGreaterThan(500);
-    expect(log.warnings.length).toBeLessThan(100);
+    expect(server.metrics.strikes).toBe(server.connection(f.clientID)!.droppedFrames);
+    expect(log.notesAbout(f.clientID).length).toBeLessThan(100);
+    expect(log.warnings).toEqual([]);
     const [ra] = server.matchmaker.allRooms().filter((r) => r.listRunners().some((p) => p.clientID === a.clientID));
     expect(ra.phase).toBe(RoomPhase.Playing);
     expect(ra.listRunners().map((p) => p.clientID).sort()).toEqual([a.clientID, b.clientID].sort());
@@ -189,6 +192,6 @@ describe("malformed input", () => {
       if (i % 10 === 0) await a.sync();
     }
     await a.sync();
-    expect(log.warningsAbout("too many bad frames")).toHaveLength(1);
+    expect(log.infos.filter((l) => l.includes("too many bad frames"))).toHaveLength(1);
   });
 });

@@ -62,6 +62,9 @@ interface Run {
   /** The share of the server's CPU time spent in the kernel (socket reads and writes). */
   serverSysShare: number;
   loaderDelayP99: number;
+  /** The server's own event-loop delay over the window (its metrics). */
+  serverDelayP99: number;
+  serverDelayMax: number;
   dropped: number;
   connectFailures: number;
   load: string;
@@ -92,15 +95,16 @@ function rssMB(pid: number): number {
   }
 }
 
-/** The heap in use, from the server's metrics (NaN when it has none). */
-async function heapMB(httpURL: string): Promise<number> {
+/** Values of the server's metrics (empty when it has none); reading them starts a new window of event-loop delay. */
+async function readMetrics(httpURL: string): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
   try {
     const text = await (await fetch(`${httpURL}/metrics`)).text();
-    const m = /^race_server_heap_used_bytes\s+([0-9.e+]+)/m.exec(text);
-    return m ? Number(m[1]) / 1024 / 1024 : NaN;
+    for (const m of text.matchAll(/^(race_server_[a-z_0-9]+(?:\{[^}]*\})?)\s+(\S+)$/gm)) out.set(m[1], Number(m[2]));
   } catch {
-    return NaN;
+    // a server without metrics
   }
+  return out;
 }
 
 function lineWaiter(child: ChildProcess): (prefix: string, timeoutMs: number) => Promise<string> {
@@ -170,7 +174,7 @@ async function startServer(cpu: string | undefined, runners: number): Promise<{ 
       RACE_SERVER_MAX_CONNECTIONS: String(runners + 100),
       // every load client comes from 127.0.0.1
       RACE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: String(runners + 100),
-      RACE_SERVER_LOG_LEVEL: "warn",
+      RACE_SERVER_LOG_LEVEL: "info",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -213,15 +217,17 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
   try {
     await Promise.all(children.map((c) => c.wait("READY", 240_000)));
     await new Promise((r) => setTimeout(r, WARMUP_MS));
+    await readMetrics(server.http);
     const cpu0 = cpuSeconds(pid);
     for (const c of children) c.child.stdin!.write(`MEASURE ${measureMs}\n`);
     let rss = 0;
     const sampler = setInterval(() => (rss = Math.max(rss, rssMB(pid))), 250);
-    const heapAt = new Promise<number>((r) => setTimeout(() => void heapMB(server.http).then(r), measureMs / 2));
+    const atEnd = new Promise<Map<string, number>>((r) => setTimeout(() => void readMetrics(server.http).then(r), measureMs));
     const lines = await Promise.all(children.map((c) => c.wait("RESULT ", measureMs + 60_000)));
     clearInterval(sampler);
     const cpu1 = cpuSeconds(pid);
-    const heap = await heapAt;
+    const metrics = await atEnd;
+    const heap = (metrics.get("race_server_heap_used_bytes") ?? NaN) / 1024 / 1024;
     const results = lines.map((l) => JSON.parse(l.slice(l.indexOf("RESULT ") + 7)) as LoadResult);
     const merged = (key: "ping" | "obstacle" | "rank" | "stateAge" | "fullLateness") => {
       const h = new Histogram();
@@ -251,6 +257,8 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
       serverCpu: (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) / (measureMs / 1000),
       serverSysShare: (cpu1.sys - cpu0.sys) / (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys),
       loaderDelayP99: Math.max(...results.map((r) => r.loopDelayP99)),
+      serverDelayP99: (metrics.get("race_server_event_loop_delay_p99_seconds") ?? NaN) * 1000,
+      serverDelayMax: (metrics.get("race_server_event_loop_delay_max_seconds") ?? NaN) * 1000,
       dropped: sum((r) => r.droppedSockets),
       connectFailures: sum((r) => r.connectFailures),
       load: `${load0.toFixed(1)}→${loadavg()[0].toFixed(1)}`,
@@ -277,7 +285,7 @@ function describe(r: Run): string {
     `state age p50 ${r.stateAgeP50.toFixed(0)} / p99 ${r.stateAgeP99.toFixed(0)} ms, ` +
     `full states on time ${(r.fullShare * 100).toFixed(2)} % (${r.fullMissed} missed, ${r.fullLate} late, latest +${r.latenessMax.toFixed(0)} ms), ` +
     `RSS ${r.rssMB.toFixed(0)} MB, heap ${r.heapMB.toFixed(0)} MB, server CPU ${(r.serverCpu * 100).toFixed(0)} % (${(r.serverSysShare * 100).toFixed(0)} % of it in the kernel), ` +
-    `load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
+    `server event-loop delay p99 ${r.serverDelayP99.toFixed(1)} / max ${r.serverDelayMax.toFixed(0)} ms, load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
   );
 }
 
@@ -332,6 +340,8 @@ export async function benchServer(): Promise<BenchResult[]> {
       serverCpu: med((r) => r.serverCpu),
       serverSysShare: med((r) => r.serverSysShare),
       loaderDelayP99: med((r) => r.loaderDelayP99),
+      serverDelayP99: med((r) => r.serverDelayP99),
+      serverDelayMax: med((r) => r.serverDelayMax),
       dropped: med((r) => r.dropped),
       connectFailures: med((r) => r.connectFailures),
       load: done.map((r) => r.load).join(", "),
