@@ -180,14 +180,14 @@ export class RaceServer {
         if (finished) return;
         finished = true;
         this.drainState?.deadline?.cancel();
-        this.sendMaintenance();
+        for (const c of this.connections.values()) if (!c.toldOfMaintenance) this.tellMaintenance(c);
         void this.stop().then(resolve);
       };
     });
     this.drainState = { done, deadline: null, finish };
     const races = this.matchmaker.closeNotRacing("the server is going down for maintenance");
     this.log.info(`draining: no new players; ${races} races in progress may run ${Math.round(ms / 1000)} s more`);
-    for (const c of this.connections.values()) if (!c.room) this.tellMaintenance(c);
+    for (const c of this.connections.values()) if (!c.room && !c.toldOfMaintenance) this.tellMaintenance(c);
     if (races === 0) finish();
     else this.drainState.deadline = this.clock.after(ms, () => finish());
     return done;

@@ -24,7 +24,7 @@
  * load alike: the load average at the start and end of each run is printed.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
@@ -62,6 +62,8 @@ interface Run {
   /** The share of the server's CPU time spent in the kernel (socket reads and writes). */
   serverSysShare: number;
   loaderDelayP99: number;
+  /** Server CPU time per frame it read or wrote, µs: its cost, less sensitive than the latencies to other work on the machine. */
+  cpuPerFrameUs: number;
   /** The server's own event-loop delay over the window (its metrics). */
   serverDelayP99: number;
   serverDelayMax: number;
@@ -178,7 +180,12 @@ async function startServer(cpu: string | undefined, runners: number): Promise<{ 
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  child.stderr!.resume();
+  // BENCH_SERVER_LOG: a file that gets the server's output as well (its log, or a GC trace from BENCH_SERVER_NODE_ARGS)
+  if (process.env.BENCH_SERVER_LOG) {
+    const out = createWriteStream(process.env.BENCH_SERVER_LOG, { flags: "a" });
+    child.stdout!.pipe(out);
+    child.stderr!.pipe(out);
+  } else child.stderr!.resume();
   const waitLine = lineWaiter(child);
   const line = await waitLine("listening on ", 60_000);
   const url = /listening on (\S+)/.exec(line)![1];
@@ -229,6 +236,7 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
     const metrics = await atEnd;
     const heap = (metrics.get("race_server_heap_used_bytes") ?? NaN) / 1024 / 1024;
     const results = lines.map((l) => JSON.parse(l.slice(l.indexOf("RESULT ") + 7)) as LoadResult);
+    const framesHandled = results.reduce((n, r) => n + r.framesSent + r.framesReceived, 0);
     const merged = (key: "ping" | "obstacle" | "rank" | "stateAge" | "fullLateness") => {
       const h = new Histogram();
       for (const r of results) h.merge(r[key]);
@@ -257,6 +265,7 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
       serverCpu: (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) / (measureMs / 1000),
       serverSysShare: (cpu1.sys - cpu0.sys) / (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys),
       loaderDelayP99: Math.max(...results.map((r) => r.loopDelayP99)),
+      cpuPerFrameUs: ((cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) * 1e6) / framesHandled,
       serverDelayP99: (metrics.get("race_server_event_loop_delay_p99_seconds") ?? NaN) * 1000,
       serverDelayMax: (metrics.get("race_server_event_loop_delay_max_seconds") ?? NaN) * 1000,
       dropped: sum((r) => r.droppedSockets),
@@ -284,7 +293,7 @@ function describe(r: Run): string {
     `immediate p99 ${r.immediateP99.toFixed(1)} ms (ping ${r.pingP99.toFixed(1)}, obstacle ${r.obstacleP99.toFixed(1)}, rank ${r.rankP99.toFixed(1)}), ` +
     `state age p50 ${r.stateAgeP50.toFixed(0)} / p99 ${r.stateAgeP99.toFixed(0)} ms, ` +
     `full states on time ${(r.fullShare * 100).toFixed(2)} % (${r.fullMissed} missed, ${r.fullLate} late, latest +${r.latenessMax.toFixed(0)} ms), ` +
-    `RSS ${r.rssMB.toFixed(0)} MB, heap ${r.heapMB.toFixed(0)} MB, server CPU ${(r.serverCpu * 100).toFixed(0)} % (${(r.serverSysShare * 100).toFixed(0)} % of it in the kernel), ` +
+    `RSS ${r.rssMB.toFixed(0)} MB, heap ${r.heapMB.toFixed(0)} MB, server CPU ${(r.serverCpu * 100).toFixed(0)} % (${(r.serverSysShare * 100).toFixed(0)} % of it in the kernel; ${r.cpuPerFrameUs.toFixed(1)} µs a frame), ` +
     `server event-loop delay p99 ${r.serverDelayP99.toFixed(1)} / max ${r.serverDelayMax.toFixed(0)} ms, load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
   );
 }
@@ -340,6 +349,7 @@ export async function benchServer(): Promise<BenchResult[]> {
       serverCpu: med((r) => r.serverCpu),
       serverSysShare: med((r) => r.serverSysShare),
       loaderDelayP99: med((r) => r.loaderDelayP99),
+      cpuPerFrameUs: med((r) => r.cpuPerFrameUs),
       serverDelayP99: med((r) => r.serverDelayP99),
       serverDelayMax: med((r) => r.serverDelayMax),
       dropped: med((r) => r.dropped),
