@@ -617,18 +617,18 @@ describe("online, fed with the race server's messages", () => {
       expect(w.game.sRankTable.map((r) => r.netID)).toEqual(believed ? [id] : []);
     });
 
-    it("records sort by time with arrivals breaking ties; the player's rank is its place there; this client's own finish is recorded by itself", () => {
+    it("records sort by time with player ids breaking ties; the player's rank is its place there; this client's own finish is recorded by itself", () => {
       const runners = racing();
       for (const r of runners) nearFinish(r);
       const [me, p2, p3] = runners;
       w.game.handleRankNotification({ msgType: 30, playerID: p3.netID, timestamp: 11 });
       w.game.handleRankNotification({ msgType: 30, playerID: p2.netID, timestamp: 11 });
       w.game.handleRankNotification({ msgType: 30, playerID: p2.netID, timestamp: 9 });
-      expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp, r.name])).toEqual([[p3.netID, 11, "p3"], [p2.netID, 11, "p2"]]);
+      expect(w.game.sRankTable.map((r) => [r.netID, r.timestamp, r.name])).toEqual([[p2.netID, 11, "p2"], [p3.netID, 11, "p3"]]);
       expect(w.game.getPlayerRank()).toBe(me.curRank);
       me.reachFinishLineTrigger = true;
       director.step();
-      expect(w.game.sRankTable.map((r) => r.netID)).toEqual([p3.netID, p2.netID, me.netID]);
+      expect(w.game.sRankTable.map((r) => r.netID)).toEqual([p2.netID, p3.netID, me.netID]);
       expect(w.game.getPlayerRank()).toBe(3);
     });
 

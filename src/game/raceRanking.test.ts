@@ -66,10 +66,18 @@ describe("the race order", () => {
     expect(seen).toEqual(["fin:0", "a:0", "b:0", "dead:0"]);
   });
 
-  it("finish records stay in time order; equal times keep their arrival order", () => {
-    const table: RankRecord[] = [];
-    for (const [netID, timestamp] of [["a", 30], ["b", 28], ["c", 30], ["d", 29]] as const) insertRankRecord(table, { netID, timestamp, name: netID });
-    expect(table.map((r) => r.netID)).toEqual(["b", "d", "a", "c"]);
+  it("finish records stay in time order; equal times go by player id, so every arrival order gives the same table", () => {
+    const finishes: Array<[string, number]> = [["c1:3", 30], ["c2:1", 28], ["c2:12", 30], ["c1:2", 30], ["c2:4", 29], ["c1:x", 30], ["c1:10", 30]];
+    const want = ["c2:1", "c2:4", "c1:2", "c1:3", "c1:10", "c2:12", "c1:x"];
+    // every order the finishes may arrive in (7! of them)
+    const orders = (list: number[]): number[][] => (list.length <= 1 ? [list] : list.flatMap((x) => orders(list.filter((y) => y !== x)).map((rest) => [x, ...rest])));
+    const all = orders(finishes.map((_, i) => i));
+    expect(all).toHaveLength(5040);
+    for (const order of all) {
+      const table: RankRecord[] = [];
+      for (const i of order) insertRankRecord(table, { netID: finishes[i][0], timestamp: finishes[i][1], name: "" });
+      expect(table.map((r) => r.netID), order.join(",")).toEqual(want);
+    }
   });
 });
 

@@ -81,10 +81,37 @@ export function applyRanks<T extends RankedRunner>(order: readonly T[], beforeRa
   });
 }
 
-/** Adds a finish to the table, keeping it ordered by time; equal times keep their arrival order. */
+/** The player id of a net id ("client:player"): the part that stays when a runner changes hosts. */
+function playerPart(netID: string): string {
+  return netID.slice(netID.lastIndexOf(":") + 1);
+}
+
+/** Player ids in their order: numbers (as the race server gives them) by value, before any other text. */
+function comparePlayers(a: string, b: string): number {
+  const na = /^\d+$/.test(a) ? Number(a) : NaN;
+  const nb = /^\d+$/.test(b) ? Number(b) : NaN;
+  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na - nb;
+  if (!Number.isNaN(na)) return -1;
+  if (!Number.isNaN(nb)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Adds a finish to the table, keeping it ordered by time. Times are whole
+ * seconds, so finishes often share one; those go in the order of their
+ * runners' player ids. Every client of a race thus holds the same order,
+ * whatever order the finishes reached it in (a client hears its own at
+ * once and the others' later).
+ */
 export function insertRankRecord(table: RankRecord[], record: RankRecord): void {
+  const player = playerPart(record.netID);
   let i = table.length;
-  while (i > 0 && table[i - 1].timestamp > record.timestamp) i--;
+  while (i > 0) {
+    const prev = table[i - 1];
+    if (prev.timestamp < record.timestamp) break;
+    if (prev.timestamp === record.timestamp && comparePlayers(playerPart(prev.netID), player) <= 0) break;
+    i--;
+  }
   table.splice(i, 0, record);
 }
 

@@ -180,8 +180,8 @@ async function raceToTheEnd(race: Race): Promise<void> {
 
 const clientOf = (r: Racer) => (r.said.find((m) => m.type === "connected") as { clientID: string } | undefined)?.clientID ?? "";
 
-/** The finish order as (second, net id): the order within one second is the order of arrival, which differs between clients. */
-const bySecond = (o: RacerOutcome) => o.ranks.map((r) => `${r.timestamp}:${r.netID}`).sort();
+/** The finish order as (second, net id), in the order the game holds it. */
+const finishOrder = (o: RacerOutcome) => o.ranks.map((r) => `${r.timestamp}:${r.netID}`);
 
 function describeOutcome(o: RacerOutcome): string {
   return JSON.stringify({ ...o, course: o.course.join(" ") }, null, 1);
@@ -237,7 +237,8 @@ describe("online races between two headless games through the race server", () =
     }
     expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
     expect(a.ranks.length, info).toBeGreaterThan(0);
-    expect(bySecond(b), info).toEqual(bySecond(a));
+    // the same order on both, ties within a second included (each game hears its own finishes first)
+    expect(finishOrder(b), info).toEqual(finishOrder(a));
     for (const o of [a, b]) expect(o.ranks.map((r) => r.timestamp)).toEqual(o.ranks.map((r) => r.timestamp).sort((x, y) => x - y));
     const crossed = a.runners.filter((r) => r.local && r.endRun).map((r) => r.netID);
     for (const id of crossed) expect(a.ranks.map((r) => r.netID)).toContain(id);
