@@ -5,7 +5,7 @@
  * ends), the races in progress run to their end or to the deadline, then
  * every socket closes with 1001.
  */
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { BroadcastType } from "../src/game/network/messages/BroadcastType";
 import { BrimMessages } from "../src/game/network/messages/BrimMessages";
@@ -14,49 +14,26 @@ import { createPlayerState } from "../src/game/network/messages/PlayerState";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import { ServerMsg_RoomInit } from "../src/game/network/messages/ServerMsg_RoomInit";
 import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
-import { ManualClock } from "./ManualClock";
-import { RaceServer, SERVER_FROM_ID } from "./RaceServer";
+import { SERVER_FROM_ID } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import { RecordingLog } from "./testing/RecordingLog";
-import { seededRandom } from "./testing/seededRandom";
-import { TestRaceClient } from "./testing/TestRaceClient";
+import { useServerFixture } from "./testing/serverFixture";
+import type { TestRaceClient } from "./testing/TestRaceClient";
 
 const FORMING_MS = 1000;
 const TICK_MS = 200;
 const DRAIN_MS = 60_000;
 
-let clock: ManualClock;
-let log: RecordingLog;
-let server: RaceServer;
-let clients: TestRaceClient[] = [];
+const fx = useServerFixture({ formingMs: FORMING_MS, minRunners: 2, finishedLingerMs: 1000, raceSilenceMs: 3_600_000 }, 8);
+const startServer = () => fx.start();
 
-async function startServer(): Promise<void> {
-  clock = new ManualClock();
-  log = new RecordingLog();
-  server = new RaceServer({
-    settings: { port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 2, finishedLingerMs: 1000, raceSilenceMs: 3_600_000 },
-    clock,
-    random: seededRandom(8),
-    log,
-  });
-  await server.start();
-}
-
-afterEach(async () => {
-  for (const c of clients) c.ws.terminate();
-  clients = [];
-  await server.stop();
-  expect(log.errors).toEqual([]);
-});
-
+/** A client that has spoken (a ping). */
 async function client(): Promise<TestRaceClient> {
-  const c = await TestRaceClient.connect(server.url);
-  clients.push(c);
+  const c = await fx.connect();
   await c.sync();
   return c;
 }
 
-const health = async (): Promise<number> => (await fetch(`http://127.0.0.1:${server.port}/health`)).status;
+const health = async (): Promise<number> => (await fetch(`http://127.0.0.1:${fx.server.port}/health`)).status;
 const notices = (c: TestRaceClient) => c.take(VEX_Broadcast).filter((b) => b.type === BroadcastType.SERVER_MAINTENANCE && b.fromID === SERVER_FROM_ID);
 
 /** Two clients racing in one room, one client waiting in a room still forming, one outside any room. */
@@ -64,13 +41,13 @@ async function scene() {
   const [a, b] = [await client(), await client()];
   await a.join({ name: "A|fr", skin: "s1", prebooster: 0, crowns: 0 }, { gameMode: "race" });
   await b.join({ name: "B|fr", skin: "s1", prebooster: 0, crowns: 0 }, { gameMode: "race" });
-  clock.advance(FORMING_MS);
+  fx.clock.advance(FORMING_MS);
   for (const c of [a, b]) c.send(BrimMessages.buildClientMessagePlayerReady());
   for (const c of [a, b]) await c.sync();
   const forming = await client();
   await forming.join({ name: "F|fr", skin: "s1", prebooster: 0, crowns: 0 }, { gameMode: "later" });
   const idle = await client();
-  const race = server.matchmaker.allRooms().find((r) => r.phase === RoomPhase.Playing)!;
+  const race = fx.server.matchmaker.allRooms().find((r) => r.phase === RoomPhase.Playing)!;
   expect(race.memberCount).toBe(2);
   return { a, b, forming, idle, race };
 }
@@ -80,7 +57,7 @@ async function race(cs: TestRaceClient[], ms: number, finished = false): Promise
   for (let t = 0; t < ms; t += TICK_MS) {
     for (const c of cs) c.send(BrimMessages.buildClientMessagePlayerStateData([createPlayerState({ clientID: c.clientID, playerID: c.playerID, lastState: finished ? -1 : 1 })]));
     for (const c of cs) await c.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
   }
 }
 
@@ -90,14 +67,14 @@ describe("draining", () => {
     const { a, b, forming, idle, race: room } = await scene();
     expect(await health()).toBe(200);
     let drained = false;
-    const done = server.drain(DRAIN_MS).then(() => (drained = true));
+    const done = fx.server.drain(DRAIN_MS).then(() => (drained = true));
     expect(await health()).toBe(503);
     // outside a race: told at once; the room that had not started racing is closed
     for (const c of [forming, idle]) {
       await c.sync();
       expect(notices(c), "outside a race").toHaveLength(1);
     }
-    expect(server.matchmaker.allRooms()).toEqual([room]);
+    expect(fx.server.matchmaker.allRooms()).toEqual([room]);
     // a join now gets the notice again, and no room
     idle.send(MessageBuilder[Protocol.JOIN_ROOM]("brim_gameroom", { name: "I|fr", skin: "s1", prebooster: 0, crowns: 0 }, { gameMode: "" }));
     await idle.sync();
@@ -112,20 +89,20 @@ describe("draining", () => {
     await race([a, b], TICK_MS, true);
     expect(room.phase).toBe(RoomPhase.Finished);
     const closes = [a, b, forming, idle].map((c) => c.closed);
-    clock.advance(1000);
+    fx.clock.advance(1000);
     for (const closed of await Promise.all(closes)) expect(closed.code).toBe(1001);
     for (const c of [a, b]) expect(notices(c), "after its race").toHaveLength(1);
     for (const c of [forming, idle]) expect(notices(c), "nothing twice").toEqual([]);
     await done;
     expect(drained).toBe(true);
-    expect(clock.now() - 1_700_000_000_000).toBeLessThan(DRAIN_MS);
+    expect(fx.clock.now() - 1_700_000_000_000).toBeLessThan(DRAIN_MS);
   });
 
   it("closes at the deadline a race that is still running, telling its clients first", async () => {
     await startServer();
     const { a, b, forming, idle } = await scene();
     let drained = false;
-    const done = server.drain(DRAIN_MS).then(() => (drained = true));
+    const done = fx.server.drain(DRAIN_MS).then(() => (drained = true));
     const closes = [a, b, forming, idle].map((c) => c.closed);
     await race([a, b], DRAIN_MS - 2 * TICK_MS);
     expect(drained).toBe(false);
@@ -137,7 +114,7 @@ describe("draining", () => {
     expect(drained).toBe(true);
     // the port is closed: nobody connects any more
     const refused = await new Promise<boolean>((resolve) => {
-      const ws = new WebSocket(server.url);
+      const ws = new WebSocket(fx.server.url);
       ws.once("open", () => resolve(false));
       ws.once("error", () => resolve(true));
     });
@@ -148,7 +125,7 @@ describe("draining", () => {
     await startServer();
     const idle = await client();
     const closed = idle.closed;
-    await server.drain(DRAIN_MS);
+    await fx.server.drain(DRAIN_MS);
     expect((await closed).code).toBe(1001);
     expect(notices(idle)).toHaveLength(1);
   });

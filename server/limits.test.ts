@@ -15,53 +15,26 @@ import { Server_ReassignBot } from "../src/game/network/messages/Server_Reassign
 import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
 import { OBTACLE_TYPE } from "../src/game/enums/Enums";
 import { CLOSE_SILENT } from "./ClientConnection";
-import { ManualClock } from "./ManualClock";
 import { MESSAGE_LIMITS, stateLimit } from "./messageLimits";
-import { RaceServer } from "./RaceServer";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
-import { RecordingLog } from "./testing/RecordingLog";
-import { seededRandom } from "./testing/seededRandom";
-import { TestRaceClient } from "./testing/TestRaceClient";
+import { useServerFixture } from "./testing/serverFixture";
+import type { TestRaceClient } from "./testing/TestRaceClient";
 
 const FORMING_MS = 1000;
 const TICK_MS = 200;
 
-let clock: ManualClock;
-let log: RecordingLog;
-let server: RaceServer;
-let clients: TestRaceClient[] = [];
+const fx = useServerFixture({ formingMs: FORMING_MS, minRunners: 2 }, 4);
+const startServer = fx.start;
+const client = fx.connect;
 const sockets: Array<{ destroy(): void }> = [];
-
-async function startServer(settings: Partial<ServerSettings> = {}): Promise<void> {
-  clock = new ManualClock();
-  log = new RecordingLog();
-  server = new RaceServer({
-    settings: { port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 2, ...settings },
-    clock,
-    random: seededRandom(4),
-    log,
-  });
-  await server.start();
-}
-
-afterEach(async () => {
-  for (const c of clients) c.ws.terminate();
+afterEach(() => {
   for (const s of sockets.splice(0)) s.destroy();
-  clients = [];
-  await server.stop();
-  expect(log.errors).toEqual([]);
 });
-
-async function client(): Promise<TestRaceClient> {
-  const c = await TestRaceClient.connect(server.url);
-  clients.push(c);
-  return c;
-}
 
 /** A WebSocket upgrade with the given headers: 101 when it opens (the socket stays open), the HTTP status of a refusal, or "cut" when the socket was closed unanswered. */
 function upgrade(headers: Record<string, string> = {}): Promise<number | "cut"> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(server.url, { headers });
+    const ws = new WebSocket(fx.server.url, { headers });
     sockets.push({ destroy: () => ws.terminate() });
     ws.once("open", () => resolve(101));
     ws.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
@@ -75,7 +48,7 @@ async function racingPair(): Promise<[TestRaceClient, TestRaceClient]> {
   const b = await client();
   await a.join();
   await b.join();
-  clock.advance(FORMING_MS);
+  fx.clock.advance(FORMING_MS);
   await a.sync();
   await b.sync();
   a.send(BrimMessages.buildClientMessagePlayerReady());
@@ -145,7 +118,7 @@ describe("who may connect", () => {
       for (const headers of row.tries) got.push(await upgrade(headers));
       expect(got, row.what).toEqual(row.want);
       for (const s of sockets.splice(0)) s.destroy();
-      await server.stop();
+      await fx.server.stop();
     }
     await startServer();
   });
@@ -153,7 +126,7 @@ describe("who may connect", () => {
   it("closes a socket that does not complete its upgrade, and a client that says nothing after its greeting", async () => {
     await startServer({ handshakeTimeoutMs: 2000, firstMessageTimeoutMs: 3000 });
     // half a request, and then nothing
-    const raw = tcpConnect(server.port, "127.0.0.1");
+    const raw = tcpConnect(fx.server.port, "127.0.0.1");
     sockets.push(raw);
     await new Promise((r) => raw.once("connect", r));
     raw.write("GET / HTTP/1.1\r\nHost: x\r\nUpgrade: web");
@@ -162,16 +135,16 @@ describe("who may connect", () => {
     const talker = await client();
     talker.send(MessageBuilder[Protocol.PING](1, 0));
     await talker.sync();
-    clock.advance(1999);
+    fx.clock.advance(1999);
     expect(raw.destroyed).toBe(false);
-    clock.advance(1);
+    fx.clock.advance(1);
     await rawClosed;
-    clock.advance(1000);
+    fx.clock.advance(1000);
     expect((await quiet.closed).code).toBe(1008);
     await talker.sync(); // the client that spoke stays
-    expect(server.metrics.refused.get("upgrade_timeout")).toBe(1);
-    expect(server.metrics.refused.get("first_message_timeout")).toBe(1);
-    expect(server.connectionCount).toBe(1);
+    expect(fx.server.metrics.refused.get("upgrade_timeout")).toBe(1);
+    expect(fx.server.metrics.refused.get("first_message_timeout")).toBe(1);
+    expect(fx.server.connectionCount).toBe(1);
   });
 
   it("takes a client silent for 3 s during its race for gone: its socket closes and its runners go to the others", async () => {
@@ -182,15 +155,15 @@ describe("who may connect", () => {
     for (let t = 0; t < 3000; t += TICK_MS) {
       a.send(state);
       await a.sync();
-      clock.advance(TICK_MS);
+      fx.clock.advance(TICK_MS);
     }
-    expect(server.connection(b.clientID)).toBeDefined();
+    expect(fx.server.connection(b.clientID)).toBeDefined();
     a.send(state);
     await a.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     expect((await b.closed).code).toBe(CLOSE_SILENT);
     expect((await a.next(Server_ReassignBot)).reassignInfo).toEqual([{ fromClientID: b.clientID, toClientID: a.clientID, playerID: b.playerID }]);
-    expect(server.metrics.refused.get("silent")).toBe(1);
+    expect(fx.server.metrics.refused.get("silent")).toBe(1);
   });
 });
 
@@ -198,7 +171,7 @@ describe("message limits", () => {
   it("holds each message type to its size before decoding, and counts a strike for each frame over it", async () => {
     await startServer({ maxStrikes: 1000 });
     const [a] = await racingPair();
-    const conn = server.connection(a.clientID)!;
+    const conn = fx.server.connection(a.clientID)!;
     const now = 1_700_000_000_000;
     const longName = `${"\u{1F3C1}".repeat(40)}|fr`; // forty four-byte characters
     // the largest frame a real client sends of each type, and the type's limit
@@ -247,7 +220,7 @@ describe("message limits", () => {
       await a.sync();
       expect(conn.droppedFrames - before, name).toBe(1);
     }
-    expect(server.metrics.strikes).toBe(conn.droppedFrames);
+    expect(fx.server.metrics.strikes).toBe(conn.droppedFrames);
   });
 
   it("closes a socket whose strikes run over, and only that one; its room races on", async () => {
@@ -256,15 +229,15 @@ describe("message limits", () => {
     const big = padded(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 1, 0), 1000);
     for (let i = 0; i < 5; i++) b.send(big);
     await b.sync(); // five strikes: the allowance, still open
-    clock.advance(1000); // one forgiven
+    fx.clock.advance(1000); // one forgiven
     b.send(big);
     await b.sync();
     b.send(big);
     expect((await b.closed).code).toBe(1008);
     expect((await a.next(Server_ReassignBot)).reassignInfo[0].fromClientID).toBe(b.clientID);
     await a.sync();
-    expect(server.metrics.refused.get("strikes")).toBe(1);
-    expect(log.infos.filter((l) => l.includes("too many bad frames"))).toHaveLength(1);
+    expect(fx.server.metrics.refused.get("strikes")).toBe(1);
+    expect(fx.log.infos.filter((l) => l.includes("too many bad frames"))).toHaveLength(1);
   });
 });
 
@@ -274,11 +247,11 @@ describe("the relay budget", () => {
     await startServer({ roomRelayBytesPerSecond: 3600, minRunners: 3 });
     const [a, b, c] = [await client(), await client(), await client()];
     for (const x of [a, b, c]) await x.join();
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     for (const x of [a, b, c]) x.send(BrimMessages.buildClientMessagePlayerReady());
     for (const x of [a, b, c]) await x.sync();
     const emote = (from: TestRaceClient, i: number) =>
-      MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", from.netID, { emojiID: "wave", playerNetID: from.netID, currentDisplayNetID: "", time: i, prefabID: 1 }, clock.now());
+      MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", from.netID, { emojiID: "wave", playerNetID: from.netID, currentDisplayNetID: "", time: i, prefabID: 1 }, fx.clock.now());
     const relayedSize = (await (async () => {
       a.send(emote(a, 0));
       await a.sync();
@@ -297,11 +270,11 @@ describe("the relay budget", () => {
     const share = 3600 / 3;
     // the probe took one notice of the share already
     expect(fromA.length).toBe(Math.floor((share - relayedSize) / relayedSize));
-    expect(server.metrics.relaysDropped).toBe(30 - fromA.length);
+    expect(fx.server.metrics.relaysDropped).toBe(30 - fromA.length);
     // b's notice went out though a was over its share
     expect(b.take(VEX_Broadcast).map((m) => m.fromID)).toContain(b.netID);
     // a second later a has a second's share again
-    clock.advance(1000);
+    fx.clock.advance(1000);
     for (let i = 31; i <= 60; i++) a.send(emote(a, i));
     await a.sync();
     await c.sync();
