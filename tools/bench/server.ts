@@ -161,11 +161,22 @@ function buildServer(): string {
 
 let builtServer = "";
 
+/**
+ * The options `npm run server` gives node (read from its script in
+ * package.json), so that the bench runs the server as production does: a
+ * small young generation, whose collections are short and frequent.
+ */
+function productionNodeArgs(): string[] {
+  const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
+  const m = /\bnode((?:\s+--\S+)*)\s+dist-server\/main\.mjs/.exec(scripts.server ?? "");
+  return m ? m[1].trim().split(/\s+/).filter(Boolean) : [];
+}
+
 async function startServer(cpu: string | undefined, runners: number): Promise<{ child: ChildProcess; url: string; http: string }> {
   const underViteNode = process.env.BENCH_SERVER_RUN === "vite-node";
   // BENCH_SERVER_NODE_ARGS: options for the server's node (a profile, say); the server then stops on SIGINT, not SIGKILL
   const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
-  const argv = [...nodeArgs, ...(underViteNode ? [VITE_NODE, "server/main.ts"] : [join(builtServer, "main.mjs")])];
+  const argv = [...nodeArgs, ...(underViteNode ? [VITE_NODE, "server/main.ts"] : [...productionNodeArgs(), join(builtServer, "main.mjs")])];
   const [cmd, args] = pinned(cpu, process.execPath, argv);
   const child = spawn(cmd, args, {
     cwd: ROOT,
