@@ -50,6 +50,7 @@ import { Collectable } from "./obstacles/Collectable";
 import { PartyRoomLink } from "./PartyRoomLink";
 import { PhaseInPlayMode } from "./PhaseInPlayMode";
 import { PlayerParameters } from "./player/PlayerParameters";
+import { raceContext, type RaceMatchPart } from "./race/RaceContext";
 import { RaceClients } from "./RaceClients";
 import { applyRanks, insertRankRecord, pullTowardServerOrder, sortByPosition, type RankRecord } from "./raceRanking";
 import { SceneManager } from "./SceneManager";
@@ -226,10 +227,17 @@ function finite(v: unknown, fallback = 0): number {
  * enters `AddingPlayers` and `Playing`; while playing it is the race time,
  * countdown included.
  */
-export class Game extends VexGame {
+export class Game extends VexGame implements RaceMatchPart {
   static override inst: Game | null = null;
-  /** The course kind of the next and current race; the start screen sets it. */
-  static mode: GameMode = GameMode.Default;
+  /** The course kind of the next and current race; the start screen sets it (the race context keeps it). */
+  static get mode(): GameMode {
+    return raceContext.mode;
+  }
+
+  static set mode(mode: GameMode) {
+    raceContext.mode = mode;
+  }
+
   static PCT_PLAYERS_LOST_BEFORE_VULNERABLE = 0.3;
   static COUNTDOWN_INTERVAL_SEC = 1;
 
@@ -418,8 +426,7 @@ export class Game extends VexGame {
   init(roundID: string): void {
     this.gameQueueStartTS = Time.now();
     this.curGameNetID = roundID;
-    VexGame.roundID = roundID;
-    MapGenerator.setSeed(roundID);
+    MapGenerator.setSeed(this.curGameNetID);
     const gen = MapGenerator.inst;
     if (gen) this.connectorSavedPos = gen.generateStartArea();
     else console.error("[Game] no map generator: the race has no course");
@@ -641,6 +648,12 @@ export class Game extends VexGame {
         }
       }
     }
+  }
+
+  /** The roster tears the race down: no more server updates, and the match stands still. */
+  stopRound(): void {
+    this.stopServerUpdate = true;
+    this.setState(GameState.NA);
   }
 
   handleObstacleNotification(msg: Notify_Obstacle): void {
@@ -1359,7 +1372,8 @@ export class Game extends VexGame {
     return (Time.now() - this.gameQueueStartTS) / 1000;
   }
 
-  private appFps(): number {
+  /** The app root's frame rate, 0 when unknown. */
+  appFps(): number {
     return finite(main()?.fps, 0);
   }
 

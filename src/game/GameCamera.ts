@@ -7,20 +7,15 @@ import { View } from "../engine/platform/View";
 import { Camera } from "../engine/render/Camera";
 import type { Graphics } from "../engine/ui/Graphics";
 import type { CameraMotion } from "./camera/CameraMotion";
+import type { CameraRig } from "./camera/CameraRig";
 import { CamereaInit } from "./camera/CamereaInit";
 import { DravelCamera } from "./camera/DravelCamera";
 import { FocusArea } from "./camera/FocusArea";
+import { GameCameraState } from "./camera/GameCameraState";
 import { GameplayMotion } from "./camera/GameplayMotion";
 import { MatchMakingMotion } from "./camera/MatchMakingMotion";
 
-/** The race camera's motions. */
-export enum GameCameraState {
-  MatchMaking = 0,
-  Gameplay = 1,
-  Dead = 2,
-  Dravel = 3,
-  Init = 4,
-}
+export { GameCameraState };
 
 /** What the dive asks of the camera's dive follow. */
 export interface DravelCameraControl {
@@ -60,7 +55,7 @@ export function targetBox(node: Node): Rect {
  * windows up to about 0.63 for wide ones); on mobile devices the engine
  * camera's own zoom is the race zoom.
  */
-export default class GameCamera extends Component {
+export default class GameCamera extends Component implements CameraRig {
   static inst: GameCamera | null = null;
 
   // ---- editor properties ---------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { registerClass } from "../../engine/core/registry";
 import { Platform } from "../../engine/platform/Platform";
 import { GameUtils } from "../utils/GameUtils";
-import type GameCamera from "../GameCamera";
+import type { CameraRig } from "./CameraRig";
 import type { CameraMotion } from "./CameraMotion";
 
 /**
@@ -21,7 +21,7 @@ export class MatchMakingMotion implements CameraMotion {
 
   private _warned = false;
 
-  init(camera: GameCamera): void {
+  init(camera: CameraRig): void {
     const cam = camera.mainCamera;
     if (cam) cam.zoomRatio = Platform.sys.isMobile ? this.mobileZoomRatio : this.pcZoomRatio;
     const start = this.startPoint(camera);
@@ -32,14 +32,14 @@ export class MatchMakingMotion implements CameraMotion {
     camera.setWorldPosition({ x: this.currentPosX, y: p.y });
   }
 
-  update(camera: GameCamera, dt: number): void {
+  update(camera: CameraRig, dt: number): void {
     const start = this.startPoint(camera);
     if (!start) return;
     this.currentPosX = GameUtils.SmoothDamp(this.currentPosX, this.slideStopPointX, 10, 0.1, this.speed, dt);
     camera.setWorldPosition({ x: this.currentPosX, y: start.getWorldPosition().y });
   }
 
-  private startPoint(camera: GameCamera) {
+  private startPoint(camera: CameraRig) {
     const n = camera.matchMakingStartPoint;
     if (n && n.isValid) return n;
     if (!this._warned) {

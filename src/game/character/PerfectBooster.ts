@@ -5,7 +5,7 @@ import type { Node } from "../../engine/core/Node";
 import { AudioClips } from "../AudioClips";
 import { SoundManager } from "../SoundManager";
 import { BOOSTER_TYPE } from "./BOOSTER_TYPE";
-import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
 
 /**
  * The one-second perfect-action boost a runner gets after a perfect double
@@ -22,10 +22,10 @@ export class PerfectBooster extends Component {
   perfectAnim: Animation | null = null;
 
   private _isOn = false;
-  private _owner: Vantor | null = null;
+  private _owner: VantorBody | null = null;
 
   override onLoad(): void {
-    this._owner = this.node.getComponent<Vantor>("Vantor");
+    this._owner = this.node.getComponent<VantorBody>("Vantor");
   }
 
   get isOn(): boolean {

@@ -12,6 +12,7 @@ import { Game } from "../../../game/Game";
 import GameCamera from "../../../game/GameCamera";
 import { GamePlayUI } from "../../../game/GamePlayUI";
 import { MapGenerator } from "../../../game/maps/MapGenerator";
+import { bindMatchPorts } from "../../../game/race/matchPorts";
 import type { CoursePieceSet } from "../../../game/maps/pieceKit";
 import { WallOfDeath } from "../../../game/maps/WallOfDeath";
 import { SceneManager } from "../../../game/SceneManager";
@@ -141,6 +142,7 @@ export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePla
  * the race camera.
  */
 export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
+  bindMatchPorts();
   const root = new Node("RaceWorld");
 
   const world = new Node("World");
