@@ -21,7 +21,6 @@ import { ObstacleBase } from "../obstacles/ObstacleBase";
 import { Swing, SwingEnterDirection } from "../obstacles/Swing";
 import { PlayerParameters } from "../player/PlayerParameters";
 import { raceContext } from "../race/RaceContext";
-import { SoundManager } from "../SoundManager";
 import { GameUtils } from "../utils/GameUtils";
 import type { ContactInfo } from "./ContactInfo";
 import { ContactResolver } from "./ContactResolver";
@@ -397,7 +396,7 @@ export class Vantor extends VantorBody {
             this.playAnimation("hook", false);
             if (this.isLocalPlayer()) {
               other.node.emit("swingEnter");
-              SoundManager.inst?.playSound(AudioClips.ConnectHookClip, 0.2);
+              raceContext.sound?.playSound(AudioClips.ConnectHookClip, 0.2);
             }
           } else {
             this.swingHinge = null;

@@ -23,7 +23,6 @@ import type { VantorFSM } from "../fsm/IVantorState";
 import { VantorCondition as C, VantorStateName as S, type VantorConditionName } from "../fsm/VantorStateName";
 import type { CharStats } from "../player/CharStats";
 import { CHARACTER_STAT_FIELDS, defaultPlayerParameters, type PlayerParameterValues } from "../player/PlayerParameterValues";
-import { SoundManager } from "../SoundManager";
 import { raceContext } from "../race/RaceContext";
 import { GameUtils } from "../utils/GameUtils";
 import { AnimationEventHandler } from "./AnimationEventHandler";
@@ -217,11 +216,11 @@ export class VantorBody extends Component {
   /** Plays a sound for the local player or the watched runner; returns its id, or -1. */
   playLocalSound(clip: AudioClips, volume: number, loop = false): number {
     if (!this.isLocalPlayer() && !this.isSpectated) return -1;
-    return SoundManager.inst?.playSound(clip, volume, loop) ?? -1;
+    return raceContext.sound?.playSound(clip, volume, loop) ?? -1;
   }
 
   stopSound(id: number): void {
-    if (id !== -1) SoundManager.inst?.stopSound(id);
+    if (id !== -1) raceContext.sound?.stopSound(id);
   }
 
   /** Faces the avatar right (1) or left (-1). */

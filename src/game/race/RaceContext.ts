@@ -91,6 +91,13 @@ export interface RaceCameraPart {
   snapToTarget(): void;
 }
 
+/** The sound effects the runners and the obstacles play. */
+export interface RaceSoundPart {
+  /** Plays a sound effect; its id, or null when none plays. */
+  playSound(soundId: number, volume?: number, loop?: boolean): number | null;
+  stopSound(id: number | null | undefined): void;
+}
+
 /** Where the runners' tracking events go. */
 export interface RaceTrackingSink {
   LogCustomEvent(name: string, record?: Record<string, unknown>): void;
@@ -102,6 +109,7 @@ export interface RaceParts {
   roster(): RaceRosterPart | null;
   course(): RaceCoursePart | null;
   camera(): RaceCameraPart | null;
+  sound(): RaceSoundPart | null;
   tracking(): RaceTrackingSink | null;
 }
 
@@ -110,6 +118,7 @@ const NO_PARTS: RaceParts = {
   roster: () => null,
   course: () => null,
   camera: () => null,
+  sound: () => null,
   tracking: () => null,
 };
 
@@ -153,6 +162,10 @@ export class RaceContext {
 
   get camera(): RaceCameraPart | null {
     return this._parts.camera();
+  }
+
+  get sound(): RaceSoundPart | null {
+    return this._parts.sound();
   }
 
   get tracking(): RaceTrackingSink | null {

@@ -9,6 +9,7 @@ import { MapGenerator } from "../maps/MapGenerator";
 import { bindMapRace } from "../maps/MapRace";
 import { bindRaceClientLinks } from "../network/RaceClientLinks";
 import { SceneManager } from "../SceneManager";
+import { SoundManager } from "../SoundManager";
 import { CharacterSelector, type CharacterEntry } from "../screens/shop/CharacterSelector";
 import { TrackingManager } from "../tracking/TrackingManager";
 import { UserInfo } from "../UserInfo";
@@ -46,8 +47,8 @@ function showNetworkDisconnect(): void {
 /**
  * Binds what the runners, the course, the pickups and the race client read
  * of the race to the match and its parts: the race context's parts (the
- * match, the roster, the map generator, the race camera, the tracking
- * component, each its current instance), the map generator's default race
+ * match, the roster, the map generator, the race camera, the sound
+ * manager, the tracking component, each its current instance), the map generator's default race
  * and the race client's default links. The one place where these ports
  * meet the classes behind them; the wiring that builds the game scene and
  * the race world calls it (again is harmless).
@@ -58,6 +59,7 @@ export function bindMatchPorts(): void {
     roster: () => SceneManager.inst,
     course: () => MapGenerator.inst,
     camera: () => GameCamera.inst,
+    sound: () => SoundManager.inst,
     tracking: () => TrackingManager.inst,
   });
   bindMapRace({
