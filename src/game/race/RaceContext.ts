@@ -79,6 +79,8 @@ export interface RaceCoursePart {
 /** The race camera as the runners and the roster drive it. */
 export interface RaceCameraPart {
   readonly node: Node;
+  /** Where the matchmaking slide ends; the course sets it. */
+  matchMakingStartPoint: Node | null;
   /** The world rectangle in view, [xMin, yMin, xMax, yMax]; null before the first frame. */
   readonly worldBound: readonly [number, number, number, number] | null;
   readonly mainCamera: Camera | null;
