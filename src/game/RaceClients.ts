@@ -20,6 +20,10 @@ export interface RoomRaceClient {
   joinGame?(mode?: string): void;
   /** Tells the server this client's course is built and its runners stand ready. */
   sendReady2Play?(): void;
+  /** Whether a player id of the room is this client's human player. */
+  isLocalPlayer?(playerID: string): boolean;
+  /** Whether a client id of the room is this client (its bots are simulated here). */
+  isControlledByThisClient?(clientID: string): boolean;
 }
 
 /** The older race client. */

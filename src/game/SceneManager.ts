@@ -26,12 +26,6 @@ import { StartPoint } from "./StartPoint";
 import { TrackingHelper } from "./tracking/TrackingHelper";
 import { UIBase } from "./ui/UIBase";
 
-/** The race client's answers the roster asks when it creates a runner. */
-interface RosterRaceClient {
-  isLocalPlayer?(playerID: string): boolean;
-  isControlledByThisClient?(clientID: string): boolean;
-}
-
 /** The HUD's coin and rank display, when the race screen has one. */
 interface HubAccess {
   setRank?(rank: number): void;
@@ -145,7 +139,7 @@ export class SceneManager extends VexSceneManager implements RaceRosterPart {
     }
     if (data.isBot) this.totalBots++;
     const offline = VexBuildConfig.offlineMode;
-    const client = RaceClients.improved as unknown as RosterRaceClient | null;
+    const client = RaceClients.improved;
     const isLocalHuman = !data.isBot && (offline || client?.isLocalPlayer?.(data.playerID) === true);
     const isOwnBot = data.isBot && (offline || client?.isControlledByThisClient?.(data.clientID) === true);
     const prefab = isLocalHuman ? this.localPlayer : isOwnBot || offline ? this.botPlayer : this.remotePlayer;
