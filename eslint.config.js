@@ -21,6 +21,18 @@ export default tseslint.config(
     },
   },
   {
+    // Promise handling, checked with the types: a promise is awaited, returned, caught or marked `void`, and no
+    // promise-returning function stands where a plain callback is expected.
+    files: ["**/*.ts"],
+    languageOptions: {
+      parserOptions: { project: "./tsconfig.json", tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     files: ["src/engine/**/*.ts"],
     ignores: ["src/engine/web/**"],
     rules: {

@@ -3,14 +3,17 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 
 // Modes: "offline" (the build in force, served by `npm start`), "test" (a
-// production build that keeps the `window.__game` hook and adds the browser
-// test pages), "development" (the dev server), "online" (a production build
+// production build that keeps the `window.__game` hook, adds the browser
+// test pages and checks its version against the `version` file it ships),
+// "development" (the dev server, the one debug build: see
+// `settings.debugMode`), "online" (a production build
 // with the offline flag off, for `npm run dev:online`, which also gives it the
 // local race server and backend through VITE_GAME_SERVER_URL and
 // VITE_BACKEND_URL).
 export default defineConfig(({ mode }) => {
   // read by Vite's environment loading, which runs after this function
   if (mode === "online") process.env.VITE_OFFLINE_MODE ??= "false";
+  if (mode === "test") process.env.VITE_VERSION_VALID_URL ??= "version";
   const testBuild = mode === "test";
   const input: Record<string, string> = { main: resolve(__dirname, "index.html") };
   if (testBuild || mode === "development") {

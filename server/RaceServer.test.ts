@@ -119,7 +119,9 @@ describe("connection", () => {
     await join(a);
     const b = await connect();
     clock.advance(10_000); // both are pinged
-    for (let i = 0; i < 100 && !server.connection(b.clientID)?.alive; i++) await new Promise((r) => setTimeout(r, 5));
+    // the pongs come back over real sockets: wait for both answers, not only for b's
+    const answered = () => server.connection(a.clientID)?.alive && server.connection(b.clientID)?.alive;
+    for (let i = 0; i < 100 && !answered(); i++) await new Promise((r) => setTimeout(r, 5));
     expect(server.connection(b.clientID)?.alive).toBe(true);
     expect(server.connection(a.clientID)?.alive).toBe(true);
     // a stops answering (its pong cannot arrive before the next check)

@@ -64,6 +64,20 @@ export interface Settings {
    * tamper evident. (`VITE_LOGIN_DATA_SECRET_KEY`)
    */
   readonly loginDataSecretKey: string;
+  /**
+   * Whether this is a debug build: the developers' tools (cheat menu, debug
+   * button, on-screen log, debug markers, automatic start) are in it and the
+   * version check is skipped. Only Vite's "development" mode (the dev server,
+   * or `vite build --mode development`) makes one; every other build, the
+   * offline one served by `npm start` included, is not.
+   */
+  readonly debugMode: boolean;
+  /**
+   * Address of the version document that the start screen checks the
+   * running version against; empty makes no check. A relative address is
+   * taken from the game page's folder. (`VITE_VERSION_VALID_URL`)
+   */
+  readonly versionValidURL: string;
 }
 
 /** Development values, used when the environment does not set a value. */
@@ -83,6 +97,8 @@ export const DEFAULT_SETTINGS: Settings = {
   portalOrigin: "https://portal.brim-racers.example",
   portalHost: "portal.brim-racers.example",
   loginDataSecretKey: "BRIM_LOGIN_KEY_22",
+  debugMode: false,
+  versionValidURL: "",
 };
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -194,6 +210,8 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
     portalOrigin: origin(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin, portalHost),
     portalHost,
     loginDataSecretKey: loginKey,
+    debugMode: e.MODE === "development",
+    versionValidURL: text(e, "VITE_VERSION_VALID_URL", DEFAULT_SETTINGS.versionValidURL),
   };
 }
 

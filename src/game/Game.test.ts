@@ -27,6 +27,7 @@ import { ObstacleBase } from "./obstacles/ObstacleBase";
 import { RaceClients, type RoomRaceClient } from "./RaceClients";
 import { finishTieDraw } from "./raceRanking";
 import { StartPoint } from "./StartPoint";
+import { closeRaceTimers } from "./tracking/raceTimers";
 import { TrackingHelper } from "./tracking/TrackingHelper";
 import { UserInfo } from "./UserInfo";
 
@@ -125,6 +126,46 @@ describe("an offline race", () => {
   it("with no free slot the draw throws, spelt as the game has it", () => {
     w.game.startPointIndexes = [];
     expect(() => w.game.findAvailableStartPointIndex()).toThrow("Ther's no available start position");
+  });
+
+  it("times each race: room filling until play, the run until game over, the results until the tear-down; two races in a row log no timer warning", () => {
+    const warn = vi.mocked(console.warn);
+    const reports = () => telemetry.eventsOf("LogEvent_ReportTiming") as Array<[string, number]>;
+    for (let race = 0; race < 2; race++) {
+      warn.mockClear();
+      const before = reports().length;
+      // the start press begins the room filling, as the start screen does
+      telemetry.LogEvent_BeginTimer("RoomFillingTime");
+      field();
+      const filled = w.game.timeInCurrentStateSec;
+      steps(OFFLINE_PLAY_DELAY - filled + 2 / 60);
+      expect(w.game.gameState).toBe(GameState.Playing);
+      steps(12);
+      w.game.setState(GameState.GameOver);
+      steps(3);
+      closeRaceTimers();
+      w.roster.depopulate();
+      const got = reports().slice(before);
+      expect(got.map(([name]) => name)).toEqual(["RoomFillingTime", "RunTime", "ViewResultsTime"]);
+      // 1 s to the field, 7 s to play; the run and the results as stepped (a frame's slack)
+      expect(got[0][1]).toBeCloseTo(ADDING_PLAYERS_DELAY + OFFLINE_PLAY_DELAY, 1);
+      expect(got[1][1]).toBeCloseTo(12, 1);
+      expect(got[2][1]).toBeCloseTo(3, 1);
+      expect(warn.mock.calls.filter((c) => String(c[0]).startsWith("Telemetry:"))).toEqual([]);
+      expect(Object.keys(telemetry.timers)).toEqual([]);
+    }
+  });
+
+  it("a race left before it ends drops its run timer, so the next one begins its own", () => {
+    const warn = vi.mocked(console.warn);
+    telemetry.LogEvent_BeginTimer("RoomFillingTime");
+    field();
+    steps(OFFLINE_PLAY_DELAY);
+    expect(Object.keys(telemetry.timers)).toEqual(["RunTime"]);
+    closeRaceTimers();
+    expect(Object.keys(telemetry.timers)).toEqual([]);
+    expect((telemetry.eventsOf("LogEvent_ReportTiming") as Array<[string, number]>).map(([n]) => n)).toEqual(["RoomFillingTime"]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).startsWith("Telemetry:"))).toEqual([]);
   });
 
   it("a race begun again before its field starts from the new begin only", () => {
@@ -616,6 +657,9 @@ describe("online, fed with the race server's messages", () => {
       for (const r of runners) if (r.netID !== "far:p4") nearFinish(r);
       w.game.handleRankNotification({ msgType: 30, playerID: id, timestamp: ts });
       expect(w.game.sRankTable.map((r) => r.netID)).toEqual(believed ? [id] : []);
+      // a believed notice puts the copy past the line, though the snapshot of its crossing never came
+      const copy = runners.find((r) => r.netID === id);
+      if (copy?.isRemote()) expect(copy.isEndRun()).toBe(believed);
     });
 
     it.each([["p2 first", [1, 2]], ["p3 first", [2, 1]]] as const)(

@@ -41,6 +41,7 @@ import { raceContext, type RaceMatchPart } from "./race/RaceContext";
 import { applyRanks, pullTowardServerOrder, sortByPosition, type RankRecord } from "./raceRanking";
 import { SceneManager } from "./SceneManager";
 import { StartPoint } from "./StartPoint";
+import { startOfflineRunTimers } from "./tracking/raceTimers";
 import { TuningData } from "./TuningData";
 
 export { FPS, GameMode, GameResult, GameState, PhaseInPlayMode };
@@ -420,7 +421,10 @@ export class Game extends VexGame implements RaceMatchPart {
       case GameState.AddingPlayers:
         if (VexBuildConfig.offlineMode) {
           if (!this.callLoadMap) this.requestCourse();
-          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) this.setState(GameState.Playing);
+          if (this.timeInCurrentStateSec >= OFFLINE_PLAY_DELAY) {
+            this.setState(GameState.Playing);
+            startOfflineRunTimers();
+          }
         }
         break;
       case GameState.WaitingForReady:

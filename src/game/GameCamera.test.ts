@@ -5,6 +5,7 @@ import { ResolutionPolicy } from "../engine/platform/ResolutionPolicy";
 import { Camera } from "../engine/render/Camera";
 import { createHeadlessGame, type HeadlessGame } from "../engine/testing/headless";
 import { Easing } from "../engine/tween/Easing";
+import { CameraFraming } from "./camera/CameraFraming";
 import { CameraHelper } from "./camera/CameraHelper";
 import { DravelCamera, HAYSTACK_MARGIN } from "./camera/DravelCamera";
 import { FocusArea } from "./camera/FocusArea";
@@ -21,14 +22,16 @@ function resize(w: number, h: number): void {
   Camera.viewSize = Platform.view.getVisibleSize();
 }
 
-function build(opts: { zoom?: number; withTarget?: boolean } = {}): void {
+function build(opts: { zoom?: number; withTarget?: boolean; framing?: CameraFraming; runner?: { width: number; height: number } } = {}): void {
   const node = new Node("GameCamera");
   engineCam = node.addComponent(Camera);
   engineCam.zoomRatio = opts.zoom ?? 1;
-  cam = node.addComponent(GameCamera);
+  cam = new GameCamera();
+  cam.framing = opts.framing ?? null;
+  node.attachComponent(cam);
   cam.designFocusAreaSize.set(160, 260);
   runner = new Node("Runner");
-  runner.setContentSize(60, 100);
+  runner.setContentSize(opts.runner?.width ?? 60, opts.runner?.height ?? 100);
   game.scene.addChild(runner);
   game.scene.addChild(node);
   if (opts.withTarget !== false) cam.setTarget(runner);
@@ -364,5 +367,106 @@ describe("camera helper", () => {
     game.step();
     expect(err).toHaveBeenCalledWith("MISSING CAMERA");
     expect(h.rightOfScreenInWorldUnits).toBe(0);
+  });
+});
+
+describe("the race camera with framing", () => {
+  const RUNNER = { width: 96, height: 137 };
+  let start: Node;
+
+  /** A race camera with framing, on this device, in a window of this size; the runner on the ground at x 0. */
+  function buildFramed(mobile: boolean, w: number, h: number): void {
+    Platform.install({ sys: { ...Platform.sys, isMobile: mobile } });
+    resize(w, h);
+    build({ zoom: 0.6, framing: new CameraFraming(), runner: RUNNER });
+    cam.matchMakingMotion.mobileZoomRatio = 1;
+    cam.matchMakingMotion.pcZoomRatio = 1;
+    runner.setPosition(0, RUNNER.height / 2);
+    start = new Node("Start");
+    start.setPosition(1300, 0);
+    game.scene.addChild(start);
+    cam.matchMakingStartPoint = start;
+  }
+
+  /** The screen's edges in world units, as the camera shows them now. */
+  function screen() {
+    const r = engineCam.getVisibleWorldRect();
+    return { left: r.x, bottom: r.y, width: r.width, height: r.height };
+  }
+
+  it.each<[string, boolean, number, number, number]>([
+    ["a phone held upright", true, 390, 844, 0.6 * (844 / 390 / 1.5)],
+    ["a narrow desktop window", false, 390, 844, 0.55 * (844 / 390 / 1.5)],
+    ["a desktop window", false, 1280, 720, 0.55 + 0.15 * (1.5 - 2 / 3) * (2 / 3)],
+    ["a phone on its side", true, 844, 390, 0.6],
+  ])("%s: in the start slots the row and its ground; racing, the runner 7 to 10 percent of the height, feet a thin band up, the course ahead", (_w, mobile, w, h, raceZoom) => {
+    buildFramed(mobile, w, h);
+    const f = cam.framing!;
+    cam.changeState(GameCameraState.MatchMaking);
+    game.step(120);
+    let s = screen();
+    expect(s.width).toBeGreaterThanOrEqual(f.startRowWidth - 1e-6);
+    expect(Math.abs(1300 - (s.left + s.width / 2))).toBeLessThan(5);
+    expect((0 - s.bottom) / s.height).toBeCloseTo(f.startGroundShare, 6);
+
+    // the runner drops onto level ground (the follow is last pushed down), then runs right until
+    // the follow's slow vertical lead has settled
+    cam.changeState(GameCameraState.Gameplay);
+    runner.y = 400;
+    game.step();
+    runner.y = RUNNER.height / 2;
+    for (let i = 0; i < 60 * 25; i++) {
+      runner.x += 10;
+      game.step();
+    }
+    expect(engineCam.zoomRatio).toBeCloseTo(raceZoom, 6);
+    s = screen();
+    const share = RUNNER.height / s.height;
+    expect(share).toBeGreaterThanOrEqual(0.07);
+    expect(share).toBeLessThanOrEqual(0.1);
+    expect((0 - s.bottom) / s.height).toBeCloseTo(f.groundShare, 3);
+    // the runner's front stands in the left 40 % of the screen: the rest is the course ahead
+    expect((runner.x + RUNNER.width / 2 - s.left) / s.width).toBeLessThanOrEqual(0.4);
+  });
+
+  it.each<[string, number, number]>([
+    ["a phone held upright", 390, 844],
+    ["a phone on its side", 844, 390],
+  ])("%s: the dive leads down so far that the falling runner stays on the screen", (_w, w, h) => {
+    buildFramed(true, w, h);
+    cam.changeState(GameCameraState.Gameplay);
+    game.step(120);
+    cam.changeState(GameCameraState.Dravel);
+    for (let i = 0; i < 120; i++) {
+      runner.y -= 12;
+      game.step();
+    }
+    const s = screen();
+    const top = (runner.y + RUNNER.height / 2 - s.bottom) / s.height;
+    expect(top).toBeLessThanOrEqual(0.85);
+    expect((runner.y - RUNNER.height / 2 - s.bottom) / s.height).toBeGreaterThanOrEqual(0.5);
+  });
+
+  it("a phone turned upright during the race takes the upright race zoom at once", () => {
+    buildFramed(true, 844, 390);
+    cam.changeState(GameCameraState.Gameplay);
+    game.step(60);
+    expect(engineCam.zoomRatio).toBeCloseTo(0.6, 6);
+    resize(390, 844);
+    game.step();
+    expect(engineCam.zoomRatio).toBeCloseTo(cam.raceZoom(), 6);
+    expect(cam.raceZoom()).toBeCloseTo(0.6 * (844 / 390 / 1.5), 6);
+  });
+
+  it("without framing the camera keeps the fixed zooms and its vertical offset", () => {
+    buildFramed(false, 390, 844);
+    cam.framing = null;
+    cam.changeState(GameCameraState.MatchMaking);
+    expect(engineCam.zoomRatio).toBe(1);
+    expect(cam.getWorldPosition().y).toBe(0);
+    cam.changeState(GameCameraState.Gameplay);
+    game.step(60);
+    expect(engineCam.zoomRatio).toBeCloseTo(0.55, 6);
+    expect(cam.verticalOffset).toBe(150);
   });
 });

@@ -6,6 +6,7 @@ import { Platform } from "../engine/platform/Platform";
 import { View } from "../engine/platform/View";
 import { Camera } from "../engine/render/Camera";
 import type { Graphics } from "../engine/ui/Graphics";
+import { CameraFraming, type ViewSize } from "./camera/CameraFraming";
 import type { CameraMotion } from "./camera/CameraMotion";
 import type { CameraRig } from "./camera/CameraRig";
 import { CamereaInit } from "./camera/CamereaInit";
@@ -53,7 +54,9 @@ export function targetBox(node: Node): Rect {
  *
  * On desktop the race zoom follows the window's aspect (0.55 for tall
  * windows up to about 0.63 for wide ones); on mobile devices the engine
- * camera's own zoom is the race zoom.
+ * camera's own zoom is the race zoom. With a `framing` (the race prefab
+ * gives one) the zooms are scaled to the window and the camera's height
+ * over the runner follows the window, see `CameraFraming`.
  */
 export default class GameCamera extends Component implements CameraRig {
   static inst: GameCamera | null = null;
@@ -73,6 +76,8 @@ export default class GameCamera extends Component implements CameraRig {
   verticalOffset = 150;
   lookAheadDstX = 450;
   lookAheadDstY = 30;
+  /** How the race is framed in this window; none keeps the fixed zooms and `verticalOffset`. */
+  framing: CameraFraming | null = null;
 
   // ---- run-time state ------------------------------------------------------------------------
   /** The engine camera on this node. */
@@ -127,6 +132,32 @@ export default class GameCamera extends Component implements CameraRig {
   private onResize(): void {
     this.calculateFocusArea();
     if (!Platform.sys.isMobile) this.calculateZoomRatio();
+    else if (this.framing && this.mainCamera) {
+      // a phone turned: the framed zooms follow the new window at once
+      if (this.motion === this.gamePlayMotion) this.mainCamera.zoomRatio = this.raceZoom();
+      else if (this.motion === this.matchMakingMotion) this.mainCamera.zoomRatio = this.matchMakingMotion.zoomFor(this);
+    }
+  }
+
+  /** The view's visible size, in design units. */
+  viewSize(): ViewSize {
+    return Platform.view.getVisibleSize();
+  }
+
+  /**
+   * The view's height (design units) for the leads sized by the window: with
+   * framing, that of a view of the design's height for an upright window, as
+   * the zooms are scaled for it (the dive's lead then keeps the falling
+   * runner on the screen).
+   */
+  leadViewHeight(): number {
+    const h = this.viewSize().height;
+    return this.framing ? h / CameraFraming.tallScale(this.viewSize(), Platform.view.getDesignResolutionSize().height) : h;
+  }
+
+  /** The race zoom in this window: `designZoomRatio`, scaled by the framing. */
+  raceZoom(): number {
+    return this.framing ? this.framing.raceZoom(this.designZoomRatio, this.viewSize(), Platform.view.getDesignResolutionSize().height) : this.designZoomRatio;
   }
 
   // ---- operations ----------------------------------------------------------------------------
@@ -212,8 +243,8 @@ export default class GameCamera extends Component implements CameraRig {
       console.warn(`[GameCamera] computed zoom ${zoom} ignored`);
       return;
     }
-    if (this.mainCamera) this.mainCamera.zoomRatio = zoom;
     this.designZoomRatio = zoom;
+    if (this.mainCamera) this.mainCamera.zoomRatio = this.raceZoom();
   }
 
   /** The world rectangle in view, from the camera's screen-to-world matrix. Without an engine camera it stays as it is. */
@@ -238,6 +269,10 @@ export default class GameCamera extends Component implements CameraRig {
     if (t && t.isValid && t.parent && this.focusArea) this.focusArea.update(targetBox(t));
     const d = this.debugDrawer;
     if (d && d.enabled && this.focusArea) this.drawFocusArea(d);
+    if (this.framing) {
+      const offset = this.framing.raceVerticalOffset(this.viewSize(), this.raceZoom(), this.actualFocusAreaSize.y, this.lookAheadDstY);
+      if (offset !== null) this.verticalOffset = offset;
+    }
     this.motion?.update(this, dt);
     this.updateWorldBound();
   }

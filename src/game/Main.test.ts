@@ -13,6 +13,8 @@ import { MurnSrv } from "../framework/services/backend/MurnSrv";
 import { DialogFactory } from "../framework/services/dialogs/DialogFactory";
 import { Platform_impl_MurnSrv } from "../framework/services/platform/Platform_impl_MurnSrv";
 import { VexPlatform } from "../framework/services/platform/VexPlatform";
+import { Telemetry_impl_DevFake } from "../framework/services/telemetry/Telemetry_impl_DevFake";
+import { VexTelemetry } from "../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexUserInfo } from "../framework/VexUserInfo";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
@@ -326,5 +328,23 @@ describe("small rules", () => {
     expect(VexUserInfo.totalSessions).toBe(1);
     expect(start.highScore).toBe(0);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("tearing a race down", () => {
+  afterEach(() => {
+    VexTelemetry.inst = null;
+  });
+
+  it("reports how long the results were on screen and leaves no race timer running", () => {
+    const telemetry = new Telemetry_impl_DevFake();
+    VexTelemetry.inst = telemetry;
+    telemetry.LogEvent_BeginTimer("ViewResultsTime");
+    game.director.stepFrames(4 * 60);
+    main.reset();
+    const [[name, seconds]] = telemetry.eventsOf("LogEvent_ReportTiming") as Array<[string, number]>;
+    expect(name).toBe("ViewResultsTime");
+    expect(seconds).toBeCloseTo(4, 1);
+    expect(telemetry.timers).toEqual({});
   });
 });

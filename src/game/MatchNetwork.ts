@@ -208,6 +208,8 @@ export class MatchNetwork {
       return;
     }
     this.recordRank(runner, ts);
+    // in the finish order, the copy is past the line even if the snapshot of its crossing never comes
+    runner.crossedOnHost();
   }
 
   private implausibleRank(runner: Vantor, ts: number): string | null {

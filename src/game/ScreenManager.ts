@@ -19,6 +19,8 @@ import { VexTelemetry } from "../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexMain } from "../framework/VexMain";
 import { VexUserInfo } from "../framework/VexUserInfo";
+import { appRoot } from "./app/AppRoot";
+import type { GameScreens } from "./app/GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
@@ -40,22 +42,6 @@ export const PARTY_NAVBAR_DELAY = 1;
 /** The country of the party settings when none is known. */
 export const DEFAULT_PARTY_COUNTRY = "fr";
 
-/** What the screen manager calls on the navigation bar (not every build has all of it). */
-interface NavBarAccess {
-  showAllNavBar?(show: boolean): void;
-}
-
-/** What the screen manager reads of the leaderboard screen and its manager. */
-interface LeaderboardScreenAccess {
-  needRefreshLeaderboard?: boolean;
-  refreshFilter?(): void;
-}
-interface LeaderboardManagerAccess {
-  getLeaderBoardUIComponent?(): LeaderboardScreenAccess | null;
-  showLB?(): void;
-  checkShowBanner?(): void;
-}
-
 /** The telemetry and network-statistics calls of a party race start. */
 interface NetStatsAccess {
   beginSession?(): void;
@@ -73,7 +59,7 @@ interface NetStatsAccess {
  * for a first-time player who did not come through an invitation, until the
  * first switch to the start screen or the race screen fades it.
  */
-export class ScreenManager extends VexScreenManager {
+export class ScreenManager extends VexScreenManager implements GameScreens {
   static override inst: ScreenManager | null = null;
   /** Not used. */
   static dataStartScreen: unknown = null;
@@ -92,7 +78,7 @@ export class ScreenManager extends VexScreenManager {
       return;
     }
     if (VexScreenManager.inst !== this) return;
-    this.screenIDs = ScreenIDs as unknown as Record<string | number, string | number>;
+    this.screenIDs = ScreenIDs;
     this.node.on("tapDown", this.onTapDown, this);
     this.node.on("tapUp", this.onTapUp, this);
     ScreenManager.inst = this;
@@ -193,13 +179,8 @@ export class ScreenManager extends VexScreenManager {
 
   // ---- navigation -------------------------------------------------------------------------------
 
-  private static navBar(): NavBarAccess | null {
-    return VexNavBarManager.inst as unknown as NavBarAccess | null;
-  }
-
   private static showAllNavBar(show: boolean): void {
-    const nav = ScreenManager.navBar();
-    if (typeof nav?.showAllNavBar === "function") nav.showAllNavBar(show);
+    VexNavBarManager.inst?.showAllNavBar(show);
   }
 
   goToStartScreen(transition: TransitionType = TransitionType.FadeIn): void {
@@ -212,7 +193,7 @@ export class ScreenManager extends VexScreenManager {
       if (!this.tabBarInitState) return;
       this.showTabBar();
       this._tabBar?.updateTabButtons(false);
-      (StartMain.inst as unknown as { setMainButtonStatus?(on: boolean): void } | null)?.setMainButtonStatus?.(false);
+      StartMain.inst?.setMainButtonStatus(false);
     }, BARS_SHOW_DELAY);
   }
 
@@ -242,15 +223,15 @@ export class ScreenManager extends VexScreenManager {
   }
 
   afterGoToLeaderBoardScreen(): void {
-    const manager = VexLeaderboardManager.inst as unknown as LeaderboardManagerAccess | null;
+    const manager = VexLeaderboardManager.inst;
     if (!manager) return;
-    const screen = manager.getLeaderBoardUIComponent?.() ?? null;
+    const screen = manager.getLeaderBoardUIComponent();
     if (screen?.needRefreshLeaderboard) {
-      screen.refreshFilter?.();
-      manager.showLB?.();
+      void screen.refreshFilter().catch((e: unknown) => console.error("[ScreenManager] refreshing the leaderboard failed:", e));
+      manager.showLB();
       screen.needRefreshLeaderboard = false;
     }
-    manager.checkShowBanner?.();
+    manager.checkShowBanner();
   }
 
   async goToPartyScreen(): Promise<void> {
@@ -335,8 +316,7 @@ export class ScreenManager extends VexScreenManager {
     }
     console.log("#Clear all save key because use different browser");
     const afterReset = (): void => {
-      const main = VexMain.inst as unknown as { resetData?(cb?: (() => void) | null, hard?: boolean): void } | null;
-      main?.resetData?.();
+      appRoot()?.resetData();
     };
     const srv = MurnSrv.inst;
     if (!srv) {

@@ -230,6 +230,24 @@ describe("operations", () => {
     UserInfo.uploadRoundCounterData();
     expect(posts).toEqual([["/playerdata/BRIM/u7", '{"_totalRoundCount":2,"_lastRoundTimestamp":1234}']]);
   });
+
+  it("offline sends nothing and takes the backend client's silence for no failure: no warning", async () => {
+    VexBuildConfig.offlineMode = true;
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const posts: string[] = [];
+    class FakeSrv extends MurnSrv {
+      protected override _servicePost(path: string): void { posts.push(path); }
+    }
+    MurnSrv.inst = new FakeSrv();
+    // the loading has read the total, as it does before any round
+    UserInfo.readRoundCounterData({ _totalRoundCount: 3 });
+    UserInfo.uploadRoundCounterData();
+    await new Promise<void>((r) => queueMicrotask(r));
+    await Promise.resolve();
+    expect(posts).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 describe("the round total across page loads", () => {

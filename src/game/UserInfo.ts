@@ -1,3 +1,4 @@
+import { TypedEmitter } from "../engine/core/TypedEmitter";
 import { Platform } from "../engine/platform/Platform";
 import { OfflineMode } from "../framework/features/offline/OfflineMode";
 import { globals } from "../framework/globals";
@@ -26,7 +27,6 @@ import { createItemsBought, isItemsBought, type ItemsBought } from "./ItemsBough
 import { CharacterSelector } from "./screens/shop/CharacterSelector";
 import { Shop } from "./screens/shop/Shop";
 import { ShopScreen } from "./screens/shop/ShopScreen";
-import { StartMain } from "./screens/start/StartMain";
 
 const K = ConstConfig;
 const SAVE = ConstConfig.SAVE_KEY;
@@ -38,6 +38,25 @@ const RAW_FIRST_TIME_CLICK = "FirstTimeClickPlay";
 export type ConflictCallback = (error: unknown, action?: string) => void;
 
 /**
+ * What the player data tells the screens that show it (`UserInfo.events`);
+ * the start screen listens.
+ */
+export interface UserInfoEvents {
+  /** The inventory answered the coin balance, or pending race coins were booked: the balance is the count. */
+  coinsChanged: [count: number];
+  /** The inventory answered the star balance. */
+  starsChanged: [count: number];
+  /** The best score was taken from the save chosen in a save conflict. */
+  bestScoreChanged: [score: number];
+  /** The display name or the login changed. */
+  nameChanged: [];
+  /** A save-conflict resolution runs (true) or has ended (false); the start screen shows its loading overlay meanwhile. */
+  conflictResolving: [busy: boolean];
+  /** The inventory and the pre-race booster came from the chosen save; the resolution waits until the booster is shown again. */
+  boosterChanged: [];
+}
+
+/**
  * The game's own persistent player data: currencies, the coins of the
  * current race, the best score, the equipped skin, the wardrobe purchases,
  * the pre-race booster, first-time flags and play time. Every property reads
@@ -47,6 +66,9 @@ export type ConflictCallback = (error: unknown, action?: string) => void;
  * refuses is logged and the property keeps its previous value.
  */
 export class UserInfo {
+  /** Changes of the player data for the screens that show it. */
+  static readonly events = new TypedEmitter<UserInfoEvents>();
+
   // In memory: start values at each page load, until `loadRoundCounters` takes the kept ones.
   /** Rounds the player has started, all sessions together, and the time of the last one (milliseconds). */
   static totalRoundCount = 0;
@@ -326,7 +348,7 @@ export class UserInfo {
           if (err || !res) return void console.warn(`[UserInfo] the coin count failed:`, err);
           const count = convertToNum(res.count);
           this.curCoin = count;
-          if (StartMain.inst) StartMain.inst.curGold = count;
+          this.events.emit("coinsChanged", count);
           const label = ShopScreen.inst?.coinNumber;
           if (label) label.string = String(count);
         });
@@ -335,7 +357,7 @@ export class UserInfo {
           if (err || !res) return void console.warn(`[UserInfo] the star count failed:`, err);
           const count = convertToNum(res.count);
           this.curStars = count;
-          if (StartMain.inst) StartMain.inst.curStar = count;
+          this.events.emit("starsChanged", count);
         });
       }
     } else if (type === TYPE.EQUIPPABLE) {
@@ -405,9 +427,7 @@ export class UserInfo {
     const coins = this.pendingRaceCoins;
     if (coins === 0) return;
     console.log(`[UserInfo] booking the ${coins} coins of a race that ended before they were claimed`);
-    this.bookRaceCoins(coins, () => {
-      if (StartMain.inst) StartMain.inst.curGold = this.curCoin;
-    });
+    this.bookRaceCoins(coins, () => this.events.emit("coinsChanged", this.curCoin));
   }
 
   /**
@@ -427,6 +447,8 @@ export class UserInfo {
     }
     const body = JSON.stringify({ _totalRoundCount: this.totalRoundCount, _lastRoundTimestamp: this.lastRoundTimestamp });
     srv.servicePost(`/playerdata/${VexBuildConfig.platformGameID}/${srv.userID}`, body, (err) => {
+      // offline the backend client sends nothing: its "offline" answer is no failed upload
+      if (err && VexBuildConfig.offlineMode) return;
       if (err) console.warn("servicePost err: " + errorText(err));
       else console.log("update uploadRoundCounterData success");
     });
@@ -492,10 +514,7 @@ export class UserInfo {
 
   /** The part of the conflict flow after the player's choice (true: keep the local save). */
   static async applyConflictChoice(keepLocal: boolean, callback: ConflictCallback): Promise<void> {
-    const setOverlay = (on: boolean): void => {
-      const node = StartMain.inst?.loadingNode;
-      if (node) node.active = on;
-    };
+    const setOverlay = (on: boolean): void => this.events.emit("conflictResolving", on);
     setOverlay(true);
     try {
       const social = VexSocial.inst;
@@ -528,13 +547,13 @@ export class UserInfo {
           // The rounds counted on from now are those of the account whose save was taken.
           this.readRoundCounterData({ _totalRoundCount: 0, _lastRoundTimestamp: 0, ...(data ?? {}) });
         }
-        if (StartMain.inst) StartMain.inst.highScore = this.bestScore;
+        this.events.emit("bestScoreChanged", this.bestScore);
         if (MurnSrv.inst) await MurnSrv.inst.refreshAccessToken();
       }
 
       VexUserInfo.socialId = social.getSocialID();
       const statusCheck = social.checkLoginStatus();
-      StartMain.inst?.updateNameBox();
+      this.events.emit("nameChanged");
       await statusCheck;
       const connected = social.isConnected();
 
@@ -552,7 +571,7 @@ export class UserInfo {
       if (!keepLocal) {
         await VexInventory.inst?.forceFetchInventory();
         await this.updateInventoryWithPlatform();
-        await StartMain.inst?.applyBoosterFX();
+        await this.events.emitAndWait("boosterChanged");
         const shop = Shop.inst;
         if (shop) {
           shop.itemLoaded = false;

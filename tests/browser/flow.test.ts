@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { locate, waitForScreen } from "./gamePage";
+import { holdArrow, stepToAdvice } from "./raceSteps";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -65,20 +66,6 @@ function stepUntilActive(page: Page, path: string, max: number): Promise<number>
     }
     return g.isActive(p) ? m : -1;
   }, [path, max] as const);
-}
-
-/** Steps the paused game until the autopilot has advice worth acting on (a press, a new arrow, the race's end). */
-function stepToAdvice(page: Page, max: number, steer: number): Promise<{ advice: Advice | null; frames: number }> {
-  return page.evaluate(([m, held]) => {
-    const g = (window as any).__game;
-    let a: Advice | null = null;
-    for (let i = 0; i < m; i++) {
-      g.step(1, false);
-      a = g.probe("autopilot") as Advice | null;
-      if (a && (a.presses > 0 || a.steer !== held || !a.alive || a.finished)) return { advice: a, frames: i + 1 };
-    }
-    return { advice: a, frames: m };
-  }, [max, steer] as const);
 }
 
 describe("the offline game as a player plays it, in Chromium", () => {
@@ -169,7 +156,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     const states = new Set<string>();
     const MAX_RACE_FRAMES = 60 * 150;
     while (raceFrames < MAX_RACE_FRAMES) {
-      const { advice, frames } = await stepToAdvice(page, 120, steer);
+      const { advice, frames } = await stepToAdvice<Advice>(page, 120, steer);
       raceFrames += frames;
       if (!advice) continue;
       last = advice;
@@ -189,16 +176,12 @@ describe("the offline game as a player plays it, in Chromium", () => {
         presses++;
       }
       if (advice.steer !== steer) {
-        if (steer === 1) await page.keyboard.up("ArrowRight");
-        if (steer === -1) await page.keyboard.up("ArrowLeft");
-        if (advice.steer === 1) await page.keyboard.down("ArrowRight");
-        if (advice.steer === -1) await page.keyboard.down("ArrowLeft");
+        await holdArrow(page, steer, advice.steer);
         steer = advice.steer;
         steers++;
       }
     }
-    if (steer === 1) await page.keyboard.up("ArrowRight");
-    if (steer === -1) await page.keyboard.up("ArrowLeft");
+    await holdArrow(page, steer, 0);
     const dive = await textOf(page, `${HUD}/DravelUI/Result`);
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { waitForScreen } from "./gamePage";
+import { locate, waitForScreen } from "./gamePage";
 
 /** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
 const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
@@ -67,6 +67,13 @@ describe("the start screen in Chromium", () => {
     await page.mouse.click(play.x + play.width / 2, play.y + play.height / 2);
     await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 10_000 });
     expect(await activeOf(page, RACE)).toBe(true);
+    // the race screen films its layers through the post-processing helpers; the cheat menu is a debug-build tool
+    const componentsOf = (path: string | null) =>
+      page.evaluate((p) => (p ? (window as any).__game.find(p)?.components ?? null : null), path) as Promise<string[] | null>;
+    expect(await componentsOf(`${RACE}/PostFX`)).toContain("PostFX_Canvas");
+    for (const sprite of ["PostFX", "FrontLayerPostFX"]) expect(await componentsOf(`${RACE}/PostFX/${sprite}`), sprite).toContain("GetTextureSize ");
+    for (const cam of ["PostFXDynamicCamera", "PostFXFrontLayerCamera"]) expect(await componentsOf(await locate(page, RACE, cam)), cam).toContain("PostFX_AttachCamera");
+    expect(await locate(page, RACE, "CheatMenu")).toBeNull();
     // the match logs its seed and area picks as console errors ("debug ..."); those are traces, not faults
     expect(env.errorsOf(page).filter((e) => !/debug /.test(e))).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
+import { LOOKS } from "../../game/maps/lookPalette";
 
 /** The colours of the race background for one look of the course. */
 export interface BackgroundLook {
@@ -25,39 +26,44 @@ export interface BackgroundLook {
   readonly stars: boolean;
 }
 
+// The sky, sun, outline and bush colours are those of the course's look, so that the background matches the pieces.
+const DAY_LOOK = LOOKS[ENVIRONMENT.DAY];
+const NIGHT_LOOK = LOOKS[ENVIRONMENT.NIGHT];
+const SUNSET_LOOK = LOOKS[ENVIRONMENT.SUNSET];
+
 const DAY: BackgroundLook = {
   environment: ENVIRONMENT.DAY,
-  skyTop: "#1A8EF8", skyMiddle: "#62BDFF", skyHorizon: "#D8F3FF",
-  sun: "#FFF2B8", sunGlow: "#FFE7DA",
+  skyTop: DAY_LOOK.sky, skyMiddle: "#62BDFF", skyHorizon: "#D8F3FF",
+  sun: "#FFF2B8", sunGlow: DAY_LOOK.sun,
   clouds: "#FFFFFF", cloudShade: "#CFE9FF",
   farHillTop: "#8FDB7A", farHillBottom: "#55B768",
   treeLight: "#5FD15C", treeDark: "#2E9A45", trunk: "#8A5A3C",
-  bushLight: "#6FD65B", bushDark: "#2E8C3A", flower: "#FF6FA8",
-  outline: "#2B2340",
+  bushLight: DAY_LOOK.decoLight, bushDark: DAY_LOOK.decoDark, flower: "#FF6FA8",
+  outline: DAY_LOOK.outline,
   stars: false,
 };
 
 const NIGHT: BackgroundLook = {
   environment: ENVIRONMENT.NIGHT,
-  skyTop: "#001D79", skyMiddle: "#1F3A9E", skyHorizon: "#5B62B8",
-  sun: "#E6F0FF", sunGlow: "#C3DCFF",
+  skyTop: NIGHT_LOOK.sky, skyMiddle: "#1F3A9E", skyHorizon: "#5B62B8",
+  sun: "#E6F0FF", sunGlow: NIGHT_LOOK.sun,
   clouds: "#6474C2", cloudShade: "#45529E",
   farHillTop: "#35658A", farHillBottom: "#22456A",
   treeLight: "#2F7C84", treeDark: "#1A4F63", trunk: "#4D3A5E",
-  bushLight: "#3F8F9A", bushDark: "#1D4C63", flower: "#B9A6FF",
-  outline: "#120E2B",
+  bushLight: NIGHT_LOOK.decoLight, bushDark: NIGHT_LOOK.decoDark, flower: "#B9A6FF",
+  outline: NIGHT_LOOK.outline,
   stars: true,
 };
 
 const SUNSET: BackgroundLook = {
   environment: ENVIRONMENT.SUNSET,
-  skyTop: "#7A5CC9", skyMiddle: "#EB995F", skyHorizon: "#FFD98F",
-  sun: "#FFEFAF", sunGlow: "#FFC27A",
+  skyTop: "#7A5CC9", skyMiddle: SUNSET_LOOK.sky, skyHorizon: "#FFD98F",
+  sun: SUNSET_LOOK.sun, sunGlow: "#FFC27A",
   clouds: "#FFE1C4", cloudShade: "#F2A982",
   farHillTop: "#D39A70", farHillBottom: "#A4675A",
   treeLight: "#A8C94F", treeDark: "#6E8A2E", trunk: "#7A4A34",
-  bushLight: "#B5D957", bushDark: "#5E7F2E", flower: "#FF8A6A",
-  outline: "#3A2030",
+  bushLight: "#B5D957", bushDark: SUNSET_LOOK.decoDark, flower: "#FF8A6A",
+  outline: SUNSET_LOOK.outline,
   stars: false,
 };
 

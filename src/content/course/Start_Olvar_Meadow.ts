@@ -27,7 +27,8 @@ export const Start_Olvar_Meadow = definePiece({
     c.reserve(650, 1850);
     c.run(2400, { coins: 0 });
     c.finish(p);
-    marker(p.root, 1250, 350);
+    // the start view's point: the middle of the front row, on its ground
+    marker(p.root, 1300, 0);
     // the front row: the eight slots of a race of eight (offline, and the first eight of a room)
     startPoints(p.root, { x: 1500, y: 80, spacing: 100, count: 8, ready: { x: 150, y: 0 } });
     // the rows behind, up to 32 runners in a room

@@ -6,6 +6,8 @@ import type { AnimationClipJson } from "../../engine/anim/AnimationClip";
 import type { PartShape, SkeletonJson } from "../../engine/anim/SkeletonData";
 import type { Graphics } from "../../engine/ui/Graphics";
 import type { LookPalette } from "../../game/maps/CourseLook";
+import { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
+import { LOOKS } from "../../game/maps/lookPalette";
 import type { ArtBox, ArtPainter } from "../../game/maps/PieceArt";
 import { OBSTACLE_COLORS } from "../../game/obstacles/obstacleLook";
 
@@ -89,7 +91,7 @@ export const haystackSquashClip: AnimationClipJson = {
 export function coinBurstSkeleton(): SkeletonJson {
   const coinShape: PartShape[] = [
     {
-      type: "circle", x: 0, y: 0, r: 22, stroke: { color: "#2B2340", width: 4 },
+      type: "circle", x: 0, y: 0, r: 22, stroke: { color: LOOKS[ENVIRONMENT.DAY].outline, width: 4 },
       fill: { kind: "linear", x0: 0, y0: 22, x1: 0, y1: -22, stops: [{ offset: 0, color: OBSTACLE_COLORS.coinTop }, { offset: 1, color: OBSTACLE_COLORS.coinBottom }] },
     },
     { type: "ellipse", x: -6, y: 8, rx: 6, ry: 9, fill: OBSTACLE_COLORS.coinShine },

@@ -25,6 +25,7 @@ import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { preloadGameScene } from "./gameScenePreload";
+import { addGameSceneTools } from "./gameSceneTools";
 import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
@@ -197,6 +198,7 @@ export function buildGameScene(): Scene {
   sm.canvas = canvasComp;
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas);
+  addGameSceneTools(canvas, main);
   return scene;
 }
 
@@ -207,13 +209,17 @@ export const GameSceneDef: SceneDef = {
 
 /**
  * Registers the game scene with the director under "GameScene". Builds with
- * the test hook also get the race autopilot's advice for browser tests.
+ * the test hook also get the race autopilot's advice and the framing probe
+ * for browser tests.
  */
 export function registerGameScene(): void {
   director.registerScene(GAME_SCENE_NAME, GameSceneDef);
   if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__) {
     void import("./RaceAutopilot").then((m) => m.RaceAutopilot.install(), (e: unknown) => {
       console.error("[GameScene] the race autopilot could not be loaded", e);
+    });
+    void import("./framingProbe").then((m) => m.installFramingProbe(), (e: unknown) => {
+      console.error("[GameScene] the framing probe could not be loaded", e);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
+import { Prefab } from "../../engine/core/Prefab";
 import { find } from "../../engine/core/find";
 import { Scene } from "../../engine/core/Scene";
 import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
@@ -192,11 +193,17 @@ describe("the boot, offline", () => {
 
   it("preloads the six dialog bundles and the notice dialog without holding the hand-over", async () => {
     const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
+    const prefabs = vi.spyOn(VexDialogManager, "loadDialogPrefab");
     await startLoading();
     await until(() => sceneName() === GAME);
     await frames(5);
     expect(bundles).toHaveBeenCalledWith(["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]);
     expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
+    // dialogs of features this build lacks are not asked for, so no load fails with a warning
+    expect(prefabs.mock.calls.length).toBeGreaterThan(0);
+    for (const [, url, bundle] of prefabs.mock.calls) expect(assetManager.getBundle(bundle!)?.has(url, Prefab), `${bundle}/${url}`).toBe(true);
+    expect(warns.filter((w) => /has no asset/.test(String(w[0])))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

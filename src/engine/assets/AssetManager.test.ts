@@ -57,7 +57,7 @@ describe("bundle loading", () => {
     const p1 = am.loadBundle("offline");
     const p2 = am.loadBundle("offline");
     let viaCb: unknown = null;
-    am.loadBundle("offline", (_e, b) => { viaCb = b; });
+    void am.loadBundle("offline", (_e, b) => { viaCb = b; });
     gate.resolve((b) => b.text("text/en", "hello"));
     const [b1, b2] = await Promise.all([p1, p2]);
     await flush();

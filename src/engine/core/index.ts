@@ -12,3 +12,4 @@ export * from "./registry";
 export * from "./instantiate";
 export * from "./find";
 export * from "./SystemEvent";
+export * from "./TypedEmitter";

@@ -1,5 +1,6 @@
 import { director } from "../core/Director";
 import { find } from "../core/find";
+import { getClassName } from "../core/registry";
 import type { Node } from "../core/Node";
 import { InputManager } from "../input/InputManager";
 import { Camera } from "../render/Camera";
@@ -34,6 +35,7 @@ export interface NodeInfo {
   color: string;
   group: string;
   children: string[];
+  /** The components' registered class names (kept through minification), else their class names. */
   components: string[];
 }
 
@@ -239,7 +241,7 @@ function describe(n: Node): NodeInfo {
     color: n.color.toHex(),
     group: n.group,
     children: n.children.map((c) => c.name),
-    components: n.components.map((c) => c.constructor.name),
+    components: n.components.map((c) => getClassName(c.constructor)),
   };
 }
 

@@ -278,7 +278,7 @@ describe("choosing the language at start", () => {
 
   it("keeps a language the loading scene set before the game scene, whatever the device says", () => {
     installBrowser({ language: "de-DE" });
-    VexLocalizedManager.setLanguage("it");
+    void VexLocalizedManager.setLanguage("it");
     const changed = vi.fn();
     systemEvent.on(LANGUAGE_CHANGED_EVENT, changed);
     startManager(scene());

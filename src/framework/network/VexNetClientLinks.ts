@@ -32,7 +32,7 @@ export const VexNetClientLinks: {
   partyRoom: () => PartyMessageSink | null;
   partyInvite: () => PartyInviteSource | null;
 } = {
-  latencyMonitor: () => TechMessages.inst as unknown as NetLatencyMonitor | null,
+  latencyMonitor: () => TechMessages.inst,
   partyRoom: () => null,
   partyInvite: () => null,
 };

@@ -93,6 +93,7 @@ beforeEach(() => {
   MurnLike.inst = null;
   TavixLike.inst = null;
   vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -144,7 +145,9 @@ describe("start-up order", () => {
     expect(VexServicesMgr.allServices.map((s) => (s as FakeService).label)).toEqual(["Ads_impl_DwibSrv", "Leaderboard_impl_MurnSrv", "Platform_impl_MurnSrv"]);
     expect(Ads.inst).toBe(Ads.srvInstances[0]);
     expect(PartyRoom.inst).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("GameShop_impl_MurnSrv is not in this build"));
+    // a row this build does not carry yet is named, at information level: it is no fault of the session
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining("GameShop_impl_MurnSrv is not in this build"));
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it("online: logs in to the backend client only, after the initialisations", async () => {

@@ -163,11 +163,15 @@ export class VexServicesMgr {
     }
   }
 
-  /** Creates every implementation and SDK client of the table, in order. */
+  /**
+   * Creates every implementation and SDK client of the table, in order. A
+   * row this build does not carry yet is a known gap of the build, not a
+   * fault of the session: it is named at information level.
+   */
   private static register(): void {
     for (const row of this.registrations) {
       if (!row.base || !row.create) {
-        console.warn(`[VexServicesMgr] ${row.service}: ${row.implementation} is not in this build; the service has no implementation`);
+        console.info(`[VexServicesMgr] ${row.service}: ${row.implementation} is not in this build; the service has no implementation`);
         continue;
       }
       const impl = row.create();
@@ -179,7 +183,7 @@ export class VexServicesMgr {
     }
     for (const reg of this.sdkRegistrations) {
       if (!reg.create) {
-        console.warn(`[VexServicesMgr] the SDK client ${reg.name} is not in this build`);
+        console.info(`[VexServicesMgr] the SDK client ${reg.name} is not in this build`);
         continue;
       }
       this.sdkClients.push(reg.create());

@@ -18,7 +18,7 @@ import type { SDKRegistration, ServiceRegistration } from "./ServiceRegistration
  *
  * A row whose implementation is not in the build yet has no `create`
  * (and no `base` while the service class itself is missing): the registry
- * skips it with a warning and the service's `inst` stays null. Filling a row
+ * skips it with an information line and the service's `inst` stays null. Filling a row
  * is an import or two and two fields.
  */
 export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [

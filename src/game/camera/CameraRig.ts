@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import type { Vec2 } from "../../engine/math/Vec2";
 import type { Camera } from "../../engine/render/Camera";
+import type { CameraFraming, ViewSize } from "./CameraFraming";
 import type { FocusArea } from "./FocusArea";
 
 /**
@@ -22,6 +23,14 @@ export interface CameraRig {
   readonly lookAheadDstX: number;
   readonly lookAheadDstY: number;
   readonly verticalOffset: number;
+  /** How the race is framed in this window; none keeps the fixed zooms. */
+  readonly framing: CameraFraming | null;
+  /** The view's visible size, in design units. */
+  viewSize(): ViewSize;
+  /** The view's height (design units) for the leads sized by the window. */
+  leadViewHeight(): number;
+  /** The race zoom in this window. */
+  raceZoom(): number;
   getWorldPosition(): Vec2;
   setWorldPosition(p: { x: number; y: number }): void;
 }

@@ -29,10 +29,11 @@ function param(name: "DravelShakeDuration_Haystack" | "DravelShakeMagnitue_Hayst
 }
 
 /**
- * The dive follow: the camera leads downward by about a window height while
- * the runner falls, never lets the lower screen edge go below the haystack
- * (plus a margin), and ends in a horizontal shake when the runner lands,
- * after which it stands still until the next state change.
+ * The dive follow: the camera leads downward by about a window height
+ * (`leadViewHeight` of the camera) while the runner falls, never lets the
+ * lower screen edge go below the haystack (plus a margin), and ends in a
+ * horizontal shake when the runner lands, after which it stands still
+ * until the next state change.
  */
 export class DravelCamera implements CameraMotion {
   /** Finds the dive target's node; the map generator's dive area by default. */
@@ -63,11 +64,11 @@ export class DravelCamera implements CameraMotion {
 
   init(camera: CameraRig): void {
     this.entered = false;
-    const win = Platform.view.getVisibleSize();
+    const winH = camera.leadViewHeight();
     const frame = Platform.view.getFrameSize();
     const t = camera.target;
     const h = t && t.isValid ? t.height * Math.abs(t.scaleY) : 0;
-    this.lookAheadDstY = frame.width > frame.height ? win.height - h / 2 : win.height;
+    this.lookAheadDstY = frame.width > frame.height ? winH - h / 2 : winH;
     this.lookAheadDstX = 0;
     let hay: Node | null = null;
     try {

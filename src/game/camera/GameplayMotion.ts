@@ -14,7 +14,8 @@ export const GAMEPLAY_ZOOM_SECONDS = 0.5;
  * centre and leads in the direction the area was last pushed, a full
  * look-ahead to the right, a quarter of it to the left, and
  * `lookAheadDstY` up or down. Entering it keeps the camera where it is
- * (the lead starts at the current offset) and zooms back to the race zoom.
+ * (the lead starts at the current offset) and zooms back to the race zoom
+ * (`raceZoom`: the race zoom as the camera's framing scales it).
  */
 export class GameplayMotion implements CameraMotion {
   horizontalSmoothTimeX = 0.2;
@@ -64,7 +65,7 @@ export class GameplayMotion implements CameraMotion {
     const cam = camera.mainCamera;
     if (!cam || !cam.isValid) return;
     this._zoom?.stop();
-    this._zoom = tween(cam).to(GAMEPLAY_ZOOM_SECONDS, { zoomRatio: camera.designZoomRatio }, { easing: "sineOut" }).start();
+    this._zoom = tween(cam).to(GAMEPLAY_ZOOM_SECONDS, { zoomRatio: camera.raceZoom() }, { easing: "sineOut" }).start();
   }
 }
 

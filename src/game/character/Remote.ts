@@ -185,6 +185,17 @@ export class Remote extends Bot {
     this._lasTimeUpdate = now;
   }
 
+  /**
+   * The runner is past the finish line on its host: by the replayed dive, or
+   * by the host's rank notification, which may be the last word of a host
+   * whose race (and snapshots) ended the moment its runner crossed.
+   */
+  override crossedOnHost(): void {
+    if (this.botMode || this.reachFinishLine) return;
+    this.reachFinishLine = true;
+    this.stopRunClock();
+  }
+
   /** Replays a state by name; the runner's own machine is not switched. */
   changeState(name: string): void {
     if (name === this.rLastState) return;
@@ -219,10 +230,7 @@ export class Remote extends Bot {
         break;
       case S.Dravel:
         // the runner crossed the line on its host: its run time stops here, as the host's does
-        if (!this.reachFinishLine) {
-          this.reachFinishLine = true;
-          this.stopRunClock();
-        }
+        this.crossedOnHost();
         break;
       case FINISH_GAME:
         this.finishRace = true;

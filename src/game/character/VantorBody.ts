@@ -396,6 +396,13 @@ export class VantorBody extends Component {
     this.magnet(false);
   }
 
+  /**
+   * Another client reported this runner past the finish line. A runner
+   * simulated here crosses by itself; a copy of another client's runner
+   * takes the report as its crossing.
+   */
+  crossedOnHost(): void {}
+
   /** Stops the run clock now; a clock already stopped keeps the time it stopped at. */
   protected stopRunClock(): void {
     if (this.runClockStopped) return;

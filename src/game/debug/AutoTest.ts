@@ -53,8 +53,8 @@ export class AutoTest extends Component {
     }
     this.isTestRunning = true;
     this.scheduleOnce(() => {
-      const start = StartMain.inst as (StartMain & { playerClickedStart?(): void }) | null;
-      if (start && typeof start.playerClickedStart === "function") start.playerClickedStart();
+      const start = StartMain.inst;
+      if (start) start.playerClickedStart();
       else console.warn("[AutoTest] no start screen to press start on");
     }, AUTO_TEST_DELAY);
   }

@@ -3,6 +3,7 @@ import { Time } from "../../engine/core/Time";
 import { Platform } from "../../engine/platform/Platform";
 import { Utils } from "../../framework/core/Utils";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
+import { StartScreenLinks } from "../screens/start/StartScreenLinks";
 
 /** Storage key of the last reload the check made. */
 export const VERSION_RELOAD_KEY = "BRIM_VersionCheckReload";
@@ -21,7 +22,8 @@ interface ReloadRecord {
  * Checks that the running build is the one the server expects: it fetches
  * the version document (with a cache-breaking "dummy" parameter) and
  * reloads the page when the document does not begin with the running
- * version. The start screen runs it on every visit outside debug mode.
+ * version. The start screen runs it outside debug mode, through the slot
+ * `StartScreenLinks.runVersionCheck` that the check fills when it loads.
  *
  * The document passes when it holds the version followed by nothing or by
  * a character that cannot continue a version (a line feed, a blank, a
@@ -34,6 +36,8 @@ export class VersionCheck extends Component {
 
   versionDocURL = "";
 
+  private readonly _runFromStartScreen = (version: string): void => this.run(version);
+
   override onLoad(): void {
     if (VersionCheck.inst && VersionCheck.inst !== this && VersionCheck.inst.isValid) {
       console.warn("More than one version check???");
@@ -41,10 +45,13 @@ export class VersionCheck extends Component {
     }
     VersionCheck.inst = this;
     this.versionDocURL = VexBuildConfig.versionValidURL;
+    StartScreenLinks.runVersionCheck = this._runFromStartScreen;
   }
 
   override onDestroy(): void {
-    if (VersionCheck.inst === this) VersionCheck.inst = null;
+    if (VersionCheck.inst !== this) return;
+    VersionCheck.inst = null;
+    if (StartScreenLinks.runVersionCheck === this._runFromStartScreen) StartScreenLinks.runVersionCheck = null;
   }
 
   /** Whether a version document names exactly the running version. */
@@ -69,7 +76,8 @@ export class VersionCheck extends Component {
       console.warn("[VersionCheck] no running version to check");
       return;
     }
-    Utils.getHttp(Utils.addQuery(url, `dummy=${Time.now()}`), null, (error, answer) => {
+    // Whole epoch milliseconds: the engine clock counts fractions of a millisecond between frames.
+    Utils.getHttp(Utils.addQuery(url, `dummy=${Math.floor(Time.now())}`), null, (error, answer) => {
       if (error !== null || typeof answer !== "string") {
         console.warn("Failed to get version check doc");
         return;

@@ -20,6 +20,7 @@ import { Point } from "../utils/Point";
 import { AreaInfo } from "./AreaInfo";
 import { AreaObject, CONNECTOR_TYPE, FRONT_LAYER_GROUP } from "./AreaObject";
 import { CourseLook } from "./CourseLook";
+import { LOOKS } from "./lookPalette";
 import { DesyncMap } from "./DesyncMap";
 import { EndArea } from "./EndArea";
 import { ENVIRONMENT } from "./ENVIRONMENT";
@@ -51,12 +52,6 @@ interface MapTableRow {
 const TINTS: Partial<Record<ENVIRONMENT, Partial<Record<OBTACLE_TYPE, string>>>> = {
   [ENVIRONMENT.NIGHT]: { [OBTACLE_TYPE.BOUNCE]: "#9A91FF", [OBTACLE_TYPE.SANDPIT]: "#7798FF" },
   [ENVIRONMENT.SUNSET]: { [OBTACLE_TYPE.BOUNCE]: "#FFB9B3", [OBTACLE_TYPE.SANDPIT]: "#FFC3C3" },
-};
-
-const LOOKS: Record<Exclude<ENVIRONMENT, ENVIRONMENT.NONE>, { index: number; sky: string; sun: string }> = {
-  [ENVIRONMENT.DAY]: { index: 0, sky: "#1A8EF8", sun: "#FFE7DA" },
-  [ENVIRONMENT.NIGHT]: { index: 1, sky: "#001D79", sun: "#C3DCFF" },
-  [ENVIRONMENT.SUNSET]: { index: 2, sky: "#EB995F", sun: "#FFEFAF" },
 };
 
 /** Height of the dive shaft above and below the tiled part. */

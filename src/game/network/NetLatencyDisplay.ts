@@ -2,7 +2,7 @@ import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Time } from "../../engine/core/Time";
 import type { Label } from "../../engine/ui/Label";
-import { VexMain } from "../../framework/VexMain";
+import { appRoot } from "../app/AppRoot";
 import { RaceClients } from "../RaceClients";
 
 /** The counters of the older race client that the panel shows. */
@@ -50,7 +50,7 @@ export class NetLatencyDisplay extends Component {
   }
 
   override update(): void {
-    const on = (VexMain.inst as { debugDisplayEnabled?: unknown } | null)?.debugDisplayEnabled === true;
+    const on = appRoot()?.debugDisplayEnabled === true;
     if (this.container && this.container.active !== on) this.container.active = on;
     const texts = latencyTexts(RaceClients.legacy as Partial<LatencyCounters> | null, Time.now());
     const labels = [

@@ -9,7 +9,9 @@ import type { Sprite } from "../../engine/ui/Sprite";
 /**
  * The race's post-processing canvas: the dynamic camera and the front-layer
  * camera draw into two render textures of the visible size, and two sprites
- * show them (flipped, as render textures come out upside down). A window
+ * show them. Our renderer draws into a render texture the right way up
+ * (its first row is the top of the view), so the frames are not flipped:
+ * a flipped frame would show the filmed layer upside down. A window
  * resize makes new textures at the new size and frees the old ones.
  *
  * The post-process sprites would run the race's screen shaders; our
@@ -60,9 +62,7 @@ export class PostFX_Canvas extends Component {
   }
 
   private frameOf(name: string, texture: RenderTexture, w: number, h: number): SpriteFrame {
-    const frame = new SpriteFrame(name, texture, { x: 0, y: 0, width: texture.width || w, height: texture.height || h });
-    frame.flipY = true;
-    return frame;
+    return new SpriteFrame(name, texture, { x: 0, y: 0, width: texture.width || w, height: texture.height || h });
   }
 
   private release(): void {

@@ -51,13 +51,13 @@ describe("post-process canvas", () => {
     return c;
   }
 
-  it("makes the cameras draw into textures of the visible size that the sprites show flipped", () => {
+  it("makes the cameras draw into textures of the visible size that the sprites show the right way up", () => {
     const c = canvas();
     expect([c._texture!.width, c._texture!.height]).toEqual([640, 960]);
     expect(c.dynamicCamera!.targetTexture).toBe(c._texture);
     expect(c.frontLayerCamera!.targetTexture).toBe(c._frontLayerTexture);
     expect(c.sprite!.spriteFrame).toBe(c.spriteFrame);
-    expect(c.spriteFrame!.flipY).toBe(true);
+    expect(c.spriteFrame!.flipY).toBe(false);
     expect(c.frontLayerSprite!.spriteFrame!.texture).toBe(c._frontLayerTexture);
   });
 

@@ -4,6 +4,7 @@ import { Button } from "../../../engine/ui/Button";
 import { Layout } from "../../../engine/ui/Layout";
 import { Widget } from "../../../engine/ui/Widget";
 import { VideoRewardDialog } from "../../../game/dialog/VideoRewardDialog";
+import { ObjectAlignFollowCanvas } from "../../../game/render/ObjectAlignFollowCanvas";
 import { addIcon } from "../uiIcons";
 import { getCoinBurstSkeletonData } from "./coinBurstSkeleton";
 import {
@@ -37,6 +38,8 @@ export function buildVideoRewardDialog(): Node {
   const bw = banner.addComponent(Widget);
   bw.isAlignTop = bw.isAlignLeft = bw.isAlignRight = true;
   bw.top = bw.left = bw.right = 0;
+  // Wherever the dialog is opened, the banner room hangs from the top of the game's main canvas.
+  banner.addComponent(ObjectAlignFollowCanvas).alignTop = true;
 
   addLocalizedLabel(panel, "Title", "BRIM_REWARD_TITLE", 0, top - 62, {
     font: TITLE_FONT, size: 52, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: VIDEO_REWARD_PANEL.width - 80, height: 70 },

@@ -9,6 +9,8 @@ import { Countdown } from "../../../game/Countdown";
 import { ColliderTag } from "../../../game/enums/Define";
 import { FakeNames } from "../../../game/FakeNames";
 import { Game } from "../../../game/Game";
+import { CameraFraming } from "../../../game/camera/CameraFraming";
+import { NameTagLayout } from "../../../game/character/NameTagLayout";
 import GameCamera from "../../../game/GameCamera";
 import { GamePlayUI } from "../../../game/GamePlayUI";
 import { MapGenerator } from "../../../game/maps/MapGenerator";
@@ -23,6 +25,26 @@ import { botPlayerPrefab, localPlayerPrefab, remotePlayerPrefab } from "./runner
 
 /** The groups the race camera draws: the course, the runners, the pickups and the effects. */
 const WORLD_GROUPS = ["default", "Ground", "Player", "Collectable", "Obstacle", "Navigator", "FrontLayer", "BG", "VFX", "WallofDeath"];
+
+/**
+ * How the race camera frames the race (see `CameraFraming`). Zooms are for
+ * a view of the design's height, scaled up in an upright window, where the
+ * visible area is taller. The race zoom of phones and tablets is a little
+ * under the desktops' (0.55 to 0.63 by the window's shape), which on a
+ * phone held upright makes the runner about 8.5 % of the screen's height
+ * with two thirds of the screen's width of course ahead. The start slots
+ * show the field at full size where the window is wide enough and at least
+ * the front row with its name tags where it is not.
+ */
+export const CAMERA_FRAMING = {
+  mobileRaceZoom: 0.6,
+  mobileStartZoom: 1,
+  pcStartZoom: 1,
+  groundShare: 0.18,
+  startGroundShare: 0.15,
+  /** The front row's eight runners (seven slot spacings apart) and the plates over the two at its ends, with a margin. */
+  startRowWidth: 860,
+} as const;
 
 /** Where the wall of death and its kill line wait before the race (behind the start area). */
 const WALL_START_X = -2000;
@@ -169,9 +191,20 @@ export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
   camNode.group = "GameCamera";
   const cam = new Camera();
   cam.cullingMask = Camera.groupMaskOf(...WORLD_GROUPS);
+  // the race zoom of phones and tablets (desktops work theirs out from the window)
+  cam.zoomRatio = CAMERA_FRAMING.mobileRaceZoom;
   camNode.attachComponent(cam);
   const camera = new GameCamera();
+  camera.matchMakingMotion.mobileZoomRatio = CAMERA_FRAMING.mobileStartZoom;
+  camera.matchMakingMotion.pcZoomRatio = CAMERA_FRAMING.pcStartZoom;
+  const framing = new CameraFraming();
+  framing.groundShare = CAMERA_FRAMING.groundShare;
+  framing.startGroundShare = CAMERA_FRAMING.startGroundShare;
+  framing.startRowWidth = CAMERA_FRAMING.startRowWidth;
+  camera.framing = framing;
   camNode.attachComponent(camera);
+  // after the camera, so the tags are laid out on the frame's final view
+  camNode.attachComponent(new NameTagLayout()).players = players;
 
   const wall = new WallOfDeath();
   wall.deadLine = deadLine;

@@ -25,6 +25,12 @@ import { AutoPlayer } from "./AutoPlayer";
 export const RUNNER_BODY_WIDTH = 96;
 export const RUNNER_BODY_HEIGHT = 137;
 
+/**
+ * The name plate over a runner, in world units: wide enough for a name of
+ * nine letters, its text large enough to read on a phone at the race zoom.
+ */
+export const NAME_PLATE = { width: 190, height: 46, fontSize: 28 } as const;
+
 /** Length of the spawn and despawn clips. */
 export const SPAWN_CLIP_SECONDS = 0.5;
 
@@ -146,12 +152,12 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   const local = kind === "player" || kind === "auto";
   const nameTag = new Node("NameTag");
   const nameBg = new Node("NameBg");
-  nameBg.setContentSize(180, 40);
+  nameBg.setContentSize(NAME_PLATE.width, NAME_PLATE.height);
   const plate = nameBg.attachComponent(new Graphics());
   plate.fillColor = COLORS.plate;
   plate.strokeColor = COLORS.plateOutline;
   plate.lineWidth = 3;
-  plate.roundRect(-90, -20, 180, 40, 18).fill().stroke();
+  plate.roundRect(-NAME_PLATE.width / 2, -NAME_PLATE.height / 2, NAME_PLATE.width, NAME_PLATE.height, NAME_PLATE.height / 2 - 3).fill().stroke();
   nameBg.opacity = 200;
   nameTag.addChild(nameBg);
   n.addChild(nameTag);
@@ -160,7 +166,7 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   labelNode.color = local ? COLORS.localName : COLORS.name;
   const label = new Label();
   label.fontFamily = Label.TEXT_FONT;
-  label.fontSize = 24;
+  label.fontSize = NAME_PLATE.fontSize;
   label.enableOutline = true;
   label.outlineColor = COLORS.nameOutline;
   label.outlineWidth = 3;

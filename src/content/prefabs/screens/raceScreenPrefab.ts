@@ -11,6 +11,7 @@ import { Camera } from "../../../engine/render/Camera";
 import { Graphics } from "../../../engine/ui/Graphics";
 import type { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
+import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { InputHandler } from "../../../game/InputHandler";
 import { PlayerParameters } from "../../../game/player/PlayerParameters";
 import type { CoursePieceSet } from "../../../game/maps/pieceKit";
@@ -25,6 +26,8 @@ import type { PanelLook } from "../dialogs/PanelSkin";
 import { addLabel, addNode, addSkin, stretch } from "../dialogs/dialogLook";
 import { contentCourseSet } from "../race/courseSet";
 import { buildRaceHud, buildRaceWorld, type RaceWorld } from "../race/raceWorldPrefab";
+import { buildCheatMenu } from "./cheatMenuPrefab";
+import { buildPostFx, type PostFx } from "./postFxPrefab";
 import { groupNewChildren, setGroupDeep, UI_GROUP } from "./uiGroup";
 
 export const HUD_LOOK = {
@@ -244,6 +247,7 @@ export interface RaceScreen {
   dravel: DravelUI;
   timer: Timer;
   input: InputHandler;
+  postFx: PostFx;
 }
 
 /** Builds the race screen; `pieces` defaults to the game's course content. */
@@ -260,6 +264,9 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
   buildRaceBackground(world.camera, bgHolder);
   rootNode.addChild(world.root);
   screen.gameWorld = world.root;
+  const postFx = buildPostFx(rootNode, world.camera);
+  screen.postFxCamera = [postFx.camera, postFx.frontLayerScreenCamera, postFx.frontLayerCamera];
+  screen.dynamicPostFxCamera = postFx.dynamicCamera;
 
   const inputNode = addNode(rootNode, "InputArea", 0, 0, 640, 960);
   stretch(inputNode);
@@ -304,7 +311,9 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
   const uiCam = uiCamNode.addComponent(Camera);
   uiCam.cullingMask = Camera.groupMaskOf(UI_GROUP);
   uiCam.depth = UI_CAMERA_DEPTH;
-  return { root: rootNode, screen, world, hub, radar, dravel, timer, input };
+  // The developers' cheat menu, in debug builds only.
+  if (VexBuildConfig.enabledDebugMode) buildCheatMenu(rootNode, world.camera.getComponent(Camera));
+  return { root: rootNode, screen, world, hub, radar, dravel, timer, input, postFx };
 }
 
 export function buildRaceScreen(): Node {

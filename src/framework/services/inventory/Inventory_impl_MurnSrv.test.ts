@@ -222,7 +222,7 @@ describe("online", () => {
   it("a failed fetch keeps the old copy and answers the error", () => {
     inv.ownedItems = { coin: { count: 4 } };
     srv.answer = { error: "HTTP 500" };
-    expect(calls((cb) => inv.forceFetchInventory(cb))).toEqual([["HTTP 500", undefined]]);
+    expect(calls((cb) => void inv.forceFetchInventory(cb))).toEqual([["HTTP 500", undefined]]);
     expect(inv.ownedItems).toEqual({ coin: { count: 4 } });
   });
 });

@@ -1,9 +1,14 @@
 /**
  * The lucky-booster manager (`VexLuckyBoosterManager.getInstance()`), as far
- * as the player data uses it: re-checking whether its panel shows.
+ * as the player data and the start screen use it: re-checking whether its
+ * panel shows, and the start screen's refresh of the booster effect, which
+ * the lucky booster runs when it applies a won booster. The panel comes with
+ * the lucky-booster feature.
  */
 export class VexLuckyBoosterManager {
   private static instance: VexLuckyBoosterManager | null = null;
+
+  protected _applyBoosterCallback: (() => void) | null = null;
 
   static getInstance(): VexLuckyBoosterManager {
     if (!this.instance) this.instance = new VexLuckyBoosterManager();
@@ -17,4 +22,9 @@ export class VexLuckyBoosterManager {
 
   /** Re-evaluates whether the lucky-booster panel shows. */
   checkBoosterUI(): void {}
+
+  /** The callback run whenever the lucky booster applies a won booster. */
+  setApplyBoosterCallback(callback: (() => void) | null): void {
+    this._applyBoosterCallback = callback;
+  }
 }

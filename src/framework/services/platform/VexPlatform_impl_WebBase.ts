@@ -97,8 +97,8 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
         this.onSocialLogOutFromHost();
         return;
       case BRIGDE_SOCIAL_INFO.WEB_A2HS_RESULT: {
-        const bar = VexNavBarManager.inst as unknown as { checkA2HSResult?: (outcome: string) => void } | null;
-        if (bar && typeof bar.checkA2HSResult === "function") bar.checkA2HSResult(message.payload);
+        const bar = VexNavBarManager.inst;
+        if (bar) bar.checkA2HSResult(message.payload);
         else console.warn(`[BridgeSocial] add-to-home-screen outcome "${message.payload}" received without a navigation bar`);
         return;
       }

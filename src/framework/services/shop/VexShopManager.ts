@@ -1,7 +1,9 @@
 /**
  * The shop manager (`VexShopManager.getInstance()`), as far as the player
- * data uses it: the list of equipped items. Item records, their statuses and
- * the shop's refresh come with the economy features.
+ * data and the start screen use it: the list of equipped items and the
+ * catalogue load. Item records, their statuses, the load and the shop's
+ * refresh come with the economy features; until then `loadData` does
+ * nothing.
  */
 export class VexShopManager {
   private static instance: VexShopManager | null = null;
@@ -18,6 +20,9 @@ export class VexShopManager {
   static setInstance(instance: VexShopManager | null): void {
     this.instance = instance;
   }
+
+  /** Reloads the catalogue (waiting for the pictures or not) and rebuilds the shop, then `onDone`. */
+  loadData(_waitForPictures: boolean, _onDone?: () => void): void {}
 
   /** Marks these items Equipped (the former ones become Unlock) and stores the list. */
   updateEquippedItemList(itemIds: string[]): void {

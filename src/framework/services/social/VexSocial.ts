@@ -24,6 +24,13 @@ export class VexSocial extends VexService {
   static srvInstances: VexSocial[] = [];
   static inst: VexSocial | null = null;
 
+  /** Run after a logout succeeded (the game clears the player's data). */
+  onLogoutSuccesCallback: (() => void) | null = null;
+
+  setOnLogoutSuccesCallback(callback: (() => void) | null = null): void {
+    this.onLogoutSuccesCallback = callback;
+  }
+
   getConflictedData(): ConflictedData | null { return this._getConflictedData(); }
   /** Forces the link keeping the local save (true) or the server's (false); settles after the answer. */
   forceLinkInfoToServer(keepLocal: boolean): Promise<void> { return this._forceLinkInfoToServer(keepLocal); }

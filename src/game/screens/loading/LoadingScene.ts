@@ -1,11 +1,14 @@
+import type { Bundle } from "../../../engine/assets/Bundle";
 import { Component } from "../../../engine/core/Component";
 import { director } from "../../../engine/core/Director";
+import { Prefab } from "../../../engine/core/Prefab";
 import { EngineRandom } from "../../../engine/core/Random";
 import { Time } from "../../../engine/core/Time";
 import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
+import { Utils } from "../../../framework/core/Utils";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { OfflineMode } from "../../../framework/features/offline/OfflineMode";
 import type { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
@@ -29,7 +32,7 @@ import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { MapGenerator } from "../../maps/MapGenerator";
 import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../UserInfo";
-import { dialogPreloadList } from "./dialogPreloadList";
+import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
 
 /** The scene the loading scene hands over to. */
@@ -465,7 +468,19 @@ export class LoadingScene extends Component {
     } catch (e) {
       console.warn("[LoadingScene] the dialog bundles could not be preloaded:", e);
     }
-    const list = dialogPreloadList(Platform.sys.isMobile);
+    // Dialogs of features this build does not carry yet are left out: their
+    // bundle loaded but holds no prefab for them, so a load could only fail.
+    const wanted = dialogPreloadList(Platform.sys.isMobile);
+    const bundles = new Map<string, Bundle | null>();
+    for (const name of new Set(wanted.map((d) => d.bundleName))) bundles.set(name, await Utils.loadBundle(name));
+    const list: DialogPreload[] = [];
+    const absent = new Set<string>();
+    for (const d of wanted) {
+      const bundle = bundles.get(d.bundleName);
+      if (bundle && !bundle.has(d.urlPrefab, Prefab)) absent.add(`${d.bundleName}/${d.urlPrefab}`);
+      else list.push(d);
+    }
+    if (absent.size > 0) console.log(`[LoadingScene] not in this build, not preloaded: ${[...absent].join(", ")}`);
     await Promise.all(list.map((d) => VexDialogManager.loadDialogPrefab(d.dialogType, d.urlPrefab, d.bundleName).catch(() => {})));
   }
 

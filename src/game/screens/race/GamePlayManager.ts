@@ -11,6 +11,7 @@ import { AppContext } from "../../../framework/AppContext";
 import { VexScreenBase } from "../../../framework/screens/VexScreenBase";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexMain } from "../../../framework/VexMain";
+import { appRoot } from "../../app/AppRoot";
 import { globals } from "../../globals";
 import { RaceClients } from "../../RaceClients";
 import { SoundManager } from "../../SoundManager";
@@ -49,7 +50,7 @@ export class GamePlayManager extends VexScreenBase {
       world.setPosition(origin.x, origin.y);
     }
     const widget = this.getComponent(Widget);
-    const canvas = (VexMain.inst as unknown as { mainCanvas?: { node?: Node | null } | null } | null)?.mainCanvas?.node ?? null;
+    const canvas = appRoot()?.mainCanvas?.node ?? null;
     if (widget && canvas) {
       widget.target = canvas;
       widget.updateAlignment();
@@ -59,7 +60,7 @@ export class GamePlayManager extends VexScreenBase {
     const sys = Platform.sys;
     if (sys.isNative && sys.os === "Android") {
       for (const cam of this.postFxCamera) if (cam?.node) cam.node.active = false;
-      const dyn = this.dynamicPostFxCamera as unknown as { clearFlags?: number; cullingMask: number } | null;
+      const dyn = this.dynamicPostFxCamera;
       if (dyn) {
         dyn.clearFlags = 0;
         dyn.cullingMask = ANDROID_CULLING_MASK;

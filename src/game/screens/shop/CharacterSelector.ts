@@ -1,5 +1,6 @@
 import { Component } from "../../../engine/core/Component";
 import { ConstConfig } from "../../ConstConfig";
+import type { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
 
 /** A selectable character: its skin id and its name's text key. */
 export interface CharacterEntry {
@@ -8,9 +9,10 @@ export interface CharacterEntry {
 }
 
 /**
- * The character selector, as far as the player data fills it: the static
- * list of selectable skins and `show`. The carousel itself is built with the
- * screens.
+ * The character selector, as far as the player data fills it and the start
+ * screen calls it: the static list of selectable skins, `show` and the
+ * pre-race booster's lasting effect. The carousel and its effects are built
+ * with the screens; until then `show` and the effect calls do nothing.
  */
 export class CharacterSelector extends Component {
   static inst: CharacterSelector | null = null;
@@ -40,6 +42,12 @@ export class CharacterSelector extends Component {
 
   /** Selects the equipped skin in the list and displays it. */
   show(): void {}
+
+  /** Shows the lasting effect of the pre-race booster on the shown runner. */
+  activateBoostVFX(_booster: PRE_BOOSTER_TYPE): void {}
+
+  /** Removes the booster effect (`activateBoostVFX` with `NONE`). */
+  deactivateBoostVFX(): void {}
 }
 
 Component.register("CharacterSelector", CharacterSelector);
