@@ -23,7 +23,8 @@ import { GameState } from "./GameState";
 import { globals } from "./globals";
 import { GameMode } from "./maps/GameMode";
 import { MapGenerator } from "./maps/MapGenerator";
-import { emotes, finite, hub, main } from "./matchAccess";
+import { appRoot } from "./app/AppRoot";
+import { emotes, finite, hub } from "./matchAccess";
 import { MatchCourse } from "./MatchCourse";
 import { availableSkins, createOfflineField, OFFLINE_RUNNERS } from "./MatchField";
 import { MatchNetwork } from "./MatchNetwork";
@@ -187,8 +188,7 @@ export class Game extends VexGame implements RaceMatchPart {
     n.on(ConstConfig.EVENTS.USER_DEAD, (e: unknown) => this.onPlayerDead(e), this);
     systemEvent.on(ConstConfig.EVENTS.USER_FINISH_GAME, this._onUserFinish, this);
     emotes()?.extendEmotesUI?.(true);
-    const monitors = TechMessages.inst as unknown as { setForceGameDisconnect?(action: () => void): void } | null;
-    monitors?.setForceGameDisconnect?.(() => this.resetMain());
+    TechMessages.inst?.setForceGameDisconnect(() => this.resetMain());
   }
 
   override onDestroy(): void {
@@ -292,7 +292,7 @@ export class Game extends VexGame implements RaceMatchPart {
         if (!this.isGameInitialized) this.init(VexNetUtils.generateRandomUUID());
         if (VexBuildConfig.offlineMode) createOfflineField(this);
         if (VexAdsManager.hasInstance) VexAdsManager.inst?.hide();
-        const looking = main()?.lookingForPlayer;
+        const looking = appRoot()?.lookingForPlayer;
         if (looking && looking.isValid) looking.active = true;
         const e = emotes();
         if (e?.currentEmotesUIInst) e.extendEmotesUI?.(true);
@@ -300,7 +300,7 @@ export class Game extends VexGame implements RaceMatchPart {
         break;
       }
       case GameState.Playing: {
-        const looking = main()?.lookingForPlayer;
+        const looking = appRoot()?.lookingForPlayer;
         if (looking && looking.isValid) looking.active = false;
         SceneManager.inst?.localHumanPlayer?.bringMeToFront();
         this.timeInCurrentStateSec = 0;
@@ -529,7 +529,7 @@ export class Game extends VexGame implements RaceMatchPart {
 
   /** The app root's frame rate, 0 when unknown. */
   appFps(): number {
-    return finite(main()?.fps, 0);
+    return finite(appRoot()?.fps, 0);
   }
 }
 

@@ -5,7 +5,7 @@ import { VexMain } from "../framework/VexMain";
 import { ConstConfig } from "./ConstConfig";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
 import { FakeNames } from "./FakeNames";
-import { main } from "./matchAccess";
+import { appRoot } from "./app/AppRoot";
 import type { OptimalPlayerData } from "./network/messages/OptimalPlayerData";
 import { SceneManager } from "./SceneManager";
 import { CharacterSelector } from "./screens/shop/CharacterSelector";
@@ -64,7 +64,7 @@ export function createOfflineField(game: FieldMatch): void {
     };
     if (i === 0) {
       game.localPlayerNetID = `${slot.clientID}:${slot.playerID}`;
-      const m = main();
+      const m = appRoot();
       let name = m?.localUserName ?? "";
       if (!name) name = m ? m.createFakeName() : VexMain.makeGuestName();
       const country = VexCountryFlagsManager.localCountry as string | null | undefined;

@@ -30,11 +30,6 @@ import { UserInfo } from "./UserInfo";
 /** The bot respawn draw: a bot comes back when the draw is above this (one in two). */
 const BOT_RESPAWN_ABOVE = 0.5;
 
-/** The leaderboard's score upload, as the end of the race calls it. */
-interface ScoreUpload {
-  uploadScore?(score: number, option: string): Promise<unknown> | void;
-}
-
 /** The count of an item in an inventory answer (a record or its JSON text), or null. */
 function countIn(answer: unknown, item: string): number | null {
   try {
@@ -178,7 +173,7 @@ export class MatchResults {
     game.lastGameNetID = game.curGameNetID;
     game.runsThisSession++;
     game.isGameInitialized = false;
-    (TechMessages.inst as unknown as { onGameplayOver?(): void } | null)?.onGameplayOver?.();
+    TechMessages.inst?.onGameplayOver();
   }
 
   /** Spectator view and progression save, then the result dialog 2 s later for a finisher, at once otherwise. */
@@ -385,11 +380,11 @@ export class MatchResults {
   }
 
   private uploadScore(score: number): void {
-    const lb = VexLeaderboard.inst as unknown as ScoreUpload | null;
+    const lb = VexLeaderboard.inst;
     if (!lb || typeof lb.uploadScore !== "function") return;
     try {
-      const p = lb.uploadScore(score, "CH");
-      if (p && typeof (p as Promise<unknown>).catch === "function") (p as Promise<unknown>).catch((e) => console.error("[Game] the best score upload failed", e));
+      // a leaderboard stand-in may answer nothing: the answer is taken as a promise either way
+      Promise.resolve(lb.uploadScore(score, "CH")).catch((e: unknown) => console.error("[Game] the best score upload failed", e));
     } catch (e) {
       console.error("[Game] the best score upload failed", e);
     }

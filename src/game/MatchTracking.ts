@@ -13,12 +13,6 @@ import { UserInfo } from "./UserInfo";
 /** A frame-rate window counts at most this many frames. */
 const FPS_CAP = 60;
 
-/** The technical-message monitor as the frame-rate measure feeds it. */
-interface FpsMonitor {
-  setTrackingParams?(p: Record<string, number>): void;
-  onMeansureFPS?(avg: number): void;
-}
-
 /**
  * The match's tracking: the frame-rate measure, and the records of the
  * local player's race moments (the race start, a death, a revive, the end,
@@ -46,9 +40,9 @@ export class MatchTracking {
     game.totalFrame += count;
     game.totalTime += 1;
     game.averageFPS = game.totalFrame / game.totalTime;
-    const monitors = TechMessages.inst as unknown as FpsMonitor | null;
-    monitors?.setTrackingParams?.({ currentFPS: count, averageFPS: Math.round(game.averageFPS) });
-    monitors?.onMeansureFPS?.(game.averageFPS);
+    const monitors = TechMessages.inst;
+    monitors?.setTrackingParams({ currentFPS: count, averageFPS: Math.round(game.averageFPS) });
+    monitors?.onMeansureFPS(game.averageFPS);
     game.frameCounter = 0;
   }
 

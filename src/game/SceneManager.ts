@@ -9,6 +9,7 @@ import { roundFeatures } from "../framework/roundFeatures";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexMain } from "../framework/VexMain";
 import { VexSceneManager } from "../framework/VexSceneManager";
+import { appRoot } from "./app/AppRoot";
 import { GameCameraState } from "./camera/GameCameraState";
 import { Vantor } from "./character/Vantor";
 import { ConstConfig } from "./ConstConfig";
@@ -388,7 +389,7 @@ export class SceneManager extends VexSceneManager implements RaceRosterPart {
   }
 
   private static appFps(): number {
-    const fps = (VexMain.inst as unknown as { fps?: unknown } | null)?.fps;
+    const fps = appRoot()?.fps;
     return typeof fps === "number" && Number.isFinite(fps) ? fps : 0;
   }
 }

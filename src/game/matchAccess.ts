@@ -3,13 +3,12 @@ import type { Node } from "../engine/core/Node";
 import { getClassByName } from "../engine/core/registry";
 import { roundFeatures, type ReviveInstance } from "../framework/roundFeatures";
 import type { DialogClass } from "../framework/services/dialogs/DialogFactory";
-import { VexMain } from "../framework/VexMain";
 import type { Vantor } from "./character/Vantor";
 
 /**
  * What the match and its parts (network, results, tracking) reach outside
  * the race: the emotes, the revive offer, the reward dialog's statics, the
- * spectator view, the end-of-race dialogs, the app root and the HUD. Each is
+ * spectator view, the end-of-race dialogs and the HUD. Each is
  * found where it registers itself, and only the members the match drives
  * are named.
  */
@@ -50,15 +49,6 @@ export interface EndDialog {
   show(parent?: Node | null): void;
 }
 
-/** The app root's members the match reads. */
-export interface MainAccess {
-  localUserName: string;
-  fps?: number;
-  lookingForPlayer?: Node | null;
-  createFakeName(): string;
-  reset(): void;
-}
-
 /** The HUD's coin and rank display. */
 export interface HubAccess {
   setRank?(rank: number): void;
@@ -76,10 +66,6 @@ export function emotes(): EmotesAccess | null {
 
 export function hub(): HubAccess | null {
   return registered<HubAccess>("HubUI");
-}
-
-export function main(): MainAccess | null {
-  return VexMain.inst as unknown as MainAccess | null;
 }
 
 export function revive(): ReviveAccess | null {

@@ -1,9 +1,9 @@
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
+import { appRoot } from "../app/AppRoot";
 import { ConstConfig } from "../ConstConfig";
 import { FakeNames } from "../FakeNames";
 import { Game } from "../Game";
 import GameCamera from "../GameCamera";
-import { Main } from "../Main";
 import { GameMode } from "../maps/GameMode";
 import { MapGenerator } from "../maps/MapGenerator";
 import { bindMapRace } from "../maps/MapRace";
@@ -38,12 +38,6 @@ function raceClientSkins(): readonly string[] {
   return ConstConfig.ALL_SKINS;
 }
 
-function showNetworkDisconnect(): void {
-  const show = (TechMessages as unknown as { showNetworkDisconnect?: () => void }).showNetworkDisconnect;
-  if (typeof show === "function") show.call(TechMessages);
-  else console.warn("[ImprovedNetClient] the connection to the race server is lost (no network-disconnect message to show)");
-}
-
 /**
  * Binds what the runners, the course, the pickups and the race client read
  * of the race to the match and its parts: the race context's parts (the
@@ -72,13 +66,13 @@ export function bindMatchPorts(): void {
     spectatedRunnerId: () => Game.inst?.curSpectatorId ?? "",
     roundId: () => Game.inst?.curGameNetID ?? "",
     gameQueueStartTS: () => finiteOr(Game.inst?.gameQueueStartTS, 0),
-    fps: () => finiteOr(Main.inst?.fps, 0),
+    fps: () => finiteOr(appRoot()?.fps, 0),
   });
   bindRaceClientLinks({
     match: () => Game.inst,
     roster: () => SceneManager.inst,
     allocRandomPerson: () => FakeNames.inst?.allocRandomPerson() ?? null,
     availableSkins: raceClientSkins,
-    showNetworkDisconnect,
+    showNetworkDisconnect: () => TechMessages.showNetworkDisconnect(),
   });
 }
