@@ -21,7 +21,7 @@ import type { Game } from "./Game";
 import GameCamera from "./GameCamera";
 import { GamePlayUI } from "./GamePlayUI";
 import { GameState } from "./GameState";
-import { dialogClass, finite, hub, revive, runnerOf, spectator, type RewardDialogAccess } from "./matchAccess";
+import { dialogClass, finite, hub, revive, runnerOf, spectator } from "./matchAccess";
 import { PartyRoomLink } from "./PartyRoomLink";
 import { SceneManager } from "./SceneManager";
 import { SoundManager } from "./SoundManager";
@@ -58,7 +58,7 @@ export class MatchResults {
   hookEndOfRace(): void {
     const game = this.game;
     revive()?.setReviveFunctions?.(() => game.canApplyRevive(), () => game.acceptReviveOffer(), () => game.refuseReviveOffer());
-    const rewards = roundFeatures.VexEndGameRewardDialog as unknown as RewardDialogAccess | null;
+    const rewards = roundFeatures.VexEndGameRewardDialog;
     rewards?.setSkipRewardScreenCondition?.(() => UserInfo.curCoin === 0);
     const backToStart = (): void => {
       UserInfo.isFTUE = false;

@@ -7,10 +7,9 @@ import type { Vantor } from "./character/Vantor";
 
 /**
  * What the match and its parts (network, results, tracking) reach outside
- * the race: the emotes, the revive offer, the reward dialog's statics, the
- * spectator view, the end-of-race dialogs and the HUD. Each is
- * found where it registers itself, and only the members the match drives
- * are named.
+ * the race: the emotes, the revive offer, the spectator view, the
+ * end-of-race dialogs and the HUD. Each is found where it registers itself,
+ * and only the members the match drives are named.
  */
 
 /** The emote manager, as far as the match drives it. */
@@ -25,13 +24,6 @@ export interface EmotesAccess {
 export interface ReviveAccess extends ReviveInstance {
   showReviveDialog?(): void;
   setReviveFunctions?(canApply: () => boolean, accept: () => void, refuse: () => void): void;
-}
-
-/** The framework reward dialog's statics the match sets at load. */
-export interface RewardDialogAccess {
-  setSkipRewardScreenCondition?(predicate: () => boolean): void;
-  setRetryFlowCallback?(callback: () => void): void;
-  setNormalFlowCallback?(callback: () => void): void;
 }
 
 /** The spectator view as the match drives it. */
