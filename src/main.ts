@@ -1,4 +1,4 @@
-// The game's script: names the text tables, the dialog and offline bundles,
+// The game's script: names the text tables and the script fonts, the dialog and offline bundles,
 // registers the loading scene (the launch scene) and the game scene, and
 // offers `boot`, which the page's boot script calls once to start the engine
 // at the 640x960 design size.
@@ -11,8 +11,10 @@ import { WebGame } from "./engine/web/WebGame";
 import { VexPlatform } from "./framework/services/platform/VexPlatform";
 import { VexLocalizedManager } from "./framework/localized/VexLocalizedManager";
 import { TEXT_TABLE_LOADERS } from "./content/texts";
+import { LANGUAGE_FONTS } from "./content/fonts/languageFonts";
 
 void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
+void VexLocalizedManager.useFonts(LANGUAGE_FONTS);
 defineDialogBundles();
 defineOfflineBundle();
 registerLoadingScene();

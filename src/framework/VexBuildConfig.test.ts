@@ -11,13 +11,13 @@ import { VEX_CONSTANTS } from "./VEX_CONSTANTS";
 afterEach(() => vi.restoreAllMocks());
 
 describe("the build in force", () => {
-  it("is the offline French Quorl build of BRIM", () => {
+  it("is the offline Quorl build of BRIM, in English unless the player's language is another of the tables'", () => {
     expect(VexBuildConfig).toMatchObject({
       buildVersionName: "20220122.74.50.Quorlhtml",
       offlineMode: true,
       platformGameID: "BRIM",
       buildPlatform: "QUORL",
-      defaultLanguage: "fr",
+      defaultLanguage: "en",
       useVexServer: true,
       enabledDebugMode: false,
       deploymentEnvironment: "Live",

@@ -96,7 +96,7 @@ export const VexBuildConfig: BuildConfig = {
   offlineMode: settings.offlineMode,
   platformGameID: "BRIM",
   buildPlatform: "QUORL",
-  defaultLanguage: "fr",
+  defaultLanguage: "en",
   tavixSpaceId: settings.accountSpaceId,
   serverSplitting: false,
   useVexServer: true,

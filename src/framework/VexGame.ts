@@ -222,7 +222,7 @@ export abstract class VexGame extends Component {
       return;
     }
     // Without a spectator view nothing would ever close the round: go to the reward screen as it would.
-    console.warn("[VexGame] no spectator view; going on to the reward screen");
+    console.info("[VexGame] no spectator view in this build; going on to the reward screen");
     this.showRewardScreen();
   }
 

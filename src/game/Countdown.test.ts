@@ -37,12 +37,13 @@ describe("the steps of the countdown", () => {
     // clock, events so far, digits up, lastStep after
     [[0], ["startCountdown"], "3", 0],
     [[0, 0.5, 0.99], ["startCountdown"], "3", 0],
-    [[0, 1], ["startCountdown"], "32", 1],
-    [[0, 1, 2], ["startCountdown"], "321", 2],
-    [[0, 1, 2, 3], ["startCountdown", "go"], "321GO", 3],
-    [[0, 1, 2, 3, 4.5], ["startCountdown", "go"], "321GO", 4],
-    [[0, 1, 2, 3, 4.5, 5], ["startCountdown", "go"], "321GO", 4],
-    [[0.5, 3.2], ["startCountdown", "go"], "3GO", 3],
+    // each step stands alone: the one before is gone (no "1" behind GO)
+    [[0, 1], ["startCountdown"], "2", 1],
+    [[0, 1, 2], ["startCountdown"], "1", 2],
+    [[0, 1, 2, 3], ["startCountdown", "go"], "GO", 3],
+    [[0, 1, 2, 3, 4.5], ["startCountdown", "go"], "GO", 4],
+    [[0, 1, 2, 3, 4.5, 5], ["startCountdown", "go"], "GO", 4],
+    [[0.5, 3.2], ["startCountdown", "go"], "GO", 3],
     [[5], [], "", -1],
   ])("clock readings %j: events %j, digits %s, last step %i", (clocks, expected, digits, last) => {
     const seen: string[] = [];
@@ -65,10 +66,30 @@ describe("the steps of the countdown", () => {
     expect(events.map((e) => e.split("@")[0])).toEqual(["startCountdown", "go"]);
     expect(Number(events[1].split("@")[1])).toBeCloseTo(3, 1);
     expect(at["3"]).toBeLessThan(1 / 30);
-    expect(at["32"]).toBeCloseTo(1, 1);
-    expect(at["321"]).toBeCloseTo(2, 1);
-    expect(at["321GO"]).toBeCloseTo(3, 1);
+    expect(at["2"]).toBeCloseTo(1, 1);
+    expect(at["1"]).toBeCloseTo(2, 1);
+    expect(at["GO"]).toBeCloseTo(3, 1);
+    // never two steps at once, in any frame
+    expect(Object.keys(at).filter((k) => k !== "").sort()).toEqual(["1", "2", "3", "GO"]);
     expect(cd.node.active).toBe(false);
+  });
+
+  it("waits for players with three round dots that swell in turn, not a text", () => {
+    const looking = cd.lookingplayerAnim!;
+    const dots = ["Dot0", "Dot1", "Dot2"].map((d) => looking.node.getChildByName(d)!);
+    expect(dots.every((d) => !!d)).toBe(true);
+    expect(looking.node.getComponent("Label")).toBeNull();
+    looking.node.active = true;
+    looking.play();
+    const biggest: number[] = [];
+    for (let f = 0; f < 72; f++) {
+      director.step();
+      const scales = dots.map((d) => d.scale);
+      biggest.push(scales.indexOf(Math.max(...scales)));
+    }
+    // over one 1.2 s round each dot is the biggest in turn, left to right
+    const order = biggest.filter((b, i) => i === 0 || b !== biggest[i - 1]);
+    expect(order.slice(0, 3)).toEqual([0, 1, 2]);
   });
 
   it("collapses the start points when it starts", () => {

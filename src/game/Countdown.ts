@@ -21,7 +21,8 @@ const RACE_MUSIC_VOLUME = 0.4;
 
 /**
  * The 3-2-1-GO overlay of the race screen. Once the match plays it follows
- * the match's local clock, one step a second: "3" with the node event
+ * the match's local clock, one step a second, each step in place of the one
+ * before: "3" with the node event
  * "startCountdown" on the match's node at 0 s, "2" at 1 s, "1" at 2 s, GO
  * with the node event "go" at 3 s (the runners start), hidden at 6 s. While
  * the field is being filled it shows the looking-for-players animation.
@@ -122,26 +123,28 @@ export class Countdown extends UIBase {
             looking.setCurrentTime(0);
           }
           this.show(looking, false);
-          this.showAndPlay(this.countThreeAnim);
+          this.showStep(this.countThreeAnim);
+          this.countThreeAnim?.play();
         }
         break;
       case 1:
         if (step !== this.lastStep) {
           this.playSound(AudioClips.CountdownTimerClip);
-          this.showAndPlay(this.countTwoAnim);
+          this.showStep(this.countTwoAnim);
+          this.countTwoAnim?.play();
         }
         break;
       case 2:
         if (step !== this.lastStep) {
           this.playSound(AudioClips.CountdownTimerClip);
-          this.show(this.countOneAnim, true);
+          this.showStep(this.countOneAnim);
           if (this.initiatingAnimLabel?.node.isValid) this.initiatingAnimLabel.node.active = false;
           this.countOneAnim?.play();
         }
         break;
       case 3:
         if (this.lastStep !== 3) {
-          this.show(this.countStartAnim, true);
+          this.showStep(this.countStartAnim);
           this.initiatingAnim?.play("Moveoutbar");
           this.countStartAnim?.play();
           this.scheduleOnce(this._hideSelf, HIDE_AFTER_GO);
@@ -168,9 +171,12 @@ export class Countdown extends UIBase {
     if (anim?.node.isValid) anim.node.active = on;
   }
 
-  private showAndPlay(anim: Animation | null): void {
+  /** Shows one step of "3", "2", "1" and GO and hides the others: a step never stands behind the next. */
+  private showStep(anim: Animation | null): void {
+    for (const a of [this.countThreeAnim, this.countTwoAnim, this.countOneAnim, this.countStartAnim]) {
+      if (a !== anim) this.show(a, false);
+    }
     this.show(anim, true);
-    anim?.play();
   }
 
   private playSound(clip: AudioClips): void {

@@ -244,7 +244,8 @@ export class MatchResults {
       GamePlayUI.inst?.showEmote();
       return;
     }
-    console.warn("[Game] no spectator view in this build; the race ends for the player now");
+    // spectating is a feature this build does not carry yet: a known gap, no warning of the session
+    console.info("[Game] no spectator view in this build; the race ends for the player now");
     game.showRewardScreen();
   }
 

@@ -3,6 +3,9 @@
 // everything it feeds is plain logic tested headless.
 import { WebBrowserPort } from "../engine/web/WebBrowserPort";
 import { WebStorage } from "../engine/web/WebStorage";
+import { TEXT_TABLE_LOADERS } from "../content/texts";
+import en from "../content/texts/en";
+import { loadFailureTexts, pageLanguage } from "./loadFailurePage";
 import type { AdBait } from "./adBlockProbe";
 import type { EngineModule, HostPagePorts } from "./HostPageBoot";
 
@@ -28,11 +31,25 @@ function hideSplash(doc: Document): void {
   window.setTimeout(() => splash.remove(), 600);
 }
 
-function showLoadFailure(doc: Document): void {
-  const box = doc.getElementById("splash-error");
-  if (box) box.hidden = false;
+/**
+ * Shows the failure box on the splash: the message and a reload button, in
+ * the player's language (English when its texts cannot be had either).
+ */
+async function showLoadFailure(doc: Document): Promise<void> {
   const spinner = doc.getElementById("splash-spinner");
   if (spinner) spinner.hidden = true;
+  const box = doc.getElementById("splash-error");
+  if (!box) return;
+  const texts = await loadFailureTexts(pageLanguage(location.search, navigator.languages ?? [navigator.language]), TEXT_TABLE_LOADERS, en);
+  box.lang = texts.lang;
+  const message = doc.getElementById("splash-error-text");
+  if (message) message.textContent = texts.message;
+  const reload = doc.getElementById("splash-reload");
+  if (reload) {
+    reload.textContent = texts.reload;
+    reload.onclick = () => location.reload();
+  }
+  box.hidden = false;
 }
 
 export function pagePorts(loadEngine: () => Promise<EngineModule>): HostPagePorts {
@@ -45,6 +62,8 @@ export function pagePorts(loadEngine: () => Promise<EngineModule>): HostPagePort
     createAdBait: () => domAdBait(doc),
     loadEngine,
     hideSplash: () => hideSplash(doc),
-    showLoadFailure: () => showLoadFailure(doc),
+    showLoadFailure: () => {
+      showLoadFailure(doc).catch((e: unknown) => console.error("[host] the failure message could not be shown:", e));
+    },
   };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { locate, waitForScreen } from "./gamePage";
-import { holdArrow, stepToAdvice } from "./raceSteps";
+import { activeOf, drawnShot, locate, raceWithAutopilot, stepUntilActive, textOf, waitForScreen } from "./gamePage";
+import { pressAt } from "./raceSteps";
 
 const PERCENT = "Canvas/Loader/Track/Percent";
 const BAR = "Canvas/Loader/Track/Bar";
@@ -23,50 +23,8 @@ const PAGE = "index.html?renderer=canvas";
 /** The track's inner length: the bar node's width at 100 %. */
 const BAR_LENGTH = 500 - 2 * 7;
 
-type Rect = { x: number; y: number; width: number; height: number };
-interface Advice {
-  racing: boolean;
-  state: string;
-  alive: boolean;
-  finished: boolean;
-  presses: number;
-  steer: number;
-  x: number;
-  y: number;
-}
-
-const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
-const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
 const opacityOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.opacity(p) as number | null, path);
-/** Draws a frame (the loop is paused during the race) and saves the screenshot. */
-async function shot(env: BrowserEnv, page: Page, name: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  await env.screenshot(page, `flow-${name}.png`);
-}
-
-/** A real click at the middle of the node as it shows on the page. */
-async function clickAt(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => (window as any).__game.step(0));
-  const r = (await page.evaluate((p) => (window as any).__game.screenRect(p), path)) as Rect | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-
-/**
- * Steps the paused game, without drawing, until the node at `path` is
- * active (at most `max` frames); answers the frames taken, or -1.
- */
-function stepUntilActive(page: Page, path: string, max: number): Promise<number> {
-  return page.evaluate(([p, m]) => {
-    const g = (window as any).__game;
-    for (let i = 0; i < m; i++) {
-      if (g.isActive(p)) return i;
-      g.step(1, false);
-    }
-    return g.isActive(p) ? m : -1;
-  }, [path, max] as const);
-}
+const shot = (env: BrowserEnv, page: Page, name: string) => drawnShot(env, page, `flow-${name}.png`);
 
 describe("the offline game as a player plays it, in Chromium", () => {
   const env = useBrowserEnv();
@@ -127,7 +85,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await env.screenshot(page, "flow-start.png");
 
     // ---- start: a real click on the play button; from the race screen on, the test runs the clock
-    await clickAt(page, PLAY);
+    await pressAt(page, PLAY);
     await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
     expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
     // the race world stands once the loading overlay has gone; the runners wait in their start slots
@@ -146,42 +104,22 @@ describe("the offline game as a player plays it, in Chromium", () => {
     expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
 
     // ---- the race: the autopilot says when a bot in the player's place would jump; the test presses space
-    let steer = 0;
-    let raceFrames = 0;
-    let presses = 0;
     let midShot = false;
     let diveShot = false;
-    let last: Advice | null = null;
-    let steers = 0;
     const states = new Set<string>();
     const MAX_RACE_FRAMES = 60 * 150;
-    while (raceFrames < MAX_RACE_FRAMES) {
-      const { advice, frames } = await stepToAdvice<Advice>(page, 120, steer);
-      raceFrames += frames;
-      if (!advice) continue;
-      last = advice;
+    const { last, frames: raceFrames, presses, steers } = await raceWithAutopilot(page, MAX_RACE_FRAMES, async (advice, frames) => {
       states.add(advice.state);
-      if (!midShot && raceFrames > 60 * 12) {
+      if (!midShot && frames > 60 * 12) {
         midShot = true;
         await shot(env, page, "mid-race");
       }
-      if (!advice.alive || (advice.finished && advice.state !== "Dravel")) break;
-      if (advice.state === "Dravel" && !diveShot) {
+      if (advice.state === "Dravel" && advice.alive && !diveShot) {
         diveShot = true;
         await page.evaluate(() => (window as any).__game.step(30, false));
         await shot(env, page, "dive");
       }
-      for (let i = 0; i < advice.presses; i++) {
-        await page.keyboard.press("Space");
-        presses++;
-      }
-      if (advice.steer !== steer) {
-        await holdArrow(page, steer, advice.steer);
-        steer = advice.steer;
-        steers++;
-      }
-    }
-    await holdArrow(page, steer, 0);
+    });
     const dive = await textOf(page, `${HUD}/DravelUI/Result`);
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);
@@ -215,7 +153,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     console.log(`result: rank ${rank}, crowns ${crownsText}, "${runtime}"`);
 
     // ---- close it for real; with coins the reward dialog follows, offering no video offline: claim
-    await clickAt(page, `${result}/Dialog/CloseButton`);
+    await pressAt(page, `${result}/Dialog/CloseButton`);
     let rewardShown = false;
     for (let i = 0; i < 60 && !rewardShown; i++) {
       await page.evaluate(() => (window as any).__game.step(30, false));
@@ -229,7 +167,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
       raceCoins = Number((await textOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin/amount`))!.replace("+", ""));
       expect(raceCoins).toBeGreaterThan(0);
       await shot(env, page, "reward");
-      await clickAt(page, `${REWARD}/Dialog/ClaimButton`);
+      await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
     }
     console.log(`reward: ${rewardShown ? `+${raceCoins}` : "none"}`);
 

@@ -25,6 +25,9 @@ import { UserInfo } from "../../game/UserInfo";
 import { GameUtils } from "../../game/utils/GameUtils";
 import { PlaceholderScreen } from "../prefabs/screens/PlaceholderScreen";
 import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
+import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
+import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
+import { UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildPlaceholderScreen } from "../prefabs/screens/placeholderScreens";
 import { Prefab } from "../../engine/core/Prefab";
 
@@ -230,6 +233,27 @@ describe("state machine", () => {
     expect(overlay.active).toBe(true);
     game.step();
     expect(overlay.active).toBe(false);
+  });
+
+  it("the overlay's text is the player's language's, and during the race it is drawn with the HUD, over the whole window", async () => {
+    VexLocalizedManager.mergeText({ BRIM_LOADING: { en: "Loading…", fr: "Chargement…" } });
+    await VexLocalizedManager.setLanguage("en");
+    const { main, game } = settled();
+    const overlay = find(GAME_SCENE_PATHS.loadingOverlay)!;
+    const label = overlay.getChildByName("label")!;
+    expect(overlay.group).toBe("default");
+    main.setState(AppState.Game);
+    game.step();
+    expect(label.getComponent(VexLabelLocalized)!.string).toBe("Loading…");
+    // the race camera draws the default group along the course; the HUD's camera draws the design area 1:1
+    expect([overlay.group, label.group]).toEqual([UI_GROUP, UI_GROUP]);
+    await VexLocalizedManager.setLanguage("fr");
+    expect(label.getComponent(VexLabelLocalized)!.string).toBe("Chargement…");
+    main.reset();
+    game.step(SETTLE_STEPS + 40);
+    expect(find(GAME_SCENE_PATHS.gameplay)!.activeInHierarchy).toBe(false);
+    expect([overlay.group, label.group]).toEqual(["default", "default"]);
+    VexLocalizedManager.reset();
   });
 
   it("a race world that never announces itself lifts the overlay after 15 s", () => {

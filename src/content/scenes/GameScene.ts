@@ -5,6 +5,7 @@ import KeshLog from "../../game/debug/KeshLog";
 // it with their own work.
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
+import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
@@ -24,6 +25,7 @@ import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
+import { RaceCoverGroup } from "./RaceCoverGroup";
 import { preloadGameScene } from "./gameScenePreload";
 import { addGameSceneTools } from "./gameSceneTools";
 import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
@@ -80,18 +82,21 @@ function edge(node: Node, side: "top" | "bottom"): Widget {
   return w;
 }
 
-/** The full-screen loading overlay of race starts and resets, with its "label". */
-function buildLoadingOverlay(canvas: Node): Node {
+/** The full-screen loading overlay of race starts and resets, with its "label" in the player's language. */
+function buildLoadingOverlay(canvas: Node, gameplay: Node | null): Node {
   const overlay = child(canvas, "LoadingOverlay");
   stretch(overlay);
   overlay.addComponent(BlockInputEvents);
   overlay.addComponent(DrawnBox).setGradient(SCENE_COLORS.overlayTop, SCENE_COLORS.overlayBottom);
+  overlay.addComponent(RaceCoverGroup).gameplay = gameplay;
   const label = child(overlay, "label", 560, 90);
   label.color = SCENE_COLORS.title;
-  const l = label.addComponent(Label);
-  l.fontFamily = Label.TITLE_FONT;
-  l.fontSize = 54;
-  l.string = "Chargement…";
+  const l = label.addComponent(VexLabelLocalized);
+  // the text font: its round dots read as dots where the title font's are square
+  l.fontFamily = Label.TEXT_FONT;
+  l.isBold = true;
+  l.fontSize = 48;
+  l.textKey = "BRIM_LOADING";
   l.enableOutline = true;
   l.outlineColor = SCENE_COLORS.outline;
   l.outlineWidth = 4;
@@ -197,7 +202,7 @@ export function buildGameScene(): Scene {
   const sm = buildScreenManager(canvas);
   sm.canvas = canvasComp;
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
-  main.fadeOut = buildLoadingOverlay(canvas);
+  main.fadeOut = buildLoadingOverlay(canvas, sm.gameplayContainer);
   addGameSceneTools(canvas, main);
   return scene;
 }

@@ -162,6 +162,10 @@ const ar: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "استخدمت كل دوراتك اليوم. عد غدًا!",
 
   BRIM_FINISH: "خط النهاية!",
+  BRIM_GO: "انطلق!",
+  BRIM_LOADING: "جارٍ التحميل…",
+  BRIM_LOAD_FAILED: "تعذّر تحميل اللعبة. تحقّق من اتصالك وأعد تحميل الصفحة.",
+  BRIM_CONTEST: "مسابقة",
   BRIM_FINISH_HAYSTACK: "في كومة القش تمامًا!",
   BRIM_MODE_PROMPT_01: "اركض إلى خط النهاية!",
   BRIM_MODE_PROMPT_02: "اهرب من الجدار!",

@@ -162,6 +162,10 @@ const cn: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "今天的轉盤次數已用完，明天再來吧！",
 
   BRIM_FINISH: "抵達終點！",
+  BRIM_GO: "開始！",
+  BRIM_LOADING: "載入中…",
+  BRIM_LOAD_FAILED: "無法載入遊戲。請檢查網路連線並重新整理頁面。",
+  BRIM_CONTEST: "競賽",
   BRIM_FINISH_HAYSTACK: "正中草堆！",
   BRIM_MODE_PROMPT_01: "衝向終點！",
   BRIM_MODE_PROMPT_02: "甩開那道牆！",

@@ -162,6 +162,10 @@ const de: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Du hast heute alle Drehungen verbraucht. Komm morgen wieder!",
 
   BRIM_FINISH: "ZIEL!",
+  BRIM_GO: "LOS!",
+  BRIM_LOADING: "Wird geladen…",
+  BRIM_LOAD_FAILED: "Das Spiel konnte nicht geladen werden. Prüfe deine Verbindung und lade die Seite neu.",
+  BRIM_CONTEST: "Wettbewerb",
   BRIM_FINISH_HAYSTACK: "VOLL IM HEUHAUFEN!",
   BRIM_MODE_PROMPT_01: "Renn ins Ziel!",
   BRIM_MODE_PROMPT_02: "Lauf der Wand davon!",

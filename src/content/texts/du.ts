@@ -162,6 +162,10 @@ const du: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Je hebt al je draaibeurten van vandaag gebruikt. Kom morgen terug!",
 
   BRIM_FINISH: "FINISH!",
+  BRIM_GO: "START!",
+  BRIM_LOADING: "Laden…",
+  BRIM_LOAD_FAILED: "Het spel kon niet worden geladen. Controleer je verbinding en laad de pagina opnieuw.",
+  BRIM_CONTEST: "Wedstrijd",
   BRIM_FINISH_HAYSTACK: "RAAK IN DE HOOIBERG!",
   BRIM_MODE_PROMPT_01: "Race naar de finish!",
   BRIM_MODE_PROMPT_02: "Ren de muur voorbij!",

@@ -175,6 +175,10 @@ const en: Record<TextKey, string> = {
 
   // The game
   BRIM_FINISH: "FINISH!",
+  BRIM_GO: "GO!",
+  BRIM_LOADING: "Loading…",
+  BRIM_LOAD_FAILED: "The game could not be loaded. Check your connection and reload the page.",
+  BRIM_CONTEST: "Contest",
   BRIM_FINISH_HAYSTACK: "HAYSTACK HIT!",
   BRIM_MODE_PROMPT_01: "Race to the finish!",
   BRIM_MODE_PROMPT_02: "Outrun the wall!",

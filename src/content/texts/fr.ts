@@ -175,6 +175,10 @@ const fr: Record<TextKey, string> = {
 
   // The game
   BRIM_FINISH: "ARRIVÉE\u00A0!",
+  BRIM_GO: "PARTEZ\u00A0!",
+  BRIM_LOADING: "Chargement…",
+  BRIM_LOAD_FAILED: "Le jeu n’a pas pu être chargé. Vérifie ta connexion et recharge la page.",
+  BRIM_CONTEST: "Concours",
   BRIM_FINISH_HAYSTACK: "PILE DANS LA BOTTE\u00A0!",
   BRIM_MODE_PROMPT_01: "Fonce jusqu’à l’arrivée\u00A0!",
   BRIM_MODE_PROMPT_02: "Échappe au mur\u00A0!",

@@ -162,6 +162,10 @@ const hi: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "आज के सारे स्पिन खत्म हो गए। कल फिर आएँ!",
 
   BRIM_FINISH: "फ़िनिश!",
+  BRIM_GO: "चलो!",
+  BRIM_LOADING: "लोड हो रहा है…",
+  BRIM_LOAD_FAILED: "गेम लोड नहीं हो सका। अपना कनेक्शन जाँचें और पेज फिर से लोड करें।",
+  BRIM_CONTEST: "प्रतियोगिता",
   BRIM_FINISH_HAYSTACK: "सीधे भूसे के ढेर में!",
   BRIM_MODE_PROMPT_01: "फ़िनिश लाइन तक दौड़ें!",
   BRIM_MODE_PROMPT_02: "दीवार से आगे भागें!",

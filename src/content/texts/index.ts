@@ -1,13 +1,16 @@
 import type { LanguageCode } from "../../framework/localized/languageList";
 import type { TextTable, TextTableLoader } from "../../framework/localized/VexLocalizedManager";
+import en from "./en";
 
 /**
- * The game's text tables, one per language, each loaded on demand as its own
- * chunk. Hand them to `VexLocalizedManager.useTextTables` at boot; it loads
- * the default language (French) first and the others when they are chosen.
+ * The game's text tables, one per language. English, the default language
+ * and the fallback of every other, ships inside the game's script, so that
+ * it is there whenever the game runs; every other table is loaded on demand
+ * as its own chunk when its language is chosen. Hand them to
+ * `VexLocalizedManager.useTextTables` at boot.
  */
 export const TEXT_TABLE_LOADERS: Readonly<Record<LanguageCode, TextTableLoader>> = {
-  en: () => import("./en"),
+  en: () => Promise.resolve(en),
   ar: () => import("./ar"),
   du: () => import("./du"),
   fr: () => import("./fr"),

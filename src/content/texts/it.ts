@@ -162,6 +162,10 @@ const it: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Hai usato tutti i giri di oggi. Torna domani!",
 
   BRIM_FINISH: "ARRIVO!",
+  BRIM_GO: "VIA!",
+  BRIM_LOADING: "Caricamento…",
+  BRIM_LOAD_FAILED: "Impossibile caricare il gioco. Controlla la connessione e ricarica la pagina.",
+  BRIM_CONTEST: "Concorso",
   BRIM_FINISH_HAYSTACK: "DRITTO NEL FIENO!",
   BRIM_MODE_PROMPT_01: "Corri fino al traguardo!",
   BRIM_MODE_PROMPT_02: "Scappa dal muro!",

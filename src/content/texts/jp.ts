@@ -162,6 +162,10 @@ const jp: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "今日のスピンは全部使いました。また明日来てね！",
 
   BRIM_FINISH: "ゴール！",
+  BRIM_GO: "スタート！",
+  BRIM_LOADING: "読み込み中…",
+  BRIM_LOAD_FAILED: "ゲームを読み込めませんでした。接続を確認して、ページを再読み込みしてください。",
+  BRIM_CONTEST: "コンテスト",
   BRIM_FINISH_HAYSTACK: "干し草にどんぴしゃ！",
   BRIM_MODE_PROMPT_01: "ゴールを目指せ！",
   BRIM_MODE_PROMPT_02: "壁から逃げ切れ！",

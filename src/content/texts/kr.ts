@@ -162,6 +162,10 @@ const kr: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "오늘의 스핀을 모두 사용했어요. 내일 다시 오세요!",
 
   BRIM_FINISH: "골인!",
+  BRIM_GO: "출발!",
+  BRIM_LOADING: "불러오는 중…",
+  BRIM_LOAD_FAILED: "게임을 불러오지 못했습니다. 연결을 확인하고 페이지를 새로고침하세요.",
+  BRIM_CONTEST: "콘테스트",
   BRIM_FINISH_HAYSTACK: "건초 더미에 명중!",
   BRIM_MODE_PROMPT_01: "결승선까지 달려라!",
   BRIM_MODE_PROMPT_02: "벽에서 도망쳐라!",

@@ -162,6 +162,10 @@ const nn: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Du har brukt alle dagens spinn. Kom tilbake i morgen!",
 
   BRIM_FINISH: "MÅL!",
+  BRIM_GO: "KJØR!",
+  BRIM_LOADING: "Laster inn…",
+  BRIM_LOAD_FAILED: "Spillet kunne ikke lastes inn. Sjekk tilkoblingen og last inn siden på nytt.",
+  BRIM_CONTEST: "Konkurranse",
   BRIM_FINISH_HAYSTACK: "MIDT I HØYSTAKKEN!",
   BRIM_MODE_PROMPT_01: "Løp til mål!",
   BRIM_MODE_PROMPT_02: "Løp fra veggen!",

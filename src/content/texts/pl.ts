@@ -162,6 +162,10 @@ const pl: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Wykorzystałeś już wszystkie dzisiejsze obroty. Wróć jutro!",
 
   BRIM_FINISH: "META!",
+  BRIM_GO: "START!",
+  BRIM_LOADING: "Wczytywanie…",
+  BRIM_LOAD_FAILED: "Nie udało się wczytać gry. Sprawdź połączenie i odśwież stronę.",
+  BRIM_CONTEST: "Konkurs",
   BRIM_FINISH_HAYSTACK: "PROSTO W SIANO!",
   BRIM_MODE_PROMPT_01: "Pędź do mety!",
   BRIM_MODE_PROMPT_02: "Uciekaj przed ścianą!",

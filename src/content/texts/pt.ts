@@ -162,6 +162,10 @@ const pt: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Você usou todos os giros de hoje. Volte amanhã!",
 
   BRIM_FINISH: "CHEGADA!",
+  BRIM_GO: "JÁ!",
+  BRIM_LOADING: "Carregando…",
+  BRIM_LOAD_FAILED: "Não foi possível carregar o jogo. Verifique sua conexão e recarregue a página.",
+  BRIM_CONTEST: "Concurso",
   BRIM_FINISH_HAYSTACK: "BEM NO PALHEIRO!",
   BRIM_MODE_PROMPT_01: "Corra até a chegada!",
   BRIM_MODE_PROMPT_02: "Fuja do muro!",

@@ -162,6 +162,10 @@ const ru: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Ты использовал все вращения на сегодня. Возвращайся завтра!",
 
   BRIM_FINISH: "ФИНИШ!",
+  BRIM_GO: "МАРШ!",
+  BRIM_LOADING: "Загрузка…",
+  BRIM_LOAD_FAILED: "Не удалось загрузить игру. Проверьте подключение и перезагрузите страницу.",
+  BRIM_CONTEST: "Конкурс",
   BRIM_FINISH_HAYSTACK: "ПРЯМО В СТОГ!",
   BRIM_MODE_PROMPT_01: "Беги к финишу!",
   BRIM_MODE_PROMPT_02: "Убегай от стены!",

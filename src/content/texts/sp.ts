@@ -162,6 +162,10 @@ const sp: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Has usado todas tus tiradas de hoy. ¡Vuelve mañana!",
 
   BRIM_FINISH: "¡META!",
+  BRIM_GO: "¡YA!",
+  BRIM_LOADING: "Cargando…",
+  BRIM_LOAD_FAILED: "No se pudo cargar el juego. Comprueba tu conexión y vuelve a cargar la página.",
+  BRIM_CONTEST: "Concurso",
   BRIM_FINISH_HAYSTACK: "¡DE LLENO EN EL PAJAR!",
   BRIM_MODE_PROMPT_01: "¡Corre hasta la meta!",
   BRIM_MODE_PROMPT_02: "¡Escapa del muro!",

@@ -162,6 +162,10 @@ const sv: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "Du har använt alla dagens snurr. Kom tillbaka imorgon!",
 
   BRIM_FINISH: "MÅL!",
+  BRIM_GO: "KÖR!",
+  BRIM_LOADING: "Laddar…",
+  BRIM_LOAD_FAILED: "Spelet kunde inte laddas. Kontrollera din anslutning och ladda om sidan.",
+  BRIM_CONTEST: "Tävling",
   BRIM_FINISH_HAYSTACK: "MITT I HÖSTACKEN!",
   BRIM_MODE_PROMPT_01: "Spring till mål!",
   BRIM_MODE_PROMPT_02: "Spring ifrån väggen!",

@@ -34,11 +34,13 @@ function placeholders(key: string, text: string): string[] {
 const others = LANGUAGE_CODES.filter((c) => c !== "fr");
 
 describe("the text tables", () => {
-  it("there is one table per language of the language list, each loaded on demand", () => {
+  it("there is one table per language of the language list: English, the fallback, in the script, each other loaded on demand", () => {
     expect(Object.keys(TEXT_TABLE_LOADERS).sort()).toEqual([...LANGUAGE_CODES].sort());
     expect(LANGUAGE_CONFIG.language_list.map((e) => e.code)).toEqual([...LANGUAGE_CODES]);
     const index = readFileSync(fileURLToPath(new URL("./index.ts", import.meta.url)), "utf8");
-    expect(index).not.toMatch(/^import (?!type).*from "\.\/(en|fr|de)"/m);
+    const statics = [...index.matchAll(/^import (?!type).*from "\.\/(\w+)"/gm)].map((m) => m[1]);
+    expect(statics).toEqual(["en"]);
+    for (const code of LANGUAGE_CODES.filter((c) => c !== "en")) expect(index).toContain(`${code}: () => import("./${code}")`);
   });
 
   it("keys.ts is the key list of the French table", () => {

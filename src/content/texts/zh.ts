@@ -162,6 +162,10 @@ const zh: Record<TextKey, string> = {
   LKB_DAILYSPINLIMIT: "今天的转盘次数已用完，明天再来吧！",
 
   BRIM_FINISH: "到达终点！",
+  BRIM_GO: "开始！",
+  BRIM_LOADING: "加载中…",
+  BRIM_LOAD_FAILED: "无法加载游戏。请检查网络连接并刷新页面。",
+  BRIM_CONTEST: "竞赛",
   BRIM_FINISH_HAYSTACK: "正中草堆！",
   BRIM_MODE_PROMPT_01: "冲向终点！",
   BRIM_MODE_PROMPT_02: "甩开那堵墙！",

@@ -110,4 +110,7 @@ export interface BrowserPort {
   requestFullScreen(): Promise<boolean>;
   exitFullScreen(): Promise<boolean>;
   isFullScreen(): boolean;
+
+  /** The page's language (its root element's `lang`), a locale tag such as "en" or "zh-Hant". */
+  setDocumentLanguage(tag: string): void;
 }

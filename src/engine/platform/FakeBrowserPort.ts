@@ -416,6 +416,14 @@ export class FakeBrowserPort implements BrowserPort {
   isFullScreen(): boolean {
     return this.fullScreen;
   }
+
+  /** The page language last set. */
+  documentLanguage = "en";
+
+  setDocumentLanguage(tag: string): void {
+    this.record("setDocumentLanguage", tag);
+    this.documentLanguage = tag;
+  }
 }
 
 function safeUrl(href: string, fallback: string): URL {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { FontFallbacks } from "../ui/FontFallbacks";
 import { TextMeasure } from "../ui/TextMeasure";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
 
@@ -16,12 +17,29 @@ function fakeDocument() {
   return { ctx, doc };
 }
 
-afterEach(() => TextMeasure.install(null));
+afterEach(() => {
+  FontFallbacks.reset();
+  TextMeasure.install(null);
+});
 
 describe("CanvasTextMeasure", () => {
-  it("builds the CSS font with a fallback family", () => {
-    expect(CanvasTextMeasure.cssFont("Lilita One", 24, true, true)).toBe('italic bold 24px "Lilita One", sans-serif');
+  it("builds the CSS font with the fallback chain the renderer draws with: the house font, the script fonts, the system's", () => {
+    expect(CanvasTextMeasure.cssFont("Lilita One", 24, true, true)).toBe('italic bold 24px "Lilita One", "Nunito", "Arial", sans-serif');
     expect(CanvasTextMeasure.cssFont('"Nunito", Arial', 10, false, false)).toBe('10px "Nunito", Arial, sans-serif');
+    FontFallbacks.setScriptFamilies(["Noto Sans JP", "Noto Sans SC"]);
+    expect(CanvasTextMeasure.cssFont("Lilita One", 24, false, false)).toBe('24px "Lilita One", "Nunito", "Noto Sans JP", "Noto Sans SC", "Arial", sans-serif');
+    expect(FontFallbacks.chain("Lilita One")).toEqual(["Lilita One", "Nunito", "Noto Sans JP", "Noto Sans SC", "Arial", "sans-serif"]);
+  });
+
+  it("a change of the script fonts has every text measured again, once per change", () => {
+    let told = 0;
+    const off = TextMeasure.onChange(() => told++);
+    FontFallbacks.setScriptFamilies(["Noto Sans Devanagari"]);
+    FontFallbacks.setScriptFamilies(["Noto Sans Devanagari", " ", "Noto Sans Devanagari"]);
+    FontFallbacks.setScriptFamilies(["Noto Sans Arabic"]);
+    off();
+    expect(told).toBe(2);
+    expect(FontFallbacks.scriptFamilies).toEqual(["Noto Sans Arabic"]);
   });
 
   it("measures with the right font and caches per font", () => {

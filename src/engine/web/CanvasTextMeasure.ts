@@ -1,3 +1,4 @@
+import { FontFallbacks } from "../ui/FontFallbacks";
 import { TextMeasure, type TextMeasurer } from "../ui/TextMeasure";
 
 /** Widths kept per font before that font's cache is dropped and refilled. */
@@ -42,9 +43,14 @@ export class CanvasTextMeasure implements TextMeasurer {
     return m;
   }
 
+  /** The CSS font of a text: its family, then the same fallbacks the renderer draws with. */
   static cssFont(font: string, size: number, bold: boolean, italic: boolean): string {
-    const family = /[,"']/.test(font) ? font : `"${font}"`;
-    return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family}, sans-serif`;
+    const quoted = (f: string) => (f === "sans-serif" ? f : `"${f}"`);
+    // a family given as a CSS list stands as it is, before the chain
+    const families = /[,"']/.test(font)
+      ? [font, ...FontFallbacks.chain("").filter((f) => !font.includes(f)).map(quoted)]
+      : FontFallbacks.chain(font).map(quoted);
+    return `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${families.join(", ")}`;
   }
 
   clearCache(): void {

@@ -389,4 +389,10 @@ export class WebBrowserPort implements BrowserPort {
     const doc = this.doc as Document & PrefixedDocument;
     return this.guard("fullscreenElement", false, () => !!(doc.fullscreenElement ?? doc.webkitFullscreenElement));
   }
+
+  setDocumentLanguage(tag: string): void {
+    this.guard("documentElement.lang", undefined, () => {
+      if (this.doc.documentElement) this.doc.documentElement.lang = tag;
+    });
+  }
 }

@@ -44,6 +44,20 @@ export class VexMessageDialog extends VexDialogBase {
   }
 
   /**
+   * The side margin that puts a toast against the screen edge on its
+   * anchor's side: the left edge for a control in the left half of
+   * `parent` (the "Canvas" node by default), the right edge for one in the
+   * right half, so that it never covers the labels across the screen.
+   * Without an anchor it is the left edge.
+   */
+  static sideMargins(anchor: Node | null | undefined, margin: number, parent: Node | null = director.getCanvas()): { left?: number; right?: number } {
+    if (!anchor?.isValid || !parent?.isValid) return { left: margin };
+    const a = anchor.getContentBoxToWorld();
+    const area = parent.getContentBoxToWorld();
+    return a.x + a.width / 2 > area.x + area.width / 2 ? { right: margin } : { left: margin };
+  }
+
+  /**
    * Runs the toast above `anchor`: parented to `parent` (the "Canvas" node by
    * default), aligned to the left or right edge at the given margin when one
    * is given, scaled by `scale` when given. It shows after 0.1 s, then fades

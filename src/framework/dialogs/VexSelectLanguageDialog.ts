@@ -51,7 +51,7 @@ export class VexSelectLanguageDialog extends VexDialogBase {
   selectedLang = "";
   items: VexItemSelectLanguage[] = [];
 
-  /** Stores the close callback and fills the list. */
+  /** Stores the close callback and fills the list; each language's name shows in its own script's font. */
   init(onClose?: (() => void) | null): void {
     this._callBackOk = typeof onClose === "function" ? onClose : null;
     if (!this.itemPrefab || !this.content?.isValid) {
@@ -59,7 +59,10 @@ export class VexSelectLanguageDialog extends VexDialogBase {
       return;
     }
     const current = VexLocalizedManager.curLang;
-    for (const entry of entriesOf(VexLocalizedManager.jsonData)) {
+    const entries = entriesOf(VexLocalizedManager.jsonData);
+    // only the glyphs of the names are fetched: the script fonts come in ranges
+    void VexLocalizedManager.loadFonts(entries.map((e) => e.code));
+    for (const entry of entries) {
       const node = instantiate(this.itemPrefab);
       this.content.addChild(node);
       const item = node.getComponent(VexItemSelectLanguage);

@@ -9,9 +9,11 @@ import { detectSystem } from "../../engine/platform/detectSystem";
 import { FakeBrowserPort, type FakeBrowserOptions } from "../../engine/platform/FakeBrowserPort";
 import { MemoryStorage } from "../../engine/platform/MemoryStorage";
 import { Platform } from "../../engine/platform/Platform";
+import { FontFallbacks } from "../../engine/ui/FontFallbacks";
 import type { SystemInfo } from "../../engine/platform/SystemInfo";
 import { globals } from "../globals";
 import { VexLocalStorage } from "../storage/VexLocalStorage";
+import { VexBuildConfig } from "../VexBuildConfig";
 import { VexUserInfo } from "../VexUserInfo";
 import { LocalizedRichText } from "./LocalizedRichText";
 import { RichTextCustomStlyeParam } from "./RichTextCustomStlyeParam";
@@ -94,6 +96,9 @@ function label(canvas: Node, key: string): VexLabelLocalized {
   return l;
 }
 
+/** The game's own default language, as built. */
+const BUILT_DEFAULT = VexBuildConfig.defaultLanguage;
+
 beforeEach(() => {
   director.reset();
   Platform.resetToHeadless();
@@ -102,10 +107,15 @@ beforeEach(() => {
   Time.install(new VirtualTimers());
   VexLocalStorage.configure({});
   VexUserInfo.resetSessionState();
+  // The cases run a build whose default language is French, so that the
+  // default differs from the fixture's other languages; the game's own build
+  // has its cases at the end.
+  VexBuildConfig.defaultLanguage = "fr";
   VexLocalizedManager.reset();
 });
 
 afterEach(() => {
+  VexBuildConfig.defaultLanguage = BUILT_DEFAULT;
   VexLocalizedManager.reset();
   vi.restoreAllMocks();
 });
@@ -486,5 +496,98 @@ describe("upper case under the language's rules", () => {
     expect(l.string).toBe("ERREUR");
     await VexLocalizedManager.setLanguage("en");
     expect(l.string).toBe("ERREUR");
+  });
+});
+
+describe("the game's build: English is the default language and every other's fallback", () => {
+  beforeEach(() => {
+    VexBuildConfig.defaultLanguage = BUILT_DEFAULT;
+    VexLocalizedManager.reset();
+  });
+
+  it("is built with English as its default language", () => {
+    expect(BUILT_DEFAULT).toBe("en");
+    expect(VexLocalizedManager.defaultLang).toBe("en");
+  });
+
+  it.each([["de"], ["hi"], ["jp"]])("a player in %s whose table cannot be fetched reads every text in English", async (code) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const blocked = { ...TEXT_TABLE_LOADERS, [code]: () => Promise.reject(new Error("blocked")) };
+    await VexLocalizedManager.useTextTables(blocked);
+    await VexLocalizedManager.setLanguage(code);
+    const en = (await TEXT_TABLE_LOADERS.en()) as TextTable;
+    const wrong = Object.keys(en).filter((k) => VexLocalizedManager.t(k).text !== en[k].replace(/\\n/gi, "\n"));
+    expect(wrong).toEqual([]);
+  });
+
+  it("the English table comes with the game's script: it is there without being fetched", async () => {
+    const en = await TEXT_TABLE_LOADERS.en();
+    // a table of its own chunk would be a module namespace with a default export
+    expect("default" in (en as object)).toBe(false);
+    expect((en as TextTable).ZQT_ERROR).toBe("Error");
+  });
+
+  it("a device language the game does not have gives English", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    installBrowser({ href: "http://localhost/game/", language: "tr-TR" });
+    startManager(scene());
+    expect(VexLocalizedManager.curLang).toBe("en");
+  });
+
+  it.each([["jp", "ja"], ["cn", "zh-Hant"], ["sp", "es"], ["ar", "ar"]])("the page's language follows the game's: %s gives %s", async (code, tag) => {
+    await VexLocalizedManager.setLanguage(code);
+    expect((Platform.browser as FakeBrowserPort).documentLanguage).toBe(tag);
+  });
+});
+
+describe("the script fonts", () => {
+  function fakeFonts(fail: string[] = []) {
+    const loads: Array<[string, string]> = [];
+    const font = (code: string, family: string) => ({
+      families: [family],
+      load: (sample: string) => {
+        loads.push([code, sample]);
+        return fail.includes(code) ? Promise.reject(new Error("offline")) : Promise.resolve();
+      },
+    });
+    return { loads, fonts: { hi: font("hi", "Noto Sans Devanagari"), jp: font("jp", "Noto Sans JP"), ar: font("ar", "Noto Sans Arabic") } };
+  }
+
+  it("loads nothing at start and a language's font only when it is chosen, once, with its name as the sample", async () => {
+    const { loads, fonts } = fakeFonts();
+    await VexLocalizedManager.useFonts(fonts);
+    await VexLocalizedManager.setLanguage("en");
+    expect(loads).toEqual([]);
+    expect(FontFallbacks.scriptFamilies).toEqual([]);
+    await VexLocalizedManager.setLanguage("hi");
+    expect(loads).toEqual([["hi", "हिन्दी"]]);
+    expect(FontFallbacks.scriptFamilies).toEqual(["Noto Sans Devanagari"]);
+    await VexLocalizedManager.setLanguage("jp");
+    // the current language's font comes first for the glyphs two fonts share
+    expect(FontFallbacks.scriptFamilies).toEqual(["Noto Sans JP", "Noto Sans Devanagari"]);
+    await VexLocalizedManager.setLanguage("hi");
+    expect(FontFallbacks.scriptFamilies).toEqual(["Noto Sans Devanagari", "Noto Sans JP"]);
+    expect(loads.map(([c]) => c)).toEqual(["hi", "jp"]);
+  });
+
+  it("a font that cannot be loaded is reported once; the language still shows, in the system's fonts", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { fonts } = fakeFonts(["ar"]);
+    await VexLocalizedManager.useTextTables(fixtureLoaders().loaders);
+    await VexLocalizedManager.useFonts(fonts);
+    await expect(VexLocalizedManager.setLanguage("ar")).resolves.toBeUndefined();
+    await VexLocalizedManager.loadFonts("ar");
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(VexLocalizedManager.curLang).toBe("ar");
+    expect(VexLocalizedManager.areFontsLoaded("ar")).toBe(false);
+    expect(FontFallbacks.scriptFamilies).toEqual([]);
+  });
+
+  it("a language picker's names load each script's font; languages the house fonts cover need none", async () => {
+    const { loads, fonts } = fakeFonts();
+    await VexLocalizedManager.useFonts(fonts);
+    await VexLocalizedManager.loadFonts(["en", "hi", "ja", "ara", "xx"]);
+    expect(loads.map(([c]) => c).sort()).toEqual(["ar", "hi", "jp"]);
   });
 });

@@ -8,12 +8,15 @@ import type { Prefab } from "../../engine/core/Prefab";
 import { systemEvent } from "../../engine/core/SystemEvent";
 import { Time } from "../../engine/core/Time";
 import { Platform } from "../../engine/platform/Platform";
+import { FontFallbacks } from "../../engine/ui/FontFallbacks";
 import type { SpriteFrame } from "../../engine/render/SpriteFrame";
 import { globals } from "../globals";
 import { VexLocalStorage } from "../storage/VexLocalStorage";
 import { VexBuildConfig } from "../VexBuildConfig";
 import { VexUserInfo } from "../VexUserInfo";
-import { LANGUAGE_CONFIG, LOCALE_TAGS, type LanguageConfig, type LanguageEntry } from "./languageList";
+import {
+  LANGUAGE_CONFIG, LANGUAGE_URL_PARAMETER, LOCALE_TAGS, matchLanguageCode, type LanguageConfig, type LanguageEntry,
+} from "./languageList";
 
 /** The answer of a lookup: the key and the text to show. */
 export interface LocalizedText {
@@ -27,6 +30,17 @@ export type TextTable = Readonly<Record<string, string>>;
 export type TextTableLoader = () => Promise<TextTable | { default: TextTable }>;
 /** The loaders of the game's text tables, by language code. */
 export type TextTableLoaders = Readonly<Record<string, TextTableLoader>>;
+
+/**
+ * The fonts a language's script needs beyond the house fonts: the families
+ * texts fall back to for it, and how to load them (a dynamic import, so
+ * that each script's fonts are their own chunk, fetched only for a player
+ * who reads that script). `load` gets a sample of the language's text.
+ */
+export interface LanguageFont {
+  readonly families: readonly string[];
+  load(sample: string): Promise<void>;
+}
 
 /** A label or rich text that the manager refreshes when the language changes. */
 export interface LocalizedTextComponent {
@@ -63,8 +77,7 @@ export const LANGUAGE_CHANGED_EVENT = "ONLANGUAGECHANGED";
 export const GAME_LANGUAGE_KEY = "GAME_LANGUAGE";
 /** Shared record written by the portal page: the portal's language. */
 export const MURN_LANGUAGE_KEY = "MURN_LANGUAGE";
-/** Page-address parameter that asks for a language ("?lang=en"). */
-export const LANGUAGE_URL_PARAMETER = "lang";
+export { LANGUAGE_URL_PARAMETER };
 
 /** A language code after normalisation: "en", "pt-br", "zh-hant", "eng". */
 const CODE_PATTERN = /^[a-z]{2,3}(-[a-z0-9]{1,8})*$/;
@@ -178,6 +191,9 @@ export class VexLocalizedManager extends Component {
   static NATIVE_LANGUAGE_TIMEOUT_MS = 3000;
 
   private static _loaders: TextTableLoaders | null = null;
+  private static _fonts: Readonly<Record<string, LanguageFont>> | null = null;
+  private static _fontLoading = new Map<string, Promise<void>>();
+  private static _fontsReady = new Set<string>();
   private static _state = new Map<string, LoadState>();
   private static _loading = new Map<string, Promise<void>>();
   private static _reported = new Set<string>();
@@ -375,31 +391,99 @@ export class VexLocalizedManager extends Component {
     } catch (e) {
       console.warn("[VexLocalizedManager] could not store the language:", e);
     }
+    this._showDocumentLanguage(next);
+    this._orderFonts();
     const loading = this.loadLanguage(next);
+    const fonts = this.loadFonts(next);
     // A table still on its way refreshes the components when it arrives.
     if (this._state.get(next) !== "loading") this.updateLanguage();
-    return loading;
+    return Promise.all([loading, fonts]).then(() => undefined);
+  }
+
+  // ------------------------------------------------------------------- fonts
+
+  /**
+   * Registers the fonts of the languages whose scripts the house fonts do
+   * not cover, and loads the current language's (each is loaded when its
+   * language is chosen, never at start for everyone).
+   */
+  static useFonts(fonts: Readonly<Record<string, LanguageFont>> | null): Promise<void> {
+    this._fonts = fonts ?? null;
+    this._fontLoading.clear();
+    this._fontsReady.clear();
+    this._orderFonts();
+    return this.firstTimeInit ? Promise.resolve() : this.loadFonts(this.curLang);
+  }
+
+  /**
+   * Loads the fonts of the given languages (each once; languages the house
+   * fonts cover need none). A font that cannot be loaded is logged and its
+   * texts fall back to the system's fonts; the promise never fails.
+   */
+  static loadFonts(codes: string | readonly string[]): Promise<void> {
+    const list = typeof codes === "string" ? [codes] : Array.isArray(codes) ? codes : [];
+    const jobs: Promise<void>[] = [];
+    for (const raw of list) {
+      if (typeof raw !== "string") continue;
+      const code = this.matchLanguage(raw) ?? normalizeCode(raw);
+      const font = own(this._fonts as Record<string, LanguageFont> | null, code);
+      if (!font) continue;
+      let job = this._fontLoading.get(code);
+      if (!job) {
+        job = Promise.resolve()
+          .then(() => font.load(this._fontSample(code)))
+          .then(
+            () => {
+              this._fontsReady.add(code);
+              this._orderFonts();
+            },
+            (e: unknown) => {
+              console.error(`[VexLocalizedManager] the fonts of "${code}" could not be loaded; its texts use the system's fonts:`, e);
+            },
+          );
+        this._fontLoading.set(code, job);
+      }
+      jobs.push(job);
+    }
+    return Promise.all(jobs).then(() => undefined);
+  }
+
+  /** Whether a language's fonts have been loaded. */
+  static areFontsLoaded(code: string): boolean {
+    return this._fontsReady.has(this.matchLanguage(code) ?? normalizeCode(code));
+  }
+
+  /** The loaded script fonts in the text fallback order: the current language's first. */
+  private static _orderFonts(): void {
+    const fonts = this._fonts as Record<string, LanguageFont> | null;
+    const order: string[] = [];
+    const cur = own(fonts, this.curLang);
+    if (cur && this._fontsReady.has(this.curLang)) order.push(...cur.families);
+    for (const code of this._fontsReady) {
+      const f = own(fonts, code);
+      if (f && code !== this.curLang) order.push(...f.families);
+    }
+    FontFallbacks.setScriptFamilies(order);
+  }
+
+  /** A few texts of a language to load its font with: its own name. */
+  private static _fontSample(code: string): string {
+    const entry = this._list().find((e) => normalizeCode(e.code) === code);
+    return entry?.name ?? "";
+  }
+
+  /** The page's language follows the game's (screen readers, and the system fonts' choice of glyphs). */
+  private static _showDocumentLanguage(code: string): void {
+    try {
+      Platform.browser.setDocumentLanguage(this.localeTag(code) ?? code);
+    } catch (e) {
+      console.warn("[VexLocalizedManager] could not set the page's language:", e);
+    }
   }
 
   /** The table code that a code means in the language list (enabled entries only), or null. */
   static matchLanguage(code: unknown, list: readonly LanguageEntry[] = this._list()): string | null {
-    if (typeof code !== "string") return null;
-    const wanted = normalizeCode(code);
-    if (!wanted) return null;
-    const find = (w: string): string | null => {
-      let found: string | null = null;
-      for (const e of list) {
-        if (!e || !e.enabled || typeof e.code !== "string") continue;
-        const extras = Array.isArray(e.extra_code) ? e.extra_code.map((x) => (typeof x === "string" ? normalizeCode(x) : "")) : [];
-        // A later entry that matches replaces an earlier one.
-        if (normalizeCode(e.code) === w || extras.includes(w)) found = normalizeCode(e.code);
-      }
-      return found;
-    };
-    const full = find(wanted);
-    if (full) return full;
-    const dash = wanted.indexOf("-");
-    return dash > 0 ? find(wanted.slice(0, dash)) : null;
+    return matchLanguageCode(code, list);
   }
 
   /** The wanted language codes, in the order they are tried. */
@@ -522,6 +606,10 @@ export class VexLocalizedManager extends Component {
     this._state.clear();
     this._loading.clear();
     this._reported.clear();
+    this._fonts = null;
+    this._fontLoading.clear();
+    this._fontsReady.clear();
+    FontFallbacks.reset();
   }
 
   // --------------------------------------------------------------- start-up

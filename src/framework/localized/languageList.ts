@@ -24,6 +24,9 @@ export interface LanguageConfig {
   language_list: LanguageEntry[];
 }
 
+/** Page-address parameter that asks for a language ("?lang=en"). */
+export const LANGUAGE_URL_PARAMETER = "lang";
+
 /** The seventeen table languages, in the order of the text tables' columns. */
 export const LANGUAGE_CODES = [
   "en", "ar", "du", "fr", "de", "hi", "it", "jp", "kr", "nn", "pl", "pt", "ru", "zh", "sp", "sv", "cn",
@@ -66,3 +69,33 @@ export const LOCALE_TAGS: Readonly<Record<LanguageCode, string>> = {
   en: "en", ar: "ar", du: "nl", fr: "fr", de: "de", hi: "hi", it: "it", jp: "ja", kr: "ko", nn: "nb",
   pl: "pl", pt: "pt", ru: "ru", zh: "zh-Hans", sp: "es", sv: "sv", cn: "zh-Hant",
 };
+
+/** Lower case, "_" read as "-", blanks removed at both ends. */
+function normalize(code: string): string {
+  return code.trim().toLowerCase().replace(/_/g, "-");
+}
+
+/**
+ * The table code that a language code means in a language list (enabled
+ * entries only: their `code` or one of their `extra_code`s; a later entry
+ * that matches replaces an earlier one), tried again without its region
+ * ("pt-BR" as "pt"); null when nothing matches.
+ */
+export function matchLanguageCode(code: unknown, list: readonly LanguageEntry[] = LANGUAGE_CONFIG.language_list): string | null {
+  if (typeof code !== "string") return null;
+  const wanted = normalize(code);
+  if (!wanted) return null;
+  const find = (w: string): string | null => {
+    let found: string | null = null;
+    for (const e of list) {
+      if (!e || !e.enabled || typeof e.code !== "string") continue;
+      const extras = Array.isArray(e.extra_code) ? e.extra_code.map((x) => (typeof x === "string" ? normalize(x) : "")) : [];
+      if (normalize(e.code) === w || extras.includes(w)) found = normalize(e.code);
+    }
+    return found;
+  };
+  const full = find(wanted);
+  if (full) return full;
+  const dash = wanted.indexOf("-");
+  return dash > 0 ? find(wanted.slice(0, dash)) : null;
+}

@@ -144,6 +144,8 @@ export class VideoRewardDialog extends VexDialogBase {
 
   private _canClaimWithVideoAds = false;
   private _hidden = false;
+  /** Where the claim-without-video button stands under the video button, taken at the first set-up. */
+  private _claimHomeY: number | null = null;
 
   get canClaimWithVideoAds(): boolean { return this._canClaimWithVideoAds; }
   set canClaimWithVideoAds(v: boolean) {
@@ -189,6 +191,7 @@ export class VideoRewardDialog extends VexDialogBase {
     const videoPossible = this.isVideoPossible();
     if (this.claimNoAdsSprite) this.claimNoAdsSprite.enabled = false;
     const video = this.videoAdsBtn;
+    this.placeClaimButton(videoPossible);
     if (video) {
       video.active = false;
       if (videoPossible) {
@@ -225,6 +228,19 @@ export class VideoRewardDialog extends VexDialogBase {
       }
       if (this.claimNoAdsSprite) this.claimNoAdsSprite.enabled = true;
     }
+  }
+
+  /**
+   * The claim-without-video button stands under the video button while the
+   * video is offered; alone, it takes the video button's place, so that no
+   * empty gap stands over it.
+   */
+  private placeClaimButton(underVideo: boolean): void {
+    const claim = this.claimNoAdsBtn;
+    if (!claim?.isValid) return;
+    if (this._claimHomeY === null) this._claimHomeY = claim.y;
+    const video = this.videoAdsBtn;
+    claim.y = !underVideo && video?.isValid ? video.y : this._claimHomeY;
   }
 
   private setCoins(n: number): void {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { Label } from "../../engine/ui/Label";
+import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { DigitCountUp, groupThousands } from "./DigitCountUp";
 
 let game: HeadlessGame;
@@ -95,13 +96,51 @@ describe("DigitCountUp", () => {
     expect(label.string).toBe("");
   });
 
-  it.each([
-    [999, "999"], [1000, "1.000"], [1234567, "1.234.567"], [-100, "-100"], [-1000, "-1.000"], [0, "0"],
-  ])("groups %i as %s with the separator on", (n, shown) => {
-    expect(groupThousands(n)).toBe(shown);
-    const { c, label } = counter(true);
-    c.countFrom(n === 0 ? 1 : 0, n, 0.1);
-    game.step(10);
-    expect(label.string).toBe(shown);
+  describe("groups the digits as the player's language writes them", () => {
+    afterEach(() => VexLocalizedManager.reset());
+
+    // the table codes and what a counter of 1234567 and 1000 shows in each (Latin digits everywhere)
+    it.each([
+      ["en", "1,234,567", "1,000"],
+      ["fr", "1\u202F234\u202F567", "1\u202F000"],
+      ["de", "1.234.567", "1.000"],
+      ["du", "1.234.567", "1.000"],
+      ["sp", "1.234.567", "1000"],
+      ["ru", "1\u00A0234\u00A0567", "1\u00A0000"],
+      ["hi", "12,34,567", "1,000"],
+      ["jp", "1,234,567", "1,000"],
+      ["ar", "1,234,567", "1,000"],
+    ])("%s: %s and %s", async (code, big, thousand) => {
+      await VexLocalizedManager.setLanguage(code);
+      expect(groupThousands(1234567)).toBe(big);
+      expect(groupThousands(1000)).toBe(thousand);
+      const { c, label } = counter(true);
+      c.countFrom(0, 1234567, 0.1);
+      game.step(10);
+      expect(label.string).toBe(big);
+    });
+
+    it.each([[999, "999"], [0, "0"], [-1000, "-1,000"], [1000000, "1,000,000"]])("English: %i shows as %s", (n, shown) => {
+      expect(groupThousands(n, "en")).toBe(shown);
+    });
+
+    it("writes the shown number again when the language changes, and never groups without the separator", async () => {
+      await VexLocalizedManager.setLanguage("en");
+      const { c, label } = counter(true);
+      const plain = counter(false);
+      c.countFrom(0, 25000, 0.1);
+      plain.c.countFrom(0, 25000, 0.1);
+      game.step(10);
+      expect(label.string).toBe("25,000");
+      await VexLocalizedManager.setLanguage("de");
+      expect(label.string).toBe("25.000");
+      expect(plain.label.string).toBe("25000");
+    });
+
+    it("an unknown locale groups as in English", () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      expect(groupThousands(12345, "not a locale")).toBe("12,345");
+      warn.mockRestore();
+    });
   });
 });

@@ -1,11 +1,34 @@
 import { Component } from "../../engine/core/Component";
+import { systemEvent } from "../../engine/core/SystemEvent";
 import type { Label } from "../../engine/ui/Label";
+import { LANGUAGE_CHANGED_EVENT, VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 
-/** A whole number with "." between groups of three digits ("1.234.567", "-1.000"). */
-export function groupThousands(n: number): string {
-  const digits = String(Math.abs(n));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
-  return n < 0 ? "-" + grouped : grouped;
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** The whole-number format of a locale (Latin digits), made once per locale; English when the locale is unknown. */
+function wholeNumberFormat(tag: string | undefined): Intl.NumberFormat {
+  const key = tag ?? "en";
+  let f = formats.get(key);
+  if (!f) {
+    try {
+      f = new Intl.NumberFormat(key, { numberingSystem: "latn", maximumFractionDigits: 0 });
+    } catch (e) {
+      console.warn(`[DigitCountUp] no number format for "${key}"; grouping as in English`, e);
+      f = new Intl.NumberFormat("en", { maximumFractionDigits: 0 });
+    }
+    formats.set(key, f);
+  }
+  return f;
+}
+
+/**
+ * A whole number with its digits grouped as the language writes them:
+ * "1,234,567" in English, "1.234.567" in German, "1 234 567" in French,
+ * "12,34,567" in Hindi. The language is the current one unless a locale tag
+ * is given.
+ */
+export function groupThousands(n: number, tag: string | undefined = VexLocalizedManager.localeTag()): string {
+  return wholeNumberFormat(tag).format(n);
 }
 
 /** Rounds halves away from zero (-2.5 → -3). */
@@ -16,7 +39,8 @@ function roundAway(v: number): number {
 /**
  * Counts a label from one number to another over a duration, a frame at a
  * time: the coin and star counters of the start screen. With
- * `isDecimalSeparator` the number shows its thousands grouped with ".".
+ * `isDecimalSeparator` the number shows its digits grouped as the player's
+ * language writes them, and a language change writes it again.
  *
  * A new widget starts as a count from 0 to 0 of no duration: its first
  * frame shows "0" and marks the count done.
@@ -32,8 +56,21 @@ export class DigitCountUp extends Component {
   private _onProgress: ((progress: number) => void) | null = null;
   private _onComplete: (() => void) | null = null;
   private _done = false;
+  private _shown: number | null = null;
 
   get isDone(): boolean { return this._done; }
+
+  override onEnable(): void {
+    systemEvent.on(LANGUAGE_CHANGED_EVENT, this.onLanguageChanged, this);
+  }
+
+  override onDisable(): void {
+    systemEvent.off(LANGUAGE_CHANGED_EVENT, this.onLanguageChanged, this);
+  }
+
+  private onLanguageChanged(): void {
+    if (this._shown !== null && this.isDecimalSeparator) this.show(this._shown);
+  }
 
   /** Starts a count; a count to the same number does nothing, and a duration of 0 or less is refused. */
   countFrom(from: number, to: number, duration: number, onProgress?: ((progress: number) => void) | null): void {
@@ -67,6 +104,7 @@ export class DigitCountUp extends Component {
   /** Empties the label and ends the count. */
   reset(): void {
     if (this.label) this.label.string = "";
+    this._shown = null;
     this._done = true;
   }
 
@@ -91,6 +129,7 @@ export class DigitCountUp extends Component {
     if (!this.label) return;
     // (frame-time sums leave float noise: 0.49999999 of the way is a half)
     const n = roundAway(Number(value.toFixed(9)));
+    this._shown = n;
     this.label.string = this.isDecimalSeparator ? groupThousands(n) : String(n);
   }
 }

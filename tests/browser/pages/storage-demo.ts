@@ -5,6 +5,10 @@ import { Platform } from "../../../src/engine/platform/Platform";
 import { WebStorage } from "../../../src/engine/web/WebStorage";
 import { WebBrowserPort } from "../../../src/engine/web/WebBrowserPort";
 import { VexUserInfo } from "../../../src/framework/VexUserInfo";
+import { startInventory } from "../../../src/content/offline/startInventory";
+import { OFFLINE_KEYS } from "../../../src/framework/features/offline/OfflineMode";
+import { VexLocalStorage } from "../../../src/framework/storage/VexLocalStorage";
+import { ConstConfig } from "../../../src/game/ConstConfig";
 import { UserInfo } from "../../../src/game/UserInfo";
 
 Platform.install({ storage: new WebStorage(), browser: new WebBrowserPort() });
@@ -21,6 +25,7 @@ function read() {
   };
 }
 
+/** Writes the records; the coins also go to the offline store's inventory, the balance the game reads at its start. */
 function write(v: { name: string; coins: number; crowns: number; bestScore: number; skin: string }) {
   VexUserInfo.localUserName = v.name;
   VexUserInfo.soundOff = true;
@@ -29,6 +34,8 @@ function write(v: { name: string; coins: number; crowns: number; bestScore: numb
   UserInfo.curCrown = v.crowns;
   UserInfo.bestScore = v.bestScore;
   UserInfo.curSkin = v.skin;
+  const coin = ConstConfig.INVENTORY.ITEM_ID.COIN;
+  VexLocalStorage.setKey(OFFLINE_KEYS.inventory, { ...startInventory, [coin]: { itemID: coin, count: v.coins } }, true);
 }
 
 Platform.browser.setGlobal("__storage", { read, write, keys: () => Platform.storage.length });

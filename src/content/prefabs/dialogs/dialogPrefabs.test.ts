@@ -105,6 +105,24 @@ describe("the toast", () => {
     expect(toast.node.getChildByName("bg")!.width).toBe(toast.node.width);
   });
 
+  // a 200-wide anchor across the 640-wide canvas (x from -320 to 320): its centre decides the side
+  it.each([-250, -120, -1, 1, 120, 250])("beside a control at x %i it stands 10 from the edge on that control's side", async (x) => {
+    const anchor = anchorAt(x, 0);
+    const margins = VexMessageDialog.sideMargins(anchor, 10);
+    expect(margins).toEqual(x < 0 ? { left: 10 } : { right: 10 });
+    const toast = (await VexDialogManager.createDialogOf(VexMessageDialog))!;
+    toast.init("ITS_NOT_ENOUGH_COINS");
+    toast.show(null, anchor, margins.left, margins.right);
+    game.step(1);
+    const box = toast.node.getContentBoxToWorld();
+    if (x < 0) expect(box.x).toBeCloseTo(10, 6);
+    else expect(box.x + box.width).toBeCloseTo(640 - 10, 6);
+  });
+
+  it("without an anchor the side margin is the left one", () => {
+    expect(VexMessageDialog.sideMargins(null, 10)).toEqual({ left: 10 });
+  });
+
   it.each([
     ["near the right edge, it is moved in to 8 from the edge", 300, 0, "right"],
     ["under a control at the top, it shows below the control", 0, 460, "below"],

@@ -31,6 +31,8 @@ import { UserInfo } from "../../../game/UserInfo";
 import { registerGameResources } from "../../bundles/resources";
 import { buildResultDialog } from "./resultDialogPrefab";
 import { buildVideoRewardDialog } from "./videoRewardDialogPrefab";
+import { LOOKS } from "./dialogLook";
+import type { PanelSkin } from "./PanelSkin";
 
 /** Crowns by finishing position for a new player (title "Recruit"): 9, 6, 3, 0, 0, -1, -1, -2. */
 const CROWN_TABLE = {
@@ -291,6 +293,9 @@ describe("the coin reward dialog", () => {
     const { close } = openReward(30);
     game.step(40);
     expect(find(path("Dialog/VideoButton"))!.active).toBe(true);
+    // the claim without the video waits below it, as a caption, on the panel's whole height
+    expect(claimButton().y).toBeLessThan(find(path("Dialog/VideoButton"))!.y - 100);
+    expect(find(path("Dialog/Background"))!.height).toBe(640);
     expect(videoCaption()).toBe("RÉCUPÉRER x2");
     expect(find(path("Dialog/VideoButton/iconVideo"))!.active).toBe(true);
     tap(find(path("Dialog/VideoButton"))!);
@@ -365,7 +370,14 @@ describe("the coin reward dialog", () => {
     expect(dialog.claimNoAdsSprite!.enabled).toBe(true);
     expect(claimButton().opacity).toBe(255);
     expect(dialog.claimNoAdsButton!.interactable).toBe(true);
+    // the one button to press: green (a grey one reads as switched off), in the video button's place (no gap over it)
+    expect((dialog.claimNoAdsSprite as PanelSkin).look).toEqual(LOOKS.confirm);
+    expect(claimButton().y).toBe(find(path("Dialog/VideoButton"))!.y);
     game.step(5 * 60);
+    // and the panel ends under it as it ends under the claim's caption when the video is offered
+    const bg = find(path("Dialog/Background"))!;
+    expect(bg.y + bg.height / 2).toBe(320);
+    expect(claimButton().y - claimButton().height / 2 - (bg.y - bg.height / 2)).toBe(34);
     expect(find(path("Dialog/VideoButton"))!.active).toBe(false);
     tap(claimButton());
     tap(claimButton());

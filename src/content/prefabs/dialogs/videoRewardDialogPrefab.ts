@@ -7,6 +7,7 @@ import { VideoRewardDialog } from "../../../game/dialog/VideoRewardDialog";
 import { ObjectAlignFollowCanvas } from "../../../game/render/ObjectAlignFollowCanvas";
 import { addIcon } from "../uiIcons";
 import { getCoinBurstSkeletonData } from "./coinBurstSkeleton";
+import { PanelBottomFit } from "./PanelBottomFit";
 import {
   addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
@@ -25,8 +26,9 @@ const BONUS_BOX_LOOK = { ...BOX_LOOK, top: "#3A7A2A", bottom: "#1E4F1A" } as con
  * The coin reward: a deep-blue panel titled with the race's coins, a row of
  * the coin box ("+12") and the dive-bonus box ("+50" on a haystack with its
  * light and caption), the green video button ("RÉCUPÉRER x2" with the video
- * icon) and the claim without the video (a grey button, or its caption
- * alone while the video is offered). Outside the panel: the coin skeleton
+ * icon) and the claim without the video (its caption alone under the
+ * video button while the video is offered, else a green button in the video
+ * button's place). Outside the panel: the coin skeleton
  * of the claim with its "+N" and a banner space at the top.
  */
 export function buildVideoRewardDialog(): Node {
@@ -86,9 +88,11 @@ export function buildVideoRewardDialog(): Node {
   videoButton.clickEvents.push(handler(root, "VideoRewardDialog", "claimOnClick", "true"));
   video.active = false;
 
-  // The claim without the video: a grey button, or only its caption while the video is offered.
-  const noAds = addNode(panel, "ClaimButton", 0, -top + 78, 300, 88);
-  const noAdsSkin = addSkin(noAds, LOOKS.neutral);
+  // The claim without the video: only its caption under the video button while the video is offered,
+  // else a green button (the one thing to press) in the video button's place.
+  const claimHome = { y: -top + 78, height: 88 };
+  const noAds = addNode(panel, "ClaimButton", 0, claimHome.y, 300, claimHome.height);
+  const noAdsSkin = addSkin(noAds, LOOKS.confirm);
   const noAdsLabel = addLocalizedLabel(noAds, "label", "DLR_CLAIM", 0, 3, {
     font: TITLE_FONT, size: 40, outline: 3, shadow: true, box: { width: 270, height: 70 },
   });
@@ -96,6 +100,12 @@ export function buildVideoRewardDialog(): Node {
   noAdsButton.transition = Button.Transition.SCALE;
   noAdsButton.zoomScale = 0.95;
   noAdsButton.clickEvents.push(handler(root, "VideoRewardDialog", "claimOnClick", "false"));
+
+  // The panel ends under its last button, as far under it as under the claim's caption with the video
+  // offered: shorter when the claim stands alone in the video button's place.
+  const fit = panel.getChildByName("Background")!.addComponent(PanelBottomFit);
+  fit.controls = [video, noAds];
+  fit.margin = claimHome.y - claimHome.height / 2 + top;
 
   // The claim animation, outside the panel (which it replaces).
   const anim = addNode(root, "CoinAnimation", 0, 60, 300, 260);

@@ -4,7 +4,9 @@ import { BoxCollider } from "../../../engine/collision/BoxCollider";
 import { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import { Camera } from "../../../engine/render/Camera";
+import { Graphics } from "../../../engine/ui/Graphics";
 import { Label } from "../../../engine/ui/Label";
+import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { Countdown } from "../../../game/Countdown";
 import { ColliderTag } from "../../../game/enums/Define";
 import { FakeNames } from "../../../game/FakeNames";
@@ -85,20 +87,67 @@ function popClip(name: string): AnimationClipJson {
   return { name, duration: 0.25, curves: [{ path: "", prop: "scale", keys: [{ time: 0, value: 0.2 }, { time: 0.18, value: 1.15 }, { time: 0.25, value: 1 }] }] };
 }
 
-function countdownStep(parent: Node, name: string, text: string, color: string): Animation {
+/** One step of the countdown: a big title-font text ("3", or GO from its text key) that pops in. */
+function countdownStep(parent: Node, name: string, text: string, color: string, key = ""): Animation {
   const n = new Node(name);
   n.setContentSize(240, 160);
   n.color = color;
-  const label = new Label();
+  const label = key ? new VexLabelLocalized() : new Label();
   label.fontFamily = Label.TITLE_FONT;
   label.fontSize = 140;
   label.string = text;
+  if (label instanceof VexLabelLocalized) label.textKey = key;
   label.enableOutline = true;
   label.outlineColor = "#1A1446";
   label.outlineWidth = 5;
   n.attachComponent(label);
   const anim = new Animation();
   anim.clips = [popClip("pop")];
+  anim.defaultClip = anim.clips[0];
+  n.attachComponent(anim);
+  n.active = false;
+  parent.addChild(n);
+  return anim;
+}
+
+/** Seconds of one round of the waiting dots: each dot swells in turn. */
+const WAIT_DOTS_CYCLE = 1.2;
+
+/**
+ * The looking-for-players indicator: three round white dots with the HUD's
+ * dark outline that swell one after the other, over and over.
+ */
+function waitingDots(parent: Node): Animation {
+  const n = new Node("LookingPlayers");
+  n.setContentSize(160, 60);
+  const curves: NonNullable<AnimationClipJson["curves"]> = [];
+  for (let i = 0; i < 3; i++) {
+    const dot = new Node(`Dot${i}`);
+    dot.setContentSize(32, 32);
+    dot.setPosition((i - 1) * 46, 0);
+    const g = new Graphics();
+    g.lineWidth = 5;
+    g.strokeColor = "#1A1446";
+    g.fillColor = "#FFFFFF";
+    g.circle(0, 0, 13).fill().stroke();
+    dot.attachComponent(g);
+    dot.scale = 0.7;
+    n.addChild(dot);
+    const at = (i * WAIT_DOTS_CYCLE) / 4;
+    curves.push({
+      path: dot.name,
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.7 },
+        { time: at, value: 0.7 },
+        { time: at + 0.15, value: 1.2 },
+        { time: at + 0.3, value: 0.7 },
+        { time: WAIT_DOTS_CYCLE, value: 0.7 },
+      ],
+    });
+  }
+  const anim = new Animation();
+  anim.clips = [{ name: "wait", duration: WAIT_DOTS_CYCLE, wrapMode: "loop", curves }];
   anim.defaultClip = anim.clips[0];
   n.attachComponent(anim);
   n.active = false;
@@ -139,7 +188,7 @@ export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePla
   initiatingLabel.fontSize = 30;
   initiating.attachComponent(initiatingLabel);
   step.addChild(initiating);
-  const looking = countdownStep(cdNode, "LookingPlayers", "…", "#FFFFFF");
+  const looking = waitingDots(cdNode);
   const countdown = new Countdown();
   countdown.digit = initiatingLabel;
   countdown.initiatingAnimLabel = initiatingLabel;
@@ -148,7 +197,7 @@ export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePla
   countdown.countThreeAnim = countdownStep(cdNode, "Three", "3", "#FFD84A");
   countdown.countTwoAnim = countdownStep(cdNode, "Two", "2", "#FFD84A");
   countdown.countOneAnim = countdownStep(cdNode, "One", "1", "#FFD84A");
-  countdown.countStartAnim = countdownStep(cdNode, "Go", "GO!", "#5BE37D");
+  countdown.countStartAnim = countdownStep(cdNode, "Go", "GO!", "#5BE37D", "BRIM_GO");
   cdNode.attachComponent(countdown);
   hudNode.addChild(cdNode);
   parent.addChild(hudNode);

@@ -6,6 +6,7 @@ import { Node } from "../../../engine/core/Node";
 import { Prefab } from "../../../engine/core/Prefab";
 import { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
+import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/ScreenIDs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { buildRaceScreen } from "./raceScreenPrefab";
@@ -17,7 +18,6 @@ export { buildStartScreen };
 export const SCREEN_LOOK = {
   title: "#FFD84A",
   outline: "#1A1446",
-  subtitle: "#1C2D86",
 } as const;
 
 /** Distance from the screen's top edge to the title's centre, in design units. */
@@ -33,9 +33,10 @@ function stretch(node: Node): Widget {
 /**
  * A plain screen: root `name` (stretched to its page or container) with the
  * screen component, a "Background" sky (the screen's background widget) and
- * a "Title" label near the top.
+ * a "Title" label near the top, the text of `titleKey` in the player's
+ * language.
  */
-export function buildPlaceholderScreen(name: string, title: string, subtitle = ""): Node {
+export function buildPlaceholderScreen(name: string, titleKey: string): Node {
   const root = new Node(name);
   root.setContentSize(640, 960);
   stretch(root);
@@ -56,47 +57,32 @@ export function buildPlaceholderScreen(name: string, title: string, subtitle = "
   tw.isAlignHorizontalCenter = true;
   tw.horizontalCenter = 0;
   titleNode.color = SCREEN_LOOK.title;
-  const label = titleNode.addComponent(Label);
+  const label = titleNode.addComponent(VexLabelLocalized);
   label.fontFamily = Label.TITLE_FONT;
   label.fontSize = 72;
-  label.string = title;
+  label.textKey = titleKey;
   label.enableOutline = true;
   label.outlineColor = SCREEN_LOOK.outline;
   label.outlineWidth = 5;
   screen.rescaleNodes = [titleNode];
 
-  if (subtitle) {
-    const sub = new Node("Subtitle");
-    sub.setContentSize(560, 60);
-    root.addChild(sub);
-    const sw = sub.addComponent(Widget);
-    sw.isAlignTop = true;
-    sw.top = TITLE_TOP + 50;
-    sw.isAlignHorizontalCenter = true;
-    sw.horizontalCenter = 0;
-    sub.color = SCREEN_LOOK.subtitle;
-    const sl = sub.addComponent(Label);
-    sl.fontFamily = Label.TEXT_FONT;
-    sl.fontSize = 34;
-    sl.string = subtitle;
-  }
   return root;
 }
 
 export function buildShopScreen(name = "ShopScreen"): Node {
-  return buildPlaceholderScreen(name, "Boutique");
+  return buildPlaceholderScreen(name, "BRIM_SHOP");
 }
 
 export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
-  return buildPlaceholderScreen(name, "Classement");
+  return buildPlaceholderScreen(name, "LDB_LEADERBOARD_BUTTON");
 }
 
 export function buildPartyRoomScreen(): Node {
-  return buildPlaceholderScreen("PartyRoomScreen", "Entre amis");
+  return buildPlaceholderScreen("PartyRoomScreen", "BRIM_PARTY");
 }
 
 export function buildPrizeScreen(): Node {
-  return buildPlaceholderScreen("PrizeScreen", "Concours");
+  return buildPlaceholderScreen("PrizeScreen", "BRIM_CONTEST");
 }
 
 const BUILDERS: Record<ScreenIDs, () => Node> = {

@@ -114,7 +114,7 @@ describe("what the start screen shows", () => {
     game.step(14);
     expect(text("Canvas/StartScreen/Coins/Amount")).toBe("600");
     game.step(15);
-    expect(text("Canvas/StartScreen/Coins/Amount")).toBe("1.200");
+    expect(text("Canvas/StartScreen/Coins/Amount")).toBe("1,200");
     expect(text("Canvas/StartScreen/Crowns/Amount")).toBe("9");
     expect(text("Canvas/StartScreen/Stars/Amount")).toBe("4");
   });
@@ -345,25 +345,27 @@ describe("starting a race", () => {
 
 describe("tiles of features this build does not have", () => {
   it.each(["Shop", "Party", "Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/DailyReward", "LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
-    "%s wears the coming-soon ribbon and answers with the coming-soon toast",
+    "%s wears the coming-soon ribbon and answers with the coming-soon toast, on its backing, against the screen edge on its own side",
     async (tile) => {
       setUp();
       activate();
-      const made: Array<{ key: string; anchor: unknown }> = [];
+      const made: Array<{ key: string; backing: boolean; anchor: unknown; left?: number; right?: number }> = [];
       DialogFactory.install(<T,>(cls: DialogClass<T>) => {
         expect(cls).toBe(VexMessageDialog);
         let key = "";
+        let backing = false;
         return Promise.resolve({
           node: new Node("Toast"),
-          init: (k: string) => { key = k; },
-          show: (_p: unknown, anchor: unknown) => made.push({ key, anchor }),
+          init: (k: string, bg = false) => { key = k; backing = bg; },
+          show: (_p: unknown, anchor: unknown, left?: number, right?: number) => made.push({ key, backing, anchor, left, right }),
         } as unknown as T);
       });
       const path = `Canvas/StartScreen/${tile}`;
       expect(find(`${path}/Soon`)).not.toBeNull();
       tap(path);
       await new Promise((r) => setTimeout(r, 0));
-      expect(made).toEqual([{ key: "COMING_SOON", anchor: find(path) }]);
+      const side = tile.startsWith("Right") ? { left: undefined, right: 10 } : { left: 10, right: undefined };
+      expect(made).toEqual([{ key: "COMING_SOON", backing: true, anchor: find(path), ...side }]);
       expect(main.appState).not.toBe(AppState.Game);
     },
   );

@@ -4,6 +4,7 @@ import {
 } from "pixi.js";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
 import type { SpriteFrame } from "../../render/SpriteFrame";
+import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -34,7 +35,6 @@ type ImageCommand = Extract<DrawCommand, { type: "image" }>;
 type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 
 const textSigs = new WeakMap<Text, string>();
-const DEFAULT_FONT_FALLBACK = ["Nunito", "Arial", "sans-serif"];
 
 /**
  * The display objects one render component's draw list became, in the
@@ -71,6 +71,8 @@ export class ComponentDrawing {
   private nextKeyed = new Map<string, KeyedGroup>();
   private hasText = false;
   private pending = false;
+  /** The text epoch of the build in progress: a text made for another epoch gets a new style, so Pixi renders it anew. */
+  private buildEpoch = 0;
 
   constructor() {
     this.container.label = "drawing";
@@ -90,6 +92,7 @@ export class ComponentDrawing {
     const oldHoldings = this.holdings; this.holdings = { gradients: [], textures: [] };
     this.nextKeyed = new Map();
     this.hasText = false;
+    this.buildEpoch = textEpoch;
     this.pending = false;
     this.liveFrames = [];
 
@@ -286,7 +289,9 @@ export class ComponentDrawing {
     } else {
       t = new Text();
     }
-    const sig = textSignature(cmd);
+    // Pixi keeps a text's texture while its string and style stay the same: fonts that arrived since
+    // (glyphs drawn as boxes before) need a new style for the text to be drawn again.
+    const sig = `${textSignature(cmd)}|${this.buildEpoch}`;
     if (textSigs.get(t) !== sig) {
       t.style = new TextStyle(textStyle(cmd));
       textSigs.set(t, sig);
@@ -492,16 +497,15 @@ export function setChildren(parent: Container, list: readonly Container[]): void
 function textSignature(c: TextCommand): string {
   const o = c.outline, s = c.shadow;
   return [
-    c.font, c.size, c.lineHeight, c.color, c.align, c.bold ? 1 : 0, c.italic ? 1 : 0, c.wrap ? c.w : -1,
+    c.font, FontFallbacks.version, c.size, c.lineHeight, c.color, c.align, c.bold ? 1 : 0, c.italic ? 1 : 0, c.wrap ? c.w : -1,
     o ? `${o.color}/${o.width}` : "", s ? `${s.color}/${s.offsetX}/${s.offsetY}/${s.blur}` : "",
   ].join("|");
 }
 
 function textStyle(c: TextCommand): TextStyleOptions {
   const fill = parseColor(c.color);
-  const family = typeof c.font === "string" && c.font.trim() ? c.font.trim() : DEFAULT_FONT_FALLBACK[0];
   const style: TextStyleOptions = {
-    fontFamily: [family, ...DEFAULT_FONT_FALLBACK.filter((f) => f !== family)],
+    fontFamily: FontFallbacks.chain(c.font),
     fontSize: c.size,
     fontWeight: c.bold ? "bold" : "normal",
     fontStyle: c.italic ? "italic" : "normal",

@@ -111,6 +111,31 @@ describe("SceneMirror", () => {
     expect(viewOf(n).drawings.get(shapes)).toBe(drawing);
   });
 
+  it("draws a text anew once fonts arrived (its style, the key of Pixi's text texture, changes), and only then", () => {
+    const n = new Node("n");
+    env.canvas.addChild(n);
+    const shapes = n.addComponent(Shapes);
+    shapes.set([{
+      type: "text", text: "好友派對", x: 0, y: 0, w: 200, h: 40, font: "Nunito", size: 26, lineHeight: 30,
+      color: "#FFFFFF", align: "center", valign: "center",
+    }]);
+    env.mirror.sync(env.scene);
+    const drawing = viewOf(n).drawings.get(shapes)!;
+    const textKey = () => (drawing.container.children[0] as unknown as { styleKey: string }).styleKey;
+    const first = textKey();
+    env.mirror.sync(env.scene);
+    n.setPosition(10, 10);
+    env.mirror.sync(env.scene);
+    expect(textKey()).toBe(first);
+    // a font face arrived: the same string in the same style must not keep the texture drawn before it
+    env.mirror.invalidateText();
+    env.mirror.sync(env.scene);
+    const second = textKey();
+    expect(second).not.toBe(first);
+    env.mirror.sync(env.scene);
+    expect(textKey()).toBe(second);
+  });
+
   it("orders children as the engine draws them and follows z-index changes", () => {
     const [a, b, c] = ["a", "b", "c"].map((name) => {
       const n = new Node(name);

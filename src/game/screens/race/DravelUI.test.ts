@@ -17,7 +17,7 @@ import { SceneManager } from "../../SceneManager";
 import { TuningData } from "../../TuningData";
 import { UIBase } from "../../ui/UIBase";
 import { UserInfo } from "../../UserInfo";
-import { fallMetres } from "./DravelUI";
+import { clampInside, fallMetres } from "./DravelUI";
 import { createRaceScreenWorld } from "./raceScreenFixture";
 
 const HAY_W = 300;
@@ -91,19 +91,48 @@ describe("height to fall", () => {
   });
 });
 
-describe("the indicator follows the haystack along the screen", () => {
+describe("the indicator follows the haystack along the screen, always whole", () => {
   it.each([
     ["in view", -470, 0, null],
     ["in view, centred on its position", -320, 0.5, null],
-    ["off the left", -5000, 0, 0],
-    ["off the right", 5000, 0, "width"],
+    ["off the left", -5000, 0, "left"],
+    ["off the right", 5000, 0, "right"],
   ] as const)("haystack %s", (_what, hayX, hayAnchorX, expected) => {
     const { ui, width } = diveWorld({ hayX, hayAnchorX });
     director.step();
-    const x = ui.hayStackNode!.getWorldPosition().x;
+    const ind = ui.hayStackNode!;
+    const x = ind.getWorldPosition().x;
+    const half = ind.getContentBoxToWorld().width / 2;
     // the canvas centre is the world's x 320: a haystack centred there, under the camera, shows mid-screen
     if (expected === null) expect(x).toBeCloseTo(width / 2, 5);
-    else expect(x).toBe(expected === "width" ? width : 0);
+    // at a side the pill stands against that edge, its text whole ("48m", not "48")
+    else expect(x).toBeCloseTo(expected === "left" ? half : width - half, 5);
+  });
+
+  it("stays whole inside the screen wherever the haystack is (every 50 units from 4000 left to 4000 right)", () => {
+    const { ui, width } = diveWorld({ hayX: 0 });
+    const hay = MapGenerator.inst!.getDravelArea()!.hayStack!;
+    director.step();
+    const ind = ui.hayStackNode!;
+    for (let hx = -4000; hx <= 4000; hx += 50) {
+      hay.setPosition(hx, 0);
+      ui.loadOnce = false;
+      director.step();
+      const box = ind.getContentBoxToWorld();
+      expect(box.x, `haystack at ${hx}`).toBeGreaterThanOrEqual(-1e-6);
+      expect(box.x + box.width, `haystack at ${hx}`).toBeLessThanOrEqual(width + 1e-6);
+    }
+  });
+
+  it.each([
+    [100, 20, 300, 100],
+    [-50, 20, 300, 20],
+    [290, 20, 300, 280],
+    [Number.NaN, 20, 300, 150],
+    [40, 200, 300, 150],
+    [40, -5, 300, 40],
+  ])("clampInside(%f, half %f, width %f) = %f", (x, half, width, out) => {
+    expect(clampInside(x, half, width)).toBe(out);
   });
 });
 
@@ -145,6 +174,20 @@ describe("end of the dive", () => {
     first.ui.reset();
     director.stepFrames(60);
     expect(first.ui.victoryNode!.active).toBe(false);
+  });
+
+  it.each([true, false])("the result text (landed %s) is gone after the race's reset, and the next dive sets it again", (success) => {
+    const { ui } = diveWorld();
+    leap({ success });
+    const shown = ui.resultHayStackLabel!.string;
+    expect(shown).not.toBe("");
+    // the roster's tear-down at the end of the race
+    UIBase.resetAll();
+    expect(ui.resultHayStackLabel!.string).toBe("");
+    director.stepFrames(120);
+    expect(ui.resultHayStackLabel!.string).toBe("");
+    leap({ success });
+    expect(ui.resultHayStackLabel!.string).toBe(shown);
   });
 
   it("plays the haystack's animation when the local runner enters it", () => {

@@ -40,11 +40,23 @@ export function fallMetres(playerY: number, targetY: number): number {
 }
 
 /**
+ * A centre x that keeps a box of the given half width whole inside [0, width]
+ * (the middle of the screen when the box is wider than it).
+ */
+export function clampInside(x: number, halfWidth: number, width: number): number {
+  const half = Number.isFinite(halfWidth) && halfWidth > 0 ? halfWidth : 0;
+  if (2 * half >= width) return width / 2;
+  const cx = Number.isFinite(x) ? x : width / 2;
+  return Math.min(Math.max(cx, half), width - half);
+}
+
+/**
  * The HUD of the final high dive: an indicator that follows the haystack
- * along the screen's width at a fixed height with the metres still to fall,
- * a short instruction (mobile or desktop), then the result text, the
- * haystack bonus on the race's coins and, after the landing shake, the
- * victory node.
+ * along the screen's width at a fixed height, always whole on screen, with
+ * the metres still to fall, a short instruction (mobile or desktop), then
+ * the result text, the haystack bonus on the race's coins and, after the
+ * landing shake, the victory node. A reset clears the result text, so that
+ * it never stands over the next race.
  */
 export class DravelUI extends UIBase {
   hayStackNode: Node | null = null;
@@ -78,6 +90,8 @@ export class DravelUI extends UIBase {
 
   reset(): void {
     if (this.hayStackNode) this.hayStackNode.opacity = 0;
+    // The last dive's result text must not stand over the next race.
+    if (this.resultHayStackLabel) this.resultHayStackLabel.string = "";
     if (this.victoryNode) this.victoryNode.active = false;
     this.loadOnce = false;
     this.unschedule(this._showVictory);
@@ -149,7 +163,7 @@ export class DravelUI extends UIBase {
     const cam = GameCamera.inst?.mainCamera ?? null;
     const width = Platform.view.getVisibleSize().width;
     const sx = cam ? cam.getWorldToScreenPoint({ x: target.x, y: this.currentY }).x : target.x;
-    const x = Math.min(Math.max(sx, 0), width);
+    const x = clampInside(sx, ind.getContentBoxToWorld().width / 2, width);
     const parent = ind.parent;
     const local2 = parent ? parent.convertToNodeSpaceAR(new Vec2(x, this.currentY)) : new Vec2(x, this.currentY);
     ind.setPosition(local2.x, local2.y);

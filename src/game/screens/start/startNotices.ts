@@ -15,16 +15,22 @@ export interface ToastHolder {
   messageDialog: Node | null;
 }
 
-/** A "coming soon" toast at the anchor; the toast shown before it goes. */
+/**
+ * A "coming soon" toast at the anchor, against the screen edge on the
+ * anchor's side (so that it never covers the labels across the screen),
+ * on its dark backing (it reads as one message over the captions of the
+ * tiles above the anchor); the toast shown before it goes.
+ */
 export async function showComingSoon(holder: ToastHolder, anchor: Node | null): Promise<void> {
   if (holder.messageDialog?.isValid) holder.messageDialog.destroy();
   holder.messageDialog = null;
   try {
     const toast = await DialogFactory.create(VexMessageDialog);
     if (!toast) return;
-    toast.init("COMING_SOON");
+    toast.init("COMING_SOON", true);
     holder.messageDialog = toast.node;
-    toast.show(null, anchor, 10);
+    const side = VexMessageDialog.sideMargins(anchor, 10);
+    toast.show(null, anchor, side.left, side.right);
   } catch (e) {
     console.error("[StartMain] the coming-soon toast failed:", e);
   }
