@@ -41,11 +41,12 @@ function raceClientSkins(): readonly string[] {
 /**
  * Binds what the runners, the course, the pickups and the race client read
  * of the race to the match and its parts: the race context's parts (the
- * match, the roster, the map generator, the race camera, the sound
- * manager, the tracking component, each its current instance), the map generator's default race
- * and the race client's default links. The one place where these ports
- * meet the classes behind them; the wiring that builds the game scene and
- * the race world calls it (again is harmless).
+ * match, the roster, the map generator, the race camera, the sound manager,
+ * the tracking component, each its current instance), the map generator's
+ * default race and the race client's default links. The one place where
+ * these ports meet the classes behind them, each read through its typed
+ * members; the wiring that builds the game scene and the race world calls
+ * it (again is harmless).
  */
 export function bindMatchPorts(): void {
   raceContext.bind({
