@@ -1,4 +1,4 @@
-import type { CoinOwner } from "../src/game/network/messages/CoinOwner";
+import type { CoinOwner } from "../src/protocol/messages/CoinOwner";
 
 interface Claim {
   netID: string;

@@ -1,5 +1,5 @@
-import type { Client_JoinRoom } from "../src/game/network/messages/Client_JoinRoom";
-import { parseJsonText } from "../src/game/network/messages/parseJsonText";
+import type { Client_JoinRoom } from "../src/protocol/messages/Client_JoinRoom";
+import { parseJsonText } from "../src/protocol/messages/parseJsonText";
 
 /** The room kind of a race. */
 export const RACE_ROOM_TYPE = "brim_gameroom";

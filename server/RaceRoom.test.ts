@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GetMessageType } from "../src/game/network/messages/GetMessageType";
-import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
+import { GetMessageType } from "../src/protocol/messages/GetMessageType";
+import { BrimMessageType } from "../src/protocol/messages/BrimMessageType";
 import { CoinLedger } from "./CoinLedger";
 import { readJoinRequest, type JoinRequest } from "./JoinRequest";
 import { ManualClock } from "./ManualClock";

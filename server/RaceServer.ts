@@ -3,9 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import { BroadcastType } from "../src/game/network/messages/BroadcastType";
-import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
-import { Protocol } from "../src/game/network/messages/Protocol";
+import { BroadcastType } from "../src/protocol/messages/BroadcastType";
+import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
+import { Protocol } from "../src/protocol/messages/Protocol";
 import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./ClientConnection";
 import { Matchmaker } from "./Matchmaker";
 import type { RaceRoom } from "./RaceRoom";

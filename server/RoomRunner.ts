@@ -1,4 +1,4 @@
-import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
+import type { OptimalPlayerData } from "../src/protocol/messages/OptimalPlayerData";
 import type { RoomClient } from "./RoomClient";
 import type { StoredSnapshot } from "./stateWire";
 

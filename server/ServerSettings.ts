@@ -1,4 +1,4 @@
-import { DEFAULT_PLAYER_STATE_LIMITS, type PlayerStateLimits } from "../src/game/network/messages/PlayerStateLimits";
+import { DEFAULT_PLAYER_STATE_LIMITS, type PlayerStateLimits } from "../src/protocol/messages/PlayerStateLimits";
 import type { LogLevel } from "./ServerLog";
 
 /** The race server's settings; every bound it enforces is one of them. */

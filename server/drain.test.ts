@@ -7,13 +7,13 @@
  */
 import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { BroadcastType } from "../src/game/network/messages/BroadcastType";
-import { BrimMessages } from "../src/game/network/messages/BrimMessages";
-import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
-import { createPlayerState } from "../src/game/network/messages/PlayerState";
-import { Protocol } from "../src/game/network/messages/Protocol";
-import { ServerMsg_RoomInit } from "../src/game/network/messages/ServerMsg_RoomInit";
-import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
+import { BroadcastType } from "../src/protocol/messages/BroadcastType";
+import { BrimMessages } from "../src/protocol/messages/BrimMessages";
+import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
+import { createPlayerState } from "../src/protocol/messages/PlayerState";
+import { Protocol } from "../src/protocol/messages/Protocol";
+import { ServerMsg_RoomInit } from "../src/protocol/messages/ServerMsg_RoomInit";
+import { VEX_Broadcast } from "../src/protocol/messages/VEX_Broadcast";
 import { SERVER_FROM_ID } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
 import { useServerFixture } from "./testing/serverFixture";

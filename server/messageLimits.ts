@@ -1,5 +1,5 @@
-import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
-import { Protocol } from "../src/game/network/messages/Protocol";
+import { BrimMessageType } from "../src/protocol/messages/BrimMessageType";
+import { Protocol } from "../src/protocol/messages/Protocol";
 
 /**
  * The largest frame of each message type a client sends, in bytes: what the

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { BrimMessages } from "../src/game/network/messages/BrimMessages";
-import { GetMessageType } from "../src/game/network/messages/GetMessageType";
-import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
-import { Ping } from "../src/game/network/messages/Ping";
-import { createPlayerState, type PlayerState } from "../src/game/network/messages/PlayerState";
-import { Protocol } from "../src/game/network/messages/Protocol";
-import { protobufLib, raceType } from "../src/game/network/protos/raceRoot";
+import { BrimMessages } from "../src/protocol/messages/BrimMessages";
+import { GetMessageType } from "../src/protocol/messages/GetMessageType";
+import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
+import { Ping } from "../src/protocol/messages/Ping";
+import { createPlayerState, type PlayerState } from "../src/protocol/messages/PlayerState";
+import { Protocol } from "../src/protocol/messages/Protocol";
+import { protobufLib, raceType } from "../src/protocol/protos/raceRoot";
 import { frameType, fullStateFrame, pingAnswerFrame, pingRequestTime, SnapshotReader, StoredSnapshot, type SnapshotView } from "./stateWire";
 import { seededRandom } from "./testing/seededRandom";
 

@@ -12,13 +12,13 @@
  * numbers come from the schema, read once at load; the bytes written are
  * those the wire code's encoders write for the same content.
  */
-import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
-import type { CoinOwner } from "../src/game/network/messages/CoinOwner";
-import type { CollectedCoin } from "../src/game/network/messages/CollectedCoin";
-import { GetMessageType } from "../src/game/network/messages/GetMessageType";
-import type { PlayerState } from "../src/game/network/messages/PlayerState";
-import { Protocol } from "../src/game/network/messages/Protocol";
-import { raceType } from "../src/game/network/protos/raceRoot";
+import { BrimMessageType } from "../src/protocol/messages/BrimMessageType";
+import type { CoinOwner } from "../src/protocol/messages/CoinOwner";
+import type { CollectedCoin } from "../src/protocol/messages/CollectedCoin";
+import { GetMessageType } from "../src/protocol/messages/GetMessageType";
+import type { PlayerState } from "../src/protocol/messages/PlayerState";
+import { Protocol } from "../src/protocol/messages/Protocol";
+import { raceType } from "../src/protocol/protos/raceRoot";
 
 /** Wire types of the protobuf encoding. */
 const VARINT = 0;

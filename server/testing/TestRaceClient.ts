@@ -1,11 +1,11 @@
 import { WebSocket } from "ws";
-import { GetMessageType } from "../../src/game/network/messages/GetMessageType";
-import { MessageBuilder } from "../../src/game/network/messages/MessageBuilder";
-import { Ping } from "../../src/game/network/messages/Ping";
-import { Protocol } from "../../src/game/network/messages/Protocol";
-import { ServerMsg_RoomInit } from "../../src/game/network/messages/ServerMsg_RoomInit";
-import { Server_Init } from "../../src/game/network/messages/Server_Init";
-import type { WireCodec, WireMessage } from "../../src/game/network/messages/WireCodec";
+import { GetMessageType } from "../../src/protocol/messages/GetMessageType";
+import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
+import { Ping } from "../../src/protocol/messages/Ping";
+import { Protocol } from "../../src/protocol/messages/Protocol";
+import { ServerMsg_RoomInit } from "../../src/protocol/messages/ServerMsg_RoomInit";
+import { Server_Init } from "../../src/protocol/messages/Server_Init";
+import type { WireCodec, WireMessage } from "../../src/protocol/messages/WireCodec";
 
 interface Frame {
   type: number;

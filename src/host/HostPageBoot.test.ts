@@ -3,7 +3,7 @@ import { FakeBrowserPort } from "../engine/platform/FakeBrowserPort";
 import { MemoryStorage } from "../engine/platform/MemoryStorage";
 import type { AdBait } from "./adBlockProbe";
 import { HostPageBoot, type EngineModule, type HostPagePorts } from "./HostPageBoot";
-import { LOAD_COUNT_KEY, type FunnelEvent } from "./pageGlobals";
+import { LOAD_COUNT_KEY, type FunnelEvent } from "../framework/page/pageGlobals";
 
 const VERSION = { gameVersion: "20220122.74.50.Quorlhtml", deploymentEnvironment: "Live" };
 const PORTAL = "portal.brim-racers.example";

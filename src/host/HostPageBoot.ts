@@ -4,7 +4,7 @@ import { probeAdBlocker, type AdBait } from "./adBlockProbe";
 import {
   acquisitionChannel, countPageLoad, engineLoadedEvent, funnelRecord, gameStartEvent,
 } from "./loadFunnel";
-import { PAGE_GLOBAL, type FirebaseInfo, type FunnelEvent, type FunnelRecord, type VersionInfo } from "./pageGlobals";
+import { PAGE_GLOBAL, type FirebaseInfo, type FunnelEvent, type FunnelRecord, type VersionInfo } from "../framework/page/pageGlobals";
 
 /** What the engine's module offers the page: `boot` starts the engine. */
 export interface EngineModule {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../engine/platform/MemoryStorage";
 import { acquisitionChannel, countPageLoad, engineLoadedEvent, funnelChecker, gameStartEvent } from "./loadFunnel";
-import { LOAD_COUNT_KEY } from "./pageGlobals";
+import { LOAD_COUNT_KEY } from "../framework/page/pageGlobals";
 
 const PORTAL = "portal.brim-racers.example";
 

@@ -4,7 +4,7 @@ import type { StoragePort } from "../engine/platform/StoragePort";
 import { getUrlParameter } from "./getUrlParameter";
 import {
   FUNNEL_EVENT, LOAD_COUNT_KEY, LOAD_COUNT_MAX, type FunnelChecker, type FunnelEvent, type FunnelRecord, type VersionInfo,
-} from "./pageGlobals";
+} from "../framework/page/pageGlobals";
 
 /**
  * Counts this page load: the stored count (0 when absent or unreadable) plus

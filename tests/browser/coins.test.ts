@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
-import { ConstConfig } from "../../src/game/ConstConfig";
+import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
 import { locate, raceWithAutopilot, waitForScreen } from "./gamePage";
 

@@ -7,7 +7,7 @@ import krRanges from "@fontsource/noto-sans-kr/unicode.json";
 import scRanges from "@fontsource/noto-sans-sc/unicode.json";
 import tcRanges from "@fontsource/noto-sans-tc/unicode.json";
 import { inUnicodeRange } from "../../src/content/fonts/fontFaces";
-import { ConstConfig } from "../../src/game/ConstConfig";
+import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { TEST_BUILD_DIR, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, drawnShot, insidePage, locate, pixelAt, raceWithAutopilot, rectOf, stepToScreen, stepUntilActive, textOf,

@@ -23,10 +23,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
-import { LocalOnlineStack } from "../../server/testing/LocalOnlineStack";
+import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
-import { MessageBuilder } from "../../src/game/network/messages/MessageBuilder";
-import { Protocol } from "../../src/game/network/messages/Protocol";
+import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
+import { Protocol } from "../../src/protocol/messages/Protocol";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { locate } from "./gamePage";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBrowserEnv, type BrowserEnv } from "./browser";
-import { ConstConfig } from "../../src/game/ConstConfig";
+import { ConstConfig } from "../../src/game/config/ConstConfig";
 
 let env: BrowserEnv;
 

@@ -1,5 +1,5 @@
 /**
- * Whole offline races, headless (src/game/fixtures/raceRun): what one fixed
+ * Whole offline races, headless (src/testing/raceRun): what one fixed
  * step of a real race costs with 8 and with 32 runners, how many races a
  * second the simulator runs, and a course check that races bots over the
  * generated courses of many seeds in both modes. A race with a stuck runner,
@@ -11,7 +11,7 @@
  * BENCH_RACE_SEEDS=N sets the seeds of the normal mode (default 20); the
  * endless mode runs half as many.
  */
-import { describeStuck, rankFaults, runRace, tiedRunners, type RaceOutcome } from "../../src/game/fixtures/raceRun";
+import { describeStuck, rankFaults, runRace, tiedRunners, type RaceOutcome } from "../../src/testing/raceRun";
 import { GameMode } from "../../src/game/maps/GameMode";
 import type { BenchResult } from "./engine";
 

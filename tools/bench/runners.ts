@@ -1,6 +1,6 @@
 import { director } from "../../src/engine/core/Director";
 import { getRunnerSkeletonData } from "../../src/content/characters/runnerSkeleton";
-import { ConstConfig } from "../../src/game/ConstConfig";
+import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { EngineRandom } from "../../src/engine/core/Random";
 import { PhysicsColliderTag } from "../../src/game/enums/Define";
 import {

@@ -33,7 +33,7 @@ async function main(argv: readonly string[]): Promise<number> {
   };
   Object.assign(console, { log: toStderr, info: toStderr, debug: toStderr, warn: toStderr });
   try {
-    const { runRace } = await import("../../src/game/fixtures/raceRun");
+    const { runRace } = await import("../../src/testing/raceRun");
     const { addToSummary, emptySummary, simPassed, simRecord, simTable, summaryTable } = await import("./simReport");
     if (!args.seeds) {
       const record = simRecord(await runRace(args.seed, args.mode, { runners: args.runners }));

@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { RaceOutcome, RunnerOutcome } from "../../src/game/fixtures/raceRun";
+import type { RaceOutcome, RunnerOutcome } from "../../src/testing/raceRun";
 import { GameMode } from "../../src/game/maps/GameMode";
 import { addToSummary, emptySummary, simPassed, simRecord, simTable } from "./simReport";
 

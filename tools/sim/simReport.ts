@@ -2,8 +2,8 @@
  * What the simulator prints for a race: one JSON record, or a table; and
  * for a run over many seeds, a summary of them all.
  */
-import type { RaceOutcome } from "../../src/game/fixtures/raceRun";
-import { describeStuck, rankFaults, tiedRunners } from "../../src/game/fixtures/raceRun";
+import type { RaceOutcome } from "../../src/testing/raceRun";
+import { describeStuck, rankFaults, tiedRunners } from "../../src/testing/raceRun";
 import { GameMode } from "../../src/game/maps/GameMode";
 
 export interface SimRunnerRecord {

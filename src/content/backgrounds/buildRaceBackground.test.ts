@@ -6,7 +6,7 @@ import { Camera } from "../../engine/render/Camera";
 import { RenderComponent } from "../../engine/render/RenderComponent";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { Canvas } from "../../engine/ui/Canvas";
-import GameCamera from "../../game/GameCamera";
+import GameCamera from "../../game/camera/GameCamera";
 import { CourseLook } from "../../game/maps/CourseLook";
 import { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
 import type { BackgroundArt } from "./BackgroundArt";

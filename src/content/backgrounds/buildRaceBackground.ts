@@ -2,7 +2,7 @@ import { Node } from "../../engine/core/Node";
 import { groupIndex } from "../../engine/core/groups";
 import { Camera } from "../../engine/render/Camera";
 import { CameraHelper } from "../../game/camera/CameraHelper";
-import type GameCamera from "../../game/GameCamera";
+import type GameCamera from "../../game/camera/GameCamera";
 import Parallax from "../../game/parallax/Parallax";
 import type { BackgroundArt } from "./BackgroundArt";
 import { BushesArt } from "./BushesArt";

@@ -5,7 +5,7 @@ import { SkeletonData } from "../../engine/anim/SkeletonData";
 import type { SkeletonEvent } from "../../engine/anim/TrackEntry";
 import type { DrawCommand } from "../../engine/render/DrawList";
 import { DrawList } from "../../engine/render/DrawList";
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { gameParametersText } from "../tuning/gameParameters";
 import { RUNNER_HEIGHT } from "./runnerRig";
 import { RUNNER_ALL_ANIMATION_NAMES, RUNNER_ANIMATION_NAMES, getRunnerSkeletonData, runnerSkeletonJson } from "./runnerSkeleton";

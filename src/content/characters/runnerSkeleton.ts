@@ -1,5 +1,5 @@
 import { SkeletonData, type SkeletonJson } from "../../engine/anim/SkeletonData";
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { EXTRA_RUNNER_ANIMATIONS, MCAnimation, MCAnimationKeys } from "../../game/character/MCAnimation";
 import { runnerAnimations } from "./runnerAnimations";
 import { runnerRig } from "./runnerRig";

@@ -1,5 +1,5 @@
 import type { SkinJson, SkinPartJson } from "../../engine/anim/SkeletonData";
-import { ConstConfig, type SkinId } from "../../game/ConstConfig";
+import { ConstConfig, type SkinId } from "../../game/config/ConstConfig";
 import { cheekShapes, eyeSet, mouthSet, type EyeStyle, type MouthStyle } from "./runnerFace";
 import { headwear, type HeadwearKind } from "./runnerHeadwear";
 import { pattern, type PatternKind } from "./runnerPatterns";

@@ -1,4 +1,4 @@
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 
 /** One selectable character: its skin id, name key and four stat levels (1 to 3). */
 export interface CharacterRow {

@@ -1,4 +1,4 @@
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { writeCsv } from "./csv";
 
 /** One row of the item table: what an item is, how it is shown and named. */

@@ -10,7 +10,7 @@ import { parseAmountList, parseItemCommands } from "../../framework/services/inv
 import { VexInventory } from "../../framework/services/inventory/VexInventory";
 import { VexLocalStorage } from "../../framework/storage/VexLocalStorage";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { charactersTable } from "./charactersTable";
 import { crownsRoadTable } from "./crownsRoadTable";
 import { dailyRewardCsv, dailyRewardRows } from "./dailyRewardTable";

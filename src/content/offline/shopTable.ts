@@ -1,4 +1,4 @@
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { writeCsv } from "./csv";
 
 /** One row of the shop table: a bundle, what it grants and what it costs. */

@@ -1,4 +1,4 @@
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 
 /** One entry of the offline inventory as the bundle starts it: a count and no item id. */
 export interface StartInventoryEntry {

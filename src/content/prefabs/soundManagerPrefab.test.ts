@@ -6,8 +6,8 @@ import { Scene } from "../../engine/core/Scene";
 import { Platform } from "../../engine/platform/Platform";
 import { VexSoundManager } from "../../framework/VexSoundManager";
 import { VexUserInfo } from "../../framework/VexUserInfo";
-import { AUDIO_CLIP_NAMES, AudioClips } from "../../game/AudioClips";
-import { SoundManager } from "../../game/SoundManager";
+import { AUDIO_CLIP_NAMES, AudioClips } from "../../game/app/AudioClips";
+import { SoundManager } from "../../game/app/SoundManager";
 import { loopingClips } from "../sounds";
 import { buildSoundManagerPrefab } from "./soundManagerPrefab";
 

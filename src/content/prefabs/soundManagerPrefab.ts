@@ -1,6 +1,6 @@
 import { Node } from "../../engine/core/Node";
-import { AUDIO_CLIP_NAMES } from "../../game/AudioClips";
-import { SoundManager } from "../../game/SoundManager";
+import { AUDIO_CLIP_NAMES } from "../../game/app/AudioClips";
+import { SoundManager } from "../../game/app/SoundManager";
 import { soundClips, type SoundClipName } from "../sounds";
 
 /** Where the resources bundle keeps the sound manager's prefab. */

@@ -16,7 +16,7 @@ import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { BotNavigator } from "../../game/character/BotNavigator";
 import { SKIN } from "../../game/character/ContactResolver";
-import { Game } from "../../game/Game";
+import { Game } from "../../game/match/Game";
 import { TriggerType } from "../../game/character/TriggerType";
 import type { Vantor } from "../../game/character/Vantor";
 import { WallCoyote } from "../../game/character/WallCoyote";
@@ -24,7 +24,7 @@ import { ColliderTag } from "../../game/enums/Define";
 import { PLAYER_ACTION } from "../../game/enums/Enums";
 import { VantorStateName as S } from "../../game/fsm/VantorStateName";
 import { MapGenerator } from "../../game/maps/MapGenerator";
-import { SceneManager } from "../../game/SceneManager";
+import { SceneManager } from "../../game/match/SceneManager";
 
 /** States in which a bot does not look ahead. */
 const NO_LOOK_AHEAD: ReadonlySet<string> = new Set([S.Swing, S.WallCling, S.AutoClimb, S.Bounce]);

@@ -6,8 +6,8 @@
 import { Platform } from "../../engine/platform/Platform";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import type { Vantor } from "../../game/character/Vantor";
-import GameCamera from "../../game/GameCamera";
-import { SceneManager } from "../../game/SceneManager";
+import GameCamera from "../../game/camera/GameCamera";
+import { SceneManager } from "../../game/match/SceneManager";
 
 interface PageRect {
   x: number;

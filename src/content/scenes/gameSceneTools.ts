@@ -17,7 +17,7 @@ import { AutoTest } from "../../game/debug/AutoTest";
 import { DebugLog } from "../../game/debug/DebugLog";
 import { DebugUtils } from "../../game/debug/DebugUtils";
 import { VersionCheck } from "../../game/debug/VersionCheck";
-import type { Main } from "../../game/Main";
+import type { Main } from "../../game/app/Main";
 import { FullScreenButton } from "../../game/render/FullScreenButton";
 import { ReScaleObject } from "../../game/render/ReScaleObject";
 import { VexFontsManager } from "../../game/render/VexFontsManager";

@@ -22,15 +22,15 @@ import { settings } from "../../framework/settings";
 import { VexLocalStorage } from "../../framework/storage/VexLocalStorage";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../framework/VexUserInfo";
-import { ConstConfig } from "../../game/ConstConfig";
-import { CrownsScore } from "../../game/CrownsScore";
+import { ConstConfig } from "../../game/config/ConstConfig";
+import { CrownsScore } from "../../game/match/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import {
   FULL_BAR_BEAT_S, LOADING_TIP_KEYS, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
 } from "../../game/screens/loading/LoadingScene";
-import { UserInfo } from "../../game/UserInfo";
-import type { FunnelEvent } from "../../host/pageGlobals";
+import { UserInfo } from "../../game/app/UserInfo";
+import type { FunnelEvent } from "../../framework/page/pageGlobals";
 import { DIALOG_BUNDLES, defineDialogBundles } from "../bundles";
 import { defineOfflineBundle } from "../offline/defineOfflineBundle";
 import { assetManager } from "../../engine/assets/AssetManager";

@@ -16,7 +16,7 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { Widget } from "../../engine/ui/Widget";
 import type { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import { MCAnimation } from "../../game/character/MCAnimation";
 import { LoadingScene } from "../../game/screens/loading/LoadingScene";
 import { getRunnerSkeletonData } from "../characters/runnerSkeleton";

@@ -1,4 +1,4 @@
-import { ConstConfig } from "../../game/ConstConfig";
+import { ConstConfig } from "../../game/config/ConstConfig";
 import type { CharacterTableData, CharacterTableRow } from "../../game/player/CharacterStatManager";
 
 /**

@@ -4,7 +4,7 @@ import { TextAsset } from "../../engine/assets/TextAsset";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
-import { TuningData } from "../../game/TuningData";
+import { TuningData } from "../../game/config/TuningData";
 import { gameParametersText } from "./gameParameters";
 
 // The game info's values, which the offline build plays with as well.

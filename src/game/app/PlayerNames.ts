@@ -9,7 +9,7 @@ import { DialogFactory } from "../../framework/services/dialogs/DialogFactory";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexMain } from "../../framework/VexMain";
 import { VexUserInfo } from "../../framework/VexUserInfo";
-import { DeviceType } from "../DeviceType";
+import { DeviceType } from "./DeviceType";
 import { StartMain } from "../screens/start/StartMain";
 
 /** Seconds a profile upload waits for the country look-up before it goes without the country. */

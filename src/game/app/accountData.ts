@@ -5,7 +5,7 @@ import type { ConflictInfoLabel, VexNavBarUserConflictInfo } from "../../framewo
 import { VexSocial } from "../../framework/services/social/VexSocial";
 import { VexUserInfo } from "../../framework/VexUserInfo";
 import { StartMain } from "../screens/start/StartMain";
-import { UserInfo } from "../UserInfo";
+import { UserInfo } from "./UserInfo";
 
 /**
  * The app root's work on the player's account data: the save-conflict

@@ -4,9 +4,9 @@ import { VexNoticeDialog } from "../../framework/dialogs/VexNoticeDialog";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { DialogFactory } from "../../framework/services/dialogs/DialogFactory";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
-import { RaceClients } from "../RaceClients";
-import { SceneManager } from "../SceneManager";
-import { UserInfo } from "../UserInfo";
+import { RaceClients } from "./RaceClients";
+import { SceneManager } from "../match/SceneManager";
+import { UserInfo } from "./UserInfo";
 
 /** The app root's use of the race client: connecting, leaving the race room, and ending a race whose tab was hidden. */
 

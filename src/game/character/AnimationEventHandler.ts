@@ -1,5 +1,5 @@
 import type { SkeletonEvent, SkeletonListener, TrackEntry } from "../../engine/anim/TrackEntry";
-import { AudioClips } from "../AudioClips";
+import { AudioClips } from "../app/AudioClips";
 import { PhysicsColliderTag } from "../enums/Define";
 import { raceContext } from "../race/RaceContext";
 

@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
-import GameCamera from "../GameCamera";
+import GameCamera from "../camera/GameCamera";
 import { Vantor } from "./Vantor";
 
 /** Design units kept free between a tag and the screen's edge. */

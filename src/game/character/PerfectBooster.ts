@@ -2,7 +2,7 @@ import type { Animation } from "../../engine/anim/Animation";
 import type { MotionStreak } from "../../engine/anim/MotionStreak";
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
-import { AudioClips } from "../AudioClips";
+import { AudioClips } from "../app/AudioClips";
 import { BOOSTER_TYPE } from "./BOOSTER_TYPE";
 import type { VantorBody } from "./VantorBody";
 import { raceContext } from "../race/RaceContext";

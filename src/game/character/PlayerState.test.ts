@@ -3,12 +3,12 @@ import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { CircleCollider } from "../../engine/collision/CircleCollider";
 import { ColliderTag } from "../enums/Define";
-import { Game } from "../Game";
-import { BrimMessages } from "../network/messages/BrimMessages";
-import { ClientMsg_PlayerStateData } from "../network/messages/ClientMsg_PlayerStateData";
-import { Notify_Rank } from "../network/messages/Notify_Rank";
+import { Game } from "../match/Game";
+import { BrimMessages } from "../../protocol/messages/BrimMessages";
+import { ClientMsg_PlayerStateData } from "../../protocol/messages/ClientMsg_PlayerStateData";
+import { Notify_Rank } from "../../protocol/messages/Notify_Rank";
 import { ObstacleBase } from "../obstacles/ObstacleBase";
-import { RaceClients } from "../RaceClients";
+import { RaceClients } from "../app/RaceClients";
 import { addFloor, addHook, addRope, addTrigger, createFixtureScene, createRunner, type FixtureScene } from "./fixtures/fixtureWorld";
 import type { Vantor } from "./Vantor";
 

@@ -1,5 +1,5 @@
-import type { CollectedCoin } from "../network/messages/CollectedCoin";
-import type { PlayerState as WirePlayerState } from "../network/messages/PlayerState";
+import type { CollectedCoin } from "../../protocol/messages/CollectedCoin";
+import type { PlayerState as WirePlayerState } from "../../protocol/messages/PlayerState";
 
 /** A collectable claimed by a runner: its id and the match clock (seconds) at the claim. */
 export type CoinClaim = CollectedCoin;

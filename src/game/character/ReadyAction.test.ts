@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
-import { AudioClips } from "../AudioClips";
+import { AudioClips } from "../app/AudioClips";
 import { ColliderTag } from "../enums/Define";
-import { SoundManager } from "../SoundManager";
+import { SoundManager } from "../app/SoundManager";
 import type { Vantor } from "./Vantor";
 import { addFloor, addTrigger, createFixtureScene, createRunner, SPAWN_CLIP_LENGTH, startSlot, type FixtureScene } from "./fixtures/fixtureWorld";
 import type { StartSlot } from "./ReadyAction";

@@ -1,7 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Vec2 } from "../../engine/math/Vec2";
-import { AudioClips } from "../AudioClips";
+import { AudioClips } from "../app/AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../fsm/VantorStateName";
 import type { VantorBody } from "./VantorBody";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createPlayerState } from "../network/messages/PlayerState";
+import { createPlayerState } from "../../protocol/messages/PlayerState";
 import { NO_STATE_CHANGE, REPLAY_LIMITS, sanitizePlayerState, type SnapshotContext } from "./sanitizePlayerState";
 
 /** A runner with the 13 states and obstacles 0 to 9 standing. */

@@ -4,10 +4,10 @@ import type { Node } from "../../engine/core/Node";
 import type { Camera } from "../../engine/render/Camera";
 import type { EditBox } from "../../engine/ui/EditBox";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
-import GameCamera from "../GameCamera";
-import { Main } from "../Main";
-import { SceneManager } from "../SceneManager";
-import { UserInfo } from "../UserInfo";
+import GameCamera from "../camera/GameCamera";
+import { Main } from "../app/Main";
+import { SceneManager } from "../match/SceneManager";
+import { UserInfo } from "../app/UserInfo";
 
 /** Zoom steps of the zoom buttons. */
 const ZOOM_STEP = 0.1;

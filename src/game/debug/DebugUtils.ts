@@ -3,7 +3,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Prefab } from "../../engine/core/Prefab";
 import type { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
-import { Main } from "../Main";
+import { Main } from "../app/Main";
 
 /** Debug markers: a labelled point placed at a world position on the main canvas. */
 export class DebugUtils extends Component {

@@ -4,12 +4,12 @@ import { VexDialogBase } from "../../framework/dialogs/VexDialogBase";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { VexInventory } from "../../framework/services/inventory/VexInventory";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
-import { ConstConfig } from "../ConstConfig";
-import { CrownsScore } from "../CrownsScore";
-import { Game } from "../Game";
-import { PartyRoomLink } from "../PartyRoomLink";
-import { SceneManager } from "../SceneManager";
-import { UserInfo } from "../UserInfo";
+import { ConstConfig } from "../config/ConstConfig";
+import { CrownsScore } from "../match/CrownsScore";
+import { Game } from "../match/Game";
+import { PartyRoomLink } from "../app/PartyRoomLink";
+import { SceneManager } from "../match/SceneManager";
+import { UserInfo } from "../app/UserInfo";
 import { GameUtils } from "../utils/GameUtils";
 
 /** Length of the run-time line: the caption, blanks, then the time. */

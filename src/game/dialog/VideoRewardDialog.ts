@@ -19,10 +19,10 @@ import { DialogFactory } from "../../framework/services/dialogs/DialogFactory";
 import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
 import { VexMain } from "../../framework/VexMain";
 import { VexUserInfo } from "../../framework/VexUserInfo";
-import { ConstConfig } from "../ConstConfig";
-import { Game } from "../Game";
-import { SoundManager } from "../SoundManager";
-import { UserInfo } from "../UserInfo";
+import { ConstConfig } from "../config/ConstConfig";
+import { Game } from "../match/Game";
+import { SoundManager } from "../app/SoundManager";
+import { UserInfo } from "../app/UserInfo";
 
 /** The claim animation of the coin skeleton. */
 export const COINS_ANIMATION = "Coins_double";

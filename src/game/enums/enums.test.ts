@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { globals } from "../globals";
-import { ConstConfig } from "../ConstConfig";
+import { globals } from "../app/globals";
+import { ConstConfig } from "../config/ConstConfig";
 import { ColliderTag, PhysicsColliderTag } from "./Define";
 import { AREA_TYPE, CONNECTOR_POINT_TYPE, OBTACLE_TYPE, PLAYER_ACTION, SCREEN_INDEX } from "./Enums";
 import { PRE_BOOSTER_TYPE } from "./PRE_BOOSTER_TYPE";

@@ -3,7 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import type { Animation } from "../../engine/anim/Animation";
 import type { ParticleSystem } from "../../engine/anim/ParticleSystem";
 import type { Skeleton } from "../../engine/anim/Skeleton";
-import { PartyRoomLink } from "../PartyRoomLink";
+import { PartyRoomLink } from "../app/PartyRoomLink";
 import { AreaObject } from "./AreaObject";
 
 /**

@@ -4,7 +4,7 @@ import { Time } from "../../engine/core/Time";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { Label } from "../../engine/ui/Label";
 import { VexMain } from "../../framework/VexMain";
-import { RaceClients, type LegacyRaceClient } from "../RaceClients";
+import { RaceClients, type LegacyRaceClient } from "../app/RaceClients";
 import { NetLatencyDisplay } from "./NetLatencyDisplay";
 
 let game: HeadlessGame;

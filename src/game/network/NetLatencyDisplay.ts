@@ -3,7 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { Time } from "../../engine/core/Time";
 import type { Label } from "../../engine/ui/Label";
 import { appRoot } from "../app/AppRoot";
-import { RaceClients } from "../RaceClients";
+import { RaceClients } from "../app/RaceClients";
 
 /** The counters of the older race client that the panel shows. */
 export interface LatencyCounters {

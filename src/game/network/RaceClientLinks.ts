@@ -1,10 +1,10 @@
 import type { Node } from "../../engine/core/Node";
-import { ConstConfig } from "../ConstConfig";
-import type { Notify_Obstacle } from "./messages/Notify_Obstacle";
-import type { Notify_Rank } from "./messages/Notify_Rank";
-import type { PlayerState } from "./messages/PlayerState";
-import type { ServerMsg_FullGameState } from "./messages/ServerMsg_FullGameState";
-import type { Server_ReassignBot } from "./messages/Server_ReassignBot";
+import { ConstConfig } from "../config/ConstConfig";
+import type { Notify_Obstacle } from "../../protocol/messages/Notify_Obstacle";
+import type { Notify_Rank } from "../../protocol/messages/Notify_Rank";
+import type { PlayerState } from "../../protocol/messages/PlayerState";
+import type { ServerMsg_FullGameState } from "../../protocol/messages/ServerMsg_FullGameState";
+import type { Server_ReassignBot } from "../../protocol/messages/Server_ReassignBot";
 
 /**
  * What the game race client drives, and where it finds each of them. The match

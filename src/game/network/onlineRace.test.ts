@@ -14,8 +14,8 @@ import { describe, it } from "vitest";
 import { ManualClock } from "../../../server/ManualClock";
 import { RaceServer } from "../../../server/RaceServer";
 import { RecordingLog } from "../../../server/testing/RecordingLog";
-import type { OptimalPlayerData } from "./messages/OptimalPlayerData";
-import type { RacerOutcome, RacerToTest, TestToRacer } from "./testing/onlineRacer";
+import type { OptimalPlayerData } from "../../protocol/messages/OptimalPlayerData";
+import type { RacerOutcome, RacerToTest, TestToRacer } from "../../testing/online/onlineRacer";
 
 /** Frames the games step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
 const TICK_FRAMES = 6;
@@ -27,7 +27,7 @@ const RACE_TEST_TIMEOUT_MS = 80_000;
 /** Game seconds into the race at which the dropping game dies (its runners have left the start well behind). */
 const DROP_AFTER_SEC = 15;
 const VITE_NODE = resolve(__dirname, "../../../node_modules/vite-node/dist/cli.mjs");
-const RACER = resolve(__dirname, "testing/onlineRacer.ts");
+const RACER = resolve(__dirname, "../../testing/online/onlineRacer.ts");
 
 /** One game process and what it said. */
 class Racer {

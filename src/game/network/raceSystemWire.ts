@@ -1,10 +1,10 @@
 import type { NetSystemWire } from "../../framework/network/NetSystemWire";
-import { GetMessageType } from "./messages/GetMessageType";
-import { MessageBuilder } from "./messages/MessageBuilder";
-import { Ping } from "./messages/Ping";
-import { Protocol } from "./messages/Protocol";
-import { Server_Init } from "./messages/Server_Init";
-import { VEX_Broadcast } from "./messages/VEX_Broadcast";
+import { GetMessageType } from "../../protocol/messages/GetMessageType";
+import { MessageBuilder } from "../../protocol/messages/MessageBuilder";
+import { Ping } from "../../protocol/messages/Ping";
+import { Protocol } from "../../protocol/messages/Protocol";
+import { Server_Init } from "../../protocol/messages/Server_Init";
+import { VEX_Broadcast } from "../../protocol/messages/VEX_Broadcast";
 
 /** The race schema's system messages, as the framework's race client reads and builds them. */
 export const raceSystemWire: NetSystemWire = {

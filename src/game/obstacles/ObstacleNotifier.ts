@@ -1,6 +1,6 @@
 import { director } from "../../engine/core/Director";
-import { BrimMessages } from "../network/messages/BrimMessages";
-import { RaceClients, type RoomRaceClient } from "../RaceClients";
+import { BrimMessages } from "../../protocol/messages/BrimMessages";
+import { RaceClients, type RoomRaceClient } from "../app/RaceClients";
 
 /** Where an obstacle's notification goes: its kind, network id and the sender's match clock (seconds). */
 export type ObstacleNotificationSink = (obstacleType: number, idx: number, triggerTS: number) => void;

@@ -3,7 +3,7 @@ import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Vec2 } from "../../engine/math/Vec2";
 import { tween, type Tween } from "../../engine/tween/Tween";
-import { AudioClips } from "../AudioClips";
+import { AudioClips } from "../app/AudioClips";
 import { OBTACLE_TYPE } from "../enums/Enums";
 import { raceContext } from "../race/RaceContext";
 import { ObstacleBase, type ObstacleNotification } from "./ObstacleBase";

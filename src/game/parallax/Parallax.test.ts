@@ -4,7 +4,7 @@ import { Platform } from "../../engine/platform/Platform";
 import { Camera } from "../../engine/render/Camera";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { CameraHelper } from "../camera/CameraHelper";
-import GameCamera from "../GameCamera";
+import GameCamera from "../camera/GameCamera";
 import Parallax from "./Parallax";
 
 let game: HeadlessGame;

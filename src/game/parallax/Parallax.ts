@@ -4,7 +4,7 @@ import { Platform } from "../../engine/platform/Platform";
 import { View } from "../../engine/platform/View";
 import type { Camera } from "../../engine/render/Camera";
 import { CameraHelper } from "../camera/CameraHelper";
-import type GameCamera from "../GameCamera";
+import type GameCamera from "../camera/GameCamera";
 
 /** Factors this close to −1 would throw the anchor computation to infinity. */
 const SINGULAR_EPS = 1e-6;

@@ -1,5 +1,5 @@
 import { Component } from "../../engine/core/Component";
-import { TuningData } from "../TuningData";
+import { TuningData } from "../config/TuningData";
 import {
   BOT_BATCH_KEYS,
   PLAYER_PARAMETER_KEYS,

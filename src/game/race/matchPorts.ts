@@ -1,18 +1,18 @@
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { appRoot } from "../app/AppRoot";
-import { ConstConfig } from "../ConstConfig";
-import { FakeNames } from "../FakeNames";
-import { Game } from "../Game";
-import GameCamera from "../GameCamera";
+import { ConstConfig } from "../config/ConstConfig";
+import { FakeNames } from "../match/FakeNames";
+import { Game } from "../match/Game";
+import GameCamera from "../camera/GameCamera";
 import { GameMode } from "../maps/GameMode";
 import { MapGenerator } from "../maps/MapGenerator";
 import { bindMapRace } from "../maps/MapRace";
 import { bindRaceClientLinks } from "../network/RaceClientLinks";
-import { SceneManager } from "../SceneManager";
-import { SoundManager } from "../SoundManager";
+import { SceneManager } from "../match/SceneManager";
+import { SoundManager } from "../app/SoundManager";
 import { CharacterSelector, type CharacterEntry } from "../screens/shop/CharacterSelector";
 import { TrackingManager } from "../tracking/TrackingManager";
-import { UserInfo } from "../UserInfo";
+import { UserInfo } from "../app/UserInfo";
 import { raceContext } from "./RaceContext";
 
 function finiteOr(v: number | undefined, fallback: number): number {

@@ -4,7 +4,7 @@ import { Button } from "../../engine/ui/Button";
 import { Utils } from "../../framework/core/Utils";
 import { PlatformID } from "../../framework/services/platform/PlatformID";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
-import { Main } from "../Main";
+import { Main } from "../app/Main";
 import { MapGenerator } from "../maps/MapGenerator";
 
 /** The desktop full-screen toggle; hidden and inert on mobile devices and on the Fesk portal. */

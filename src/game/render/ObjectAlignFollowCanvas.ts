@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Widget } from "../../engine/ui/Widget";
-import { Main } from "../Main";
+import { Main } from "../app/Main";
 
 /** Aligns its node's top (or bottom) edge with the game's main canvas once, at start. */
 export class ObjectAlignFollowCanvas extends Component {

@@ -12,7 +12,7 @@ import { tween } from "../../engine/tween/Tween";
 import { Button } from "../../engine/ui/Button";
 import { Sprite } from "../../engine/ui/Sprite";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
-import { Main } from "../Main";
+import { Main } from "../app/Main";
 import { MapGenerator } from "../maps/MapGenerator";
 import { FullScreenButton } from "./FullScreenButton";
 import { GetTextureSize, TEXEL_SIZE_PROPERTY } from "./GetTextureSize";

@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
-import { SceneManager } from "../SceneManager";
+import { SceneManager } from "../match/SceneManager";
 
 /** Per-race counters of stomps, stuns and booster use; attached nowhere and read by nothing. */
 export class GameTrackingDataHelper extends Component {

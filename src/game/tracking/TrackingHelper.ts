@@ -4,7 +4,7 @@ import type {
 } from "../../framework/services/telemetry/telemetryRecords";
 import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
 import { raceContext } from "../race/RaceContext";
-import { UserInfo } from "../UserInfo";
+import { UserInfo } from "../app/UserInfo";
 import { TrackingManager } from "./TrackingManager";
 
 /** Rounds whose last round lies less than this far back count as "the next day" ("TRUE"). */

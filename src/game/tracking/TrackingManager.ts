@@ -2,7 +2,7 @@ import { Component } from "../../engine/core/Component";
 import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
 import { VexTrackingManager } from "../../framework/VexTrackingManager";
 import { CharacterSelector } from "../screens/shop/CharacterSelector";
-import { UserInfo } from "../UserInfo";
+import { UserInfo } from "../app/UserInfo";
 
 function rounded(v: unknown): number {
   const n = Number(v);

@@ -23,11 +23,11 @@ import { VexDialogManager } from "../../../src/framework/dialogs/VexDialogManage
 import { VexLocalizedManager } from "../../../src/framework/localized/VexLocalizedManager";
 import { Ads_impl_DwibSrv } from "../../../src/framework/services/ads/Ads_impl_DwibSrv";
 import { VexAds } from "../../../src/framework/services/ads/VexAds";
-import { CrownsScore } from "../../../src/game/CrownsScore";
+import { CrownsScore } from "../../../src/game/match/CrownsScore";
 import { ResultDialog } from "../../../src/game/dialog/ResultDialog";
 import { VideoRewardDialog } from "../../../src/game/dialog/VideoRewardDialog";
-import { Game } from "../../../src/game/Game";
-import { UserInfo } from "../../../src/game/UserInfo";
+import { Game } from "../../../src/game/match/Game";
+import { UserInfo } from "../../../src/game/app/UserInfo";
 
 const query = new URLSearchParams(location.search);
 const which = query.get("dialog") === "reward" ? "reward" : "result";

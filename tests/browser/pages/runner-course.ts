@@ -21,13 +21,13 @@ import { Graphics } from "../../../src/engine/ui/Graphics";
 import { WebGame } from "../../../src/engine/web/WebGame";
 import { getRunnerSkeletonData } from "../../../src/content/characters/runnerSkeleton";
 import { gameParametersText } from "../../../src/content/tuning/gameParameters";
-import { ConstConfig } from "../../../src/game/ConstConfig";
+import { ConstConfig } from "../../../src/game/config/ConstConfig";
 import { ColliderTag } from "../../../src/game/enums/Define";
-import { InputHandler } from "../../../src/game/InputHandler";
+import { InputHandler } from "../../../src/game/match/InputHandler";
 import { SwingEnterDirection } from "../../../src/game/obstacles/Swing";
 import { PlayerParameters } from "../../../src/game/player/PlayerParameters";
-import { SceneManager } from "../../../src/game/SceneManager";
-import { TuningData } from "../../../src/game/TuningData";
+import { SceneManager } from "../../../src/game/match/SceneManager";
+import { TuningData } from "../../../src/game/config/TuningData";
 import type { Vantor } from "../../../src/game/character/Vantor";
 import {
   addBouncePad, addFloor, addHook, addRope, addSolid, addSpike, addTrigger, addWall, createRunner, feetOf, RUNNER_HEIGHT,

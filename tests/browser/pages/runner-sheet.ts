@@ -12,7 +12,7 @@ import { Label } from "../../../src/engine/ui/Label";
 import { WebGame } from "../../../src/engine/web/WebGame";
 import { RUNNER_HEIGHT } from "../../../src/content/characters/runnerRig";
 import { getRunnerSkeletonData } from "../../../src/content/characters/runnerSkeleton";
-import { ConstConfig } from "../../../src/game/ConstConfig";
+import { ConstConfig } from "../../../src/game/config/ConstConfig";
 
 const W = 1760, H = 1500;
 const query = new URLSearchParams(location.search);

@@ -8,8 +8,8 @@ import { VexUserInfo } from "../../../src/framework/VexUserInfo";
 import { startInventory } from "../../../src/content/offline/startInventory";
 import { OFFLINE_KEYS } from "../../../src/framework/features/offline/OfflineMode";
 import { VexLocalStorage } from "../../../src/framework/storage/VexLocalStorage";
-import { ConstConfig } from "../../../src/game/ConstConfig";
-import { UserInfo } from "../../../src/game/UserInfo";
+import { ConstConfig } from "../../../src/game/config/ConstConfig";
+import { UserInfo } from "../../../src/game/app/UserInfo";
 
 Platform.install({ storage: new WebStorage(), browser: new WebBrowserPort() });
 

@@ -4,7 +4,7 @@ import { instantiate } from "../../../engine/core/instantiate";
 import { Scene } from "../../../engine/core/Scene";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedManager";
-import { ScreenIDs } from "../../../game/ScreenIDs";
+import { ScreenIDs } from "../../../game/app/ScreenIDs";
 import { TEXT_TABLE_LOADERS } from "../../texts";
 import { buildScreenPrefabs } from "./placeholderScreens";
 

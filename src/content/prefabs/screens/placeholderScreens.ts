@@ -7,7 +7,7 @@ import { Prefab } from "../../../engine/core/Prefab";
 import { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
-import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/ScreenIDs";
+import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/app/ScreenIDs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { buildRaceScreen } from "./raceScreenPrefab";
 import { SkyBackground } from "./SkyBackground";

@@ -17,7 +17,7 @@ import { Material } from "../../../engine/render/Material";
 import { RenderTexture } from "../../../engine/render/RenderTexture";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Sprite } from "../../../engine/ui/Sprite";
-import type GameCamera from "../../../game/GameCamera";
+import type GameCamera from "../../../game/camera/GameCamera";
 import { GetTextureSize } from "../../../game/render/GetTextureSize";
 import { PostFX_AttachCamera } from "../../../game/render/PostFX_AttachCamera";
 import { PostFX_Canvas } from "../../../game/render/PostFX_Canvas";

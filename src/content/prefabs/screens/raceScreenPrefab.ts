@@ -12,7 +12,7 @@ import { Graphics } from "../../../engine/ui/Graphics";
 import type { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
-import { InputHandler } from "../../../game/InputHandler";
+import { InputHandler } from "../../../game/match/InputHandler";
 import { PlayerParameters } from "../../../game/player/PlayerParameters";
 import type { CoursePieceSet } from "../../../game/maps/pieceKit";
 import { DravelUI } from "../../../game/screens/race/DravelUI";

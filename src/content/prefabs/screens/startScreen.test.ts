@@ -22,14 +22,14 @@ import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
-import { ConstConfig } from "../../../game/ConstConfig";
+import { ConstConfig } from "../../../game/config/ConstConfig";
 import { PRE_BOOSTER_TYPE } from "../../../game/enums/PRE_BOOSTER_TYPE";
-import { Game } from "../../../game/Game";
-import { AppState, Main } from "../../../game/Main";
+import { Game } from "../../../game/match/Game";
+import { AppState, Main } from "../../../game/app/Main";
 import { GameMode } from "../../../game/maps/GameMode";
 import { INTERSTITIAL_WAIT_SECONDS, START_LOCK_MS, StartMain } from "../../../game/screens/start/StartMain";
 import { StartScreenLinks } from "../../../game/screens/start/StartScreenLinks";
-import { UserInfo } from "../../../game/UserInfo";
+import { UserInfo } from "../../../game/app/UserInfo";
 import { buildStartScreen } from "./startScreenPrefab";
 
 const PLAY = "Canvas/StartScreen/PlayPulse/PlayButton";

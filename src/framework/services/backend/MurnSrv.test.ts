@@ -14,7 +14,7 @@ import { VexUserInfo } from "../../VexUserInfo";
 import { BackendError } from "./BackendError";
 import { formatTimeZone, withoutLoginData } from "./launchInfo";
 import { MurnSrv, OFFLINE, SERVICE_URL_NOT_SET, type ServiceCallback } from "./MurnSrv";
-import { decipher as dec, encipher as enc } from "../../../../server/testing/backendCipher";
+import { decipher as dec, encipher as enc } from "../../../testing/online/backendCipher";
 
 
 // ---- a stand-in of the portal backend on 127.0.0.1 --------------------------------------------------------

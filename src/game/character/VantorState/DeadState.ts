@@ -1,6 +1,6 @@
 import type { Collider } from "../../../engine/collision/Collider";
 import { Vec2 } from "../../../engine/math/Vec2";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import { GameMode } from "../../maps/GameMode";

@@ -1,4 +1,4 @@
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
 import type { VantorBody } from "../VantorBody";

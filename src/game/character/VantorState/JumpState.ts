@@ -1,5 +1,5 @@
 import type { Collider } from "../../../engine/collision/Collider";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import { raceContext } from "../../race/RaceContext";

@@ -1,5 +1,5 @@
 import { RigidBody } from "../../../engine/physics/RigidBody";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";

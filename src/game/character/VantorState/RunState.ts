@@ -1,7 +1,7 @@
 import type { Collider } from "../../../engine/collision/Collider";
 import { EventCustom } from "../../../engine/core/Event";
 import { director } from "../../../engine/core/Director";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import { raceContext } from "../../race/RaceContext";

@@ -1,5 +1,5 @@
 import { Vec2 } from "../../../engine/math/Vec2";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import { raceContext } from "../../race/RaceContext";
 import type { VantorBody } from "../VantorBody";

@@ -1,5 +1,5 @@
 import { tween, type Tween } from "../../../engine/tween/Tween";
-import { AudioClips } from "../../AudioClips";
+import { AudioClips } from "../../app/AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
 import type { VantorBody } from "../VantorBody";

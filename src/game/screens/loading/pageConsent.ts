@@ -1,6 +1,6 @@
 import { Platform } from "../../../engine/platform/Platform";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
-import { PAGE_GLOBAL } from "../../../host/pageGlobals";
+import { PAGE_GLOBAL } from "../../../framework/page/pageGlobals";
 
 /** What the loading scene asks of the consent bridge. */
 export interface ConsentGate {

@@ -8,17 +8,17 @@ import { InputManager } from "../../../engine/input/InputManager";
 import { Platform } from "../../../engine/platform/Platform";
 import { buildDravel } from "../../../content/prefabs/screens/raceScreenPrefab";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
-import { ConstConfig } from "../../ConstConfig";
-import GameCamera from "../../GameCamera";
-import type { RunnerInput } from "../../InputHandler";
+import { ConstConfig } from "../../config/ConstConfig";
+import GameCamera from "../../camera/GameCamera";
+import type { RunnerInput } from "../../match/InputHandler";
 import { MapGenerator } from "../../maps/MapGenerator";
 import { PlayerParameters } from "../../player/PlayerParameters";
-import { SceneManager } from "../../SceneManager";
-import { TuningData } from "../../TuningData";
+import { SceneManager } from "../../match/SceneManager";
+import { TuningData } from "../../config/TuningData";
 import { UIBase } from "../../ui/UIBase";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 import { clampInside, fallMetres } from "./DravelUI";
-import { createRaceScreenWorld } from "./raceScreenFixture";
+import { createRaceScreenWorld } from "../../../testing/raceScreenFixture";
 
 const HAY_W = 300;
 

@@ -8,14 +8,14 @@ import { Platform } from "../../../engine/platform/Platform";
 import { Tween, tween } from "../../../engine/tween/Tween";
 import type { Label } from "../../../engine/ui/Label";
 import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedManager";
-import { ConstConfig } from "../../ConstConfig";
-import GameCamera from "../../GameCamera";
+import { ConstConfig } from "../../config/ConstConfig";
+import GameCamera from "../../camera/GameCamera";
 import { MapGenerator } from "../../maps/MapGenerator";
 import { PlayerParameters } from "../../player/PlayerParameters";
-import { SceneManager } from "../../SceneManager";
-import { TuningData } from "../../TuningData";
+import { SceneManager } from "../../match/SceneManager";
+import { TuningData } from "../../config/TuningData";
 import { UIBase } from "../../ui/UIBase";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 
 const UNITS_PER_METRE = 100;
 /** Seconds after the dive's first frame before the instruction shows. */

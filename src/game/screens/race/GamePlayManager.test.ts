@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { EventCustom } from "../../../engine/core/Event";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
-import { Game } from "../../Game";
-import { RaceClients, type RoomRaceClient } from "../../RaceClients";
-import { SceneManager } from "../../SceneManager";
-import { UserInfo } from "../../UserInfo";
-import { createRaceScreenWorld } from "./raceScreenFixture";
+import { Game } from "../../match/Game";
+import { RaceClients, type RoomRaceClient } from "../../app/RaceClients";
+import { SceneManager } from "../../match/SceneManager";
+import { UserInfo } from "../../app/UserInfo";
+import { createRaceScreenWorld } from "../../../testing/raceScreenFixture";
 
 const savedOffline = VexBuildConfig.offlineMode;
 

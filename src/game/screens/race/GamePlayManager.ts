@@ -12,10 +12,10 @@ import { VexScreenBase } from "../../../framework/screens/VexScreenBase";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexMain } from "../../../framework/VexMain";
 import { appRoot } from "../../app/AppRoot";
-import { globals } from "../../globals";
-import { RaceClients } from "../../RaceClients";
-import { SoundManager } from "../../SoundManager";
-import { UserInfo } from "../../UserInfo";
+import { globals } from "../../app/globals";
+import { RaceClients } from "../../app/RaceClients";
+import { SoundManager } from "../../app/SoundManager";
+import { UserInfo } from "../../app/UserInfo";
 
 /** What the race screen asks of the match. */
 interface MatchAccess {

@@ -1,11 +1,11 @@
 import type { Animation } from "../../../engine/anim/Animation";
 import { Component } from "../../../engine/core/Component";
 import type { Label } from "../../../engine/ui/Label";
-import { AudioClips } from "../../AudioClips";
-import { SceneManager } from "../../SceneManager";
-import { SoundManager } from "../../SoundManager";
+import { AudioClips } from "../../app/AudioClips";
+import { SceneManager } from "../../match/SceneManager";
+import { SoundManager } from "../../app/SoundManager";
 import { UIBase } from "../../ui/UIBase";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 
 /** The clip that pulses the rank. */
 const RANK_CLIP = "HUB_rank";

@@ -4,12 +4,12 @@ import { Node } from "../../../engine/core/Node";
 import { Scene } from "../../../engine/core/Scene";
 import { Platform } from "../../../engine/platform/Platform";
 import { buildRadar, RADAR_BAR } from "../../../content/prefabs/screens/raceScreenPrefab";
-import GameCamera from "../../GameCamera";
-import { Game } from "../../Game";
+import GameCamera from "../../camera/GameCamera";
+import { Game } from "../../match/Game";
 import { GameMode } from "../../maps/GameMode";
 import { MapGenerator } from "../../maps/MapGenerator";
-import { SceneManager } from "../../SceneManager";
-import { TuningData } from "../../TuningData";
+import { SceneManager } from "../../match/SceneManager";
+import { TuningData } from "../../config/TuningData";
 import { UIBase } from "../../ui/UIBase";
 import { RadarUI } from "./RadarUI";
 

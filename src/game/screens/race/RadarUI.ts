@@ -7,12 +7,12 @@ import { Platform } from "../../../engine/platform/Platform";
 import { View } from "../../../engine/platform/View";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Sprite } from "../../../engine/ui/Sprite";
-import GameCamera from "../../GameCamera";
+import GameCamera from "../../camera/GameCamera";
 import { GameMode } from "../../maps/GameMode";
 import { MapGenerator } from "../../maps/MapGenerator";
 import { matchRace } from "../../maps/MapRace";
-import { SceneManager } from "../../SceneManager";
-import { TuningData } from "../../TuningData";
+import { SceneManager } from "../../match/SceneManager";
+import { TuningData } from "../../config/TuningData";
 import { UIBase } from "../../ui/UIBase";
 import type { NearByItem } from "./NearByItem";
 

@@ -1,5 +1,5 @@
 import { Component } from "../../../engine/core/Component";
-import { ConstConfig } from "../../ConstConfig";
+import { ConstConfig } from "../../config/ConstConfig";
 import type { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
 
 /** A selectable character: its skin id and its name's text key. */

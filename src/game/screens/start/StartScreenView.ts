@@ -4,7 +4,7 @@ import type { Prefab } from "../../../engine/core/Prefab";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import type { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { VexScreenBase } from "../../../framework/screens/VexScreenBase";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 import { wholeCount } from "./startScreenHelpers";
 
 /** Seconds a coin, star or crown counter takes to count to a new value. */

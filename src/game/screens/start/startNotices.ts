@@ -8,7 +8,7 @@ import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedMa
 import { DialogFactory } from "../../../framework/services/dialogs/DialogFactory";
 import { VexLeaderboardManager } from "../../../framework/services/leaderboard/VexLeaderboardManager";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
-import { globals } from "../../globals";
+import { globals } from "../../app/globals";
 
 /** The start screen's slot of its last toast. */
 export interface ToastHolder {

@@ -15,12 +15,12 @@ import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
-import { ConstConfig } from "../../ConstConfig";
-import { CrownsScore } from "../../CrownsScore";
+import { ConstConfig } from "../../config/ConstConfig";
+import { CrownsScore } from "../../match/CrownsScore";
 import { MapGenerator } from "../../maps/MapGenerator";
-import { PartyRoomLink } from "../../PartyRoomLink";
+import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
-import { TuningData } from "../../TuningData";
+import { TuningData } from "../../config/TuningData";
 import { StartScreenLinks } from "./StartScreenLinks";
 import { checkDailyReward, refetchInventory, safely } from "./startScreenHelpers";
 

@@ -15,7 +15,7 @@ import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 import { startRefusal, type StartSituation } from "./startGuards";
 import { StartScreenLinks } from "./StartScreenLinks";
 import { adsManager, postToHost, safely } from "./startScreenHelpers";

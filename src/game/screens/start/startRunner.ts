@@ -5,7 +5,7 @@ import { VexMain } from "../../../framework/VexMain";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
 import { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
-import { UserInfo } from "../../UserInfo";
+import { UserInfo } from "../../app/UserInfo";
 import { CharacterSelector } from "../shop/CharacterSelector";
 import { cleanPlayerName, isValidPlayerName } from "./startGuards";
 import { safely } from "./startScreenHelpers";

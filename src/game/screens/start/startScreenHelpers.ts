@@ -5,8 +5,8 @@ import { VexDailyRewardManager } from "../../../framework/services/dailyreward/V
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
-import { RaceClients } from "../../RaceClients";
-import { UserInfo } from "../../UserInfo";
+import { RaceClients } from "../../app/RaceClients";
+import { UserInfo } from "../../app/UserInfo";
 
 /**
  * Small steps the start screen's parts share. A feature that fails in one of
