@@ -1,33 +1,36 @@
+import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
 import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
 import { ClientMsg_ClientReady } from "../src/game/network/messages/ClientMsg_ClientReady";
-import { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
 import { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
 import { Client_JoinRoom } from "../src/game/network/messages/Client_JoinRoom";
 import { Client_LeaveRoom } from "../src/game/network/messages/Client_LeaveRoom";
-import { GetMessageType } from "../src/game/network/messages/GetMessageType";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
 import { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
-import { parseJsonText } from "../src/game/network/messages/parseJsonText";
-import { Ping } from "../src/game/network/messages/Ping";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
 import type { WireCodec, WireMessage } from "../src/game/network/messages/WireCodec";
 import { readJoinRequest } from "./JoinRequest";
 import type { Matchmaker } from "./Matchmaker";
+import { MESSAGE_LIMITS, stateLimit } from "./messageLimits";
 import type { RaceRoom } from "./RaceRoom";
 import type { RoomClient } from "./RoomClient";
-import type { ServerClock } from "./ServerClock";
+import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
+import type { RefusalReason, ServerMetrics } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
+import { frameType, pingAnswerFrame, pingRequestTime, type OutFrame } from "./stateWire";
 import { TokenBucket } from "./TokenBucket";
 
 export interface ConnectionContext {
   settings: ServerSettings;
   clock: ServerClock;
   log: ServerLog;
+  metrics: ServerMetrics;
   matchmaker: Matchmaker;
+  /** A join while the server drains: the client is told of the maintenance instead. */
+  onJoinWhileDraining: (conn: ClientConnection) => boolean;
   onClosed: (conn: ClientConnection) => void;
 }
 
@@ -35,9 +38,13 @@ export interface ConnectionContext {
 export const CLOSE_POLICY = 1008;
 export const CLOSE_GOING_AWAY = 1001;
 export const CLOSE_TRY_LATER = 1013;
+/** A client silent during its race: gone, its runners handed over. */
+export const CLOSE_SILENT = 4001;
 
 const WARNINGS_BURST = 5;
 const WARNINGS_PER_SECOND = 0.2;
+/** After the server's close frame, how long the client has to answer it before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 function asBytes(data: RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
@@ -46,10 +53,12 @@ function asBytes(data: RawData): Buffer {
 }
 
 /**
- * One client's socket: greets it with its client id, reads its frames under the
- * frame, text and rate bounds, answers pings, and hands race messages to the
- * client's room. A frame that breaks a rule is dropped and logged; too many of
- * them close the socket. Nothing a client sends can throw out of here.
+ * One client's socket: greets it with its client id, reads its frames under
+ * the rate bound and the size limit of each message type (before decoding),
+ * answers pings, and hands race messages to the client's room. A frame that
+ * breaks a rule is dropped and is a strike; strikes beyond the allowance
+ * close the socket. A socket that says nothing after its greeting is closed.
+ * Nothing a client sends can throw out of here.
  */
 export class ClientConnection implements RoomClient {
   room: RaceRoom | null = null;
@@ -57,6 +66,11 @@ export class ClientConnection implements RoomClient {
   droppedFrames = 0;
   /** Cleared by each liveness check, set again by any frame or pong. */
   alive = true;
+  /** When the client's last frame arrived (the server's clock). */
+  lastHeardAt: number;
+  /** The maintenance notice went out to this client. */
+  toldOfMaintenance = false;
+  private heard = false;
   private closed = false;
   /** Terminated by the server; its close event has not arrived yet. */
   private cut = false;
@@ -65,21 +79,36 @@ export class ClientConnection implements RoomClient {
   private readonly warnings: TokenBucket;
   private suppressedWarnings = 0;
   private readonly s: ServerSettings;
+  private readonly metrics: ServerMetrics;
+  /** The socket under the WebSocket, for frames put together once for a room (see sendFrame). */
+  private readonly socket: Duplex | null;
+  private timer: ClockTimer | null;
 
   constructor(
     readonly clientID: string,
+    /** The address the limits count the client under. */
+    readonly address: string,
     private readonly ws: WebSocket,
     private readonly ctx: ConnectionContext,
   ) {
     this.s = ctx.settings;
+    this.metrics = ctx.metrics;
+    this.lastHeardAt = ctx.clock.now();
+    this.socket = (ws as unknown as { _socket?: Duplex })._socket ?? null;
     this.frames = new TokenBucket(this.s.messageBurst, this.s.messagesPerSecond, ctx.clock);
     this.strikes = new TokenBucket(this.s.maxStrikes, this.s.strikesForgivenPerSecond, ctx.clock);
     this.warnings = new TokenBucket(WARNINGS_BURST, WARNINGS_PER_SECOND, ctx.clock);
     ws.on("message", (data, isBinary) => this.onFrame(data, isBinary));
     ws.on("close", (code) => this.onSocketClosed(code === 1000 || code === 1001 ? "closed its socket" : `dropped (close code ${code})`));
-    ws.on("error", (e) => ctx.log.warn(`client ${clientID}: socket error: ${e.message}`));
+    ws.on("error", (e) => ctx.log.debug(`client ${clientID}: socket error: ${e.message}`));
     ws.on("pong", () => (this.alive = true));
     this.send(MessageBuilder[Protocol.SERVER_INIT](clientID));
+    this.timer = ctx.clock.after(this.s.firstMessageTimeoutMs, () => {
+      this.timer = null;
+      if (this.heard) return;
+      ctx.log.debug(`client ${clientID}: no message within ${this.s.firstMessageTimeoutMs} ms; closing`);
+      this.shut(CLOSE_POLICY, "no message", "first_message_timeout");
+    });
   }
 
   get isOpen(): boolean {
@@ -87,17 +116,41 @@ export class ClientConnection implements RoomClient {
   }
 
   send(bytes: Uint8Array): void {
-    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return;
+    if (!this.writable()) return;
+    this.ws.send(bytes, { binary: true });
+    this.metrics.framesOut++;
+    this.metrics.bytesOut += bytes.length;
+  }
+
+  /**
+   * A frame put together once (header and message) goes to the socket as it
+   * is, one write. The WebSocket writes its own frames straight to the same
+   * socket in call order (no compression, no queue), so the two kinds keep
+   * their order.
+   */
+  sendFrame(frame: OutFrame): void {
+    if (!this.writable()) return;
+    if (this.socket) this.socket.write(frame.frame);
+    else this.ws.send(frame.payload, { binary: true });
+    this.metrics.framesOut++;
+    this.metrics.bytesOut += frame.payload.length;
+  }
+
+  /** Open, and not so far behind in reading that it is cut off now. */
+  private writable(): boolean {
+    if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return false;
     if (this.ws.bufferedAmount > this.s.maxBufferedBytes) {
-      this.ctx.log.warn(`client ${this.clientID}: ${this.ws.bufferedAmount} bytes unread; disconnecting`);
+      this.ctx.log.info(`client ${this.clientID}: ${this.ws.bufferedAmount} bytes unread; disconnecting`);
+      this.metrics.refuse("slow_reader");
       this.cut = true;
       // the socket's close event takes the client out of its room, outside the room's own loop that is sending now
       this.ws.terminate();
-      return;
+      return false;
     }
-    this.ws.send(bytes, { binary: true });
+    return true;
   }
 
+  /** A note about something this client did wrong: a debug line, at most a few per client and minute. */
   warn(message: string): void {
     if (!this.warnings.take()) {
       this.suppressedWarnings++;
@@ -105,14 +158,14 @@ export class ClientConnection implements RoomClient {
     }
     const more = this.suppressedWarnings > 0 ? ` (and ${this.suppressedWarnings} more not shown)` : "";
     this.suppressedWarnings = 0;
-    this.ctx.log.warn(`client ${this.clientID}: ${message}${more}`);
+    this.ctx.log.debug(`client ${this.clientID}: ${message}${more}`);
   }
 
   /** Sends a liveness ping; the socket is cut when the previous one went unanswered. */
   checkAlive(): void {
     if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return;
     if (!this.alive) {
-      this.ctx.log.info(`client ${this.clientID}: no answer to the liveness check; disconnecting`);
+      this.ctx.log.debug(`client ${this.clientID}: no answer to the liveness check; disconnecting`);
       this.ws.terminate();
       this.onSocketClosed("timed out");
       return;
@@ -121,15 +174,33 @@ export class ClientConnection implements RoomClient {
     this.ws.ping();
   }
 
+  /** The client went silent during its race: it is gone now (its room hands its runners over). */
+  dropSilent(): void {
+    this.ctx.log.debug(`client ${this.clientID}: silent for ${this.s.raceSilenceMs} ms during the race; disconnecting`);
+    this.shut(CLOSE_SILENT, "silent during the race", "silent");
+  }
+
   close(code: number, reason: string): void {
     if (this.closed) return;
     this.ws.close(code, reason);
     this.onSocketClosed(reason);
+    // a client that does not answer the close frame is cut
+    this.ctx.clock.after(CLOSE_GRACE_MS, () => {
+      if (this.ws.readyState !== this.ws.CLOSED) this.ws.terminate();
+    });
+  }
+
+  private shut(code: number, reason: string, why: RefusalReason): void {
+    if (this.closed) return;
+    this.metrics.refuse(why);
+    this.close(code, reason);
   }
 
   private onSocketClosed(reason: string): void {
     if (this.closed) return;
     this.closed = true;
+    this.timer?.cancel();
+    this.timer = null;
     try {
       this.room?.leave(this, reason);
     } catch (e) {
@@ -138,45 +209,39 @@ export class ClientConnection implements RoomClient {
     this.ctx.onClosed(this);
   }
 
-  /** A bad frame: logged, dropped, and counted; too many close the socket. */
+  /** A bad frame: dropped and counted; more than the allowance close the socket. */
   private strike(reason: string): void {
     this.droppedFrames++;
+    this.metrics.strikes++;
     this.warn(`${reason}; dropped`);
     if (!this.strikes.take()) {
-      this.ctx.log.warn(`client ${this.clientID}: too many bad frames; disconnecting`);
-      this.close(CLOSE_POLICY, "too many bad frames");
+      this.ctx.log.info(`client ${this.clientID} (${this.address}): too many bad frames; disconnecting`);
+      this.shut(CLOSE_POLICY, "too many bad frames", "strikes");
     }
   }
 
   private onFrame(data: RawData, isBinary: boolean): void {
-    this.alive = true;
     if (this.closed) return;
+    this.alive = true;
+    this.lastHeardAt = this.ctx.clock.now();
+    const bytes = asBytes(data);
+    this.metrics.framesIn++;
+    this.metrics.bytesIn += bytes.length;
     if (!this.frames.take()) {
       this.strike("over the message rate");
       return;
     }
+    if (!isBinary) {
+      // text frames carry party messages, which no client of this server sends
+      this.strike("text frame");
+      return;
+    }
     try {
-      const bytes = asBytes(data);
-      if (isBinary) this.onBinary(bytes);
-      else this.onText(bytes);
+      this.onBinary(bytes);
     } catch (e) {
       this.ctx.log.error(`client ${this.clientID}: a frame broke its handler`, e);
       this.strike("frame that broke its handler");
     }
-  }
-
-  private onText(bytes: Buffer): void {
-    if (bytes.length > this.s.maxTextBytes) {
-      this.strike(`text frame of ${bytes.length} bytes, over ${this.s.maxTextBytes}`);
-      return;
-    }
-    const value = parseJsonText(bytes.toString("utf8"), "text frame", this.s.maxTextBytes, (m) => this.warn(m));
-    if (value === undefined) {
-      this.strike("text frame that is not JSON");
-      return;
-    }
-    // party rooms are not served by this server
-    this.warn("party message in a text frame; not served here");
   }
 
   private decode<T extends WireMessage>(codec: WireCodec<T>, bytes: Uint8Array): T | null {
@@ -186,16 +251,27 @@ export class ClientConnection implements RoomClient {
   }
 
   private onBinary(bytes: Buffer): void {
-    if (bytes.length > this.s.maxFrameBytes) {
-      this.strike(`frame of ${bytes.length} bytes, over ${this.s.maxFrameBytes}`);
+    const type = frameType(bytes);
+    const limit = type === BrimMessageType.Client_PlayerStateData ? this.stateLimit() : MESSAGE_LIMITS[type];
+    if (limit === undefined) {
+      this.strike(type < 0 ? "frame without a message type" : `message type ${type}, which clients do not send`);
       return;
     }
-    const type = GetMessageType(bytes, () => {});
+    if (bytes.length > limit) {
+      this.strike(`message type ${type} of ${bytes.length} bytes, over its ${limit}`);
+      return;
+    }
+    if (!this.heard) {
+      this.heard = true;
+      this.timer?.cancel();
+      this.timer = null;
+    }
     switch (type) {
       case Protocol.PING: {
-        const ping = this.decode(Ping, bytes);
         // a request is answered at once with the server's clock; answers to server pings need nothing
-        if (ping && ping.resTime === 0) this.send(MessageBuilder[Protocol.PING](ping.reqTime, this.ctx.clock.now()));
+        const reqTime = pingRequestTime(bytes);
+        if (reqTime === undefined) this.strike("malformed Ping");
+        else if (reqTime !== null) this.sendFrame(pingAnswerFrame(reqTime, this.ctx.clock.now()));
         return;
       }
       case Protocol.JOIN_ROOM: {
@@ -205,6 +281,7 @@ export class ClientConnection implements RoomClient {
           this.warn(`join while in room ${this.room.id}; ignored`);
           return;
         }
+        if (this.ctx.onJoinWhileDraining(this)) return;
         const req = readJoinRequest(msg, this.s.maxJsonBytes, (m) => this.warn(m));
         if (req) this.ctx.matchmaker.join(this, req);
         return;
@@ -223,8 +300,9 @@ export class ClientConnection implements RoomClient {
       }
       case BrimMessageType.Client_PlayerStateData: {
         // states go on for a while after a leave; outside a room they are ignored
-        const msg = this.decode(ClientMsg_PlayerStateData, bytes);
-        if (msg) this.room?.onPlayerStates(this, msg);
+        if (!this.room) return;
+        const fault = this.room.onPlayerStates(this, bytes);
+        if (fault) this.strike(fault);
         return;
       }
       case BrimMessageType.Client_RequestToHostBot: {
@@ -247,7 +325,17 @@ export class ClientConnection implements RoomClient {
         return;
       }
       default:
-        this.strike(type < 0 ? "frame without a message type" : `message type ${type}, which clients do not send`);
+        this.strike(`message type ${type}, which clients do not send`);
     }
+  }
+
+  /**
+   * The size limit of this client's snapshot messages: the runners it
+   * controls; outside a room (its last states after a leave, which are
+   * ignored) those of a full room.
+   */
+  private stateLimit(): number {
+    const runners = this.room ? this.room.hostedBy(this) : this.s.maxRunners;
+    return stateLimit(runners, this.s.stateBytesPerRunner);
   }
 }

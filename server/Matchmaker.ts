@@ -1,8 +1,10 @@
 import type { JoinRequest } from "./JoinRequest";
 import { RaceRoom } from "./RaceRoom";
+import { RoomClock } from "./RoomClock";
 import type { RoomClient } from "./RoomClient";
 import type { ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
+import type { ServerMetrics } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
 
 export interface MatchmakerOptions {
@@ -12,6 +14,9 @@ export interface MatchmakerOptions {
   log: ServerLog;
   /** A new room id (also the round id and course seed). */
   newRoomId: () => string;
+  metrics?: ServerMetrics;
+  /** A room closed; `clients` were its members until then. */
+  onRoomClosed?: (room: RaceRoom, clients: RoomClient[]) => void;
 }
 
 /**
@@ -22,8 +27,12 @@ export interface MatchmakerOptions {
 export class Matchmaker {
   private readonly rooms = new Map<string, RaceRoom>();
   private readonly forming = new Map<string, RaceRoom[]>();
+  /** The one clock of every room's full states. */
+  readonly roomClock: RoomClock;
 
-  constructor(private readonly opts: MatchmakerOptions) {}
+  constructor(private readonly opts: MatchmakerOptions) {
+    this.roomClock = new RoomClock(opts.clock, opts.settings.fullStateIntervalMs, (e) => opts.log.error("a room's tick failed", e));
+  }
 
   get roomCount(): number {
     return this.rooms.size;
@@ -57,6 +66,12 @@ export class Matchmaker {
     for (const room of [...this.rooms.values()]) room.close(reason);
   }
 
+  /** Closes the rooms whose race has not started; answers how many races go on. */
+  closeNotRacing(reason: string): number {
+    for (const room of [...this.rooms.values()]) if (!room.inRace()) room.close(reason);
+    return this.rooms.size;
+  }
+
   /** Index of the crowns band: how many band starts lie at or below the total. */
   band(crowns: number): number {
     let i = 0;
@@ -77,7 +92,12 @@ export class Matchmaker {
       clock: this.opts.clock,
       random: this.opts.random,
       log: this.opts.log,
-      onClosed: (r) => this.forget(r),
+      roomClock: this.roomClock,
+      metrics: this.opts.metrics,
+      onClosed: (r, clients) => {
+        this.forget(r);
+        this.opts.onRoomClosed?.(r, clients);
+      },
     });
     this.rooms.set(id, room);
     return room;

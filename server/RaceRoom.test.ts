@@ -6,10 +6,12 @@ import { readJoinRequest, type JoinRequest } from "./JoinRequest";
 import { ManualClock } from "./ManualClock";
 import { RaceRoom } from "./RaceRoom";
 import type { RoomClient } from "./RoomClient";
+import type { ClockTimer, ServerClock } from "./ServerClock";
 import { RoomPhase } from "./RoomPhase";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./ServerSettings";
 import { envName, resolveSettings, settingsFromEnv } from "./resolveSettings";
 import { RecordingLog } from "./testing/RecordingLog";
+import type { OutFrame } from "./stateWire";
 import { seededRandom } from "./testing/seededRandom";
 
 /** A client without a socket: it keeps the types of the frames the room sends it. */
@@ -22,6 +24,11 @@ function fakeClient(id: string, onSend?: () => void): RoomClient & { types: numb
       onSend?.();
       c.types.push(GetMessageType(bytes));
     },
+    sendFrame(f: OutFrame) {
+      c.send(f.payload);
+    },
+    lastHeardAt: Infinity,
+    dropSilent() {},
     warn() {},
   };
   return c;
@@ -29,8 +36,58 @@ function fakeClient(id: string, onSend?: () => void): RoomClient & { types: numb
 
 const player: JoinRequest = { name: "P|fr", skin: "s1", prebooster: 0, crowns: 3, gameMode: "", firstTime: false };
 
-function makeRoom(settings: Partial<ServerSettings> = {}) {
-  const clock = new ManualClock();
+/**
+ * A clock whose process can stall: timers run at their due time, except that
+ * nothing runs inside a stall; what fell due in it runs when it ends, late.
+ * Repeating timers behave as Node's do: the next run is a period after the
+ * previous one actually ran.
+ */
+class StallingClock implements ServerClock {
+  private t = 1_700_000_000_000;
+  private seq = 0;
+  private readonly timers = new Map<number, { due: number; every: number; fn: () => void; seq: number }>();
+
+  now(): number {
+    return this.t;
+  }
+
+  after(ms: number, fn: () => void): ClockTimer {
+    return this.add(ms, 0, fn);
+  }
+
+  every(ms: number, fn: () => void): ClockTimer {
+    return this.add(ms, ms, fn);
+  }
+
+  /** Moves time on by `ms`; timers due within [stallFrom, stallTo) run at stallTo (offsets from now). */
+  advance(ms: number, stallFrom = Infinity, stallTo = Infinity): void {
+    const start = this.t;
+    const end = start + ms;
+    for (;;) {
+      let next: { id: number; due: number; every: number; fn: () => void; seq: number } | null = null;
+      for (const [id, tm] of this.timers) {
+        if (!next || tm.due < next.due || (tm.due === next.due && tm.seq < next.seq)) next = { id, ...tm };
+      }
+      if (!next) break;
+      let runAt = Math.max(this.t, next.due);
+      if (runAt >= start + stallFrom && runAt < start + stallTo) runAt = start + stallTo;
+      if (runAt > end) break;
+      this.t = runAt;
+      if (next.every > 0) this.timers.set(next.id, { ...this.timers.get(next.id)!, due: runAt + next.every, seq: this.seq++ });
+      else this.timers.delete(next.id);
+      next.fn();
+    }
+    this.t = end;
+  }
+
+  private add(ms: number, every: number, fn: () => void): ClockTimer {
+    const id = this.seq++;
+    this.timers.set(id, { due: this.t + ms, every, fn, seq: id });
+    return { cancel: () => void this.timers.delete(id) };
+  }
+}
+
+function makeRoom<C extends ServerClock = ManualClock>(settings: Partial<ServerSettings> = {}, clock: C = new ManualClock() as unknown as C) {
   const log = new RecordingLog();
   const room = new RaceRoom({
     id: "r1", key: "#1", isPrivate: false, averageCrowns: 3,
@@ -38,6 +95,21 @@ function makeRoom(settings: Partial<ServerSettings> = {}) {
     clock, random: seededRandom(3), log,
   });
   return { room, clock, log };
+}
+
+/** A room of one ready client, racing; answers the times at which the client got its full states of the race. */
+function racingRoom(clock: StallingClock) {
+  const { room, log } = makeRoom({ minRunners: 1 }, clock);
+  const sentAt: number[] = [];
+  const a = fakeClient("a", () => sentAt.push(clock.now()));
+  room.join(a, player);
+  room.onClientReady(a);
+  clock.advance(100);
+  expect(room.phase).toBe(RoomPhase.Playing);
+  const start = clock.now();
+  // the first full state is the lock's waiting state, sent with the race's first one
+  const fullStates = () => a.types.flatMap((t, i) => (t === BrimMessageType.Server_FullGameState ? [sentAt[i] - start] : [])).slice(1);
+  return { room, log, fullStates };
 }
 
 describe("room life", () => {
@@ -83,6 +155,27 @@ describe("room life", () => {
     // the waiting state of the lock, the first state of the race and two more
     expect(a.types.filter((t) => t === BrimMessageType.Server_FullGameState).length).toBe(4);
     expect(log.errors).toHaveLength(1);
+  });
+});
+
+describe("full states when the process falls behind", () => {
+  it("sends the states that fell due in a stall as soon as it ends, then keeps the room's 0.2 s grid", () => {
+    const clock = new StallingClock();
+    const { fullStates, log } = racingRoom(clock);
+    // a 950 ms stall from 300 ms into the race: the ticks of 400 to 1200 ms come at 1250
+    clock.advance(2000, 300, 1250);
+    expect(fullStates()).toEqual([0, 200, 1250, 1250, 1250, 1250, 1250, 1400, 1600, 1800, 2000]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it("skips what a room missed beyond five ticks, and comes back to its grid", () => {
+    const clock = new StallingClock();
+    const { fullStates } = racingRoom(clock);
+    clock.advance(4000, 100, 3050);
+    const after = fullStates().filter((t) => t >= 3050);
+    // at most the last five due ticks are sent late; the grid goes on at 3200
+    expect(after.filter((t) => t === 3050).length).toBeLessThanOrEqual(6);
+    expect(after.filter((t) => t > 3050)).toEqual([3200, 3400, 3600, 3800, 4000]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { BrimMessages } from "../src/game/network/messages/BrimMessages";
-import type { ClientMsg_PlayerStateData } from "../src/game/network/messages/ClientMsg_PlayerStateData";
 import type { ClientMsg_RequestToHostBot } from "../src/game/network/messages/ClientMsg_RequestToHostBot";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { detachClientID, detachPlayerID, makeNetID } from "../src/game/network/messages/NetID";
@@ -7,7 +6,6 @@ import type { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstac
 import type { Notify_Rank } from "../src/game/network/messages/Notify_Rank";
 import type { OptimalPlayerData } from "../src/game/network/messages/OptimalPlayerData";
 import { parseJsonText } from "../src/game/network/messages/parseJsonText";
-import type { PlayerState } from "../src/game/network/messages/PlayerState";
 import { playerStateFault } from "../src/game/network/messages/playerStateFault";
 import { Protocol } from "../src/game/network/messages/Protocol";
 import type { ReassignInfo } from "../src/game/network/messages/ReassignInfo";
@@ -20,10 +18,14 @@ import type { RoomClient } from "./RoomClient";
 import type { RoomMember } from "./RoomMember";
 import { ROOM_TRANSITIONS, RoomPhase } from "./RoomPhase";
 import type { RoomRunner } from "./RoomRunner";
+import { RoomClock } from "./RoomClock";
 import { RoomTimers } from "./RoomTimers";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import type { ServerLog } from "./ServerLog";
+import type { ServerMetrics } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
+import { TokenBucket } from "./TokenBucket";
+import { frameOf, fullStateFrame, SnapshotReader, StoredSnapshot, type OutFrame } from "./stateWire";
 
 export interface RaceRoomOptions {
   /** Round id and course seed. */
@@ -38,10 +40,18 @@ export interface RaceRoomOptions {
   clock: ServerClock;
   random: () => number;
   log: ServerLog;
-  onClosed?: (room: RaceRoom) => void;
+  /** The clock of the full states, shared by the server's rooms; a room without one makes its own. */
+  roomClock?: RoomClock;
+  /** Where the room counts the notifications it drops. */
+  metrics?: ServerMetrics;
+  /** The room closed; `clients` were its members until then. */
+  onClosed?: (room: RaceRoom, clients: RoomClient[]) => void;
 }
 
 const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
+
+/** Reads the snapshots of every room (it keeps nothing between frames). */
+const snapshots = new SnapshotReader();
 
 /** Start slots per row of a start area. */
 const START_ROW = 8;
@@ -66,10 +76,13 @@ export class RaceRoom {
   private _phase = RoomPhase.Forming;
   private readonly members = new Map<RoomClient, RoomMember>();
   private readonly runners = new Map<string, RoomRunner>();
+  /** The runners by their player id's number (the room numbers its player ids). */
+  private readonly byNumber: (RoomRunner | undefined)[] = [];
   private readonly freeSlots: number[];
   private nextPlayerNumber = 1;
   private memberSeq = 0;
   private readonly timers: RoomTimers;
+  private readonly roomClock: RoomClock;
   private phaseTimer: ClockTimer | null = null;
   private startedAt = 0;
   private gameStateMsgID = 0;
@@ -85,6 +98,7 @@ export class RaceRoom {
     this.s = opts.settings;
     this.freeSlots = Array.from({ length: this.s.maxRunners }, (_, i) => i);
     this.timers = new RoomTimers(opts.clock, (e) => opts.log.error(`room ${this.id}: timer failed`, e));
+    this.roomClock = opts.roomClock ?? new RoomClock(opts.clock, this.s.fullStateIntervalMs, (e) => opts.log.error(`room ${this.id}: tick failed`, e));
   }
 
   get phase(): RoomPhase {
@@ -123,7 +137,17 @@ export class RaceRoom {
   join(client: RoomClient, req: JoinRequest): boolean {
     if (!this.canJoin()) return false;
     const playerID = this.newPlayerID();
-    this.members.set(client, { client, playerID, ready: false, pendingBotOrders: 0, seq: this.memberSeq++ });
+    this.members.set(client, {
+      client,
+      playerID,
+      ready: false,
+      pendingBotOrders: 0,
+      hosted: 0,
+      seq: this.memberSeq++,
+      // a new client starts with a full second of its share
+      relay: new TokenBucket(this.s.roomRelayBytesPerSecond / (this.members.size + 1), 0, this.opts.clock),
+    });
+    this.shareRelayBudget();
     this.addRunner(client, playerID, { name: req.name, crowns: req.crowns, isBot: false, prebooster: req.prebooster, skin: req.skin });
     client.room = this;
     client.send(BrimMessages.buildServerRoomInit(playerID));
@@ -138,8 +162,9 @@ export class RaceRoom {
     const member = this.members.get(client);
     if (!member) return;
     this.members.delete(client);
+    this.shareRelayBudget();
     client.room = null;
-    this.opts.log.info(`room ${this.id}: client ${client.clientID} ${reason} during ${this._phase}`);
+    this.opts.log.debug(`room ${this.id}: client ${client.clientID} ${reason} during ${this._phase}`);
     if (this.members.size === 0) {
       this.close(`its last client ${reason}`);
       return;
@@ -161,28 +186,45 @@ export class RaceRoom {
     else if (this._phase === RoomPhase.Starting) this.startWhenAllReady();
   }
 
-  onPlayerStates(client: RoomClient, msg: ClientMsg_PlayerStateData): void {
-    if (!this.members.has(client)) return;
-    if (msg.data.length > this.s.maxRunners) {
-      client.warn(`${msg.data.length} snapshots in one message; dropped`);
-      return;
-    }
+  /**
+   * A client's snapshots, read off the frame: each is kept when it is of a
+   * runner the client controls and plausible, and its coin claims go to the
+   * ledger. Answers why the frame counts against the client (it does not
+   * read, or carries more snapshots than the client controls runners), or
+   * null.
+   */
+  onPlayerStates(client: RoomClient, bytes: Buffer): string | null {
+    const member = this.members.get(client);
+    if (!member) return null;
+    const n = snapshots.count(bytes);
+    if (n < 0) return "malformed ClientMsg_PlayerStateData";
+    if (n > member.hosted) return `${n} snapshots from a client that controls ${member.hosted} runners`;
     const inRace = this.inRace();
-    for (const s of msg.data) {
-      const r = this.runners.get(s.playerID);
-      if (!r || r.host !== client || s.clientID !== client.clientID) {
-        client.warn(`snapshot for runner ${makeNetID(s.clientID, s.playerID).slice(0, 80)} it does not control; dropped`);
-        continue;
+    const ok = snapshots.forEach(bytes, (v) => {
+      const num = v.playerNumber();
+      const r = num >= 0 ? this.byNumber[num] : undefined;
+      if (!r || r.host !== client || !v.clientIs(client.clientID)) {
+        client.warn(`snapshot for runner ${makeNetID(v.clientIDText(), v.playerIDText()).slice(0, 80)} it does not control; dropped`);
+        return;
       }
+      const s = v.state;
+      s.clientID = client.clientID;
+      s.playerID = r.data.playerID;
       const fault = playerStateFault(s, this.s.playerStateLimits);
       if (fault) {
-        client.warn(`implausible snapshot of ${this.netID(r)} (${fault}); dropped`);
-        continue;
+        client.warn(`implausible snapshot of ${r.netID} (${fault}); dropped`);
+        return;
       }
-      if (inRace) for (const c of s.coinlist) this.coins.claim(c.id, this.netID(r), this.nearRaceClock(c.timestamp));
-      r.lastState = { ...s, lastPosition: { ...s.lastPosition }, lastVel: { ...s.lastVel }, coinlist: [] };
+      if (inRace) for (const c of s.coinlist) this.coins.claim(c.id, r.netID, this.nearRaceClock(c.timestamp));
+      (r.snapshot ??= new StoredSnapshot()).store(v, client.clientID, r.data.playerID);
       if (s.lastState === -1) r.finished = true;
-    }
+    });
+    return ok ? null : "malformed ClientMsg_PlayerStateData";
+  }
+
+  /** Runners the client controls now (its own and the bots it hosts). */
+  hostedBy(client: RoomClient): number {
+    return this.members.get(client)?.hosted ?? 0;
   }
 
   onRequestToHostBot(client: RoomClient, msg: ClientMsg_RequestToHostBot): void {
@@ -229,15 +271,11 @@ export class RaceRoom {
       client.warn(`obstacle notification for id ${idx}; dropped`);
       return;
     }
-    let triggerTS = 0;
-    if (obstacleType === OBTACLE_TYPE.BREAK) {
-      // a platform breaks once; later reports of the same break are news to nobody
-      if (this.brokenObstacles.has(idx)) return;
-      this.brokenObstacles.add(idx);
-    } else {
-      triggerTS = this.nearRaceClock(msg.triggerTS);
-    }
-    this.sendToAll(BrimMessages.buildMessageNotifyObstacle(obstacleType, idx, triggerTS), client);
+    const isBreak = obstacleType === OBTACLE_TYPE.BREAK;
+    // a platform breaks once; later reports of the same break are news to nobody
+    if (isBreak && this.brokenObstacles.has(idx)) return;
+    const triggerTS = isBreak ? 0 : this.nearRaceClock(msg.triggerTS);
+    if (this.relay(client, BrimMessages.buildMessageNotifyObstacle(obstacleType, idx, triggerTS), client) && isBreak) this.brokenObstacles.add(idx);
   }
 
   onNotifyRank(client: RoomClient, msg: Notify_Rank): void {
@@ -253,7 +291,7 @@ export class RaceRoom {
       return;
     }
     if (r.ranked) {
-      client.warn(`second rank for ${this.netID(r)}; dropped`);
+      client.warn(`second rank for ${r.netID}; dropped`);
       return;
     }
     const clock = this.raceClock();
@@ -265,8 +303,8 @@ export class RaceRoom {
     r.ranked = true;
     // passing the rank trigger is not the end of a runner's race (the finish and the dive follow):
     // only its finished snapshot ends it, so that the full states go on until every copy has finished
-    this.rankOrder.push(this.netID(r));
-    this.sendToAll(BrimMessages.buildMessageNotifyRank(this.netID(r), timestamp), client);
+    this.rankOrder.push(r.netID);
+    this.sendToAll(BrimMessages.buildMessageNotifyRank(r.netID, timestamp), client);
   }
 
   onBroadcast(client: RoomClient, msg: VEX_Broadcast): void {
@@ -286,13 +324,13 @@ export class RaceRoom {
     const now = this.opts.clock.now();
     const timestamp = Math.abs(msg.timestamp - now) <= MAX_BROADCAST_CLOCK_SKEW_MS ? msg.timestamp : now;
     const fromID = makeNetID(client.clientID, member.playerID);
-    this.sendToAll(MessageBuilder[Protocol.VEX_BROADCAST](msg.type, fromID, payload, timestamp));
+    this.relay(client, MessageBuilder[Protocol.VEX_BROADCAST](msg.type, fromID, payload, timestamp));
   }
 
   /** Closes the room: its timers stop and its clients are free to join another room. */
   close(reason: string): void {
     if (this._phase === RoomPhase.Closed) return;
-    this.opts.log.info(`room ${this.id}: closing (${reason})`);
+    this.opts.log.debug(`room ${this.id}: closing (${reason})`);
     this.setPhase(RoomPhase.Closed);
   }
 
@@ -307,7 +345,7 @@ export class RaceRoom {
     this.phaseTimer = null;
     const prev = this._phase;
     this._phase = next;
-    this.opts.log.info(`room ${this.id}: ${prev} -> ${next} (${this.members.size} clients, ${this.runners.size} runners)`);
+    this.opts.log.debug(`room ${this.id}: ${prev} -> ${next} (${this.members.size} clients, ${this.runners.size} runners)`);
     switch (next) {
       case RoomPhase.Filling:
         this.orderBots();
@@ -368,42 +406,75 @@ export class RaceRoom {
 
   private enterPlaying(): void {
     this.startedAt = this.opts.clock.now();
-    this.timers.every(this.s.fullStateIntervalMs, () => this.tick());
+    this.timers.onTicks(this.roomClock, () => this.tick());
     this.phaseTimer = this.timers.after(this.s.maxRaceMs, () => this.setPhase(RoomPhase.Finished));
     this.tick();
   }
 
   private enterClosed(): void {
     this.timers.clearAll();
-    for (const m of this.members.values()) m.client.room = null;
+    const clients = [...this.members.keys()];
+    for (const c of clients) c.room = null;
     this.members.clear();
-    this.opts.onClosed?.(this);
+    this.opts.onClosed?.(this, clients);
   }
 
   /** One full game state to every client: the latest snapshot of every runner, new coin owners, the race clock. */
   private tick(): void {
-    const states: PlayerState[] = [];
-    for (const r of this.runners.values()) if (r.lastState) states.push(r.lastState);
-    const bytes = BrimMessages.buildServerMessageFullGameState(
-      WireGameState.Playing,
-      this.gameStateMsgID++,
-      this.raceClock(),
-      states,
-      this.coins.settle(),
-    );
-    this.sendToAll(bytes);
+    const states: StoredSnapshot[] = [];
+    for (const r of this.runners.values()) if (r.snapshot && r.snapshot.length > 0) states.push(r.snapshot);
+    this.sendFrameToAll(fullStateFrame(WireGameState.Playing, this.gameStateMsgID++, this.raceClock(), states, this.coins.settle()));
+    // a tick that runs late comes after a busy spell of the process, whose unread frames would make every client look silent
+    if (this.roomClock.lateness < this.s.fullStateIntervalMs) this.dropSilent();
     if (this._phase === RoomPhase.Playing && this.allFinished()) this.setPhase(RoomPhase.Finished);
+  }
+
+  /** Clients that have sent nothing for the silence limit are gone (their sockets close, their runners are handed over). */
+  private dropSilent(): void {
+    const since = this.opts.clock.now() - this.s.raceSilenceMs;
+    let silent: RoomClient[] | null = null;
+    for (const m of this.members.values()) if (m.client.lastHeardAt < since) (silent ??= []).push(m.client);
+    if (silent) for (const c of silent) c.dropSilent();
+  }
+
+  // ---- relays ----
+
+  /** The room's relay budget in equal shares: each client may have a second's worth of its share relayed at once. */
+  private shareRelayBudget(): void {
+    if (this.members.size === 0) return;
+    const share = this.s.roomRelayBytesPerSecond / this.members.size;
+    for (const m of this.members.values()) m.relay.setRate(share, share);
+  }
+
+  /** A client's notification to the room (but `except`) when its share of the budget allows; answers whether it went out. */
+  private relay(from: RoomClient, bytes: Uint8Array, except?: RoomClient): boolean {
+    const member = this.members.get(from);
+    if (!member) return false;
+    if (!member.relay.take(bytes.length)) {
+      if (this.opts.metrics) this.opts.metrics.relaysDropped++;
+      from.warn(`over its share of the room's relay budget; notification dropped`);
+      return false;
+    }
+    this.sendToAll(bytes, except);
+    return true;
   }
 
   // ---- runners ----
 
   private addRunner(host: RoomClient, playerID: string, d: Omit<OptimalPlayerData, "clientID" | "playerID" | "startPointIndex">): void {
     const data: OptimalPlayerData = { clientID: host.clientID, playerID, startPointIndex: this.drawSlot(), ...d };
-    this.runners.set(playerID, { data, host, lastState: null, finished: false, ranked: false });
+    const r: RoomRunner = { data, host, netID: makeNetID(host.clientID, playerID), snapshot: null, finished: false, ranked: false };
+    this.runners.set(playerID, r);
+    this.byNumber[Number(playerID)] = r;
+    const m = this.members.get(host);
+    if (m) m.hosted++;
   }
 
   private removeRunner(r: RoomRunner): void {
     this.runners.delete(r.data.playerID);
+    this.byNumber[Number(r.data.playerID)] = undefined;
+    const m = this.members.get(r.host);
+    if (m) m.hosted--;
     this.freeSlots.push(r.data.startPointIndex);
   }
 
@@ -412,26 +483,26 @@ export class RaceRoom {
     for (const r of list) {
       const to = this.leastLoadedMember();
       const from = r.host.clientID;
-      const oldNetID = this.netID(r);
+      const oldNetID = r.netID;
       r.host = to.client;
+      to.hosted++;
       r.data.clientID = to.client.clientID;
       r.data.isBot = true;
-      if (r.lastState) r.lastState = { ...r.lastState, clientID: to.client.clientID };
-      this.coins.rename(oldNetID, this.netID(r));
+      r.netID = makeNetID(to.client.clientID, r.data.playerID);
+      r.snapshot?.rename(to.client.clientID);
+      this.coins.rename(oldNetID, r.netID);
       info.push({ fromClientID: from, toClientID: to.client.clientID, playerID: r.data.playerID });
     }
-    this.opts.log.info(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
+    this.opts.log.debug(`room ${this.id}: ${info.map((i) => `${i.playerID} ${i.fromClientID}->${i.toClientID}`).join(", ")}`);
     this.sendToAll(BrimMessages.buildServerMessageReassignBot(info));
   }
 
   /** The client hosting the fewest runners (bots ordered included); the earliest arrival among equals. */
   private leastLoadedMember(): RoomMember {
-    const load = new Map<RoomClient, number>();
-    for (const r of this.runners.values()) load.set(r.host, (load.get(r.host) ?? 0) + 1);
     let best: RoomMember | null = null;
     let bestLoad = Infinity;
     for (const m of this.members.values()) {
-      const l = (load.get(m.client) ?? 0) + m.pendingBotOrders;
+      const l = m.hosted + m.pendingBotOrders;
       if (l < bestLoad || (l === bestLoad && best !== null && m.seq < best.seq)) {
         best = m;
         bestLoad = l;
@@ -460,10 +531,6 @@ export class RaceRoom {
     return String(this.nextPlayerNumber++);
   }
 
-  private netID(r: RoomRunner): string {
-    return makeNetID(r.data.clientID, r.data.playerID);
-  }
-
   private pendingBotOrders(): number {
     let n = 0;
     for (const m of this.members.values()) n += m.pendingBotOrders;
@@ -476,7 +543,8 @@ export class RaceRoom {
     return true;
   }
 
-  private inRace(): boolean {
+  /** Racing, or sending the last full states of a race. */
+  inRace(): boolean {
     return this._phase === RoomPhase.Playing || this._phase === RoomPhase.Finished;
   }
 
@@ -491,12 +559,17 @@ export class RaceRoom {
     this.sendToAll(BrimMessages.buildServerMessageStartingStatus(this.id, this.listRunners(), this.averageCrowns));
   }
 
+  /** One message to every member (but `except`): framed once, the same bytes to each. */
   private sendToAll(bytes: Uint8Array, except?: RoomClient): void {
+    this.sendFrameToAll(frameOf(bytes), except);
+  }
+
+  private sendFrameToAll(frame: OutFrame, except?: RoomClient): void {
     for (const m of this.members.values()) {
       if (m.client === except) continue;
       // one client's broken socket must not keep the frame from the others
       try {
-        m.client.send(bytes);
+        m.client.sendFrame(frame);
       } catch (e) {
         this.opts.log.error(`room ${this.id}: sending to client ${m.client.clientID} failed`, e);
       }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BrimMessages } from "../src/game/network/messages/BrimMessages";
 import { BrimMessageType } from "../src/game/network/messages/BrimMessageType";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
@@ -15,51 +15,23 @@ import { ServerMsg_WaitingPlayerReady } from "../src/game/network/messages/Serve
 import { Server_ReassignBot } from "../src/game/network/messages/Server_ReassignBot";
 import { VEX_Broadcast } from "../src/game/network/messages/VEX_Broadcast";
 import { OBTACLE_TYPE } from "../src/game/enums/Enums";
-import { ManualClock } from "./ManualClock";
-import { RaceServer, SERVER_FROM_ID } from "./RaceServer";
+import { SERVER_FROM_ID } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import type { ServerSettings } from "./ServerSettings";
-import { RecordingLog } from "./testing/RecordingLog";
-import { seededRandom } from "./testing/seededRandom";
-import { TestRaceClient } from "./testing/TestRaceClient";
+import { useServerFixture } from "./testing/serverFixture";
+import type { TestRaceClient } from "./testing/TestRaceClient";
 
 const FORMING_MS = 1000;
 const TICK_MS = 200;
 
-let clock: ManualClock;
-let log: RecordingLog;
-let server: RaceServer;
-let clients: TestRaceClient[] = [];
-
-async function startServer(settings: Partial<ServerSettings> = {}): Promise<void> {
-  clock = new ManualClock();
-  log = new RecordingLog();
-  server = new RaceServer({
-    settings: { port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 4, botFillTimeoutMs: 1000, readyTimeoutMs: 5000, ...settings },
-    clock,
-    random: seededRandom(11),
-    log,
-  });
-  await server.start();
-}
-
-async function connect(): Promise<TestRaceClient> {
-  const c = await TestRaceClient.connect(server.url);
-  clients.push(c);
-  return c;
-}
-
-afterEach(async () => {
-  for (const c of clients) c.ws.terminate();
-  clients = [];
-  await server.stop();
-  expect(log.errors).toEqual([]);
-});
+// the tests step the clock by seconds while their clients say nothing: silence does not end their races here
+const fx = useServerFixture({ formingMs: FORMING_MS, minRunners: 4, botFillTimeoutMs: 1000, readyTimeoutMs: 5000, raceSilenceMs: 3_600_000 }, 11);
+const startServer = fx.start;
+const connect = fx.connect;
 
 const join = (c: TestRaceClient, crowns = 0, gameMode = "", name = "Tester|fr") =>
   c.join({ name, skin: "s1", prebooster: 2, crowns }, { gameMode });
 
-const roomOf = (c: TestRaceClient) => server.matchmaker.allRooms().find((r) => r.listRunners().some((p) => p.clientID === c.clientID));
+const roomOf = (c: TestRaceClient) => fx.server.matchmaker.allRooms().find((r) => r.listRunners().some((p) => p.clientID === c.clientID));
 
 const state = (c: TestRaceClient, playerID: string, fields: Partial<PlayerState> = {}) =>
   createPlayerState({ clientID: c.clientID, playerID, lastPosition: { x: 100, y: 50 }, ...fields });
@@ -76,7 +48,7 @@ async function filledPair(): Promise<{ a: TestRaceClient; b: TestRaceClient; bot
   const b = await connect();
   await join(a);
   await join(b);
-  clock.advance(FORMING_MS);
+  fx.clock.advance(FORMING_MS);
   await a.sync();
   await b.sync();
   await hostOrderedBots(a);
@@ -106,7 +78,7 @@ describe("connection", () => {
     expect(a.clientID).toMatch(/^[0-9a-f]{16}$/);
     expect(b.clientID).not.toBe(a.clientID);
     a.send(MessageBuilder[Protocol.PING](1_699_999_999_000, 0));
-    expect(await a.next(Ping)).toEqual({ msgType: Protocol.PING, reqTime: 1_699_999_999_000, resTime: clock.now() });
+    expect(await a.next(Ping)).toEqual({ msgType: Protocol.PING, reqTime: 1_699_999_999_000, resTime: fx.clock.now() });
     // an answer (resTime set) is not answered again
     a.send(MessageBuilder[Protocol.PING](5, 7));
     await a.sync();
@@ -118,17 +90,18 @@ describe("connection", () => {
     const a = await connect();
     await join(a);
     const b = await connect();
-    clock.advance(10_000); // both are pinged
+    await b.sync();
+    fx.clock.advance(10_000); // both are pinged
     // the pongs come back over real sockets: wait for both answers, not only for b's
-    const answered = () => server.connection(a.clientID)?.alive && server.connection(b.clientID)?.alive;
+    const answered = () => fx.server.connection(a.clientID)?.alive && fx.server.connection(b.clientID)?.alive;
     for (let i = 0; i < 100 && !answered(); i++) await new Promise((r) => setTimeout(r, 5));
-    expect(server.connection(b.clientID)?.alive).toBe(true);
-    expect(server.connection(a.clientID)?.alive).toBe(true);
+    expect(fx.server.connection(b.clientID)?.alive).toBe(true);
+    expect(fx.server.connection(a.clientID)?.alive).toBe(true);
     // a stops answering (its pong cannot arrive before the next check)
-    clock.advance(10_000);
-    clock.advance(10_000);
+    fx.clock.advance(10_000);
+    fx.clock.advance(10_000);
     expect((await a.closed).code).toBe(1006);
-    expect(server.matchmaker.roomCount).toBe(0);
+    expect(fx.server.matchmaker.roomCount).toBe(0);
   });
 });
 
@@ -158,7 +131,7 @@ describe("joining and forming a room", () => {
     const b = await connect();
     await join(a);
     await join(b);
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     await a.sync();
     await b.sync();
     const ordersA = a.take(ServerMsg_OrderCreateBot).length;
@@ -169,7 +142,7 @@ describe("joining and forming a room", () => {
     idle.send(BrimMessages.buildClientMessageRequestToHostBot("Sly|de", "s2"));
     idle.send(BrimMessages.buildClientMessageRequestToHostBot("Sly|de", "s2"));
     await idle.sync();
-    expect(log.warningsAbout("without a bot order")).toHaveLength(1);
+    expect(fx.log.notesAbout("without a bot order")).toHaveLength(1);
     const busy = idle === a ? b : a;
     busy.send(BrimMessages.buildClientMessageRequestToHostBot("Bob|us", "s7"));
     busy.send(BrimMessages.buildClientMessageRequestToHostBot("Eve|\u0007fr", "<script>"));
@@ -225,7 +198,7 @@ describe("joining and forming a room", () => {
     await join(d);
     expect(roomOf(d)).not.toBe(roomOf(a));
     const e = await connect();
-    clock.advance(FORMING_MS); // d's room forms out alone and locks
+    fx.clock.advance(FORMING_MS); // d's room forms out alone and locks
     await join(e);
     expect(roomOf(e)).not.toBe(roomOf(d));
     expect(roomOf(a)!.listRunners()).toHaveLength(3);
@@ -252,7 +225,7 @@ describe("the race", () => {
     const pa = await join(a);
     const pb = await join(b);
     a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa)]));
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     await a.sync();
     // locked: one state tells the matches to wait for the ready reports (they build their courses on it)
@@ -262,14 +235,14 @@ describe("the race", () => {
     expect(first).toMatchObject({ gameState: 2, gameClock: 0, coinOwner: [] });
     expect(first.playerStates.map((s) => s.playerID)).toEqual([pa]);
 
-    clock.advance(1000);
+    fx.clock.advance(1000);
     // both take coin 9; b's clock is earlier though its claim arrives later
     a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa, { coinlist: [{ id: 9, timestamp: 0.9 }], lastVel: { x: 5, y: 0 } })]));
     await a.sync();
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, pb, { coinlist: [{ id: 9, timestamp: 0.8 }, { id: 4, timestamp: 0.95 }] })]));
     await b.sync();
     a.take(ServerMsg_FullGameState);
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     const next = await a.next(ServerMsg_FullGameState);
     expect(next.gameClock).toBeCloseTo(1.2, 6);
     expect(next.coinOwner).toEqual([{ playerId: b.netID, id: 9 }, { playerId: b.netID, id: 4 }]);
@@ -277,7 +250,7 @@ describe("the race", () => {
     // owners are given once
     a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa, { coinlist: [{ id: 9, timestamp: 0.1 }] })]));
     await a.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     expect((await a.next(ServerMsg_FullGameState)).coinOwner).toEqual([]);
     expect(next.gameStateMsgID).toBeGreaterThan(first.gameStateMsgID);
   });
@@ -288,13 +261,13 @@ describe("the race", () => {
     const b = await connect();
     await join(a);
     await join(b);
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     await a.sync();
-    clock.advance(4999);
+    fx.clock.advance(4999);
     expect(roomOf(a)!.phase).toBe(RoomPhase.Starting);
     expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(1);
-    clock.advance(1);
+    fx.clock.advance(1);
     expect((await b.next(ServerMsg_FullGameState)).gameState).toBe(2);
   });
 
@@ -306,26 +279,26 @@ describe("the race", () => {
     const pb = await join(b);
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, pb, { lastPosition: { x: 7, y: 7 } })]));
     await b.sync();
-    a.send(BrimMessages.buildClientMessagePlayerStateData([
+    for (const s of [
       state(a, pb, { lastPosition: { x: 666, y: 0 } }), // b's runner under a's id
       state(b, pb, { lastPosition: { x: 667, y: 0 } }), // b's runner under b's id
       state(a, pa, { lastPosition: { x: NaN, y: 0 } }), // a's own, but not a number
-    ]));
+    ]) a.send(BrimMessages.buildClientMessagePlayerStateData([s]));
     await a.sync();
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     b.send(BrimMessages.buildClientMessagePlayerReady());
     expect((await a.next(ServerMsg_FullGameState)).gameState).toBe(1);
     const full = await a.next(ServerMsg_FullGameState);
     expect(full.playerStates.map((s) => [s.clientID, s.playerID, s.lastPosition.x])).toEqual([[b.clientID, pb, 7]]);
-    expect(log.warningsAbout("it does not control")).toHaveLength(2);
-    expect(log.warningsAbout("implausible snapshot")).toHaveLength(1);
+    expect(fx.log.notesAbout("it does not control")).toHaveLength(2);
+    expect(fx.log.notesAbout("implausible snapshot")).toHaveLength(1);
   });
 
   it("relays obstacles and ranks to the other clients only, checked and bounded", async () => {
     await startServer();
     const { a, b, botsB } = await racingPair();
-    clock.advance(5000);
+    fx.clock.advance(5000);
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 3, 4.5));
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 3, -100)); // a clock far in the past
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.BREAK, 8, 0));
@@ -355,29 +328,29 @@ describe("the race", () => {
     const b = await connect();
     const pa = await join(a);
     const pb = await join(b);
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     a.send(BrimMessages.buildClientMessagePlayerReady());
     b.send(BrimMessages.buildClientMessagePlayerReady());
     await a.sync();
     await b.sync();
     const room = roomOf(a)!;
-    clock.advance(30_000);
+    fx.clock.advance(30_000);
     a.send(BrimMessages.buildMessageNotifyRank(a.netID, 30));
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, pb, { lastState: -1 })]));
     await a.sync();
     await b.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     // a's runner passed the rank trigger but is still on its way to the finish: the race goes on
     expect(room.phase).toBe(RoomPhase.Playing);
     a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa, { lastState: -1 })]));
     await a.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     expect(room.phase).toBe(RoomPhase.Finished);
-    clock.advance(3000);
+    fx.clock.advance(3000);
     expect(room.phase).toBe(RoomPhase.Closed);
     expect(room.timerCount).toBe(0);
-    expect(clock.pendingCount).toBe(0);
-    expect(server.matchmaker.roomCount).toBe(0);
+    expect(fx.clock.pendingCount).toBe(0);
+    expect(fx.server.matchmaker.roomCount).toBe(0);
     // the sockets stay open: the same connection can race again
     a.send(BrimMessages.buildClientMessagePlayerStateData([state(a, pa)]));
     expect(await join(a)).toBe("1");
@@ -394,7 +367,7 @@ describe("leaving", () => {
     b.take(ServerMsg_FullGameState);
     a.leave();
     await a.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     await b.sync();
     const order = b.queuedTypes().filter((t) => t === BrimMessageType.Server_ReassignBot || t === BrimMessageType.Server_FullGameState);
     expect(order).toEqual([BrimMessageType.Server_ReassignBot, BrimMessageType.Server_FullGameState]);
@@ -407,7 +380,7 @@ describe("leaving", () => {
     // b now speaks for them
     b.send(BrimMessages.buildClientMessagePlayerStateData([state(b, a.playerID, { lastPosition: { x: 400, y: 0 } })]));
     await b.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     const after = await b.next(ServerMsg_FullGameState);
     expect(after.playerStates.find((s) => s.playerID === a.playerID)?.lastPosition.x).toBe(400);
   });
@@ -423,13 +396,13 @@ describe("leaving", () => {
     a.send(BrimMessages.buildClientMessagePlayerReady());
     a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 1, 1));
     await a.sync();
-    clock.advance(TICK_MS);
+    fx.clock.advance(TICK_MS);
     const full = await b.next(ServerMsg_FullGameState);
     expect(full.playerStates.find((s) => s.playerID === a.playerID)?.lastPosition.x).not.toBe(999);
     await b.sync();
     expect(b.take(Server_ReassignBot)).toEqual([]);
     expect(b.take(Notify_Obstacle)).toEqual([]);
-    expect(server.connection(a.clientID)?.isOpen).toBe(true);
+    expect(fx.server.connection(a.clientID)?.isOpen).toBe(true);
   });
 
   it("treats a dropped socket as a leave and spreads its runners over the least busy clients", async () => {
@@ -438,7 +411,7 @@ describe("leaving", () => {
     await join(a);
     await join(b);
     await join(c);
-    clock.advance(FORMING_MS);
+    fx.clock.advance(FORMING_MS);
     for (const x of [a, b, c]) x.send(BrimMessages.buildClientMessagePlayerReady());
     await a.sync();
     await b.sync();
@@ -472,11 +445,11 @@ describe("leaving", () => {
     await startServer();
     const a = await connect();
     await join(a);
-    expect(clock.pendingCount).toBe(1); // the forming timer
+    expect(fx.clock.pendingCount).toBe(1); // the forming timer
     a.leave();
     await a.sync();
-    expect(server.matchmaker.roomCount).toBe(0);
-    expect(clock.pendingCount).toBe(0);
+    expect(fx.server.matchmaker.roomCount).toBe(0);
+    expect(fx.clock.pendingCount).toBe(0);
   });
 });
 
@@ -488,19 +461,19 @@ describe("broadcasts", () => {
     await join(a);
     await join(b);
     const emote = { emojiID: "wave", playerNetID: a.netID, currentDisplayNetID: "", time: 1, prefabID: 2 };
-    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", `${b.clientID}:1`, emote, clock.now()));
-    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", a.netID, { ...emote, playerNetID: b.netID }, clock.now()));
-    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("SERVER_MAINTENANCE", a.netID, {}, clock.now()));
-    a.send(VEX_Broadcast.encode({ type: "send_spectator", fromID: a.netID, payload: "{not json", timestamp: clock.now() }));
+    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", `${b.clientID}:1`, emote, fx.clock.now()));
+    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", a.netID, { ...emote, playerNetID: b.netID }, fx.clock.now()));
+    a.send(MessageBuilder[Protocol.VEX_BROADCAST]("SERVER_MAINTENANCE", a.netID, {}, fx.clock.now()));
+    a.send(VEX_Broadcast.encode({ type: "send_spectator", fromID: a.netID, payload: "{not json", timestamp: fx.clock.now() }));
     await a.sync();
     await b.sync();
     for (const c of [a, b]) {
       const got = c.take(VEX_Broadcast);
       expect(got).toHaveLength(1);
-      expect(got[0]).toMatchObject({ type: "send_emoji", fromID: a.netID, timestamp: clock.now() });
+      expect(got[0]).toMatchObject({ type: "send_emoji", fromID: a.netID, timestamp: fx.clock.now() });
       expect(JSON.parse(got[0].payload)).toEqual(emote);
     }
-    expect(log.warningsAbout("names sender")).toHaveLength(1);
+    expect(fx.log.notesAbout("names sender"), fx.log.debugs.join("\n")).toHaveLength(1);
   });
 
   it("sends its own maintenance notice to every client, in a room or not", async () => {
@@ -508,7 +481,7 @@ describe("broadcasts", () => {
     const a = await connect();
     const b = await connect();
     await join(a);
-    expect(server.sendMaintenance()).toBe(2);
+    expect(fx.server.sendMaintenance()).toBe(2);
     for (const c of [a, b]) {
       expect(await c.next(VEX_Broadcast)).toMatchObject({ type: "SERVER_MAINTENANCE", fromID: SERVER_FROM_ID });
     }

@@ -1,3 +1,4 @@
+import type { RoomClock } from "./RoomClock";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 
 /**
@@ -25,9 +26,10 @@ export class RoomTimers {
     return wrapper;
   }
 
-  every(ms: number, fn: () => void): ClockTimer {
+  /** Runs `fn` on every tick of a room clock, the first one a period from now. */
+  onTicks(roomClock: RoomClock, fn: () => void): ClockTimer {
     if (this.closed) return { cancel: () => {} };
-    const timer = this.clock.every(ms, () => this.run(fn));
+    const timer = roomClock.add(() => this.run(fn));
     const wrapper: ClockTimer = { cancel: () => { timer.cancel(); this.live.delete(wrapper); } };
     this.live.add(wrapper);
     return wrapper;

@@ -1,11 +1,37 @@
 import { DEFAULT_PLAYER_STATE_LIMITS, type PlayerStateLimits } from "../src/game/network/messages/PlayerStateLimits";
+import type { LogLevel } from "./ServerLog";
 
 /** The race server's settings; every bound it enforces is one of them. */
 export interface ServerSettings {
   host: string;
   port: number;
-  /** Sockets beyond this are refused. */
+  /** WebSocket clients at once; upgrades beyond this are refused. */
   maxConnections: number;
+  /**
+   * Sockets from one address at once (counted from the moment the socket
+   * opens, before its upgrade). Behind a trusted proxy the address is the
+   * one the proxy names in X-Forwarded-For, counted at the upgrade.
+   */
+  maxConnectionsPerAddress: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses as the socket reports them); empty: none. */
+  trustedProxies: string[];
+  /**
+   * Page origins whose browsers may connect (each as "https://host[:port]");
+   * empty (the default, for local set-ups): any. A request without an Origin
+   * header (not a browser) is let in either way.
+   */
+  allowedOrigins: string[];
+  /** A socket that has not completed its WebSocket upgrade (or its HTTP request) within this is closed. */
+  handshakeTimeoutMs: number;
+  /** A client that has sent no message within this of its upgrade is closed (the game's client pings at once). */
+  firstMessageTimeoutMs: number;
+  /** A client that sends nothing for this long during a race is gone: its socket is closed and its runners handed over. */
+  raceSilenceMs: number;
+  /** How long SIGTERM lets the races in progress run before the server closes (SIGINT: quickDrainMs). */
+  drainMs: number;
+  quickDrainMs: number;
+  /** "debug", "info", "warn" or "error". */
+  logLevel: LogLevel;
 
   /**
    * Most runners (players and bots) in one room. Start slots are drawn from
@@ -39,12 +65,15 @@ export interface ServerSettings {
   /** Full states still sent after a race is over, before the room closes. */
   finishedLingerMs: number;
 
-  /** Binary frames above this are dropped (counted as a bad frame). */
-  maxFrameBytes: number;
-  /** Frames above this close the socket (the WebSocket layer's own bound). */
+  /**
+   * Frames above this close the socket at once, before they are read (the
+   * WebSocket layer's own bound): above the largest message a client sends
+   * (the snapshots of a full room of runners). Smaller frames are held to
+   * the limit of their message type (see messageLimits).
+   */
   maxSocketPayloadBytes: number;
-  /** Text frames above this are dropped. */
-  maxTextBytes: number;
+  /** Bytes of one runner's snapshot that a snapshot message may take (snapshots plus coin claims). */
+  stateBytesPerRunner: number;
   /** JSON texts inside messages (join parameters, broadcast payloads) above this are dropped. */
   maxJsonBytes: number;
   /** A client that lets this much output pile up unread is disconnected. */
@@ -56,6 +85,12 @@ export interface ServerSettings {
   /** Bad or excess frames tolerated at once before the socket is closed, and how fast they are forgiven. */
   maxStrikes: number;
   strikesForgivenPerSecond: number;
+  /**
+   * Bytes a second of obstacle notifications and broadcasts that a room
+   * relays, shared equally by its clients: a client over its share has its
+   * notifications dropped, so no sender can bury the others' readers.
+   */
+  roomRelayBytesPerSecond: number;
   /** Period of the WebSocket-level liveness check; 0 switches it off. */
   heartbeatMs: number;
 
@@ -70,7 +105,16 @@ export interface ServerSettings {
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   host: "127.0.0.1",
   port: 1342,
-  maxConnections: 10_000,
+  maxConnections: 12_000,
+  maxConnectionsPerAddress: 32,
+  trustedProxies: [],
+  allowedOrigins: [],
+  handshakeTimeoutMs: 5_000,
+  firstMessageTimeoutMs: 5_000,
+  raceSilenceMs: 3_000,
+  drainMs: 180_000,
+  quickDrainMs: 10_000,
+  logLevel: "info",
   maxRunners: 32,
   minRunners: 8,
   firstTimeRunners: 8,
@@ -82,15 +126,15 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   fullStateIntervalMs: 200,
   maxRaceMs: 15 * 60_000,
   finishedLingerMs: 5_000,
-  maxFrameBytes: 16 * 1024,
-  maxSocketPayloadBytes: 256 * 1024,
-  maxTextBytes: 4 * 1024,
+  maxSocketPayloadBytes: 16 * 1024,
+  stateBytesPerRunner: 256,
   maxJsonBytes: 2 * 1024,
   maxBufferedBytes: 1024 * 1024,
   messagesPerSecond: 40,
   messageBurst: 80,
-  maxStrikes: 50,
-  strikesForgivenPerSecond: 1,
+  maxStrikes: 10,
+  strikesForgivenPerSecond: 0.2,
+  roomRelayBytesPerSecond: 16 * 1024,
   heartbeatMs: 15_000,
   clockToleranceSec: 3,
   clientBroadcastTypes: ["send_emoji", "send_spectator"],

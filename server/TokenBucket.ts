@@ -6,23 +6,35 @@ export class TokenBucket {
   private last: number;
 
   constructor(
-    private readonly capacity: number,
-    private readonly perSecond: number,
+    private capacity: number,
+    private perSecond: number,
     private readonly clock: ServerClock,
   ) {
     this.tokens = capacity;
     this.last = clock.now();
   }
 
-  /** Takes one token; false when none is left. */
-  take(): boolean {
+  /** Takes `n` tokens; false (taking none) when fewer are left. */
+  take(n = 1): boolean {
+    this.refill();
+    if (this.tokens < n) return false;
+    this.tokens -= n;
+    return true;
+  }
+
+  /** A new bound from now on; the tokens held stay, up to the new capacity. */
+  setRate(capacity: number, perSecond: number): void {
+    this.refill();
+    this.capacity = capacity;
+    this.perSecond = perSecond;
+    this.tokens = Math.min(this.tokens, capacity);
+  }
+
+  private refill(): void {
     const now = this.clock.now();
     if (now > this.last) {
       this.tokens = Math.min(this.capacity, this.tokens + ((now - this.last) / 1000) * this.perSecond);
       this.last = now;
     }
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
   }
 }

@@ -1,7 +1,7 @@
 /**
  * `npm run dev:online`: the race server, a stand-in of the portal backend and
  * an online build of the game, all on 127.0.0.1, so that a person can open
- * the printed address in two tabs (or two browsers) and race the other tab
+ * the printed address in two windows (or two browsers) and race the other
  * and the bots. Every fresh tab is a first-time player; the server here
  * matches first-time players with each other instead of giving each a room
  * of its own. Ports: DEV_ONLINE_RACE_PORT (1342), DEV_ONLINE_BACKEND_PORT
@@ -11,6 +11,8 @@
 import { resolve } from "node:path";
 import { settingsFromEnv } from "./resolveSettings";
 import { consoleLog } from "./ServerLog";
+
+const log = consoleLog(process.env.RACE_SERVER_LOG_LEVEL === "debug" ? "debug" : "info");
 import { stopOnSignals } from "./stopOnSignals";
 import { LocalOnlineStack } from "./testing/LocalOnlineStack";
 
@@ -19,7 +21,7 @@ function port(name: string, fallback: number): number {
   const n = Number(v);
   if (v === undefined || v === "") return fallback;
   if (Number.isInteger(n) && n >= 0 && n <= 65535) return n;
-  consoleLog.warn(`${name}="${v}" is not a port; using ${fallback}`);
+  log.warn(`${name}="${v}" is not a port; using ${fallback}`);
   return fallback;
 }
 
@@ -30,8 +32,8 @@ async function main(): Promise<void> {
     racePort: port("DEV_ONLINE_RACE_PORT", 1342),
     backendPort: port("DEV_ONLINE_BACKEND_PORT", 1343),
     pagePort: port("DEV_ONLINE_PAGE_PORT", 5180),
-    serverSettings: { firstTimeOwnRoom: 0, ...settingsFromEnv(process.env, consoleLog) },
-    log: consoleLog,
+    serverSettings: { firstTimeOwnRoom: 0, ...settingsFromEnv(process.env, log) },
+    log,
   });
   await stack.start();
   console.log("");
@@ -39,12 +41,15 @@ async function main(): Promise<void> {
   console.log(`  backend stand-in ${stack.backendURL}`);
   console.log(`  game            ${stack.pageURL}`);
   console.log("");
-  console.log(`  Open ${stack.pageURL} in two tabs and press start in both within a few seconds.`);
+  const forming = Math.round(stack.race.settings.formingMs / 1000);
+  console.log(`  Open ${stack.pageURL} in two browser windows side by side (a hidden tab pauses its game,`);
+  console.log(`  and a racer silent for ${stack.race.settings.raceSilenceMs / 1000} s is taken for gone), and press start in the second within`);
+  console.log(`  ${forming} s of the first: a room takes players for ${forming} s after its first one joins.`);
   console.log("");
-  stopOnSignals(() => stack.stop(), consoleLog);
+  stopOnSignals(() => stack.stop(), log);
 }
 
 main().catch((e) => {
-  consoleLog.error("could not start", e);
+  log.error("could not start", e);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BrimMessages } from "../src/game/network/messages/BrimMessages";
 import { MessageBuilder } from "../src/game/network/messages/MessageBuilder";
 import { Notify_Obstacle } from "../src/game/network/messages/Notify_Obstacle";
@@ -8,49 +8,21 @@ import { Protocol } from "../src/game/network/messages/Protocol";
 import { ServerMsg_FullGameState } from "../src/game/network/messages/ServerMsg_FullGameState";
 import { Server_ReassignBot } from "../src/game/network/messages/Server_ReassignBot";
 import { OBTACLE_TYPE } from "../src/game/enums/Enums";
-import { ManualClock } from "./ManualClock";
-import { RaceServer } from "./RaceServer";
 import { RoomPhase } from "./RoomPhase";
-import type { ServerSettings } from "./ServerSettings";
-import { RecordingLog } from "./testing/RecordingLog";
+import { stateLimit } from "./messageLimits";
+import { DEFAULT_SETTINGS } from "./ServerSettings";
 import { seededRandom } from "./testing/seededRandom";
-import { TestRaceClient } from "./testing/TestRaceClient";
+import { useServerFixture } from "./testing/serverFixture";
+import type { TestRaceClient } from "./testing/TestRaceClient";
 
 const FORMING_MS = 500;
-const MAX_FRAME = 4096;
+/** Above the limit of every message type (the snapshots of a full room). */
+const MAX_FRAME = stateLimit(DEFAULT_SETTINGS.maxRunners, DEFAULT_SETTINGS.stateBytesPerRunner);
 const MAX_SOCKET_PAYLOAD = 64 * 1024;
 
-let clock: ManualClock;
-let log: RecordingLog;
-let server: RaceServer;
-let clients: TestRaceClient[] = [];
-
-async function startServer(settings: Partial<ServerSettings> = {}): Promise<void> {
-  clock = new ManualClock();
-  log = new RecordingLog();
-  server = new RaceServer({
-    settings: {
-      port: 0, heartbeatMs: 0, formingMs: FORMING_MS, minRunners: 2, maxFrameBytes: MAX_FRAME,
-      maxSocketPayloadBytes: MAX_SOCKET_PAYLOAD, maxTextBytes: 1024, ...settings,
-    },
-    clock,
-    random: seededRandom(5),
-    log,
-  });
-  await server.start();
-}
-
-async function connect(): Promise<TestRaceClient> {
-  const c = await TestRaceClient.connect(server.url);
-  clients.push(c);
-  return c;
-}
-
-afterEach(async () => {
-  for (const c of clients) c.ws.terminate();
-  clients = [];
-  await server.stop();
-});
+const fx = useServerFixture({ formingMs: FORMING_MS, minRunners: 2, maxSocketPayloadBytes: MAX_SOCKET_PAYLOAD }, 5);
+const startServer = fx.start;
+const connect = fx.connect;
 
 /** Two clients racing in a room of the given mode. */
 async function racingRoom(mode: string): Promise<[TestRaceClient, TestRaceClient]> {
@@ -62,7 +34,7 @@ async function racingRoom(mode: string): Promise<[TestRaceClient, TestRaceClient
 }
 
 async function startRace(...cs: TestRaceClient[]): Promise<void> {
-  clock.advance(FORMING_MS);
+  fx.clock.advance(FORMING_MS);
   for (const c of cs) c.send(BrimMessages.buildClientMessagePlayerReady());
   for (const c of cs) await c.sync();
 }
@@ -73,7 +45,7 @@ async function expectServing(a: TestRaceClient, b: TestRaceClient): Promise<void
   b.take(ServerMsg_FullGameState);
   a.send(BrimMessages.buildClientMessagePlayerStateData([createPlayerState({ clientID: a.clientID, playerID: a.playerID })]));
   await a.sync();
-  clock.advance(200);
+  fx.clock.advance(200);
   a.send(BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 4, 0));
   await a.sync();
   expect((await b.next(Notify_Obstacle)).idx).toBe(4);
@@ -103,8 +75,8 @@ describe("malformed input", () => {
     const int = (n: number) => Math.floor(rnd() * n);
     const samples: Uint8Array[] = [
       MessageBuilder[Protocol.JOIN_ROOM]("brim_gameroom", { name: "F|xx" }, { gameMode: "" }),
-      MessageBuilder[Protocol.PING](clock.now(), 0),
-      MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", "x:1", { emojiID: "e" }, clock.now()),
+      MessageBuilder[Protocol.PING](fx.clock.now(), 0),
+      MessageBuilder[Protocol.VEX_BROADCAST]("send_emoji", "x:1", { emojiID: "e" }, fx.clock.now()),
       BrimMessages.buildClientMessagePlayerStateData([createPlayerState({ clientID: f.clientID, playerID: f.playerID, coinlist: [{ id: 3, timestamp: 1 }] })]),
       BrimMessages.buildClientMessageRequestToHostBot("Bot|de", "s3"),
       BrimMessages.buildMessageNotifyObstacle(OBTACLE_TYPE.SWITCH, 12, 1),
@@ -154,17 +126,19 @@ describe("malformed input", () => {
     }
     await f.sync(); // still answered: nothing it sent broke its connection
     expect(Object.values(kinds).every((n) => n > 50)).toBe(true);
-    expect(log.errors).toEqual([]);
-    expect(log.warnings.filter((w) => w.includes(f.clientID)).length).toBeGreaterThan(0);
-    // most frames were bad and each was counted; the log keeps a bounded share of them
-    expect(server.connection(f.clientID)!.droppedFrames).toBeGreaterThan(500);
-    expect(log.warnings.length).toBeLessThan(100);
-    const [ra] = server.matchmaker.allRooms().filter((r) => r.listRunners().some((p) => p.clientID === a.clientID));
+    expect(fx.log.errors).toEqual([]);
+    expect(fx.log.notesAbout(f.clientID).length).toBeGreaterThan(0);
+    // most frames were bad and each was counted; the log keeps a bounded share of them, at debug level only
+    expect(fx.server.connection(f.clientID)!.droppedFrames).toBeGreaterThan(500);
+    expect(fx.server.metrics.strikes).toBe(fx.server.connection(f.clientID)!.droppedFrames);
+    expect(fx.log.notesAbout(f.clientID).length).toBeLessThan(100);
+    expect(fx.log.warnings).toEqual([]);
+    const [ra] = fx.server.matchmaker.allRooms().filter((r) => r.listRunners().some((p) => p.clientID === a.clientID));
     expect(ra.phase).toBe(RoomPhase.Playing);
     expect(ra.listRunners().map((p) => p.clientID).sort()).toEqual([a.clientID, b.clientID].sort());
 
     // a frame over the socket bound closes that socket only; its runner goes to the other client of its room
-    const fuzzerInRoom = server.matchmaker.allRooms().some((r) => r.listRunners().some((p) => p.clientID === f.clientID));
+    const fuzzerInRoom = fx.server.matchmaker.allRooms().some((r) => r.listRunners().some((p) => p.clientID === f.clientID));
     f.send(new Uint8Array(MAX_SOCKET_PAYLOAD + 1));
     expect((await f.closed).code).toBe(1009);
     if (fuzzerInRoom) expect((await c.next(Server_ReassignBot)).reassignInfo[0].fromClientID).toBe(f.clientID);
@@ -185,10 +159,10 @@ describe("malformed input", () => {
     // the rate refills with time: a steady client is never cut
     for (let i = 0; i < 60; i++) {
       a.send(BrimMessages.buildClientMessagePlayerStateData([createPlayerState({ clientID: a.clientID, playerID: a.playerID })]));
-      clock.advance(100);
+      fx.clock.advance(100);
       if (i % 10 === 0) await a.sync();
     }
     await a.sync();
-    expect(log.warningsAbout("too many bad frames")).toHaveLength(1);
+    expect(fx.log.infos.filter((l) => l.includes("too many bad frames"))).toHaveLength(1);
   });
 });

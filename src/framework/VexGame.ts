@@ -47,8 +47,16 @@ function netIdOf(arg: SpectatorEventArg): string {
 export abstract class VexGame extends Component {
   /** The registered round: the first one that loaded. */
   static inst: VexGame | null = null;
-  /** Id of the current round for tracking. */
-  static roundID: string | null = null;
+  /**
+   * Id of the current round for tracking: the registered round's
+   * `curGameNetID` (the one place the id is kept), or the id last made by
+   * `generateRoundID` since that round was given its id; null without either.
+   */
+  static get roundID(): string | null {
+    return VexGame._generatedRoundID ?? VexGame.inst?.curGameNetID ?? null;
+  }
+
+  private static _generatedRoundID: string | null = null;
   /**
    * How long the reward skip waits for the crown road's rank answer before
    * it goes on without it (ms). The crown road answers only on success; a
@@ -57,7 +65,18 @@ export abstract class VexGame extends Component {
   static CROWN_ROAD_WAIT_MS = 5000;
 
   /** Id of the current round; the subclass sets it when a round is initialised and clears it on reset. */
-  curGameNetID = "";
+  get curGameNetID(): string {
+    return this._curGameNetID;
+  }
+
+  set curGameNetID(id: string) {
+    this._curGameNetID = id;
+    // A round given its id is the one tracking names from now on.
+    if (VexGame.inst === this) VexGame._generatedRoundID = null;
+  }
+
+  private _curGameNetID = "";
+
   paused = false;
   /** Cleared by `gameOver`; the spectator view sets it when it leaves for the party room. */
   forcedExit = true;
@@ -106,7 +125,7 @@ export abstract class VexGame extends Component {
   }
 
   static generateRoundID(): void {
-    VexGame.roundID = VexNetUtils.generateRandomUUID();
+    VexGame._generatedRoundID = VexNetUtils.generateRandomUUID();
   }
 
   subscribeEvents(): void {

@@ -193,6 +193,27 @@ describe("identifiers", () => {
     expect(made).toMatch(/^[0-9a-z]{1,26}$/);
   });
 
+  it("keeps each page's own identity when another tab of the browser stores its own, while stored progress stays shared", () => {
+    // two tabs opened at once: each makes an identity; the second one's lands in the shared storage last
+    for (const firstRead of ["secretKey", "userIdKey"] as const) {
+      storage = new MemoryStorage();
+      install();
+      reload();
+      // either may be read first (the token request reads both)
+      const first = VexUserInfo[firstRead];
+      const mine = firstRead === "secretKey" ? [first, VexUserInfo.userIdKey] : [VexUserInfo.secretKey, first];
+      // the other tab, writing through the same storage
+      VexLocalStorage.setKey("secretKey", "other-tabs-secret");
+      VexLocalStorage.setKey("userIdKey", "other-tabs-id");
+      VexLocalStorage.setKey("USER_NAME_LOCAL", "Shared Name");
+      expect([VexUserInfo.secretKey, VexUserInfo.userIdKey], firstRead).toEqual(mine);
+      expect(VexUserInfo.localUserName).toBe("Shared Name");
+      // the next page load takes what is stored
+      reload();
+      expect([VexUserInfo.secretKey, VexUserInfo.userIdKey]).toEqual(["other-tabs-secret", "other-tabs-id"]);
+    }
+  });
+
   it("keeps a made id for the session when the storage refuses it", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     storage.failWrites();

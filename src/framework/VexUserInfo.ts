@@ -234,13 +234,20 @@ export class VexUserInfo {
   static set avatarUrl(v: string) { this.store(KEY.CUR_AVATAR_URL, textOf(v), false); }
 
   /**
-   * The player's secret, sent at backend login. The first read with nothing
-   * stored makes a random identifier, stores it and keeps it in memory.
+   * The player's secret, sent at backend login. The page keeps the first
+   * value it reads (or makes and stores, when nothing is stored) for its
+   * whole life: another tab of the same browser may store its own secret
+   * meanwhile, and this page's backend session, begun with this one, must
+   * go on with it. Stored progress is read afresh on each access and stays
+   * shared by the tabs; only the identity is the page's own.
    */
   static get secretKey(): string {
-    const stored = this.readText(KEY.SECRET_KEY, "");
-    if (stored) return stored;
     if (this._secretKey) return this._secretKey;
+    const stored = this.readText(KEY.SECRET_KEY, "");
+    if (stored) {
+      this._secretKey = stored;
+      return stored;
+    }
     this._secretKey = makeIdentifier();
     this.store(KEY.SECRET_KEY, this._secretKey);
     return this._secretKey;
@@ -250,14 +257,14 @@ export class VexUserInfo {
     this.store(KEY.SECRET_KEY, this._secretKey);
   }
 
-  /** The player id; made like `secretKey` when nothing is stored, and kept in memory. */
+  /** The player id; kept by the page like `secretKey` (the two are one identity). */
   static get userIdKey(): string {
+    if (this._userIdKey) return this._userIdKey;
     const stored = this.readText(KEY.USER_ID_KEY, "");
     if (stored) {
       this._userIdKey = stored;
       return stored;
     }
-    if (this._userIdKey) return this._userIdKey;
     this._userIdKey = makeIdentifier();
     this.store(KEY.USER_ID_KEY, this._userIdKey);
     return this._userIdKey;

@@ -42,6 +42,12 @@ export interface EndGameRewardStatics {
   clearRewards(): void;
   /** False when no skip predicate is set. */
   canSkipRewardScreen(): boolean;
+  /** The predicate under which the reward screen is skipped. */
+  setSkipRewardScreenCondition?(predicate: () => boolean): void;
+  /** What the dialog's retry leads to. */
+  setRetryFlowCallback?(callback: () => void): void;
+  /** What the dialog's normal close leads to. */
+  setNormalFlowCallback?(callback: () => void): void;
 }
 
 /** The crown road's UI, as far as the reward skip refreshes it. */

@@ -6,6 +6,10 @@ import { EngineRandom } from "../engine/core/Random";
 import { Scene } from "../engine/core/Scene";
 import { FakeNames } from "./FakeNames";
 import { defaultRaceClientLinks } from "./network/RaceClientLinks";
+import { bindMatchPorts } from "./race/matchPorts";
+
+// the race client reaches the fake names through the links the match's wiring binds
+bindMatchPorts();
 
 function names(list: string | null): FakeNames {
   const n = new Node("FakeNames");

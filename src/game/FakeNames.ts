@@ -1,6 +1,5 @@
 import { Component } from "../engine/core/Component";
 import { EngineRandom } from "../engine/core/Random";
-import { defaultRaceClientLinks } from "./network/RaceClientLinks";
 
 /** One country's names. */
 export interface FakeNameCountry {
@@ -40,7 +39,6 @@ export class FakeNames extends Component {
     if (FakeNames.inst && FakeNames.inst !== this && FakeNames.inst.isValid) return;
     FakeNames.inst = this;
     if (this.fakeNamesList) this.parseInputFile();
-    defaultRaceClientLinks.allocRandomPerson = () => FakeNames.inst?.allocRandomPerson() ?? null;
   }
 
   override onDestroy(): void {

@@ -8,20 +8,15 @@ import { Camera } from "../engine/render/Camera";
 import type { Graphics } from "../engine/ui/Graphics";
 import { CameraFraming, type ViewSize } from "./camera/CameraFraming";
 import type { CameraMotion } from "./camera/CameraMotion";
+import type { CameraRig } from "./camera/CameraRig";
 import { CamereaInit } from "./camera/CamereaInit";
 import { DravelCamera } from "./camera/DravelCamera";
 import { FocusArea } from "./camera/FocusArea";
+import { GameCameraState } from "./camera/GameCameraState";
 import { GameplayMotion } from "./camera/GameplayMotion";
 import { MatchMakingMotion } from "./camera/MatchMakingMotion";
 
-/** The race camera's motions. */
-export enum GameCameraState {
-  MatchMaking = 0,
-  Gameplay = 1,
-  Dead = 2,
-  Dravel = 3,
-  Init = 4,
-}
+export { GameCameraState };
 
 /** What the dive asks of the camera's dive follow. */
 export interface DravelCameraControl {
@@ -63,7 +58,7 @@ export function targetBox(node: Node): Rect {
  * gives one) the zooms are scaled to the window and the camera's height
  * over the runner follows the window, see `CameraFraming`.
  */
-export default class GameCamera extends Component {
+export default class GameCamera extends Component implements CameraRig {
   static inst: GameCamera | null = null;
 
   // ---- editor properties ---------------------------------------------------------------------

@@ -38,6 +38,8 @@ export interface PartyRoomManagerAccess {
   isGameStartedFromRoom(): boolean;
   /** Hands the settings to the party room. */
   init(settings: PartySettings): void;
+  /** The id of the party's game, which the legacy race client joins. */
+  getGameID?(): string;
 }
 
 export class PartyRoomLink {

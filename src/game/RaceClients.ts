@@ -16,6 +16,14 @@ export interface RoomRaceClient {
   readonly clientID?: string;
   /** Sends an encoded room message (obstacle and rank notifications); absent on stand-ins. */
   send?(bytes: Uint8Array): void;
+  /** Asks the server for a room of the mode ("" for the default course). */
+  joinGame?(mode?: string): void;
+  /** Tells the server this client's course is built and its runners stand ready. */
+  sendReady2Play?(): void;
+  /** Whether a player id of the room is this client's human player. */
+  isLocalPlayer?(playerID: string): boolean;
+  /** Whether a client id of the room is this client (its bots are simulated here). */
+  isControlledByThisClient?(clientID: string): boolean;
 }
 
 /** The older race client. */
@@ -28,6 +36,8 @@ export interface LegacyRaceClient {
   readonly localPlayerNetID?: string;
   /** The picture the hidden-tab notice shows. */
   readonly iconNetworkErr?: unknown;
+  /** Asks for a place in a game ("-1" for any) of the mode. */
+  requestToJoinGame?(gameID?: string, mode?: string): void;
 }
 
 export class RaceClients {

@@ -9,30 +9,23 @@ import { roundFeatures } from "../framework/roundFeatures";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexMain } from "../framework/VexMain";
 import { VexSceneManager } from "../framework/VexSceneManager";
+import { appRoot } from "./app/AppRoot";
+import { GameCameraState } from "./camera/GameCameraState";
 import { Vantor } from "./character/Vantor";
 import { ConstConfig } from "./ConstConfig";
 import { PRE_BOOSTER_TYPE } from "./enums/PRE_BOOSTER_TYPE";
-import { Game } from "./Game";
-import GameCamera, { GameCameraState } from "./GameCamera";
-import { GameState } from "./GameState";
 import { globals } from "./globals";
 import { GameMode } from "./maps/GameMode";
-import { MapGenerator } from "./maps/MapGenerator";
 import type { WallOfDeath } from "./maps/WallOfDeath";
 import type { OptimalPlayerData } from "./network/messages/OptimalPlayerData";
 import { Collectable } from "./obstacles/Collectable";
 import { ObstacleBase, type ObstacleNotification } from "./obstacles/ObstacleBase";
 import { CharacterStatManager } from "./player/CharacterStatManager";
+import { raceContext, type RaceRosterPart } from "./race/RaceContext";
 import { RaceClients } from "./RaceClients";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper } from "./tracking/TrackingHelper";
 import { UIBase } from "./ui/UIBase";
-
-/** The race client's answers the roster asks when it creates a runner. */
-interface RosterRaceClient {
-  isLocalPlayer?(playerID: string): boolean;
-  isControlledByThisClient?(clientID: string): boolean;
-}
 
 /** The HUD's coin and rank display, when the race screen has one. */
 interface HubAccess {
@@ -42,13 +35,6 @@ interface HubAccess {
 /** The progress radar, when the race screen has one. */
 interface RadarAccess {
   addRadarItem?(netID: string, isLocal: boolean): void;
-}
-
-/** The race camera as the roster drives it. */
-interface RaceCamera {
-  setTarget?(target: Node | null, zoom?: number, smooth?: boolean): void;
-  changeState?(state: GameCameraState): void;
-  reset?(): void;
 }
 
 /** The revive offer's reset. */
@@ -64,10 +50,6 @@ function hud(): HubAccess | null {
 function radar(): RadarAccess | null {
   const cls = getClassByName("RadarUI") as { inst?: RadarAccess | null } | undefined;
   return cls?.inst ?? null;
-}
-
-function camera(): RaceCamera | null {
-  return (GameCamera.inst as unknown as RaceCamera | null) ?? null;
 }
 
 /** Draw order of the local player's runner among the runners (the others keep 0). */
@@ -103,7 +85,7 @@ const MERGED_COUNTRY_CODES: Readonly<Record<string, string>> = { TW: "CN", HK: "
  *
  * A runner's network id is its slot's client id, a colon and its player id.
  */
-export class SceneManager extends VexSceneManager {
+export class SceneManager extends VexSceneManager implements RaceRosterPart {
   static override inst: SceneManager | null = null;
   /**
    * Whether the country codes "TW", "HK" and "MO" of a slot's name are shown
@@ -158,7 +140,7 @@ export class SceneManager extends VexSceneManager {
     }
     if (data.isBot) this.totalBots++;
     const offline = VexBuildConfig.offlineMode;
-    const client = RaceClients.improved as unknown as RosterRaceClient | null;
+    const client = RaceClients.improved;
     const isLocalHuman = !data.isBot && (offline || client?.isLocalPlayer?.(data.playerID) === true);
     const isOwnBot = data.isBot && (offline || client?.isControlledByThisClient?.(data.clientID) === true);
     const prefab = isLocalHuman ? this.localPlayer : isOwnBot || offline ? this.botPlayer : this.remotePlayer;
@@ -212,14 +194,14 @@ export class SceneManager extends VexSceneManager {
     if (isLocalHuman) {
       runner.startPosition = "P" + point.tag;
       TrackingHelper.inst.sendGameQueueStart({
-        roundID: Game.inst?.curGameNetID ?? "",
+        roundID: raceContext.roundID,
         currentFPS: SceneManager.appFps(),
         startPosition: runner.startPosition,
         costumeID: runner.skin,
-        gameMode: GameMode[Game.mode] ?? String(Game.mode),
+        gameMode: GameMode[raceContext.mode] ?? String(raceContext.mode),
       });
       this.localHumanPlayer = runner;
-      camera()?.setTarget?.(runner.node);
+      raceContext.camera?.setTarget(runner.node);
     }
     radar()?.addRadarItem?.(runner.netID, isLocalHuman);
     return { player: runner, isLocalHuman };
@@ -346,7 +328,7 @@ export class SceneManager extends VexSceneManager {
   sendMessageToAllPlayers(message: string): void {
     if (message !== "raceStarted") return;
     this.startGame();
-    camera()?.changeState?.(GameCameraState.Gameplay);
+    raceContext.camera?.changeState(GameCameraState.Gameplay);
   }
 
   startGame(): void {
@@ -357,7 +339,7 @@ export class SceneManager extends VexSceneManager {
         console.error(`[SceneManager] ${r.node?.name} could not start`, e);
       }
     }
-    if (Game.mode === GameMode.Desync) this.wallOfDeath?.onGameStart();
+    if (raceContext.mode === GameMode.Desync) this.wallOfDeath?.onGameStart();
   }
 
   /** Another client's obstacle notification, for the obstacle registered under its id. */
@@ -379,16 +361,11 @@ export class SceneManager extends VexSceneManager {
     const steps: Array<[string, () => void]> = [
       ["runners", () => this.destroyAllPlayers()],
       ["start points", () => StartPoint.freeAllStartPoints()],
-      ["course", () => MapGenerator.inst?.resetMap()],
+      ["course", () => raceContext.course?.resetMap()],
       ["obstacles", () => ObstacleBase.freeAll()],
-      ["camera", () => camera()?.reset?.()],
+      ["camera", () => raceContext.camera?.reset()],
       ["revive", () => (roundFeatures.VexRevive?.inst as ReviveReset | null | undefined)?.reset?.()],
-      ["match", () => {
-        const game = Game.inst;
-        if (!game) return;
-        game.stopServerUpdate = true;
-        game.setState(GameState.NA);
-      }],
+      ["match", () => raceContext.match?.stopRound()],
       ["collectables", () => Collectable.reset()],
       ["HUD", () => UIBase.resetAll()],
       ["dialogs", () => {
@@ -412,7 +389,7 @@ export class SceneManager extends VexSceneManager {
   }
 
   private static appFps(): number {
-    const fps = (VexMain.inst as unknown as { fps?: unknown } | null)?.fps;
+    const fps = appRoot()?.fps;
     return typeof fps === "number" && Number.isFinite(fps) ? fps : 0;
   }
 }

@@ -33,8 +33,13 @@ export interface BrowserEnv {
   browser: Browser;
   /** The served test build, ending in "/". */
   url: string;
-  /** Opens a page of the build (a path under it) in a fresh context; `initScript` runs in it before the page's own scripts. */
-  open(path: string, viewport?: { width: number; height: number }, options?: { initScript?: string }): Promise<Page>;
+  /**
+   * Opens a page of the build (a path under it) in a fresh context, or with
+   * `beside` in that page's context (a second tab of the same browser, which
+   * shares its storage); `initScript` runs in a fresh context before the
+   * page's own scripts.
+   */
+  open(path: string, viewport?: { width: number; height: number }, options?: { initScript?: string; beside?: Page }): Promise<Page>;
   /** Saves a screenshot of the page as tests/browser/screenshots/<name>. */
   screenshot(page: Page, name: string): Promise<string>;
   /** Console errors, page errors and failed requests seen on a page (the browser's own favicon probe aside). */
@@ -78,10 +83,15 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
     url: server.url,
     errorsOf: (page) => errors.get(page) ?? [],
     async open(path, viewport = { width: 640, height: 960 }, options = {}) {
-      const ctx = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-      contexts.push(ctx);
-      if (options.initScript) await ctx.addInitScript({ content: options.initScript });
+      let ctx: BrowserContext;
+      if (options.beside) ctx = options.beside.context();
+      else {
+        ctx = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+        contexts.push(ctx);
+        if (options.initScript) await ctx.addInitScript({ content: options.initScript });
+      }
       const page = await ctx.newPage();
+      if (options.beside) await page.setViewportSize(viewport);
       const list: string[] = [];
       errors.set(page, list);
       page.on("console", (m) => {

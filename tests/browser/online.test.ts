@@ -1,6 +1,8 @@
 /**
- * An online race in Chromium: two pages of an online build race each other
- * and the bots through the real race server, to the result dialog on both.
+ * An online race in Chromium: two tabs of one browser (one context, so they
+ * share its storage), opened at once, race each other and the bots through
+ * the real race server, to the result dialog on both; each keeps its own
+ * backend session, and both end with one finish order.
  * The test starts on 127.0.0.1 the race server, a stand-in of the portal
  * backend (whose game info names that race server) and an online build made
  * for their ports. The players start with real presses of the space bar;
@@ -91,13 +93,16 @@ const TAP_SOCKETS = `(() => {
   };
 })();`;
 
+/** A page of the build with the sockets tapped (beside another: a second tab of that page's browser). */
+function openPage(env: BrowserEnv, beside?: Page): Promise<Page> {
+  return env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS, beside });
+}
+
 /**
- * A page of the build with the sockets tapped, on its start screen: which of
- * the menu pages' holders holds it depends on the build's pages (online it is
- * the third).
+ * Waits for a page's start screen: which of the menu pages' holders holds it
+ * depends on the build's pages (online it is the third).
  */
-async function openStart(env: BrowserEnv): Promise<Page> {
-  const page = await env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS });
+async function onStart(page: Page): Promise<Page> {
   await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
   await page.waitForFunction(
     ([menu, cover]) => {
@@ -112,6 +117,13 @@ async function openStart(env: BrowserEnv): Promise<Page> {
   return page;
 }
 
+
+/** A page's finish order (the test build's "finishOrder" probe): its player's net id, the order of net ids, the rank it shows. */
+interface FinishView {
+  local: string;
+  order: string[];
+  rank: number;
+}
 
 /** One page as the test drives it: frames stepped so far, the arrow held, and its result dialog once shown. */
 interface Racer {
@@ -188,7 +200,9 @@ describe("an online race between two Chromium pages", () => {
   const env = useBrowserEnv(ONLINE_BUILD_DIR);
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
-    const pages = [await openStart(env), await openStart(env)];
+    // two tabs of one browser, opened at once: they share the browser's storage
+    const first = await openPage(env);
+    const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
     // a real press of the space bar on each start screen, until both show the race screen
     const onRace = [false, false];
     for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
@@ -206,8 +220,8 @@ describe("an online race between two Chromium pages", () => {
     let sawRoom = false;
     const sawEight = [false, false];
     while (racers.some((r) => !r.result)) {
-      const live = racers.filter((r) => !r.result);
-      await Promise.all(live.map((r) => stepPage(r, TICK_FRAMES)));
+      // a page with its result keeps running too: its game still talks to the server, which takes a silent client for gone
+      await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
       clock.advance(TICK_MS);
       for (const [k, r] of racers.entries()) {
         if (r.result) continue;
@@ -224,14 +238,29 @@ describe("an online race between two Chromium pages", () => {
     expect(sawRoom, log.infos.join("\n")).toBe(true);
     expect(sawEight).toEqual([true, true]);
     expect(log.warningsAbout("racing without the ready report")).toEqual([]);
+    expect(stack.race.metrics.refused.get("silent"), "a page taken for gone").toBeUndefined();
     expect(log.errors).toEqual([]);
+    const views: FinishView[] = [];
     for (const [k, r] of racers.entries()) {
       await r.page.evaluate(() => window.__game.step(40));
       await env.screenshot(r.page, `online-result-${k + 1}.png`);
       const rank = Number(await textOf(r.page, `${r.result}/Dialog/RankBadge/rank`));
+      const view = (await r.page.evaluate(() => window.__game.probe("finishOrder"))) as FinishView;
+      views.push(view);
+      expect(rank, JSON.stringify(view)).toBe(view.rank);
       expect(rank).toBeGreaterThanOrEqual(1);
       expect(rank).toBeLessThanOrEqual(8);
+      // both tabs kept their own backend session: no request of theirs failed
       expect(env.errorsOf(r.page).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
+    }
+    // both hold one finish order, and each page's rank is its player's place in the other page's order
+    // (a player out of the race is behind every finisher on both)
+    const info = JSON.stringify(views);
+    expect(views[0].order, info).toEqual(views[1].order);
+    for (const [k, view] of views.entries()) {
+      const there = views[1 - k].order.indexOf(view.local);
+      if (there >= 0) expect(view.rank, info).toBe(there + 1);
+      else expect(view.rank, info).toBeGreaterThan(views[1 - k].order.length);
     }
   }, 240_000);
 });

@@ -1,74 +1,125 @@
 /**
- * Race-server throughput and latency: one server process (one core) and load
- * processes with rooms of eight runners, each runner sending five snapshots a
- * second. The number of rooms doubles until the 99th percentile of the relay
- * latency passes 20 ms on loopback (or the socket budget of the machine runs
- * out). The relay latency is timed on obstacle notifications, one a second
- * per room, which the server relays at once; it rises with everything else
- * the server has to do.
+ * The race server under load, as its players feel it. One server process,
+ * pinned to one core (`taskset` where present), runs what `npm run server`
+ * runs; load processes, pinned to the other cores, hold rooms of eight
+ * one-runner clients that behave as the game's race client does (see
+ * serverLoad.ts). Rooms keep the server's default runner limit (32); each
+ * room's clients share a game mode of their own, so exactly they race in it.
+ *
+ * Each level (a number of runners) runs three times on a fresh server; every
+ * figure is the median of the three. What a level must hold to pass:
+ * - the immediate path (ping round trips, obstacle and rank relays) at
+ *   p99 <= 20 ms;
+ * - at least 99.5 % of the full states due in the window arrived, and none
+ *   more than 50 ms after its 0.2 s slot;
+ * - at most 150 MB resident at 5,000 runners and below (above that the
+ *   resident size is reported only).
+ * The state path (the age of a remote runner's newest snapshot when it
+ * arrives) and the server's heap and CPU are reported beside them.
+ *
+ * BENCH_SERVER_RUNNERS (a comma list, default 2000,3000,5000,7500,10000),
+ * BENCH_SERVER_RUNS (3) and BENCH_SERVER_MEASURE_MS (10000) change the plan;
+ * BENCH_SERVER_RUN=vite-node runs the server under vite-node instead of the
+ * build, for comparison. Other work on the machine slows the server and the
+ * load alike: the load average at the start and end of each run is printed.
  */
-import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
-import { dirname, resolve } from "node:path";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { BenchResult } from "./engine";
+import { Histogram } from "./histogram";
 import type { LoadResult } from "./serverLoad";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VITE_NODE = resolve(ROOT, "node_modules/vite-node/dist/cli.mjs");
+const VITE_BIN = resolve(ROOT, "node_modules/vite/bin/vite.js");
 const RUNNERS_PER_ROOM = 8;
-const P99_LIMIT_MS = 20;
-const ROOMS_PER_LOADER = 120;
-/** Sockets per process and loopback ports are bounded; stay well inside both. */
-const MAX_SOCKETS = 16_000;
+const RUNNERS_PER_LOADER = 1000;
+const IMMEDIATE_P99_MS = 20;
+const ON_TIME_SHARE = 0.995;
+const RSS_LIMIT_MB = 150;
+const RSS_LIMIT_UP_TO = 5000;
+const WARMUP_MS = 3000;
 
-export interface ServerBenchOptions {
-  /** Room counts to try, in order; stops at the first over the latency limit. */
-  levels?: number[];
-  warmupMs?: number;
-  measureMs?: number;
-}
-
-interface Level {
-  rooms: number;
+interface Run {
   runners: number;
-  p50: number;
-  p99: number;
-  gapP99: number;
-  messagesPerSecond: number;
+  immediateP99: number;
+  pingP99: number;
+  obstacleP99: number;
+  rankP99: number;
+  stateAgeP50: number;
+  stateAgeP99: number;
+  fullShare: number;
+  fullLate: number;
+  fullMissed: number;
+  latenessMax: number;
+  rssMB: number;
+  heapMB: number;
   serverCpu: number;
+  /** The share of the server's CPU time spent in the kernel (socket reads and writes). */
+  serverSysShare: number;
   loaderDelayP99: number;
+  /** Server CPU time per frame it read or wrote, µs: its cost, less sensitive than the latencies to other work on the machine. */
+  cpuPerFrameUs: number;
+  /** The server's own event-loop delay over the window (its metrics). */
+  serverDelayP99: number;
+  serverDelayMax: number;
   dropped: number;
+  connectFailures: number;
+  load: string;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+function median(values: number[]): number {
+  const v = values.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
 }
 
-/** CPU seconds the process has used (user and system), from /proc. */
-function cpuSeconds(pid: number): number {
+/** CPU seconds the process has used in user and in system mode, from /proc. */
+function cpuSeconds(pid: number): { user: number; sys: number } {
   try {
     const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
-    return (Number(fields[11]) + Number(fields[12])) / 100;
+    return { user: Number(fields[11]) / 100, sys: Number(fields[12]) / 100 };
+  } catch {
+    return { user: NaN, sys: NaN };
+  }
+}
+
+function rssMB(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+    return m ? Number(m[1]) / 1024 : NaN;
   } catch {
     return NaN;
   }
+}
+
+/** Values of the server's metrics (empty when it has none); reading them starts a new window of event-loop delay. */
+async function readMetrics(httpURL: string): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  try {
+    const text = await (await fetch(`${httpURL}/metrics`)).text();
+    for (const m of text.matchAll(/^(race_server_[a-z_0-9]+(?:\{[^}]*\})?)\s+(\S+)$/gm)) out.set(m[1], Number(m[2]));
+  } catch {
+    // a server without metrics
+  }
+  return out;
 }
 
 function lineWaiter(child: ChildProcess): (prefix: string, timeoutMs: number) => Promise<string> {
   const seen: string[] = [];
   const waiting: Array<{ prefix: string; resolve: (l: string) => void }> = [];
   createInterface({ input: child.stdout! }).on("line", (line) => {
-    const i = waiting.findIndex((w) => line.startsWith(w.prefix));
+    const i = waiting.findIndex((w) => line.includes(w.prefix));
     if (i >= 0) waiting.splice(i, 1)[0].resolve(line);
-    else seen.push(line);
+    else if (seen.length < 1000) seen.push(line);
   });
   return (prefix, timeoutMs) =>
     new Promise((res, rej) => {
-      const i = seen.findIndex((l) => l.startsWith(prefix));
+      const i = seen.findIndex((l) => l.includes(prefix));
       if (i >= 0) return res(seen.splice(i, 1)[0]);
       const failed = seen.find((l) => l.startsWith("FAILED"));
       if (failed) return rej(new Error(failed));
@@ -77,107 +128,259 @@ function lineWaiter(child: ChildProcess): (prefix: string, timeoutMs: number) =>
     });
 }
 
-async function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [VITE_NODE, "server/main.ts"], {
+/** The CPUs this process may use; the last one goes to the server, the others to the load. */
+function cpuPlan(): { server: string; load: string } | null {
+  if (!existsSync("/usr/bin/taskset")) return null;
+  const out = spawnSync("/usr/bin/taskset", ["-cp", String(process.pid)], { encoding: "utf8" }).stdout ?? "";
+  const list = /:\s*([0-9,-]+)\s*$/.exec(out.trim())?.[1];
+  if (!list) return null;
+  const ids: number[] = [];
+  for (const part of list.split(",")) {
+    const [a, b] = part.split("-").map(Number);
+    for (let i = a; i <= (b ?? a); i++) ids.push(i);
+  }
+  if (ids.length < 2) return null;
+  const server = ids[ids.length - 1];
+  return { server: String(server), load: ids.filter((i) => i !== server).join(",") };
+}
+
+function pinned(cpusList: string | undefined, cmd: string, argv: string[]): [string, string[]] {
+  return cpusList ? ["/usr/bin/taskset", ["-c", cpusList, cmd, ...argv]] : [cmd, argv];
+}
+
+/** The server built as `npm run server` builds it, into a folder of its own (answered). */
+function buildServer(): string {
+  // inside the project, so that the bundle's imports find node_modules
+  const cache = join(ROOT, "node_modules", ".cache");
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, "race-server-bench-"));
+  const built = spawnSync(process.execPath, [VITE_BIN, "build", "--config", "vite.server.config.ts", "--outDir", dir, "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the server build failed");
+  return dir;
+}
+
+let builtServer = "";
+
+/**
+ * The options `npm run server` gives node (read from its script in
+ * package.json), so that the bench runs the server as production does: a
+ * small young generation, whose collections are short and frequent.
+ */
+function productionNodeArgs(): string[] {
+  const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
+  const m = /\bnode((?:\s+--\S+)*)\s+dist-server\/main\.mjs/.exec(scripts.server ?? "");
+  return m ? m[1].trim().split(/\s+/).filter(Boolean) : [];
+}
+
+async function startServer(cpu: string | undefined, runners: number): Promise<{ child: ChildProcess; url: string; http: string }> {
+  const underViteNode = process.env.BENCH_SERVER_RUN === "vite-node";
+  // BENCH_SERVER_NODE_ARGS: options for the server's node (a profile, say); the server then stops on SIGINT, not SIGKILL
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
+  const argv = [...nodeArgs, ...(underViteNode ? [VITE_NODE, "server/main.ts"] : [...productionNodeArgs(), join(builtServer, "main.mjs")])];
+  const [cmd, args] = pinned(cpu, process.execPath, argv);
+  const child = spawn(cmd, args, {
     cwd: ROOT,
     env: {
       ...process.env,
       RACE_SERVER_PORT: "0",
       RACE_SERVER_FORMING_MS: "2000",
-      RACE_SERVER_MAX_RUNNERS: String(RUNNERS_PER_ROOM),
-      RACE_SERVER_MIN_RUNNERS: String(RUNNERS_PER_ROOM),
-      RACE_SERVER_MAX_CONNECTIONS: String(MAX_SOCKETS + 100),
+      RACE_SERVER_MAX_CONNECTIONS: String(runners + 100),
+      // every load client comes from 127.0.0.1
+      RACE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: String(runners + 100),
+      RACE_SERVER_LOG_LEVEL: "info",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  child.stderr!.resume();
+  // BENCH_SERVER_LOG: a file that gets the server's output as well (its log, or a GC trace from BENCH_SERVER_NODE_ARGS)
+  if (process.env.BENCH_SERVER_LOG) {
+    const out = createWriteStream(process.env.BENCH_SERVER_LOG, { flags: "a" });
+    child.stdout!.pipe(out);
+    child.stderr!.pipe(out);
+  } else child.stderr!.resume();
   const waitLine = lineWaiter(child);
-  const line = await waitLine("[race-server] listening on ", 30_000);
-  return { child, url: line.slice("[race-server] listening on ".length).trim() };
+  const line = await waitLine("listening on ", 60_000);
+  const url = /listening on (\S+)/.exec(line)![1];
+  return { child, url, http: url.replace(/^ws/, "http") };
 }
 
-async function runLevel(url: string, serverPid: number, rooms: number, warmupMs: number, measureMs: number, tag: string): Promise<Level> {
-  const loaders = Math.max(1, Math.min(Math.ceil(rooms / ROOMS_PER_LOADER), availableParallelism() - 2));
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once("exit", r));
+  if (process.env.BENCH_SERVER_NODE_ARGS) {
+    child.kill("SIGINT");
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 20_000))]);
+    if (child.exitCode !== null || child.signalCode !== null) return;
+  }
+  child.kill("SIGKILL");
+  await exited;
+}
+
+async function runOnce(runners: number, measureMs: number, plan: ReturnType<typeof cpuPlan>, tag: string): Promise<Run> {
+  const load0 = loadavg()[0];
+  const server = await startServer(plan?.server, runners);
+  const pid = server.child.pid!;
+  const rooms = Math.ceil(runners / RUNNERS_PER_ROOM);
+  const loaders = Math.max(1, Math.ceil(runners / RUNNERS_PER_LOADER));
   const children = Array.from({ length: loaders }, (_, i) => {
     const share = Math.floor(rooms / loaders) + (i < rooms % loaders ? 1 : 0);
-    const child = spawn(process.execPath, [VITE_NODE, "tools/bench/serverLoad.ts"], {
+    const [cmd, args] = pinned(plan?.load, process.execPath, [VITE_NODE, "tools/bench/serverLoad.ts"]);
+    const child = spawn(cmd, args, {
       cwd: ROOT,
-      env: { ...process.env, BENCH_LOAD_ARGS: JSON.stringify({ url, rooms: share, prefix: `${tag}-${i}`, runnersPerRoom: RUNNERS_PER_ROOM }) },
+      env: { ...process.env, BENCH_LOAD_ARGS: JSON.stringify({ url: server.url, rooms: share, prefix: `${tag}-${i}`, runnersPerRoom: RUNNERS_PER_ROOM }) },
       stdio: ["pipe", "pipe", "pipe"],
     });
     child.stderr!.resume();
     return { child, wait: lineWaiter(child) };
   });
   try {
-    await Promise.all(children.map((c) => c.wait("READY", 120_000)));
-    await new Promise((r) => setTimeout(r, warmupMs));
-    const cpu0 = cpuSeconds(serverPid);
+    await Promise.all(children.map((c) => c.wait("READY", 240_000)));
+    await new Promise((r) => setTimeout(r, WARMUP_MS));
+    await readMetrics(server.http);
+    const cpu0 = cpuSeconds(pid);
     for (const c of children) c.child.stdin!.write(`MEASURE ${measureMs}\n`);
-    const lines = await Promise.all(children.map((c) => c.wait("RESULT ", measureMs + 30_000)));
-    const cpu1 = cpuSeconds(serverPid);
-    const results = lines.map((l) => JSON.parse(l.slice("RESULT ".length)) as LoadResult);
-    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const gaps = results.flatMap((r) => r.gaps).sort((a, b) => a - b);
-    const frames = results.reduce((n, r) => n + r.framesSent + r.framesReceived, 0);
+    let rss = 0;
+    const sampler = setInterval(() => (rss = Math.max(rss, rssMB(pid))), 250);
+    const atEnd = new Promise<Map<string, number>>((r) => setTimeout(() => void readMetrics(server.http).then(r), measureMs));
+    const lines = await Promise.all(children.map((c) => c.wait("RESULT ", measureMs + 60_000)));
+    clearInterval(sampler);
+    const cpu1 = cpuSeconds(pid);
+    const metrics = await atEnd;
+    const heap = (metrics.get("race_server_heap_used_bytes") ?? NaN) / 1024 / 1024;
+    const results = lines.map((l) => JSON.parse(l.slice(l.indexOf("RESULT ") + 7)) as LoadResult);
+    const framesHandled = results.reduce((n, r) => n + r.framesSent + r.framesReceived, 0);
+    const merged = (key: "ping" | "obstacle" | "rank" | "stateAge" | "fullLateness") => {
+      const h = new Histogram();
+      for (const r of results) h.merge(r[key]);
+      return h;
+    };
+    const immediate = new Histogram();
+    for (const r of results) for (const k of ["ping", "obstacle", "rank"] as const) immediate.merge(r[k]);
+    const sum = (f: (r: LoadResult) => number) => results.reduce((n, r) => n + f(r), 0);
+    const expected = sum((r) => r.fullExpected);
+    const missed = sum((r) => r.fullMissed);
+    const late = sum((r) => r.fullLate);
     return {
-      rooms,
-      runners: rooms * RUNNERS_PER_ROOM,
-      p50: percentile(latencies, 50),
-      p99: percentile(latencies, 99),
-      gapP99: percentile(gaps, 99),
-      messagesPerSecond: frames / (measureMs / 1000),
-      serverCpu: (cpu1 - cpu0) / (measureMs / 1000),
+      runners,
+      immediateP99: immediate.percentile(99),
+      pingP99: merged("ping").percentile(99),
+      obstacleP99: merged("obstacle").percentile(99),
+      rankP99: merged("rank").percentile(99),
+      stateAgeP50: merged("stateAge").percentile(50),
+      stateAgeP99: merged("stateAge").percentile(99),
+      fullShare: expected > 0 ? (expected - missed - late) / expected : 0,
+      fullLate: late,
+      fullMissed: missed,
+      latenessMax: merged("fullLateness").max,
+      rssMB: rss,
+      heapMB: heap,
+      serverCpu: (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) / (measureMs / 1000),
+      serverSysShare: (cpu1.sys - cpu0.sys) / (cpu1.user + cpu1.sys - cpu0.user - cpu0.sys),
       loaderDelayP99: Math.max(...results.map((r) => r.loopDelayP99)),
-      dropped: results.reduce((n, r) => n + r.droppedSockets, 0),
+      cpuPerFrameUs: ((cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) * 1e6) / framesHandled,
+      serverDelayP99: (metrics.get("race_server_event_loop_delay_p99_seconds") ?? NaN) * 1000,
+      serverDelayMax: (metrics.get("race_server_event_loop_delay_max_seconds") ?? NaN) * 1000,
+      dropped: sum((r) => r.droppedSockets),
+      connectFailures: sum((r) => r.connectFailures),
+      load: `${load0.toFixed(1)}→${loadavg()[0].toFixed(1)}`,
     };
   } finally {
     for (const c of children) c.child.kill("SIGTERM");
+    await stopChild(server.child);
   }
 }
 
-/** Figures of the race server under growing load. */
-export async function benchServer(opts: ServerBenchOptions = {}): Promise<BenchResult[]> {
-  const levels = opts.levels ?? [25, 50, 100, 150, 200, 250, 300, 350, 400, 500, 650, 800, 1000, 1300, 1600, 2000];
-  const warmupMs = opts.warmupMs ?? 2000;
-  const measureMs = opts.measureMs ?? 5000;
-  const { child: server, url } = await startServer();
-  const done: Level[] = [];
-  let stop = "";
-  try {
-    for (const rooms of levels) {
-      if (rooms * RUNNERS_PER_ROOM > MAX_SOCKETS) {
-        stop = `socket budget (${MAX_SOCKETS}) reached`;
-        break;
+function passes(r: Run): { ok: boolean; why: string[] } {
+  const why: string[] = [];
+  if (!(r.immediateP99 <= IMMEDIATE_P99_MS)) why.push(`immediate p99 ${r.immediateP99.toFixed(1)} ms`);
+  if (!(r.fullShare >= ON_TIME_SHARE)) why.push(`${(r.fullShare * 100).toFixed(2)} % of full states on time`);
+  if (r.fullLate > 0) why.push(`${r.fullLate} full states late`);
+  if (r.runners <= RSS_LIMIT_UP_TO && !(r.rssMB <= RSS_LIMIT_MB)) why.push(`RSS ${r.rssMB.toFixed(0)} MB`);
+  if (r.connectFailures > 0) why.push(`${r.connectFailures} connects failed`);
+  return { ok: why.length === 0, why };
+}
+
+function describe(r: Run): string {
+  return (
+    `immediate p99 ${r.immediateP99.toFixed(1)} ms (ping ${r.pingP99.toFixed(1)}, obstacle ${r.obstacleP99.toFixed(1)}, rank ${r.rankP99.toFixed(1)}), ` +
+    `state age p50 ${r.stateAgeP50.toFixed(0)} / p99 ${r.stateAgeP99.toFixed(0)} ms, ` +
+    `full states on time ${(r.fullShare * 100).toFixed(2)} % (${r.fullMissed} missed, ${r.fullLate} late, latest +${r.latenessMax.toFixed(0)} ms), ` +
+    `RSS ${r.rssMB.toFixed(0)} MB, heap ${r.heapMB.toFixed(0)} MB, server CPU ${(r.serverCpu * 100).toFixed(0)} % (${(r.serverSysShare * 100).toFixed(0)} % of it in the kernel; ${r.cpuPerFrameUs.toFixed(1)} µs a frame), ` +
+    `server event-loop delay p99 ${r.serverDelayP99.toFixed(1)} / max ${r.serverDelayMax.toFixed(0)} ms, load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
+  );
+}
+
+/** Figures of the race server at growing numbers of runners. */
+export async function benchServer(): Promise<BenchResult[]> {
+  const levels = (process.env.BENCH_SERVER_RUNNERS ?? "2000,3000,5000,7500,10000").split(",").map(Number).filter((n) => n > 0);
+  const runs = Math.max(1, Number(process.env.BENCH_SERVER_RUNS ?? 3));
+  const measureMs = Math.max(2000, Number(process.env.BENCH_SERVER_MEASURE_MS ?? 10_000));
+  const plan = cpuPlan();
+  if (process.env.BENCH_SERVER_RUN !== "vite-node") builtServer = buildServer();
+  const how = process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : "built";
+  console.log(
+    `[bench server] ${cpus()[0]?.model ?? "?"}, ${cpus().length} CPUs; server ${how}, ` +
+      (plan ? `pinned to CPU ${plan.server}, load on CPUs ${plan.load}` : "not pinned (no taskset)") +
+      `; ${runs} runs a level, ${measureMs / 1000} s measured after ${WARMUP_MS / 1000} s of warm-up`,
+  );
+  const out: BenchResult[] = [];
+  let best = 0;
+  for (const runners of levels) {
+    const done: Run[] = [];
+    let broke = "";
+    for (let i = 0; i < runs && !broke; i++) {
+      try {
+        const run = await runOnce(runners, measureMs, plan, `b${runners}r${i}`);
+        done.push(run);
+        console.log(`[bench server]   ${runners} runners, run ${i + 1} (load ${run.load}): ${describe(run)}`);
+      } catch (e) {
+        broke = e instanceof Error ? e.message : String(e);
       }
-      const level = await runLevel(url, server.pid!, rooms, warmupMs, measureMs, `bench${rooms}`);
-      done.push(level);
-      console.log(
-        `[bench server] ${rooms} rooms, ${level.runners} runners: relay p50 ${level.p50.toFixed(2)} ms, p99 ${level.p99.toFixed(2)} ms, ` +
-          `full-state gap p99 ${level.gapP99.toFixed(1)} ms, ${Math.round(level.messagesPerSecond)} msg/s, ` +
-          `server CPU ${(level.serverCpu * 100).toFixed(0)} %, load-process delay p99 ${level.loaderDelayP99.toFixed(1)} ms`,
-      );
-      if (level.p99 > P99_LIMIT_MS) {
-        stop = `p99 passed ${P99_LIMIT_MS} ms at ${rooms} rooms`;
-        break;
-      }
-      // let the closed rooms go before the next level
-      await new Promise((r) => setTimeout(r, 500));
     }
-  } finally {
-    server.kill("SIGTERM");
+    if (broke) {
+      // the load could not even be brought up: this level fails and the higher ones would too
+      console.log(`[bench server] ${runners} runners: FAIL (${broke})`);
+      out.push({ name: `race server ${String(runners).padStart(5)} runners`, value: NaN, unit: "", note: `failed: ${broke}` });
+      break;
+    }
+    const med = (f: (r: Run) => number) => median(done.map(f));
+    const m: Run = {
+      runners,
+      immediateP99: med((r) => r.immediateP99),
+      pingP99: med((r) => r.pingP99),
+      obstacleP99: med((r) => r.obstacleP99),
+      rankP99: med((r) => r.rankP99),
+      stateAgeP50: med((r) => r.stateAgeP50),
+      stateAgeP99: med((r) => r.stateAgeP99),
+      fullShare: med((r) => r.fullShare),
+      fullLate: med((r) => r.fullLate),
+      fullMissed: med((r) => r.fullMissed),
+      latenessMax: med((r) => r.latenessMax),
+      rssMB: med((r) => r.rssMB),
+      heapMB: med((r) => r.heapMB),
+      serverCpu: med((r) => r.serverCpu),
+      serverSysShare: med((r) => r.serverSysShare),
+      loaderDelayP99: med((r) => r.loaderDelayP99),
+      cpuPerFrameUs: med((r) => r.cpuPerFrameUs),
+      serverDelayP99: med((r) => r.serverDelayP99),
+      serverDelayMax: med((r) => r.serverDelayMax),
+      dropped: med((r) => r.dropped),
+      connectFailures: med((r) => r.connectFailures),
+      load: done.map((r) => r.load).join(", "),
+    };
+    const verdict = passes(m);
+    console.log(`[bench server] ${runners} runners, median: ${describe(m)} — ${verdict.ok ? "PASS" : `FAIL (${verdict.why.join("; ")})`}`);
+    if (verdict.ok) best = Math.max(best, runners);
+    const name = `race server ${String(runners).padStart(5)} runners`;
+    out.push(
+      { name: `${name}: immediate path p99`, value: m.immediateP99, unit: "ms", note: `ping ${m.pingP99.toFixed(1)}, obstacle ${m.obstacleP99.toFixed(1)}, rank ${m.rankP99.toFixed(1)}; goal <= ${IMMEDIATE_P99_MS}` },
+      { name: `${name}: state age p99`, value: m.stateAgeP99, unit: "ms", note: `p50 ${m.stateAgeP50.toFixed(0)} ms` },
+      { name: `${name}: full states on time`, value: m.fullShare * 100, unit: "%", note: `${m.fullMissed} missed, ${m.fullLate} late; goal >= ${ON_TIME_SHARE * 100} %, none late` },
+      { name: `${name}: RSS`, value: m.rssMB, unit: "MB", note: `heap ${m.heapMB.toFixed(0)} MB, server CPU ${(m.serverCpu * 100).toFixed(0)} %` },
+    );
   }
-  const within = done.filter((l) => l.p99 <= P99_LIMIT_MS);
-  const best = within[within.length - 1];
-  if (!best) {
-    return [{ name: "race server: runners per core (relay p99 <= 20 ms)", value: 0, unit: "runners", note: stop || "no level ran" }];
-  }
-  const note = `${best.rooms} rooms of ${RUNNERS_PER_ROOM}, server CPU ${(best.serverCpu * 100).toFixed(0)} %; ${stop || "all levels within the limit"}`;
-  return [
-    { name: "race server: runners per core (relay p99 <= 20 ms)", value: best.runners, unit: "runners", note },
-    { name: "race server: messages per second at that load", value: best.messagesPerSecond, unit: "msg/s", note: "frames in and out, states 5/s per runner" },
-    { name: "race server: relay latency p50", value: best.p50, unit: "ms" },
-    { name: "race server: relay latency p99", value: best.p99, unit: "ms", note: `full-state gap p99 ${best.gapP99.toFixed(1)} ms (paced at 200 ms)` },
-  ];
+  if (builtServer) rmSync(builtServer, { recursive: true, force: true });
+  out.push({ name: "race server: runners on one core with every goal held", value: best, unit: "runners", note: `server ${how}; medians of ${runs} runs` });
+  return out;
 }
 
 export default benchServer;

@@ -18,6 +18,7 @@ import { Widget } from "../../engine/ui/Widget";
 import { MAX_PAGES } from "../../framework/screens/VexScreenManager";
 import { ConstConfig } from "../../game/ConstConfig";
 import { Main } from "../../game/Main";
+import { bindMatchPorts } from "../../game/race/matchPorts";
 import { ScreenManager } from "../../game/ScreenManager";
 import { TuningData } from "../../game/TuningData";
 import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
@@ -178,6 +179,7 @@ function keepRaceDialogsOnTop(canvas: Node, gameplay: Node | null): void {
 
 /** Builds the game scene (not yet running). */
 export function buildGameScene(): Scene {
+  bindMatchPorts();
   const { scene, canvas } = Scene.withCanvas(GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
   const tuning = new TuningData();
   tuning.localParameters = gameParametersText;

@@ -16,6 +16,7 @@ import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { BotNavigator } from "../../game/character/BotNavigator";
 import { SKIN } from "../../game/character/ContactResolver";
+import { Game } from "../../game/Game";
 import { TriggerType } from "../../game/character/TriggerType";
 import type { Vantor } from "../../game/character/Vantor";
 import { WallCoyote } from "../../game/character/WallCoyote";
@@ -255,8 +256,19 @@ export class RaceAutopilot extends Component {
     if (nav.activeFindPathAfterTriggered) this._ignore = false;
   }
 
-  /** Defines the "autopilot" probe: it rides along on the local runner of each race and answers its advice. */
+  /**
+   * Defines the "autopilot" probe: it rides along on the local runner of each
+   * race and answers its advice; and the "finishOrder" probe: the local
+   * runner's net id, the finish order as this client holds it (net ids) and
+   * the rank it shows the player.
+   */
   static install(): void {
+    defineTestProbe("finishOrder", () => {
+      const match = Game.inst;
+      const local = SceneManager.inst?.localHumanPlayer ?? null;
+      if (!match || !local) return null;
+      return { local: local.netID, order: match.sRankTable.map((r) => r.netID), rank: match.getPlayerRank() };
+    });
     defineTestProbe("autopilot", () => {
       const runner = SceneManager.inst?.localHumanPlayer ?? null;
       if (!runner || !runner.node?.isValid) return null;

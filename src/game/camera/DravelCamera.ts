@@ -4,7 +4,7 @@ import { Vec2 } from "../../engine/math/Vec2";
 import { Platform } from "../../engine/platform/Platform";
 import { PlayerParameters } from "../player/PlayerParameters";
 import { GameUtils } from "../utils/GameUtils";
-import type GameCamera from "../GameCamera";
+import type { CameraRig } from "./CameraRig";
 import type { CameraMotion } from "./CameraMotion";
 
 const MAX_LOOK_AHEAD_SPEED = 5000;
@@ -62,7 +62,7 @@ export class DravelCamera implements CameraMotion {
   /** Whether the runner that asked for the shake landed in the haystack. */
   landedInHaystack = false;
 
-  init(camera: GameCamera): void {
+  init(camera: CameraRig): void {
     this.entered = false;
     const winH = camera.leadViewHeight();
     const frame = Platform.view.getFrameSize();
@@ -83,7 +83,7 @@ export class DravelCamera implements CameraMotion {
     this.stopUpdateCamera = false;
   }
 
-  update(camera: GameCamera, dt: number): void {
+  update(camera: CameraRig, dt: number): void {
     if (this.stopUpdateCamera) return;
     const node = camera.node;
     if (this.shake) {

@@ -2,7 +2,7 @@ import { registerClass } from "../../engine/core/registry";
 import { tween, type Tween } from "../../engine/tween/Tween";
 import type { Camera } from "../../engine/render/Camera";
 import { GameUtils } from "../utils/GameUtils";
-import type GameCamera from "../GameCamera";
+import type { CameraRig } from "./CameraRig";
 import type { CameraMotion } from "./CameraMotion";
 
 const MAX_LOOK_AHEAD_SPEED = 5000;
@@ -34,7 +34,7 @@ export class GameplayMotion implements CameraMotion {
     this.entered = false;
   }
 
-  update(camera: GameCamera, dt: number): void {
+  update(camera: CameraRig, dt: number): void {
     const area = camera.focusArea;
     if (!area) return;
     const baseX = area.center.x, baseY = area.center.y + camera.verticalOffset;
@@ -61,7 +61,7 @@ export class GameplayMotion implements CameraMotion {
     this.currentLookAheadY = 0;
   }
 
-  private zoomBack(camera: GameCamera): void {
+  private zoomBack(camera: CameraRig): void {
     const cam = camera.mainCamera;
     if (!cam || !cam.isValid) return;
     this._zoom?.stop();

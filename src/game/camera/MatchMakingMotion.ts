@@ -1,7 +1,7 @@
 import { registerClass } from "../../engine/core/registry";
 import { Platform } from "../../engine/platform/Platform";
 import { GameUtils } from "../utils/GameUtils";
-import type GameCamera from "../GameCamera";
+import type { CameraRig } from "./CameraRig";
 import type { CameraMotion } from "./CameraMotion";
 
 /**
@@ -26,7 +26,7 @@ export class MatchMakingMotion implements CameraMotion {
 
   private _warned = false;
 
-  init(camera: GameCamera): void {
+  init(camera: CameraRig): void {
     const cam = camera.mainCamera;
     if (cam) cam.zoomRatio = this.zoomFor(camera);
     const start = this.startPoint(camera);
@@ -37,7 +37,7 @@ export class MatchMakingMotion implements CameraMotion {
     camera.setWorldPosition({ x: this.currentPosX, y: p.y + this.lift(camera) });
   }
 
-  update(camera: GameCamera, dt: number): void {
+  update(camera: CameraRig, dt: number): void {
     const start = this.startPoint(camera);
     if (!start) return;
     this.currentPosX = GameUtils.SmoothDamp(this.currentPosX, this.slideStopPointX, 10, 0.1, this.speed, dt);
@@ -45,19 +45,19 @@ export class MatchMakingMotion implements CameraMotion {
   }
 
   /** The slide's zoom on this device, as the camera's framing sets it for the window. */
-  zoomFor(camera: GameCamera): number {
+  zoomFor(camera: CameraRig): number {
     const zoom = Platform.sys.isMobile ? this.mobileZoomRatio : this.pcZoomRatio;
     const f = camera.framing;
     return f ? f.startZoom(zoom, camera.viewSize(), Platform.view.getDesignResolutionSize().height) : zoom;
   }
 
   /** How far above the start point the camera stands (0 without framing). */
-  private lift(camera: GameCamera): number {
+  private lift(camera: CameraRig): number {
     const f = camera.framing, cam = camera.mainCamera;
     return f && cam ? f.startVerticalOffset(camera.viewSize(), cam.zoomRatio) : 0;
   }
 
-  private startPoint(camera: GameCamera) {
+  private startPoint(camera: CameraRig) {
     const n = camera.matchMakingStartPoint;
     if (n && n.isValid) return n;
     if (!this._warned) {

@@ -1,7 +1,7 @@
 import type { SkeletonEvent, SkeletonListener, TrackEntry } from "../../engine/anim/TrackEntry";
 import { AudioClips } from "../AudioClips";
 import { PhysicsColliderTag } from "../enums/Define";
-import { SoundManager } from "../SoundManager";
+import { raceContext } from "../race/RaceContext";
 
 /**
  * The runner's footstep listener on its skeleton: on a "Step" event it
@@ -15,7 +15,7 @@ export class AnimationEventHandler implements SkeletonListener {
 
   event(_entry: TrackEntry, ev: SkeletonEvent): void {
     if (ev?.data?.name !== "Step") return;
-    if (this.platformType === PhysicsColliderTag.Platform) SoundManager.inst?.playSound(AudioClips.FootStep, 0.6);
-    else if (this.platformType === PhysicsColliderTag.BreakablePlatform) SoundManager.inst?.playSound(AudioClips.CollapseClip, 0.6);
+    if (this.platformType === PhysicsColliderTag.Platform) raceContext.sound?.playSound(AudioClips.FootStep, 0.6);
+    else if (this.platformType === PhysicsColliderTag.BreakablePlatform) raceContext.sound?.playSound(AudioClips.CollapseClip, 0.6);
   }
 }

@@ -6,8 +6,8 @@ import { Time } from "../../engine/core/Time";
 import type { Vec2 } from "../../engine/math/Vec2";
 import { ColliderTag } from "../enums/Define";
 import { PLAYER_ACTION } from "../enums/Enums";
+import { raceContext } from "../race/RaceContext";
 import { VantorCondition as C, VantorStateName as S } from "../fsm/VantorStateName";
-import { MapGenerator } from "../maps/MapGenerator";
 import { BotNavigator } from "./BotNavigator";
 import { TriggerType } from "./TriggerType";
 import { Vantor } from "./Vantor";
@@ -217,7 +217,7 @@ export class Bot extends Vantor {
   findHayStack(): Node | null {
     const own = this.hayStack;
     if (own && own.isValid) return own;
-    const target = MapGenerator.inst?.getDravelArea()?.hayStack ?? null;
+    const target = raceContext.course?.getDravelArea()?.hayStack ?? null;
     return target && target.isValid ? target : null;
   }
 

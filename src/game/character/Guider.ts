@@ -1,5 +1,5 @@
 import { Component } from "../../engine/core/Component";
-import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
 
 /**
  * The wrong-way watch: once the runner has stayed left of where it was at
@@ -10,10 +10,10 @@ export class Guider extends Component {
   readonly wrongWayDuration = 0.2;
   counter = 0.2;
   lastX = 0;
-  private _owner: Vantor | null = null;
+  private _owner: VantorBody | null = null;
 
   override onLoad(): void {
-    this._owner = this.node.getComponent<Vantor>("Vantor");
+    this._owner = this.node.getComponent<VantorBody>("Vantor");
     this.resetWatch();
   }
 

@@ -3,9 +3,9 @@ import type { MotionStreak } from "../../engine/anim/MotionStreak";
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { AudioClips } from "../AudioClips";
-import { SoundManager } from "../SoundManager";
 import { BOOSTER_TYPE } from "./BOOSTER_TYPE";
-import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
+import { raceContext } from "../race/RaceContext";
 
 /**
  * The one-second perfect-action boost a runner gets after a perfect double
@@ -22,10 +22,10 @@ export class PerfectBooster extends Component {
   perfectAnim: Animation | null = null;
 
   private _isOn = false;
-  private _owner: Vantor | null = null;
+  private _owner: VantorBody | null = null;
 
   override onLoad(): void {
-    this._owner = this.node.getComponent<Vantor>("Vantor");
+    this._owner = this.node.getComponent<VantorBody>("Vantor");
   }
 
   get isOn(): boolean {
@@ -41,7 +41,7 @@ export class PerfectBooster extends Component {
         this.perfectTrail.reset();
       }
       this.boosterType = BOOSTER_TYPE.PERFECT_TRAIL;
-      if (this._owner?.isLocalPlayer()) SoundManager.inst?.playSound(AudioClips.PerfectActionClip, 0.8);
+      if (this._owner?.isLocalPlayer()) raceContext.sound?.playSound(AudioClips.PerfectActionClip, 0.8);
       this._isOn = true;
     } else {
       this.switchOff();

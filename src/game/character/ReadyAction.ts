@@ -3,7 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { Vec2 } from "../../engine/math/Vec2";
 import { AudioClips } from "../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../fsm/VantorStateName";
-import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
 
 /** A start slot as the walk reads it (the start points of the start area carry these). */
 export interface StartSlot {
@@ -41,13 +41,13 @@ export class ReadyAction extends Component {
   /** The start point's world position. */
   respawnPos: Vec2 | null = null;
   posTag = 0;
-  private _owner: Vantor | null = null;
+  private _owner: VantorBody | null = null;
   /** Summoned, and the entrance waits for the spawn clip's end. */
   private _awaitingSpawn = false;
   private _onSummoned = (slot: StartSlot): void => this.onSummoned(slot);
 
   override onLoad(): void {
-    this._owner = this.node.getComponent<Vantor>("Vantor");
+    this._owner = this.node.getComponent<VantorBody>("Vantor");
     this.node.on("summoned", this._onSummoned, this);
   }
 
@@ -55,8 +55,8 @@ export class ReadyAction extends Component {
     this.node.off("summoned", this._onSummoned, this);
   }
 
-  private get owner(): Vantor | null {
-    if (!this._owner) this._owner = this.node.getComponent<Vantor>("Vantor");
+  private get owner(): VantorBody | null {
+    if (!this._owner) this._owner = this.node.getComponent<VantorBody>("Vantor");
     return this._owner;
   }
 

@@ -23,6 +23,7 @@ import { CharacterStatManager } from "../player/CharacterStatManager";
 import { PlayerParameters } from "../player/PlayerParameters";
 import { ContactInfo } from "./ContactInfo";
 import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
 import type { RunState } from "./VantorState/RunState";
 import { addFloor, addSolid, addTrigger, addWall, createFixtureScene, createRunner, feetOf, type FixtureScene } from "./fixtures/fixtureWorld";
 import { stepUntil } from "./fixtures/runnerHarness";
@@ -302,7 +303,7 @@ describe("finish zone and finish line", () => {
     systemEvent.on(ConstConfig.EVENTS.DRAVELSTATE, onDive);
     const entered = vi.spyOn(r.states!.Dravel, "onStateEnter");
     let vxAtDive = NaN;
-    entered.mockImplementation((o: Vantor) => { vxAtDive = o.velocity.x; o.finishRace = true; });
+    entered.mockImplementation((o: VantorBody) => { vxAtDive = o.velocity.x; o.finishRace = true; });
     addTrigger(f.world, ColliderTag.FinishLine, r.node.x + 40, 0, 20, 300, "Finish");
     stepUntil(r, (x) => x.isFinish(), 10);
     expect(vxAtDive).toBe(10);

@@ -3,7 +3,7 @@ import { Component } from "../../engine/core/Component";
 import { Vec2 } from "../../engine/math/Vec2";
 import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import type { Graphics } from "../../engine/ui/Graphics";
-import type { Vantor } from "./Vantor";
+import type { VantorBody } from "./VantorBody";
 
 /**
  * Looks a short way ahead of the runner's feet and tells the jump states
@@ -18,10 +18,10 @@ export class WallCoyote extends Component {
   size = new Vec2(0, 0);
   /** Editor property; nothing draws with it. */
   debugDrawer: Graphics | null = null;
-  private _owner: Vantor | null = null;
+  private _owner: VantorBody | null = null;
 
   override onLoad(): void {
-    this._owner = this.node.getComponent<Vantor>("Vantor");
+    this._owner = this.node.getComponent<VantorBody>("Vantor");
     const boxes = this.node.getComponents(BoxCollider);
     this.collider = boxes.find((b) => b.tag === 0) ?? boxes[0] ?? null;
     if (this.collider) {

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Vantor } from "../character/Vantor";
+import type { VantorBody } from "../character/VantorBody";
 import { VantorState } from "../character/VantorState/VantorState";
 import { FSM } from "./FSM";
-import { buildVantorFSM, type VantorStateSet } from "./buildVantorFSM";
+import { buildVantorFSM, type VantorFSM, type VantorStateSet } from "./buildVantorFSM";
 import { VantorStateIndex } from "./VantorStateIndex";
 import { VantorCondition as C, VantorStateName as S, type VantorStateNameValue } from "./VantorStateName";
 import { VANTOR_TRANSITIONS } from "./VantorTransitionTable";
 
-const owner = { name: "owner" } as unknown as Vantor;
+const owner = { name: "owner" } as unknown as VantorBody;
 
 /** A state that only records what the machine calls on it. */
 class Recorder extends VantorState {
   constructor(readonly label: string, readonly log: string[]) {
     super();
   }
-  override onStateEnter(o: Vantor, previous?: string): void {
+  override onStateEnter(o: VantorBody, previous?: string): void {
     this.log.push(`${this.label}.enter(${o === owner ? "owner" : "?"},${previous ?? "-"})`);
   }
   override onStateExit(next?: string): void {
@@ -30,12 +30,12 @@ function recorders(log: string[]): VantorStateSet {
   return Object.fromEntries(names.map((n) => [n, new Recorder(n, log)])) as unknown as VantorStateSet;
 }
 
-function runnerMachine(log: string[] = []): FSM {
+function runnerMachine(log: string[] = []): VantorFSM {
   return buildVantorFSM(owner, recorders(log));
 }
 
 /** Puts the machine in `state` with every condition false, without running state operations. */
-function place(fsm: FSM, state: string): void {
+function place(fsm: VantorFSM, state: string): void {
   for (const c of fsm.conditionPool) c.condition = false;
   fsm.addState(null, state, true);
 }
@@ -115,7 +115,7 @@ describe("the runner's machine", () => {
 
 describe("FSM", () => {
   let log: string[];
-  let fsm: FSM;
+  let fsm: VantorFSM;
   beforeEach(() => {
     log = [];
     fsm = new FSM(owner);
@@ -183,7 +183,7 @@ describe("FSM", () => {
 
   it("completes a switch made from an enter before the outer switch returns", () => {
     class Hop extends Recorder {
-      override onStateEnter(o: Vantor, previous?: string): void {
+      override onStateEnter(o: VantorBody, previous?: string): void {
         super.onStateEnter(o, previous);
         fsm.switchState("C");
       }

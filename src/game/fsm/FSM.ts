@@ -1,10 +1,15 @@
-import type { Vantor } from "../character/Vantor";
-import type { IVantorState } from "./IVantorState";
+/** A state as the machine runs it: entered with its owner, updated each step, exited. */
+export interface MachineState<TOwner> {
+  /** The state becomes current; `previous` is absent when the machine starts. */
+  onStateEnter(owner: TOwner, previous?: string): void;
+  onStateUpdate(dt: number): void;
+  onStateExit(next?: string): void;
+}
 
 /** A named state; the object may be attached after the name was first mentioned. */
-export interface StateEntry {
+export interface StateEntry<TState> {
   name: string;
-  state: IVantorState | null;
+  state: TState | null;
 }
 
 /** A named boolean condition. */
@@ -32,9 +37,10 @@ export interface TransitionRow {
 }
 
 /**
- * The runner's movement state machine: named states, named boolean
- * conditions and, per state, an ordered list of transitions that fire when
- * all their conditions are true.
+ * A state machine of an owner (the runner's movement machine is one): named
+ * states, named boolean conditions and, per state, an ordered list of
+ * transitions that fire when all their conditions are true. The states are
+ * of the owner's kind `TState`; the machine enters them with the owner.
  *
  * Positions in the state pool are handed out when a name is first mentioned
  * (by attaching a state or as source or target of a transition); they are
@@ -47,15 +53,15 @@ export interface TransitionRow {
  * `currentState` is still the old one, so a check made there matches no row
  * unless the switch is to the same state.
  */
-export class FSM {
-  readonly statePool: StateEntry[] = [];
+export class FSM<TOwner, TState extends MachineState<TOwner> = MachineState<TOwner>> {
+  readonly statePool: StateEntry<TState>[] = [];
   readonly conditionPool: ConditionEntry[] = [];
   /** One row list per entry of `statePool`, same positions. */
   readonly transitionCube: TransitionRow[][] = [[]];
-  currentState: StateEntry | null = null;
+  currentState: StateEntry<TState> | null = null;
   currentStateIdx = -1;
 
-  constructor(readonly owner: Vantor) {}
+  constructor(readonly owner: TOwner) {}
 
   /**
    * Attaches `state` under `name` (a state already attached is replaced;
@@ -63,7 +69,7 @@ export class FSM {
    * an empty row list. With `makeCurrent` the named state becomes current
    * without any of its operations being called.
    */
-  addState(state: IVantorState | null = null, name: string, makeCurrent = false): void {
+  addState(state: TState | null = null, name: string, makeCurrent = false): void {
     let idx = this.findState(name);
     if (idx < this.statePool.length) {
       if (state) this.statePool[idx].state = state;
@@ -147,7 +153,7 @@ export class FSM {
    */
   switchState(target: string | number): void {
     let idx: number;
-    let entry: StateEntry | undefined;
+    let entry: StateEntry<TState> | undefined;
     if (typeof target === "number") {
       idx = target;
       entry = this.statePool[idx];
@@ -164,7 +170,7 @@ export class FSM {
     entry.state!.onStateEnter(this.owner, old?.name);
   }
 
-  getCurrentState(): StateEntry | null {
+  getCurrentState(): StateEntry<TState> | null {
     return this.currentState;
   }
 
@@ -174,11 +180,11 @@ export class FSM {
     return i >= 0 ? i : this.statePool.length;
   }
 
-  getState(name: string): StateEntry | null {
+  getState(name: string): StateEntry<TState> | null {
     return this.statePool.find((s) => s.name === name) ?? null;
   }
 
-  getStateByIndex(index: number): StateEntry | undefined {
+  getStateByIndex(index: number): StateEntry<TState> | undefined {
     return this.statePool[index];
   }
 

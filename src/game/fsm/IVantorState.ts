@@ -1,15 +1,16 @@
 import type { Collider } from "../../engine/collision/Collider";
 import type { ContactInfo } from "../character/ContactInfo";
-import type { Vantor } from "../character/Vantor";
+import type { VantorBody } from "../character/VantorBody";
+import type { FSM, MachineState } from "./FSM";
 
 /**
  * A movement state of a runner. The runner's state machine calls the first
  * three; the runner reaches the others through `getCurrentState` and calls
  * them itself. A state that does not care about an operation leaves it empty.
  */
-export interface IVantorState {
+export interface IVantorState extends MachineState<VantorBody> {
   /** The state becomes current; `previous` is absent when the machine starts. */
-  onStateEnter(owner: Vantor, previous?: string): void;
+  onStateEnter(owner: VantorBody, previous?: string): void;
   /** Once per fixed step while current; writes the runner's displacement for this frame. */
   onStateUpdate(dt: number): void;
   /** The state stops being current. */
@@ -30,3 +31,6 @@ export interface IVantorState {
   /** The local player stopped watching this runner, or the runner is being destroyed. */
   onStopBeingSpectated(): void;
 }
+
+/** The runner's movement machine. */
+export type VantorFSM = FSM<VantorBody, IVantorState>;

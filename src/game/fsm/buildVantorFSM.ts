@@ -1,8 +1,10 @@
-import type { Vantor } from "../character/Vantor";
+import type { VantorBody } from "../character/VantorBody";
 import { FSM } from "./FSM";
-import type { IVantorState } from "./IVantorState";
+import type { IVantorState, VantorFSM } from "./IVantorState";
 import { VANTOR_TRANSITIONS } from "./VantorTransitionTable";
 import { VantorStateName, type VantorStateNameValue } from "./VantorStateName";
+
+export type { VantorFSM };
 
 /** One state object per movement state, keyed by state name. */
 export type VantorStateSet = Record<VantorStateNameValue, IVantorState>;
@@ -13,8 +15,8 @@ export type VantorStateSet = Record<VantorStateNameValue, IVantorState>;
  * the state indices come out as `VantorStateIndex`). The machine is not
  * started; the runner enters Idle itself.
  */
-export function buildVantorFSM(owner: Vantor, states: VantorStateSet): FSM {
-  const fsm = new FSM(owner);
+export function buildVantorFSM(owner: VantorBody, states: VantorStateSet): VantorFSM {
+  const fsm: VantorFSM = new FSM(owner);
   for (const { state, rows } of VANTOR_TRANSITIONS) {
     fsm.addState(states[state], state, state === VantorStateName.Idle);
     for (const row of rows) fsm.addTransition(row);

@@ -13,6 +13,10 @@ import { MapUtils } from "./MapUtils";
 import { ObjectRender } from "./ObjectRender";
 import { TorchObject } from "./TorchObject";
 import { buildPiece, decoration, emptyNode, paintBush, type PieceDefinition } from "./pieceKit";
+import { bindMatchPorts } from "../race/matchPorts";
+
+// the course pieces read the race camera through the race context
+bindMatchPorts();
 
 beforeEach(() => {
   director.reset();

@@ -7,9 +7,8 @@ import { AREA_TYPE, CONNECTOR_POINT_TYPE } from "../enums/Enums";
 import { Collectable } from "../obstacles/Collectable";
 import { ObstacleBase } from "../obstacles/ObstacleBase";
 import { GameUtils } from "../utils/GameUtils";
-import { isReusable } from "../utils/isReusable";
+import { isReusable, type Reusable } from "../utils/isReusable";
 import type { ConnectorPoint } from "./ConnectorPoint";
-import type { MapGenerator } from "./MapGenerator";
 import { MapUtils } from "./MapUtils";
 import { ObjectRender } from "./ObjectRender";
 
@@ -30,8 +29,12 @@ export interface FrontLayerRecord {
   node: Node;
 }
 
-interface Reusable {
-  reuse(): void;
+/** The map generator as its areas reach it (its node is their parent). */
+export interface AreaHost {
+  /** The layer the areas' front-layer nodes go to. */
+  readonly FrontLayer: Node | null;
+  /** An area is destroyed: the generator forgets it. */
+  forgetArea(area: AreaObject): void;
 }
 
 /**
@@ -63,7 +66,7 @@ export class AreaObject extends Component {
   /** The reusable collectables and then the reusable obstacles of the piece, collected at load. */
   reusableObjects: Reusable[] = [];
   /** The map generator on the piece's parent, found at start. */
-  mapGenerator: MapGenerator | null = null;
+  mapGenerator: AreaHost | null = null;
 
   private _obstacles: ObstacleBase[] = [];
   private _connectors: [ConnectorPoint, ConnectorPoint] | null = null;
@@ -83,14 +86,14 @@ export class AreaObject extends Component {
     }
     this.rigidBodies = this.node.getComponentsInChildren(RigidBody);
     const reusable: Reusable[] = [];
-    for (const c of this.node.getComponentsInChildren(Collectable)) if (isReusable(c)) reusable.push(c as unknown as Reusable);
-    for (const o of this._obstacles) if (isReusable(o)) reusable.push(o as unknown as Reusable);
+    for (const c of this.node.getComponentsInChildren(Collectable)) if (isReusable(c)) reusable.push(c);
+    for (const o of this._obstacles) if (isReusable(o)) reusable.push(o);
     this.reusableObjects = reusable;
   }
 
   override start(): void {
     if (this.mapLabel) this.mapLabel.active = VexBuildConfig.enabledDebugMode;
-    const gen = (this.node.parent?.getComponent("MapGenerator") as MapGenerator | null) ?? null;
+    const gen = (this.node.parent?.getComponent("MapGenerator") as AreaHost | null) ?? null;
     if (!gen) {
       console.log(`Area ${this.node.name} can not find map generator`);
       return;
@@ -165,7 +168,7 @@ export class AreaObject extends Component {
       if (rec.node.isValid) rec.node.destroy();
     }
     this.frontLayerNodes = [];
-    const gen = this.mapGenerator ?? (this.node.parent?.getComponent("MapGenerator") as MapGenerator | null) ?? null;
+    const gen = this.mapGenerator ?? (this.node.parent?.getComponent("MapGenerator") as AreaHost | null) ?? null;
     gen?.forgetArea(this);
   }
 }

@@ -11,7 +11,6 @@ import { RenderComponent } from "../../engine/render/RenderComponent";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { ConstConfig } from "../ConstConfig";
 import { AREA_TYPE, OBTACLE_TYPE } from "../enums/Enums";
-import GameCamera from "../GameCamera";
 import { Collectable } from "../obstacles/Collectable";
 import { ObstacleBase } from "../obstacles/ObstacleBase";
 import { TuningData } from "../TuningData";
@@ -36,6 +35,8 @@ import { ObjectRender } from "./ObjectRender";
 import { RULE_TYPE } from "./RULE_TYPE";
 import { TorchObject } from "./TorchObject";
 import type { WallOfDeath } from "./WallOfDeath";
+import { raceContext } from "../race/RaceContext";
+import { GameCameraState } from "../camera/GameCameraState";
 
 /** A course piece as the generator's lists hold it: a prefab function, or a node to copy. */
 export type PiecePrefab = Prefab | Node;
@@ -687,11 +688,11 @@ export class MapGenerator extends Component {
   /** The first marker of the start piece becomes the race camera's matchmaking start point. */
   initCamera(startPiece: Node): void {
     const marker = startPiece.getComponentInChildren(Point);
-    const cam = GameCamera.inst as unknown as { matchMakingStartPoint?: Node | null; changeState?: (s: number) => void } | null;
+    const cam = raceContext.camera;
     if (marker && cam) {
       cam.matchMakingStartPoint = marker.node;
       this._startNode = marker.node;
-      cam.changeState?.(0);
+      cam.changeState(GameCameraState.MatchMaking);
     } else if (marker) {
       this._startNode = marker.node;
     }

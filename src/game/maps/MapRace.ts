@@ -1,9 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import type { Vec2 } from "../../engine/math/Vec2";
-import { Game } from "../Game";
-import { globals } from "../globals";
-import { SceneManager } from "../SceneManager";
-import { UserInfo } from "../UserInfo";
+import { raceContext } from "../race/RaceContext";
 import { GameMode } from "./GameMode";
 
 /** A runner as the map modes see it (the character component fits it). */
@@ -40,57 +37,42 @@ export interface MapRace {
   fps(): number;
 }
 
-type MatchFields = { mode?: unknown };
-type GameFields = { hideCoininPWF?: unknown; curSpectatorId?: unknown; curGameNetID?: unknown; gameQueueStartTS?: unknown };
-type RosterFields = { allPlayers?: unknown; localHumanPlayer?: unknown; averageCrowns?: unknown };
+/**
+ * The race before the match is bound (`bindMapRace`): a first race offline in
+ * the race context's course kind, no coins hidden, no runners, average 0.
+ */
+const UNBOUND: MapRace = {
+  gameMode: () => (raceContext.mode === GameMode.Desync ? GameMode.Desync : GameMode.Default),
+  isFirstTimePlayer: () => false,
+  averageCrowns: () => 0,
+  hideCoins: () => false,
+  runners: () => [],
+  localHumanPlayer: () => null,
+  spectatedRunnerId: () => "",
+  roundId: () => raceContext.roundID,
+  gameQueueStartTS: () => 0,
+  fps: () => 0,
+};
 
-function num(v: unknown, fallback: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+let bound: MapRace = UNBOUND;
+
+/** Binds the race the map generator and the HUD read by default (the match's wiring does, once). */
+export function bindMapRace(race: MapRace): void {
+  bound = race;
 }
 
-/**
- * The race as the match, the roster and the player data give it, read
- * through the names those components use (`Game.mode`, `hideCoininPWF`,
- * `curSpectatorId`, `allPlayers`, `averageCrowns()`, `isFTUE`); fields not
- * there yet read as a first race offline: default mode, no coins hidden, no
- * runners, average 0.
- */
+/** The default race of the map generator and the HUD: the bound one. */
 export const matchRace: MapRace = {
-  gameMode(): GameMode {
-    const m = (Game as unknown as MatchFields).mode;
-    return m === GameMode.Desync ? GameMode.Desync : GameMode.Default;
-  },
-  isFirstTimePlayer(): boolean {
-    return UserInfo.isFTUE;
-  },
-  averageCrowns(): number {
-    const r = SceneManager.inst as unknown as RosterFields | null;
-    const f = r?.averageCrowns;
-    return typeof f === "function" ? num((f as () => unknown).call(r), 0) : 0;
-  },
-  hideCoins(): boolean {
-    return (Game.inst as unknown as GameFields | null)?.hideCoininPWF === true;
-  },
-  runners(): readonly RaceRunner[] {
-    const list = (SceneManager.inst as unknown as RosterFields | null)?.allPlayers;
-    return Array.isArray(list) ? (list as RaceRunner[]) : [];
-  },
-  localHumanPlayer(): RaceRunner | null {
-    return (SceneManager.inst?.localHumanPlayer as RaceRunner | null | undefined) ?? null;
-  },
-  spectatedRunnerId(): string {
-    const id = (Game.inst as unknown as GameFields | null)?.curSpectatorId;
-    return typeof id === "string" ? id : "";
-  },
-  roundId(): string {
-    return Game.inst?.curGameNetID ?? "";
-  },
-  gameQueueStartTS(): number {
-    return num(Game.inst?.gameQueueStartTS, 0);
-  },
-  fps(): number {
-    return num((globals.Main?.inst as { fps?: unknown } | null | undefined)?.fps, 0);
-  },
+  gameMode: () => bound.gameMode(),
+  isFirstTimePlayer: () => bound.isFirstTimePlayer(),
+  averageCrowns: () => bound.averageCrowns(),
+  hideCoins: () => bound.hideCoins(),
+  runners: () => bound.runners(),
+  localHumanPlayer: () => bound.localHumanPlayer(),
+  spectatedRunnerId: () => bound.spectatedRunnerId(),
+  roundId: () => bound.roundId(),
+  gameQueueStartTS: () => bound.gameQueueStartTS(),
+  fps: () => bound.fps(),
 };
 
 /** A runner's world position. */

@@ -1,13 +1,13 @@
 import { director } from "../../engine/core/Director";
 import { Time } from "../../engine/core/Time";
 import type { Vec2 } from "../../engine/math/Vec2";
-import { TrackingManager } from "../tracking/TrackingManager";
 import type { AreaInfo } from "./AreaInfo";
 import type { AreaObject } from "./AreaObject";
 import { GameMode } from "./GameMode";
 import { MapMode } from "./MapMode";
 import { runnerWorldPos } from "./MapRace";
 import type { RangePair } from "./MapRule";
+import { raceContext } from "../race/RaceContext";
 
 /** Seconds between two pieces while the course grows. */
 export const PIECE_INTERVAL = 0.2;
@@ -126,7 +126,7 @@ export class NormalMap extends MapMode {
       this.remainingAreas.shift();
       this.justPassedLevelBeginTimestamp = null;
       if (director.getScene()?.name === "PrototypeScene") return;
-      TrackingManager.inst?.LogCustomEvent("player_areaCompleted", {
+      raceContext.tracking?.LogCustomEvent("player_areaCompleted", {
         roundID: race.roundId(),
         currentFPS: race.fps(),
         roundTime: (Time.now() - race.gameQueueStartTS()) / 1000,

@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import type { Rect } from "../../engine/math/Rect";
-import GameCamera from "../GameCamera";
+import { raceContext } from "../race/RaceContext";
 
 /**
  * Fades a static course object out while it lies far outside the race
@@ -28,7 +28,7 @@ export class ObjectRender extends Component {
 
   /** Whether the box lies more than two box sizes outside the camera's view on any side. */
   offScreen(): boolean {
-    const view = GameCamera.inst?.worldBound;
+    const view = raceContext.camera?.worldBound;
     const b = this.wordBound;
     if (!view || !b) return false;
     const [xMin, yMin, xMax, yMax] = view;

@@ -6,8 +6,8 @@ import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { Platform } from "../../engine/platform/Platform";
 import { View } from "../../engine/platform/View";
 import { Camera } from "../../engine/render/Camera";
-import GameCamera from "../GameCamera";
 import { PlayerParameters } from "../player/PlayerParameters";
+import { raceContext } from "../race/RaceContext";
 
 /** The tuning defaults (`WallOfDeath` section: speed, max_speed, accel, numArea_to_accel). */
 const DEFAULTS = { speed: 480, maxSpeed: 700, accel: 40, numAreaToAccel: 1 };
@@ -88,7 +88,7 @@ export class WallOfDeath extends Component {
   get gameStarted(): boolean { return this._gameStarted; }
 
   private cameraNode(): Node | null {
-    const n = this.gameCamera ?? GameCamera.inst?.node ?? null;
+    const n = this.gameCamera ?? raceContext.camera?.node ?? null;
     return n && n.isValid ? n : null;
   }
 

@@ -1,9 +1,5 @@
 import type { Node } from "../../engine/core/Node";
-import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { ConstConfig } from "../ConstConfig";
-import { Game } from "../Game";
-import { SceneManager } from "../SceneManager";
-import { CharacterSelector, type CharacterEntry } from "../screens/shop/CharacterSelector";
 import type { Notify_Obstacle } from "./messages/Notify_Obstacle";
 import type { Notify_Rank } from "./messages/Notify_Rank";
 import type { PlayerState } from "./messages/PlayerState";
@@ -65,32 +61,21 @@ export interface RaceClientLinks {
   showNetworkDisconnect(): void;
 }
 
-type SkinSource = { getAllAvailableSkins?: () => readonly (CharacterEntry | string)[] };
-
-function skinIds(list: readonly (CharacterEntry | string)[] | undefined | null): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((e) => (typeof e === "string" ? e : e?.charSkin)).filter((s): s is string => typeof s === "string" && s !== "");
-}
-
-/** The game's own instances: `Game.inst`, `SceneManager.inst`, the character selector and the technical messages. */
+/**
+ * The links the race client uses by default; the match's wiring binds them
+ * (`bindRaceClientLinks`). Until then: no match, no roster, no fake names
+ * (bots race under guest names), the game's whole skin list, and a lost
+ * connection is only logged.
+ */
 export const defaultRaceClientLinks: RaceClientLinks = {
-  match: () => Game.inst as unknown as Partial<RaceMatch> | null,
-  roster: () => SceneManager.inst as unknown as Partial<RaceRoster> | null,
-  // no fake-names list yet: bots race under guest names until the list is linked here
+  match: () => null,
+  roster: () => null,
   allocRandomPerson: () => null,
-  availableSkins: () => {
-    const fromClass = (CharacterSelector as unknown as SkinSource).getAllAvailableSkins;
-    const fromInst = (CharacterSelector.inst as unknown as SkinSource | null)?.getAllAvailableSkins;
-    const f = fromClass ?? fromInst;
-    if (typeof f === "function") {
-      const ids = skinIds(f.call(fromClass ? CharacterSelector : CharacterSelector.inst));
-      if (ids.length > 0) return ids;
-    }
-    return ConstConfig.ALL_SKINS;
-  },
-  showNetworkDisconnect: () => {
-    const show = (TechMessages as unknown as { showNetworkDisconnect?: () => void }).showNetworkDisconnect;
-    if (typeof show === "function") show.call(TechMessages);
-    else console.warn("[ImprovedNetClient] the connection to the race server is lost (no network-disconnect message to show)");
-  },
+  availableSkins: () => ConstConfig.ALL_SKINS,
+  showNetworkDisconnect: () => console.warn("[ImprovedNetClient] the connection to the race server is lost (no network-disconnect message to show)"),
 };
+
+/** Binds the default links (the ones given replace those there). */
+export function bindRaceClientLinks(links: Partial<RaceClientLinks>): void {
+  Object.assign(defaultRaceClientLinks, links);
+}

@@ -256,7 +256,7 @@ describe("online races between two headless games through the race server", () =
     expect(o.errors, info).toEqual([]);
     expect(o.unknownRecords, info).toBe(0);
     // the server handed every runner of the dropped game (its player too) to the survivor, in one message
-    expect(race.log.infos.some((l) => l.includes(`client ${dropped} dropped`) && l.endsWith("during Playing")), race.log.infos.join("\n")).toBe(true);
+    expect(race.log.debugs.some((l) => l.includes(`client ${dropped} dropped`) && l.endsWith("during Playing")), race.log.debugs.join("\n")).toBe(true);
     expect(o.reassigned.map((i) => i.playerID).sort()).toEqual(droppedRunners);
     for (const i of o.reassigned) expect([i.fromClientID, i.toClientID]).toEqual([dropped, survivor]);
     // the survivor simulates all eight runners now, under its own client id, and every race ended (or dives past the line)

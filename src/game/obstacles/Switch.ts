@@ -5,8 +5,7 @@ import { Vec2 } from "../../engine/math/Vec2";
 import { tween, type Tween } from "../../engine/tween/Tween";
 import { AudioClips } from "../AudioClips";
 import { OBTACLE_TYPE } from "../enums/Enums";
-import { Game } from "../Game";
-import { SoundManager } from "../SoundManager";
+import { raceContext } from "../race/RaceContext";
 import { ObstacleBase, type ObstacleNotification } from "./ObstacleBase";
 import { runnerOfBody } from "./runnerContact";
 import type { Switch_Door } from "./Switch_Door";
@@ -16,8 +15,8 @@ export const OPEN_DOOR_SIZE = 100;
 
 /** The match's local clock in seconds (0 without a match). */
 function matchClock(): number {
-  const t = Game.inst?.getLocalGameClockSec();
-  return typeof t === "number" && Number.isFinite(t) ? t : 0;
+  const t = raceContext.clockSec();
+  return Number.isFinite(t) ? t : 0;
 }
 
 /**
@@ -107,8 +106,8 @@ export class Switch extends ObstacleBase {
     if (this.button && this.button.isValid) {
       this._tweens.push(tween(this.button).to(Math.max(0, this.buttonShrinkDuration), { y: 0 }).start());
     }
-    SoundManager.inst?.playSound(AudioClips.doorTrigger, 0.6, false);
-    SoundManager.inst?.playSound(AudioClips.doorOpen, 0.6, false);
+    raceContext.sound?.playSound(AudioClips.doorTrigger, 0.6, false);
+    raceContext.sound?.playSound(AudioClips.doorOpen, 0.6, false);
     this.unschedule(this._open);
     this.scheduleOnce(this._open, delay);
   }

@@ -3,7 +3,7 @@ import type {
   GameQueueStartRecord, GameRoundOverClickedRecord, GameRoundOverRecord, GameRoundStartRecord,
 } from "../../framework/services/telemetry/telemetryRecords";
 import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
-import { VexGame } from "../../framework/VexGame";
+import { raceContext } from "../race/RaceContext";
 import { UserInfo } from "../UserInfo";
 import { TrackingManager } from "./TrackingManager";
 
@@ -87,9 +87,10 @@ export class TrackingHelper {
     return TrackingHelper._inst;
   }
 
-  /** Forgets the helper (tests). */
+  /** Forgets the helper and the count of perfect actions (tests). */
   static resetInstance(): void {
     TrackingHelper._inst = null;
+    raceContext.perfectActions = 0;
   }
 
   game_start_timeStamp = 0;
@@ -97,8 +98,14 @@ export class TrackingHelper {
   game_playerDied_timeStamp = 0;
   game_queueStart_timeStamp = 0;
   gameOverClicked_timeStamp = 0;
-  /** Perfect actions of the local player since the last round-over report. */
-  perfectActionCount = 0;
+  /** Perfect actions of the local player since the last round-over report (the race context counts them). */
+  get perfectActionCount(): number {
+    return raceContext.perfectActions;
+  }
+
+  set perfectActionCount(n: number) {
+    raceContext.perfectActions = n;
+  }
 
   constructor() {
     const now = Time.now();
@@ -172,7 +179,6 @@ export class TrackingHelper {
   }
 
   sendGameQueueStart(record: QueueStartRecord): void {
-    VexGame.roundID = record.roundID;
     UserInfo.totalRoundCount += 1;
     UserInfo.lastRoundTimestamp = Time.now();
     UserInfo.uploadRoundCounterData();

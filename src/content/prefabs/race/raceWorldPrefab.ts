@@ -16,6 +16,7 @@ import { NameTagLayout } from "../../../game/character/NameTagLayout";
 import GameCamera from "../../../game/GameCamera";
 import { GamePlayUI } from "../../../game/GamePlayUI";
 import { MapGenerator } from "../../../game/maps/MapGenerator";
+import { bindMatchPorts } from "../../../game/race/matchPorts";
 import type { CoursePieceSet } from "../../../game/maps/pieceKit";
 import { WallOfDeath } from "../../../game/maps/WallOfDeath";
 import { SceneManager } from "../../../game/SceneManager";
@@ -212,6 +213,7 @@ export function buildRaceHud(parent: Node): { countdown: Countdown; hud: GamePla
  * the race camera.
  */
 export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
+  bindMatchPorts();
   const root = new Node("RaceWorld");
 
   const world = new Node("World");

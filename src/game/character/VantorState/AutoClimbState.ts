@@ -1,7 +1,7 @@
 import { tween, type Tween } from "../../../engine/tween/Tween";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { PROBE, WallClimbBase } from "./WallClimbBase";
 
 /**
@@ -13,7 +13,7 @@ export class AutoClimbState extends WallClimbBase {
   override durationX = 0.15;
   override durationY = 0.15;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     this.durationX = owner.params.autoClimb_durationX;
     this.durationY = owner.params.autoClimb_durationY;
   }

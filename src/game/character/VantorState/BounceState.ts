@@ -1,6 +1,6 @@
 import { AudioClips } from "../../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { JumpState } from "./JumpState";
 
 /**
@@ -17,7 +17,7 @@ export class BounceState extends JumpState {
   _isGatheringForce = false;
   private _entry = 0;
 
-  override init(owner: Vantor): void {
+  override init(owner: VantorBody): void {
     const p = owner.params;
     this.jumpHeight = p.bounce_height;
     this.jumpWidth = p.bounce_width;
@@ -36,7 +36,7 @@ export class BounceState extends JumpState {
     this.footSpeed = p.bounce_footSpeed + (boosted ? this.footSpeedBoost : 0);
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     this.onEnter(owner, previous);
     owner.setCondition(C.bounce, false);
     this.jumpDirection = owner.velocity.x < 0 ? -1 : 1;

@@ -3,12 +3,11 @@ import { Vec2 } from "../../../engine/math/Vec2";
 import { AudioClips } from "../../AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import { Game } from "../../Game";
 import { GameMode } from "../../maps/GameMode";
-import { MapGenerator } from "../../maps/MapGenerator";
 import { Spike } from "../../obstacles/Spike";
+import { raceContext } from "../../race/RaceContext";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** Seconds from the death to the report. */
@@ -43,7 +42,7 @@ export class DeadState extends VantorState {
 
   private readonly _setDeadLater = (): void => this.setDead();
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     if (!this.owner) this.owner = owner;
     owner.velocity.set(0, 0);
     owner.isAnimating = true;
@@ -64,7 +63,7 @@ export class DeadState extends VantorState {
     const vc = info.verticalCollider;
     if (hc && hc.tag === PhysicsColliderTag.Trap) spike = hc.node.getComponent(Spike);
     if (vc && vc.tag === PhysicsColliderTag.Trap) spike = vc.node.getComponent(Spike);
-    if (Game.mode === GameMode.Desync) {
+    if (raceContext.mode === GameMode.Desync) {
       this.desynceRevive(null);
       if (spike) owner.spikeSteppedOn = spike.node;
       this._infoCollected = true;
@@ -95,7 +94,7 @@ export class DeadState extends VantorState {
   desynceRevive(wallCollider: Collider | null): void {
     const owner = this.owner;
     if (!owner) return;
-    const wall = MapGenerator.inst?.wallOfDeath ?? null;
+    const wall = raceContext.course?.wallOfDeath ?? null;
     owner.spikeSteppedOn = wallCollider?.node ?? wall?.node ?? null;
     const x = owner.getWorldPosition().x;
     const main = wall?.respawnPoint ?? null;
@@ -124,7 +123,7 @@ export class DeadState extends VantorState {
     this._animFinished = true;
     if (!this.respawnPoint) {
       const here = owner.getWorldPosition();
-      const area = MapGenerator.inst?.getAreaObjectByPos(here)?.respawnPoint ?? null;
+      const area = raceContext.course?.getAreaObjectByPos(here)?.respawnPoint ?? null;
       this.aimAt(area && area.isValid ? area.convertToWorldSpaceAR({ x: 0, y: 0 }) : here);
     }
     owner.onDead();

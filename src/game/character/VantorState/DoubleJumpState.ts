@@ -1,7 +1,7 @@
 import { AudioClips } from "../../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { JumpState } from "./JumpState";
 
 /**
@@ -14,7 +14,7 @@ export class DoubleJumpState extends JumpState {
   _isEndingAction = false;
   _shouldStopUpdate = false;
 
-  override init(owner: Vantor): void {
+  override init(owner: VantorBody): void {
     const p = owner.params;
     this.jumpWidth = p.doubleJump_width;
     this.jumpHeight = p.doubleJump_height;
@@ -26,7 +26,7 @@ export class DoubleJumpState extends JumpState {
     this.footSpeed = owner.params.doubleJump_footSpeed + (owner.booster?.isOn ? this.perfectBoost : 0);
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     this.onEnter(owner, previous);
     if (previous === S.Dravel) this._isEndingAction = true;
     owner.playAnimation("jump_double", false, () =>

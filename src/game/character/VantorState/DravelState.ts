@@ -7,14 +7,11 @@ import { AudioClips } from "../../AudioClips";
 import { ConstConfig } from "../../ConstConfig";
 import { ColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import { Game } from "../../Game";
-import { GameCamera, GameCameraState } from "../../GameCamera";
-import { globals } from "../../globals";
-import { MapGenerator } from "../../maps/MapGenerator";
-import { TrackingManager } from "../../tracking/TrackingManager";
+import { GameCameraState } from "../../camera/GameCameraState";
+import { raceContext, type RaceMatchPart } from "../../race/RaceContext";
 import { GameUtils } from "../../utils/GameUtils";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** The leap's apex starts once the rise has slowed to this (units per second). */
@@ -84,12 +81,12 @@ export class DravelState extends VantorState {
     this.footSpeed = this.originFootSpeed;
   }
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     this.onEnter(owner);
   }
 
   /** The leap: the arc, the steering limits, the camera's zoom, then the take-off after 0.8 of the leap clip. */
-  onEnter(owner: Vantor): void {
+  onEnter(owner: VantorBody): void {
     this.owner = owner;
     const entry = ++this._entry;
     this.calcFootSpeed();
@@ -102,14 +99,14 @@ export class DravelState extends VantorState {
     const rate = owner.params.DravelControlXSpeedRate;
     this._speedRate = Number.isFinite(rate) ? rate : 4;
 
-    const area = MapGenerator.inst?.getDravelArea() ?? null;
+    const area = raceContext.course?.getDravelArea() ?? null;
     const min = area?.minPosNode, max = area?.maxPosNode;
     this._minPosX = min && min.isValid ? min.convertToWorldSpaceAR({ x: 0, y: 0 }).x : Number.NEGATIVE_INFINITY;
     this._maxPosX = max && max.isValid ? max.convertToWorldSpaceAR({ x: 0, y: 0 }).x : Number.POSITIVE_INFINITY;
 
     owner.enableTouch(false);
     if (owner.booster?.isOn) this.footSpeed += this.perfectBoost;
-    this.orginalCameraZoom = GameCamera.inst?.mainCamera?.zoomRatio ?? 1;
+    this.orginalCameraZoom = raceContext.camera?.mainCamera?.zoomRatio ?? 1;
 
     this._reachedPeak = false;
     this.slowMoving = false;
@@ -149,7 +146,7 @@ export class DravelState extends VantorState {
   }
 
   private zoomTo(ratio: number, seconds: number, easing?: "expoOut" | "sineIn"): void {
-    const cam = GameCamera.inst?.mainCamera;
+    const cam = raceContext.camera?.mainCamera;
     if (!cam || !cam.isValid || !Number.isFinite(ratio) || !(seconds >= 0) || !Number.isFinite(seconds)) return;
     tween(cam).to(seconds, { zoomRatio: ratio }, easing ? { easing } : undefined).start();
   }
@@ -232,7 +229,7 @@ export class DravelState extends VantorState {
     this._jumpHeight = Math.abs(owner.getWorldPosition().y - this._jumStartY);
     this._enableXvelocity = true;
     if (this.isLocalOrSpectated()) {
-      GameCamera.inst?.changeState(GameCameraState.Dravel);
+      raceContext.camera?.changeState(GameCameraState.Dravel);
       this.zoomTo(this.orginalCameraZoom, 0.5);
     }
     this.slowMoving = false;
@@ -253,7 +250,7 @@ export class DravelState extends VantorState {
         if (local) GameUtils.dispatchEvent(ConstConfig.EVENTS.HAYSTACK);
         break;
       case ColliderTag.Shake:
-        if (local) GameCamera.inst?.dravelCamera.enableShaking(this.enterHaystack);
+        if (local) raceContext.camera?.dravelCamera.enableShaking(this.enterHaystack);
         break;
       case ColliderTag.StartZoom:
         if (local) this.startZoomIn(other);
@@ -269,7 +266,7 @@ export class DravelState extends VantorState {
   /** Zooms in toward the landing over the time the fall needs to reach the dive area's first connector. */
   private startZoomIn(trigger: Collider): void {
     const owner = this.owner!;
-    const first = MapGenerator.inst?.getDravelArea()?.getConnectors()?.[0] ?? null;
+    const first = raceContext.course?.getDravelArea()?.getConnectors()?.[0] ?? null;
     if (!first || !first.node.isValid) return;
     const speed = owner.velocity.y / this._dtTime;
     const delta = trigger.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y - first.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
@@ -330,15 +327,14 @@ export class DravelState extends VantorState {
   trackEndLeap(): void {
     const owner = this.owner;
     if (!owner || !owner.isLocalPlayer() || director.getScene()?.name === "PrototypeScene") return;
-    const game = Game.inst;
-    const main = globals.Main?.inst as { fps?: number } | null | undefined;
-    TrackingManager.inst?.LogCustomEvent("player_dravel", {
-      roundID: game?.curGameNetID ?? "",
-      currentFPS: main?.fps ?? 0,
-      roundTime: game ? (Time.now() - game.gameQueueStartTS) / 1000 : 0,
-      mapID: MapGenerator.inst?.getAreaUsedAsString() ?? "",
+    const race = raceContext;
+    race.tracking?.LogCustomEvent("player_dravel", {
+      roundID: race.roundID,
+      currentFPS: race.appFps(),
+      roundTime: race.roundTimeSec(),
+      mapID: race.course?.getAreaUsedAsString() ?? "",
       coinEarnings: coinsPickedUp(),
-      crownEarnings: String(crownsOfPlace(game)),
+      crownEarnings: String(crownsOfPlace(race.match)),
       startPosition: owner.startPosition,
       checker: this.enterHaystack,
     });
@@ -362,7 +358,7 @@ function coinsPickedUp(): number {
 }
 
 /** The crowns of the local player's place in the match; 0 without a match or when they cannot be read. */
-function crownsOfPlace(game: Game | null): number {
+function crownsOfPlace(game: RaceMatchPart | null): number {
   if (!game) return 0;
   try {
     const n = game.crownsForRank();

@@ -1,5 +1,5 @@
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { JumpState } from "./JumpState";
 
 /**
@@ -16,7 +16,7 @@ export class FallState extends JumpState {
   sign = 0;
   private _entry = 0;
 
-  override init(owner: Vantor): void {
+  override init(owner: VantorBody): void {
     const p = owner.params;
     this.jumpWidth = p.fall_width;
     this.jumpHeight = p.fall_height;
@@ -24,7 +24,7 @@ export class FallState extends JumpState {
     this.wallSlideReStrict = p.fall_wallSlideRestrict;
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     if (!this.owner) {
       this.owner = owner;
       this.init(owner);

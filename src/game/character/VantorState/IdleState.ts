@@ -1,6 +1,6 @@
 import { AudioClips } from "../../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /**
@@ -11,7 +11,7 @@ import { VantorState } from "./VantorState";
 export class IdleState extends VantorState {
   private _entry = 0;
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     if (!this.owner) this.owner = owner;
     owner.faceDirection(1);
     if (previous === S.Dead) {

@@ -2,10 +2,10 @@ import type { Collider } from "../../../engine/collision/Collider";
 import { AudioClips } from "../../AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import { TrackingHelper } from "../../tracking/TrackingHelper";
+import { raceContext } from "../../race/RaceContext";
 import type { ContactInfo } from "../ContactInfo";
 import { bounceDirectionOf } from "../bounceDirectionOf";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** Distance from the jump's start the runner must have covered before a ledge met in flight is clung to. */
@@ -42,7 +42,7 @@ export class JumpState extends VantorState {
   _isInPerfectBounceZone = false;
 
   /** First entry: the values this state copies once. */
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     const p = owner.params;
     this.perfectBoost = p.jump_perfectBoost_footSpeed;
     this.perfectHeight = this.perfectHeightFor(owner);
@@ -51,12 +51,12 @@ export class JumpState extends VantorState {
   }
 
   /** The perfect double-jump height: easier while the perfect pre-game booster is on. */
-  protected perfectHeightFor(owner: Vantor): number {
+  protected perfectHeightFor(owner: VantorBody): number {
     return owner.isPefectBoost ? owner.params.Perfect_jumHeight : owner.params.jump_perfectHeight_threshold;
   }
 
   /** The shared part of entering: direction, height, width and foot speed, the arc; clears "jumpInput". */
-  onEnter(owner: Vantor, previous?: string): void {
+  onEnter(owner: VantorBody, previous?: string): void {
     if (!this.owner) {
       this.owner = owner;
       this.init(owner);
@@ -106,7 +106,7 @@ export class JumpState extends VantorState {
     }
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     this.onEnter(owner, previous);
     const p = owner.params;
     this.perfectHeight = this.perfectHeightFor(owner);
@@ -159,7 +159,7 @@ export class JumpState extends VantorState {
     const booster = owner.booster;
     if (next === S.DoubleJump && owner.node.y - this.onEnterY > this.perfectHeight) {
       if (booster) booster.isOn = true;
-      if (owner.isLocalPlayer()) TrackingHelper.inst.perfectActionCount++;
+      if (owner.isLocalPlayer()) raceContext.perfectActions++;
     }
     if (booster?.isOn && next !== S.DoubleJump && next !== S.Run && next !== S.Bounce) booster.isOn = false;
     if (next !== S.Run) owner.jumpPeakY = null;
@@ -207,7 +207,7 @@ export class JumpState extends VantorState {
       if (this._isInPerfectBounceZone) {
         if (owner.booster) owner.booster.isOn = true;
         this._isInPerfectBounceZone = false;
-        if (owner.isLocalPlayer()) TrackingHelper.inst.perfectActionCount++;
+        if (owner.isLocalPlayer()) raceContext.perfectActions++;
       }
       owner.velocity.x = bounceDirectionOf(vc.node);
       owner.setCondition(C.bounce, true);

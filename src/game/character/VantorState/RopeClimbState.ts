@@ -3,7 +3,7 @@ import { AudioClips } from "../../AudioClips";
 import { PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** Angular impulse given to the touched rope piece: the rope swings away. */
@@ -28,11 +28,11 @@ export class RopeClimbState extends VantorState {
   _isOnce = false;
   _soundID = -1;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     this.speed = owner.params.rope_climb_speed;
   }
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     if (!this.owner) {
       this.owner = owner;
       this.init(owner);

@@ -1,17 +1,13 @@
 import type { Collider } from "../../../engine/collision/Collider";
 import { EventCustom } from "../../../engine/core/Event";
 import { director } from "../../../engine/core/Director";
-import { Time } from "../../../engine/core/Time";
 import { AudioClips } from "../../AudioClips";
 import { ColliderTag, PhysicsColliderTag } from "../../enums/Define";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import { Game } from "../../Game";
-import { globals } from "../../globals";
-import { MapGenerator } from "../../maps/MapGenerator";
-import { TrackingManager } from "../../tracking/TrackingManager";
+import { raceContext } from "../../race/RaceContext";
 import type { ContactInfo } from "../ContactInfo";
 import { bounceDirectionOf } from "../bounceDirectionOf";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /**
@@ -37,14 +33,14 @@ export class RunState extends VantorState {
   _burst = false;
   _activateDeaccele = false;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     this.owner = owner;
     this.speed = owner.params.run_speed;
     this.accel = owner.params.run_acceleration;
     this.maxSpeed = owner.params.run_speedCap;
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     if (!this.owner) this.init(owner);
     owner.playAnimation("running", true);
     this.enterDirection = owner.velocity.x < 0 ? -1 : 1;
@@ -166,13 +162,12 @@ export class RunState extends VantorState {
     if (owner.isLocalPlayer()) {
       owner.node.dispatchEvent(new EventCustom("wrongWay", true));
       if (director.getScene()?.name !== "PrototypeScene") {
-        const game = Game.inst;
-        const map = MapGenerator.inst;
-        const main = globals.Main?.inst as { fps?: number } | null | undefined;
-        TrackingManager.inst?.LogCustomEvent("player_wrongWay", {
-          roundID: game?.curGameNetID ?? "",
-          currentFPS: main?.fps ?? 0,
-          roundTime: game ? (Time.now() - game.gameQueueStartTS) / 1000 : 0,
+        const race = raceContext;
+        const map = race.course;
+        race.tracking?.LogCustomEvent("player_wrongWay", {
+          roundID: race.roundID,
+          currentFPS: race.appFps(),
+          roundTime: race.roundTimeSec(),
           mapID: map?.getAreaUsedAsString() ?? "",
           mapAreaID: `Area${map?.getAreaByPos(owner.getWorldPosition()) ?? ""}`,
         });

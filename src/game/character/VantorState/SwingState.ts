@@ -1,8 +1,8 @@
 import { Vec2 } from "../../../engine/math/Vec2";
 import { AudioClips } from "../../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
-import { TrackingHelper } from "../../tracking/TrackingHelper";
-import type { Vantor } from "../Vantor";
+import { raceContext } from "../../race/RaceContext";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** Damping of the angular speed, per frame. */
@@ -50,7 +50,7 @@ export class SwingState extends VantorState {
   /** This entry found an anchor to swing from. */
   private _hooked = false;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     this.speed = owner.params.swing_speed;
   }
 
@@ -59,7 +59,7 @@ export class SwingState extends VantorState {
    * pre-game booster is on. Read on every entry, so that the easier window
    * ends with the booster instead of lasting for the whole race.
    */
-  private choosePerfectWindow(owner: Vantor): void {
+  private choosePerfectWindow(owner: VantorBody): void {
     const p = owner.params;
     if (owner.isPefectBoost) {
       this.perfectLowerAngle = p.Perfect_lowerAngle;
@@ -70,7 +70,7 @@ export class SwingState extends VantorState {
     }
   }
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     if (!this.owner) {
       this.owner = owner;
       this.init(owner);
@@ -157,7 +157,7 @@ export class SwingState extends VantorState {
     if (!owner) return;
     if (this.isPerfectRelease()) {
       if (owner.booster) owner.booster.isOn = true;
-      if (owner.isLocalPlayer()) TrackingHelper.inst.perfectActionCount++;
+      if (owner.isLocalPlayer()) raceContext.perfectActions++;
     }
     owner.setCondition(C.swingTrigger, false);
     this.isSync = false;

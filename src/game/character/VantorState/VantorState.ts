@@ -1,7 +1,7 @@
 import type { Collider } from "../../../engine/collision/Collider";
 import type { IVantorState } from "../../fsm/IVantorState";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 
 /**
  * The base of the movement states: every operation of the state interface,
@@ -9,9 +9,9 @@ import type { Vantor } from "../Vantor";
  * keeps its other fields between entries.
  */
 export abstract class VantorState implements IVantorState {
-  owner: Vantor | null = null;
+  owner: VantorBody | null = null;
 
-  onStateEnter(_owner: Vantor, _previous?: string): void {}
+  onStateEnter(_owner: VantorBody, _previous?: string): void {}
   onStateUpdate(_dt: number): void {}
   onStateExit(_next?: string): void {}
   onTouchStart(): void {}

@@ -1,7 +1,7 @@
 import type { Tween } from "../../../engine/tween/Tween";
 import { VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** A cling or climb that would lift the runner more than this ends in a fall. */
@@ -26,13 +26,13 @@ export abstract class WallClimbBase extends VantorState {
   action: Tween<unknown> | null = null;
   protected _initialized = false;
 
-  abstract init(owner: Vantor): void;
+  abstract init(owner: VantorBody): void;
   /** Plans the move from the contact's ratio and starts it; false when the contact gives no ratio. */
   protected abstract plan(info: ContactInfo): boolean;
   /** Ends the move: the condition that leads to Run. */
   protected abstract finish(): void;
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     if (!this._initialized) {
       this.owner = owner;
       this._initialized = true;

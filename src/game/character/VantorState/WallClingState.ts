@@ -2,7 +2,7 @@ import { tween, type Tween } from "../../../engine/tween/Tween";
 import { AudioClips } from "../../AudioClips";
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { PROBE, WallClimbBase } from "./WallClimbBase";
 
 /**
@@ -20,14 +20,14 @@ export class WallClingState extends WallClimbBase {
   correctPosY = 0;
   _isUp = false;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     const p = owner.params;
     this.durationX = p.wallCling_durationX;
     this.durationY = p.wallCling_durationY;
     this.correctDuration = p.wallCling_correctDuration;
   }
 
-  override onStateEnter(owner: Vantor, previous?: string): void {
+  override onStateEnter(owner: VantorBody, previous?: string): void {
     super.onStateEnter(owner, previous);
     owner.isAllowInput = false;
   }

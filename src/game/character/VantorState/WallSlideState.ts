@@ -1,6 +1,6 @@
 import { VantorCondition as C, VantorStateName as S } from "../../fsm/VantorStateName";
 import type { ContactInfo } from "../ContactInfo";
-import type { Vantor } from "../Vantor";
+import type { VantorBody } from "../VantorBody";
 import { VantorState } from "./VantorState";
 
 /** Shifts the avatar toward the wall while sliding, as a share of the node's width. */
@@ -20,14 +20,14 @@ export class WallSlideState extends VantorState {
   onEnterDirection = 0;
   private _initialized = false;
 
-  init(owner: Vantor): void {
+  init(owner: VantorBody): void {
     this.owner = owner;
     this._initialized = true;
     this.slideMaxSpeed = owner.params.wallSlide_speedCap;
     this.onEnterCountdownOrigin = owner.params.wallSlide_exitDuration;
   }
 
-  override onStateEnter(owner: Vantor, _previous?: string): void {
+  override onStateEnter(owner: VantorBody, _previous?: string): void {
     if (!this._initialized) this.init(owner);
     owner.setCondition(C.canDoubleJump, true);
     this.onEnterDirection = owner.velocity.x < 0 ? -1 : 1;

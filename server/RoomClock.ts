@@ -1,0 +1,157 @@
+import type { ClockTimer, ServerClock } from "./ServerClock";
+
+interface Entry {
+  due: number;
+  seq: number;
+  tick: () => void;
+  live: boolean;
+}
+
+/** What the clock has done since it was made. */
+export interface RoomClockStats {
+  ticks: number;
+  /** Ticks that ran a whole period or more after their due time (sent late, not dropped). */
+  late: number;
+  /** Ticks given up because their room had fallen more than `maxLagTicks` behind. */
+  skipped: number;
+}
+
+/**
+ * One clock for the full states of every room. Each room ticks every period
+ * on its own phase; all of them hang off a single timer, armed for the
+ * earliest due tick. A tick that comes due while the process is busy runs as
+ * soon as it can and the room's next tick keeps its place on the room's own
+ * grid, so a busy moment delays full states without thinning them out. Only
+ * a room that falls more than `maxLagTicks` periods behind skips the ticks
+ * it missed (each of them would carry the same snapshots anyway).
+ */
+export class RoomClock {
+  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0 };
+  /** How late the tick running now is, ms (0 outside ticks). */
+  lateness = 0;
+  private readonly heap: Entry[] = [];
+  private seq = 0;
+  private liveCount = 0;
+  private timer: ClockTimer | null = null;
+  private armedFor = Infinity;
+  private running = false;
+
+  constructor(
+    private readonly clock: ServerClock,
+    readonly periodMs: number,
+    private readonly onError: (e: unknown) => void,
+    private readonly maxLagTicks = 5,
+  ) {}
+
+  /** Rooms ticking on this clock. */
+  get size(): number {
+    return this.liveCount;
+  }
+
+  /** Runs `tick` every period, the first time `firstInMs` from now; cancelling stops it. */
+  add(tick: () => void, firstInMs = this.periodMs): ClockTimer {
+    const entry: Entry = { due: this.clock.now() + Math.max(0, firstInMs), seq: this.seq++, tick, live: true };
+    this.push(entry);
+    this.liveCount++;
+    if (!this.running) this.arm();
+    return {
+      cancel: () => {
+        if (!entry.live) return;
+        entry.live = false;
+        this.liveCount--;
+        if (this.liveCount === 0 && !this.running) this.disarm();
+      },
+    };
+  }
+
+  private fire(): void {
+    this.timer = null;
+    this.armedFor = Infinity;
+    this.running = true;
+    const now = this.clock.now();
+    try {
+      while (this.heap.length > 0 && this.heap[0].due <= now) {
+        const e = this.pop();
+        if (!e.live) continue;
+        if (now - e.due >= this.periodMs) this.stats.late++;
+        this.stats.ticks++;
+        this.lateness = now - e.due;
+        try {
+          e.tick();
+        } catch (err) {
+          this.onError(err);
+        }
+        this.lateness = 0;
+        if (!e.live) continue;
+        e.due += this.periodMs;
+        if (now - e.due > this.maxLagTicks * this.periodMs) {
+          const behind = Math.floor((now - e.due) / this.periodMs);
+          this.stats.skipped += behind;
+          e.due += behind * this.periodMs;
+        }
+        this.push(e);
+      }
+    } finally {
+      this.running = false;
+    }
+    if (this.liveCount === 0) this.disarm();
+    else this.arm();
+  }
+
+  /** The timer for the earliest live tick. */
+  private arm(): void {
+    while (this.heap.length > 0 && !this.heap[0].live) this.pop();
+    if (this.heap.length === 0) return;
+    const due = this.heap[0].due;
+    if (this.timer && this.armedFor <= due) return;
+    this.timer?.cancel();
+    this.armedFor = due;
+    this.timer = this.clock.after(Math.max(0, due - this.clock.now()), () => this.fire());
+  }
+
+  private disarm(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.armedFor = Infinity;
+    this.heap.length = 0;
+  }
+
+  // ---- a binary heap by due time, then by order of arrival ----
+
+  private static before(a: Entry, b: Entry): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+
+  private push(e: Entry): void {
+    const h = this.heap;
+    h.push(e);
+    let i = h.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (!RoomClock.before(h[i], h[p])) break;
+      [h[i], h[p]] = [h[p], h[i]];
+      i = p;
+    }
+  }
+
+  private pop(): Entry {
+    const h = this.heap;
+    const top = h[0];
+    const last = h.pop() as Entry;
+    if (h.length > 0) {
+      h[0] = last;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < h.length && RoomClock.before(h[l], h[m])) m = l;
+        if (r < h.length && RoomClock.before(h[r], h[m])) m = r;
+        if (m === i) break;
+        [h[i], h[m]] = [h[m], h[i]];
+        i = m;
+      }
+    }
+    return top;
+  }
+}
