@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { waitForScreen } from "./gamePage";
+import { MENU, opacityOf, rectOf, START, textOf, waitForStart } from "./gamePage";
 import { VexBuildConfig } from "../../src/framework/VexBuildConfig";
 
-const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
-/** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
-const START = `${PAGES}/Page4/StartScreen`;
 const TITLE = `${START}/Title`;
-const COVER = "Canvas/ScreenManager/Transition";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 /**
  * The room the menu pages leave at the top for the main menu's banner: once
@@ -21,12 +15,8 @@ const BANNER_ROOM = VexBuildConfig.services.Ads.bannerHeight;
 
 async function openGame(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html", viewport);
-  await page.waitForFunction(() => {
-    const g = (window as any).__game;
-    return !!g && g.state().scene === "GameScene";
-  });
   // The start screen shows once the scene has settled and the cover has faded.
-  await waitForScreen(page, START, COVER);
+  await waitForStart(page);
   return page;
 }
 
@@ -35,26 +25,26 @@ describe("the game page in Chromium", () => {
 
   it("boots the game scene and shows the start screen as the first page, filling the window below the banner room", async () => {
     const page = await openGame(env);
-    const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
+    const start = (await rectOf(page, START))!;
     expect(start.x).toBeCloseTo(0, 0);
     expect(start.y).toBeCloseTo(BANNER_ROOM, 0);
     expect(start.width).toBeCloseTo(640, 0);
     expect(start.height).toBeCloseTo(960 - BANNER_ROOM, 0);
-    expect(await page.evaluate((p) => (window as any).__game.text(p), TITLE)).toBe("Brim Racers");
+    expect(await textOf(page, TITLE)).toBe("Brim Racers");
     // The shop is the other page, hidden at rest.
-    expect(await page.evaluate((p) => (window as any).__game.opacity(p), `${PAGES}/Page5`)).toBe(0);
-    await page.evaluate(() => (window as any).__game.step(30));
+    expect(await opacityOf(page, `${MENU}/Page5`)).toBe(0);
+    await page.evaluate(() => window.__game.step(30));
     await env.screenshot(page, "app-start.png");
     expect(env.errorsOf(page)).toEqual([]);
   });
 
   it("fills a landscape window with the start screen too", async () => {
     const page = await openGame(env, { width: 1920, height: 1080 });
-    const start = (await page.evaluate((p) => (window as any).__game.screenRect(p), START)) as Rect;
+    const start = (await rectOf(page, START))!;
     expect(start.width).toBeCloseTo(1920, 0);
     expect(start.y).toBeCloseTo(BANNER_ROOM, 0);
     expect(start.height).toBeCloseTo(1080 - BANNER_ROOM, 0);
-    await page.evaluate(() => (window as any).__game.step(30));
+    await page.evaluate(() => window.__game.step(30));
     await env.screenshot(page, "app-start-landscape.png");
     expect(env.errorsOf(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startServer } from "../../tools/serve.mjs";
 
 /** Where screenshots go (git-ignored); a person looks at them when a view changes. */
@@ -135,6 +135,14 @@ export function filesContaining(dir: string, needle: string): string[] {
   };
   walk(dir);
   return out;
+}
+
+/** The game's own script in the test build: the "main" chunk that the page does not name itself (the page names its boot script). */
+export function gameChunk(): string {
+  const html = readFileSync(join(TEST_BUILD_DIR, "index.html"), "utf8");
+  const chunks = readdirSync(join(TEST_BUILD_DIR, "assets")).filter((f) => /^main-.*\.js$/.test(f) && !html.includes(f));
+  expect(chunks).toHaveLength(1);
+  return chunks[0];
 }
 
 /**

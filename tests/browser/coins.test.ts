@@ -3,25 +3,14 @@ import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
-import { locate, raceWithAutopilot, waitForScreen } from "./gamePage";
+import {
+  activeOf, COINS, DIVE_RESULT, HUD, HUD_COINS, locate, MATCH_TRACES, OVERLAY, RACE, raceWithAutopilot, textOf, waitForStart,
+} from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COINS = `${START}/Coins/Amount`;
-const COVER = "Canvas/ScreenManager/Transition";
-const OVERLAY = "Canvas/LoadingOverlay";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const HUD_COINS = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
-const DIVE_RESULT = `${HUD}/DravelUI/Result`;
-
-const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
 
 /** The start screen of a freshly loaded page, whole. */
-async function startScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
-  await waitForScreen(page, START, COVER, 40_000);
-}
+const startScreen = (page: Page) => waitForStart(page, 40_000);
 
 /** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
 async function shownCoins(page: Page): Promise<number> {
@@ -44,13 +33,13 @@ describe("a race's coins over reloads, in Chromium", () => {
     const coins0 = await shownCoins(page);
 
     // ---- a race, played with the autopilot's advice on a paused clock, to the result
-    for (let i = 0; i < 40 && !(await page.evaluate((r) => (window as any).__game.isActive(r), RACE)); i++) {
+    for (let i = 0; i < 40 && !(await activeOf(page, RACE)); i++) {
       await page.keyboard.press("Space");
       await page.waitForTimeout(250);
     }
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    expect(await page.evaluate(() => window.__game.pause())).toBe(true);
     expect(await page.evaluate(([o]) => {
-      const g = (window as any).__game;
+      const g = window.__game;
       for (let i = 0; i < 60 * 20; i++) {
         if (!g.isActive(o) || g.opacity(o) === 0) return true;
         g.step(1, false);
@@ -62,11 +51,11 @@ describe("a race's coins over reloads, in Chromium", () => {
     expect(last?.finished, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
     let result: string | null = null;
     for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => (window as any).__game.step(30, false));
+      await page.evaluate(() => window.__game.step(30, false));
       result = await locate(page, HUD, "ResultDialog");
     }
     expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => (window as any).__game.step(40));
+    await page.evaluate(() => window.__game.step(40));
     // the race's coins: those picked up (the HUD's count), and the dive's bonus when it hit the haystack
     const picked = Number(await textOf(page, HUD_COINS));
     const dive = await textOf(page, DIVE_RESULT);
@@ -86,7 +75,7 @@ describe("a race's coins over reloads, in Chromium", () => {
     await page.reload();
     await startScreen(page);
     expect(await shownCoins(page)).toBe(coins0 + raceCoins);
-    // the match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults
-    expect(env.errorsOf(page).filter((e) => !/^console: (debug |Destroying node |GameOver$|showRewardScreen )/.test(e))).toEqual([]);
+    // the match's traces are not faults
+    expect(env.errorsOf(page).filter((e) => !MATCH_TRACES.test(e))).toEqual([]);
   }, 150_000);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
+import { opacityOf, rectOf, textOf } from "./gamePage";
 
 const PAGE = "tests/browser/pages/dialogs-demo.html";
 const NOTICE = "Canvas/NoticeDialog";
@@ -9,22 +10,14 @@ const OK = `${NOTICE}/Dialog/OkButton`;
 const TOAST = "Canvas/MessageDialog";
 const SHOP = "Canvas/ShopButton";
 
-type Rect = { x: number; y: number; width: number; height: number };
-
 async function openDemo(env: BrowserEnv, viewport: { width: number; height: number }): Promise<Page> {
   const page = await env.open(PAGE, viewport);
-  await page.waitForFunction(() => (window as any).dialogsDemo?.ready === true);
+  await page.waitForFunction(() => window.dialogsDemo?.ready === true);
   return page;
 }
 
-const rectOf = (page: Page, path: string) =>
-  page.evaluate((p) => (window as any).__game.screenRect(p) as Rect | null, path);
-const textOf = (page: Page, path: string) =>
-  page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
-const opacityOf = (page: Page, path: string) =>
-  page.evaluate((p) => (window as any).__game.opacity(p) as number | null, path);
 const stepDemo = (page: Page, frames: number) =>
-  page.evaluate((n) => (window as any).dialogsDemo.step(n), frames);
+  page.evaluate((n) => window.dialogsDemo.step(n), frames);
 
 describe("dialogs in Chromium", () => {
   const env = useBrowserEnv();
@@ -46,7 +39,7 @@ describe("dialogs in Chromium", () => {
     expect(await opacityOf(page, `${NOTICE}/Blank`)).toBe(150);
 
     // Just shown: 0.1 s hidden, then the first steps of the 1.5 s fade.
-    await page.evaluate(() => (window as any).dialogsDemo.showToast(7));
+    await page.evaluate(() => window.dialogsDemo.showToast(7));
     expect(await textOf(page, `${TOAST}/label`)).toBe("Pas assez de pièces\u00A0!");
     expect(await opacityOf(page, TOAST)).toBeGreaterThan(250);
     await env.screenshot(page, `dialogs-${name}.png`);
@@ -69,9 +62,9 @@ describe("dialogs in Chromium", () => {
 
   it("the language picker lists the languages with the current one selected", async () => {
     const page = await env.open(`${PAGE}?dialog=language`, { width: 640, height: 960 });
-    await page.waitForFunction(() => (window as any).dialogsDemo?.ready === true);
+    await page.waitForFunction(() => window.dialogsDemo?.ready === true);
     const content = "Canvas/SelectLanguage/Dialog/List/view/content";
-    const rows = await page.evaluate((p) => (window as any).__game.find(p).children as string[], content);
+    const rows = await page.evaluate((p) => window.__game.find(p)!.children, content);
     expect(rows.length).toBe(17);
     expect(await textOf(page, "Canvas/SelectLanguage/Dialog/Title")).toBe("Langue");
     await stepDemo(page, 0);
@@ -81,16 +74,16 @@ describe("dialogs in Chromium", () => {
 
   it("a real click on OK closes the notice with its animation, and the toast goes away by itself", async () => {
     const page = await openDemo(env, { width: 640, height: 960 });
-    await page.evaluate(() => (window as any).dialogsDemo.showToast(1));
+    await page.evaluate(() => window.dialogsDemo.showToast(1));
     const ok = (await rectOf(page, OK))!;
     await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
     await stepDemo(page, 7);
-    expect(await page.evaluate(() => (window as any).dialogsDemo.popups())).toBe(1);
+    expect(await page.evaluate(() => window.dialogsDemo.popups())).toBe(1);
     await stepDemo(page, 1);
-    expect(await page.evaluate(() => (window as any).dialogsDemo.popups())).toBe(0);
+    expect(await page.evaluate(() => window.dialogsDemo.popups())).toBe(0);
     await stepDemo(page, 100);
-    expect(await page.evaluate((p) => (window as any).__game.find(p), TOAST)).toBeNull();
-    expect(await page.evaluate((p) => (window as any).__game.find(p), NOTICE)).toBeNull();
+    expect(await page.evaluate((p) => window.__game.find(p), TOAST)).toBeNull();
+    expect(await page.evaluate((p) => window.__game.find(p), NOTICE)).toBeNull();
     expect(env.errorsOf(page)).toEqual([]);
   });
 });

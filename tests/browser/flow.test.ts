@@ -1,29 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, drawnShot, locate, raceWithAutopilot, stepUntilActive, textOf, waitForScreen } from "./gamePage";
-import { pressAt } from "./raceSteps";
+import {
+  activeOf, BAR, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, HUD, locate, MATCH_TRACES, NETWORK_MESSAGE, opacityOf,
+  OVERLAY, PERCENT, PLAY, pressAt, RACE, raceWithAutopilot, RANK, REWARD, START, stepUntilActive, textOf, waitForScreen,
+} from "./gamePage";
 
-const PERCENT = "Canvas/Loader/Track/Percent";
-const BAR = "Canvas/Loader/Track/Bar";
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
 const NAME = `${START}/NameBox/label`;
-const COINS = `${START}/Coins/Amount`;
-const CROWNS = `${START}/Crowns/Amount`;
-const PLAY = `${START}/PlayPulse/PlayButton`;
-const COVER = "Canvas/ScreenManager/Transition";
-const OVERLAY = "Canvas/LoadingOverlay";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const RANK = `${HUD}/HubUI/HUD_Rank/RankLabel`;
-const COUNTDOWN = ["Three", "Two", "One", "Go"].map((n) => `${HUD}/Countdown/${n}`);
-const REWARD = "Canvas/VideoRewardDialog";
-const NETWORK_MESSAGE = "Canvas/NetworkMessage";
 const PAGE = "index.html?renderer=canvas";
 /** The track's inner length: the bar node's width at 100 %. */
 const BAR_LENGTH = 500 - 2 * 7;
 
-const opacityOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.opacity(p) as number | null, path);
 const shot = (env: BrowserEnv, page: Page, name: string) => drawnShot(env, page, `flow-${name}.png`);
 
 describe("the offline game as a player plays it, in Chromium", () => {
@@ -31,21 +18,20 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
   it("loads, starts a race, races the seven bots to the dive, shows the result and the reward, and keeps the new totals over a reload", async () => {
     const page = await env.open(PAGE);
-    // the match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults
-    const TRACES = /^console: (debug |Destroying node |GameOver$|showRewardScreen )/;
-    const errors = () => env.errorsOf(page).filter((e) => !TRACES.test(e));
+    // the match's traces are not faults
+    const errors = () => env.errorsOf(page).filter((e) => !MATCH_TRACES.test(e));
 
     // ---- loading: the bar (its node's width) and the percentage climb together to 100 %
-    await page.waitForFunction(() => (window as any).__game?.state().scene === "LoadingScene", null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene", null, { timeout: 30_000 });
     const seen: number[] = [];
     const samples: Array<{ t: number; p: number }> = [];
     let shotTaken = false;
     for (let i = 0; i < 600; i++) {
-      const s = (await page.evaluate(([p, b]) => {
-        const g = (window as any).__game;
+      const s = await page.evaluate(([p, b]) => {
+        const g = window.__game;
         if (g.state().scene !== "LoadingScene") return null;
         return { text: g.text(p) as string, width: g.find(b)?.width as number, t: performance.now() };
-      }, [PERCENT, BAR] as const)) as { text: string; width: number; t: number } | null;
+      }, [PERCENT, BAR] as const);
       if (s === null) break;
       const p = Number.parseInt(s.text, 10);
       samples.push({ t: s.t, p });
@@ -70,7 +56,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     // ---- the start screen with the player's name, coins and crowns
     await page.waitForFunction(
       ([start, cover]) => {
-        const g = (window as any).__game;
+        const g = window.__game;
         return g.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
       },
       [START, COVER] as const,
@@ -86,11 +72,11 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
     // ---- start: a real click on the play button; from the race screen on, the test runs the clock
     await pressAt(page, PLAY);
-    await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 15_000 });
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    await page.waitForFunction((race) => window.__game.isActive(race), RACE, { timeout: 15_000 });
+    expect(await page.evaluate(() => window.__game.pause())).toBe(true);
     // the race world stands once the loading overlay has gone; the runners wait in their start slots
     expect(await page.evaluate(([o]) => {
-      const g = (window as any).__game;
+      const g = window.__game;
       for (let i = 0; i < 60 * 20; i++) {
         if (!g.isActive(o) || g.opacity(o) === 0) return true;
         g.step(1, false);
@@ -99,7 +85,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     }, [OVERLAY] as const)).toBe(true);
     await shot(env, page, "start-slots");
     expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 10)).toBeGreaterThanOrEqual(0);
-    await page.evaluate(() => (window as any).__game.step(20, false));
+    await page.evaluate(() => window.__game.step(20, false));
     await shot(env, page, "countdown");
     expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
 
@@ -116,11 +102,11 @@ describe("the offline game as a player plays it, in Chromium", () => {
       }
       if (advice.state === "Dravel" && advice.alive && !diveShot) {
         diveShot = true;
-        await page.evaluate(() => (window as any).__game.step(30, false));
+        await page.evaluate(() => window.__game.step(30, false));
         await shot(env, page, "dive");
       }
     });
-    const dive = await textOf(page, `${HUD}/DravelUI/Result`);
+    const dive = await textOf(page, DIVE_RESULT);
     console.log(`race: ${raceFrames} frames, ${presses} presses, ${steers} arrow changes, states ${[...states].join(" ")}, dive "${dive}", last ${JSON.stringify(last)}`);
     expect(presses).toBeGreaterThan(5);
     expect(last).not.toBeNull();
@@ -134,11 +120,11 @@ describe("the offline game as a player plays it, in Chromium", () => {
     // ---- the result dialog: rank, crowns, run time
     let result: string | null = null;
     for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => (window as any).__game.step(30, false));
+      await page.evaluate(() => window.__game.step(30, false));
       result = await locate(page, HUD, "ResultDialog");
     }
     expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => (window as any).__game.step(40, false)); // its opening animation
+    await page.evaluate(() => window.__game.step(40, false)); // its opening animation
     const rank = Number(await textOf(page, `${result}/Dialog/RankBadge/rank`));
     const crownsText = (await textOf(page, `${result}/Dialog/Crowns/amount`))!;
     const runtime = (await textOf(page, `${result}/Dialog/runtime/runtimetxt`))!;
@@ -156,13 +142,13 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await pressAt(page, `${result}/Dialog/CloseButton`);
     let rewardShown = false;
     for (let i = 0; i < 60 && !rewardShown; i++) {
-      await page.evaluate(() => (window as any).__game.step(30, false));
+      await page.evaluate(() => window.__game.step(30, false));
       rewardShown = await activeOf(page, REWARD);
       if (!rewardShown && (await activeOf(page, START)) && !(await activeOf(page, RACE))) break;
     }
     let raceCoins = 0;
     if (rewardShown) {
-      await page.evaluate(() => (window as any).__game.step(60 * 3, false));
+      await page.evaluate(() => window.__game.step(60 * 3, false));
       expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);
       raceCoins = Number((await textOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin/amount`))!.replace("+", ""));
       expect(raceCoins).toBeGreaterThan(0);
@@ -172,7 +158,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     console.log(`reward: ${rewardShown ? `+${raceCoins}` : "none"}`);
 
     // ---- back on the start screen with the new totals
-    await page.evaluate(() => (window as any).__game.resume());
+    await page.evaluate(() => window.__game.resume());
     await waitForScreen(page, START, COVER);
     expect(await activeOf(page, REWARD)).toBe(false);
     await page.waitForTimeout(800);
@@ -187,7 +173,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await page.reload();
     await page.waitForFunction(
       ([start, cover]) => {
-        const g = (window as any).__game;
+        const g = window.__game;
         return g?.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
       },
       [START, COVER] as const,
@@ -196,7 +182,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     // the counters count up to the stored totals
     await page.waitForFunction(
       ([c, k, cv, kv]) => {
-        const g = (window as any).__game;
+        const g = window.__game;
         return g.text(c) === cv && g.text(k) === kv;
       },
       [COINS, CROWNS, String(coins1), String(crowns1)] as const,
@@ -214,9 +200,9 @@ describe("the offline game as a player plays it, in Chromium", () => {
     const page = await env.open(PAGE);
     await page.route("**/assets/03_end_game_flow-*.js", (r) => r.abort());
     await page.reload();
-    await page.waitForFunction((p) => (window as any).__game?.isActive(p), NETWORK_MESSAGE, { timeout: 20_000 });
+    await page.waitForFunction((p) => window.__game?.isActive(p), NETWORK_MESSAGE, { timeout: 20_000 });
     await page.waitForTimeout(400); // the panel's texts settle
-    expect(await page.evaluate(() => (window as any).__game.state().scene)).toBe("LoadingScene");
+    expect(await page.evaluate(() => window.__game.state().scene)).toBe("LoadingScene");
     expect(await textOf(page, `${NETWORK_MESSAGE}/Panel/Well/Text`)).not.toBe("");
     await env.screenshot(page, "flow-network-message.png");
     // the bar never reached its end: the game scene's preload stopped short

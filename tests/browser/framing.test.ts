@@ -1,23 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import type { Framing } from "../../src/content/scenes/framingProbe";
 import { useBrowserEnv } from "./browser";
-import { waitForScreen } from "./gamePage";
-import { COVER, enterRace, START, stepToCountdown, type Advice, type Rect } from "./raceSteps";
-
-interface Tag {
-  name: string;
-  local: boolean;
-  rect: Rect;
-  textPx: number;
-  shown: boolean;
-  ready: boolean;
-}
-interface Framing {
-  zoom: number;
-  view: { width: number; height: number };
-  runner: { rect: Rect; feetY: number; grounded: boolean; stateName: string } | null;
-  tags: Tag[];
-}
+import { enterRace, stepToCountdown, waitForStart, type Rect } from "./gamePage";
 
 /** A phone's browser: Chrome on Android, held upright. */
 const PHONE = {
@@ -54,7 +39,7 @@ const MIN_TAG_TEXT_PX = 10;
 /** Rounding slack of a page rectangle, in pixels. */
 const SLACK = 0.75;
 
-const probe = (page: Page) => page.evaluate(() => (window as any).__game.probe("framing") as Framing | null);
+const probe = (page: Page) => page.evaluate(() => window.__game.probe("framing"));
 
 function insideView(r: Rect, v: { width: number; height: number }): boolean {
   return r.x >= -SLACK && r.y >= -SLACK && r.x + r.width <= v.width + SLACK && r.y + r.height <= v.height + SLACK;
@@ -91,23 +76,22 @@ describe("the race's framing in Chromium", () => {
     try {
       const page = await ctx.newPage();
       await page.goto(new URL("index.html", env.url).href);
-      await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
-      await waitForScreen(page, START, COVER, 40_000);
+      await waitForStart(page, 40_000);
       await enterRace(page, touch);
 
       // ---- the field waits in its start slots: all eight tags readable, inside the screen, none over another
       const settled = await page.evaluate(() => {
-        const g = (window as any).__game;
+        const g = window.__game;
         for (let i = 0; i < 60 * 20; i++) {
           const f = g.probe("framing");
-          if (f && f.tags.length === 8 && f.tags.every((t: { ready: boolean }) => t.ready)) return true;
+          if (f && f.tags.length === 8 && f.tags.every((t) => t.ready)) return true;
           g.step(1, false);
         }
         return false;
       });
       expect(settled, "the eight runners stand ready").toBe(true);
       // the last one to arrive comes to a stop
-      await page.evaluate(() => (window as any).__game.step(20));
+      await page.evaluate(() => window.__game.step(20));
       await env.screenshot(page, `framing-${name.replace(/ /g, "-")}-start-slots.png`);
       const slots = (await probe(page))!;
       expect(slots).not.toBeNull();
@@ -136,11 +120,11 @@ describe("the race's framing in Chromium", () => {
       const outside: string[] = [];
       let shot = false;
       for (let frame = 0; frame < 60 * 14; frame += 6) {
-        const a = (await page.evaluate(() => {
-          const g = (window as any).__game;
+        const a = await page.evaluate(() => {
+          const g = window.__game;
           g.step(6, false);
           return g.probe("autopilot");
-        })) as Advice | null;
+        });
         if (a && !a.alive) break;
         for (let i = 0; i < (a?.presses ?? 0); i++) {
           if (touch) await page.touchscreen.tap(device.viewport.width / 2, device.viewport.height / 2);
@@ -156,7 +140,7 @@ describe("the race's framing in Chromium", () => {
         fronts.push((r.rect.x + r.rect.width) / f.view.width);
         if (!shot && frame > 60 * 3) {
           shot = true;
-          await page.evaluate(() => (window as any).__game.step(0));
+          await page.evaluate(() => window.__game.step(0));
           await env.screenshot(page, `framing-${name.replace(/ /g, "-")}-race.png`);
         }
       }

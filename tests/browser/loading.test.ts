@@ -1,34 +1,19 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useBrowserEnv, TEST_BUILD_DIR, type BrowserEnv } from "./browser";
+import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
+import { activeOf, BAR, NETWORK_MESSAGE, PERCENT, rectOf, START } from "./gamePage";
 
-const PERCENT = "Canvas/Loader/Track/Percent";
 const RUNNER = "Canvas/Loader/Track/Runner";
-const BAR = "Canvas/Loader/Track/Bar";
-const NETWORK_MESSAGE = "Canvas/NetworkMessage";
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 /** The loading scene's percentage, as a number. */
 async function percent(page: Page): Promise<number | null> {
-  const t = (await page.evaluate((p) => (window as any).__game?.text(p) ?? null, PERCENT)) as string | null;
+  const t = await page.evaluate((p) => window.__game?.text(p) ?? null, PERCENT);
   return t === null ? null : Number.parseInt(t, 10);
-}
-
-/** The game's own script: the "main" chunk that the page does not name itself (the page names its boot script). */
-function gameChunk(): string {
-  const html = readFileSync(join(TEST_BUILD_DIR, "index.html"), "utf8");
-  const chunks = readdirSync(join(TEST_BUILD_DIR, "assets")).filter((f) => /^main-.*\.js$/.test(f) && !html.includes(f));
-  expect(chunks).toHaveLength(1);
-  return chunks[0];
 }
 
 async function openLoading(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html", viewport);
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "LoadingScene");
+  await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene");
   return page;
 }
 
@@ -39,8 +24,8 @@ describe("the loading scene in Chromium", () => {
     const page = await openLoading(env);
     // The page's boot ran first: its records are on the page and the splash has gone.
     const boot = await page.evaluate(() => ({
-      funnel: (window as any).funnel,
-      version: (window as any).versionInfo,
+      funnel: window.funnel!,
+      version: window.versionInfo,
       stored: localStorage.getItem("VEX_LoadFunnelTime"),
       canvas: document.getElementById("GameCanvas")?.tagName ?? null,
     }));
@@ -50,14 +35,14 @@ describe("the loading scene in Chromium", () => {
     expect(boot.canvas).toBe("CANVAS");
     await page.waitForFunction(() => document.getElementById("splash") === null);
 
-    await page.waitForFunction((p) => Number.parseInt((window as any).__game.text(p), 10) >= 20, PERCENT);
+    await page.waitForFunction((p) => Number.parseInt(window.__game.text(p)!, 10) >= 20, PERCENT);
     const early = (await percent(page))!;
     await env.screenshot(page, "loading-portrait.png");
-    const { bar, runner } = (await page.evaluate(([b, r]) => {
-      const g = (window as any).__game;
+    const { bar, runner } = await page.evaluate(([b, r]) => {
+      const g = window.__game;
       g.step(0);
-      return { bar: g.screenRect(b), runner: g.screenRect(r) };
-    }, [BAR, RUNNER] as const)) as { bar: Rect; runner: Rect };
+      return { bar: g.screenRect(b)!, runner: g.screenRect(r)! };
+    }, [BAR, RUNNER] as const);
     // the runner (its node is its feet) stands at the bar's front edge, on the bar
     expect(Math.abs(runner.x + runner.width / 2 - (bar.x + bar.width))).toBeLessThan(2);
     expect(Math.abs(runner.y + runner.height - bar.y)).toBeLessThan(bar.height / 2);
@@ -74,11 +59,11 @@ describe("the loading scene in Chromium", () => {
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(seen.length).toBeGreaterThan(5);
 
-    await page.waitForFunction(() => (window as any).__game.state().scene === "GameScene");
-    await page.waitForFunction((start) => (window as any).__game.isActive(start), START);
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    await page.waitForFunction((start) => window.__game.isActive(start), START);
     const after = await page.evaluate(() => ({
-      loadingGame: (window as any).loadingGame,
-      funnel: (window as any).trackingFunnelEvents,
+      loadingGame: window.loadingGame,
+      funnel: window.trackingFunnelEvents,
     }));
     expect(after.loadingGame).toBe(false);
     // The funnel went to telemetry at the hand-over, which empties the page's list.
@@ -89,18 +74,18 @@ describe("the loading scene in Chromium", () => {
   it("counts a second load of the page as a repeat", async () => {
     const page = await openLoading(env);
     await page.reload();
-    await page.waitForFunction(() => (window as any).__game?.state().scene === "LoadingScene");
-    const again = await page.evaluate(() => ({ checker: (window as any).funnel.checker, stored: localStorage.getItem("VEX_LoadFunnelTime") }));
+    await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene");
+    const again = await page.evaluate(() => ({ checker: window.funnel!.checker, stored: localStorage.getItem("VEX_LoadFunnelTime") }));
     expect(again).toEqual({ checker: "Repeat", stored: "2" });
   });
 
   it("lays the loading scene out in a landscape window and keeps the message hidden", async () => {
     const page = await openLoading(env, { width: 1600, height: 900 });
-    await page.waitForFunction((p) => Number.parseInt((window as any).__game.text(p), 10) >= 40, PERCENT);
-    const bar = (await page.evaluate((p) => (window as any).__game.screenRect(p), BAR)) as Rect;
+    await page.waitForFunction((p) => Number.parseInt(window.__game.text(p)!, 10) >= 40, PERCENT);
+    const bar = (await rectOf(page, BAR))!;
     expect(bar.x).toBeGreaterThan(0);
     expect(bar.y + bar.height).toBeLessThan(900);
-    expect(await page.evaluate((p) => (window as any).__game.isActive(p), NETWORK_MESSAGE)).toBe(false);
+    expect(await activeOf(page, NETWORK_MESSAGE)).toBe(false);
     await env.screenshot(page, "loading-landscape.png");
     expect(env.errorsOf(page)).toEqual([]);
   });
@@ -109,17 +94,17 @@ describe("the loading scene in Chromium", () => {
     const page = await env.open("index.html");
     await page.route("**/assets/offlineBundle-*.js", (r) => r.abort());
     await page.reload();
-    await page.waitForFunction((p) => (window as any).__game?.isActive(p), NETWORK_MESSAGE);
+    await page.waitForFunction((p) => window.__game?.isActive(p), NETWORK_MESSAGE);
     await page.waitForTimeout(400); // the panel's texts settle
     await env.screenshot(page, "loading-network-message.png");
-    expect(await page.evaluate(() => (window as any).__game.state().scene)).toBe("LoadingScene");
+    expect(await page.evaluate(() => window.__game.state().scene)).toBe("LoadingScene");
     const reloads = await page.evaluate(() => performance.getEntriesByType("navigation").length);
     expect(reloads).toBe(1);
     await page.unroute("**/assets/offlineBundle-*.js");
     const navigated = page.waitForNavigation();
-    expect(await page.evaluate((p) => (window as any).__game.clickNode(p), `${NETWORK_MESSAGE}/Panel/Reload`)).toBe(true);
+    expect(await page.evaluate((p) => window.__game.clickNode(p), `${NETWORK_MESSAGE}/Panel/Reload`)).toBe(true);
     await navigated;
-    await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", undefined, { timeout: 30_000 });
   });
 
   it("keeps the splash with a message when the game's script cannot be loaded", async () => {
@@ -128,18 +113,18 @@ describe("the loading scene in Chromium", () => {
     await page.route(`**/assets/${chunk}`, (r) => r.abort());
     await page.reload();
     await page.waitForFunction(() => !document.getElementById("splash-error")?.hidden);
-    expect(await page.evaluate(() => !!document.getElementById("splash") && (window as any).__game === undefined)).toBe(true);
+    expect(await page.evaluate(() => !!document.getElementById("splash") && window.__game === undefined)).toBe(true);
     await env.screenshot(page, "loading-splash-failure.png");
   });
 
   it("holds at the bar while the host page asks it to stay, and goes on when released", async () => {
     const page = await env.open("index.html");
-    await page.addInitScript(() => { (window as any).standOnLoadingScreen = 1; });
+    await page.addInitScript(() => { window.standOnLoadingScreen = 1; });
     await page.reload();
-    await page.waitForFunction(() => (window as any).__game?.state().scene === "LoadingScene");
+    await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene");
     await page.waitForTimeout(1500);
     expect(await percent(page)).toBe(0);
-    await page.evaluate(() => { (window as any).standOnLoadingScreen = 0; });
-    await page.waitForFunction(() => (window as any).__game.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.evaluate(() => { window.standOnLoadingScreen = 0; });
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene", undefined, { timeout: 30_000 });
   });
 });

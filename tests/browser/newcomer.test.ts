@@ -1,33 +1,25 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import jpRanges from "@fontsource/noto-sans-jp/unicode.json";
 import krRanges from "@fontsource/noto-sans-kr/unicode.json";
 import scRanges from "@fontsource/noto-sans-sc/unicode.json";
 import tcRanges from "@fontsource/noto-sans-tc/unicode.json";
 import { inUnicodeRange } from "../../src/content/fonts/fontFaces";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
-import { TEST_BUILD_DIR, useBrowserEnv, type BrowserEnv } from "./browser";
+import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
-  activeOf, drawnShot, insidePage, locate, pixelAt, raceWithAutopilot, rectOf, stepToScreen, stepUntilActive, textOf,
+  activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, locate, MATCH_TRACES,
+  opacityOf, OVERLAY, pixelAt, PLAY, pressAt, raceWithAutopilot, rectOf, REWARD, START, stepToScreen, stepUntilActive, textOf,
   type Rect,
 } from "./gamePage";
-import { COUNTDOWN, COVER, enterRace, HUD, OVERLAY, PLAY, pressAt, START } from "./raceSteps";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
 // English (the browser's language here) and in the scripts beyond Latin.
 
 const SHOP_PAGE = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page5/ShopScreenPC";
-const COINS = `${START}/Coins/Amount`;
-const CROWNS = `${START}/Crowns/Amount`;
 const TOAST = "Canvas/MessageDialog";
 const WAITING = `${HUD}/Countdown/LookingPlayers`;
 const PILL = `${HUD}/DravelUI/HayStackIndicator`;
-const DIVE_RESULT = `${HUD}/DravelUI/Result`;
-const REWARD = "Canvas/VideoRewardDialog";
-/** The match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults. */
-const TRACES = /^console: (debug |Destroying node |GameOver$|showRewardScreen )/;
 
 /** Page pixels per design unit: the 640 × 960 design area fits the window's shorter side. */
 const unitOf = (w: number, h: number) => Math.min(w / 640, h / 960);
@@ -58,8 +50,8 @@ async function openStart(env: BrowserEnv, w: number, h: number, o: OpenOptions =
   const page = await env.open(o.kept ? "tests/browser/pages/storage-demo.html" : "about:blank", { width: w, height: h });
   if (o.kept) {
     // the same site's storage: the player's records, written as the game keeps them
-    await page.waitForFunction(() => (window as any).__storage);
-    await page.evaluate((k) => (window as any).__storage.write({ name: "Kim", bestScore: 0, ...k }), { skin: ConstConfig.ALL_SKINS[0], ...o.kept });
+    await page.waitForFunction(() => window.__storage);
+    await page.evaluate((k) => window.__storage.write({ name: "Kim", bestScore: 0, ...k }), { skin: ConstConfig.ALL_SKINS[0], ...o.kept });
   }
   const files = watchFontFiles(page);
   await o.before?.(page);
@@ -94,14 +86,14 @@ describe("what a newcomer sees in Chromium", () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
     expect(await textOf(page, `${PLAY}/label`)).toBe("PLAY");
     // digits grouped as English writes them
-    await page.evaluate(() => (window as any).__game.step(60, false));
+    await page.evaluate(() => window.__game.step(60, false));
     expect([await textOf(page, COINS), await textOf(page, CROWNS)]).toEqual(kept ? ["1,234", "56"] : ["0", "0"]);
 
     // ---- the coming-soon toast of a tile stands against the screen edge on the tile's side
     for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/DailyReward", "left"]] as const) {
       await pressAt(page, `${START}/${tile}`);
-      await page.waitForFunction((t) => (window as any).__game.opacity(t) > 200, TOAST, { timeout: 5_000 });
-      await page.evaluate(() => (window as any).__game.step(0));
+      await page.waitForFunction((t) => window.__game.opacity(t)! > 200, TOAST, { timeout: 5_000 });
+      await page.evaluate(() => window.__game.step(0));
       const toast = (await rectOf(page, TOAST))!;
       expect(await textOf(page, `${TOAST}/label`)).toBe("Coming soon!");
       // on its dark backing, over the tile captions it may stand on
@@ -116,7 +108,7 @@ describe("what a newcomer sees in Chromium", () => {
       }
       await env.screenshot(page, `newcomer-toast-${side}-${name}.png`);
     }
-    await page.waitForFunction((t) => !(window as any).__game.isActive(t), TOAST, { timeout: 5_000 });
+    await page.waitForFunction((t) => !window.__game.isActive(t), TOAST, { timeout: 5_000 });
 
     // ---- the race-start cover fills the window and says Loading in English
     await enterRace(page);
@@ -127,10 +119,10 @@ describe("what a newcomer sees in Chromium", () => {
 
     // ---- while the field fills: three round dots, no text
     expect(await stepUntilActive(page, WAITING, 60 * 15)).toBeGreaterThanOrEqual(0);
-    const waiting = await page.evaluate((p) => (window as any).__game.find(p), WAITING);
+    const waiting = (await page.evaluate((p) => window.__game.find(p), WAITING))!;
     expect(waiting.children).toEqual(["Dot0", "Dot1", "Dot2"]);
     expect(waiting.components).not.toContain("Label");
-    await page.evaluate(() => (window as any).__game.step(20, false));
+    await page.evaluate(() => window.__game.step(20, false));
     await shot(env, page, `waiting-${name}`);
 
     // ---- one countdown step at a time: no "1" behind GO
@@ -139,7 +131,7 @@ describe("what a newcomer sees in Chromium", () => {
     expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 2)).toBeGreaterThanOrEqual(0);
     expect(await shownSteps(page)).toEqual(["Go"]);
     expect(await textOf(page, COUNTDOWN[3])).toBe("GO!");
-    await page.evaluate(() => (window as any).__game.step(15, false));
+    await page.evaluate(() => window.__game.step(15, false));
     await shot(env, page, `go-${name}`);
 
     // ---- the race, and a dive steered away from the haystack until its pill stands at the screen's edge, whole,
@@ -148,7 +140,7 @@ describe("what a newcomer sees in Chromium", () => {
     let edgeShot = false;
     const { last, frames } = await raceWithAutopilot(page, 60 * 150, async (a) => {
       if (a.state !== "Dravel") return;
-      if (!(await page.evaluate((p) => (window as any).__game.opacity(p), PILL))) return;
+      if (!(await opacityOf(page, PILL))) return;
       const r = (await rectOf(page, PILL))!;
       seen.push(r);
       expect(insidePage(r, w, h), `pill ${JSON.stringify(r)} on a ${w} × ${h} page`).toBe(true);
@@ -170,14 +162,14 @@ describe("what a newcomer sees in Chromium", () => {
     // ---- the result, then the reward: one green claim button, no empty band over or under it
     let result: string | null = null;
     for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => (window as any).__game.step(30, false));
+      await page.evaluate(() => window.__game.step(30, false));
       result = await locate(page, HUD, "ResultDialog");
     }
     expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => (window as any).__game.step(40, false));
+    await page.evaluate(() => window.__game.step(40, false));
     await pressAt(page, `${result}/Dialog/CloseButton`);
     expect(await stepUntilActive(page, REWARD, 60 * 30)).toBeGreaterThanOrEqual(0);
-    await page.evaluate(() => (window as any).__game.step(60 * 3, false));
+    await page.evaluate(() => window.__game.step(60 * 3, false));
     expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);
     expect(await textOf(page, `${REWARD}/Dialog/ClaimButton/label`)).toBe("CLAIM");
     const coins = (await rectOf(page, `${REWARD}/Dialog/BoxCoinLayout/BoxCoin`))!;
@@ -192,7 +184,7 @@ describe("what a newcomer sees in Chromium", () => {
     await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
 
     // ---- back on the start screen, a second race: nothing of the first race's dive stands over it
-    await page.evaluate(() => (window as any).__game.resume());
+    await page.evaluate(() => window.__game.resume());
     await stepToScreen(page, START, [COVER, OVERLAY]);
     await enterRace(page);
     expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 20)).toBeGreaterThanOrEqual(0);
@@ -200,11 +192,11 @@ describe("what a newcomer sees in Chromium", () => {
     expect(await stepUntilActive(page, COUNTDOWN[3], 60 * 5)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");
     expect(await shownSteps(page)).toEqual(["Go"]);
-    await page.evaluate(() => (window as any).__game.step(15, false));
+    await page.evaluate(() => window.__game.step(15, false));
     await shot(env, page, `second-race-${name}`);
     // English fetches no script font at all
     expect([...files]).toEqual([]);
-    expect(env.errorsOf(page).filter((e) => !TRACES.test(e))).toEqual([]);
+    expect(env.errorsOf(page).filter((e) => !MATCH_TRACES.test(e))).toEqual([]);
   }, 120_000);
 });
 
@@ -218,7 +210,7 @@ describe("every language reads in its own script", () => {
    */
   function pixelsIn(page: Page, rects: Rect[]): Promise<string[]> {
     return page.evaluate((rs) => {
-      (window as any).__game.step(0);
+      window.__game.step(0);
       const canvas = document.querySelector("canvas.game-canvas") as HTMLCanvasElement;
       const box = canvas.getBoundingClientRect();
       const k = canvas.width / box.width;
@@ -235,14 +227,14 @@ describe("every language reads in its own script", () => {
   /** The start screen's texts that are shown, with their node paths. */
   function shownTexts(page: Page): Promise<Array<{ path: string; text: string }>> {
     return page.evaluate((root) => {
-      const g = (window as any).__game;
+      const g = window.__game;
       const out: Array<{ path: string; text: string }> = [];
       const walk = (p: string) => {
         const info = g.find(p);
         if (!info?.active) return;
         const t = g.text(p);
         if (t) out.push({ path: p, text: t });
-        for (const c of info.children as string[]) walk(`${p}/${c}`);
+        for (const c of info.children) walk(`${p}/${c}`);
       };
       walk(root);
       return out;
@@ -305,7 +297,7 @@ describe("every language reads in its own script", () => {
     const waiting = labels.filter((l) => [...l.text].some((ch) => /\p{Script=Han}|\p{Script=Hangul}|\p{Script=Hiragana}|\p{Script=Katakana}/u.test(ch)
       && !nameRanges.some((r) => inUnicodeRange(r, ch.codePointAt(0)!))));
     expect(waiting.length).toBeGreaterThanOrEqual(5);
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    expect(await page.evaluate(() => window.__game.pause())).toBe(true);
     const rects: Rect[] = [];
     for (const l of waiting) rects.push((await rectOf(page, l.path))!);
     const before = await pixelsIn(page, rects);
@@ -330,22 +322,14 @@ describe("every language reads in its own script", () => {
     await page.mouse.down();
     await page.mouse.move(60, 420, { steps: 8 });
     await page.mouse.up();
-    expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
-    await page.evaluate(() => (window as any).__game.step(90, false));
+    expect(await page.evaluate(() => window.__game.pause())).toBe(true);
+    await page.evaluate(() => window.__game.step(90, false));
     const title = `${SHOP_PAGE}/Title`;
     expect(insidePage((await rectOf(page, title))!, 390, 844)).toBe(true);
     expect(await textOf(page, title)).toBe("Shop");
     await shot(env, page, "shop-page");
   });
 });
-
-/** The game's own script: the "main" chunk that the page does not name itself (the page names its boot script). */
-function gameChunk(): string {
-  const html = readFileSync(join(TEST_BUILD_DIR, "index.html"), "utf8");
-  const chunks = readdirSync(join(TEST_BUILD_DIR, "assets")).filter((f) => /^main-.*\.js$/.test(f) && !html.includes(f));
-  expect(chunks).toHaveLength(1);
-  return chunks[0];
-}
 
 describe("the page when the game's script cannot be loaded", () => {
   const env = useBrowserEnv();
@@ -374,6 +358,6 @@ describe("the page when the game's script cannot be loaded", () => {
     // the network is back: the button reloads the page and the game boots
     await page.unroute(`**/assets/${chunk}`);
     await page.click("#splash-reload");
-    await page.waitForFunction(() => (window as any).__game && document.getElementById("splash-error")?.hidden, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game && document.getElementById("splash-error")?.hidden, null, { timeout: 30_000 });
   });
 });

@@ -28,14 +28,8 @@ import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { locate } from "./gamePage";
+import { activeOf, COVER, holdArrow, HUD, locate, MENU, RACE, textOf, TOTAL, type AutopilotAdvice } from "./gamePage";
 
-/** The holders of the menu pages; which one holds the start screen depends on the build's pages (online it is the third). */
-const MENU = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
-const COVER = "Canvas/ScreenManager/Transition";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const TOTAL = `${HUD}/HubUI/HUD_Rank/TotalLabel`;
 const PAGE = "index.html?renderer=canvas";
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
@@ -104,13 +98,16 @@ function openPage(env: BrowserEnv, beside?: Page): Promise<Page> {
   return env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS, beside });
 }
 
-/** Waits for a page's start screen. */
+/**
+ * Waits for a page's start screen: which of the menu pages' holders holds it
+ * depends on the build's pages (online it is the third).
+ */
 async function onStart(page: Page): Promise<Page> {
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
   await page.waitForFunction(
     ([menu, cover]) => {
-      const g = (window as any).__game;
-      const holder = (g.find(menu)?.children ?? []).find((c: string) => g.find(`${menu}/${c}/StartScreen`));
+      const g = window.__game;
+      const holder = (g.find(menu)?.children ?? []).find((c) => g.find(`${menu}/${c}/StartScreen`));
       const start = `${menu}/${holder}/StartScreen`;
       return holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
     },
@@ -120,12 +117,6 @@ async function onStart(page: Page): Promise<Page> {
   return page;
 }
 
-
-/** The race autopilot's advice (the test build's "autopilot" probe): presses due and the arrow to hold. */
-interface Advice {
-  presses: number;
-  steer: number;
-}
 
 /** A page's finish order (the test build's "finishOrder" probe): its player's net id, the order of net ids, the rank it shows. */
 interface FinishView {
@@ -141,8 +132,6 @@ interface Racer {
   steer: number;
   result: string | null;
 }
-
-const ARROWS: Record<number, string> = { [-1]: "ArrowLeft", 1: "ArrowRight" };
 
 let pingSeq = 0;
 /** A fresh ping request of the test's own (small times, which the game's pings never use). */
@@ -160,11 +149,11 @@ async function stepPage(r: Racer, frames: number): Promise<void> {
   while (left > 0) {
     const { advice, stepped } = await r.page.evaluate(
       async ([m, held, request]) => {
-        const g = (window as any).__game;
-        if (request) await (window as any).__raceLink.roundTrip(request);
+        const g = window.__game;
+        if (request) await window.__raceLink.roundTrip(request);
         for (let i = 0; i < m; i++) {
           g.step(1, false);
-          const a = g.probe("autopilot") as { presses: number; steer: number } | null;
+          const a = g.probe("autopilot");
           if (a && (a.presses > 0 || a.steer !== held)) return { advice: a, stepped: i + 1 };
         }
         return { advice: null, stepped: m };
@@ -176,15 +165,13 @@ async function stepPage(r: Racer, frames: number): Promise<void> {
     r.frames += stepped;
     if (advice) await follow(r, advice);
   }
-  await r.page.evaluate((request) => (window as any).__raceLink.roundTrip(request), pingRequest());
+  await r.page.evaluate((request) => window.__raceLink.roundTrip(request), pingRequest());
 }
 
 /** Presses the space bar as often as the advice says and holds the arrow it names. */
-async function follow(r: Racer, advice: Advice): Promise<void> {
+async function follow(r: Racer, advice: AutopilotAdvice): Promise<void> {
   for (let i = 0; i < advice.presses; i++) await r.page.keyboard.press("Space");
-  if (advice.steer === r.steer) return;
-  if (ARROWS[r.steer]) await r.page.keyboard.up(ARROWS[r.steer]);
-  if (ARROWS[advice.steer]) await r.page.keyboard.down(ARROWS[advice.steer]);
+  await holdArrow(r.page, r.steer, advice.steer);
   r.steer = advice.steer;
 }
 
@@ -222,13 +209,13 @@ describe("an online race between two Chromium pages", () => {
       for (const [k, page] of pages.entries()) {
         if (onRace[k]) continue;
         await page.keyboard.press("Space");
-        onRace[k] = await page.evaluate((race) => (window as any).__game.isActive(race), RACE);
+        onRace[k] = await activeOf(page, RACE);
       }
       await pages[0].waitForTimeout(200);
     }
     expect(onRace).toEqual([true, true]);
     // from here on the test runs the clocks
-    for (const page of pages) expect(await page.evaluate(() => (window as any).__game.pause())).toBe(true);
+    for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
     const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
     let sawRoom = false;
     const sawEight = [false, false];
@@ -239,7 +226,7 @@ describe("an online race between two Chromium pages", () => {
       for (const [k, r] of racers.entries()) {
         if (r.result) continue;
         if (r.frames % LOOK_EVERY_FRAMES < TICK_FRAMES) {
-          sawEight[k] ||= (await r.page.evaluate((p) => (window as any).__game.text(p), TOTAL)) === "/8";
+          sawEight[k] ||= (await textOf(r.page, TOTAL)) === "/8";
           r.result = await locate(r.page, HUD, "ResultDialog");
         }
         expect(r.frames / 60, `page ${k} reached no result`).toBeLessThan(MAX_RACE_SECONDS);
@@ -255,10 +242,10 @@ describe("an online race between two Chromium pages", () => {
     expect(log.errors).toEqual([]);
     const views: FinishView[] = [];
     for (const [k, r] of racers.entries()) {
-      await r.page.evaluate(() => (window as any).__game.step(40));
+      await r.page.evaluate(() => window.__game.step(40));
       await env.screenshot(r.page, `online-result-${k + 1}.png`);
-      const rank = Number(await r.page.evaluate((p) => (window as any).__game.text(p), `${r.result}/Dialog/RankBadge/rank`));
-      const view = (await r.page.evaluate(() => (window as any).__game.probe("finishOrder"))) as FinishView;
+      const rank = Number(await textOf(r.page, `${r.result}/Dialog/RankBadge/rank`));
+      const view = (await r.page.evaluate(() => window.__game.probe("finishOrder"))) as FinishView;
       views.push(view);
       expect(rank, JSON.stringify(view)).toBe(view.rank);
       expect(rank).toBeGreaterThanOrEqual(1);

@@ -1,22 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { waitForScreen } from "./gamePage";
+import { activeOf, HUD, HUD_COINS, RACE, RANK, rectOf, textOf, TOTAL, waitForStart } from "./gamePage";
 
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COVER = "Canvas/ScreenManager/Transition";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
-const COIN = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
-const TOTAL = `${HUD}/HubUI/HUD_Rank/TotalLabel`;
-const RANK = `${HUD}/HubUI/HUD_Rank/RankLabel`;
 const COUNTDOWN = ["Three", "Two", "One"].map((n) => `${HUD}/Countdown/${n}`);
 const GO = `${HUD}/Countdown/Go`;
 
 async function openStart(env: BrowserEnv, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html?renderer=canvas", viewport);
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await waitForScreen(page, START, COVER);
+  await waitForStart(page);
   return page;
 }
 
@@ -25,7 +17,7 @@ async function startRace(page: Page): Promise<void> {
   // the start screen takes the space bar once its platform start is done; press until the race screen shows
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press("Space");
-    if (await page.evaluate((race) => (window as any).__game.isActive(race), RACE)) return;
+    if (await activeOf(page, RACE)) return;
     await page.waitForTimeout(250);
   }
   throw new Error("the race screen never showed");
@@ -40,18 +32,18 @@ describe("a race from the start screen in Chromium", () => {
   ])("shows the race screen with its HUD, the eight runners, the countdown and the race (%s)", async (name, viewport) => {
     const page = await openStart(env, viewport);
     await startRace(page);
-    await page.waitForFunction((total) => (window as any).__game.text(total) === "/8", TOTAL, { timeout: 20_000 });
-    expect(await page.evaluate((c) => (window as any).__game.text(c), COIN)).toBe("0");
-    await page.waitForFunction((steps) => steps.some((p) => (window as any).__game.isActive(p)), COUNTDOWN, { timeout: 30_000 });
+    await page.waitForFunction((total) => window.__game.text(total) === "/8", TOTAL, { timeout: 20_000 });
+    expect(await textOf(page, HUD_COINS)).toBe("0");
+    await page.waitForFunction((steps) => steps.some((p) => window.__game.isActive(p)), COUNTDOWN, { timeout: 30_000 });
     await env.screenshot(page, `race-countdown-${name}.png`);
-    await page.waitForFunction((go) => (window as any).__game.isActive(go), GO, { timeout: 10_000 });
+    await page.waitForFunction((go) => window.__game.isActive(go), GO, { timeout: 10_000 });
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Space");
       await page.waitForTimeout(400);
     }
-    await page.waitForFunction((rank) => /^[1-8]$/.test((window as any).__game.text(rank) ?? ""), RANK, { timeout: 10_000 });
+    await page.waitForFunction((rank) => /^[1-8]$/.test(window.__game.text(rank) ?? ""), RANK, { timeout: 10_000 });
     await env.screenshot(page, `race-play-${name}.png`);
-    const rect = (await page.evaluate((h) => (window as any).__game.screenRect(h), `${HUD}/HubUI/HUD_Coin`)) as { x: number; y: number; width: number; height: number } | null;
+    const rect = await rectOf(page, `${HUD}/HubUI/HUD_Coin`);
     expect(rect).not.toBeNull();
     expect(rect!.x).toBeGreaterThanOrEqual(0);
     expect(rect!.y).toBeGreaterThanOrEqual(0);

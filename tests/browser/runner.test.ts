@@ -1,30 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startBrowserEnv, type BrowserEnv } from "./browser";
+import type { RunnerInfo } from "./pages/runner-course";
 
 // The runner on the fixture course, stepped frame by frame with the loop
 // paused; the space bar goes through the page's keyboard into the game's
 // input handler. Each moment is saved as a screenshot for a person to look at.
 const PAGE = "tests/browser/pages/runner-course.html?renderer=canvas";
 
-interface Info {
-  state: string;
-  x: number;
-  y: number;
-  feet: number;
-  hookAngle: number;
-  launched: boolean;
-  opacity: number;
-  finished: boolean;
-  perfect: boolean;
-}
-
 const course = {
-  place: (page: Page, spot: string) => page.evaluate((s) => (window as any).runnerCourse.place(s), spot),
-  info: (page: Page) => page.evaluate(() => (window as any).runnerCourse.info() as Info),
+  place: (page: Page, spot: string) => page.evaluate((s) => window.runnerCourse.place(s), spot),
+  info: (page: Page) => page.evaluate(() => window.runnerCourse.info() as RunnerInfo),
   until: (page: Page, kind: "state" | "x" | "y", value: string | number, max = 600) =>
-    page.evaluate(([k, v, m]) => (window as any).runnerCourse.stepUntil(k, v, m) as number, [kind, value, max] as const),
-  step: (page: Page, n: number) => page.evaluate((k) => (window as any).__game.step(k) as number, n),
+    page.evaluate(([k, v, m]) => window.runnerCourse.stepUntil(k, v, m), [kind, value, max] as const),
+  step: (page: Page, n: number) => page.evaluate((k) => window.__game.step(k), n),
 };
 
 describe("a runner on the fixture course in Chromium", () => {
@@ -50,10 +39,10 @@ describe("a runner on the fixture course in Chromium", () => {
     env = await startBrowserEnv();
     page = await env.open(PAGE, { width: 640, height: 960 });
     await page.waitForFunction(() => {
-      const g = (window as any).__game;
-      return !!g && g.state().scene === "RunnerCourse" && g.frames() > 2 && !!(window as any).runnerCourse;
+      const g = window.__game;
+      return !!g && g.state().scene === "RunnerCourse" && g.frames() > 2 && !!window.runnerCourse;
     });
-    await page.evaluate(() => (window as any).runnerCourse.pause());
+    await page.evaluate(() => window.runnerCourse.pause());
   });
   afterAll(async () => {
     await env?.close();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { ConsoleMessage, Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { locate, waitForScreen } from "./gamePage";
-import { COVER, enterRace, holdArrow, HUD, pressAt, RACE, START, stepToAdvice, stepToCountdown, type Advice } from "./raceSteps";
-
-const REWARD = "Canvas/VideoRewardDialog";
+import {
+  activeOf, COVER, enterRace, holdArrow, HUD, locate, pressAt, RACE, REWARD, START, stepToAdvice, stepToCountdown, textOf,
+  waitForScreen, waitForStart, type AutopilotAdvice,
+} from "./gamePage";
 
 /**
  * Chromium's own notices about its software GL (it has no GPU here): they
@@ -65,7 +65,7 @@ async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ ra
 
   let steer = 0;
   let frames = 0;
-  let last: Advice | null = null;
+  let last: AutopilotAdvice | null = null;
   while (frames < 60 * 150) {
     const { advice, frames: n } = await stepToAdvice(page, 120, steer);
     frames += n;
@@ -81,24 +81,24 @@ async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ ra
 
   let result: string | null = null;
   for (let i = 0; i < 60 && !result; i++) {
-    await page.evaluate(() => (window as any).__game.step(30));
+    await page.evaluate(() => window.__game.step(30));
     result = await locate(page, HUD, "ResultDialog");
   }
   expect(result, "the result dialog").not.toBeNull();
-  await page.evaluate(() => (window as any).__game.step(40));
-  const rank = Number(await page.evaluate((p) => (window as any).__game.text(p), `${result}/Dialog/RankBadge/rank`));
+  await page.evaluate(() => window.__game.step(40));
+  const rank = Number(await textOf(page, `${result}/Dialog/RankBadge/rank`));
   await env.screenshot(page, `session-${name}-result.png`);
   await pressAt(page, `${result}/Dialog/CloseButton`);
   for (let i = 0; i < 80; i++) {
-    await page.evaluate(() => (window as any).__game.step(30));
-    if (await page.evaluate((r) => (window as any).__game.isActive(r), REWARD)) {
-      await page.evaluate(() => (window as any).__game.step(60 * 3));
+    await page.evaluate(() => window.__game.step(30));
+    if (await activeOf(page, REWARD)) {
+      await page.evaluate(() => window.__game.step(60 * 3));
       await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
       break;
     }
-    if (!(await page.evaluate((r) => (window as any).__game.isActive(r), RACE))) break;
+    if (!(await activeOf(page, RACE))) break;
   }
-  await page.evaluate(() => (window as any).__game.resume());
+  await page.evaluate(() => window.__game.resume());
   await waitForScreen(page, START, COVER);
   return { rank };
 }
@@ -114,9 +114,8 @@ describe("a whole session in Chromium", () => {
     const page = await env.open("splash.svg", viewport, { initScript: CONSENT_SCRIPTS });
     const logged = watchConsole(page);
     await page.goto(new URL("index.html", env.url).href);
-    await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
-    await waitForScreen(page, START, COVER, 40_000);
-    expect(await page.evaluate(() => (window as any).__game.state().renderer)).toBe("webgl");
+    await waitForStart(page, 40_000);
+    expect(await page.evaluate(() => window.__game.state().renderer)).toBe("webgl");
     const first = await playRace(env, page, `${name}-1`);
     const second = await playRace(env, page, `${name}-2`);
     await env.screenshot(page, `session-${name}-start-again.png`);

@@ -1,33 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { locate, waitForScreen } from "./gamePage";
+import { activeOf, componentsOf, insidePage, locate, PLAY, RACE, rectOf, START, textOf, waitForStart } from "./gamePage";
 
-/** Offline, the start screen is the first of the two pages, in the fourth of the five holders. */
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COVER = "Canvas/ScreenManager/Transition";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const PLAY = `${START}/PlayPulse/PlayButton`;
 const DEMO = "tests/browser/pages/result-demo.html";
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
-const rectOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.screenRect(p) as Rect | null, path);
-const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
 
 async function openStart(env: BrowserEnv, viewport: { width: number; height: number }): Promise<Page> {
   const page = await env.open("index.html", viewport);
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await waitForScreen(page, START, COVER);
+  await waitForStart(page);
   // the counters count up in 0.5 s
-  await page.evaluate(() => (window as any).__game.step(40));
+  await page.evaluate(() => window.__game.step(40));
   return page;
-}
-
-/** Whether the rectangle lies whole inside the page. */
-function inside(r: Rect, w: number, h: number): boolean {
-  return r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= w + 0.5 && r.y + r.height <= h + 0.5;
 }
 
 describe("the start screen in Chromium", () => {
@@ -47,7 +30,7 @@ describe("the start screen in Chromium", () => {
     for (const p of ["NameBox", "Coins", "Crowns", "Stars", "Character/Runner", "PlayPulse/PlayButton", "LeftColumn/DailyReward", "RightColumn/Missions"]) {
       const r = await rectOf(page, `${START}/${p}`);
       expect(r, p).not.toBeNull();
-      if (p !== "Character/Runner") expect(inside(r!, w, h), `${p} ${JSON.stringify(r)}`).toBe(true);
+      if (p !== "Character/Runner") expect(insidePage(r!, w, h), `${p} ${JSON.stringify(r)}`).toBe(true);
     }
     // the counters sit at the top right, the name box at the top left, the play button in the lower half
     const coins = (await rectOf(page, `${START}/Coins`))!;
@@ -65,14 +48,12 @@ describe("the start screen in Chromium", () => {
     const page = await openStart(env, { width: 640, height: 960 });
     const play = (await rectOf(page, PLAY))!;
     await page.mouse.click(play.x + play.width / 2, play.y + play.height / 2);
-    await page.waitForFunction((race) => (window as any).__game.isActive(race), RACE, { timeout: 10_000 });
+    await page.waitForFunction((race) => window.__game.isActive(race), RACE, { timeout: 10_000 });
     expect(await activeOf(page, RACE)).toBe(true);
     // the race screen films its layers through the post-processing helpers; the cheat menu is a debug-build tool
-    const componentsOf = (path: string | null) =>
-      page.evaluate((p) => (p ? (window as any).__game.find(p)?.components ?? null : null), path) as Promise<string[] | null>;
-    expect(await componentsOf(`${RACE}/PostFX`)).toContain("PostFX_Canvas");
-    for (const sprite of ["PostFX", "FrontLayerPostFX"]) expect(await componentsOf(`${RACE}/PostFX/${sprite}`), sprite).toContain("GetTextureSize ");
-    for (const cam of ["PostFXDynamicCamera", "PostFXFrontLayerCamera"]) expect(await componentsOf(await locate(page, RACE, cam)), cam).toContain("PostFX_AttachCamera");
+    expect(await componentsOf(page, `${RACE}/PostFX`)).toContain("PostFX_Canvas");
+    for (const sprite of ["PostFX", "FrontLayerPostFX"]) expect(await componentsOf(page, `${RACE}/PostFX/${sprite}`), sprite).toContain("GetTextureSize ");
+    for (const cam of ["PostFXDynamicCamera", "PostFXFrontLayerCamera"]) expect(await componentsOf(page, await locate(page, RACE, cam)), cam).toContain("PostFX_AttachCamera");
     expect(await locate(page, RACE, "CheatMenu")).toBeNull();
     // the match logs its seed and area picks as console errors ("debug ..."); those are traces, not faults
     expect(env.errorsOf(page).filter((e) => !/debug /.test(e))).toEqual([]);
@@ -84,10 +65,10 @@ describe("the end-of-race dialogs with sample data in Chromium", () => {
 
   async function openDemo(query: string, viewport = { width: 640, height: 960 }): Promise<Page> {
     const page = await env.open(`${DEMO}${query}`, viewport);
-    await page.waitForFunction(() => (window as any).resultDemo?.ready === true, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.resultDemo?.ready === true, null, { timeout: 30_000 });
     return page;
   }
-  const step = (page: Page, n: number) => page.evaluate((k) => (window as any).resultDemo.step(k), n);
+  const step = (page: Page, n: number) => page.evaluate((k) => window.resultDemo.step(k), n);
 
   it.each([
     ["portrait", 640, 960],
@@ -98,13 +79,13 @@ describe("the end-of-race dialogs with sample data in Chromium", () => {
     expect(await textOf(page, "Canvas/ResultDialog/Dialog/Crowns/amount")).toBe("+6");
     expect(await textOf(page, "Canvas/ResultDialog/Dialog/runtime/runtimetxt")).toBe("Temps de course       01:23:45");
     const panel = (await rectOf(page, "Canvas/ResultDialog/Dialog/Background"))!;
-    expect(inside(panel, w, h)).toBe(true);
+    expect(insidePage(panel, w, h)).toBe(true);
     expect(panel.x + panel.width / 2).toBeCloseTo(w / 2, 0);
     await env.screenshot(page, `result-dialog-${name}.png`);
     const ok = (await rectOf(page, "Canvas/ResultDialog/Dialog/CloseButton"))!;
     await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
     await step(page, 20);
-    expect(await page.evaluate(() => (window as any).resultDemo.closed())).toBe(true);
+    expect(await page.evaluate(() => window.resultDemo.closed())).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
 
@@ -123,14 +104,14 @@ describe("the end-of-race dialogs with sample data in Chromium", () => {
     await env.screenshot(page, "reward-dialog.png");
     const video = (await rectOf(page, "Canvas/VideoRewardDialog/Dialog/VideoButton"))!;
     await page.mouse.click(video.x + video.width / 2, video.y + video.height / 2);
-    await page.evaluate(() => (window as any).resultDemo.advanceMs(20));
-    expect(await page.evaluate(() => (window as any).resultDemo.raceCoins())).toBe(124);
-    expect(await page.evaluate(() => (window as any).resultDemo.coins())).toBe(224);
+    await page.evaluate(() => window.resultDemo.advanceMs(20));
+    expect(await page.evaluate(() => window.resultDemo.raceCoins())).toBe(124);
+    expect(await page.evaluate(() => window.resultDemo.coins())).toBe(224);
     await step(page, 30);
     expect(await textOf(page, "Canvas/VideoRewardDialog/PlusCoin")).toBe("+124");
     await env.screenshot(page, "reward-dialog-claim.png");
     await step(page, 90);
-    expect(await page.evaluate(() => (window as any).resultDemo.closed())).toBe(true);
+    expect(await page.evaluate(() => window.resultDemo.closed())).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
 
@@ -142,8 +123,8 @@ describe("the end-of-race dialogs with sample data in Chromium", () => {
     const claim = (await rectOf(page, "Canvas/VideoRewardDialog/Dialog/ClaimButton"))!;
     await page.mouse.click(claim.x + claim.width / 2, claim.y + claim.height / 2);
     await step(page, 120);
-    expect(await page.evaluate(() => (window as any).resultDemo.coins())).toBe(130);
-    expect(await page.evaluate(() => (window as any).resultDemo.closed())).toBe(true);
+    expect(await page.evaluate(() => window.resultDemo.coins())).toBe(130);
+    expect(await page.evaluate(() => window.resultDemo.closed())).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
 });

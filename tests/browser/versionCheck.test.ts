@@ -3,10 +3,8 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it, type TestContext } from "vitest";
 import { useBrowserEnv } from "./browser";
-import { waitForScreen } from "./gamePage";
+import { activeOf, componentsOf, COVER, START, waitForScreen } from "./gamePage";
 
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COVER = "Canvas/ScreenManager/Transition";
 /** The version the test build runs (the build configuration's version name). */
 const RUNNING = "20220122.74.50.Quorlhtml";
 const STALE = "20211201.70.12.Quorlhtml";
@@ -82,23 +80,20 @@ describe.concurrent("the start screen's version check against a served version d
 
   /** Waits until the page's current life runs the game scene. */
   const sceneUp = (page: Page) =>
-    page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+    page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
   const lives = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem("lives")));
-  const lines = (page: Page) => page.evaluate(() => (window as any).__lines as string[]);
+  const lines = (page: Page) => page.evaluate(() => window.__lines);
   const outcomesOf = async (page: Page) => (await lines(page)).filter((l) => OUTCOMES.some((o) => l.startsWith(o)));
 
   /** Waits for the check's outcome in the page's current life and gives its line. */
   async function verdict(page: Page): Promise<string> {
     const h = await page.waitForFunction(
-      (outcomes) => ((window as any).__lines as string[] | undefined)?.find((l) => outcomes.some((o) => l.startsWith(o))) ?? false,
+      (outcomes) => window.__lines?.find((l) => outcomes.some((o) => l.startsWith(o))) ?? false,
       OUTCOMES,
       { timeout: 30_000 },
     );
     return (await h.jsonValue()) as string;
   }
-
-  const componentsOf = (page: Page, name: string) =>
-    page.evaluate((p) => (window as any).__game.find(p)?.components ?? null, `Canvas/${name}`) as Promise<string[] | null>;
 
   it("the built game scene carries the check; a document with the running version and a comment line passes: one request, no reload", async (t) => {
     const { expect } = t;
@@ -116,8 +111,8 @@ describe.concurrent("the start screen's version check against a served version d
       ["FontsManager", "VexFontsManager"],
       ["ReScaler", "ReScaleObject"],
       ["FullScreenButton", "FullScreenButton"],
-    ]) expect(await componentsOf(page, node), node).toContain(component);
-    for (const node of ["DebugLog", "DebugUtils", "AutoTest"]) expect(await componentsOf(page, node), node).toBeNull();
+    ]) expect(await componentsOf(page, `Canvas/${node}`), node).toContain(component);
+    for (const node of ["DebugLog", "DebugUtils", "AutoTest"]) expect(await componentsOf(page, `Canvas/${node}`), node).toBeNull();
   });
 
   it("a stale document reloads the page once; the reloaded page checks again and stays", async (t) => {
@@ -127,7 +122,7 @@ describe.concurrent("the start screen's version check against a served version d
     // the new life's start screen runs the check again: the same mismatch, and no second reload
     await sceneUp(page);
     expect(await verdict(page)).toBe(`Version mismatch. Code is ${RUNNING} Server says we should be on ${STALE}`);
-    await page.waitForFunction(() => ((window as any).__lines as string[]).some((l) => l.includes("not reloading again")), null, { timeout: 10_000 });
+    await page.waitForFunction(() => window.__lines.some((l) => l.includes("not reloading again")), null, { timeout: 10_000 });
     await waitForScreen(page, START, COVER);
     expect(askedFor("/stale/version")).toHaveLength(2);
     expect(await lives(page)).toBe(2);
@@ -140,8 +135,8 @@ describe.concurrent("the start screen's version check against a served version d
     expect(await verdict(page)).toBe("Failed to get version check doc");
     // the start screen comes up whole and stays
     await waitForScreen(page, START, COVER);
-    await page.evaluate(() => (window as any).__game.step(30));
-    expect(await page.evaluate((s) => (window as any).__game.isActive(s), START)).toBe(true);
+    await page.evaluate(() => window.__game.step(30));
+    expect(await activeOf(page, START)).toBe(true);
     expect(await lives(page)).toBe(1);
     expect(await outcomesOf(page)).toEqual(["Failed to get version check doc"]);
   });

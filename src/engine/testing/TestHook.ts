@@ -49,8 +49,12 @@ export interface GameState {
   [extra: string]: unknown;
 }
 
-/** `window.__game`: what browser tests read and do through the engine. */
-export interface GameTestHook {
+/**
+ * `window.__game`: what browser tests read and do through the engine. `S` is
+ * what `state()` answers: the boot that installs the hook adds its own fields
+ * (`TestHookOptions.extraState`), and a test's declaration names them here.
+ */
+export interface GameTestHook<S extends GameState = GameState> {
   find(path: string): NodeInfo | null;
   /** The `string` of the node's text component (Label, RichText, EditBox...), or null. */
   text(path: string): string | null;
@@ -62,7 +66,7 @@ export interface GameTestHook {
   screenRect(path: string): PageRect | null;
   /** Taps the node's centre through the input manager (no pointer device involved). */
   clickNode(path: string): boolean;
-  state(): GameState;
+  state(): S;
   frames(): number;
   /** Runs `n` fixed steps now and draws (unless `draw` is false); returns the frame count. */
   step(n?: number, draw?: boolean): number;

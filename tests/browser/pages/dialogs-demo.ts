@@ -118,7 +118,8 @@ const demo = {
     return VexDialogBase.dialogStacks.length;
   },
 };
-(window as unknown as { dialogsDemo: typeof demo }).dialogsDemo = demo;
+export type DialogsDemo = typeof demo;
+window.dialogsDemo = demo;
 
 const query = new URLSearchParams(location.search);
 defineDialogBundles();

@@ -166,7 +166,7 @@ function addCameras(scene: Scene, canvas: Node, sky: Node, counter: Label): void
   const ms = mirror.addComponent(Sprite);
   ms.sizeMode = Sprite.SizeMode.CUSTOM;
   ms.spriteFrame = new SpriteFrame("mirror", rt);
-  (window as unknown as { demoRenderTexture: RenderTexture }).demoRenderTexture = rt;
+  window.demoRenderTexture = rt;
 }
 
 function buildScene(withCameras: boolean): Scene {

@@ -111,7 +111,8 @@ const demo = {
   raceCoins: (): number => UserInfo.curCoinInGame,
   closed: (): boolean => closed,
 };
-(window as unknown as { resultDemo: typeof demo }).resultDemo = demo;
+export type ResultDemo = typeof demo;
+window.resultDemo = demo;
 
 defineDialogBundles();
 director.registerScene("ResultDemo", { create: buildScene });

@@ -263,6 +263,33 @@ function dressRunner(r: Vantor): void {
 
 // ---------------------------------------------------------------- the page's director
 
+/** The placed runner as `info()` reads it. */
+export interface RunnerInfo {
+  state: string;
+  x: number;
+  y: number;
+  feet: number;
+  hookAngle: number;
+  launched: boolean;
+  opacity: number;
+  finished: boolean;
+  perfect: boolean;
+}
+
+/** What `info()` answers before a runner is placed. */
+type NoRunner = { state: "" };
+
+/** What the page offers the test as `window.runnerCourse`. */
+export interface RunnerCourseControls {
+  pause(): void;
+  resume(): void;
+  /** Puts a fresh runner at the spot and answers its `info()`. */
+  place(spot: string): RunnerInfo | NoRunner;
+  info(): RunnerInfo | NoRunner;
+  stepUntil(kind: string, value: string | number, max?: number): number;
+  spots(): string[];
+}
+
 class CourseControl extends Component {
   world: Node | null = null;
   players: Node | null = null;
@@ -312,7 +339,7 @@ class CourseControl extends Component {
     cam.setPosition(cam.x + (tx - cam.x) * 0.2, cam.y + (ty - cam.y) * 0.25);
   }
 
-  info(): Record<string, unknown> {
+  info(): RunnerInfo | NoRunner {
     const r = this.runner;
     if (!r) return { state: "" };
     return {
@@ -377,14 +404,15 @@ function buildScene(): Scene {
   control.world = world;
   control.players = players;
   control.camera = camNode;
-  Platform.browser.setGlobal("runnerCourse", {
+  const controls: RunnerCourseControls = {
     pause: () => WebGame.current?.stop(),
     resume: () => WebGame.current?.start(),
     place: (spot: string) => { control.place(spot); return control.info(); },
     info: () => control.info(),
     stepUntil: (kind: string, value: string | number, max?: number) => control.stepUntil(kind, value, max),
     spots: () => Object.keys(SPOTS),
-  });
+  };
+  Platform.browser.setGlobal("runnerCourse", controls);
   return scene;
 }
 

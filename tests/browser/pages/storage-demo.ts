@@ -38,4 +38,6 @@ function write(v: { name: string; coins: number; crowns: number; bestScore: numb
   VexLocalStorage.setKey(OFFLINE_KEYS.inventory, { ...startInventory, [coin]: { itemID: coin, count: v.coins } }, true);
 }
 
-Platform.browser.setGlobal("__storage", { read, write, keys: () => Platform.storage.length });
+const storage = { read, write, keys: (): number => Platform.storage.length };
+export type StorageDemo = typeof storage;
+Platform.browser.setGlobal("__storage", storage);
