@@ -1,3 +1,5 @@
+import { ConstConfig } from "../config/ConstConfig";
+
 /**
  * The game's screens. Each value is the index of the screen's prefab in the
  * screen manager's `screenPrefabs`, which the game scene fills in this order.
@@ -13,14 +15,5 @@ export enum ScreenIDs {
   ShopScreenPC = 7,
 }
 
-/** The prefab path of each screen id, in `ScreenIDs` order. */
-export const SCREEN_PREFAB_PATHS: readonly string[] = [
-  "Prefabs/Screens/StartScreen",
-  "Prefabs/Screens/ShopScreen",
-  "Prefabs/Screens/LeaderBoardScreen",
-  "Prefabs/Screens/PartyRoomScreen",
-  "Prefabs/Screens/GamePrototype",
-  "Prefabs/Screens/LeaderBoardScreenPC",
-  "Prefabs/Screens/PrizeScreen",
-  "Prefabs/Screens/ShopScreenPC",
-];
+/** The prefab path of each screen id, in `ScreenIDs` order: the game constants' screen list. */
+export const SCREEN_PREFAB_PATHS: readonly string[] = ConstConfig.SCREEN_PREFABS;
