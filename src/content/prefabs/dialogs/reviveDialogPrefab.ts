@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/core/Node";
-import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Layout } from "../../../engine/ui/Layout";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
-import { FillType, Sprite, SpriteType } from "../../../engine/ui/Sprite";
+import { Graphics } from "../../../engine/ui/Graphics";
 import { VexReviveDialog } from "../../../framework/features/revive/VexReviveDialog";
 import { addIcon } from "../uiIcons";
+import { CountdownRing } from "./CountdownRing";
 import {
   addButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
@@ -15,30 +15,23 @@ export const REVIVE_DIALOG_PATH = VexReviveDialog.urlPrefab;
 export const REVIVE_PANEL = { width: 540, height: 660 } as const;
 const RING = 240;
 
-const svg = (size: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`;
-
-/** The countdown ring: a thick gold band, filled radially by the progress bar. */
-function ringFrame(): SpriteFrame {
-  const r = RING / 2 - 14;
-  return SpriteFrame.fromSVG("ReviveRing", svg(RING,
-    `<circle cx="${RING / 2}" cy="${RING / 2}" r="${r}" fill="none" stroke="#1B2E5C" stroke-width="26"/>` +
-    `<circle cx="${RING / 2}" cy="${RING / 2}" r="${r}" fill="none" stroke="#FFD23F" stroke-width="18"/>`), RING, RING);
-}
-
-/** The ring's dark track behind the fill. */
-function trackFrame(): SpriteFrame {
-  const r = RING / 2 - 14;
-  return SpriteFrame.fromSVG("ReviveTrack", svg(RING,
-    `<circle cx="${RING / 2}" cy="${RING / 2}" r="${r}" fill="#12224A" stroke="#0B1633" stroke-width="26"/>`), RING, RING);
-}
-
-/** A red heart with a white shine and a dark outline. */
-function heartFrame(): SpriteFrame {
-  const s = 120;
-  return SpriteFrame.fromSVG("ReviveHeart", svg(s,
-    '<path d="M60 104 C20 76 8 56 8 38 C8 20 22 8 38 8 C48 8 56 14 60 22 C64 14 72 8 82 8 C98 8 112 20 112 38 C112 56 100 76 60 104 Z" fill="#FF4D5E" stroke="#5A0F1A" stroke-width="6" stroke-linejoin="round"/>' +
-    '<ellipse cx="36" cy="34" rx="12" ry="8" fill="#FFFFFF" opacity="0.7" transform="rotate(-30 36 34)"/>'), s, s);
+/** A red heart with a white shine and a dark outline, drawn on the node. */
+function drawHeart(node: Node): void {
+  const g = node.addComponent(Graphics);
+  const heart = (): void => {
+    g.moveTo(0, -44).bezierCurveTo(-40, -16, -52, 4, -52, 22).bezierCurveTo(-52, 40, -38, 52, -22, 52)
+      .bezierCurveTo(-12, 52, -4, 46, 0, 38).bezierCurveTo(4, 46, 12, 52, 22, 52)
+      .bezierCurveTo(38, 52, 52, 40, 52, 22).bezierCurveTo(52, 4, 40, -16, 0, -44).close();
+  };
+  g.lineWidth = 8;
+  g.strokeColor = "#5A0F1A";
+  heart();
+  g.stroke();
+  g.fillColor = "#FF4D5E";
+  heart();
+  g.fill();
+  g.fillColor = "#FFFFFF";
+  g.circle(-26, 30, 9).fill();
 }
 
 /**
@@ -57,24 +50,17 @@ export function buildReviveDialog(): Node {
 
   const center = addNode(panel, "ReviveCenter", 0, 96, RING, RING);
   const track = addNode(center, "Track", 0, 0, RING, RING);
-  const trackSprite = track.addComponent(Sprite);
-  trackSprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  trackSprite.spriteFrame = trackFrame();
+  const tg = track.addComponent(Graphics);
+  tg.fillColor = "#12224A";
+  tg.circle(0, 0, RING / 2 - 6).fill();
   const ring = addNode(center, "CircleBar", 0, 0, RING, RING);
-  const ringSprite = ring.addComponent(Sprite);
-  ringSprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  ringSprite.spriteFrame = ringFrame();
-  ringSprite.type = SpriteType.FILLED;
-  ringSprite.fillType = FillType.RADIAL;
-  ringSprite.fillStart = 0.25;
+  ring.addComponent(Graphics);
   const bar = ring.addComponent(ProgressBar);
-  bar.mode = ProgressBar.Mode.FILLED;
-  bar.barSprite = ringSprite;
   bar.progress = 1;
-  const heart = addNode(center, "Heart", 0, 8, 120, 120);
-  const heartSprite = heart.addComponent(Sprite);
-  heartSprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  heartSprite.spriteFrame = heartFrame();
+  const ringLook = ring.addComponent(CountdownRing);
+  ringLook.radius = RING / 2 - 16;
+  const heart = addNode(center, "Heart", 0, 0, 120, 120);
+  drawHeart(heart);
   addLabel(center, "name", "", 0, -RING / 2 - 10, { font: TEXT_FONT, size: 24, color: DIALOG_COLORS.textSoft, box: { width: 300, height: 30 } });
 
   const freeTag = addNode(panel, "FreeTag", 120, 180, 150, 56);

@@ -153,6 +153,12 @@ export class VexReviveDialog extends VexDialogBase {
       if (this.adsIconNode) this.adsIconNode.active = false;
       if (this.reviveAdsInfoLabelNode) this.reviveAdsInfoLabelNode.active = false;
       if (this.noAdsPriceLayout) this.noAdsPriceLayout.active = true;
+      // The caption moves left, 212 wide, to leave the price its room.
+      const caption = this.claimLabelNode;
+      if (caption && this.acceptBtnNode) {
+        caption.width = 212;
+        caption.x = -this.acceptBtnNode.width / 2 + 24 + caption.width / 2;
+      }
       // The price shown is the price charged.
       if (this.priceLabel) this.priceLabel.string = String(revive.revivePrice().value);
       if (this.rejectBtnNode) {
