@@ -1,39 +1,15 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
-import { locate, raceWithAutopilot, waitForScreen } from "./gamePage";
+import { locate, RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, textOf } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COINS = `${START}/Coins/Amount`;
-const COVER = "Canvas/ScreenManager/Transition";
 const OVERLAY = "Canvas/LoadingOverlay";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
+const RACE = RACE_SCREEN;
 const HUD = `${RACE}/GamePlayUI`;
 const HUD_COINS = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
 const DIVE_RESULT = `${HUD}/DravelUI/Result`;
-
-const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
-
-/** The start screen of a freshly loaded page, whole. */
-async function startScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
-  await waitForScreen(page, START, COVER, 40_000);
-}
-
-/** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
-async function shownCoins(page: Page): Promise<number> {
-  let last = await textOf(page, COINS);
-  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
-    await page.waitForTimeout(200);
-    const now = await textOf(page, COINS);
-    same = now === last ? same + 1 : 0;
-    last = now;
-  }
-  return Number(last);
-}
 
 describe("a race's coins over reloads, in Chromium", () => {
   const env = useBrowserEnv();

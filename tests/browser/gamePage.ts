@@ -36,6 +36,30 @@ export function locate(page: Page, root: string, name: string): Promise<string |
 
 export type { Rect };
 
+/** The start screen, its coin counter, the screen transition's cover and the race screen of the game page. */
+export const START_SCREEN = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
+export const START_COINS = `${START_SCREEN}/Coins/Amount`;
+export const SCREEN_COVER = "Canvas/ScreenManager/Transition";
+export const RACE_SCREEN = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
+
+/** The start screen of a freshly loaded page, whole. */
+export async function startScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
+  await waitForScreen(page, START_SCREEN, SCREEN_COVER, 40_000);
+}
+
+/** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
+export async function shownCoins(page: Page): Promise<number> {
+  let last = await textOf(page, START_COINS);
+  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await textOf(page, START_COINS);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return Number(last);
+}
+
 export const textOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.text(p) as string | null, path);
 export const activeOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.isActive(p) as boolean, path);
 export const rectOf = (page: Page, path: string) => page.evaluate((p) => (window as any).__game.screenRect(p) as Rect | null, path);

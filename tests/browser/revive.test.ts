@@ -3,52 +3,24 @@ import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
-import { drawnShot, locate, raceWithAutopilot, textOf, waitForScreen } from "./gamePage";
+import { drawnShot, locate, RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepUntilActive, textOf } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
-const COINS = `${START}/Coins/Amount`;
-const COVER = "Canvas/ScreenManager/Transition";
 const OVERLAY = "Canvas/LoadingOverlay";
-const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
-const HUD = `${RACE}/GamePlayUI`;
+const HUD = `${RACE_SCREEN}/GamePlayUI`;
 const HUD_COINS = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
 const DIVE_RESULT = `${HUD}/DravelUI/Result`;
 /** What a revive costs in coins offline (the offline configuration's price). */
 const REVIVE_PRICE = 10;
 
-async function startScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.state().scene === "GameScene", null, { timeout: 40_000 });
-  await waitForScreen(page, START, COVER, 40_000);
-}
-
-/** The start screen's coin counter once it has stopped counting: the same value for 1 s. */
-async function shownCoins(page: Page): Promise<number> {
-  let last = await textOf(page, COINS);
-  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
-    await page.waitForTimeout(200);
-    const now = await textOf(page, COINS);
-    same = now === last ? same + 1 : 0;
-    last = now;
-  }
-  return Number(last);
-}
-
 /** From the start screen into a race, the clock paused and the loading cover gone. */
 async function enterRace(page: Page): Promise<void> {
-  for (let i = 0; i < 40 && !(await page.evaluate((r) => (window as any).__game.isActive(r), RACE)); i++) {
+  for (let i = 0; i < 40 && !(await page.evaluate((r) => (window as any).__game.isActive(r), RACE_SCREEN)); i++) {
     await page.keyboard.press("Space");
     await page.waitForTimeout(250);
   }
   await page.evaluate(() => (window as any).__game.pause());
-  expect(await page.evaluate(([o]) => {
-    const g = (window as any).__game;
-    for (let i = 0; i < 60 * 20; i++) {
-      if (!g.isActive(o) || g.opacity(o) === 0) return true;
-      g.step(1, false);
-    }
-    return false;
-  }, [OVERLAY] as const)).toBe(true);
+  expect(await stepUntilActive(page, OVERLAY, 60 * 20, true)).toBeGreaterThanOrEqual(0);
 }
 
 /** Plays on with the autopilot for a few seconds, then the runner dies where it stands, as on a trap. */

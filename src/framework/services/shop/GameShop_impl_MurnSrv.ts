@@ -75,8 +75,10 @@ export class GameShop_impl_MurnSrv extends VexGameShop {
       );
       return;
     }
-    const rows = MurnSrv.inst?.getCurGameInfo()?.itemShop;
-    if (!Array.isArray(rows)) return answer(callback, "the game info holds no itemShop table");
+    const rows = MurnSrv.inst?.getCurGameInfo()?.itemShop ?? [];
+    if (!Array.isArray(rows)) return answer(callback, "the game info's itemShop is not a list of rows");
+    // A game info without shop rows offers nothing: an empty shop, not a failure.
+    if (rows.length === 0) console.info("[GameShop] the game info holds no shop rows; the shop is empty");
     for (const row of rows) {
       if (!isRecord(row) || typeof row.bundleID !== "string" || row.bundleID === "") {
         console.warn(`[GameShop] the shop row ${JSON.stringify(row)} has no bundle id; left out`);

@@ -45,8 +45,11 @@ function subCategoryOf(v: unknown): string {
   return t === "" || t === "0" ? UNNAME_CATEGORY : t;
 }
 
+/** The folder's pictures; none (at once, without a load) while the build ships no shop pictures. */
 function defaultPictures(): Promise<readonly { name: string }[]> {
-  return assetManager.resources.loadDir<{ name: string }>(PICTURE_FOLDER);
+  const resources = assetManager.resources;
+  if (resources.getDirWithPath(PICTURE_FOLDER).length === 0) return Promise.resolve([]);
+  return resources.loadDir<{ name: string }>(PICTURE_FOLDER);
 }
 
 /**
