@@ -440,6 +440,14 @@ const FRAME_MS = 1000 / 60;
  * races waits on a revive offer (the local player has none), so no run
  * clock stands still. Empty when all agree.
  */
+/**
+ * The frame a runner went out at on its run clock: its going out less the
+ * time it waited for a revive (the dead are ranked by run time).
+ */
+function ranOutAt(r: RunnerOutcome): number {
+  return r.outAtFrame - (r.reviveWaitMs ?? 0) / FRAME_MS;
+}
+
 export function rankFaults(o: RaceOutcome): string[] {
   const out: string[] = [];
   const n = o.runners.length;
@@ -455,8 +463,8 @@ export function rankFaults(o: RaceOutcome): string[] {
       out.push(`${b.name} (${groupName[group(b)]}) is ranked ${b.rank}, below ${a.name} (${groupName[group(a)]})`);
     } else if (group(a) === 0 && group(b) === 0 && b.crossedAtFrame < a.crossedAtFrame) {
       out.push(`${b.name} crossed at frame ${b.crossedAtFrame} but is ranked ${b.rank}, below ${a.name} who crossed at ${a.crossedAtFrame}`);
-    } else if (group(a) === 2 && group(b) === 2 && b.outAtFrame > a.outAtFrame) {
-      out.push(`${b.name} went out at frame ${b.outAtFrame} but is ranked ${b.rank}, below ${a.name} who went out at ${a.outAtFrame}`);
+    } else if (group(a) === 2 && group(b) === 2 && ranOutAt(b) > ranOutAt(a)) {
+      out.push(`${b.name} went out at frame ${b.outAtFrame} (run clock ${Math.round(ranOutAt(b))}) but is ranked ${b.rank}, below ${a.name} who went out at ${a.outAtFrame} (run clock ${Math.round(ranOutAt(a))})`);
     }
   }
   if (o.framesToGo >= 0) {
