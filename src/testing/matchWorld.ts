@@ -5,6 +5,7 @@
  * root of the race prefab over a small course with coins.
  */
 import { Node } from "../engine/core/Node";
+import { roundFeatures } from "../framework/roundFeatures";
 import type { Prefab } from "../engine/core/Prefab";
 import { createHeadlessGame, type HeadlessGame } from "../engine/testing/headless";
 import { crownsRoadTable } from "../content/offline/crownsRoadTable";
@@ -120,4 +121,13 @@ export function createMatchWorld(o: MatchWorldOptions = {}): MatchWorld {
   g.canvas.addChild(world.root);
   g.step();
   return { ...world, g, main, setup };
+}
+
+/**
+ * A revive offer the player always refuses, so that a death of the local
+ * runner ends its race (as a refused or timed-out offer does).
+ */
+export function refuseEveryRevive(w: MatchWorld): void {
+  const refusing = { isOfferAccepted: () => false, tookFreeOffered: false, reviveAdsStatus: false, showReviveDialog: () => w.game.refuseReviveOffer() };
+  roundFeatures.VexRevive = { inst: refusing };
 }

@@ -21,6 +21,8 @@ import { EngineRandom } from "../engine/core/Random";
 import { coursePieces } from "../content/course";
 import { autoPlayerPrefab } from "../content/prefabs/race/runnerPrefabs";
 import { VexDialogManager } from "../framework/dialogs/VexDialogManager";
+import { VexRevive } from "../framework/features/revive/VexRevive";
+import { VexReviveDialog } from "../framework/features/revive/VexReviveDialog";
 import { roundFeatures } from "../framework/roundFeatures";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { VexMain } from "../framework/VexMain";
@@ -106,6 +108,23 @@ export class TestRewardDialog extends Component {
 }
 Component.register("VideoRewardDialog", TestRewardDialog);
 
+/**
+ * The revive dialog: the player takes the offer a second after it shows
+ * (every offer of a headless race is free, so nothing is paid or stored).
+ */
+export class TestReviveDialog extends VexReviveDialog {
+  static offers = 0;
+  static taken = 0;
+  override init(accept: () => void, _refuse: () => void, _seconds: number): void {
+    TestReviveDialog.offers++;
+    this.scheduleOnce(() => {
+      TestReviveDialog.taken++;
+      accept();
+      this.node.destroy();
+    }, 1);
+  }
+}
+
 function dialogPrefab(name: string, cls: new () => Component): Prefab {
   return new Prefab(name, () => {
     const n = new Node(name);
@@ -135,6 +154,8 @@ export interface RunnerOutcome {
   respawns: number;
   /** Coin pickups this runner claimed (touched first, or drew in with a magnet). */
   coins: number;
+  /** The time its deaths waited for a revive that was taken (the run clock stands still then); 0 for bots. */
+  reviveWaitMs?: number;
 }
 
 /** A runner the watchdog caught without progress, where it stood and in which course piece. */
@@ -179,6 +200,9 @@ export interface RaceOutcome {
   coinBalanceBefore: number;
   coinBalanceAfter: number;
   resultsShown: number;
+  /** Revive offers made to the local player, and those taken (at most one a race). */
+  reviveOffers: number;
+  revivesTaken: number;
   /** Every runner's path, hashed (same seed, same race). */
   pathHash: number;
   stuck: StuckRunner[];
@@ -416,6 +440,14 @@ const FRAME_MS = 1000 / 60;
  * races waits on a revive offer (the local player has none), so no run
  * clock stands still. Empty when all agree.
  */
+/**
+ * The frame a runner went out at on its run clock: its going out less the
+ * time it waited for a revive (the dead are ranked by run time).
+ */
+function ranOutAt(r: RunnerOutcome): number {
+  return r.outAtFrame - (r.reviveWaitMs ?? 0) / FRAME_MS;
+}
+
 export function rankFaults(o: RaceOutcome): string[] {
   const out: string[] = [];
   const n = o.runners.length;
@@ -431,15 +463,15 @@ export function rankFaults(o: RaceOutcome): string[] {
       out.push(`${b.name} (${groupName[group(b)]}) is ranked ${b.rank}, below ${a.name} (${groupName[group(a)]})`);
     } else if (group(a) === 0 && group(b) === 0 && b.crossedAtFrame < a.crossedAtFrame) {
       out.push(`${b.name} crossed at frame ${b.crossedAtFrame} but is ranked ${b.rank}, below ${a.name} who crossed at ${a.crossedAtFrame}`);
-    } else if (group(a) === 2 && group(b) === 2 && b.outAtFrame > a.outAtFrame) {
-      out.push(`${b.name} went out at frame ${b.outAtFrame} but is ranked ${b.rank}, below ${a.name} who went out at ${a.outAtFrame}`);
+    } else if (group(a) === 2 && group(b) === 2 && ranOutAt(b) > ranOutAt(a)) {
+      out.push(`${b.name} went out at frame ${b.outAtFrame} (run clock ${Math.round(ranOutAt(b))}) but is ranked ${b.rank}, below ${a.name} who went out at ${a.outAtFrame} (run clock ${Math.round(ranOutAt(a))})`);
     }
   }
   if (o.framesToGo >= 0) {
     for (const r of o.runners) {
       const at = r.endRun ? r.crossedAtFrame : r.alive ? -1 : r.outAtFrame;
       if (at < 0) continue;
-      const raceMs = (at - o.framesToGo) * FRAME_MS;
+      const raceMs = (at - o.framesToGo) * FRAME_MS - (r.reviveWaitMs ?? 0);
       if (Math.abs(r.runTimeMs - raceMs) > CLOCK_SLACK_FRAMES * FRAME_MS) {
         out.push(`${r.name}: run time ${r.runTimeMs} ms, but ${Math.round(raceMs)} ms of race from GO to its ${r.endRun ? "crossing" : "going out"}`);
       }
@@ -546,9 +578,13 @@ export async function runRace(seed: number, mode: GameMode, options: RaceRunOpti
   const modeBefore = Game.mode;
   try {
     VexBuildConfig.offlineMode = true;
+    VexBuildConfig.alwaysOfferFreeRevive = true;
     return await raceInWorld(seed, mode, options, errors, t0);
   } finally {
     VexBuildConfig.offlineMode = offline;
+    VexBuildConfig.alwaysOfferFreeRevive = false;
+    if (VexRevive.inst?.node?.isValid) VexRevive.inst.destroy();
+    VexRevive.inst = null;
     Game.mode = modeBefore;
     roundFeatures.VexSpectatorManager = null;
     restoreConsole();
@@ -562,6 +598,9 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
   VexDialogManager.dialogPrefabs.set("ResultDialog", dialogPrefab("ResultDialog", TestResultDialog));
   VexDialogManager.dialogPrefabs.set("VideoRewardDialog", dialogPrefab("VideoRewardDialog", TestRewardDialog));
   VexDialogManager.dialogPrefabs.set("VexSpectatorManager", dialogPrefab("Spectator", TestSpectator));
+  VexDialogManager.dialogPrefabs.set("VexReviveDialog", dialogPrefab("ReviveDialog", TestReviveDialog));
+  TestReviveDialog.offers = 0;
+  TestReviveDialog.taken = 0;
   roundFeatures.VexSpectatorManager = TestSpectator as unknown as typeof roundFeatures.VexSpectatorManager;
   Game.mode = mode;
   const w: MatchWorld = createMatchWorld({ seed, pieces: o.pieces ?? coursePieces, localPlayer: autoPlayerPrefab, withHud: true });
@@ -574,6 +613,9 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
   };
   const hub = new TestHub();
   w.setup.attachComponent(hub);
+  // The game scene's revive offer, there before the match hands it its answers.
+  w.setup.attachComponent(new VexRevive());
+  w.game.results.hookEndOfRace();
   UserInfo.isFTUE = false;
   UserInfo.bestScore = o.crowns ?? 0;
   UserInfo.curCoin = 10;
@@ -610,6 +652,8 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
   const stuckSet = new Set<Vantor>();
   const pieces: string[] = [];
   const chain = { last: new Set<unknown>() };
+  let localRespawns = 0;
+  let reviveWaitFrames = 0;
   for (; main.resets === 0; frame++) {
     if (frame >= frameLimit) {
       notEnded = `stopped at the frame limit, ${frameLimit}`;
@@ -635,6 +679,11 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
       break;
     }
     placedPieces(MapGenerator.inst, chain, pieces);
+    const localRunner = runners.find((r) => r.isLocalPlayer());
+    if (localRunner && localRunner.respawnCount > localRespawns) {
+      localRespawns = localRunner.respawnCount;
+      reviveWaitFrames += frame - (lastDeathAt.get(localRunner) ?? frame);
+    }
     if (runners.length === 0 && w.roster.allPlayers.length > 0) {
       if (count !== w.roster.allPlayers.length) fitField(w.roster, count);
       runners = w.roster.allPlayers.slice();
@@ -691,6 +740,7 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
       deaths: deaths.get(r) ?? 0,
       respawns: r.respawnCount,
       coins: claims.get(r)?.coins ?? 0,
+      reviveWaitMs: r.isLocalPlayer() ? Math.round(reviveWaitFrames * FRAME_MS) : 0,
     })),
     ended: main.resets > 0,
     frames: frame,
@@ -705,6 +755,8 @@ async function raceInWorld(seed: number, mode: GameMode, o: RaceRunOptions, erro
     coinBalanceBefore,
     coinBalanceAfter: UserInfo.curCoin,
     resultsShown: TestResultDialog.shown,
+    reviveOffers: TestReviveDialog.offers,
+    revivesTaken: TestReviveDialog.taken,
     pathHash: hash,
     stuck,
     errors,

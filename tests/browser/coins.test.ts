@@ -1,28 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
 import {
-  activeOf, COINS, DIVE_RESULT, HUD, HUD_COINS, locate, MATCH_TRACES, OVERLAY, RACE, raceWithAutopilot, textOf, waitForStart,
+  activeOf, DIVE_RESULT, HUD, HUD_COINS, locate, MATCH_TRACES, OVERLAY, RACE, raceWithAutopilot, shownCoins, startScreen, textOf,
 } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
-
-/** The start screen of a freshly loaded page, whole. */
-const startScreen = (page: Page) => waitForStart(page, 40_000);
-
-/** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
-async function shownCoins(page: Page): Promise<number> {
-  let last = await textOf(page, COINS);
-  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
-    await page.waitForTimeout(200);
-    const now = await textOf(page, COINS);
-    same = now === last ? same + 1 : 0;
-    last = now;
-  }
-  return Number(last);
-}
 
 describe("a race's coins over reloads, in Chromium", () => {
   const env = useBrowserEnv();

@@ -98,6 +98,21 @@ export async function waitForStart(page: Page, timeout = 30_000): Promise<void> 
   await waitForScreen(page, START, COVER, timeout);
 }
 
+/** The start screen of a freshly loaded page, whole. */
+export const startScreen = (page: Page) => waitForStart(page, 40_000);
+
+/** The start screen's coin counter once it has stopped counting (it counts up in 0.5 s): the same value for 1 s. */
+export async function shownCoins(page: Page): Promise<number> {
+  let last = await textOf(page, COINS);
+  for (let same = 0, i = 0; same < 5 && i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await textOf(page, COINS);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return Number(last);
+}
+
 /**
  * Runs the game's clock on, a few frames at a time without drawing (the
  * page's own loading goes on in between), until the screen node at

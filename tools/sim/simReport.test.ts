@@ -24,7 +24,7 @@ function outcome(runners: RunnerOutcome[]): RaceOutcome {
   return {
     seed: 7, mode: GameMode.Default, pieces: ["Start", "End"], runners, ended: true, frames: 6000, endBy: 9000, notEnded: "",
     framesToGo: 600, slotsTaken: [], coins: 0, crownsBefore: 0, crownsAfter: 0, localRank: 0, coinBalanceBefore: 0, coinBalanceAfter: 0,
-    resultsShown: 1, pathHash: 0, stuck: [], errors: [], rosterAfter: 0, stateAfter: 0, boosterAfter: 0, causes: [], timing: { wallMs: 1000, stepMs: [] },
+    resultsShown: 1, reviveOffers: 2, revivesTaken: 1, pathHash: 0, stuck: [], errors: [], rosterAfter: 0, stateAfter: 0, boosterAfter: 0, causes: [], timing: { wallMs: 1000, stepMs: [] },
   } as RaceOutcome;
 }
 
@@ -44,6 +44,7 @@ describe("the simulator's report", () => {
     const table = simTable(r).split("\n");
     expect(table[2]).toMatch(/rank\s+name\s+crossed\s+dived\s+time s/);
     expect(table.find((l) => l.includes("Dives"))).toMatch(/Dives\s+yes\s+no\s/);
+    expect(table).toContain("revives: 2 offered to the player, 1 taken");
   });
 
   it("fails a race whose ranks disagree with it, and the summary lists it", () => {
@@ -56,7 +57,7 @@ describe("the simulator's report", () => {
     const s = emptySummary(GameMode.Default, [7, 8], 3);
     addToSummary(s, simRecord(outcome(field)));
     addToSummary(s, r);
-    expect([s.races, s.ended, s.ranksAgree, s.crossed, s.dived]).toEqual([2, 2, 1, 4, 2]);
+    expect([s.races, s.ended, s.ranksAgree, s.crossed, s.dived, s.reviveOffers, s.revivesTaken]).toEqual([2, 2, 1, 4, 2, 4, 2]);
     expect(s.failed.map((f) => f.seed)).toEqual([7]);
   });
 
@@ -68,7 +69,8 @@ describe("the simulator's report", () => {
     const run = spawnSync(npm, [...args, "--seed", "2", "--runners", "1", "--json"], { cwd: ROOT, encoding: "utf8", timeout: SIM_TIMEOUT_MS });
     expect(run.status, run.stderr).toBe(0);
     expect(run.stdout.trim().split("\n")).toHaveLength(1);
-    const record = JSON.parse(run.stdout) as { seed: number; ended: boolean; runners: Array<{ crossed: boolean; dived: boolean }> };
+    const record = JSON.parse(run.stdout) as { seed: number; ended: boolean; runners: Array<{ crossed: boolean; dived: boolean }>; reviveOffers: number; revivesTaken: number };
     expect([record.seed, record.ended, record.runners.length]).toEqual([2, true, 1]);
+    expect(record.revivesTaken).toBeLessThanOrEqual(Math.min(1, record.reviveOffers));
   }, SIM_TIMEOUT_MS);
 });

@@ -35,6 +35,9 @@ export interface SimRecord {
   rankFaults: string[];
   /** Runners who crossed the line, or went out, in the same frame as another. */
   tiedRunners: number;
+  /** Revive offers made to the player, and revives taken (at most one a race). */
+  reviveOffers: number;
+  revivesTaken: number;
   frames: number;
   wallMs: number;
   stuck: string[];
@@ -63,6 +66,8 @@ export function simRecord(o: RaceOutcome): SimRecord {
     })),
     rankFaults: rankFaults(o),
     tiedRunners: tiedRunners(o),
+    reviveOffers: o.reviveOffers,
+    revivesTaken: o.revivesTaken,
     frames: o.frames,
     wallMs: Math.round(o.timing.wallMs),
     stuck: o.stuck.map(describeStuck),
@@ -93,6 +98,7 @@ export function simTable(r: SimRecord): string {
   }
   lines.push(r.rankFaults.length === 0 ? `ranks agree with the race (${r.tiedRunners} runners tied in a frame)` : "ranks DISAGREE with the race:");
   for (const f of r.rankFaults) lines.push(`  ${f}`);
+  lines.push(`revives: ${r.reviveOffers} offered to the player, ${r.revivesTaken} taken`);
   lines.push(`${r.frames} frames simulated (${(r.frames / 60).toFixed(1)} s of race) in ${r.wallMs} ms`);
   for (const s of r.stuck) lines.push(`stuck: ${s}`);
   for (const e of r.errors.slice(0, 10)) lines.push(`error: ${e.split("\n")[0]}`);
@@ -113,6 +119,9 @@ export interface SimSummary {
   crossed: number;
   dived: number;
   tiedRunners: number;
+  /** Revive offers made to the players, and revives taken. */
+  reviveOffers: number;
+  revivesTaken: number;
   /** Races with a stuck runner, and with errors. */
   withStuck: number;
   withErrors: number;
@@ -133,6 +142,8 @@ export function emptySummary(mode: GameMode, seeds: [number, number], runnerCoun
     crossed: 0,
     dived: 0,
     tiedRunners: 0,
+    reviveOffers: 0,
+    revivesTaken: 0,
     withStuck: 0,
     withErrors: 0,
     failed: [],
@@ -149,6 +160,8 @@ export function addToSummary(s: SimSummary, r: SimRecord): void {
   s.crossed += r.runners.filter((x) => x.crossed).length;
   s.dived += r.runners.filter((x) => x.dived).length;
   s.tiedRunners += r.tiedRunners;
+  s.reviveOffers += r.reviveOffers;
+  s.revivesTaken += r.revivesTaken;
   if (r.stuck.length > 0) s.withStuck++;
   if (r.errors.length > 0) s.withErrors++;
   if (!simPassed(r)) s.failed.push({ seed: r.seed, notEnded: r.notEnded, rankFaults: r.rankFaults });
@@ -161,6 +174,7 @@ export function summaryTable(s: SimSummary): string {
     `${s.races} races, mode ${s.mode}, seeds ${s.seeds[0]}-${s.seeds[1]}, ${s.runnerCount} runners each, in ${(s.wallMs / 1000).toFixed(1)} s`,
     `ended: ${s.ended} of ${s.races}; ranks agree with the race: ${s.ranksAgree} of ${s.races}`,
     `runners: ${s.runners}; crossed the line ${s.crossed}, dived ${s.dived}; tied in a frame with another ${s.tiedRunners}`,
+    `revives: ${s.reviveOffers} offered to the player, ${s.revivesTaken} taken`,
     `races with a stuck runner: ${s.withStuck}; with errors: ${s.withErrors}`,
   ];
   for (const f of s.failed) {

@@ -1,13 +1,15 @@
 // The "02_dialog" bundle: the framework's general popups (toast, notice,
-// language picker). Dialogs of other features that live in this bundle add
+// language picker) and the revive offer. Dialogs of other features that live in this bundle add
 // their prefabs here.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
 import { buildMessageDialog, MESSAGE_DIALOG_PATH } from "../prefabs/dialogs/messageDialogPrefab";
 import { buildNoticeDialog, NOTICE_DIALOG_PATH } from "../prefabs/dialogs/noticeDialogPrefab";
+import { buildReviveDialog, REVIVE_DIALOG_PATH } from "../prefabs/dialogs/reviveDialogPrefab";
 import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
 
 export default (b: BundleBuilder): void => {
   b.prefab(MESSAGE_DIALOG_PATH, buildMessageDialog)
     .prefab(NOTICE_DIALOG_PATH, buildNoticeDialog)
-    .prefab(SELECT_LANGUAGE_PATH, buildSelectLanguageDialog);
+    .prefab(SELECT_LANGUAGE_PATH, buildSelectLanguageDialog)
+    .prefab(REVIVE_DIALOG_PATH, buildReviveDialog);
 };

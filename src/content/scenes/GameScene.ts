@@ -5,6 +5,7 @@ import KeshLog from "../../game/debug/KeshLog";
 // it with their own work.
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
+import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
@@ -190,6 +191,8 @@ export function buildGameScene(): Scene {
   // the race client (connected by Main's start-up work unless the build is offline) and its statistics
   canvas.addComponent(ImprovedNetClient);
   canvas.addComponent(VexNetStatsTracker);
+  // the revive offer made when the player's runner dies
+  canvas.addComponent(VexRevive);
 
   canvas.addChild(buildSoundManagerPrefab());
 

@@ -260,9 +260,16 @@ export class RaceAutopilot extends Component {
    * Defines the "autopilot" probe: it rides along on the local runner of each
    * race and answers its advice; and the "finishOrder" probe: the local
    * runner's net id, the finish order as this client holds it (net ids) and
-   * the rank it shows the player.
+   * the rank it shows the player; and the "trapPlayer" probe: the local
+   * runner dies where it stands, as on a trap (true when it did).
    */
   static install(): void {
+    defineTestProbe("trapPlayer", () => {
+      const runner = SceneManager.inst?.localHumanPlayer ?? null;
+      if (!runner || !runner.node?.isValid || !runner.alive || runner.currentStateName() === "Dead") return false;
+      runner.switchState("Dead");
+      return true;
+    });
     defineTestProbe("finishOrder", () => {
       const match = Game.inst;
       const local = SceneManager.inst?.localHumanPlayer ?? null;

@@ -152,7 +152,8 @@ export class VexDialogManager {
     return this.showToast("ITS_NOT_ENOUGH_COINS", anchor);
   }
 
-  private static async showToast(key: string, anchor: Node | null): Promise<void> {
+  /** A toast with the text key at the anchor; a toast that cannot be made is logged. */
+  static async showToast(key: string, anchor: Node | null): Promise<void> {
     try {
       const toast = await this.createDialogOf(VexMessageDialog);
       if (!toast) return;

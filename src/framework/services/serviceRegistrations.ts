@@ -6,6 +6,8 @@ import { Inventory_impl_MurnSrv } from "./inventory/Inventory_impl_MurnSrv";
 import { VexInventory } from "./inventory/VexInventory";
 import { Platform_impl_MurnSrv } from "./platform/Platform_impl_MurnSrv";
 import { VexPlatform } from "./platform/VexPlatform";
+import { GameShop_impl_MurnSrv } from "./shop/GameShop_impl_MurnSrv";
+import { VexGameShop } from "./shop/VexGameShop";
 import { VexSocial } from "./social/VexSocial";
 import { Telemetry_impl_NullSrv } from "./telemetry/Telemetry_impl_NullSrv";
 import { VexTelemetry } from "./telemetry/VexTelemetry";
@@ -24,7 +26,7 @@ import type { SDKRegistration, ServiceRegistration } from "./ServiceRegistration
 export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
   { service: "VexAds", implementation: "Ads_impl_DwibSrv", base: VexAds, create: () => new Ads_impl_DwibSrv() },
   { service: "VexLeaderboard", implementation: "Leaderboard_impl_MurnSrv", base: VexLeaderboard, create: null },
-  { service: "VexGameShop", implementation: "GameShop_impl_MurnSrv", base: null, create: null },
+  { service: "VexGameShop", implementation: "GameShop_impl_MurnSrv", base: VexGameShop, create: () => new GameShop_impl_MurnSrv() },
   { service: "VexPlatform", implementation: "Platform_impl_MurnSrv", base: VexPlatform, create: () => new Platform_impl_MurnSrv() },
   { service: "VexInventory", implementation: "Inventory_impl_MurnSrv", base: VexInventory, create: () => new Inventory_impl_MurnSrv() },
   { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: null },

@@ -13,7 +13,7 @@ import { VexGame } from "../../framework/VexGame";
 import type { Vantor } from "../character/Vantor";
 import { CrownsScore } from "./CrownsScore";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
-import { createMatchWorld, type MatchWorld } from "../../testing/matchWorld";
+import { createMatchWorld, refuseEveryRevive, type MatchWorld } from "../../testing/matchWorld";
 import { ADDING_PLAYERS_DELAY, Game, OFFLINE_PLAY_DELAY, READY_TIMEOUT } from "./Game";
 import GameCamera from "../camera/GameCamera";
 import { GameState } from "../enums/GameState";
@@ -45,6 +45,7 @@ beforeEach(() => {
   VexTelemetry.inst = telemetry;
   TrackingHelper.resetInstance();
   UserInfo.isFTUE = false;
+  refuseEveryRevive(w);
 });
 afterEach(() => {
   VexBuildConfig.offlineMode = offline;
@@ -215,10 +216,22 @@ describe("deaths", () => {
     expect(remote.setAble2Spectator).toHaveBeenCalledWith(false);
   });
 
-  it("without the revive offer a player who dies is out: game over, the result on the next frame, and with no spectator view the race ends", () => {
+  it("without the revive offer in the scene a player who dies comes back and the race goes on", () => {
+    roundFeatures.VexRevive = null;
+    const local = field()[0];
+    kill(local);
+    expect(local.respawnCount).toBe(1);
+    expect(w.game.gameState).not.toBe(GameState.GameOver);
+  });
+
+  it("a refused offer ends the player's race: game over, the result on the next frame, and with no spectator view the race ends", () => {
+    const offer = { isOfferAccepted: () => false, tookFreeOffered: false, reviveAdsStatus: false, showReviveDialog: vi.fn() };
+    roundFeatures.VexRevive = { inst: offer as ReviveInstance };
     const local = field()[0];
     const over = vi.spyOn(TrackingHelper.inst, "sendGameRoundOver");
     kill(local);
+    expect(offer.showReviveDialog).toHaveBeenCalledTimes(1);
+    w.game.refuseReviveOffer();
     expect(w.game.gameState).toBe(GameState.GameOver);
     expect(over).not.toHaveBeenCalled();
     director.step();

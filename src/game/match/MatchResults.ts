@@ -72,9 +72,9 @@ export class MatchResults {
 
   /**
    * A runner's death: the local player is offered a revive (no second offer
-   * once one was accepted; without the revive feature the death counts as a
-   * refused offer and the race ends); a bot comes back with a chance of one
-   * in two, once a race; a remote runner's owner decides.
+   * once one was accepted: the race ends; without the revive offer in the
+   * scene the runner comes back); a bot comes back with a chance of one in
+   * two, once a race; a remote runner's owner decides.
    */
   onPlayerDead(event: unknown): void {
     const game = this.game;
@@ -89,7 +89,7 @@ export class MatchResults {
       game.tracking.sendPlayerDied();
       const r = revive();
       if (!r) {
-        game.refuseReviveOffer();
+        runner.respawn();
         return;
       }
       if (r.isOfferAccepted()) game.setState(GameState.GameOver);

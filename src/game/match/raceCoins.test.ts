@@ -19,7 +19,7 @@ import { roundFeatures, type ReviveInstance } from "../../framework/roundFeature
 import { VexInventory } from "../../framework/services/inventory/VexInventory";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import type { Vantor } from "../character/Vantor";
-import { createMatchWorld, type MatchWorld } from "../../testing/matchWorld";
+import { createMatchWorld, refuseEveryRevive, type MatchWorld } from "../../testing/matchWorld";
 import { ADDING_PLAYERS_DELAY, Game } from "./Game";
 import { GameState } from "../enums/GameState";
 import { StartMain } from "../screens/start/StartMain";
@@ -108,6 +108,7 @@ beforeEach(() => {
   HeldResult.open = null;
   HeldReward.open = null;
   w = createMatchWorld({ seed: 3 });
+  refuseEveryRevive(w);
   wallet = new Wallet();
   wallet.install();
   UserInfo.isFTUE = false;
