@@ -91,6 +91,9 @@ const ar: Record<TextKey, string> = {
   NAV_SET_NAME: "اختر اسمك",
   NAV_SHARE_GAME: "شارك اللعبة",
   NAV_TERMS_AND_CONDITIONS: "الشروط والأحكام",
+  NAV_NAME_CHECK_FAILED: "تعذّر التحقق من الاسم. تحقّق من اتصالك وحاول مرة أخرى.",
+  NAV_MORE_GAMES: "المزيد من الألعاب",
+  WUMPETS_GAMES: "ألعابنا",
 
   LDB_COUNTRY: "المنطقة",
   LDB_DAILY: "يومي",
@@ -173,6 +176,8 @@ const ar: Record<TextKey, string> = {
   BRIM_PLAY: "العب",
   BRIM_SHOP: "المتجر",
   BRIM_PARTY: "مع الأصدقاء",
+  BRIM_LEADERBOARD: "الترتيب",
+  BRIM_PRIZE: "الجوائز",
   BRIM_MISSIONS: "المهام",
   BRIM_DAILY_REWARD: "هدية اليوم",
   BRIM_CROWN_ROAD: "طريق التاج",

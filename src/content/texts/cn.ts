@@ -91,6 +91,9 @@ const cn: Record<TextKey, string> = {
   NAV_SET_NAME: "設定名字",
   NAV_SHARE_GAME: "分享遊戲",
   NAV_TERMS_AND_CONDITIONS: "使用條款",
+  NAV_NAME_CHECK_FAILED: "無法檢查該名字。請檢查網路連線後再試一次。",
+  NAV_MORE_GAMES: "更多遊戲",
+  WUMPETS_GAMES: "我們的遊戲",
 
   LDB_COUNTRY: "地區",
   LDB_DAILY: "每日",
@@ -173,6 +176,8 @@ const cn: Record<TextKey, string> = {
   BRIM_PLAY: "開始",
   BRIM_SHOP: "商店",
   BRIM_PARTY: "好友派對",
+  BRIM_LEADERBOARD: "排行榜",
+  BRIM_PRIZE: "獎品",
   BRIM_MISSIONS: "任務",
   BRIM_DAILY_REWARD: "每日禮物",
   BRIM_CROWN_ROAD: "皇冠之路",

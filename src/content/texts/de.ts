@@ -91,6 +91,9 @@ const de: Record<TextKey, string> = {
   NAV_SET_NAME: "Wähle deinen Namen",
   NAV_SHARE_GAME: "SPIEL TEILEN",
   NAV_TERMS_AND_CONDITIONS: "Nutzungsbedingungen",
+  NAV_NAME_CHECK_FAILED: "Der Name konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.",
+  NAV_MORE_GAMES: "Mehr Spiele",
+  WUMPETS_GAMES: "Unsere Spiele",
 
   LDB_COUNTRY: "Region",
   LDB_DAILY: "Täglich",
@@ -173,6 +176,8 @@ const de: Record<TextKey, string> = {
   BRIM_PLAY: "SPIELEN",
   BRIM_SHOP: "Shop",
   BRIM_PARTY: "Mit Freunden",
+  BRIM_LEADERBOARD: "Rangliste",
+  BRIM_PRIZE: "Preise",
   BRIM_MISSIONS: "Missionen",
   BRIM_DAILY_REWARD: "Tagesgeschenk",
   BRIM_CROWN_ROAD: "Kronenweg",

@@ -91,6 +91,9 @@ const du: Record<TextKey, string> = {
   NAV_SET_NAME: "Kies je naam",
   NAV_SHARE_GAME: "SPEL DELEN",
   NAV_TERMS_AND_CONDITIONS: "Algemene voorwaarden",
+  NAV_NAME_CHECK_FAILED: "De naam kon niet worden gecontroleerd. Controleer je verbinding en probeer het opnieuw.",
+  NAV_MORE_GAMES: "Meer spellen",
+  WUMPETS_GAMES: "Onze spellen",
 
   LDB_COUNTRY: "Regio",
   LDB_DAILY: "Dagelijks",
@@ -173,6 +176,8 @@ const du: Record<TextKey, string> = {
   BRIM_PLAY: "SPELEN",
   BRIM_SHOP: "Winkel",
   BRIM_PARTY: "Met vrienden",
+  BRIM_LEADERBOARD: "Ranglijst",
+  BRIM_PRIZE: "Prijzen",
   BRIM_MISSIONS: "Missies",
   BRIM_DAILY_REWARD: "Dagcadeau",
   BRIM_CROWN_ROAD: "Kroonpad",

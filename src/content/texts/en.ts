@@ -95,6 +95,9 @@ const en: Record<TextKey, string> = {
   NAV_SET_NAME: "Set your name",
   NAV_SHARE_GAME: "SHARE GAME",
   NAV_TERMS_AND_CONDITIONS: "Terms and conditions",
+  NAV_NAME_CHECK_FAILED: "The name could not be checked. Check your connection and try again.",
+  NAV_MORE_GAMES: "More games",
+  WUMPETS_GAMES: "Our games",
 
   // Leaderboard
   LDB_COUNTRY: "Territory",
@@ -186,6 +189,8 @@ const en: Record<TextKey, string> = {
   BRIM_PLAY: "PLAY",
   BRIM_SHOP: "Shop",
   BRIM_PARTY: "Party",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Prizes",
   BRIM_MISSIONS: "Missions",
   BRIM_DAILY_REWARD: "Daily gift",
   BRIM_CROWN_ROAD: "Crown road",

@@ -95,6 +95,9 @@ const fr: Record<TextKey, string> = {
   NAV_SET_NAME: "Choisis ton nom",
   NAV_SHARE_GAME: "PARTAGER LE JEU",
   NAV_TERMS_AND_CONDITIONS: "Conditions d’utilisation",
+  NAV_NAME_CHECK_FAILED: "Le nom n’a pas pu être vérifié. Vérifie ta connexion et réessaie.",
+  NAV_MORE_GAMES: "Plus de jeux",
+  WUMPETS_GAMES: "Nos jeux",
 
   // Leaderboard
   LDB_COUNTRY: "Territoire",
@@ -186,6 +189,8 @@ const fr: Record<TextKey, string> = {
   BRIM_PLAY: "JOUER",
   BRIM_SHOP: "Boutique",
   BRIM_PARTY: "Entre amis",
+  BRIM_LEADERBOARD: "Classement",
+  BRIM_PRIZE: "Lots",
   BRIM_MISSIONS: "Missions",
   BRIM_DAILY_REWARD: "Cadeau du jour",
   BRIM_CROWN_ROAD: "Route royale",

@@ -91,6 +91,9 @@ const hi: Record<TextKey, string> = {
   NAV_SET_NAME: "अपना नाम चुनें",
   NAV_SHARE_GAME: "गेम शेयर करें",
   NAV_TERMS_AND_CONDITIONS: "नियम और शर्तें",
+  NAV_NAME_CHECK_FAILED: "नाम की जाँच नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
+  NAV_MORE_GAMES: "और गेम",
+  WUMPETS_GAMES: "हमारे गेम",
 
   LDB_COUNTRY: "क्षेत्र",
   LDB_DAILY: "रोज़ाना",
@@ -173,6 +176,8 @@ const hi: Record<TextKey, string> = {
   BRIM_PLAY: "खेलो",
   BRIM_SHOP: "दुकान",
   BRIM_PARTY: "दोस्तों के साथ",
+  BRIM_LEADERBOARD: "रैंकिंग",
+  BRIM_PRIZE: "इनाम",
   BRIM_MISSIONS: "मिशन",
   BRIM_DAILY_REWARD: "रोज़ का तोहफ़ा",
   BRIM_CROWN_ROAD: "ताज की राह",

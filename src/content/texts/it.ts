@@ -91,6 +91,9 @@ const it: Record<TextKey, string> = {
   NAV_SET_NAME: "Scegli il tuo nome",
   NAV_SHARE_GAME: "CONDIVIDI IL GIOCO",
   NAV_TERMS_AND_CONDITIONS: "Termini e condizioni",
+  NAV_NAME_CHECK_FAILED: "Non è stato possibile verificare il nome. Controlla la connessione e riprova.",
+  NAV_MORE_GAMES: "Altri giochi",
+  WUMPETS_GAMES: "I nostri giochi",
 
   LDB_COUNTRY: "Territorio",
   LDB_DAILY: "Giornaliera",
@@ -173,6 +176,8 @@ const it: Record<TextKey, string> = {
   BRIM_PLAY: "GIOCA",
   BRIM_SHOP: "Negozio",
   BRIM_PARTY: "Con amici",
+  BRIM_LEADERBOARD: "Classifica",
+  BRIM_PRIZE: "Premi",
   BRIM_MISSIONS: "Missioni",
   BRIM_DAILY_REWARD: "Regalo del giorno",
   BRIM_CROWN_ROAD: "Via delle corone",

@@ -91,6 +91,9 @@ const jp: Record<TextKey, string> = {
   NAV_SET_NAME: "名前を決めよう",
   NAV_SHARE_GAME: "ゲームをシェア",
   NAV_TERMS_AND_CONDITIONS: "利用規約",
+  NAV_NAME_CHECK_FAILED: "名前を確認できませんでした。接続を確認して、もう一度お試しください。",
+  NAV_MORE_GAMES: "その他のゲーム",
+  WUMPETS_GAMES: "私たちのゲーム",
 
   LDB_COUNTRY: "地域",
   LDB_DAILY: "デイリー",
@@ -173,6 +176,8 @@ const jp: Record<TextKey, string> = {
   BRIM_PLAY: "プレイ",
   BRIM_SHOP: "ショップ",
   BRIM_PARTY: "フレンド",
+  BRIM_LEADERBOARD: "ランキング",
+  BRIM_PRIZE: "賞品",
   BRIM_MISSIONS: "ミッション",
   BRIM_DAILY_REWARD: "デイリー",
   BRIM_CROWN_ROAD: "クラウンロード",

@@ -91,6 +91,9 @@ const kr: Record<TextKey, string> = {
   NAV_SET_NAME: "이름 정하기",
   NAV_SHARE_GAME: "게임 공유",
   NAV_TERMS_AND_CONDITIONS: "이용약관",
+  NAV_NAME_CHECK_FAILED: "이름을 확인할 수 없습니다. 연결을 확인하고 다시 시도하세요.",
+  NAV_MORE_GAMES: "더 많은 게임",
+  WUMPETS_GAMES: "우리 게임",
 
   LDB_COUNTRY: "지역",
   LDB_DAILY: "일간",
@@ -173,6 +176,8 @@ const kr: Record<TextKey, string> = {
   BRIM_PLAY: "플레이",
   BRIM_SHOP: "상점",
   BRIM_PARTY: "친구와",
+  BRIM_LEADERBOARD: "순위",
+  BRIM_PRIZE: "상품",
   BRIM_MISSIONS: "미션",
   BRIM_DAILY_REWARD: "오늘의 선물",
   BRIM_CROWN_ROAD: "왕관의 길",

@@ -91,6 +91,9 @@ const nn: Record<TextKey, string> = {
   NAV_SET_NAME: "Velg navnet ditt",
   NAV_SHARE_GAME: "DEL SPILLET",
   NAV_TERMS_AND_CONDITIONS: "Vilkår",
+  NAV_NAME_CHECK_FAILED: "Navnet kunne ikke kontrolleres. Sjekk tilkoblingen og prøv igjen.",
+  NAV_MORE_GAMES: "Flere spill",
+  WUMPETS_GAMES: "Våre spill",
 
   LDB_COUNTRY: "Område",
   LDB_DAILY: "Daglig",
@@ -173,6 +176,8 @@ const nn: Record<TextKey, string> = {
   BRIM_PLAY: "SPILL",
   BRIM_SHOP: "Butikk",
   BRIM_PARTY: "Med venner",
+  BRIM_LEADERBOARD: "Toppliste",
+  BRIM_PRIZE: "Premier",
   BRIM_MISSIONS: "Oppdrag",
   BRIM_DAILY_REWARD: "Dagens gave",
   BRIM_CROWN_ROAD: "Kroneveien",

@@ -91,6 +91,9 @@ const pl: Record<TextKey, string> = {
   NAV_SET_NAME: "Wybierz imię",
   NAV_SHARE_GAME: "UDOSTĘPNIJ GRĘ",
   NAV_TERMS_AND_CONDITIONS: "Regulamin",
+  NAV_NAME_CHECK_FAILED: "Nie udało się sprawdzić nazwy. Sprawdź połączenie i spróbuj ponownie.",
+  NAV_MORE_GAMES: "Więcej gier",
+  WUMPETS_GAMES: "Nasze gry",
 
   LDB_COUNTRY: "Terytorium",
   LDB_DAILY: "Dzienny",
@@ -173,6 +176,8 @@ const pl: Record<TextKey, string> = {
   BRIM_PLAY: "GRAJ",
   BRIM_SHOP: "Sklep",
   BRIM_PARTY: "Ze znajomymi",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Nagrody",
   BRIM_MISSIONS: "Misje",
   BRIM_DAILY_REWARD: "Prezent dnia",
   BRIM_CROWN_ROAD: "Droga koron",

@@ -91,6 +91,9 @@ const pt: Record<TextKey, string> = {
   NAV_SET_NAME: "Escolha seu nome",
   NAV_SHARE_GAME: "COMPARTILHAR JOGO",
   NAV_TERMS_AND_CONDITIONS: "Termos e condições",
+  NAV_NAME_CHECK_FAILED: "Não foi possível verificar o nome. Verifique sua conexão e tente novamente.",
+  NAV_MORE_GAMES: "Mais jogos",
+  WUMPETS_GAMES: "Nossos jogos",
 
   LDB_COUNTRY: "Território",
   LDB_DAILY: "Diário",
@@ -173,6 +176,8 @@ const pt: Record<TextKey, string> = {
   BRIM_PLAY: "JOGAR",
   BRIM_SHOP: "Loja",
   BRIM_PARTY: "Com amigos",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Prêmios",
   BRIM_MISSIONS: "Missões",
   BRIM_DAILY_REWARD: "Presente do dia",
   BRIM_CROWN_ROAD: "Estrada real",

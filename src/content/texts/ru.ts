@@ -91,6 +91,9 @@ const ru: Record<TextKey, string> = {
   NAV_SET_NAME: "Выбери имя",
   NAV_SHARE_GAME: "ПОДЕЛИТЬСЯ ИГРОЙ",
   NAV_TERMS_AND_CONDITIONS: "Условия использования",
+  NAV_NAME_CHECK_FAILED: "Не удалось проверить имя. Проверьте подключение и попробуйте ещё раз.",
+  NAV_MORE_GAMES: "Другие игры",
+  WUMPETS_GAMES: "Наши игры",
 
   LDB_COUNTRY: "Регион",
   LDB_DAILY: "За день",
@@ -173,6 +176,8 @@ const ru: Record<TextKey, string> = {
   BRIM_PLAY: "ИГРАТЬ",
   BRIM_SHOP: "Магазин",
   BRIM_PARTY: "С друзьями",
+  BRIM_LEADERBOARD: "Рейтинг",
+  BRIM_PRIZE: "Призы",
   BRIM_MISSIONS: "Задания",
   BRIM_DAILY_REWARD: "Подарок дня",
   BRIM_CROWN_ROAD: "Путь корон",

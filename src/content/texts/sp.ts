@@ -91,6 +91,9 @@ const sp: Record<TextKey, string> = {
   NAV_SET_NAME: "Elige tu nombre",
   NAV_SHARE_GAME: "COMPARTIR JUEGO",
   NAV_TERMS_AND_CONDITIONS: "Términos y condiciones",
+  NAV_NAME_CHECK_FAILED: "No se ha podido comprobar el nombre. Revisa tu conexión e inténtalo de nuevo.",
+  NAV_MORE_GAMES: "Más juegos",
+  WUMPETS_GAMES: "Nuestros juegos",
 
   LDB_COUNTRY: "Territorio",
   LDB_DAILY: "Diaria",
@@ -173,6 +176,8 @@ const sp: Record<TextKey, string> = {
   BRIM_PLAY: "JUGAR",
   BRIM_SHOP: "Tienda",
   BRIM_PARTY: "Con amigos",
+  BRIM_LEADERBOARD: "Clasificación",
+  BRIM_PRIZE: "Premios",
   BRIM_MISSIONS: "Misiones",
   BRIM_DAILY_REWARD: "Regalo del día",
   BRIM_CROWN_ROAD: "Camino real",

@@ -91,6 +91,9 @@ const sv: Record<TextKey, string> = {
   NAV_SET_NAME: "Välj ditt namn",
   NAV_SHARE_GAME: "DELA SPELET",
   NAV_TERMS_AND_CONDITIONS: "Villkor",
+  NAV_NAME_CHECK_FAILED: "Namnet kunde inte kontrolleras. Kontrollera anslutningen och försök igen.",
+  NAV_MORE_GAMES: "Fler spel",
+  WUMPETS_GAMES: "Våra spel",
 
   LDB_COUNTRY: "Område",
   LDB_DAILY: "Dagens",
@@ -173,6 +176,8 @@ const sv: Record<TextKey, string> = {
   BRIM_PLAY: "SPELA",
   BRIM_SHOP: "Butik",
   BRIM_PARTY: "Med vänner",
+  BRIM_LEADERBOARD: "Topplista",
+  BRIM_PRIZE: "Priser",
   BRIM_MISSIONS: "Uppdrag",
   BRIM_DAILY_REWARD: "Dagens gåva",
   BRIM_CROWN_ROAD: "Kronvägen",

@@ -91,6 +91,9 @@ const zh: Record<TextKey, string> = {
   NAV_SET_NAME: "设置名字",
   NAV_SHARE_GAME: "分享游戏",
   NAV_TERMS_AND_CONDITIONS: "使用条款",
+  NAV_NAME_CHECK_FAILED: "无法检查该名字。请检查网络连接后重试。",
+  NAV_MORE_GAMES: "更多游戏",
+  WUMPETS_GAMES: "我们的游戏",
 
   LDB_COUNTRY: "地区",
   LDB_DAILY: "每日",
@@ -173,6 +176,8 @@ const zh: Record<TextKey, string> = {
   BRIM_PLAY: "开始",
   BRIM_SHOP: "商店",
   BRIM_PARTY: "好友派对",
+  BRIM_LEADERBOARD: "排行榜",
+  BRIM_PRIZE: "奖品",
   BRIM_MISSIONS: "任务",
   BRIM_DAILY_REWARD: "每日礼物",
   BRIM_CROWN_ROAD: "皇冠之路",

@@ -22,6 +22,7 @@ import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addIcon, type IconKind } from "../uiIcons";
+import { addShellIcon } from "../navbar/navBarIcons";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 
@@ -288,6 +289,11 @@ export function buildStartScreen(): Node {
   addIcon(full, "icon", "fullscreen", 0, 0, 48);
   pin(full, { bottom: EDGE + 10, right: EDGE });
   pressable(full, onScreen(root, "fullScreenButtonOnClick"));
+  const settings = addNode(root, "SettingsButton", 0, 0, 72, 72);
+  addSkin(settings, { ...TILE_LOOKS.neutral, top: "#4169E8", bottom: "#1C2D86" });
+  addShellIcon(settings, "icon", "gear", 0, 0, 48);
+  pin(settings, { bottom: EDGE + 10, right: EDGE + 72 + 14 });
+  pressable(settings, onScreen(root, "settingsOnClick"));
 
   const cheat = addNode(root, "Cheat", 0, 0, 0, 0);
   cheat.active = false;
