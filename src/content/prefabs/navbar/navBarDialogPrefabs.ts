@@ -5,6 +5,7 @@ import { Animation } from "../../../engine/anim/Animation";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
 import { EditBox } from "../../../engine/ui/EditBox";
+import { Widget } from "../../../engine/ui/Widget";
 import { NavBarLeaveGameDialog } from "../../../framework/services/navbar/NavBarLeaveGameDialog";
 import { NavBarNoticeDialog } from "../../../framework/services/navbar/NavBarNoticeDialog";
 import { VexNavBarConfirmDialog } from "../../../framework/services/navbar/VexNavBarConfirmDialog";
@@ -22,6 +23,14 @@ import { addShellIcon, type ShellIcon } from "./navBarIcons";
 const BOX_GRAY: PanelLook = { ...LOOKS.neutral, top: "#FFFFFF", bottom: "#E4E9F7", radius: 20, shine: false };
 const BOX_RED: PanelLook = { ...LOOKS.cancel, top: "#FFE1DC", bottom: "#FFB3A8", radius: 20, shine: false };
 
+/** A tap on the dim layer closes the dialog (a child the size of the dim takes the tap). */
+function closeOnDim(dim: Node, onTap: ReturnType<typeof handler>): void {
+  const tap = addNode(dim, "Tap", 0, 0, 640, 960);
+  const w = tap.addComponent(Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  tap.addComponent(Button).clickEvents.push(onTap);
+}
+
 function title(panel: Node, key: string, width: number, top: number): void {
   addLocalizedLabel(panel, "Title", key, 0, top - 70, {
     font: TITLE_FONT, size: 50, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: width - 180, height: 70 },
@@ -35,7 +44,7 @@ export function buildEditNameDialog(): Node {
   const C = "VexNavBarEditNameDialog";
   title(panel, "NAV_SET_NAME", W, H / 2);
   addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "hide"));
-  dim.addComponent(Button).clickEvents.push(handler(root, C, "hide"));
+  closeOnDim(dim, handler(root, C, "hide"));
 
   const boxNode = addNode(panel, "EditBox", 0, 40, W - 100, 90);
   const skin = addSkin(boxNode, BOX_GRAY);
@@ -48,6 +57,8 @@ export function buildEditNameDialog(): Node {
     [box.editingDidBegan, "onEditBoxBegan"], [box.textChanged, "onTextChanged"],
     [box.editingDidEnded, "onEditBoxEnd"], [box.editingReturn, "onEditReturn"],
   ] as const) list.push({ target: root, component: C, handler: method });
+  // a tap on the box starts the editing
+  boxNode.addComponent(Button).clickEvents.push(handler(root, C, "focusEditBox"));
   const placeholder = addLocalizedLabel(boxNode, "Placeholder", "NAV_ENTER_NAME_HERE", 0, 0, {
     font: TEXT_FONT, size: 28, color: "#7F89A8", box: { width: W - 140, height: 60 },
   });
@@ -107,7 +118,7 @@ export function buildSettingsDialog(): Node {
   const C = "VexNavBarSettingsDialog";
   title(panel, "NAV_SETTINGS", W, H / 2);
   addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
-  dim.addComponent(Button).clickEvents.push(handler(root, C, "onButtonCloseClick"));
+  closeOnDim(dim, handler(root, C, "onButtonCloseClick"));
   const sound = switchRow(panel, root, "Sound", "speaker", 160, "soundOnClick");
   const music = switchRow(panel, root, "Music", "note", 44, "musicOnClick");
   const web = addNode(panel, "ForWeb", 0, 0, W, 0);

@@ -59,9 +59,8 @@ const DRAW: Record<ShellIcon, (g: Graphics, s: number) => void> = {
         .lineTo(s * 0.05, s * 0.36).lineTo(-s * 0.2, s * 0.14).lineTo(-s * 0.4, s * 0.14).close();
     });
     strokeBoth(g, s * 0.07, () => {
-      g.arc(s * 0.08, 0, s * 0.2, -Math.PI / 4, Math.PI / 4);
-      g.moveTo(s * 0.08 + Math.cos(-Math.PI / 4) * s * 0.34, Math.sin(-Math.PI / 4) * s * 0.34);
-      g.arc(s * 0.08, 0, s * 0.34, -Math.PI / 4, Math.PI / 4);
+      g.moveTo(s * 0.16, s * 0.14).quadraticCurveTo(s * 0.26, 0, s * 0.16, -s * 0.14);
+      g.moveTo(s * 0.28, s * 0.26).quadraticCurveTo(s * 0.44, 0, s * 0.28, -s * 0.26);
     });
   },
   note: (g, s) => {

@@ -208,7 +208,8 @@ export function buildStartScreen(): Node {
   // Top bar: the name box at the left, the counters at the right.
   const nameBox = addNode(root, "NameBox", 0, 0, 250, 60);
   addSkin(nameBox, NAME_BOX);
-  pin(nameBox, { top: EDGE, left: EDGE });
+  // right of the navigation bar's handle
+  pin(nameBox, { top: EDGE, left: EDGE + 70 });
   addIcon(nameBox, "icon", "pencil", -125 + 30, 0, 36);
   const name = addLabel(nameBox, "label", "", 18, 1, {
     font: TITLE_FONT, size: 30, color: "#1C2D86", box: { width: 180, height: 44 },

@@ -1,4 +1,5 @@
 import { Component } from "../../../engine/core/Component";
+import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { KeyCode } from "../../../engine/platform/KeyCode";
 import { KeyboardBus, type KeyEvent } from "../../../engine/platform/KeyboardBus";
@@ -81,8 +82,8 @@ export class VexTabBarManager extends Component implements ScreenTabBar {
   _switchScreen: (() => void) | null = null;
   _onAfterSwitchCallback: (() => void) | null = null;
   messageDialog: Node | null = null;
-  /** Width of the window the last layout used (the view's frame width by default). */
-  windowWidth: () => number = () => Platform.view.getFrameSize().width;
+  /** Width of the window in design units (the Canvas node's width). */
+  windowWidth: () => number = () => director.getCanvas()?.width ?? Platform.view.getFrameSize().width;
 
   private _keysOn = false;
   private _pendingSelect: (() => void) | null = null;

@@ -66,6 +66,11 @@ export class VexNavBarEditNameDialog extends VexNavBarDialogBase {
     this._onChangeName = typeof cb === "function" ? cb : null;
   }
 
+  /** A tap on the box: the typing starts. */
+  focusEditBox(): void {
+    this.editBox?.focus();
+  }
+
   onEditBoxBegan(): void {
     this.placeholderLabel?.setLocalizedText("NAV_ENTER_NAME_HERE");
     if (Platform.sys.isMobile) Platform.view.resizeWithBrowserSize?.(false);

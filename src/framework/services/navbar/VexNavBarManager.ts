@@ -141,6 +141,8 @@ export class VexNavBarManager extends Component {
     this.init();
     if (VexBuildConfig.offlineMode) {
       for (const item of this.layOutNode?.children ?? []) item.active = item.name === "HowToPlay";
+      // the items just hidden no longer ask for attention
+      this.updateListEffectBtn();
     }
     this.node.active = false;
   }
