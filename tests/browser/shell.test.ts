@@ -73,6 +73,20 @@ describe("the portal shell in Chromium", () => {
     await step(page, 30);
     expect(await textOf(page, `${PANEL}/Profile/PlayerName`)).toBe("Zoé🏁Runner");
 
+    // how to play: the controls of this device, in the player's language
+    await click(page, HANDLE);
+    await step(page, 40);
+    await click(page, `${PANEL}/scrollview/view/layout/HowToPlay`);
+    const HOW = "Canvas/NavBarHowToPlayDialog";
+    expect(await stepUntilActive(page, HOW, 120)).toBeGreaterThanOrEqual(0);
+    await step(page, 30);
+    const rows = await page.evaluate((p) => (window as any).__game.find(p).children as string[], `${HOW}/Dialog/scrollView/view/content`);
+    expect(rows.length).toBe(5);
+    expect(await textOf(page, `${HOW}/Dialog/scrollView/view/content/NavBarTipItem/tipLabel`)).toMatch(/^(Tap to jump|Press Space or click to jump)/);
+    await drawnShot(env, page, `shell-${name}-howtoplay.png`);
+    await click(page, `${HOW}/Dialog/CloseButton`);
+    await step(page, 30);
+
     await page.reload();
     await openStart(env, { width: w, height: h }, page);
     expect(await textOf(page, `${PANEL}/Profile/PlayerName`)).toBe("Zoé🏁Runner");

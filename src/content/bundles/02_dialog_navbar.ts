@@ -4,12 +4,14 @@ import {
   buildA2HSNoticeDialog, buildConfirmDialog, buildEditNameDialog, buildLeaveGameDialog, buildNavBarSelectLanguageDialog,
   buildSettingsDialog,
 } from "../prefabs/navbar/navBarDialogPrefabs";
+import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
 
 export default (b: BundleBuilder): void => {
   b.prefab("NavBarEditNameDialog", buildEditNameDialog)
     .prefab("NavBarSettingsDialog", buildSettingsDialog)
     .prefab("NavBarSelectLanguageDialog", buildNavBarSelectLanguageDialog)
     .prefab("NavBarConfirmDialog", buildConfirmDialog)
+    .prefab("NavBarHowToPlayDialog", buildHowToPlayDialog)
     .prefab("NavBarConfirmLeave_Mobile", () => buildLeaveGameDialog(true))
     .prefab("NavBarConfirmLeave_PC", () => buildLeaveGameDialog(false))
     .prefab("NavBarA2HSNoticeDialog_Mobile", () => buildA2HSNoticeDialog(true))

@@ -253,6 +253,12 @@ const du: Record<TextKey, string> = {
   YXO_TIP_1: "Tik of druk op spatie om te springen. Tik in de lucht nog eens voor een dubbele sprong!",
   YXO_TIP_2: "Spring tegen een muur om langs hem te glijden en spring dan weer voor een muursprong!",
   YXO_TIP_3: "Pak munten, ontwijk de vallen en duik bij de finish op het doelwit!",
+  YXO_TIP_JUMP_MOBILE: "Tik om te springen. Tik nog eens in de lucht voor een dubbele sprong!",
+  YXO_TIP_JUMP_DESKTOP: "Druk op spatie of klik om te springen. Druk nog eens in de lucht voor een dubbele sprong!",
+  YXO_TIP_ROPE_MOBILE: "Hang aan een touw, wacht op de zwaai en tik dan om los te laten!",
+  YXO_TIP_ROPE_DESKTOP: "Hang aan een touw, wacht op de zwaai en druk dan op spatie om los te laten!",
+  YXO_TIP_DIVE_MOBILE: "Veeg tijdens de laatste duik naar links of rechts om naar het doel te sturen!",
+  YXO_TIP_DIVE_DESKTOP: "Stuur tijdens de laatste duik met de pijltjes links en rechts naar het doel!",
 };
 
 export default du;

@@ -253,6 +253,12 @@ const it: Record<TextKey, string> = {
   YXO_TIP_1: "Tocca o premi Spazio per saltare. Tocca di nuovo in aria per un doppio salto!",
   YXO_TIP_2: "Salta contro un muro per scivolarci giù, poi salta di nuovo per un salto dal muro!",
   YXO_TIP_3: "Prendi le monete, evita le trappole e tuffati sul bersaglio all'arrivo!",
+  YXO_TIP_JUMP_MOBILE: "Tocca per saltare. Tocca di nuovo in aria per il doppio salto!",
+  YXO_TIP_JUMP_DESKTOP: "Premi Spazio o fai clic per saltare. Premi di nuovo in aria per il doppio salto!",
+  YXO_TIP_ROPE_MOBILE: "Aggrappati a una corda, aspetta l’oscillazione, poi tocca per lasciarla!",
+  YXO_TIP_ROPE_DESKTOP: "Aggrappati a una corda, aspetta l’oscillazione, poi premi Spazio per lasciarla!",
+  YXO_TIP_DIVE_MOBILE: "Durante il tuffo finale, trascina a sinistra o a destra per centrare il bersaglio!",
+  YXO_TIP_DIVE_DESKTOP: "Durante il tuffo finale, usa le frecce sinistra e destra per centrare il bersaglio!",
 };
 
 export default it;

@@ -272,6 +272,12 @@ const jp: Record<TextKey, string> = {
   YXO_TIP_1: "タップかスペースキーでジャンプ。空中でもう一度タップすると二段ジャンプ！",
   YXO_TIP_2: "壁に向かってジャンプすると壁をすべり降り、もう一度ジャンプで壁ジャンプ！",
   YXO_TIP_3: "コインを集めて、ワナをよけて、ゴールでは的めがけてダイブ！",
+  YXO_TIP_JUMP_MOBILE: "タップでジャンプ。空中でもう一度タップすると二段ジャンプ！",
+  YXO_TIP_JUMP_DESKTOP: "スペースキーかクリックでジャンプ。空中でもう一度押すと二段ジャンプ！",
+  YXO_TIP_ROPE_MOBILE: "ロープにつかまって揺れを待ち、タップで手を離そう！",
+  YXO_TIP_ROPE_DESKTOP: "ロープにつかまって揺れを待ち、スペースキーで手を離そう！",
+  YXO_TIP_DIVE_MOBILE: "最後のダイブでは左右にドラッグして的をねらおう！",
+  YXO_TIP_DIVE_DESKTOP: "最後のダイブでは左右の矢印キーで的をねらおう！",
 };
 
 export default jp;

@@ -271,6 +271,12 @@ export const TEXT_KEYS = [
   "YXO_TIP_1",
   "YXO_TIP_2",
   "YXO_TIP_3",
+  "YXO_TIP_JUMP_MOBILE",
+  "YXO_TIP_JUMP_DESKTOP",
+  "YXO_TIP_ROPE_MOBILE",
+  "YXO_TIP_ROPE_DESKTOP",
+  "YXO_TIP_DIVE_MOBILE",
+  "YXO_TIP_DIVE_DESKTOP",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -253,6 +253,12 @@ const pt: Record<TextKey, string> = {
   YXO_TIP_1: "Toque ou aperte Espaço para pular. Toque de novo no ar para um pulo duplo!",
   YXO_TIP_2: "Pule contra uma parede para deslizar nela e pule de novo para quicar na parede!",
   YXO_TIP_3: "Pegue moedas, desvie das armadilhas e mergulhe no alvo na chegada!",
+  YXO_TIP_JUMP_MOBILE: "Toque para pular. Toque de novo no ar para um pulo duplo!",
+  YXO_TIP_JUMP_DESKTOP: "Aperte Espaço ou clique para pular. Aperte de novo no ar para um pulo duplo!",
+  YXO_TIP_ROPE_MOBILE: "Segure numa corda, espere o balanço e toque para soltar!",
+  YXO_TIP_ROPE_DESKTOP: "Segure numa corda, espere o balanço e aperte Espaço para soltar!",
+  YXO_TIP_DIVE_MOBILE: "No mergulho final, arraste para a esquerda ou direita para acertar o alvo!",
+  YXO_TIP_DIVE_DESKTOP: "No mergulho final, use as setas esquerda e direita para acertar o alvo!",
 };
 
 export default pt;

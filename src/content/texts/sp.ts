@@ -253,6 +253,12 @@ const sp: Record<TextKey, string> = {
   YXO_TIP_1: "Toca o pulsa Espacio para saltar. ¡Toca otra vez en el aire para un doble salto!",
   YXO_TIP_2: "Salta contra una pared para deslizarte por ella y vuelve a saltar para rebotar.",
   YXO_TIP_3: "¡Coge monedas, esquiva las trampas y lánzate sobre la diana en la meta!",
+  YXO_TIP_JUMP_MOBILE: "Toca para saltar. ¡Vuelve a tocar en el aire para un doble salto!",
+  YXO_TIP_JUMP_DESKTOP: "Pulsa Espacio o haz clic para saltar. ¡Vuelve a pulsar en el aire para un doble salto!",
+  YXO_TIP_ROPE_MOBILE: "Cuélgate de una cuerda, espera el balanceo y toca para soltarte.",
+  YXO_TIP_ROPE_DESKTOP: "Cuélgate de una cuerda, espera el balanceo y pulsa Espacio para soltarte.",
+  YXO_TIP_DIVE_MOBILE: "Durante el salto final, arrastra a izquierda o derecha para caer en la diana.",
+  YXO_TIP_DIVE_DESKTOP: "Durante el salto final, usa las flechas izquierda y derecha para caer en la diana.",
 };
 
 export default sp;

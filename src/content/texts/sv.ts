@@ -253,6 +253,12 @@ const sv: Record<TextKey, string> = {
   YXO_TIP_1: "Tryck på skärmen eller mellanslag för att hoppa. Tryck igen i luften för ett dubbelhopp!",
   YXO_TIP_2: "Hoppa mot en vägg för att glida nerför den och hoppa igen för ett väggstuds!",
   YXO_TIP_3: "Plocka mynt, undvik fällorna och dyk ner på måltavlan vid mål!",
+  YXO_TIP_JUMP_MOBILE: "Tryck för att hoppa. Tryck igen i luften för ett dubbelhopp!",
+  YXO_TIP_JUMP_DESKTOP: "Tryck på mellanslag eller klicka för att hoppa. Tryck igen i luften för ett dubbelhopp!",
+  YXO_TIP_ROPE_MOBILE: "Häng i ett rep, vänta på svingen och tryck sedan för att släppa!",
+  YXO_TIP_ROPE_DESKTOP: "Häng i ett rep, vänta på svingen och tryck sedan på mellanslag för att släppa!",
+  YXO_TIP_DIVE_MOBILE: "Under det sista dyket, dra åt vänster eller höger för att styra mot målet!",
+  YXO_TIP_DIVE_DESKTOP: "Under det sista dyket, styr mot målet med vänster- och högerpilen!",
 };
 
 export default sv;

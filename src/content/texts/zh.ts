@@ -272,6 +272,12 @@ const zh: Record<TextKey, string> = {
   YXO_TIP_1: "点击屏幕或按空格键跳跃。在空中再点一次就能二段跳！",
   YXO_TIP_2: "跳向墙壁可以贴墙滑下，再跳一次就能蹬墙跳！",
   YXO_TIP_3: "收集金币，躲开陷阱，到终点时瞄准靶心跳下去！",
+  YXO_TIP_JUMP_MOBILE: "轻触即可跳跃。在空中再次轻触可二段跳！",
+  YXO_TIP_JUMP_DESKTOP: "按空格键或点击即可跳跃。在空中再按一次可二段跳！",
+  YXO_TIP_ROPE_MOBILE: "抓住绳子，等它荡起来，再轻触松手！",
+  YXO_TIP_ROPE_DESKTOP: "抓住绳子，等它荡起来，再按空格键松手！",
+  YXO_TIP_DIVE_MOBILE: "最后的跳水中，左右拖动来对准目标！",
+  YXO_TIP_DIVE_DESKTOP: "最后的跳水中，用左右方向键对准目标！",
 };
 
 export default zh;

@@ -5,6 +5,7 @@ import type { DialogClass } from "../dialogs/DialogFactory";
 import { NavBarLeaveGameDialog } from "./NavBarLeaveGameDialog";
 import { VexNavBarConfirmDialog } from "./VexNavBarConfirmDialog";
 import { VexNavBarEditNameDialog } from "./VexNavBarEditNameDialog";
+import { VexNavBarHowToPlayDialog } from "./VexNavBarHowToPlayDialog";
 import { VexNavBarManager, type NavBarActions } from "./VexNavBarManager";
 import { VexNavBarSettingsDialog } from "./VexNavBarSettingsDialog";
 
@@ -21,12 +22,11 @@ async function open<T>(cls: DialogClass<T>, what: string): Promise<T | null> {
   }
 }
 
-/** Further dialogs the bar's items open, filled by their own modules (about, share, how to play). */
+/** Further dialogs the bar's items open, filled by their own modules (about, share). */
 export const moreNavBarDialogs: {
   about: (() => Promise<void>) | null;
   share: ((context: string) => Promise<void>) | null;
-  howToPlay: (() => Promise<void>) | null;
-} = { about: null, share: null, howToPlay: null };
+} = { about: null, share: null };
 
 export const navBarActions: NavBarActions = {
   editName(onChangeName) {
@@ -50,7 +50,7 @@ export const navBarActions: NavBarActions = {
     void moreNavBarDialogs.share?.(context);
   },
   howToPlay() {
-    void moreNavBarDialogs.howToPlay?.();
+    void open(VexNavBarHowToPlayDialog, "how-to-play list").then((d) => d?.show());
   },
   quit() {
     void open(VexNavBarConfirmDialog, "quit question").then((d) => {
