@@ -270,12 +270,12 @@ const fr: Record<TextKey, string> = {
   YXO_TIP_1: "Touche l’écran ou appuie sur Espace pour sauter. Recommence en l’air pour un double saut\u00A0!",
   YXO_TIP_2: "Saute contre un mur pour glisser dessus, puis saute encore pour rebondir\u00A0!",
   YXO_TIP_3: "Ramasse des pièces, évite les pièges et plonge sur la cible à l’arrivée\u00A0!",
-  YXO_TIP_JUMP_MOBILE: "Touche l’écran pour sauter. Touche encore en l’air pour un double saut !",
-  YXO_TIP_JUMP_DESKTOP: "Appuie sur Espace ou clique pour sauter. Appuie encore en l’air pour un double saut !",
-  YXO_TIP_ROPE_MOBILE: "Accroche-toi à une corde, attends le bon balancement, puis touche l’écran pour lâcher !",
-  YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
-  YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
-  YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
+  YXO_TIP_JUMP_MOBILE: "Touche l’écran pour sauter. Touche encore en l’air pour un double saut !",
+  YXO_TIP_JUMP_DESKTOP: "Appuie sur Espace ou clique pour sauter. Appuie encore en l’air pour un double saut !",
+  YXO_TIP_ROPE_MOBILE: "Accroche-toi à une corde, attends le bon balancement, puis touche l’écran pour lâcher !",
+  YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
+  YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
+  YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
 };
 
 export default fr;
