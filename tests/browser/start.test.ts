@@ -37,7 +37,8 @@ describe("the start screen in Chromium", () => {
     const box = (await rectOf(page, `${START}/NameBox`))!;
     const play = (await rectOf(page, PLAY))!;
     expect(coins.x + coins.width).toBeGreaterThan(w * 0.9);
-    expect(box.x).toBeLessThan(w * 0.1);
+    // right of the navigation bar's handle
+    expect(box.x).toBeLessThan(w * 0.2);
     expect(play.y).toBeGreaterThan(h * 0.6);
     expect(play.x + play.width / 2).toBeCloseTo(w / 2, 0);
     await env.screenshot(page, `start-${name}.png`);

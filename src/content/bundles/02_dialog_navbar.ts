@@ -1,5 +1,19 @@
-// The "02_dialog_navbar" bundle: the navigation bar's dialogs (login, logout, name, save conflict, settings, language, about, share, how to play, leave game).
-// Each feature registers its prefabs here: `b.prefab("<path>", buildX)`.
+// The "02_dialog_navbar" bundle: the navigation bar's dialogs.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import {
+  buildA2HSNoticeDialog, buildConfirmDialog, buildEditNameDialog, buildLeaveGameDialog, buildNavBarSelectLanguageDialog,
+  buildSettingsDialog,
+} from "../prefabs/navbar/navBarDialogPrefabs";
+import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
 
-export default (_b: BundleBuilder): void => {};
+export default (b: BundleBuilder): void => {
+  b.prefab("NavBarEditNameDialog", buildEditNameDialog)
+    .prefab("NavBarSettingsDialog", buildSettingsDialog)
+    .prefab("NavBarSelectLanguageDialog", buildNavBarSelectLanguageDialog)
+    .prefab("NavBarConfirmDialog", buildConfirmDialog)
+    .prefab("NavBarHowToPlayDialog", buildHowToPlayDialog)
+    .prefab("NavBarConfirmLeave_Mobile", () => buildLeaveGameDialog(true))
+    .prefab("NavBarConfirmLeave_PC", () => buildLeaveGameDialog(false))
+    .prefab("NavBarA2HSNoticeDialog_Mobile", () => buildA2HSNoticeDialog(true))
+    .prefab("NavBarA2HSNoticeDialog_PC", () => buildA2HSNoticeDialog(false));
+};

@@ -30,6 +30,9 @@ import { RaceCoverGroup } from "./RaceCoverGroup";
 import { preloadGameScene } from "./gameScenePreload";
 import { addGameSceneTools } from "./gameSceneTools";
 import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
+import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
+import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
+import { wireShell } from "../prefabs/navbar/shellWiring";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -56,8 +59,8 @@ export const SCENE_COLORS = {
   outline: "#1A1446",
 } as const;
 
-/** Height of the tab bar's area, in design units; the tab bar sets it when it joins the scene. */
-export const TAB_BAR_HEIGHT = 0;
+/** Height of the tab bar's area, in design units. */
+export const TAB_BAR_HEIGHT = TAB_BAR_BAR_HEIGHT;
 
 function child(parent: Node, name: string, w = DESIGN_WIDTH, h = DESIGN_HEIGHT): Node {
   const n = new Node(name);
@@ -137,10 +140,14 @@ function buildScreenManager(canvas: Node): ScreenManager {
 
   const banner = child(root, "TopBanner", DESIGN_WIDTH, 0);
   const bannerWidget = edge(banner, "top");
-  const nav = child(root, "NavBar");
-  const navWidget = stretch(nav);
   const tabBar = child(root, "TabBar", DESIGN_WIDTH, TAB_BAR_HEIGHT);
   const tabWidget = edge(tabBar, "bottom");
+  const bar = buildTabBar();
+  bar.setPosition(0, 0);
+  tabBar.addChild(bar);
+  const nav = child(root, "NavBar");
+  const navWidget = stretch(nav);
+  nav.addChild(buildNavBar());
   const notice = child(root, "SystemNotice");
   const noticeWidget = stretch(notice);
   const loading = child(root, "Loading", 0, 0);
@@ -207,6 +214,7 @@ export function buildGameScene(): Scene {
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas, sm.gameplayContainer);
   addGameSceneTools(canvas, main);
+  wireShell();
   return scene;
 }
 

@@ -91,6 +91,9 @@ const ar: Record<TextKey, string> = {
   NAV_SET_NAME: "اختر اسمك",
   NAV_SHARE_GAME: "شارك اللعبة",
   NAV_TERMS_AND_CONDITIONS: "الشروط والأحكام",
+  NAV_NAME_CHECK_FAILED: "تعذّر التحقق من الاسم. تحقّق من اتصالك وحاول مرة أخرى.",
+  NAV_MORE_GAMES: "المزيد من الألعاب",
+  WUMPETS_GAMES: "ألعابنا",
 
   LDB_COUNTRY: "المنطقة",
   LDB_DAILY: "يومي",
@@ -173,6 +176,8 @@ const ar: Record<TextKey, string> = {
   BRIM_PLAY: "العب",
   BRIM_SHOP: "المتجر",
   BRIM_PARTY: "مع الأصدقاء",
+  BRIM_LEADERBOARD: "الترتيب",
+  BRIM_PRIZE: "الجوائز",
   BRIM_MISSIONS: "المهام",
   BRIM_DAILY_REWARD: "هدية اليوم",
   BRIM_CROWN_ROAD: "طريق التاج",
@@ -267,6 +272,12 @@ const ar: Record<TextKey, string> = {
   YXO_TIP_1: "انقر أو اضغط على مفتاح المسافة للقفز. انقر مرة أخرى في الهواء لقفزة مزدوجة!",
   YXO_TIP_2: "اقفز نحو جدار لتنزلق عليه، ثم اقفز مجددًا لترتد عنه!",
   YXO_TIP_3: "اجمع العملات وتجنّب الفخاخ واقفز على الهدف عند خط النهاية!",
+  YXO_TIP_JUMP_MOBILE: "المس للقفز. المس مرة أخرى في الهواء لقفزة مزدوجة!",
+  YXO_TIP_JUMP_DESKTOP: "اضغط المسافة أو انقر للقفز. اضغط مرة أخرى في الهواء لقفزة مزدوجة!",
+  YXO_TIP_ROPE_MOBILE: "تعلّق بالحبل وانتظر التأرجح، ثم المس لتفلته!",
+  YXO_TIP_ROPE_DESKTOP: "تعلّق بالحبل وانتظر التأرجح، ثم اضغط المسافة لتفلته!",
+  YXO_TIP_DIVE_MOBILE: "أثناء الغطسة الأخيرة، اسحب يمينًا أو يسارًا لتوجيه نفسك نحو الهدف!",
+  YXO_TIP_DIVE_DESKTOP: "أثناء الغطسة الأخيرة، استخدم السهمين الأيمن والأيسر لتوجيه نفسك نحو الهدف!",
 };
 
 export default ar;

@@ -91,6 +91,9 @@ const cn: Record<TextKey, string> = {
   NAV_SET_NAME: "設定名字",
   NAV_SHARE_GAME: "分享遊戲",
   NAV_TERMS_AND_CONDITIONS: "使用條款",
+  NAV_NAME_CHECK_FAILED: "無法檢查該名字。請檢查網路連線後再試一次。",
+  NAV_MORE_GAMES: "更多遊戲",
+  WUMPETS_GAMES: "我們的遊戲",
 
   LDB_COUNTRY: "地區",
   LDB_DAILY: "每日",
@@ -173,6 +176,8 @@ const cn: Record<TextKey, string> = {
   BRIM_PLAY: "開始",
   BRIM_SHOP: "商店",
   BRIM_PARTY: "好友派對",
+  BRIM_LEADERBOARD: "排行榜",
+  BRIM_PRIZE: "獎品",
   BRIM_MISSIONS: "任務",
   BRIM_DAILY_REWARD: "每日禮物",
   BRIM_CROWN_ROAD: "皇冠之路",
@@ -267,6 +272,12 @@ const cn: Record<TextKey, string> = {
   YXO_TIP_1: "輕觸畫面或按空白鍵跳躍。在空中再輕觸一次就能二段跳！",
   YXO_TIP_2: "跳向牆壁可以貼牆滑下，再跳一次就能蹬牆跳！",
   YXO_TIP_3: "收集金幣，躲開陷阱，到終點時瞄準靶心跳下去！",
+  YXO_TIP_JUMP_MOBILE: "輕觸即可跳躍。在空中再次輕觸可二段跳！",
+  YXO_TIP_JUMP_DESKTOP: "按空白鍵或點擊即可跳躍。在空中再按一次可二段跳！",
+  YXO_TIP_ROPE_MOBILE: "抓住繩子，等它盪起來，再輕觸放手！",
+  YXO_TIP_ROPE_DESKTOP: "抓住繩子，等它盪起來，再按空白鍵放手！",
+  YXO_TIP_DIVE_MOBILE: "最後的跳水中，左右拖動來對準目標！",
+  YXO_TIP_DIVE_DESKTOP: "最後的跳水中，用左右方向鍵對準目標！",
 };
 
 export default cn;

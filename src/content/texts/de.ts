@@ -91,6 +91,9 @@ const de: Record<TextKey, string> = {
   NAV_SET_NAME: "Wähle deinen Namen",
   NAV_SHARE_GAME: "SPIEL TEILEN",
   NAV_TERMS_AND_CONDITIONS: "Nutzungsbedingungen",
+  NAV_NAME_CHECK_FAILED: "Der Name konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.",
+  NAV_MORE_GAMES: "Mehr Spiele",
+  WUMPETS_GAMES: "Unsere Spiele",
 
   LDB_COUNTRY: "Region",
   LDB_DAILY: "Täglich",
@@ -173,6 +176,8 @@ const de: Record<TextKey, string> = {
   BRIM_PLAY: "SPIELEN",
   BRIM_SHOP: "Shop",
   BRIM_PARTY: "Mit Freunden",
+  BRIM_LEADERBOARD: "Rangliste",
+  BRIM_PRIZE: "Preise",
   BRIM_MISSIONS: "Missionen",
   BRIM_DAILY_REWARD: "Tagesgeschenk",
   BRIM_CROWN_ROAD: "Kronenweg",
@@ -248,6 +253,12 @@ const de: Record<TextKey, string> = {
   YXO_TIP_1: "Tippe oder drücke die Leertaste zum Springen. Tippe in der Luft noch mal für einen Doppelsprung!",
   YXO_TIP_2: "Spring gegen eine Wand, um an ihr herunterzurutschen, und spring dann wieder für einen Wandsprung!",
   YXO_TIP_3: "Sammle Münzen, weich den Fallen aus und spring im Ziel auf die Zielscheibe!",
+  YXO_TIP_JUMP_MOBILE: "Tippe zum Springen. Tippe in der Luft erneut für einen Doppelsprung!",
+  YXO_TIP_JUMP_DESKTOP: "Drücke die Leertaste oder klicke zum Springen. Drücke in der Luft erneut für einen Doppelsprung!",
+  YXO_TIP_ROPE_MOBILE: "Häng dich an ein Seil, warte auf den Schwung und tippe dann zum Loslassen!",
+  YXO_TIP_ROPE_DESKTOP: "Häng dich an ein Seil, warte auf den Schwung und drücke dann die Leertaste zum Loslassen!",
+  YXO_TIP_DIVE_MOBILE: "Wische beim finalen Sprung nach links oder rechts, um aufs Ziel zu lenken!",
+  YXO_TIP_DIVE_DESKTOP: "Lenke beim finalen Sprung mit den Pfeiltasten links und rechts aufs Ziel!",
 };
 
 export default de;

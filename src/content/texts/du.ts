@@ -91,6 +91,9 @@ const du: Record<TextKey, string> = {
   NAV_SET_NAME: "Kies je naam",
   NAV_SHARE_GAME: "SPEL DELEN",
   NAV_TERMS_AND_CONDITIONS: "Algemene voorwaarden",
+  NAV_NAME_CHECK_FAILED: "De naam kon niet worden gecontroleerd. Controleer je verbinding en probeer het opnieuw.",
+  NAV_MORE_GAMES: "Meer spellen",
+  WUMPETS_GAMES: "Onze spellen",
 
   LDB_COUNTRY: "Regio",
   LDB_DAILY: "Dagelijks",
@@ -173,6 +176,8 @@ const du: Record<TextKey, string> = {
   BRIM_PLAY: "SPELEN",
   BRIM_SHOP: "Winkel",
   BRIM_PARTY: "Met vrienden",
+  BRIM_LEADERBOARD: "Ranglijst",
+  BRIM_PRIZE: "Prijzen",
   BRIM_MISSIONS: "Missies",
   BRIM_DAILY_REWARD: "Dagcadeau",
   BRIM_CROWN_ROAD: "Kroonpad",
@@ -248,6 +253,12 @@ const du: Record<TextKey, string> = {
   YXO_TIP_1: "Tik of druk op spatie om te springen. Tik in de lucht nog eens voor een dubbele sprong!",
   YXO_TIP_2: "Spring tegen een muur om langs hem te glijden en spring dan weer voor een muursprong!",
   YXO_TIP_3: "Pak munten, ontwijk de vallen en duik bij de finish op het doelwit!",
+  YXO_TIP_JUMP_MOBILE: "Tik om te springen. Tik nog eens in de lucht voor een dubbele sprong!",
+  YXO_TIP_JUMP_DESKTOP: "Druk op spatie of klik om te springen. Druk nog eens in de lucht voor een dubbele sprong!",
+  YXO_TIP_ROPE_MOBILE: "Hang aan een touw, wacht op de zwaai en tik dan om los te laten!",
+  YXO_TIP_ROPE_DESKTOP: "Hang aan een touw, wacht op de zwaai en druk dan op spatie om los te laten!",
+  YXO_TIP_DIVE_MOBILE: "Veeg tijdens de laatste duik naar links of rechts om naar het doel te sturen!",
+  YXO_TIP_DIVE_DESKTOP: "Stuur tijdens de laatste duik met de pijltjes links en rechts naar het doel!",
 };
 
 export default du;

@@ -95,6 +95,9 @@ const en: Record<TextKey, string> = {
   NAV_SET_NAME: "Set your name",
   NAV_SHARE_GAME: "SHARE GAME",
   NAV_TERMS_AND_CONDITIONS: "Terms and conditions",
+  NAV_NAME_CHECK_FAILED: "The name could not be checked. Check your connection and try again.",
+  NAV_MORE_GAMES: "More games",
+  WUMPETS_GAMES: "Our games",
 
   // Leaderboard
   LDB_COUNTRY: "Territory",
@@ -186,6 +189,8 @@ const en: Record<TextKey, string> = {
   BRIM_PLAY: "PLAY",
   BRIM_SHOP: "Shop",
   BRIM_PARTY: "Party",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Prizes",
   BRIM_MISSIONS: "Missions",
   BRIM_DAILY_REWARD: "Daily gift",
   BRIM_CROWN_ROAD: "Crown road",
@@ -265,6 +270,12 @@ const en: Record<TextKey, string> = {
   YXO_TIP_1: "Tap or press Space to jump. Tap again in the air to double-jump!",
   YXO_TIP_2: "Jump against a wall to slide down it, then jump again to wall-jump!",
   YXO_TIP_3: "Grab coins, dodge the traps and dive onto the target at the finish!",
+  YXO_TIP_JUMP_MOBILE: "Tap to jump. Tap again in the air to double-jump!",
+  YXO_TIP_JUMP_DESKTOP: "Press Space or click to jump. Press again in the air to double-jump!",
+  YXO_TIP_ROPE_MOBILE: "Hang on a rope, wait for the swing, then tap to let go!",
+  YXO_TIP_ROPE_DESKTOP: "Hang on a rope, wait for the swing, then press Space to let go!",
+  YXO_TIP_DIVE_MOBILE: "During the final dive, drag left or right to steer onto the target!",
+  YXO_TIP_DIVE_DESKTOP: "During the final dive, use the Left and Right arrows to steer onto the target!",
 };
 
 export default en;

@@ -95,6 +95,9 @@ const fr: Record<TextKey, string> = {
   NAV_SET_NAME: "Choisis ton nom",
   NAV_SHARE_GAME: "PARTAGER LE JEU",
   NAV_TERMS_AND_CONDITIONS: "Conditions d’utilisation",
+  NAV_NAME_CHECK_FAILED: "Le nom n’a pas pu être vérifié. Vérifie ta connexion et réessaie.",
+  NAV_MORE_GAMES: "Plus de jeux",
+  WUMPETS_GAMES: "Nos jeux",
 
   // Leaderboard
   LDB_COUNTRY: "Territoire",
@@ -186,6 +189,8 @@ const fr: Record<TextKey, string> = {
   BRIM_PLAY: "JOUER",
   BRIM_SHOP: "Boutique",
   BRIM_PARTY: "Entre amis",
+  BRIM_LEADERBOARD: "Classement",
+  BRIM_PRIZE: "Lots",
   BRIM_MISSIONS: "Missions",
   BRIM_DAILY_REWARD: "Cadeau du jour",
   BRIM_CROWN_ROAD: "Route royale",
@@ -265,6 +270,12 @@ const fr: Record<TextKey, string> = {
   YXO_TIP_1: "Touche l’écran ou appuie sur Espace pour sauter. Recommence en l’air pour un double saut\u00A0!",
   YXO_TIP_2: "Saute contre un mur pour glisser dessus, puis saute encore pour rebondir\u00A0!",
   YXO_TIP_3: "Ramasse des pièces, évite les pièges et plonge sur la cible à l’arrivée\u00A0!",
+  YXO_TIP_JUMP_MOBILE: "Touche l’écran pour sauter. Touche encore en l’air pour un double saut !",
+  YXO_TIP_JUMP_DESKTOP: "Appuie sur Espace ou clique pour sauter. Appuie encore en l’air pour un double saut !",
+  YXO_TIP_ROPE_MOBILE: "Accroche-toi à une corde, attends le bon balancement, puis touche l’écran pour lâcher !",
+  YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
+  YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
+  YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
 };
 
 export default fr;

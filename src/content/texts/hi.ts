@@ -91,6 +91,9 @@ const hi: Record<TextKey, string> = {
   NAV_SET_NAME: "अपना नाम चुनें",
   NAV_SHARE_GAME: "गेम शेयर करें",
   NAV_TERMS_AND_CONDITIONS: "नियम और शर्तें",
+  NAV_NAME_CHECK_FAILED: "नाम की जाँच नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
+  NAV_MORE_GAMES: "और गेम",
+  WUMPETS_GAMES: "हमारे गेम",
 
   LDB_COUNTRY: "क्षेत्र",
   LDB_DAILY: "रोज़ाना",
@@ -173,6 +176,8 @@ const hi: Record<TextKey, string> = {
   BRIM_PLAY: "खेलो",
   BRIM_SHOP: "दुकान",
   BRIM_PARTY: "दोस्तों के साथ",
+  BRIM_LEADERBOARD: "रैंकिंग",
+  BRIM_PRIZE: "इनाम",
   BRIM_MISSIONS: "मिशन",
   BRIM_DAILY_REWARD: "रोज़ का तोहफ़ा",
   BRIM_CROWN_ROAD: "ताज की राह",
@@ -267,6 +272,12 @@ const hi: Record<TextKey, string> = {
   YXO_TIP_1: "कूदने के लिए टैप करें या स्पेस दबाएँ। डबल जंप के लिए हवा में फिर टैप करें!",
   YXO_TIP_2: "दीवार पर फिसलने के लिए उस पर कूदें, फिर वॉल-जंप के लिए दोबारा कूदें!",
   YXO_TIP_3: "सिक्के जमा करें, जाल से बचें और फ़िनिश पर निशाने पर कूदें!",
+  YXO_TIP_JUMP_MOBILE: "कूदने के लिए टैप करें। हवा में दोबारा टैप करें, डबल जंप होगा!",
+  YXO_TIP_JUMP_DESKTOP: "कूदने के लिए स्पेस दबाएँ या क्लिक करें। हवा में दोबारा दबाएँ, डबल जंप होगा!",
+  YXO_TIP_ROPE_MOBILE: "रस्सी पकड़ें, झूलने का इंतज़ार करें, फिर छोड़ने के लिए टैप करें!",
+  YXO_TIP_ROPE_DESKTOP: "रस्सी पकड़ें, झूलने का इंतज़ार करें, फिर छोड़ने के लिए स्पेस दबाएँ!",
+  YXO_TIP_DIVE_MOBILE: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ या दाएँ खींचें!",
+  YXO_TIP_DIVE_DESKTOP: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ और दाएँ तीर दबाएँ!",
 };
 
 export default hi;

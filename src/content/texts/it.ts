@@ -91,6 +91,9 @@ const it: Record<TextKey, string> = {
   NAV_SET_NAME: "Scegli il tuo nome",
   NAV_SHARE_GAME: "CONDIVIDI IL GIOCO",
   NAV_TERMS_AND_CONDITIONS: "Termini e condizioni",
+  NAV_NAME_CHECK_FAILED: "Non è stato possibile verificare il nome. Controlla la connessione e riprova.",
+  NAV_MORE_GAMES: "Altri giochi",
+  WUMPETS_GAMES: "I nostri giochi",
 
   LDB_COUNTRY: "Territorio",
   LDB_DAILY: "Giornaliera",
@@ -173,6 +176,8 @@ const it: Record<TextKey, string> = {
   BRIM_PLAY: "GIOCA",
   BRIM_SHOP: "Negozio",
   BRIM_PARTY: "Con amici",
+  BRIM_LEADERBOARD: "Classifica",
+  BRIM_PRIZE: "Premi",
   BRIM_MISSIONS: "Missioni",
   BRIM_DAILY_REWARD: "Regalo del giorno",
   BRIM_CROWN_ROAD: "Via delle corone",
@@ -248,6 +253,12 @@ const it: Record<TextKey, string> = {
   YXO_TIP_1: "Tocca o premi Spazio per saltare. Tocca di nuovo in aria per un doppio salto!",
   YXO_TIP_2: "Salta contro un muro per scivolarci giù, poi salta di nuovo per un salto dal muro!",
   YXO_TIP_3: "Prendi le monete, evita le trappole e tuffati sul bersaglio all'arrivo!",
+  YXO_TIP_JUMP_MOBILE: "Tocca per saltare. Tocca di nuovo in aria per il doppio salto!",
+  YXO_TIP_JUMP_DESKTOP: "Premi Spazio o fai clic per saltare. Premi di nuovo in aria per il doppio salto!",
+  YXO_TIP_ROPE_MOBILE: "Aggrappati a una corda, aspetta l’oscillazione, poi tocca per lasciarla!",
+  YXO_TIP_ROPE_DESKTOP: "Aggrappati a una corda, aspetta l’oscillazione, poi premi Spazio per lasciarla!",
+  YXO_TIP_DIVE_MOBILE: "Durante il tuffo finale, trascina a sinistra o a destra per centrare il bersaglio!",
+  YXO_TIP_DIVE_DESKTOP: "Durante il tuffo finale, usa le frecce sinistra e destra per centrare il bersaglio!",
 };
 
 export default it;

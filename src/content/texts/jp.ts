@@ -91,6 +91,9 @@ const jp: Record<TextKey, string> = {
   NAV_SET_NAME: "名前を決めよう",
   NAV_SHARE_GAME: "ゲームをシェア",
   NAV_TERMS_AND_CONDITIONS: "利用規約",
+  NAV_NAME_CHECK_FAILED: "名前を確認できませんでした。接続を確認して、もう一度お試しください。",
+  NAV_MORE_GAMES: "その他のゲーム",
+  WUMPETS_GAMES: "私たちのゲーム",
 
   LDB_COUNTRY: "地域",
   LDB_DAILY: "デイリー",
@@ -173,6 +176,8 @@ const jp: Record<TextKey, string> = {
   BRIM_PLAY: "プレイ",
   BRIM_SHOP: "ショップ",
   BRIM_PARTY: "フレンド",
+  BRIM_LEADERBOARD: "ランキング",
+  BRIM_PRIZE: "賞品",
   BRIM_MISSIONS: "ミッション",
   BRIM_DAILY_REWARD: "デイリー",
   BRIM_CROWN_ROAD: "クラウンロード",
@@ -267,6 +272,12 @@ const jp: Record<TextKey, string> = {
   YXO_TIP_1: "タップかスペースキーでジャンプ。空中でもう一度タップすると二段ジャンプ！",
   YXO_TIP_2: "壁に向かってジャンプすると壁をすべり降り、もう一度ジャンプで壁ジャンプ！",
   YXO_TIP_3: "コインを集めて、ワナをよけて、ゴールでは的めがけてダイブ！",
+  YXO_TIP_JUMP_MOBILE: "タップでジャンプ。空中でもう一度タップすると二段ジャンプ！",
+  YXO_TIP_JUMP_DESKTOP: "スペースキーかクリックでジャンプ。空中でもう一度押すと二段ジャンプ！",
+  YXO_TIP_ROPE_MOBILE: "ロープにつかまって揺れを待ち、タップで手を離そう！",
+  YXO_TIP_ROPE_DESKTOP: "ロープにつかまって揺れを待ち、スペースキーで手を離そう！",
+  YXO_TIP_DIVE_MOBILE: "最後のダイブでは左右にドラッグして的をねらおう！",
+  YXO_TIP_DIVE_DESKTOP: "最後のダイブでは左右の矢印キーで的をねらおう！",
 };
 
 export default jp;

@@ -103,6 +103,9 @@ export const TEXT_KEYS = [
   "NAV_SET_NAME",
   "NAV_SHARE_GAME",
   "NAV_TERMS_AND_CONDITIONS",
+  "NAV_NAME_CHECK_FAILED",
+  "NAV_MORE_GAMES",
+  "WUMPETS_GAMES",
   "LDB_COUNTRY",
   "LDB_DAILY",
   "LDB_WEEKLY",
@@ -176,6 +179,8 @@ export const TEXT_KEYS = [
   "BRIM_PLAY",
   "BRIM_SHOP",
   "BRIM_PARTY",
+  "BRIM_LEADERBOARD",
+  "BRIM_PRIZE",
   "BRIM_MISSIONS",
   "BRIM_DAILY_REWARD",
   "BRIM_CROWN_ROAD",
@@ -266,6 +271,12 @@ export const TEXT_KEYS = [
   "YXO_TIP_1",
   "YXO_TIP_2",
   "YXO_TIP_3",
+  "YXO_TIP_JUMP_MOBILE",
+  "YXO_TIP_JUMP_DESKTOP",
+  "YXO_TIP_ROPE_MOBILE",
+  "YXO_TIP_ROPE_DESKTOP",
+  "YXO_TIP_DIVE_MOBILE",
+  "YXO_TIP_DIVE_DESKTOP",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

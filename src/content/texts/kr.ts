@@ -91,6 +91,9 @@ const kr: Record<TextKey, string> = {
   NAV_SET_NAME: "이름 정하기",
   NAV_SHARE_GAME: "게임 공유",
   NAV_TERMS_AND_CONDITIONS: "이용약관",
+  NAV_NAME_CHECK_FAILED: "이름을 확인할 수 없습니다. 연결을 확인하고 다시 시도하세요.",
+  NAV_MORE_GAMES: "더 많은 게임",
+  WUMPETS_GAMES: "우리 게임",
 
   LDB_COUNTRY: "지역",
   LDB_DAILY: "일간",
@@ -173,6 +176,8 @@ const kr: Record<TextKey, string> = {
   BRIM_PLAY: "플레이",
   BRIM_SHOP: "상점",
   BRIM_PARTY: "친구와",
+  BRIM_LEADERBOARD: "순위",
+  BRIM_PRIZE: "상품",
   BRIM_MISSIONS: "미션",
   BRIM_DAILY_REWARD: "오늘의 선물",
   BRIM_CROWN_ROAD: "왕관의 길",
@@ -267,6 +272,12 @@ const kr: Record<TextKey, string> = {
   YXO_TIP_1: "탭하거나 스페이스를 눌러 점프하세요. 공중에서 한 번 더 탭하면 더블 점프!",
   YXO_TIP_2: "벽을 향해 점프하면 벽을 타고 미끄러지고, 다시 점프하면 벽 점프!",
   YXO_TIP_3: "코인을 모으고 함정을 피하고 결승점에서 과녁으로 다이브하세요!",
+  YXO_TIP_JUMP_MOBILE: "탭하면 점프해요. 공중에서 다시 탭하면 더블 점프!",
+  YXO_TIP_JUMP_DESKTOP: "스페이스 키나 클릭으로 점프해요. 공중에서 다시 누르면 더블 점프!",
+  YXO_TIP_ROPE_MOBILE: "밧줄에 매달려 흔들림을 기다린 뒤 탭해서 놓으세요!",
+  YXO_TIP_ROPE_DESKTOP: "밧줄에 매달려 흔들림을 기다린 뒤 스페이스 키로 놓으세요!",
+  YXO_TIP_DIVE_MOBILE: "마지막 다이빙에서 좌우로 드래그해 과녁을 노리세요!",
+  YXO_TIP_DIVE_DESKTOP: "마지막 다이빙에서 좌우 화살표 키로 과녁을 노리세요!",
 };
 
 export default kr;

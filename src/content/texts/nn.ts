@@ -91,6 +91,9 @@ const nn: Record<TextKey, string> = {
   NAV_SET_NAME: "Velg navnet ditt",
   NAV_SHARE_GAME: "DEL SPILLET",
   NAV_TERMS_AND_CONDITIONS: "Vilkår",
+  NAV_NAME_CHECK_FAILED: "Navnet kunne ikke kontrolleres. Sjekk tilkoblingen og prøv igjen.",
+  NAV_MORE_GAMES: "Flere spill",
+  WUMPETS_GAMES: "Våre spill",
 
   LDB_COUNTRY: "Område",
   LDB_DAILY: "Daglig",
@@ -173,6 +176,8 @@ const nn: Record<TextKey, string> = {
   BRIM_PLAY: "SPILL",
   BRIM_SHOP: "Butikk",
   BRIM_PARTY: "Med venner",
+  BRIM_LEADERBOARD: "Toppliste",
+  BRIM_PRIZE: "Premier",
   BRIM_MISSIONS: "Oppdrag",
   BRIM_DAILY_REWARD: "Dagens gave",
   BRIM_CROWN_ROAD: "Kroneveien",
@@ -248,6 +253,12 @@ const nn: Record<TextKey, string> = {
   YXO_TIP_1: "Trykk på skjermen eller mellomrom for å hoppe. Trykk igjen i luften for et dobbelthopp!",
   YXO_TIP_2: "Hopp mot en vegg for å gli nedover den, og hopp igjen for et vegghopp!",
   YXO_TIP_3: "Plukk mynter, unngå fellene og stup ned på blinken ved mål!",
+  YXO_TIP_JUMP_MOBILE: "Trykk for å hoppe. Trykk igjen i lufta for et dobbelthopp!",
+  YXO_TIP_JUMP_DESKTOP: "Trykk på mellomrom eller klikk for å hoppe. Trykk igjen i lufta for et dobbelthopp!",
+  YXO_TIP_ROPE_MOBILE: "Heng i et tau, vent på svingen og trykk for å slippe!",
+  YXO_TIP_ROPE_DESKTOP: "Heng i et tau, vent på svingen og trykk på mellomrom for å slippe!",
+  YXO_TIP_DIVE_MOBILE: "Under det siste stupet, dra til venstre eller høyre for å styre mot målet!",
+  YXO_TIP_DIVE_DESKTOP: "Under det siste stupet, styr mot målet med venstre- og høyrepilen!",
 };
 
 export default nn;

@@ -91,6 +91,9 @@ const pl: Record<TextKey, string> = {
   NAV_SET_NAME: "Wybierz imię",
   NAV_SHARE_GAME: "UDOSTĘPNIJ GRĘ",
   NAV_TERMS_AND_CONDITIONS: "Regulamin",
+  NAV_NAME_CHECK_FAILED: "Nie udało się sprawdzić nazwy. Sprawdź połączenie i spróbuj ponownie.",
+  NAV_MORE_GAMES: "Więcej gier",
+  WUMPETS_GAMES: "Nasze gry",
 
   LDB_COUNTRY: "Terytorium",
   LDB_DAILY: "Dzienny",
@@ -173,6 +176,8 @@ const pl: Record<TextKey, string> = {
   BRIM_PLAY: "GRAJ",
   BRIM_SHOP: "Sklep",
   BRIM_PARTY: "Ze znajomymi",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Nagrody",
   BRIM_MISSIONS: "Misje",
   BRIM_DAILY_REWARD: "Prezent dnia",
   BRIM_CROWN_ROAD: "Droga koron",
@@ -248,6 +253,12 @@ const pl: Record<TextKey, string> = {
   YXO_TIP_1: "Dotknij lub naciśnij spację, aby skoczyć. Dotknij ponownie w powietrzu, aby zrobić podwójny skok!",
   YXO_TIP_2: "Skocz na ścianę, aby się po niej zsunąć, a potem skocz znowu, aby się od niej odbić!",
   YXO_TIP_3: "Zbieraj monety, unikaj pułapek i skacz na tarczę na mecie!",
+  YXO_TIP_JUMP_MOBILE: "Dotknij, aby skoczyć. Dotknij ponownie w powietrzu, aby wykonać podwójny skok!",
+  YXO_TIP_JUMP_DESKTOP: "Naciśnij spację lub kliknij, aby skoczyć. Naciśnij ponownie w powietrzu, aby wykonać podwójny skok!",
+  YXO_TIP_ROPE_MOBILE: "Złap linę, poczekaj na wymach i dotknij, aby ją puścić!",
+  YXO_TIP_ROPE_DESKTOP: "Złap linę, poczekaj na wymach i naciśnij spację, aby ją puścić!",
+  YXO_TIP_DIVE_MOBILE: "Podczas końcowego skoku przeciągnij w lewo lub w prawo, aby trafić w cel!",
+  YXO_TIP_DIVE_DESKTOP: "Podczas końcowego skoku użyj strzałek w lewo i w prawo, aby trafić w cel!",
 };
 
 export default pl;

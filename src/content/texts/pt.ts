@@ -91,6 +91,9 @@ const pt: Record<TextKey, string> = {
   NAV_SET_NAME: "Escolha seu nome",
   NAV_SHARE_GAME: "COMPARTILHAR JOGO",
   NAV_TERMS_AND_CONDITIONS: "Termos e condições",
+  NAV_NAME_CHECK_FAILED: "Não foi possível verificar o nome. Verifique sua conexão e tente novamente.",
+  NAV_MORE_GAMES: "Mais jogos",
+  WUMPETS_GAMES: "Nossos jogos",
 
   LDB_COUNTRY: "Território",
   LDB_DAILY: "Diário",
@@ -173,6 +176,8 @@ const pt: Record<TextKey, string> = {
   BRIM_PLAY: "JOGAR",
   BRIM_SHOP: "Loja",
   BRIM_PARTY: "Com amigos",
+  BRIM_LEADERBOARD: "Ranking",
+  BRIM_PRIZE: "Prêmios",
   BRIM_MISSIONS: "Missões",
   BRIM_DAILY_REWARD: "Presente do dia",
   BRIM_CROWN_ROAD: "Estrada real",
@@ -248,6 +253,12 @@ const pt: Record<TextKey, string> = {
   YXO_TIP_1: "Toque ou aperte Espaço para pular. Toque de novo no ar para um pulo duplo!",
   YXO_TIP_2: "Pule contra uma parede para deslizar nela e pule de novo para quicar na parede!",
   YXO_TIP_3: "Pegue moedas, desvie das armadilhas e mergulhe no alvo na chegada!",
+  YXO_TIP_JUMP_MOBILE: "Toque para pular. Toque de novo no ar para um pulo duplo!",
+  YXO_TIP_JUMP_DESKTOP: "Aperte Espaço ou clique para pular. Aperte de novo no ar para um pulo duplo!",
+  YXO_TIP_ROPE_MOBILE: "Segure numa corda, espere o balanço e toque para soltar!",
+  YXO_TIP_ROPE_DESKTOP: "Segure numa corda, espere o balanço e aperte Espaço para soltar!",
+  YXO_TIP_DIVE_MOBILE: "No mergulho final, arraste para a esquerda ou direita para acertar o alvo!",
+  YXO_TIP_DIVE_DESKTOP: "No mergulho final, use as setas esquerda e direita para acertar o alvo!",
 };
 
 export default pt;

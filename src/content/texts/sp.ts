@@ -91,6 +91,9 @@ const sp: Record<TextKey, string> = {
   NAV_SET_NAME: "Elige tu nombre",
   NAV_SHARE_GAME: "COMPARTIR JUEGO",
   NAV_TERMS_AND_CONDITIONS: "Términos y condiciones",
+  NAV_NAME_CHECK_FAILED: "No se ha podido comprobar el nombre. Revisa tu conexión e inténtalo de nuevo.",
+  NAV_MORE_GAMES: "Más juegos",
+  WUMPETS_GAMES: "Nuestros juegos",
 
   LDB_COUNTRY: "Territorio",
   LDB_DAILY: "Diaria",
@@ -173,6 +176,8 @@ const sp: Record<TextKey, string> = {
   BRIM_PLAY: "JUGAR",
   BRIM_SHOP: "Tienda",
   BRIM_PARTY: "Con amigos",
+  BRIM_LEADERBOARD: "Clasificación",
+  BRIM_PRIZE: "Premios",
   BRIM_MISSIONS: "Misiones",
   BRIM_DAILY_REWARD: "Regalo del día",
   BRIM_CROWN_ROAD: "Camino real",
@@ -248,6 +253,12 @@ const sp: Record<TextKey, string> = {
   YXO_TIP_1: "Toca o pulsa Espacio para saltar. ¡Toca otra vez en el aire para un doble salto!",
   YXO_TIP_2: "Salta contra una pared para deslizarte por ella y vuelve a saltar para rebotar.",
   YXO_TIP_3: "¡Coge monedas, esquiva las trampas y lánzate sobre la diana en la meta!",
+  YXO_TIP_JUMP_MOBILE: "Toca para saltar. ¡Vuelve a tocar en el aire para un doble salto!",
+  YXO_TIP_JUMP_DESKTOP: "Pulsa Espacio o haz clic para saltar. ¡Vuelve a pulsar en el aire para un doble salto!",
+  YXO_TIP_ROPE_MOBILE: "Cuélgate de una cuerda, espera el balanceo y toca para soltarte.",
+  YXO_TIP_ROPE_DESKTOP: "Cuélgate de una cuerda, espera el balanceo y pulsa Espacio para soltarte.",
+  YXO_TIP_DIVE_MOBILE: "Durante el salto final, arrastra a izquierda o derecha para caer en la diana.",
+  YXO_TIP_DIVE_DESKTOP: "Durante el salto final, usa las flechas izquierda y derecha para caer en la diana.",
 };
 
 export default sp;

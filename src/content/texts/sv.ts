@@ -91,6 +91,9 @@ const sv: Record<TextKey, string> = {
   NAV_SET_NAME: "Välj ditt namn",
   NAV_SHARE_GAME: "DELA SPELET",
   NAV_TERMS_AND_CONDITIONS: "Villkor",
+  NAV_NAME_CHECK_FAILED: "Namnet kunde inte kontrolleras. Kontrollera anslutningen och försök igen.",
+  NAV_MORE_GAMES: "Fler spel",
+  WUMPETS_GAMES: "Våra spel",
 
   LDB_COUNTRY: "Område",
   LDB_DAILY: "Dagens",
@@ -173,6 +176,8 @@ const sv: Record<TextKey, string> = {
   BRIM_PLAY: "SPELA",
   BRIM_SHOP: "Butik",
   BRIM_PARTY: "Med vänner",
+  BRIM_LEADERBOARD: "Topplista",
+  BRIM_PRIZE: "Priser",
   BRIM_MISSIONS: "Uppdrag",
   BRIM_DAILY_REWARD: "Dagens gåva",
   BRIM_CROWN_ROAD: "Kronvägen",
@@ -248,6 +253,12 @@ const sv: Record<TextKey, string> = {
   YXO_TIP_1: "Tryck på skärmen eller mellanslag för att hoppa. Tryck igen i luften för ett dubbelhopp!",
   YXO_TIP_2: "Hoppa mot en vägg för att glida nerför den och hoppa igen för ett väggstuds!",
   YXO_TIP_3: "Plocka mynt, undvik fällorna och dyk ner på måltavlan vid mål!",
+  YXO_TIP_JUMP_MOBILE: "Tryck för att hoppa. Tryck igen i luften för ett dubbelhopp!",
+  YXO_TIP_JUMP_DESKTOP: "Tryck på mellanslag eller klicka för att hoppa. Tryck igen i luften för ett dubbelhopp!",
+  YXO_TIP_ROPE_MOBILE: "Häng i ett rep, vänta på svingen och tryck sedan för att släppa!",
+  YXO_TIP_ROPE_DESKTOP: "Häng i ett rep, vänta på svingen och tryck sedan på mellanslag för att släppa!",
+  YXO_TIP_DIVE_MOBILE: "Under det sista dyket, dra åt vänster eller höger för att styra mot målet!",
+  YXO_TIP_DIVE_DESKTOP: "Under det sista dyket, styr mot målet med vänster- och högerpilen!",
 };
 
 export default sv;

@@ -91,6 +91,9 @@ const zh: Record<TextKey, string> = {
   NAV_SET_NAME: "设置名字",
   NAV_SHARE_GAME: "分享游戏",
   NAV_TERMS_AND_CONDITIONS: "使用条款",
+  NAV_NAME_CHECK_FAILED: "无法检查该名字。请检查网络连接后重试。",
+  NAV_MORE_GAMES: "更多游戏",
+  WUMPETS_GAMES: "我们的游戏",
 
   LDB_COUNTRY: "地区",
   LDB_DAILY: "每日",
@@ -173,6 +176,8 @@ const zh: Record<TextKey, string> = {
   BRIM_PLAY: "开始",
   BRIM_SHOP: "商店",
   BRIM_PARTY: "好友派对",
+  BRIM_LEADERBOARD: "排行榜",
+  BRIM_PRIZE: "奖品",
   BRIM_MISSIONS: "任务",
   BRIM_DAILY_REWARD: "每日礼物",
   BRIM_CROWN_ROAD: "皇冠之路",
@@ -267,6 +272,12 @@ const zh: Record<TextKey, string> = {
   YXO_TIP_1: "点击屏幕或按空格键跳跃。在空中再点一次就能二段跳！",
   YXO_TIP_2: "跳向墙壁可以贴墙滑下，再跳一次就能蹬墙跳！",
   YXO_TIP_3: "收集金币，躲开陷阱，到终点时瞄准靶心跳下去！",
+  YXO_TIP_JUMP_MOBILE: "轻触即可跳跃。在空中再次轻触可二段跳！",
+  YXO_TIP_JUMP_DESKTOP: "按空格键或点击即可跳跃。在空中再按一次可二段跳！",
+  YXO_TIP_ROPE_MOBILE: "抓住绳子，等它荡起来，再轻触松手！",
+  YXO_TIP_ROPE_DESKTOP: "抓住绳子，等它荡起来，再按空格键松手！",
+  YXO_TIP_DIVE_MOBILE: "最后的跳水中，左右拖动来对准目标！",
+  YXO_TIP_DIVE_DESKTOP: "最后的跳水中，用左右方向键对准目标！",
 };
 
 export default zh;

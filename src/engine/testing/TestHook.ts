@@ -83,6 +83,8 @@ export interface GameTestHook<S extends GameState = GameState> {
   isRunning(): boolean;
   /** The answer of a probe that the game defined (`defineTestProbe`), or null when there is none by that name. */
   probe(name: string, ...args: unknown[]): unknown;
+  /** The audio engine's effects volume and its music. */
+  audio(): { effectsVolume: number; musicPlaying: boolean };
 }
 
 /** A read-only question about the running game, defined by the game's own test code. */
@@ -178,6 +180,9 @@ export function createTestHook(options: TestHookOptions = {}): GameTestHook {
     },
     frames() {
       return director.frameCount;
+    },
+    audio() {
+      return { effectsVolume: Platform.audio.getEffectsVolume(), musicPlaying: Platform.audio.isMusicPlaying() };
     },
     step(n = 1, draw = true) {
       const k = Math.max(0, Math.floor(Number.isFinite(n) ? n : 0));

@@ -59,14 +59,18 @@ export function buildLanguageItem(): Node {
 
 export const languageItemPrefab = new Prefab("ItemSelectLanguage", buildLanguageItem);
 
-/** The language picker: a title, a close button, a scrolling list of languages and a green OK button. */
-export function buildSelectLanguageDialog(): Node {
+/**
+ * The language picker: a title, a close button, a scrolling list of
+ * languages and a green OK button, driven by the picker class given (the
+ * framework's or the navigation bar's).
+ */
+export function buildSelectLanguageDialog(picker: typeof VexSelectLanguageDialog = VexSelectLanguageDialog, componentName = "VexSelectLanguageDialog"): Node {
   const { root, panel } = addDialogFrame("SelectLanguage", PANEL_W, PANEL_H);
   const top = PANEL_H / 2;
   addLocalizedLabel(panel, "Title", "LANGUAGE", 0, top - 70, {
     font: TITLE_FONT, size: 54, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: PANEL_W - 180, height: 72 },
   });
-  addCloseButton(panel, "CloseButton", PANEL_W / 2 - 30, top - 30, handler(root, "VexSelectLanguageDialog", "closeOnClick"));
+  addCloseButton(panel, "CloseButton", PANEL_W / 2 - 30, top - 30, handler(root, componentName, "closeOnClick"));
 
   const list = addNode(panel, "List", 0, 10, LIST_W, LIST_H);
   addSkin(addNode(list, "Frame", 0, 0, LIST_W + 16, LIST_H + 16), LOOKS.well);
@@ -85,9 +89,9 @@ export function buildSelectLanguageDialog(): Node {
   scroll.horizontal = false;
   scroll.content = content;
 
-  addButton(panel, "OkButton", "confirm", 0, -top + 78, 250, 88, "QGX_OK", handler(root, "VexSelectLanguageDialog", "OkOnClick"), "okLb");
+  addButton(panel, "OkButton", "confirm", 0, -top + 78, 250, 88, "QGX_OK", handler(root, componentName, "OkOnClick"), "okLb");
 
-  const dialog = root.addComponent(VexSelectLanguageDialog);
+  const dialog = root.addComponent(picker);
   dialog.itemPrefab = languageItemPrefab;
   dialog.content = content;
   return root;

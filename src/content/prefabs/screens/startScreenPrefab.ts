@@ -22,6 +22,7 @@ import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addIcon, type IconKind } from "../uiIcons";
+import { addShellIcon } from "../navbar/navBarIcons";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 
@@ -207,7 +208,8 @@ export function buildStartScreen(): Node {
   // Top bar: the name box at the left, the counters at the right.
   const nameBox = addNode(root, "NameBox", 0, 0, 250, 60);
   addSkin(nameBox, NAME_BOX);
-  pin(nameBox, { top: EDGE, left: EDGE });
+  // right of the navigation bar's handle
+  pin(nameBox, { top: EDGE, left: EDGE + 70 });
   addIcon(nameBox, "icon", "pencil", -125 + 30, 0, 36);
   const name = addLabel(nameBox, "label", "", 18, 1, {
     font: TITLE_FONT, size: 30, color: "#1C2D86", box: { width: 180, height: 44 },
@@ -288,6 +290,11 @@ export function buildStartScreen(): Node {
   addIcon(full, "icon", "fullscreen", 0, 0, 48);
   pin(full, { bottom: EDGE + 10, right: EDGE });
   pressable(full, onScreen(root, "fullScreenButtonOnClick"));
+  const settings = addNode(root, "SettingsButton", 0, 0, 72, 72);
+  addSkin(settings, { ...TILE_LOOKS.neutral, top: "#4169E8", bottom: "#1C2D86" });
+  addShellIcon(settings, "icon", "gear", 0, 0, 48);
+  pin(settings, { bottom: EDGE + 10, right: EDGE + 72 + 14 });
+  pressable(settings, onScreen(root, "settingsOnClick"));
 
   const cheat = addNode(root, "Cheat", 0, 0, 0, 0);
   cheat.active = false;

@@ -1,3 +1,25 @@
+import { Component } from "../../../engine/core/Component";
+import { Time } from "../../../engine/core/Time";
+import type { Node } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
+import { Platform } from "../../../engine/platform/Platform";
+import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
+import { tween } from "../../../engine/tween/Tween";
+import type { Label } from "../../../engine/ui/Label";
+import type { Sprite } from "../../../engine/ui/Sprite";
+import { Widget } from "../../../engine/ui/Widget";
+import { VexAdsManager } from "../../ads/VexAdsManager";
+import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
+import { VexDialogManager } from "../../dialogs/VexDialogManager";
+import { VexMessageDialog } from "../../dialogs/VexMessageDialog";
+import { VexScreenManager } from "../../screens/VexScreenManager";
+import { VexBuildConfig } from "../../VexBuildConfig";
+import { VexUserInfo } from "../../VexUserInfo";
+import { VexPlatform } from "../platform/VexPlatform";
+import { VexSocial } from "../social/VexSocial";
+import { NavBarState } from "./NavBarState";
+import { navBarDialogs } from "./VexNavBarDialogBase";
+
 /** A label of a save-conflict panel. */
 export interface ConflictInfoLabel {
   string: string;
@@ -15,40 +37,477 @@ export interface VexNavBarUserConflictInfo {
 /** Fills the save-conflict dialog's two panels: the local save's and the linked account's. */
 export type ConflictInfoFiller = (local: VexNavBarUserConflictInfo, server: VexNavBarUserConflictInfo) => void;
 
+/** What the bar's items open; the dialogs fill it when their module loads. */
+export interface NavBarActions {
+  editName(onChangeName: ((name: string) => void) | null): void;
+  settings(): void;
+  about(): void;
+  howToPlay(): void;
+  share(context: string): void;
+  quit(): void;
+}
+
+/** Height of the band that the decoration's clip is drawn for. */
+export const COLOR_ANIM_DESIGN_HEIGHT = 840;
+/** A touch on the handle shorter than this (ms) never drags. */
+export const DRAG_MIN_MS = 100;
+
 /**
- * The navigation bar manager (`VexNavBarManager.inst`), as far as the game
- * calls it. Until the navigation bar feature fills it in, its operations do
- * nothing (the conflict filler is only kept).
+ * The slide-in side menu of the menu screens: a handle at the left edge
+ * opens and closes a panel with the player's profile (avatar, name, flag,
+ * the account service, the edit-name button), a list of items and the
+ * settings and about buttons; a dim layer behind the open panel closes it.
+ * The handle can be dragged along the edge while the panel is closed.
+ * Each item first closes the bar; an item the build switches off shows the
+ * "not available" toast instead. In an offline build only the how-to-play
+ * item stays in the list.
  */
-export class VexNavBarManager {
+export class VexNavBarManager extends Component {
   static inst: VexNavBarManager | null = null;
+  /** The dialogs the items open (filled by the navigation bar's dialogs). */
+  static actions: NavBarActions | null = null;
 
-  /** The app root's filler of the save-conflict panels. */
+  background: Node | null = null;
+  mainContent: Node | null = null;
+  colorBand: Node | null = null;
+  colorAnim: Node | null = null;
+  profileNode: Node | null = null;
+  editNode: Node | null = null;
+  logedInTxtNode: Node | null = null;
+  loginNode: Node | null = null;
+  logOutNode: Node | null = null;
+  layOutNode: Node | null = null;
+  addToHomeNode: Node | null = null;
+  shareNode: Node | null = null;
+  currentGamesNode: Node | null = null;
+  likeUsNode: Node | null = null;
+  moreGameNode: Node | null = null;
+  userAvatarSprite: Sprite | null = null;
+  countryFlagSprite: Sprite | null = null;
+  playerNameLabel: Label | null = null;
+  socialName: Label | null = null;
+  defaultAvatar: SpriteFrame | null = null;
+  addToHomeIcon: Sprite | null = null;
+  addToHomeSF_Moblie: SpriteFrame | null = null;
+  addToHomeSF_PC: SpriteFrame | null = null;
+  addToHomeMobiletxt: Node | null = null;
+  addToHomePCtxt: Node | null = null;
+  effectMainBtn: Node | null = null;
+  effectA2HSBtn: Node | null = null;
+  effectShareGameBtn: Node | null = null;
+  effectLoginBtn: Node | null = null;
+  flashAnims: { play(name: string): unknown }[] = [];
+  navOnOFFButton: Node | null = null;
+  backToAppButton: Node | null = null;
+
+  _curState: NavBarState = NavBarState.Hide;
+  _isMoving = false;
+  _xPosMainShow = 0;
+  _xPosButtonShow = 20;
+  _xPosMainHide = 0;
+  _xPosButtonsHide = 0;
+  _navBtnMoving = false;
+  _touchStartTimer = 0;
+  _isFirstTimeCheckA2HS = true;
+  onNavBarShow: (() => void) | null = null;
+  onNavBarClose: (() => void) | null = null;
   updateUserConflictInfoCallback: ConflictInfoFiller | null = null;
+  onSocialCallBack: ((...args: unknown[]) => void) | null = null;
+  onChangeNameCallBack: ((name: string) => void) | null = null;
+  _sendHideAdsTrackerInNavBar: (() => void) | null = null;
 
-  /** Refreshes the bar's highlight effects. */
-  updateListEffectBtn(): void {}
+  private readonly _onResize = (): void => this.updateOnOffButotnPos();
 
-  /** Refreshes the player's name, avatar and login buttons. */
-  setNavBarInfo(): void {}
+  get curState(): NavBarState {
+    return this._curState;
+  }
 
-  /** Shows or hides the navigation bar. */
-  showAllNavBar(_show: boolean): void {}
+  set curState(v: NavBarState) {
+    if (v === this._curState) return;
+    this.slide(v);
+  }
 
-  /** Closes the bar and asks whether to quit the game. */
-  onQuitGame(): void {}
+  override onLoad(): void {
+    VexNavBarManager.inst = this;
+  }
 
-  /** Online: the game info's link overrides and the more-games picture. */
-  updateRemote(): void {}
+  override start(): void {
+    const handle = this.navOnOFFButton ?? this.mainContent?.getChildByName("ButtonOnOffNavBar") ?? null;
+    this.navOnOFFButton = handle;
+    handle?.on("touchstart", this.onTouchStart, this);
+    handle?.on("touchmove", this.onTouchMove, this);
+    handle?.on("touchend", this.onTouchEnd, this);
+    Platform.view.on?.("canvas-resize", this._onResize);
+    this.init();
+    if (VexBuildConfig.offlineMode) {
+      for (const item of this.layOutNode?.children ?? []) item.active = item.name === "HowToPlay";
+      // the items just hidden no longer ask for attention
+      this.updateListEffectBtn();
+    }
+    this.node.active = false;
+  }
 
-  /** The add-to-home-screen offer at start-up, at most once per page load. */
-  checkAndShowA2HSOnStart(): void {}
+  override onDestroy(): void {
+    Platform.view.off?.("canvas-resize", this._onResize);
+    if (VexNavBarManager.inst === this) VexNavBarManager.inst = null;
+  }
 
-  /** The outcome of an install prompt: "accepted", "denied" or "installed". */
-  checkA2HSResult(_outcome: string): void {}
+  init(): void {
+    this.updateOnOffButotnPos();
+    if (this.background) {
+      this.background.opacity = 0;
+      this.background.active = false;
+    }
+    const panelW = this.mainContent?.width ?? 0;
+    const bandW = this.colorBand?.width ?? 0;
+    this._xPosMainHide = -(panelW + bandW);
+    this._xPosButtonsHide = -(panelW + bandW);
+    if (this.mainContent) this.mainContent.x = this._xPosMainHide;
+    for (const item of this.layOutNode?.children ?? []) item.x = this._xPosButtonsHide;
+    if (this.profileNode) this.profileNode.x = this._xPosButtonsHide;
+    this._curState = NavBarState.Hide;
+    this.fitColorAnim();
+    this.applyPlatformType();
+    this.updateListEffectBtn();
+    if (this.backToAppButton) this.backToAppButton.active = VexPlatform.isRunFromApp();
+  }
+
+  override update(): void {
+    this.fitColorAnim();
+  }
+
+  private fitColorAnim(): void {
+    const anim = this.colorAnim;
+    const band = this.colorBand;
+    if (!anim || !band) return;
+    const s = band.height / COLOR_ANIM_DESIGN_HEIGHT;
+    if (anim.scaleY !== s) anim.setScale(anim.scaleX, s);
+  }
+
+  /** The visible list items, in child order. */
+  private visibleItems(): Node[] {
+    return (this.layOutNode?.children ?? []).filter((c) => c.active);
+  }
+
+  /** Slides the panel, the profile, the items, the dim, the handle and the band to the state. */
+  private slide(state: NavBarState): void {
+    this._isMoving = true;
+    const items = this.visibleItems();
+    const show = state === NavBarState.Show;
+    if (show) this.onNavBarShow?.();
+    const panelX = show ? this._xPosMainShow : this._xPosMainHide;
+    const itemX = show ? this._xPosButtonShow : this._xPosButtonsHide;
+    const handleX = show ? 480 : 500;
+    const dimOpacity = show ? 120 : 0;
+    const delay = show ? 0 : 0.03 * items.length;
+    const panel = this.mainContent;
+    if (panel) {
+      tween(panel).delay(delay).to(0.2, { x: panelX }).call(() => {
+        this._isMoving = false;
+        if (!show) this.onNavBarClose?.();
+      }).start();
+    } else {
+      this._isMoving = false;
+    }
+    if (this.profileNode) tween(this.profileNode).to(0.25, { x: itemX }).start();
+    items.forEach((item, i) => tween(item).to(0.3 + 0.05 * i, { x: itemX }).start());
+    const dim = this.background;
+    if (dim) {
+      dim.active = true;
+      tween(dim).to(0.2, { opacity: dimOpacity }).call(() => {
+        dim.active = this._curState === NavBarState.Show;
+      }).start();
+    }
+    const handle = this.effectMainBtn?.parent ?? this.navOnOFFButton;
+    if (handle) {
+      tween(handle).to(0.1, { scaleX: 1.6 }).to(0.1, { scaleX: 1 }).start();
+      tween(handle).to(0.3, { x: 520 }).delay(0.2).to(0.2, { x: handleX }).start();
+    }
+    if (this.colorBand) tween(this.colorBand).to(0.3, { scaleX: 3 }).delay(0.2).to(0.2, { scaleX: 1 }).start();
+    this._curState = state;
+    this.updateListEffectBtn();
+  }
+
+  /** The handle: opens or closes the bar; ignored while it slides or screens switch. */
+  mainBtnOnClick(): void {
+    if (this._isMoving || VexScreenManager.inst?.isSwitching) return;
+    if (this._curState === NavBarState.Show) {
+      this.curState = NavBarState.Hide;
+    } else {
+      VexAdsManager.inst?.hide();
+      this.setNavBarInfo();
+      this.curState = NavBarState.Show;
+    }
+    this.updateListEffectBtn();
+  }
+
+  hideNabarOnClick(): void {
+    this.curState = NavBarState.Hide;
+    this.updateListEffectBtn();
+  }
+
+  showAllNavBar(visible: boolean): void {
+    if (this.node?.isValid) this.node.active = !!visible;
+  }
+
+  // ---- dragging the handle --------------------------------------------------------------------------
+
+  onTouchStart(): void {
+    this._navBtnMoving = false;
+    this._touchStartTimer = Time.now();
+  }
+
+  onTouchMove(e: EventTouch): void {
+    if (this._curState === NavBarState.Show) return;
+    const handle = this.navOnOFFButton;
+    const top = this.mainContent?.getChildByName("LimitTop");
+    const bottom = this.mainContent?.getChildByName("LimitBottom");
+    if (!handle || !top || !bottom) return;
+    const y = e.getLocation().y;
+    const topY = top.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
+    const bottomY = bottom.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
+    if (y > topY || y < bottomY || Time.now() - this._touchStartTimer < DRAG_MIN_MS) return;
+    this._navBtnMoving = true;
+    const w = handle.getComponent(Widget);
+    if (w) w.enabled = false;
+    const world = handle.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const local = handle.parent?.convertToNodeSpaceAR({ x: world.x, y }) ?? { x: handle.x, y };
+    handle.setPosition(local.x, local.y);
+  }
+
+  onTouchEnd(): void {
+    const handle = this.navOnOFFButton;
+    const short = Time.now() - this._touchStartTimer < DRAG_MIN_MS;
+    if (this._navBtnMoving && handle) {
+      const w = handle.getComponent(Widget);
+      const canvasH = this.node.parent?.height ?? 960;
+      if (w) {
+        w.top = canvasH - (handle.convertToWorldSpaceAR({ x: 0, y: 0 }).y + handle.height / 2);
+        w.enabled = true;
+      }
+    }
+    const dragged = this._navBtnMoving;
+    this._navBtnMoving = false;
+    if (short || !dragged) this.mainBtnOnClick();
+  }
+
+  /** Places the handle under the ad banner. */
+  updateOnOffButotnPos(): void {
+    const handle = this.navOnOFFButton;
+    const w = handle?.getComponent(Widget);
+    if (!w) return;
+    const frame = Platform.view.getFrameSize();
+    const design = Platform.view.getDesignResolutionSize?.() ?? { width: 640, height: 960 };
+    const banner = VexBuildConfig.services.Ads.bannerHeight;
+    w.isAlignTop = true;
+    w.top = frame.height > 0 ? (banner * design.height) / frame.height + 20 : 20;
+    w.updateAlignment();
+  }
+
+  // ---- visibility and profile ---------------------------------------------------------------------------
+
+  private socialRegistered(): boolean {
+    return !!VexSocial.inst;
+  }
+
+  applyPlatformType(): void {
+    const nav = VexBuildConfig.services.NavBar;
+    const fromApp = VexPlatform.isRunFromApp();
+    setActive(this.loginNode, !fromApp && nav.loginButton && this.socialRegistered());
+    setActive(this.addToHomeNode, nav.addToHomeButton && !fromApp);
+    setActive(this.shareNode, nav.shareButton);
+    setActive(this.moreGameNode, nav.moreGamesButton);
+    setActive(this.currentGamesNode, nav.currentGamesButton);
+    setActive(this.likeUsNode, nav.likeUsButton);
+  }
+
+  /** Refreshes the profile block and the login items. */
+  setNavBarInfo(): void {
+    const nav = VexBuildConfig.services.NavBar;
+    const logged = VexUserInfo.isUserLogined();
+    if (nav.loginButton && this.socialRegistered()) {
+      setActive(this.loginNode, !logged);
+      setActive(this.editNode, !logged);
+      setActive(this.logOutNode, logged);
+      setActive(this.logedInTxtNode, logged);
+    } else {
+      setActive(this.loginNode, false);
+      setActive(this.logOutNode, false);
+      setActive(this.logedInTxtNode, false);
+    }
+    if (VexBuildConfig.offlineMode) setActive(this.loginNode, false);
+    if (VexPlatform.isRunFromApp()) {
+      setActive(this.loginNode, false);
+      setActive(this.logOutNode, false);
+    }
+    if (this.userAvatarSprite && this.defaultAvatar) this.userAvatarSprite.spriteFrame = this.defaultAvatar;
+    if (logged && this.socialName) {
+      const name = (VexSocial.inst as unknown as { getName?(): string } | null)?.getName?.() ?? "";
+      this.socialName.string = name === "Tavix" ? "Corvane" : name;
+    }
+    if (this.playerNameLabel) this.playerNameLabel.string = VexUserInfo.localUserName;
+    const flags = VexCountryFlagsManager.inst;
+    if (this.countryFlagSprite && flags) {
+      const frame = flags.getFlagSpriteFrame(VexCountryFlagsManager.localCountry);
+      if (frame) this.countryFlagSprite.spriteFrame = frame;
+    }
+    const mobile = Platform.sys.isMobile;
+    if (this.addToHomeIcon) {
+      const f = mobile ? this.addToHomeSF_Moblie : this.addToHomeSF_PC;
+      if (f) this.addToHomeIcon.spriteFrame = f;
+    }
+    setActive(this.addToHomeMobiletxt, mobile);
+    setActive(this.addToHomePCtxt, !mobile);
+  }
+
+  /** The attention flashes: add to home until added, share until shared, the handle while either flashes or a login is offered. */
+  updateListEffectBtn(): void {
+    const a2hs = !!this.addToHomeNode?.active && !VexUserInfo.added_A2HS;
+    const share = !!this.shareNode?.active && !VexUserInfo.sharedGame_NavBar;
+    const login = !!this.loginNode?.active && !VexUserInfo.isUserLogined();
+    setActive(this.effectA2HSBtn, a2hs);
+    setActive(this.effectShareGameBtn, share);
+    setActive(this.effectMainBtn, a2hs || share || login);
+    for (const anim of this.flashAnims) anim.play("flash");
+  }
+
+  isPopUpShowing(): boolean {
+    return navBarDialogs.stack.length > 0;
+  }
+
+  getShowingPopUp(): readonly unknown[] {
+    return navBarDialogs.stack;
+  }
+
+  setOnNavBarShowCallback(cb: (() => void) | null): void {
+    this.onNavBarShow = cb;
+  }
+
+  setOnNavBarCloseCallback(cb: (() => void) | null): void {
+    this.onNavBarClose = cb;
+  }
+
+  setHideAdsTracker(cb: (() => void) | null): void {
+    this._sendHideAdsTrackerInNavBar = cb;
+  }
+
+  setChangeNameCallBack(cb: ((name: string) => void) | null): void {
+    this.onChangeNameCallBack = cb;
+  }
+
+  setLoginSocialCallBack(cb: ((...args: unknown[]) => void) | null): void {
+    this.onSocialCallBack = cb;
+  }
 
   /** Keeps the filler the save-conflict dialog calls with its two panels when it opens. */
   setUpdateConflictInfoCallBack(callback: ConflictInfoFiller | null): void {
     this.updateUserConflictInfoCallback = callback;
   }
+
+  onMurnSrvResetCallback(): void {
+    VexNavBarManager.inst?.setNavBarInfo();
+  }
+
+  // ---- items --------------------------------------------------------------------------------------------
+
+  /** An item switched off in this build: the "not available" toast at the item instead of its action. */
+  private async notAvailable(anchor: Node | null): Promise<void> {
+    try {
+      const toast = await VexDialogManager.createDialogOf(VexMessageDialog);
+      if (!toast) return;
+      toast.init("QGX_NOT_AVAILABLE_ON_THIS_WEB", true);
+      toast.show(null, anchor);
+    } catch (e) {
+      console.error("[VexNavBarManager] the toast failed:", e);
+    }
+  }
+
+  /** Runs an item: closes the bar, then the action (or the toast when the switch is off). */
+  private act(event: unknown, on: boolean, action: (a: NavBarActions) => void): void {
+    const anchor = ((event as EventTouch | null)?.target as Node | null | undefined) ?? null;
+    if (!on) {
+      void this.notAvailable(anchor);
+      return;
+    }
+    this.curState = NavBarState.Hide;
+    const actions = VexNavBarManager.actions;
+    if (!actions) {
+      console.warn("[VexNavBarManager] the navigation bar's dialogs are not loaded");
+      return;
+    }
+    try {
+      action(actions);
+    } catch (e) {
+      console.error("[VexNavBarManager] the item failed:", e);
+    }
+  }
+
+  editOnClick(event?: unknown): void {
+    VexUserInfo.changeNameLocation = "SideBar";
+    this.act(event, true, (a) => a.editName(this.onChangeNameCallBack));
+  }
+
+  settingOnClick(event?: unknown): void {
+    this.act(event, VexBuildConfig.services.NavBar.settingButton, (a) => a.settings());
+  }
+
+  aboutOnClick(event?: unknown): void {
+    this.act(event, VexBuildConfig.services.NavBar.abountButton, (a) => a.about());
+  }
+
+  howToPlayOnClick(event?: unknown): void {
+    this.act(event, VexBuildConfig.services.NavBar.howtoPlayButton, (a) => a.howToPlay());
+  }
+
+  shareOnClick(event?: unknown): void {
+    this.act(event, VexBuildConfig.services.NavBar.shareButton, (a) => a.share("NavigationBar"));
+  }
+
+  // The items of the portal's account, install and link services, which this build does not carry: the toast.
+  logInOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  logOutOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  addToHomeOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  currentGamesOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  likeUsOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  moreGamesOnClick(event?: unknown): void {
+    this.act(event, false, () => {});
+  }
+
+  /** Closes the bar and asks whether to quit the game. */
+  onQuitGame(): void {
+    this.curState = NavBarState.Hide;
+    VexNavBarManager.actions?.quit();
+  }
+
+  /** Online: the game info's link overrides and the more-games picture (not in this build). */
+  updateRemote(): void {}
+
+  /** The add-to-home-screen offer at start-up, at most once per page load (not in this build). */
+  checkAndShowA2HSOnStart(): void {
+    this._isFirstTimeCheckA2HS = false;
+  }
+
+  /** The outcome of an install prompt (not in this build). */
+  checkA2HSResult(_outcome: string): void {}
 }
+
+function setActive(node: Node | null, on: boolean): void {
+  if (node?.isValid) node.active = on;
+}
+
+Component.register("VexNavBarManager", VexNavBarManager);

@@ -427,6 +427,13 @@ export class StartMain extends StartScreenView {
     else void this.showComingSoon(this.playerNameBox);
   }
 
+  /** The settings button: the navigation bar's settings (the coming-soon toast while they are not in the build). */
+  settingsOnClick(event?: EventTouch | unknown): void {
+    const open = StartScreenLinks.openSettings;
+    if (open) safely("the settings", open);
+    else void this.showComingSoon(((event as EventTouch | null)?.target as Node | null | undefined) ?? null);
+  }
+
   /** A "coming soon" toast at the pressed control (missions, and the features this build does not have yet). */
   missionOnClick(event?: EventTouch | unknown): void {
     const target = (event as EventTouch | null)?.target as Node | null | undefined;
@@ -455,7 +462,6 @@ export class StartMain extends StartScreenView {
 
   setMainButtonStatus(_on: boolean): void {}
   resizeContent(): void {}
-  settingsOnClick(): void {}
   languageOnClick(): void {}
   promotionSection1OnClick(): void {}
   promotionSection2OnClick(): void {}

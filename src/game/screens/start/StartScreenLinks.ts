@@ -34,6 +34,8 @@ export class StartScreenLinks {
   static runVersionCheck: ((version: string) => void) | null = null;
   /** Opens the navigation bar's name editor. */
   static openNameEditor: (() => void) | null = null;
+  /** Opens the navigation bar's settings. */
+  static openSettings: (() => void) | null = null;
 
   /** Empties every slot (tests). */
   static clear(): void {
@@ -43,5 +45,6 @@ export class StartScreenLinks {
     StartScreenLinks.getRealPrizeEventList = null;
     StartScreenLinks.runVersionCheck = null;
     StartScreenLinks.openNameEditor = null;
+    StartScreenLinks.openSettings = null;
   }
 }
