@@ -3,7 +3,7 @@ import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
 import {
-  activeOf, DIVE_RESULT, HUD, HUD_COINS, locate, MATCH_TRACES, OVERLAY, RACE, raceWithAutopilot, shownCoins, startScreen, textOf,
+  activeOf, DIVE_RESULT, HUD_COINS, MATCH_TRACES, OVERLAY, RACE, raceWithAutopilot, shownCoins, startScreen, stepToResult, textOf,
 } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
@@ -33,13 +33,7 @@ describe("a race's coins over reloads, in Chromium", () => {
     const { last, frames } = await raceWithAutopilot(page);
     expect(last?.alive, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
     expect(last?.finished, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
-    let result: string | null = null;
-    for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => window.__game.step(30, false));
-      result = await locate(page, HUD, "ResultDialog");
-    }
-    expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => window.__game.step(40));
+    await stepToResult(page);
     // the race's coins: those picked up (the HUD's count), and the dive's bonus when it hit the haystack
     const picked = Number(await textOf(page, HUD_COINS));
     const dive = await textOf(page, DIVE_RESULT);

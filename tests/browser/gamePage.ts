@@ -98,6 +98,17 @@ export async function waitForStart(page: Page, timeout = 30_000): Promise<void> 
   await waitForScreen(page, START, COVER, timeout);
 }
 
+/** Steps on until the race's result dialog shows, then 40 frames more (its counters have settled); fails if it never shows. */
+export async function stepToResult(page: Page): Promise<void> {
+  let result: string | null = null;
+  for (let i = 0; i < 40 && !result; i++) {
+    await page.evaluate(() => window.__game.step(30, false));
+    result = await locate(page, HUD, "ResultDialog");
+  }
+  expect(result, "the result dialog").not.toBeNull();
+  await page.evaluate(() => window.__game.step(40));
+}
+
 /** The start screen of a freshly loaded page, whole. */
 export const startScreen = (page: Page) => waitForStart(page, 40_000);
 

@@ -3,13 +3,12 @@ import type { Page } from "playwright-core";
 import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
-import { drawnShot, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepUntilActive, textOf } from "./gamePage";
+import {
+  DIVE_RESULT, drawnShot, HUD_COINS, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepToResult, stepUntilActive, textOf,
+} from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
 const OVERLAY = "Canvas/LoadingOverlay";
-const HUD = `${RACE_SCREEN}/GamePlayUI`;
-const HUD_COINS = `${HUD}/HubUI/HUD_Coin/CoinLabel`;
-const DIVE_RESULT = `${HUD}/DravelUI/Result`;
 /** What a revive costs in coins offline (the offline configuration's price). */
 const REVIVE_PRICE = 10;
 
@@ -63,13 +62,7 @@ async function accept(page: Page, o: { dialog: string; accept: string }): Promis
 async function finishToResult(page: Page): Promise<number> {
   const { last, frames } = await raceWithAutopilot(page);
   expect(last?.finished, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
-  let result: string | null = null;
-  for (let i = 0; i < 40 && !result; i++) {
-    await page.evaluate(() => window.__game.step(30, false));
-    result = await locate(page, HUD, "ResultDialog");
-  }
-  expect(result, "the result dialog").not.toBeNull();
-  await page.evaluate(() => window.__game.step(40));
+  await stepToResult(page);
   const picked = Number(await textOf(page, HUD_COINS));
   const dive = await textOf(page, DIVE_RESULT);
   return picked + (dive === en.BRIM_FINISH_HAYSTACK ? ConstConfig.HAYSTACK_BONUS : 0);
