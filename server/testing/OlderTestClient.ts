@@ -1,7 +1,7 @@
 import { WebSocket } from "ws";
 import { messages } from "../../src/protocol/older/messages";
-import { Client_Ping, Client_RequestJoinGame, type OlderMessage } from "../../src/protocol/older/OlderMessages";
-import type { OlderCodec } from "../../src/protocol/older/OlderCodec";
+import { Client_Ping, Client_RequestJoinGame } from "../../src/protocol/older/OlderMessages";
+import type { OlderCodec, OlderMessage } from "../../src/protocol/older/OlderCodec";
 import { GetMessageType } from "../../src/protocol/older/utils";
 import { Server_Ping } from "../../src/protocol/older/OlderMessages";
 import { OLDER_PROTOCOL_PATH } from "../olderLimits";

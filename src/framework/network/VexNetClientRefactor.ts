@@ -636,7 +636,7 @@ function wireNow(): number {
   return Math.floor(Time.now());
 }
 
-function closeQuietly(socket: RaceSocket, code?: number, reason?: string): void {
+export function closeQuietly(socket: RaceSocket, code?: number, reason?: string): void {
   try {
     if (code === undefined) socket.close();
     else socket.close(code, reason);
@@ -651,7 +651,7 @@ function asBytes(data: unknown): Uint8Array | null {
   return null;
 }
 
-function describeEvent(event: unknown): string {
+export function describeEvent(event: unknown): string {
   if (event instanceof Error) return event.message;
   const message = (event as { message?: unknown } | null)?.message;
   return typeof message === "string" ? message : String((event as { type?: unknown } | null)?.type ?? "error");
@@ -669,7 +669,7 @@ function safeRetries(n: number): number {
   return VexNetClientRefactor.MAX_RETRY;
 }
 
-function safeCall<T>(fn: () => T, fallback: T): T {
+export function safeCall<T>(fn: () => T, fallback: T): T {
   try {
     return fn();
   } catch (e) {

@@ -12,6 +12,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
 import { describe, it } from "vitest";
 import { ManualClock } from "../../../server/ManualClock";
+import { OLDER_PROTOCOL_PATH } from "../../../server/olderLimits";
 import { RaceServer } from "../../../server/RaceServer";
 import { RecordingLog } from "../../../server/testing/RecordingLog";
 import type { OptimalPlayerData } from "../../protocol/messages/OptimalPlayerData";
@@ -149,7 +150,12 @@ async function tickUntil(race: Race, over: () => boolean, what: string): Promise
 const said = (r: Racer, type: RacerToTest["type"]) => r.said.some((m) => m.type === type);
 
 /** A server and two games that join it at once, up to the start of the race. */
-async function startRace(seeds: [number, number], onFinished: (fn: () => Promise<void>) => void, envOfB: Record<string, string> = {}): Promise<Race> {
+async function startRace(
+  seeds: [number, number],
+  onFinished: (fn: () => Promise<void>) => void,
+  envOfB: Record<string, string> = {},
+  older = false,
+): Promise<Race> {
   const log = new RecordingLog();
   const clock = new ManualClock();
   const server = new RaceServer({
@@ -157,8 +163,10 @@ async function startRace(seeds: [number, number], onFinished: (fn: () => Promise
     clock,
     log,
   });
-  const url = await server.start();
-  const race: Race = { server, clock, log, a: new Racer(url, seeds[0]), b: new Racer(url, seeds[1], envOfB), listed: [], ticks: 0 };
+  // older games speak the older protocol, on the server's older path
+  const url = (await server.start()) + (older ? OLDER_PROTOCOL_PATH : "");
+  const envOf = (env: Record<string, string>) => (older ? { ...env, RACER_CLIENT: "older" } : env);
+  const race: Race = { server, clock, log, a: new Racer(url, seeds[0], envOf({})), b: new Racer(url, seeds[1], envOf(envOfB)), listed: [], ticks: 0 };
   onFinished(async () => {
     race.a.stop();
     race.b.stop();
@@ -270,6 +278,50 @@ describe("online races between two headless games through the race server", () =
     for (const r of o.runners.filter((x) => x.endRun)) expect(o.ranks.map((x) => x.netID), info).toContain(r.netID);
     expect(o.stalledCopies).toEqual([]);
     expect(o.stuck.length, info).toBeLessThanOrEqual(1);
+    expect(race.log.errors).toEqual([]);
+  }, RACE_TEST_TIMEOUT_MS);
+
+  it.concurrent("two games of the older client race each other to the end through the server's older path", async ({ expect, onTestFinished }) => {
+    const race = await startRace([4, 9], onTestFinished, {}, true);
+    await raceToTheEnd(race);
+    const [a, b] = await Promise.all([race.a.outcome(), race.b.outcome()]);
+    const info = `${describeOutcome(a)}\n${describeOutcome(b)}\n${race.a.errorOutput}\n${race.b.errorOutput}`;
+    for (const o of [a, b]) {
+      expect(o.timedOut, info).toBe(false);
+      expect(o.errors, info).toEqual([]);
+      expect(o.unknownRecords, info).toBe(0);
+    }
+    // one room of eight: the same round id, course and runners on both, under the server's ids
+    expect(race.listed).toHaveLength(8);
+    expect(b.roundID).toBe(a.roundID);
+    expect(a.roundID).toBe(race.server.matchmaker.allRooms()[0]?.id ?? a.roundID);
+    expect(a.course.length, info).toBeGreaterThanOrEqual(8);
+    expect(b.course).toEqual(a.course);
+    const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
+    expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
+    expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
+    for (const id of ids) {
+      const onA = a.runners.find((r) => r.netID === id)!;
+      const onB = b.runners.find((r) => r.netID === id)!;
+      expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
+    }
+    // each game found its own player among the runners and hosted bots of the room
+    for (const o of [a, b]) {
+      const own = race.listed.find((p) => `${p.clientID}:${p.playerID}` === o.localNetID);
+      expect(own?.isBot, info).toBe(false);
+      expect(race.listed.filter((p) => p.clientID === own?.clientID && p.isBot).length).toBeGreaterThan(0);
+    }
+    expect(a.localNetID).not.toBe(b.localNetID);
+    // every runner's race is over on both games; each game's runners that crossed the line are in its finish order
+    for (const [o, other] of [[a, b], [b, a]]) {
+      for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
+      for (const r of o.runners) {
+        const over = r.finished || r.endRun || !r.alive;
+        expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
+      }
+      for (const r of o.runners.filter((x) => x.local && x.endRun)) expect(o.ranks.map((x) => x.netID), info).toContain(r.netID);
+    }
+    expect(race.server.metrics.strikes).toBe(0);
     expect(race.log.errors).toEqual([]);
   }, RACE_TEST_TIMEOUT_MS);
 });
