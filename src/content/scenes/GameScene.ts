@@ -200,7 +200,11 @@ export function buildGameScene(): Scene {
   canvas.addComponent(VexLocalizedManager);
   // the race client (connected by Main's start-up work unless the build is offline) and its statistics
   canvas.addComponent(ImprovedNetClient);
-  // the older race client, which connects only when the build's `useVexServer` is off
+  // the older race client, which connects only when the build's `useVexServer` is off; a browser test may
+  // race with it ("raceClient=older" in the page address of a test build)
+  if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__ && Platform.browser.searchParams().get("raceClient") === "older") {
+    VexBuildConfig.useVexServer = false;
+  }
   canvas.addComponent(NetClient);
   canvas.addComponent(VexNetStatsTracker);
   // the revive offer made when the player's runner dies
@@ -236,8 +240,6 @@ export const GameSceneDef: SceneDef = {
 export function registerGameScene(): void {
   director.registerScene(GAME_SCENE_NAME, GameSceneDef);
   if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__) {
-    // a browser test may race with the older client: "raceClient=older" in the page address
-    if (Platform.browser.searchParams().get("raceClient") === "older") VexBuildConfig.useVexServer = false;
     void import("./RaceAutopilot").then((m) => m.RaceAutopilot.install(), (e: unknown) => {
       console.error("[GameScene] the race autopilot could not be loaded", e);
     });

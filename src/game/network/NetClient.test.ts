@@ -57,7 +57,7 @@ beforeEach(() => {
   matchNode.on("gameStartingStatus", (s: ServerMsg_GameStartingStatus) => match.statuses.push(s));
   const links: RaceClientLinks = {
     ...defaultRaceClientLinks,
-    match: () => ({ node: matchNode, updateStateFromServer: (m) => match.full.push(m), pause: () => {}, setGameParameters: (p: unknown) => match.parameters.push(p) }) as never,
+    match: () => ({ node: matchNode, updateStateFromServer: (m: unknown) => match.full.push(m), pause: () => {}, setGameParameters: (p: unknown) => match.parameters.push(p) }) as never,
     roster: () => ({ getAllLocallyControlledPlayers: () => [{ getCurStateData: () => createPlayerState({ clientID: "c1", playerID: "2" }) }] }),
     allocRandomPerson: () => ({ name: "Ana", countryCode: "pt" }),
     availableSkins: () => ["s3"],
