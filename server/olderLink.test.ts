@@ -21,7 +21,8 @@ import {
   Server_GameStartingStatus,
   Server_Ping,
 } from "../src/protocol/older/OlderMessages";
-import { OLDER_MESSAGE_LIMITS, OLDER_TEXT_LIMIT, olderStateLimit } from "./olderLimits";
+import { WebSocket } from "ws";
+import { OLDER_MESSAGE_LIMITS, OLDER_PROTOCOL_PATH, OLDER_TEXT_LIMIT, olderStateLimit } from "./olderLimits";
 import { DEFAULT_SETTINGS } from "./ServerSettings";
 import { OlderTestClient } from "./testing/OlderTestClient";
 import { useServerFixture } from "./testing/serverFixture";
@@ -89,6 +90,21 @@ describe("the older link", () => {
     a.send(Client_PlayerExitGame.encode(messages.ClientMessage_PlayerExitGame(`${own.clientID}:${own.playerID}`, room.id)));
     await a.sync();
     expect(room.memberCount).toBe(1);
+  });
+
+  it("holds the older path to the allowed origins", async () => {
+    await fx.start({ allowedOrigins: ["https://game.example"] });
+    const status = (origin: string) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(fx.server.url + OLDER_PROTOCOL_PATH, { headers: { Origin: origin } });
+        ws.once("open", () => {
+          ws.terminate();
+          resolve(101);
+        });
+        ws.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+      });
+    expect(await status("https://evil.example")).toBe(403);
+    expect(await status("https://game.example")).toBe(101);
   });
 
   it("answers each ping at once with its own id", async () => {

@@ -134,6 +134,24 @@ describe("the older race client's connection", () => {
     expect(sockets).toHaveLength(3);
   });
 
+  it("takes frames as array buffers, so that they are handled in the order they came", () => {
+    connect();
+    expect(sockets[0].binaryType).toBe("arraybuffer");
+  });
+
+  it("follows a party invitation only to an allowed race server", () => {
+    const invite = (server: string) => () => ({ mustGoToPartyRoom: () => true, getServerFromInviteLink: () => server });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    VexNetClientLinks.partyInvite = invite("wss://elsewhere.example:1342");
+    client.startConnectCycle();
+    expect(sockets.map((s) => s.url)).toEqual(["ws://127.0.0.1:1342/older"]);
+    client.cancelConnectCycle();
+    client.allowRaceServer("wss://party.example:1342");
+    VexNetClientLinks.partyInvite = invite("wss://party.example:1342/older");
+    client.startConnectCycle();
+    expect(sockets.at(-1)!.url).toBe("wss://party.example:1342/older");
+  });
+
   it("retries a join asked while connecting every 0.1 s and sends it once on open, with its game mode", () => {
     const firstTime = UserInfo.isFTUE;
     UserInfo.isFTUE = false;
