@@ -1,12 +1,19 @@
 import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
-import { resolveGameServerURL } from "../buildConfigRules";
-import { MurnSrv } from "../services/backend/MurnSrv";
-import { raceServerOrigin, settings } from "../settings";
+import { raceServerOrigin } from "../settings";
 import { VexBuildConfig } from "../VexBuildConfig";
 import { DisconnectReason } from "./DisconnectReason";
 import { SOCKET_OPEN, globalWebSocketFactory, type RaceSocket, type RaceSocketFactory, type RaceSocketMessageEvent } from "./RaceSocketPort";
 import { VexNetClientLinks } from "./VexNetClientLinks";
+import {
+  addBroadcastRoute,
+  callDisconnectListener,
+  clearBroadcastRoute,
+  loadRaceServerAddress,
+  readTextFrame,
+  routeBroadcast,
+  toPartyRoom,
+} from "./raceLinkParts";
 import { VexNetStatsTracker } from "./VexNetStatsTracker";
 import { WS_CLOSE_FOR_NEW_CONNECTION_CODE, closeQuietly, describeEvent, safeCall } from "./VexNetClientRefactor";
 
@@ -22,8 +29,8 @@ export interface OlderBroadcast {
 
 export type OlderBroadcastHandler = (message: OlderBroadcast) => void;
 
-/** Longest JSON text frame read from the race link. */
-const MAX_TEXT_FRAME_CHARS = 64 * 1024;
+/** The prefix of this client's log lines. */
+const WHO = "[VexNetClient]";
 /** Pings awaiting their answer, and answered ones, that are remembered (the oldest go first). */
 const MAX_PING_LOG = 16;
 const BROADCAST_NAMES = ["ServerMsg_BroadcastMessage", "ServerMsg_TechMessage"];
@@ -101,9 +108,7 @@ export abstract class VexNetClient extends Component {
       return;
     }
     VexNetClient.inst = this;
-    for (const address of settings.raceServerAllowList) this.allowRaceServer(address);
-    this.serverAddress = resolveGameServerURL(MurnSrv.inst?.getCurGameInfo()?.gameServerURL);
-    this.allowRaceServer(this.serverAddress);
+    this.serverAddress = loadRaceServerAddress(this);
   }
 
   override onDestroy(): void {
@@ -291,57 +296,25 @@ export abstract class VexNetClient extends Component {
 
   /** A text frame: a broadcast goes to the handlers of its type; every frame then goes to the party-room service. */
   protected checkJsonMessageData(text: string): void {
-    if (text.length > MAX_TEXT_FRAME_CHARS) {
-      console.warn(`[VexNetClient] a text frame of ${text.length} characters; dropped`);
-      return;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      console.warn("[VexNetClient] a text frame that is not JSON; dropped");
-      return;
-    }
-    console.log("OnMessage: " + (text.length > 500 ? `${text.slice(0, 500)}...` : text));
+    const value = readTextFrame(text, WHO);
+    if (value === undefined) return;
     const rec = value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null;
     if (rec && typeof rec.message === "string" && BROADCAST_NAMES.includes(rec.message)) {
       this.handleMessage_ServerBroadcastMessage(rec as unknown as OlderBroadcast);
     }
-    const party = safeCall(() => VexNetClientLinks.partyRoom(), null);
-    if (!party) return;
-    try {
-      party.updateMessage(value);
-    } catch (e) {
-      console.error("[VexNetClient] the party room failed on a message:", e);
-    }
+    toPartyRoom(value, WHO);
   }
 
   protected handleMessage_ServerBroadcastMessage(msg: OlderBroadcast): void {
-    const type = typeof msg.type === "string" ? msg.type : "";
-    const list = this.broadcastMessageRoutingTable.get(type);
-    if (!list || list.length === 0) {
-      console.warn("Received unrecognized broadcast message of type " + type.slice(0, 100));
-      return;
-    }
-    for (const handler of [...list]) {
-      try {
-        handler(msg);
-      } catch (e) {
-        console.error(`[VexNetClient] a handler of broadcast "${type.slice(0, 100)}" failed:`, e);
-      }
-    }
+    routeBroadcast(this.broadcastMessageRoutingTable, typeof msg.type === "string" ? msg.type : "", msg, WHO);
   }
 
   registerForBroadcastMessageType(type: string, handler: OlderBroadcastHandler): void {
-    if (typeof handler !== "function") return;
-    const list = this.broadcastMessageRoutingTable.get(type);
-    if (!list) this.broadcastMessageRoutingTable.set(type, [handler]);
-    else if (!list.includes(handler)) list.push(handler);
+    addBroadcastRoute(this.broadcastMessageRoutingTable, type, handler);
   }
 
   removeBroadcastMessageType(type: string): void {
-    const list = this.broadcastMessageRoutingTable.get(type);
-    if (list) list.length = 0;
+    clearBroadcastRoute(this.broadcastMessageRoutingTable, type);
   }
 
   // ---- sending ----
@@ -444,14 +417,9 @@ export abstract class VexNetClient extends Component {
   }
 
   private notifyDisconnect(reason: DisconnectReason): void {
-    const listener = this._onDisconnectedCB;
-    if (!listener) return;
-    try {
-      listener(reason);
-    } catch (e) {
-      console.error("[VexNetClient] the disconnect listener failed:", e);
-    }
+    callDisconnectListener(this._onDisconnectedCB, reason, WHO);
   }
+
 
   protected callHook(name: string, call: () => void): void {
     try {

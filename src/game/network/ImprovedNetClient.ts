@@ -22,7 +22,7 @@ import { ServerMsg_RoomInit } from "../../protocol/messages/ServerMsg_RoomInit";
 import { Server_ReassignBot } from "../../protocol/messages/Server_ReassignBot";
 import type { WireCodec, WireMessage } from "../../protocol/messages/WireCodec";
 import { raceSystemWire } from "./raceSystemWire";
-import { defaultRaceClientLinks, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
+import { callLinkedMatch, defaultRaceClientLinks, warnMissingOnce, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
 
 /** The kind of room a race is played in. */
 export const RACE_ROOM_TYPE = "brim_gameroom";
@@ -219,23 +219,11 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
   }
 
   private callMatch(what: string, call: (match: Partial<RaceMatch>) => void): void {
-    const match = this.safeLink(() => this.links.match(), null);
-    if (!match) return;
-    if (what !== GAME_STARTING_STATUS_EVENT && typeof (match as Record<string, unknown>)[what] !== "function") {
-      this.warnMissing(what);
-      return;
-    }
-    try {
-      call(match);
-    } catch (e) {
-      console.error(`[ImprovedNetClient] the match failed on ${what}:`, e);
-    }
+    callLinkedMatch(this.links, what, call, this.warnedMissing, "[ImprovedNetClient]", what !== GAME_STARTING_STATUS_EVENT);
   }
 
   private warnMissing(what: string): void {
-    if (this.warnedMissing.has(what)) return;
-    this.warnedMissing.add(what);
-    console.warn(`[ImprovedNetClient] the match or roster has no ${what}; the race messages for it are dropped`);
+    warnMissingOnce(this.warnedMissing, what, "[ImprovedNetClient]");
   }
 
   private safeLink<T>(fn: () => T, fallback: T): T {

@@ -31,7 +31,7 @@ import {
 } from "../../protocol/older/OlderMessages";
 import { GetMessageType } from "../../protocol/older/utils";
 import { drawBot, GAME_STARTING_STATUS_EVENT, raceJoinMode, raceJoinParams } from "./ImprovedNetClient";
-import { defaultRaceClientLinks, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
+import { callLinkedMatch, defaultRaceClientLinks, warnMissingOnce, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
 
 /** How soon a join asked while the connection cycle still connects is tried again, in seconds. */
 const JOIN_RETRY_SEC = 0.1;
@@ -317,28 +317,11 @@ export class NetClient extends VexNetClient implements LegacyRaceClient {
   }
 
   private callMatch(what: string, call: (match: OlderMatch) => void): void {
-    let match: OlderMatch | null = null;
-    try {
-      match = this.links.match() as OlderMatch | null;
-    } catch (e) {
-      console.error("[NetClient] a linked module failed:", e);
-    }
-    if (!match) return;
-    if (what !== GAME_STARTING_STATUS_EVENT && typeof (match as Record<string, unknown>)[what] !== "function") {
-      this.warnMissing(what);
-      return;
-    }
-    try {
-      call(match);
-    } catch (e) {
-      console.error(`[NetClient] the match failed on ${what}:`, e);
-    }
+    callLinkedMatch(this.links, what, call, this.warnedMissing, "[NetClient]", what !== GAME_STARTING_STATUS_EVENT);
   }
 
   private warnMissing(what: string): void {
-    if (this.warnedMissing.has(what)) return;
-    this.warnedMissing.add(what);
-    console.warn(`[NetClient] the match has no ${what}; the race messages for it are dropped`);
+    warnMissingOnce(this.warnedMissing, what, "[NetClient]");
   }
 }
 

@@ -10,7 +10,7 @@
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
-import { describe, it } from "vitest";
+import { describe, it, type ExpectStatic } from "vitest";
 import { ManualClock } from "../../../server/ManualClock";
 import { OLDER_PROTOCOL_PATH } from "../../../server/olderLimits";
 import { RaceServer } from "../../../server/RaceServer";
@@ -192,6 +192,41 @@ function describeOutcome(o: RacerOutcome): string {
   return JSON.stringify({ ...o, course: o.course.join(" ") }, null, 1);
 }
 
+/**
+ * What both games of a race agree on: one room of eight, whose id is both
+ * games' round id and course seed, the same course, the same eight runners
+ * under the server's ids, each simulated on exactly one game; and every
+ * runner's race is over on both (finished, out, or past the line and diving;
+ * a runner the course trapped on its host aside: its copy must stand still too).
+ */
+function expectOneRace(expect: ExpectStatic, race: Race, a: RacerOutcome, b: RacerOutcome, info: string): void {
+  expect(race.listed).toHaveLength(8);
+  expect(a.roundID).not.toBe("");
+  expect(b.roundID).toBe(a.roundID);
+  expect(a.course.length, info).toBeGreaterThanOrEqual(8);
+  expect(a.course[0]).toMatch(/^Start_/);
+  expect(a.course.at(-1)).toMatch(/^Dive_/);
+  expect(b.course).toEqual(a.course);
+  // the same eight runners, under the ids the server listed; each simulated on exactly one of the games
+  const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
+  expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
+  expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
+  for (const id of ids) {
+    const onA = a.runners.find((r) => r.netID === id)!;
+    const onB = b.runners.find((r) => r.netID === id)!;
+    expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
+    expect(onA.remote).toBe(!onA.local);
+    expect(id.startsWith(`${onA.local ? a.clientID : b.clientID}:`)).toBe(true);
+  }
+  for (const [o, other] of [[a, b], [b, a]]) {
+    for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
+    for (const r of o.runners) {
+      const over = r.finished || r.endRun || !r.alive;
+      expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
+    }
+  }
+}
+
 describe("online races between two headless games through the race server", () => {
   it.concurrent("both build the same course, race the same eight runners and end with the same finish order", async ({ expect, onTestFinished }) => {
     const race = await startRace([3, 11], onTestFinished);
@@ -204,25 +239,7 @@ describe("online races between two headless games through the race server", () =
       expect(o.unknownRecords, info).toBe(0);
       expect(o.ignoredRanks, info).toEqual([]);
     }
-    // one room: its id is both games' round id and course seed, and both built the same course from it
-    expect(race.listed).toHaveLength(8);
-    expect(a.roundID).not.toBe("");
-    expect(b.roundID).toBe(a.roundID);
-    expect(a.course.length, info).toBeGreaterThanOrEqual(8);
-    expect(a.course[0]).toMatch(/^Start_/);
-    expect(a.course.at(-1)).toMatch(/^Dive_/);
-    expect(b.course).toEqual(a.course);
-    // the same eight runners, under the ids the server listed; each simulated on exactly one of the games
-    const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
-    expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
-    expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
-    for (const id of ids) {
-      const onA = a.runners.find((r) => r.netID === id)!;
-      const onB = b.runners.find((r) => r.netID === id)!;
-      expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
-      expect(onA.remote).toBe(!onA.local);
-      expect(id.startsWith(`${onA.local ? a.clientID : b.clientID}:`)).toBe(true);
-    }
+    expectOneRace(expect, race, a, b, info);
     // each game hosts its player and bots of the room
     for (const [o, r] of [[a, race.a], [b, race.b]] as const) {
       expect(o.clientID).toBe(clientOf(r));
@@ -231,16 +248,8 @@ describe("online races between two headless games through the race server", () =
       expect(hosted.filter((p) => p.isBot).length).toBeGreaterThan(0);
       expect(o.localNetID.startsWith(`${o.clientID}:`)).toBe(true);
     }
-    // every runner's race is over on both games: finished, out, or past the line and diving (a runner the
-    // course trapped on its host aside: its copy must stand still too); both games end with the same finish order
-    for (const [o, other] of [[a, b], [b, a]]) {
-      for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
-      for (const r of o.runners) {
-        const over = r.finished || r.endRun || !r.alive;
-        expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
-      }
-    }
     expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
+    // both games end with the same finish order
     expect(a.ranks.length, info).toBeGreaterThan(0);
     expect(b.ranks, info).toEqual(a.ranks);
     for (const o of [a, b]) expect(o.ranks.map((r) => r.timestamp)).toEqual(o.ranks.map((r) => r.timestamp).sort((x, y) => x - y));
@@ -291,20 +300,8 @@ describe("online races between two headless games through the race server", () =
       expect(o.errors, info).toEqual([]);
       expect(o.unknownRecords, info).toBe(0);
     }
-    // one room of eight: the same round id, course and runners on both, under the server's ids
-    expect(race.listed).toHaveLength(8);
-    expect(b.roundID).toBe(a.roundID);
+    expectOneRace(expect, race, a, b, info);
     expect(a.roundID).toBe(race.server.matchmaker.allRooms()[0]?.id ?? a.roundID);
-    expect(a.course.length, info).toBeGreaterThanOrEqual(8);
-    expect(b.course).toEqual(a.course);
-    const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
-    expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
-    expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
-    for (const id of ids) {
-      const onA = a.runners.find((r) => r.netID === id)!;
-      const onB = b.runners.find((r) => r.netID === id)!;
-      expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
-    }
     // each game found its own player among the runners and hosted bots of the room
     for (const o of [a, b]) {
       const own = race.listed.find((p) => `${p.clientID}:${p.playerID}` === o.localNetID);
@@ -312,13 +309,9 @@ describe("online races between two headless games through the race server", () =
       expect(race.listed.filter((p) => p.clientID === own?.clientID && p.isBot).length).toBeGreaterThan(0);
     }
     expect(a.localNetID).not.toBe(b.localNetID);
-    // every runner's race is over on both games; each game's runners that crossed the line are in its finish order
-    for (const [o, other] of [[a, b], [b, a]]) {
-      for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
-      for (const r of o.runners) {
-        const over = r.finished || r.endRun || !r.alive;
-        expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
-      }
+    expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
+    // each game's runners that crossed the line are in its finish order
+    for (const o of [a, b]) {
       for (const r of o.runners.filter((x) => x.local && x.endRun)) expect(o.ranks.map((x) => x.netID), info).toContain(r.netID);
     }
     expect(race.server.metrics.strikes).toBe(0);

@@ -1,20 +1,13 @@
 /** The messages of the older link and their codecs (one binary frame each). */
 import { readCoinOwner, type CoinOwner } from "../messages/CoinOwner";
+import { readOptimalPlayerData, type OptimalPlayerData } from "../messages/OptimalPlayerData";
 import { readPlayerState, type PlayerState } from "../messages/PlayerState";
 import { readBool, readInt64, readList, readNumber, readRecord, readText, type RawRecord } from "../messages/wireRead";
 import { MessageType } from "./MessageType";
 import { OlderCodec } from "./OlderCodec";
 
 /** One runner of a game as the server lists it; `POSITION` and `COINCOLLECTABLE` read as the race records `Vec2` and `CollectedCoin`. */
-export interface PLAYERLIST {
-  clientID: string;
-  playerID: string;
-  startPointIndex: number;
-  name: string;
-  crowns: number;
-  isBot: boolean;
-  prebooster: number;
-  skin: string;
+export interface PLAYERLIST extends OptimalPlayerData {
   /** The id the receiving client joined with, on its own player only; empty otherwise. */
   netID: string;
 }
@@ -88,17 +81,7 @@ export interface Server_WaitingPlayerReady {
 }
 
 function readPlayerList(raw: RawRecord): PLAYERLIST {
-  return {
-    clientID: readText(raw.clientID),
-    playerID: readText(raw.playerID),
-    startPointIndex: readNumber(raw.startPointIndex),
-    name: readText(raw.name),
-    crowns: readNumber(raw.crowns),
-    isBot: readBool(raw.isBot),
-    prebooster: readNumber(raw.prebooster),
-    skin: readText(raw.skin),
-    netID: readText(raw.netID),
-  };
+  return { ...readOptimalPlayerData(raw), netID: readText(raw.netID) };
 }
 
 const readExit = (raw: RawRecord) => ({ gameID: readText(raw.gameID), netID: readText(raw.netID) });
