@@ -7,6 +7,8 @@ import { BroadcastType } from "../src/protocol/messages/BroadcastType";
 import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../src/protocol/messages/Protocol";
 import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./ClientConnection";
+import { isOlderPath } from "./olderLimits";
+import { OlderSocket } from "./OlderSocket";
 import { Matchmaker } from "./Matchmaker";
 import type { RaceRoom } from "./RaceRoom";
 import { RealClock } from "./RealClock";
@@ -284,7 +286,9 @@ export class RaceServer {
       raw.upgraded = true;
       raw.timer?.cancel();
       raw.timer = null;
-      this.onConnection(ws, raw.address);
+      // the older protocol's path: its frames pass through a translating stand-in of the socket
+      const older = isOlderPath(req.url) ? new OlderSocket(ws, { settings: this.settings, now: () => this.clock.now() }) : null;
+      this.onConnection(older ? (older as unknown as WebSocket) : ws, raw.address, older);
     });
     // an upgrade the WebSocket layer refused closed the socket without calling back
     socket.once("close", () => {
@@ -318,7 +322,7 @@ export class RaceServer {
     else this.perAddress.delete(address);
   }
 
-  private onConnection(ws: WebSocket, address: string): void {
+  private onConnection(ws: WebSocket, address: string, older: OlderSocket | null = null): void {
     let id = randomBytes(8).toString("hex");
     while (this.connections.has(id)) id = randomBytes(8).toString("hex");
     const ctx: ConnectionContext = {
@@ -334,7 +338,9 @@ export class RaceServer {
       },
       onClosed: (c) => this.connections.delete(c.clientID),
     };
-    this.connections.set(id, new ClientConnection(id, address, ws, ctx));
+    const conn = new ClientConnection(id, address, ws, ctx);
+    if (older) older.warn = (m) => conn.warn(m);
+    this.connections.set(id, conn);
   }
 
   // ---- maintenance and drain ----

@@ -47,6 +47,6 @@ declare global {
     /** The lines a page logged in its current life (set by a test's init script). */
     __lines: string[];
     /** The online test's tap on the page's WebSockets (set by its init script). */
-    __raceLink: { sockets: WebSocket[]; roundTrip(request: number[]): Promise<unknown> };
+    __raceLink: { sockets: WebSocket[]; roundTrip(request: number[], answer?: number[]): Promise<unknown> };
   }
 }

@@ -27,10 +27,15 @@ import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
+import { messages } from "../../src/protocol/older/messages";
+import { Client_Ping, Server_Ping } from "../../src/protocol/older/OlderMessages";
+import { OLDER_PROTOCOL_PATH } from "../../server/olderLimits";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { activeOf, COVER, holdArrow, HUD, locate, MENU, RACE, textOf, TOTAL, type AutopilotAdvice } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
+/** The page with the older race client (a switch of test builds only), which speaks the older protocol. */
+const OLDER_PAGE = `${PAGE}&raceClient=older`;
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
 /** Frames the pages step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
@@ -52,7 +57,8 @@ const TRACES = [/^console: debug /, /^console: Destroying node/, /^console: Game
  * test's ping request (its bytes) on each open one and resolves once every
  * answer is back. The server answers a ping behind everything it wrote
  * before, having handled every frame that came before it; the answers start
- * with the request's bytes and are held back from the game.
+ * with the request's bytes (on the older link: with the bytes given as
+ * \`answer\`) and are held back from the game.
  */
 const TAP_SOCKETS = `(() => {
   const Native = window.WebSocket;
@@ -65,7 +71,7 @@ const TAP_SOCKETS = `(() => {
     ws.addEventListener("message", (e) => {
       if (!(e.data instanceof ArrayBuffer)) return;
       const bytes = new Uint8Array(e.data);
-      const i = waiting.findIndex((w) => w.ws === ws && answers(bytes, w.request));
+      const i = waiting.findIndex((w) => w.ws === ws && answers(bytes, w.answer));
       if (i < 0) return;
       e.stopImmediatePropagation();
       waiting.splice(i, 1)[0].resolve();
@@ -80,12 +86,12 @@ const TAP_SOCKETS = `(() => {
   window.WebSocket = Tapped;
   window.__raceLink = {
     sockets,
-    roundTrip: (request) =>
+    roundTrip: (request, answer = request) =>
       Promise.all(
         sockets.filter((ws) => ws.readyState === Native.OPEN).map(
           (ws) =>
             new Promise((resolve) => {
-              waiting.push({ ws, request, resolve });
+              waiting.push({ ws, answer, resolve });
               ws.send(new Uint8Array(request));
             }),
         ),
@@ -94,8 +100,8 @@ const TAP_SOCKETS = `(() => {
 })();`;
 
 /** A page of the build with the sockets tapped (beside another: a second tab of that page's browser). */
-function openPage(env: BrowserEnv, beside?: Page): Promise<Page> {
-  return env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS, beside });
+function openPage(env: BrowserEnv, older: boolean, beside?: Page): Promise<Page> {
+  return env.open(older ? OLDER_PAGE : PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS, beside });
 }
 
 /**
@@ -128,14 +134,28 @@ interface FinishView {
 /** One page as the test drives it: frames stepped so far, the arrow held, and its result dialog once shown. */
 interface Racer {
   page: Page;
+  /** The page races with the older client. */
+  older: boolean;
   frames: number;
   steer: number;
   result: string | null;
 }
 
 let pingSeq = 0;
-/** A fresh ping request of the test's own (small times, which the game's pings never use). */
-const pingRequest = (): number[] => [...MessageBuilder[Protocol.PING](++pingSeq, 0)];
+/**
+ * A fresh ping request of the test's own (small times, which the game's pings never use; on the older link
+ * an id the game's random ids never take) and the bytes its answer starts with.
+ */
+function pingRequest(older: boolean): [number[], number[]] {
+  if (!older) {
+    const request = [...MessageBuilder[Protocol.PING](++pingSeq, 0)];
+    return [request, request];
+  }
+  const id = `test_ping_${++pingSeq}`;
+  const answer = [...Server_Ping.encode(messages.ServerMessage_Ping(id, true))];
+  // the answer's flag is its last field: the bytes before it start every answer to this id
+  return [[...Client_Ping.encode(messages.ClientMessage_Ping(id, false))], answer.slice(0, answer.length - 2)];
+}
 
 /**
  * One page's share of a tick: the link goes quiet, the page steps `frames`
@@ -145,12 +165,12 @@ const pingRequest = (): number[] => [...MessageBuilder[Protocol.PING](++pingSeq,
  */
 async function stepPage(r: Racer, frames: number): Promise<void> {
   let left = frames;
-  let before: number[] | null = pingRequest();
+  let before: [number[], number[]] | null = pingRequest(r.older);
   while (left > 0) {
     const { advice, stepped } = await r.page.evaluate(
       async ([m, held, request]) => {
         const g = window.__game;
-        if (request) await window.__raceLink.roundTrip(request);
+        if (request) await window.__raceLink.roundTrip(request[0], request[1]);
         for (let i = 0; i < m; i++) {
           g.step(1, false);
           const a = g.probe("autopilot");
@@ -165,7 +185,7 @@ async function stepPage(r: Racer, frames: number): Promise<void> {
     r.frames += stepped;
     if (advice) await follow(r, advice);
   }
-  await r.page.evaluate((request) => window.__raceLink.roundTrip(request), pingRequest());
+  await r.page.evaluate((request) => window.__raceLink.roundTrip(request[0], request[1]), pingRequest(r.older));
 }
 
 /** Presses the space bar as often as the advice says and holds the arrow it names. */
@@ -199,10 +219,12 @@ describe("an online race between two Chromium pages", () => {
   // started after the online build exists, closed before the stack stops
   const env = useBrowserEnv(ONLINE_BUILD_DIR);
 
-  it("both pages join one room, race the eight runners and reach the result", async () => {
+  /** Both pages race with the game race client, or both with the older client on the server's older path. */
+  async function raceTwoPages(older: boolean): Promise<void> {
+    stack.backend!.raceServerURL = stack.raceURL + (older ? OLDER_PROTOCOL_PATH : "");
     // two tabs of one browser, opened at once: they share the browser's storage
-    const first = await openPage(env);
-    const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
+    const first = await openPage(env, older);
+    const pages = await Promise.all([onStart(first), openPage(env, older, first).then(onStart)]);
     // a real press of the space bar on each start screen, until both show the race screen
     const onRace = [false, false];
     for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
@@ -216,7 +238,7 @@ describe("an online race between two Chromium pages", () => {
     expect(onRace).toEqual([true, true]);
     // from here on the test runs the clocks
     for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
-    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
+    const racers: Racer[] = pages.map((page) => ({ page, older, frames: 0, steer: 0, result: null }));
     let sawRoom = false;
     const sawEight = [false, false];
     while (racers.some((r) => !r.result)) {
@@ -243,7 +265,7 @@ describe("an online race between two Chromium pages", () => {
     const views: FinishView[] = [];
     for (const [k, r] of racers.entries()) {
       await r.page.evaluate(() => window.__game.step(40));
-      await env.screenshot(r.page, `online-result-${k + 1}.png`);
+      await env.screenshot(r.page, `online-result-${older ? "older-" : ""}${k + 1}.png`);
       const rank = Number(await textOf(r.page, `${r.result}/Dialog/RankBadge/rank`));
       const view = (await r.page.evaluate(() => window.__game.probe("finishOrder"))) as FinishView;
       views.push(view);
@@ -253,14 +275,27 @@ describe("an online race between two Chromium pages", () => {
       // both tabs kept their own backend session: no request of theirs failed
       expect(env.errorsOf(r.page).filter((e) => !OUTSIDE.some((re) => re.test(e)) && !TRACES.some((re) => re.test(e)))).toEqual([]);
     }
+    const info = JSON.stringify(views);
+    if (older) {
+      // the older protocol carries no rank notifications: each page's finish order holds the runners it raced itself
+      for (const view of views) {
+        const own = view.local.split(":")[0];
+        for (const id of view.order) expect(id.split(":")[0], info).toBe(own);
+      }
+      return;
+    }
     // both hold one finish order, and each page's rank is its player's place in the other page's order
     // (a player out of the race is behind every finisher on both)
-    const info = JSON.stringify(views);
     expect(views[0].order, info).toEqual(views[1].order);
     for (const [k, view] of views.entries()) {
       const there = views[1 - k].order.indexOf(view.local);
       if (there >= 0) expect(view.rank, info).toBe(there + 1);
       else expect(view.rank, info).toBeGreaterThan(views[1 - k].order.length);
     }
-  }, 240_000);
+  }
+
+  it("both pages join one room, race the eight runners and reach the result", () => raceTwoPages(false), 240_000);
+
+  it("with the older race client, both pages join one room on the server's older path, race the eight runners and reach the result", () =>
+    raceTwoPages(true), 240_000);
 });

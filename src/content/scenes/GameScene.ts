@@ -4,6 +4,9 @@ import KeshLog from "../../game/debug/KeshLog";
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
+import { NetClient } from "../../game/network/NetClient";
+import { Platform } from "../../engine/platform/Platform";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
@@ -197,6 +200,12 @@ export function buildGameScene(): Scene {
   canvas.addComponent(VexLocalizedManager);
   // the race client (connected by Main's start-up work unless the build is offline) and its statistics
   canvas.addComponent(ImprovedNetClient);
+  // the older race client, which connects only when the build's `useVexServer` is off; a browser test may
+  // race with it ("raceClient=older" in the page address of a test build)
+  if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__ && Platform.browser.searchParams().get("raceClient") === "older") {
+    VexBuildConfig.useVexServer = false;
+  }
+  canvas.addComponent(NetClient);
   canvas.addComponent(VexNetStatsTracker);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);

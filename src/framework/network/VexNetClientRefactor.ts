@@ -1,8 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
-import { resolveGameServerURL } from "../buildConfigRules";
-import { MurnSrv } from "../services/backend/MurnSrv";
-import { raceServerOrigin, settings } from "../settings";
+import { raceServerOrigin } from "../settings";
 import { DisconnectReason } from "./DisconnectReason";
 import { NET_OP, type NetBroadcast, type NetPing, type NetServerInit, type NetSystemWire } from "./NetSystemWire";
 import {
@@ -14,6 +12,15 @@ import {
   type RaceSocketMessageEvent,
 } from "./RaceSocketPort";
 import { VexNetClientLinks } from "./VexNetClientLinks";
+import {
+  addBroadcastRoute,
+  callDisconnectListener,
+  clearBroadcastRoute,
+  loadRaceServerAddress,
+  readTextFrame,
+  routeBroadcast,
+  toPartyRoom,
+} from "./raceLinkParts";
 import { VexNetStatsTracker } from "./VexNetStatsTracker";
 
 /** The close code the client puts on a socket that it abandons for a new one. */
@@ -24,8 +31,8 @@ const WS_CLOSE_NORMAL = 1000;
 
 /** The address in use before the component loads: a local development server. */
 const DEV_SERVER_ADDRESS = "ws://127.0.0.1:1337";
-/** Longest JSON text frame read from the race link. */
-const MAX_TEXT_FRAME_CHARS = 64 * 1024;
+/** The prefix of this client's log lines. */
+const WHO = "[VEX_NetClient]";
 /** Pings still awaiting their answer that are remembered. */
 const MAX_PENDING_PINGS = 16;
 
@@ -119,9 +126,7 @@ export abstract class VexNetClientRefactor extends Component {
       return;
     }
     VexNetClientRefactor.inst = this;
-    for (const address of settings.raceServerAllowList) this.allowRaceServer(address);
-    this.serverAddress = resolveGameServerURL(MurnSrv.inst?.getCurGameInfo()?.gameServerURL);
-    this.allowRaceServer(this.serverAddress);
+    this.serverAddress = loadRaceServerAddress(this);
   }
 
   override onDestroy(): void {
@@ -387,15 +392,11 @@ export abstract class VexNetClientRefactor extends Component {
   }
 
   registerForBroadcastMessageType(type: string, handler: BroadcastHandler): void {
-    if (typeof handler !== "function") return;
-    const list = this.broadcastMessageRoutingTable.get(type);
-    if (!list) this.broadcastMessageRoutingTable.set(type, [handler]);
-    else if (!list.includes(handler)) list.push(handler);
+    addBroadcastRoute(this.broadcastMessageRoutingTable, type, handler);
   }
 
   removeBroadcastMessageType(type: string): void {
-    const list = this.broadcastMessageRoutingTable.get(type);
-    if (list) list.length = 0;
+    clearBroadcastRoute(this.broadcastMessageRoutingTable, type);
   }
 
   // ---- net ids ----
@@ -487,25 +488,8 @@ export abstract class VexNetClientRefactor extends Component {
 
   /** A text frame: JSON for the party-room service. */
   protected checkJsonMessageData(text: string): void {
-    if (text.length > MAX_TEXT_FRAME_CHARS) {
-      console.warn(`[VEX_NetClient] a text frame of ${text.length} characters; dropped`);
-      return;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      console.warn("[VEX_NetClient] a text frame that is not JSON; dropped");
-      return;
-    }
-    console.log("OnMessage: " + (text.length > 500 ? `${text.slice(0, 500)}...` : text));
-    const party = safeCall(() => VexNetClientLinks.partyRoom(), null);
-    if (!party) return;
-    try {
-      party.updateMessage(value);
-    } catch (e) {
-      console.error("[VEX_NetClient] the party room failed on a message:", e);
-    }
+    const value = readTextFrame(text, WHO);
+    if (value !== undefined) toPartyRoom(value, WHO);
   }
 
   protected _onServerInit(msg: NetServerInit): void {
@@ -565,19 +549,9 @@ export abstract class VexNetClientRefactor extends Component {
   }
 
   protected handleVEXBroadcast(msg: NetBroadcast): void {
-    const list = this.broadcastMessageRoutingTable.get(msg.type);
-    if (!list) {
-      console.warn("Received unrecognized broadcast message of type " + msg.type.slice(0, 100));
-      return;
-    }
-    for (const handler of [...list]) {
-      try {
-        handler(msg);
-      } catch (e) {
-        console.error(`[VEX_NetClient] a handler of broadcast "${msg.type}" failed:`, e);
-      }
-    }
+    routeBroadcast(this.broadcastMessageRoutingTable, msg.type, msg, WHO);
   }
+
 
   protected async _onError(event: unknown): Promise<void> {
     console.log("[VEX_NetClient] ConnectError: ", describeEvent(event));
@@ -609,14 +583,9 @@ export abstract class VexNetClientRefactor extends Component {
   }
 
   private notifyDisconnect(reason: DisconnectReason): void {
-    const listener = this._onDisconnectedCB;
-    if (!listener) return;
-    try {
-      listener(reason);
-    } catch (e) {
-      console.error("[VEX_NetClient] the disconnect listener failed:", e);
-    }
+    callDisconnectListener(this._onDisconnectedCB, reason, WHO);
   }
+
 
   private stopPing(): void {
     this.unschedule(this._sendPing);
@@ -636,7 +605,7 @@ function wireNow(): number {
   return Math.floor(Time.now());
 }
 
-function closeQuietly(socket: RaceSocket, code?: number, reason?: string): void {
+export function closeQuietly(socket: RaceSocket, code?: number, reason?: string): void {
   try {
     if (code === undefined) socket.close();
     else socket.close(code, reason);
@@ -651,7 +620,7 @@ function asBytes(data: unknown): Uint8Array | null {
   return null;
 }
 
-function describeEvent(event: unknown): string {
+export function describeEvent(event: unknown): string {
   if (event instanceof Error) return event.message;
   const message = (event as { message?: unknown } | null)?.message;
   return typeof message === "string" ? message : String((event as { type?: unknown } | null)?.type ?? "error");
@@ -669,7 +638,7 @@ function safeRetries(n: number): number {
   return VexNetClientRefactor.MAX_RETRY;
 }
 
-function safeCall<T>(fn: () => T, fallback: T): T {
+export function safeCall<T>(fn: () => T, fallback: T): T {
   try {
     return fn();
   } catch (e) {

@@ -4,6 +4,7 @@
  * they load (`RaceClients.improved = this`, `RaceClients.legacy = this`);
  * until then there is no race client and an online build stays unconnected.
  */
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
 
 /** The newer race-room client (used when the build configuration's `useVexServer` is on). */
 export interface RoomRaceClient {
@@ -38,9 +39,22 @@ export interface LegacyRaceClient {
   readonly iconNetworkErr?: unknown;
   /** Asks for a place in a game ("-1" for any) of the mode. */
   requestToJoinGame?(gameID?: string, mode?: string): void;
+  /** The server's id of this client, once a starting status listed its player. */
+  readonly clientID?: string;
+  /** Tells the server this client's course is built and its runners stand ready. */
+  sendReady2Play?(): void;
+  /** Whether a player id of the room is this client's human player. */
+  isLocalPlayer?(playerID: string): boolean;
+  /** Whether a client id of the room is this client (its bots are simulated here). */
+  isControlledByThisClient?(clientID: string): boolean;
 }
 
 export class RaceClients {
   static improved: RoomRaceClient | null = null;
   static legacy: LegacyRaceClient | null = null;
+
+  /** The race client the build races with: the room client, or the older one when `useVexServer` is off. */
+  static inUse(): RoomRaceClient | LegacyRaceClient | null {
+    return VexBuildConfig.useVexServer ? RaceClients.improved : RaceClients.legacy;
+  }
 }

@@ -111,7 +111,7 @@ export class MatchNetwork {
     game.gameClockSec = finite(msg.gameClock, game.gameClockSec);
     const roster = SceneManager.inst;
     if (!roster) return;
-    const ownClient = RaceClients.improved?.clientID ?? "";
+    const ownClient = RaceClients.inUse()?.clientID ?? "";
     const owners = Array.isArray(msg.coinOwner) ? msg.coinOwner : [];
     for (const rec of Array.isArray(msg.playerStates) ? msg.playerStates : []) {
       if (!rec) continue;
@@ -164,7 +164,7 @@ export class MatchNetwork {
   onServerReassignBot(msg: Server_ReassignBot): void {
     const roster = SceneManager.inst;
     if (!roster || !msg) return;
-    const ownClient = RaceClients.improved?.clientID ?? "";
+    const ownClient = RaceClients.inUse()?.clientID ?? "";
     for (const info of Array.isArray(msg.reassignInfo) ? msg.reassignInfo : []) {
       if (!info) continue;
       const oldID = `${info.fromClientID}:${info.playerID}`;
@@ -251,7 +251,7 @@ export class MatchNetwork {
   }
 
   sendPlayerReady2Play(): void {
-    const client = RaceClients.improved;
+    const client = RaceClients.inUse();
     if (client && typeof client.sendReady2Play === "function") client.sendReady2Play();
   }
 }

@@ -140,7 +140,7 @@ export class SceneManager extends VexSceneManager implements RaceRosterPart {
     }
     if (data.isBot) this.totalBots++;
     const offline = VexBuildConfig.offlineMode;
-    const client = RaceClients.improved;
+    const client = RaceClients.inUse();
     const isLocalHuman = !data.isBot && (offline || client?.isLocalPlayer?.(data.playerID) === true);
     const isOwnBot = data.isBot && (offline || client?.isControlledByThisClient?.(data.clientID) === true);
     const prefab = isLocalHuman ? this.localPlayer : isOwnBot || offline ? this.botPlayer : this.remotePlayer;

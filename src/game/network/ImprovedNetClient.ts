@@ -22,7 +22,7 @@ import { ServerMsg_RoomInit } from "../../protocol/messages/ServerMsg_RoomInit";
 import { Server_ReassignBot } from "../../protocol/messages/Server_ReassignBot";
 import type { WireCodec, WireMessage } from "../../protocol/messages/WireCodec";
 import { raceSystemWire } from "./raceSystemWire";
-import { defaultRaceClientLinks, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
+import { callLinkedMatch, defaultRaceClientLinks, warnMissingOnce, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
 
 /** The kind of room a race is played in. */
 export const RACE_ROOM_TYPE = "brim_gameroom";
@@ -126,21 +126,8 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
 
   onServerOrderCreateBot(bytes: Uint8Array): void {
     if (!decodeRoom(ServerMsg_OrderCreateBot, bytes)) return;
-    let name: string;
-    let country: string;
-    const person = this.safeLink(() => this.links.allocRandomPerson(), null);
-    if (person && typeof person.name === "string" && person.name !== "") {
-      name = person.name;
-      country = typeof person.countryCode === "string" ? person.countryCode : "";
-    } else {
-      // no fake name left: the bot races under a guest name
-      name = VexMain.makeGuestName();
-      country = "";
-      console.warn(`[ImprovedNetClient] no fake name for a bot; it is called ${name}`);
-    }
-    const skins = this.safeLink(() => this.links.availableSkins(), []);
-    const skin = skins.length > 0 ? skins[Utils.randomFromTo(0, skins.length - 1)] : "";
-    this.send(BrimMessages.buildClientMessageRequestToHostBot(`${cleanNamePart(name)}|${cleanNamePart(country)}`, skin));
+    const bot = drawBot(this.links);
+    this.send(BrimMessages.buildClientMessageRequestToHostBot(bot.name, bot.skin));
   }
 
   onServerGameStartingStatus(bytes: Uint8Array): void {
@@ -175,23 +162,11 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
   }
 
   buildJoinParams(): RaceJoinParams {
-    const main = VexMain.inst;
-    let name = main ? main.localUserName : VexUserInfo.localUserName;
-    if (typeof name !== "string" || name === "") {
-      name = main ? main.createFakeName() : VexMain.makeGuestName();
-    }
-    const country = typeof VexCountryFlagsManager.localCountry === "string" ? VexCountryFlagsManager.localCountry : "";
-    return {
-      name: `${cleanNamePart(name)}|${cleanNamePart(country)}`,
-      skin: UserInfo.curSkin,
-      prebooster: UserInfo.preBooster,
-      crowns: UserInfo.bestScore,
-    };
+    return raceJoinParams();
   }
 
   joinGameMode(mode: string): string {
-    if (UserInfo.isFTUE) return `FTUE_${VexNetUtils.generateRandomUUID()}_${Math.floor(Time.now())}`;
-    return typeof mode === "string" ? mode : "";
+    return raceJoinMode(mode);
   }
 
   /** One state message: the snapshot of every runner this client controls (possibly none). */
@@ -244,23 +219,11 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
   }
 
   private callMatch(what: string, call: (match: Partial<RaceMatch>) => void): void {
-    const match = this.safeLink(() => this.links.match(), null);
-    if (!match) return;
-    if (what !== GAME_STARTING_STATUS_EVENT && typeof (match as Record<string, unknown>)[what] !== "function") {
-      this.warnMissing(what);
-      return;
-    }
-    try {
-      call(match);
-    } catch (e) {
-      console.error(`[ImprovedNetClient] the match failed on ${what}:`, e);
-    }
+    callLinkedMatch(this.links, what, call, this.warnedMissing, "[ImprovedNetClient]", what !== GAME_STARTING_STATUS_EVENT);
   }
 
   private warnMissing(what: string): void {
-    if (this.warnedMissing.has(what)) return;
-    this.warnedMissing.add(what);
-    console.warn(`[ImprovedNetClient] the match or roster has no ${what}; the race messages for it are dropped`);
+    warnMissingOnce(this.warnedMissing, what, "[ImprovedNetClient]");
   }
 
   private safeLink<T>(fn: () => T, fallback: T): T {
@@ -277,6 +240,55 @@ export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceC
 /** A room message decoded, or null (the decoder logs why) so that the match is not called. */
 function decodeRoom<T extends WireMessage>(codec: WireCodec<T>, bytes: Uint8Array): T | null {
   return codec.decode(bytes);
+}
+
+/** The player as a join describes it: "name|country" (the app root's name, or a made-up one), skin, pre-game booster, crowns. */
+export function raceJoinParams(): RaceJoinParams {
+  const main = VexMain.inst;
+  let name = main ? main.localUserName : VexUserInfo.localUserName;
+  if (typeof name !== "string" || name === "") {
+    name = main ? main.createFakeName() : VexMain.makeGuestName();
+  }
+  const country = typeof VexCountryFlagsManager.localCountry === "string" ? VexCountryFlagsManager.localCountry : "";
+  return {
+    name: `${cleanNamePart(name)}|${cleanNamePart(country)}`,
+    skin: UserInfo.curSkin,
+    prebooster: UserInfo.preBooster,
+    crowns: UserInfo.bestScore,
+  };
+}
+
+/** The game mode a join asks for: a first-time player's own ("FTUE_" + random id + "_" + ms), else `mode`. */
+export function raceJoinMode(mode: string): string {
+  if (UserInfo.isFTUE) return `FTUE_${VexNetUtils.generateRandomUUID()}_${Math.floor(Time.now())}`;
+  return typeof mode === "string" ? mode : "";
+}
+
+/** A bot this client was ordered to host: a fake person's "name|country" (a guest name when none is left) and a random skin. */
+export function drawBot(links: RaceClientLinks): { name: string; skin: string } {
+  const safe = <T>(fn: () => T, fallback: T): T => {
+    try {
+      return fn() ?? fallback;
+    } catch (e) {
+      console.error("[race client] a linked module failed:", e);
+      return fallback;
+    }
+  };
+  let name: string;
+  let country: string;
+  const person = safe(() => links.allocRandomPerson(), null);
+  if (person && typeof person.name === "string" && person.name !== "") {
+    name = person.name;
+    country = typeof person.countryCode === "string" ? person.countryCode : "";
+  } else {
+    // no fake name left: the bot races under a guest name
+    name = VexMain.makeGuestName();
+    country = "";
+    console.warn(`[race client] no fake name for a bot; it is called ${name}`);
+  }
+  const skins = safe(() => links.availableSkins(), []);
+  const skin = skins.length > 0 ? skins[Utils.randomFromTo(0, skins.length - 1)] : "";
+  return { name: `${cleanNamePart(name)}|${cleanNamePart(country)}`, skin };
 }
 
 /** A part of the "name|country" text, without the separator, so that a name cannot forge the country field. */

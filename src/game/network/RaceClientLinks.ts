@@ -79,3 +79,41 @@ export const defaultRaceClientLinks: RaceClientLinks = {
 export function bindRaceClientLinks(links: Partial<RaceClientLinks>): void {
   Object.assign(defaultRaceClientLinks, links);
 }
+
+/**
+ * Calls an operation of the linked match: nothing between races; an operation
+ * the match lacks is skipped with a warning, once per `warned` set (the
+ * starting status, a node event, is checked by its caller); a failure is logged.
+ */
+export function callLinkedMatch<M extends object>(
+  links: Pick<RaceClientLinks, "match">,
+  what: string,
+  call: (match: M) => void,
+  warned: Set<string>,
+  who: string,
+  checked = true,
+): void {
+  let match: M | null = null;
+  try {
+    match = links.match() as M | null;
+  } catch (e) {
+    console.error(`${who} a linked module failed:`, e);
+  }
+  if (!match) return;
+  if (checked && typeof (match as Record<string, unknown>)[what] !== "function") {
+    warnMissingOnce(warned, what, who);
+    return;
+  }
+  try {
+    call(match);
+  } catch (e) {
+    console.error(`${who} the match failed on ${what}:`, e);
+  }
+}
+
+/** The warning about an operation the match or roster lacks, once per `warned` set. */
+export function warnMissingOnce(warned: Set<string>, what: string, who: string): void {
+  if (warned.has(what)) return;
+  warned.add(what);
+  console.warn(`${who} the match or roster has no ${what}; the race messages for it are dropped`);
+}

@@ -10,8 +10,9 @@
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
-import { describe, it } from "vitest";
+import { describe, it, type ExpectStatic } from "vitest";
 import { ManualClock } from "../../../server/ManualClock";
+import { OLDER_PROTOCOL_PATH } from "../../../server/olderLimits";
 import { RaceServer } from "../../../server/RaceServer";
 import { RecordingLog } from "../../../server/testing/RecordingLog";
 import type { OptimalPlayerData } from "../../protocol/messages/OptimalPlayerData";
@@ -149,7 +150,12 @@ async function tickUntil(race: Race, over: () => boolean, what: string): Promise
 const said = (r: Racer, type: RacerToTest["type"]) => r.said.some((m) => m.type === type);
 
 /** A server and two games that join it at once, up to the start of the race. */
-async function startRace(seeds: [number, number], onFinished: (fn: () => Promise<void>) => void, envOfB: Record<string, string> = {}): Promise<Race> {
+async function startRace(
+  seeds: [number, number],
+  onFinished: (fn: () => Promise<void>) => void,
+  envOfB: Record<string, string> = {},
+  older = false,
+): Promise<Race> {
   const log = new RecordingLog();
   const clock = new ManualClock();
   const server = new RaceServer({
@@ -157,8 +163,10 @@ async function startRace(seeds: [number, number], onFinished: (fn: () => Promise
     clock,
     log,
   });
-  const url = await server.start();
-  const race: Race = { server, clock, log, a: new Racer(url, seeds[0]), b: new Racer(url, seeds[1], envOfB), listed: [], ticks: 0 };
+  // older games speak the older protocol, on the server's older path
+  const url = (await server.start()) + (older ? OLDER_PROTOCOL_PATH : "");
+  const envOf = (env: Record<string, string>) => (older ? { ...env, RACER_CLIENT: "older" } : env);
+  const race: Race = { server, clock, log, a: new Racer(url, seeds[0], envOf({})), b: new Racer(url, seeds[1], envOf(envOfB)), listed: [], ticks: 0 };
   onFinished(async () => {
     race.a.stop();
     race.b.stop();
@@ -184,6 +192,41 @@ function describeOutcome(o: RacerOutcome): string {
   return JSON.stringify({ ...o, course: o.course.join(" ") }, null, 1);
 }
 
+/**
+ * What both games of a race agree on: one room of eight, whose id is both
+ * games' round id and course seed, the same course, the same eight runners
+ * under the server's ids, each simulated on exactly one game; and every
+ * runner's race is over on both (finished, out, or past the line and diving;
+ * a runner the course trapped on its host aside: its copy must stand still too).
+ */
+function expectOneRace(expect: ExpectStatic, race: Race, a: RacerOutcome, b: RacerOutcome, info: string): void {
+  expect(race.listed).toHaveLength(8);
+  expect(a.roundID).not.toBe("");
+  expect(b.roundID).toBe(a.roundID);
+  expect(a.course.length, info).toBeGreaterThanOrEqual(8);
+  expect(a.course[0]).toMatch(/^Start_/);
+  expect(a.course.at(-1)).toMatch(/^Dive_/);
+  expect(b.course).toEqual(a.course);
+  // the same eight runners, under the ids the server listed; each simulated on exactly one of the games
+  const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
+  expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
+  expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
+  for (const id of ids) {
+    const onA = a.runners.find((r) => r.netID === id)!;
+    const onB = b.runners.find((r) => r.netID === id)!;
+    expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
+    expect(onA.remote).toBe(!onA.local);
+    expect(id.startsWith(`${onA.local ? a.clientID : b.clientID}:`)).toBe(true);
+  }
+  for (const [o, other] of [[a, b], [b, a]]) {
+    for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
+    for (const r of o.runners) {
+      const over = r.finished || r.endRun || !r.alive;
+      expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
+    }
+  }
+}
+
 describe("online races between two headless games through the race server", () => {
   it.concurrent("both build the same course, race the same eight runners and end with the same finish order", async ({ expect, onTestFinished }) => {
     const race = await startRace([3, 11], onTestFinished);
@@ -196,25 +239,7 @@ describe("online races between two headless games through the race server", () =
       expect(o.unknownRecords, info).toBe(0);
       expect(o.ignoredRanks, info).toEqual([]);
     }
-    // one room: its id is both games' round id and course seed, and both built the same course from it
-    expect(race.listed).toHaveLength(8);
-    expect(a.roundID).not.toBe("");
-    expect(b.roundID).toBe(a.roundID);
-    expect(a.course.length, info).toBeGreaterThanOrEqual(8);
-    expect(a.course[0]).toMatch(/^Start_/);
-    expect(a.course.at(-1)).toMatch(/^Dive_/);
-    expect(b.course).toEqual(a.course);
-    // the same eight runners, under the ids the server listed; each simulated on exactly one of the games
-    const ids = race.listed.map((p) => `${p.clientID}:${p.playerID}`).sort();
-    expect(a.runners.map((r) => r.netID).sort()).toEqual(ids);
-    expect(b.runners.map((r) => r.netID).sort()).toEqual(ids);
-    for (const id of ids) {
-      const onA = a.runners.find((r) => r.netID === id)!;
-      const onB = b.runners.find((r) => r.netID === id)!;
-      expect([onA.local, onB.local].filter(Boolean), `${id}\n${info}`).toHaveLength(1);
-      expect(onA.remote).toBe(!onA.local);
-      expect(id.startsWith(`${onA.local ? a.clientID : b.clientID}:`)).toBe(true);
-    }
+    expectOneRace(expect, race, a, b, info);
     // each game hosts its player and bots of the room
     for (const [o, r] of [[a, race.a], [b, race.b]] as const) {
       expect(o.clientID).toBe(clientOf(r));
@@ -223,16 +248,8 @@ describe("online races between two headless games through the race server", () =
       expect(hosted.filter((p) => p.isBot).length).toBeGreaterThan(0);
       expect(o.localNetID.startsWith(`${o.clientID}:`)).toBe(true);
     }
-    // every runner's race is over on both games: finished, out, or past the line and diving (a runner the
-    // course trapped on its host aside: its copy must stand still too); both games end with the same finish order
-    for (const [o, other] of [[a, b], [b, a]]) {
-      for (const id of o.stalledCopies) expect(other.stuck, `${id}\n${info}`).toContain(id);
-      for (const r of o.runners) {
-        const over = r.finished || r.endRun || !r.alive;
-        expect(over || o.stuck.includes(r.netID) || o.stalledCopies.includes(r.netID), `${r.netID}\n${info}`).toBe(true);
-      }
-    }
     expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
+    // both games end with the same finish order
     expect(a.ranks.length, info).toBeGreaterThan(0);
     expect(b.ranks, info).toEqual(a.ranks);
     for (const o of [a, b]) expect(o.ranks.map((r) => r.timestamp)).toEqual(o.ranks.map((r) => r.timestamp).sort((x, y) => x - y));
@@ -270,6 +287,34 @@ describe("online races between two headless games through the race server", () =
     for (const r of o.runners.filter((x) => x.endRun)) expect(o.ranks.map((x) => x.netID), info).toContain(r.netID);
     expect(o.stalledCopies).toEqual([]);
     expect(o.stuck.length, info).toBeLessThanOrEqual(1);
+    expect(race.log.errors).toEqual([]);
+  }, RACE_TEST_TIMEOUT_MS);
+
+  it.concurrent("two games of the older client race each other to the end through the server's older path", async ({ expect, onTestFinished }) => {
+    const race = await startRace([4, 9], onTestFinished, {}, true);
+    await raceToTheEnd(race);
+    const [a, b] = await Promise.all([race.a.outcome(), race.b.outcome()]);
+    const info = `${describeOutcome(a)}\n${describeOutcome(b)}\n${race.a.errorOutput}\n${race.b.errorOutput}`;
+    for (const o of [a, b]) {
+      expect(o.timedOut, info).toBe(false);
+      expect(o.errors, info).toEqual([]);
+      expect(o.unknownRecords, info).toBe(0);
+    }
+    expectOneRace(expect, race, a, b, info);
+    expect(a.roundID).toBe(race.server.matchmaker.allRooms()[0]?.id ?? a.roundID);
+    // each game found its own player among the runners and hosted bots of the room
+    for (const o of [a, b]) {
+      const own = race.listed.find((p) => `${p.clientID}:${p.playerID}` === o.localNetID);
+      expect(own?.isBot, info).toBe(false);
+      expect(race.listed.filter((p) => p.clientID === own?.clientID && p.isBot).length).toBeGreaterThan(0);
+    }
+    expect(a.localNetID).not.toBe(b.localNetID);
+    expect(a.stuck.length + b.stuck.length, info).toBeLessThanOrEqual(2);
+    // each game's runners that crossed the line are in its finish order
+    for (const o of [a, b]) {
+      for (const r of o.runners.filter((x) => x.local && x.endRun)) expect(o.ranks.map((x) => x.netID), info).toContain(r.netID);
+    }
+    expect(race.server.metrics.strikes).toBe(0);
     expect(race.log.errors).toEqual([]);
   }, RACE_TEST_TIMEOUT_MS);
 });

@@ -27,8 +27,8 @@ export class BackendStandIn {
   private boundPort = 0;
 
   constructor(
-    /** The race server the game info names. */
-    private readonly raceServerURL: string,
+    /** The race server the game info names (a test may point it elsewhere, e.g. at the server's older path). */
+    public raceServerURL: string,
     private readonly host = "127.0.0.1",
   ) {
     this.server = createServer((req, res) => this.handle(req, res));

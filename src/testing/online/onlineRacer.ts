@@ -23,6 +23,8 @@
  * the link is quiet and the server may move its clock.
  *
  * Settings come from the environment: RACER_SERVER (ws address), RACER_SEED,
+ * RACER_CLIENT ("older": the older race client, which speaks the older
+ * protocol, in place of the game race client),
  * RACER_FRAME_LIMIT, and RACER_DROP_AFTER: game seconds of the race after
  * which the process kills itself, as a game whose machine or network dies
  * mid-race (the server sees its socket drop without a close); it says
@@ -47,6 +49,7 @@ import { GameMode } from "../../game/maps/GameMode";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { UserInfo } from "../../game/app/UserInfo";
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
+import { NetClient } from "../../game/network/NetClient";
 import type { Server_ReassignBot } from "../../protocol/messages/Server_ReassignBot";
 import type { WebSocket } from "ws";
 import { WatchUntilAllDone } from "./WatchUntilAllDone";
@@ -171,8 +174,9 @@ async function main(): Promise<void> {
     origError(line);
   };
 
+  const older = process.env.RACER_CLIENT === "older";
   VexBuildConfig.offlineMode = false;
-  VexBuildConfig.useVexServer = true;
+  VexBuildConfig.useVexServer = !older;
   Game.mode = GameMode.Default;
   const spectatorPrefab = new Prefab("Spectator", () => {
     const n = new Node("Spectator");
@@ -187,13 +191,15 @@ async function main(): Promise<void> {
   UserInfo.bestScore = 0;
   UserInfo.curCoinInGame = 0;
 
-  const client = new ImprovedNetClient();
+  const client = older ? new NetClient() : new ImprovedNetClient();
   let socket: WebSocket | null = null;
   client.socketFactory = (url: string): RaceSocket => {
     const made = wsSocketFactory(url);
     socket = made as unknown as WebSocket;
     // the greeting needs no frames, only the socket's events: looked for once the client has handled each frame
     socket.on("message", () => setImmediate(() => void report()));
+    // the older link has no greeting: the open socket is the connection
+    socket.on("open", () => setImmediate(() => void report()));
     return made;
   };
   w.setup.attachComponent(client);
@@ -278,7 +284,8 @@ async function main(): Promise<void> {
   let reported = false;
   /** What a turn of the event loop brought (the greeting, a new state): told to the test. */
   const report = async (): Promise<void> => {
-    if (!announced && client.isConnected() && client.clientID !== "") {
+    // the older client learns its client id only from its room
+    if (!announced && client.isConnected() && (client.clientID !== "" || older)) {
       announced = true;
       await post({ type: "connected", clientID: client.clientID });
     }
@@ -337,7 +344,8 @@ async function main(): Promise<void> {
   });
   process.on("disconnect", () => process.exit(0));
 
-  void client.connect();
+  if (client instanceof NetClient) client.startConnectCycle();
+  else void client.connect();
 }
 
 main().catch((e) => {
