@@ -36,6 +36,9 @@ export interface RenderStats {
   nodes: number;
   drawings: number;
   rebuilds: number;
+  /** Subtrees drawn as their own render group, and containers shown and hidden pass by pass (last frame). */
+  groups: number;
+  switched: number;
   passes: number;
   renderer: string;
 }
@@ -103,7 +106,7 @@ export class PixiRenderer {
     this.maxResolution = options.maxResolution ?? 2;
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, passes: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, passes: 0, renderer: renderer.name };
     const self = this;
     this.drawCtx = {
       textures: this.textures,
@@ -147,12 +150,12 @@ export class PixiRenderer {
   render(): void {
     if (this.destroyed) return;
     this.resizeIfNeeded();
-    this.sync();
+    const cams = this.liveCameras();
+    this.sync(this.passMasks(cams));
     this.stats.frames++;
     this.stats.passes = 0;
     const view = this.viewOf();
     const m = metricsOf(view);
-    const cams = Camera.cameras.filter((c) => c.node && c.node.activeInHierarchy);
     let screenCleared = false;
     for (const cam of cams) {
       if (cam.targetTexture) {
@@ -235,18 +238,33 @@ export class PixiRenderer {
     this.mirror.applyMask(mask);
   }
 
-  private sync(): void {
-    this.mirror.sync(director.getScene());
+  private liveCameras(): Camera[] {
+    return Camera.cameras.filter((c) => c.node && c.node.activeInHierarchy);
+  }
+
+  /** The culling masks of the passes `render` makes with these cameras, in order. */
+  private passMasks(cams: readonly Camera[]): number[] {
+    if (cams.length === 0) return [ALL_GROUPS];
+    const masks = cams.map((c) => c.cullingMask >>> 0);
+    // With only texture cameras the screen gets a pass that shows nothing.
+    if (!cams.some((c) => !c.targetTexture)) masks.push(0);
+    return masks;
+  }
+
+  private sync(passMasks: readonly number[]): void {
+    this.mirror.sync(director.getScene(), passMasks);
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
     this.stats.drawings = m.drawings;
     this.stats.rebuilds = m.rebuilds;
+    this.stats.groups = m.groups;
+    this.stats.switched = m.switched;
   }
 
   /** Draws one camera now, from `root` or the whole scene (for `Camera.render`). */
   private renderCameraNow(cam: Camera, root: Node | null): void {
     if (this.destroyed) return;
-    this.sync();
+    this.sync(this.passMasks(this.liveCameras()));
     this.renderCamera(cam, root, metricsOf(this.viewOf()));
   }
 

@@ -14,11 +14,12 @@ import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
 // (containers, graphics, sprites) work without a renderer or a DOM.
 const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
+let REGION_GROUP_DRAWINGS: number;
 let ctx: DrawingContext;
 
 beforeAll(async () => {
   if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
-  ({ SceneMirror } = await import("./SceneMirror"));
+  ({ SceneMirror, REGION_GROUP_DRAWINGS } = await import("./SceneMirror"));
   const { TextureStore } = await import("./TextureStore");
   const { GradientCache } = await import("./GradientCache");
   ctx = {
@@ -55,6 +56,23 @@ function setup() {
 }
 
 const viewOf = (n: Node) => n._renderData as NodeView;
+
+/** Whether a display object is drawn: it and every container above it are visible. */
+function shown(c: Container): boolean {
+  for (let p: Container | null = c; p; p = p.parent) if (!p.visible) return false;
+  return true;
+}
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 describe("SceneMirror", () => {
   let env: ReturnType<typeof setup>;
@@ -279,5 +297,88 @@ describe("SceneMirror", () => {
     env.mirror.sync(next.scene);
     expect(old.destroyed).toBe(true);
     expect(env.mirror.world.children).toEqual([viewOf(next.scene).root]);
+  });
+
+  it("shows, pass by pass, exactly the drawings whose group is in the pass's mask, over 300 random trees", () => {
+    // Groups 0..3; each tree mixes subtrees of one group with mixed ones, some
+    // nodes without a drawing, some inactive, and masks that overlap.
+    for (let seed = 1; seed <= 300; seed++) {
+      env.mirror.destroy();
+      director.reset();
+      env = setup();
+      const r = rng(seed);
+      const nodes: Node[] = [];
+      const grow = (parent: Node, depth: number, group: number | null) => {
+        const kids = 1 + Math.floor(r() * (depth > 3 ? 1 : 4));
+        for (let i = 0; i < kids; i++) {
+          const n = new Node(`n${nodes.length}`);
+          const g = group ?? (r() < 0.5 ? Math.floor(r() * 4) : null);
+          n.groupIndex = g ?? Math.floor(r() * 4);
+          if (r() < 0.8) n.addComponent(Shapes);
+          if (r() < 0.08) n.active = false;
+          parent.addChild(n);
+          nodes.push(n);
+          if (depth < 5 && r() < 0.6) grow(n, depth + 1, g !== null && r() < 0.7 ? g : null);
+        }
+      };
+      grow(env.canvas, 0, null);
+      const masks = [0b0001, 0b0110, 0b1000, 0b0011, 0];
+      for (let frame = 0; frame < 3; frame++) {
+        env.mirror.sync(env.scene, masks);
+        // the passes in order, then a mask no pass has (drawing by drawing), then the passes again
+        for (const mask of [...masks, 0b1010, ...masks]) {
+          env.mirror.applyMask(mask);
+          for (const n of nodes) {
+            const v = env.mirror.viewOf(n);
+            if (!v?.content) continue;
+            const want = n.activeInHierarchy && (mask & (1 << n.groupIndex)) !== 0;
+            if (shown(v.content) !== want) {
+              const chain: string[] = [];
+              for (let p: Node | null = n; p; p = p.parent) { const pv = env.mirror.viewOf(p); chain.push(`${p.name} act=${p.active} vis=${pv?.root.visible} cvis=${pv?.content?.visible} u=${pv?.uniform} rp=${pv?.regionPasses} sp=${pv?.subPasses} m=${pv?.managed} rg=${pv?.root.isRenderGroup}`); }
+              throw new Error(`seed ${seed}, frame ${frame}, mask ${mask.toString(2)}: ${n.name} (group ${n.groupIndex}) shown ${!want}\n${chain.join("\n")}`);
+            }
+          }
+        }
+        // the next frame regroups the tree
+        const n = nodes[Math.floor(r() * nodes.length)];
+        n.groupIndex = Math.floor(r() * 4);
+        nodes[Math.floor(r() * nodes.length)].active = r() < 0.5;
+      }
+    }
+  });
+
+  it("keeps a large subtree drawn by one pass as its own render group, shown and hidden whole", () => {
+    const game = new Node("game");
+    for (let i = 0; i < REGION_GROUP_DRAWINGS; i++) {
+      const piece = new Node(`piece${i}`);
+      piece.addComponent(Shapes);
+      game.addChild(piece);
+    }
+    const ui = new Node("ui");
+    ui.groupIndex = 1;
+    ui.addComponent(Shapes);
+    env.canvas.addChild(game);
+    env.canvas.addChild(ui);
+    const masks = [1 << 0, 1 << 1];
+    env.mirror.sync(env.scene, masks);
+    expect(viewOf(game).root.isRenderGroup).toBe(true);
+    expect(viewOf(ui).root.isRenderGroup).toBe(false);
+    expect(env.mirror.stats.groups).toBe(1);
+    const inside = viewOf(game.children[0]).content!;
+    env.mirror.applyMask(masks[1]);
+    expect(viewOf(game).root.visible).toBe(false);
+    // inside the group nothing moved: its draw instructions stay as they were
+    expect(inside.visible).toBe(true);
+    env.mirror.applyMask(masks[0]);
+    expect(viewOf(game).root.visible).toBe(true);
+    expect(shown(viewOf(ui).content!)).toBe(false);
+
+    // a piece of another group makes the subtree mixed: no group any more, each piece on its own
+    game.children[3].groupIndex = 1;
+    env.mirror.sync(env.scene, masks);
+    expect(viewOf(game).root.isRenderGroup).toBe(false);
+    env.mirror.applyMask(masks[1]);
+    expect(shown(viewOf(game.children[3]).content!)).toBe(true);
+    expect(shown(viewOf(game.children[0]).content!)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { RenderComponent, isClipProvider, type ClipProvider } from "../../render
 import { ComponentDrawing, setChildren, type DrawingContext } from "./ComponentDrawing";
 
 const DEG = Math.PI / 180;
+const ALL_GROUPS = 0xffffffff;
 
 /** What the mirror keeps per node, in `node._renderData`. */
 export interface NodeView {
@@ -22,6 +23,17 @@ export interface NodeView {
   groupBit: number;
   /** A component asked for the node colour as a tint. */
   tinted: boolean;
+  /** The passes (bits, by index in the sync's pass masks) that draw this node's own drawing. */
+  passes: number;
+  /** The passes that draw anything in the subtree. */
+  subPasses: number;
+  /** Drawings in the subtree, the node's own included. */
+  subDrawings: number;
+  /** Every drawing in the subtree is drawn by the same passes (`regionPasses`; -1: nothing drawn). */
+  uniform: boolean;
+  regionPasses: number;
+  /** `SceneMirror.epoch` of the last sync that showed and hid it pass by pass. */
+  managed: number;
 }
 
 export interface MirrorStats {
@@ -31,7 +43,14 @@ export interface MirrorStats {
   drawings: number;
   /** Draw lists turned into display objects since the mirror was made. */
   rebuilds: number;
+  /** Subtrees drawn as their own render group by the last sync. */
+  groups: number;
+  /** Containers shown and hidden pass by pass after the last sync. */
+  switched: number;
 }
+
+/** A subtree with at least this many drawings, all drawn by the same passes, keeps its own draw instructions. */
+export const REGION_GROUP_DRAWINGS = 8;
 
 /**
  * Mirrors a node tree into Pixi containers, once per displayed frame.
@@ -49,13 +68,24 @@ export interface MirrorStats {
  */
 export class SceneMirror {
   readonly world = new Container({ label: "world", isRenderGroup: true });
-  readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0 };
+  readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0 };
   /** Views with a drawing, from the last sync, for per-camera culling. */
   readonly contentViews: NodeView[] = [];
 
   private root: Node | null = null;
   private textEpoch = 0;
   private appliedMask = -1;
+  /** The culling masks of the frame's passes, as given to `sync`. */
+  private passMasks: readonly number[] = [ALL_GROUPS];
+  /** For each group index, the passes (bits) that draw it. */
+  private readonly groupPasses = new Array<number>(32).fill(0);
+  /** Region roots (whole subtrees drawn by the same passes) and mixed nodes under them, from the last sync. */
+  private regions: NodeView[] = [];
+  private mixed: NodeView[] = [];
+  private lastManaged: NodeView[] = [];
+  private epoch = 0;
+  /** A mask that was not one of the passes' hid drawings one by one: show them again before the next pass. */
+  private maskedOneByOne = false;
   private prevTreeHook: ((n: Node) => void) | null = null;
 
   constructor(private readonly ctx: DrawingContext) {}
@@ -82,8 +112,16 @@ export class SceneMirror {
     this.textEpoch++;
   }
 
-  /** Brings the Pixi tree in line with `root` (the running scene). */
-  sync(root: Node | null): void {
+  /**
+   * Brings the Pixi tree in line with `root` (the running scene).
+   * `passMasks` are the culling masks of the passes that will draw it this
+   * frame, in order: subtrees whose drawings all go to the same passes are
+   * shown and hidden whole pass by pass, and the large ones keep their own
+   * Pixi render group, whose draw instructions then survive the passes and
+   * the frames (Pixi builds a group's instructions again whenever something
+   * in it is shown or hidden).
+   */
+  sync(root: Node | null, passMasks: readonly number[] = [ALL_GROUPS]): void {
     if (root !== this.root) {
       this.world.removeChildren();
       this.root = root;
@@ -92,22 +130,66 @@ export class SceneMirror {
     this.appliedMask = -1;
     this.stats.nodes = 0;
     this.stats.drawings = 0;
-    if (!root || !root.isValid) return;
-    const v = this.syncNode(root);
-    if (v.root.parent !== this.world) {
-      this.world.removeChildren();
-      this.world.addChild(v.root);
+    this.epoch++;
+    this.passMasks = passMasks.length > 0 ? passMasks : [ALL_GROUPS];
+    const passes = Math.min(32, this.passMasks.length);
+    for (let g = 0; g < 32; g++) {
+      let bits = 0;
+      for (let i = 0; i < passes; i++) if ((this.passMasks[i] >>> g) & 1) bits |= 1 << i;
+      this.groupPasses[g] = bits;
     }
-    v.root.visible = root.activeInHierarchy;
+    const before = this.lastManaged;
+    this.regions = [];
+    this.mixed = [];
+    if (root && root.isValid) {
+      const v = this.syncNode(root);
+      if (v.root.parent !== this.world) {
+        this.world.removeChildren();
+        this.world.addChild(v.root);
+      }
+      v.root.visible = root.activeInHierarchy;
+      if (root.activeInHierarchy) this.manage(v);
+    }
+    // Views no longer shown pass by pass (now inside a region, or gone) are drawn whole again.
+    for (const v of before) {
+      if (v.managed === this.epoch || v.owner !== this || v.node._renderData !== v) continue;
+      if (v.content) v.content.visible = true;
+      if (v.root.isRenderGroup) v.root.isRenderGroup = false;
+    }
+    this.lastManaged = this.regions.concat(this.mixed);
+    let groups = 0;
+    for (const v of this.regions) if (v.root.isRenderGroup) groups++;
+    this.stats.groups = groups;
+    this.stats.switched = this.lastManaged.length;
   }
 
-  /** Shows only the drawings of nodes whose group bit is in `mask` (until the next sync). */
+  /**
+   * Shows only the drawings of nodes whose group bit is in `mask` (until the
+   * next sync). A mask given to `sync` shows and hides whole subtrees; any
+   * other mask goes drawing by drawing.
+   */
   applyMask(mask: number): void {
     if (mask === this.appliedMask) return;
-    for (const v of this.contentViews) {
-      if (v.content) v.content.visible = (mask & v.groupBit) !== 0;
-    }
     this.appliedMask = mask;
+    const i = this.passMasks.indexOf(mask);
+    if (i < 0 || i >= 32) {
+      for (const v of this.lastManaged) v.root.visible = true;
+      for (const v of this.contentViews) {
+        if (v.content) v.content.visible = (mask & v.groupBit) !== 0;
+      }
+      this.maskedOneByOne = true;
+      return;
+    }
+    if (this.maskedOneByOne) {
+      for (const v of this.contentViews) if (v.content) v.content.visible = true;
+      this.maskedOneByOne = false;
+    }
+    const bit = 1 << i;
+    for (const v of this.regions) v.root.visible = (v.subPasses & bit) !== 0;
+    for (const v of this.mixed) {
+      v.root.visible = (v.subPasses & bit) !== 0;
+      if (v.content) v.content.visible = (v.passes & bit) !== 0;
+    }
   }
 
   /** The view of a node mirrored by this mirror, or null. */
@@ -141,6 +223,12 @@ export class SceneMirror {
       version: -1,
       groupBit: 1,
       tinted: false,
+      passes: 0,
+      subPasses: 0,
+      subDrawings: 0,
+      uniform: true,
+      regionPasses: -1,
+      managed: 0,
     };
     node._renderData = v;
     return v;
@@ -171,15 +259,55 @@ export class SceneMirror {
     }
     const kids = n.getSortedChildren();
     if (changed) this.orderChildren(v, kids);
+    const own = v.content ? this.groupPasses[n.groupIndex] : 0;
+    let sub = own;
+    let drawings = v.content ? v.drawings.size : 0;
+    let uniform = true;
+    let region = v.content ? own : -1;
+    let shown = 0;
     for (const k of kids) {
       if (k.activeInHierarchy) {
-        this.syncNode(k).root.visible = true;
+        const kv = this.syncNode(k);
+        kv.root.visible = true;
+        shown++;
+        sub |= kv.subPasses;
+        drawings += kv.subDrawings;
+        if (!kv.uniform) uniform = false;
+        else if (kv.regionPasses !== -1) {
+          if (region === -1) region = kv.regionPasses;
+          else if (region !== kv.regionPasses) uniform = false;
+        }
       } else {
         const kv = this.viewOf(k);
         if (kv) kv.root.visible = false;
       }
     }
+    v.passes = own;
+    v.subPasses = sub;
+    v.subDrawings = drawings;
+    v.uniform = uniform;
+    v.regionPasses = uniform ? region : -1;
+    // Under a node whose subtree goes to several sets of passes, each child is
+    // either a region (one set of passes) or mixed itself.
+    if (!uniform && shown > 0) {
+      for (const k of kids) if (k.activeInHierarchy) this.manage(this.viewOf(k)!);
+    }
     return v;
+  }
+
+  /** Takes a view whose parent's subtree is not uniform: a region root, or a mixed node. */
+  private manage(v: NodeView): void {
+    v.managed = this.epoch;
+    if (!v.uniform) {
+      this.mixed.push(v);
+      if (v.root.isRenderGroup) v.root.isRenderGroup = false;
+      return;
+    }
+    this.regions.push(v);
+    // A region's drawings all show whenever it does (its root may have been a mixed node before).
+    if (v.content) v.content.visible = true;
+    const group = v.subDrawings >= REGION_GROUP_DRAWINGS;
+    if (v.root.isRenderGroup !== group) v.root.isRenderGroup = group;
   }
 
   /** Puts the node's drawing, its clip and its children's containers in draw order (only when they differ). */
