@@ -8,6 +8,7 @@ import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../src/protocol/messages/Protocol";
 import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./ClientConnection";
 import { Matchmaker } from "./Matchmaker";
+import { PartyRooms } from "./PartyRooms";
 import type { RaceRoom } from "./RaceRoom";
 import { RealClock } from "./RealClock";
 import { resolveSettings } from "./resolveSettings";
@@ -64,6 +65,7 @@ export class RaceServer {
   readonly log: ServerLog;
   readonly metrics = new ServerMetrics();
   readonly matchmaker: Matchmaker;
+  readonly parties: PartyRooms;
   private readonly connections = new Map<string, ClientConnection>();
   private readonly sockets = new Set<RawSocket>();
   private readonly rawOf = new WeakMap<object, RawSocket>();
@@ -91,6 +93,7 @@ export class RaceServer {
       newRoomId: () => randomBytes(8).toString("hex"),
       onRoomClosed: (room, clients) => this.onRoomClosed(room, clients),
     });
+    this.parties = new PartyRooms({ matchmaker: this.matchmaker, clock: this.clock, log: this.log, maxTextBytes: this.settings.maxJsonBytes, random: opts.random ?? Math.random });
   }
 
   get port(): number {
@@ -332,7 +335,11 @@ export class RaceServer {
         this.tellMaintenance(c);
         return true;
       },
-      onClosed: (c) => this.connections.delete(c.clientID),
+      party: this.parties,
+      onClosed: (c) => {
+        this.connections.delete(c.clientID);
+        this.parties.drop(c);
+      },
     };
     this.connections.set(id, new ClientConnection(id, address, ws, ctx));
   }
