@@ -69,6 +69,11 @@ export class VexPartyRoomEnterCodeDialog extends VexPartyRoomDialogBase {
 
   onTextChanged(): void {}
 
+  /** A tap on the field starts the typing. */
+  focusEditBox(): void {
+    this.editBox?.focus();
+  }
+
   onEditBoxEnd(): void {
     if (Platform.sys.isMobile) Platform.view.resizeWithBrowserSize(true);
   }
@@ -116,7 +121,7 @@ export class VexPartyRoomEnterCodeDialog extends VexPartyRoomDialogBase {
   async onQRCodeScannerClick(): Promise<void> {
     const v = iosMajorVersion(Platform.browser.userAgent);
     if (v !== null && v < 14) {
-      await VexDialogManager.showToast("ZQT_UPDATE_IOS", this.scanButton);
+      await VexDialogManager.showToast("QGX_NOT_AVAILABLE_ON_THIS_WEB", this.scanButton);
       return;
     }
     const camera = CameraAccess.port;
