@@ -23,18 +23,10 @@ import { addIcon } from "../uiIcons";
 const C = "VexPartyRoomManager";
 const V = "VexPartyRoomUI";
 const TILE_W = 124;
-const TILE_H = 150;
+const TILE_H = 135;
 const TILE_LOOK: PanelLook = { ...LOOKS.panel, top: "#5B86FF", bottom: "#2A3FB0", radius: 24 };
 const CODE_LOOK: PanelLook = { ...LOOKS.well, radius: 20 };
 const WHITE_LOOK: PanelLook = { ...LOOKS.neutral, top: "#FFFFFF", bottom: "#FFFFFF", radius: 18, shine: false, shadow: false, outlineWidth: 3 };
-
-function pinTop(node: Node, top: number): void {
-  const w = node.addComponent(Widget);
-  w.isAlignTop = true;
-  w.top = top;
-  w.isAlignHorizontalCenter = true;
-  w.horizontalCenter = 0;
-}
 
 function fill(node: Node): void {
   const w = node.addComponent(Widget);
@@ -50,18 +42,18 @@ export function buildPartyPlayerTile(): Node {
   addSkin(glow, { ...LOOKS.panel, top: "#FFF3A0", bottom: "#FFD84A", outline: null, outlineWidth: 0, radius: 30, shadow: false });
   glow.setSiblingIndex(0);
   glow.active = false;
-  const avatar = addNode(root, "Avatar", 0, 22, 80, 80);
+  const avatar = addNode(root, "Avatar", 0, 18, 76, 76);
   addSkin(avatar, { ...WHITE_LOOK, radius: 40 });
   addIcon(avatar, "icon", "party", 0, 0, 60);
   const avatarSpr = addNode(avatar, "Picture", 0, 0, 76, 76).addComponent(Sprite);
   avatarSpr.sizeMode = SizeMode.CUSTOM;
-  const name = addLabel(root, "Name", "", 0, -44, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: TILE_W - 14, height: 30 } });
+  const name = addLabel(root, "Name", "", -8, -36, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: TILE_W - 36, height: 30 } });
   const flag = addNode(root, "Flag", TILE_W / 2 - 22, TILE_H / 2 - 20, 30, 20).addComponent(Sprite);
   flag.sizeMode = SizeMode.CUSTOM;
   const host = addNode(root, "Host", -TILE_W / 2 + 20, TILE_H / 2 - 16, 34, 34);
   addIcon(host, "icon", "crown", 0, 0, 34);
   host.active = false;
-  const ready = addLabel(root, "Ready", "✔", TILE_W / 2 - 18, -TILE_H / 2 + 18, { font: TITLE_FONT, size: 24, color: "#8BEA5E", outline: 2 });
+  const ready = addLabel(root, "Ready", "✔", TILE_W / 2 - 16, -TILE_H / 2 + 30, { font: TITLE_FONT, size: 24, color: "#8BEA5E", outline: 2 });
   const item = root.addComponent(VexPartyPlayerItem);
   item.nameLB = name;
   item.avatarSpr = avatarSpr;
@@ -90,10 +82,9 @@ export function buildPartyRoomScreen(): Node {
   const manager = root.addComponent(VexPartyRoomManager);
   manager.backgroundWidget = bg.getComponent(Widget);
 
-  const title = addLocalizedLabel(root, "Title", "BRIM_PARTY", 0, 0, {
-    font: TITLE_FONT, size: 66, color: DIALOG_COLORS.title, outline: 5, shadow: true, box: { width: 560, height: 90 },
+  addLocalizedLabel(root, "Title", "BRIM_PARTY", 0, 340, {
+    font: TITLE_FONT, size: 60, color: DIALOG_COLORS.title, outline: 5, shadow: true, box: { width: 560, height: 80 },
   });
-  pinTop(title.node, 100);
   const viewNode = addNode(root, "View", 0, 0, 640, 960);
   fill(viewNode);
   const ui = viewNode.addComponent(VexPartyRoomUI);
@@ -103,10 +94,9 @@ export function buildPartyRoomScreen(): Node {
   // ---- create menu
   const create = addNode(viewNode, "CreateMenu", 0, 0, 640, 960);
   fill(create);
-  const header = addLocalizedLabel(create, "Header", "PWF_CREATE_HEADER", 0, 0, {
+  const header = addLocalizedLabel(create, "Header", "PWF_CREATE_HEADER", 0, 225, {
     font: TEXT_FONT, size: 30, bold: true, outline: 3, box: { width: 520, height: 90 }, lineHeight: 38,
   });
-  pinTop(header.node, 210);
   const createBtn = addButton(create, "CreateButton", "confirm", 0, 90, 380, 110, "", handler(root, C, "onClickRequestJoinGame"));
   createBtn.caption.node.active = false;
   const createCaption = addLocalizedLabel(createBtn.node, "Caption", "PWF_CREATE_ROOM", 0, 3, {
@@ -118,8 +108,8 @@ export function buildPartyRoomScreen(): Node {
   const idBox = addNode(create, "PartyIDBox", 0, -30, 300, 70);
   idBox.addComponent(EditBox).maxLength = 6;
   idBox.active = false;
-  addLocalizedLabel(create, "Or", "QGX_OR", 0, -40, { font: TITLE_FONT, size: 34, outline: 3 });
-  addButton(create, "JoinWithCode", "neutral", 0, -150, 380, 100, "PWF_JOIN_WITH_CODE", handler(root, C, "onClickRequestJoinGameWithCode"));
+  addLocalizedLabel(create, "Or", "QGX_OR", 0, -30, { font: TITLE_FONT, size: 34, outline: 3 });
+  addButton(create, "JoinWithCode", "neutral", 0, -140, 380, 100, "PWF_JOIN_WITH_CODE", handler(root, C, "onClickRequestJoinGameWithCode"));
   const loginHint = addLocalizedLabel(create, "LoginRequired", "PWF_LOGIN_REQUIRED", 0, -250, { font: TEXT_FONT, size: 24, bold: true, outline: 2, box: { width: 520, height: 60 } });
   loginHint.node.active = false;
 
@@ -127,20 +117,16 @@ export function buildPartyRoomScreen(): Node {
   const room = addNode(viewNode, "WaitingRoom", 0, 0, 640, 960);
   fill(room);
   room.active = false;
-  const headerWaiting = addNode(room, "Header", 0, 0, 420, 110);
-  pinTop(headerWaiting, 190);
+  const headerWaiting = addNode(room, "Header", 0, 250, 420, 110);
   addLocalizedLabel(headerWaiting, "CodeCaption", "PWF_ROOM_CODE", 0, 34, { font: TEXT_FONT, size: 24, bold: true, outline: 2, box: { width: 400, height: 32 } });
   const codeBox = addNode(headerWaiting, "CodeBox", 0, -16, 300, 66);
   addSkin(codeBox, CODE_LOOK);
   const code = addLabel(codeBox, "RoomCode", "", 0, 0, { font: TITLE_FONT, size: 46, color: DIALOG_COLORS.title, outline: 3 });
-  const joined = addLabel(room, "Joined", "", 0, 0, { font: TEXT_FONT, size: 26, bold: true, outline: 2, box: { width: 300, height: 34 } });
-  pinTop(joined.node, 310);
-  const coming = addLabel(room, "Coming", "", 0, 0, { font: TEXT_FONT, size: 22, bold: true, color: DIALOG_COLORS.textSoft, outline: 2, box: { width: 520, height: 30 } });
-  pinTop(coming.node, 344);
+  const joined = addLabel(room, "Joined", "", 0, 182, { font: TEXT_FONT, size: 26, bold: true, outline: 2, box: { width: 300, height: 34 } });
+  const coming = addLabel(room, "Coming", "", 0, 152, { font: TEXT_FONT, size: 22, bold: true, color: DIALOG_COLORS.textSoft, outline: 2, box: { width: 520, height: 30 } });
 
-  const avatars = addNode(room, "Avatars", 0, 0, 560, 2 * TILE_H + 20);
-  pinTop(avatars, 380);
-  const panel = addNode(avatars, "Players", 0, 0, 560, 2 * TILE_H + 20);
+  const avatars = addNode(room, "Avatars", 0, -10, 560, 2 * TILE_H + 16);
+  const panel = addNode(avatars, "Players", 0, 0, 560, 2 * TILE_H + 16);
   const grid = panel.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = ResizeMode.NONE;
@@ -150,28 +136,20 @@ export function buildPartyRoomScreen(): Node {
   grid.paddingLeft = 12;
   grid.paddingTop = 4;
 
-  const translation = addNode(room, "Group", 0, 0, 640, 300);
-  const tw = translation.addComponent(Widget);
-  tw.isAlignBottom = true;
-  tw.bottom = 130;
-  tw.isAlignHorizontalCenter = true;
-  const start = addButton(translation, "StartButton", "confirm", 110, 60, 240, 100, "PWF_START", handler(root, C, "onClickStartGame"));
+  const translation = addNode(room, "Group", 0, -230, 640, 160);
+  const start = addButton(translation, "StartButton", "confirm", 110, -35, 240, 80, "PWF_START", handler(root, C, "onClickStartGame"));
   start.node.active = false;
-  addButton(translation, "LeaveButton", "cancel", -140, 60, 180, 90, "PWF_LEAVE", handler(root, C, "onClickExit"));
-  const invite = addButton(translation, "InviteButton", "neutral", 0, 180, 260, 80, "PWF_INVITE", handler(viewNode, V, "onQRCodeButtonEvent"));
-  const guestLabel = addLocalizedLabel(translation, "WaitingHost", "PWF_WAITING_HOST_START", 110, 60, {
-    font: TEXT_FONT, size: 24, bold: true, outline: 2, box: { width: 260, height: 90 },
+  addButton(translation, "LeaveButton", "cancel", -140, -35, 180, 76, "PWF_LEAVE", handler(root, C, "onClickExit"));
+  const invite = addButton(translation, "InviteButton", "neutral", 0, 45, 240, 60, "PWF_INVITE", handler(viewNode, V, "onQRCodeButtonEvent"));
+  const guestLabel = addLocalizedLabel(translation, "WaitingHost", "PWF_WAITING_HOST_START", 110, -35, {
+    font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 260, height: 76 },
   });
   guestLabel.node.active = false;
-  const hostLabel = addLabel(translation, "HostCountdown", "", 110, 150, { font: TITLE_FONT, size: 30, outline: 3, box: { width: 260, height: 80 } });
+  const hostLabel = addLabel(translation, "HostCountdown", "", 0, 80, { font: TITLE_FONT, size: 30, outline: 3, box: { width: 260, height: 70 } });
   hostLabel.node.active = false;
 
   // the QR code of the invite, over the tiles' lower part
-  const qr = addNode(room, "QRPanel", 0, 0, 300, 330);
-  const qw = qr.addComponent(Widget);
-  qw.isAlignBottom = true;
-  qw.bottom = 250;
-  qw.isAlignHorizontalCenter = true;
+  const qr = addNode(room, "QRPanel", 0, -10, 300, 330);
   addSkin(qr, { ...WHITE_LOOK, shadow: true });
   const qrImage = addNode(qr, "QRCode", 0, 16, 264, 264);
   const qrSprite = qrImage.addComponent(Sprite);
@@ -181,17 +159,13 @@ export function buildPartyRoomScreen(): Node {
   qr.active = false;
 
   // desktop share box
-  const share = addNode(room, "Share", 0, 0, 560, 60);
-  const sw = share.addComponent(Widget);
-  sw.isAlignBottom = true;
-  sw.bottom = 96;
-  sw.isAlignHorizontalCenter = true;
-  const shareLink = addLabel(share, "Link", "", -50, 0, { font: TEXT_FONT, size: 18, bold: true, outline: 2, box: { width: 440, height: 40 } });
-  const copy = addButton(share, "Copy", "confirm", 230, 0, 100, 54, "PWF_COPY", handler(root, C, "onButtonCopyClick"));
+  const share = addNode(room, "Share", 0, -348, 600, 44);
+  const shareLink = addLabel(share, "Link", "", -55, 0, { font: TEXT_FONT, size: 16, bold: true, outline: 2, box: { width: 470, height: 36 } });
+  const copy = addButton(share, "Copy", "confirm", 240, 0, 100, 44, "PWF_COPY", handler(root, C, "onButtonCopyClick"));
   copy.node.active = false;
-  const copied = addLocalizedLabel(share, "Copied", "PWF_LINK_COPIED", 0, 40, { font: TEXT_FONT, size: 20, bold: true, color: "#8BEA5E", outline: 2 });
+  const copied = addLocalizedLabel(share, "Copied", "PWF_LINK_COPIED", -55, 30, { font: TEXT_FONT, size: 18, bold: true, color: "#8BEA5E", outline: 2 });
   copied.node.active = false;
-  const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 0, 0, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
+  const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 0, 300, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
   editHint.node.active = false;
 
   const loading = addNode(viewNode, "Loading", 0, 0, 640, 960);
