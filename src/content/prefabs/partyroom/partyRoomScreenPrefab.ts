@@ -159,11 +159,13 @@ export function buildPartyRoomScreen(): Node {
   qr.active = false;
 
   // desktop share box
-  const share = addNode(room, "Share", 0, -348, 600, 44);
-  const shareLink = addLabel(share, "Link", "", -55, 0, { font: TEXT_FONT, size: 16, bold: true, outline: 2, box: { width: 470, height: 36 } });
-  const copy = addButton(share, "Copy", "confirm", 240, 0, 100, 44, "PWF_COPY", handler(root, C, "onButtonCopyClick"));
+  const share = addNode(room, "Share", 0, -336, 600, 40);
+  const shareLink = addLabel(share, "Link", "", -110, 0, { font: TEXT_FONT, size: 16, bold: true, outline: 2, box: { width: 370, height: 36 } });
+  const copy = addButton(share, "Copy", "confirm", 245, 0, 100, 40, "PWF_COPY", handler(root, C, "onButtonCopyClick"));
   copy.node.active = false;
-  const copied = addLocalizedLabel(share, "Copied", "PWF_LINK_COPIED", -55, 30, { font: TEXT_FONT, size: 18, bold: true, color: "#8BEA5E", outline: 2 });
+  const copied = addLocalizedLabel(share, "Copied", "PWF_LINK_COPIED", 132, 0, {
+    font: TEXT_FONT, size: 17, bold: true, color: "#8BEA5E", outline: 2, box: { width: 116, height: 36 },
+  });
   copied.node.active = false;
   const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 0, 300, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
   editHint.node.active = false;
