@@ -18,17 +18,11 @@
  * dive; they may still die (there is no revive offer): the race then ends
  * for them and the result follows.
  */
-import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ManualClock } from "../../server/ManualClock";
+import { describe, expect, it } from "vitest";
 import { RoomPhase } from "../../server/RoomPhase";
-import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
-import { RecordingLog } from "../../server/testing/RecordingLog";
-import { useBrowserEnv } from "./browser";
 import { activeOf, HUD, locate, RACE, textOf, TOTAL } from "./gamePage";
-import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer } from "./raceLink";
+import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer, useOnlineStack } from "./raceLink";
 
-const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
 /** Game seconds a page may race before the test gives up on its result. */
 const MAX_RACE_SECONDS = 150;
@@ -43,28 +37,8 @@ interface FinishView {
 }
 
 describe("an online race between two Chromium pages", () => {
-  let stack: LocalOnlineStack;
-  const log = new RecordingLog();
-  const clock = new ManualClock();
-
-  beforeAll(async () => {
-    stack = new LocalOnlineStack({
-      outDir: ONLINE_BUILD_DIR,
-      mode: "test",
-      servePages: false,
-      // every fresh page is a first-time player: here they are matched with each other; both join before the
-      // clock moves, so the room's forming time only has to pass in game time
-      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
-      clock,
-      log,
-    });
-    await stack.start();
-  }, 90_000);
-  afterAll(async () => {
-    await stack?.stop();
-  });
-  // started after the online build exists, closed before the stack stops
-  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  const setup = useOnlineStack();
+  const { log, clock, env } = setup;
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
     // two tabs of one browser, opened at once: they share the browser's storage
@@ -98,14 +72,14 @@ describe("an online race between two Chromium pages", () => {
         }
         expect(r.frames / 60, `page ${k} reached no result`).toBeLessThan(MAX_RACE_SECONDS);
       }
-      const room = stack.race.matchmaker.allRooms()[0];
+      const room = setup.stack.race.matchmaker.allRooms()[0];
       if (room && room.phase === RoomPhase.Playing && room.memberCount === 2 && room.runnerCount === 8) sawRoom = true;
     }
     // the two pages raced in one room of eight runners, in step with the race server's clock
     expect(sawRoom, log.infos.join("\n")).toBe(true);
     expect(sawEight).toEqual([true, true]);
     expect(log.warningsAbout("racing without the ready report")).toEqual([]);
-    expect(stack.race.metrics.refused.get("silent"), "a page taken for gone").toBeUndefined();
+    expect(setup.stack.race.metrics.refused.get("silent"), "a page taken for gone").toBeUndefined();
     expect(log.errors).toEqual([]);
     const views: FinishView[] = [];
     for (const [k, r] of racers.entries()) {

@@ -8,20 +8,14 @@
  * one race room of their own, each seeing the other's runner. From the race
  * screen on the test owns the time, as in the online race test.
  */
-import { resolve } from "node:path";
 import jsQR from "jsqr";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
-import { RecordingLog } from "../../server/testing/RecordingLog";
 import { codeFromScan } from "../../src/framework/features/partyroom/partyCode";
-import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
-import { useBrowserEnv } from "./browser";
 import { activeOf, locate, MENU, pressAt, RACE, rectOf } from "./gamePage";
-import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer } from "./raceLink";
+import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer, useOnlineStack } from "./raceLink";
 
-const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 /** Ticks of the test's clock the race may take to stand with both players in it. */
 const MAX_TICKS = 400;
 
@@ -74,8 +68,26 @@ async function openParty(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await partyUntil(page, (v) => v.menu === 0, "the create menu");
-  // the page view's slide to the party page
-  await page.waitForTimeout(600);
+  // the page view's slide to the party page has ended: the screen stands still, in the page
+  const screen = await partyPath(page, "View");
+  await page.waitForFunction(async (p) => {
+    const a = window.__game.screenRect(p);
+    await new Promise((r) => setTimeout(r, 100));
+    const b = window.__game.screenRect(p);
+    return !!a && !!b && Math.abs(a.x) < 1 && a.x === b.x;
+  }, screen, { timeout: 10_000 });
+}
+
+/** A real press of the node, again every second until `done` holds (a press may land while the page still moves). */
+async function pressUntil(page: Page, path: string, done: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await pressAt(page, path);
+    for (let k = 0; k < 10; k++) {
+      if (await done()) return;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`pressing ${path} did not bring ${what}`);
 }
 
 /** The RGBA pixels of the page's rendered picture within the rectangle (its screenshot, read back through a canvas). */
@@ -97,25 +109,8 @@ async function renderedPixels(page: Page, r: { x: number; y: number; width: numb
 }
 
 describe("a party room between two Chromium pages", () => {
-  let stack: LocalOnlineStack;
-  const log = new RecordingLog();
-  const clock = new ManualClock();
-
-  beforeAll(async () => {
-    stack = new LocalOnlineStack({
-      outDir: ONLINE_BUILD_DIR,
-      mode: "test",
-      servePages: false,
-      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
-      clock,
-      log,
-    });
-    await stack.start();
-  }, 90_000);
-  afterAll(async () => {
-    await stack?.stop();
-  });
-  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  const setup = useOnlineStack();
+  const { log, clock, env } = setup;
 
   it("the host makes a room, the guest joins by its code, the host starts, and both race in one room", async () => {
     const host = await onStart(await openPage(env));
@@ -124,7 +119,7 @@ describe("a party room between two Chromium pages", () => {
     // the host's room, its code and its QR code
     await openParty(host);
     await env.screenshot(host, "party-create-menu.png");
-    await pressAt(host, await partyPath(host, "View/CreateMenu/CreateButton"));
+    await pressUntil(host, await partyPath(host, "View/CreateMenu/CreateButton"), async () => (await party(host))?.menu === 1, "the waiting room");
     const made = await partyUntil(host, (v) => v.menu === 1 && v.code !== "" && v.tiles.length === 1, "the host's waiting room");
     expect(made.code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
     expect(made.host).toBe(true);
@@ -141,13 +136,8 @@ describe("a party room between two Chromium pages", () => {
 
     // the guest types the code in small letters
     await openParty(guest);
-    await pressAt(guest, await partyPath(guest, "View/CreateMenu/JoinWithCode"));
     let dialog: string | null = null;
-    for (let i = 0; i < 50 && !dialog; i++) {
-      dialog = await locate(guest, "Canvas", "PartyRoomEnterCode");
-      if (!dialog) await guest.waitForTimeout(100);
-    }
-    expect(dialog).not.toBeNull();
+    await pressUntil(guest, await partyPath(guest, "View/CreateMenu/JoinWithCode"), async () => !!(dialog = await locate(guest, "Canvas", "PartyRoomEnterCode")), "the room-code dialog");
     await guest.waitForTimeout(400);
     await pressAt(guest, `${dialog}/Dialog/Field/EditBox`);
     await guest.keyboard.type(made.code.toLowerCase());
@@ -169,13 +159,13 @@ describe("a party room between two Chromium pages", () => {
     for (const page of [host, guest]) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
 
     const racers: Racer[] = [host, guest].map((page) => ({ page, frames: 0, steer: 0, result: null }));
-    const gameID = String(stack.race.parties.party(made.code)?.race?.id ?? "");
+    const gameID = String(setup.stack.race.parties.party(made.code)?.race?.id ?? "");
     expect(gameID).not.toBe("");
     let seen = false;
     for (let tick = 0; tick < MAX_TICKS && !seen; tick++) {
       await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
       clock.advance(TICK_MS);
-      const room = stack.race.matchmaker.allRooms().find((r) => r.id === gameID);
+      const room = setup.stack.race.matchmaker.allRooms().find((r) => r.id === gameID);
       if (!room || room.phase !== RoomPhase.Playing || room.memberCount !== 2) continue;
       const [a, b] = [await runners(host), await runners(guest)];
       const aLocal = a.find((r) => r.local)?.netID;
@@ -184,7 +174,7 @@ describe("a party room between two Chromium pages", () => {
     }
     expect(seen, log.infos.join("\n")).toBe(true);
     // one room for both: no other race room took either of them
-    expect(stack.race.matchmaker.allRooms().filter((r) => r.memberCount > 0).map((r) => r.id)).toEqual([gameID]);
+    expect(setup.stack.race.matchmaker.allRooms().filter((r) => r.memberCount > 0).map((r) => r.id)).toEqual([gameID]);
     for (const [k, r] of racers.entries()) {
       await r.page.evaluate(() => window.__game.step(0));
       await env.screenshot(r.page, `party-race-${k + 1}.png`);

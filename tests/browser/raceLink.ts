@@ -2,13 +2,65 @@
 // WebSockets are tapped so that the test can wait for the links to go quiet,
 // the wait for a page's start screen, and one page's share of a tick of the
 // test's clock (steps, the autopilot's advice followed by real key presses).
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { ManualClock } from "../../server/ManualClock";
+import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
-import type { BrowserEnv } from "./browser";
+import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { COVER, holdArrow, MENU, type AutopilotAdvice } from "./gamePage";
 
 export const PAGE = "index.html?renderer=canvas";
+export const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
+
+/** The online stack of a test file, its race server's log and manual clock, and the browser on its build. */
+export interface OnlineSetup {
+  readonly stack: LocalOnlineStack;
+  readonly log: RecordingLog;
+  readonly clock: ManualClock;
+  readonly env: BrowserEnv;
+}
+
+/**
+ * Starts, for the file, the race server on a manual clock, the backend
+ * stand-in and an online test build for their ports (every fresh page is a
+ * first-time player: here they are matched with each other; both join
+ * before the clock moves, so the room's forming time only has to pass in
+ * game time); the browser starts after the build exists and closes before
+ * the stack stops.
+ */
+export function useOnlineStack(): OnlineSetup {
+  const log = new RecordingLog();
+  const clock = new ManualClock();
+  let stack: LocalOnlineStack | null = null;
+  beforeAll(async () => {
+    stack = new LocalOnlineStack({
+      outDir: ONLINE_BUILD_DIR,
+      mode: "test",
+      servePages: false,
+      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
+      clock,
+      log,
+    });
+    await stack.start();
+  }, 90_000);
+  afterAll(async () => {
+    await stack?.stop();
+  });
+  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  return {
+    get stack() {
+      if (!stack) throw new Error("the online stack has not started");
+      return stack;
+    },
+    log,
+    clock,
+    env,
+  };
+}
 
 /** Frames the pages step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
 export const TICK_FRAMES = 6;
