@@ -167,7 +167,7 @@ export function buildPartyRoomScreen(): Node {
     font: TEXT_FONT, size: 17, bold: true, color: "#8BEA5E", outline: 2, box: { width: 116, height: 36 },
   });
   copied.node.active = false;
-  const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 0, 300, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
+  const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 60, 410, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
   editHint.node.active = false;
 
   const loading = addNode(viewNode, "Loading", 0, 0, 640, 960);

@@ -129,7 +129,10 @@ export class VexPartyRoomUI extends Component {
       this.visibleLoadingIcon(false);
       this.curMenuNode = this.watingRoomMenuNode;
       if (this.ctl?.isHost) this.translation();
-      else this.visibleEditNameTag(true);
+      else {
+        if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+        this.visibleEditNameTag(true);
+      }
       this.updateRoomCode();
     }
     if (this.curMenuNode) this.curMenuNode.active = true;
