@@ -146,6 +146,10 @@ describe("a party room between two Chromium pages", () => {
     const joined = await partyUntil(guest, (v) => v.menu === 1 && v.tiles.length === 2, "the guest's waiting room");
     expect(joined.code).toBe(made.code);
     expect(joined.host).toBe(false);
+    await guest.waitForFunction(() => {
+      const g = window.__game;
+      return !(g.find("Canvas")?.children ?? []).includes("PartyRoomEnterCode") && !document.querySelector("input:focus");
+    }, null, { timeout: 10_000 });
     await env.screenshot(guest, "party-guest-two.png");
     await host.bringToFront();
     const hostView = await partyUntil(host, (v) => v.tiles.length === 2 && v.startEnabled, "the host's two tiles");

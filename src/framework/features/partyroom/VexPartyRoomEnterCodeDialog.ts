@@ -108,6 +108,8 @@ export class VexPartyRoomEnterCodeDialog extends VexPartyRoomDialogBase {
     if (this.okButton) this.okButton.interactable = false;
     if (this.fieldSprite && this.grayBGSF) this.fieldSprite.spriteFrame = this.grayBGSF;
     if (answer?.status) {
+      // the typing ends with the dialog: the page's input over the field goes too
+      if (this.editBox?.isFocused()) this.editBox.blur();
       runDialogCallback(this._callback, "VexPartyRoomEnterCodeDialog", answer.data);
       this.hide();
     } else this.showWarning();
