@@ -11,7 +11,7 @@ import { Notify_Rank } from "../src/protocol/messages/Notify_Rank";
 import { Protocol } from "../src/protocol/messages/Protocol";
 import { VEX_Broadcast } from "../src/protocol/messages/VEX_Broadcast";
 import type { WireCodec, WireMessage } from "../src/protocol/messages/WireCodec";
-import { readJoinRequest } from "./JoinRequest";
+import { readJoinRequest, type JoinRequest } from "./JoinRequest";
 import type { Matchmaker } from "./Matchmaker";
 import { MESSAGE_LIMITS, stateLimit } from "./messageLimits";
 import type { RaceRoom } from "./RaceRoom";
@@ -29,9 +29,19 @@ export interface ConnectionContext {
   log: ServerLog;
   metrics: ServerMetrics;
   matchmaker: Matchmaker;
+  /** The party rooms: text frames, and the race joins of members bound for their party's race. */
+  party?: PartyTexts;
   /** A join while the server drains: the client is told of the maintenance instead. */
   onJoinWhileDraining: (conn: ClientConnection) => boolean;
   onClosed: (conn: ClientConnection) => void;
+}
+
+/** What a connection hands the party rooms. */
+export interface PartyTexts {
+  /** A text frame; answers why it counts against the socket, or null. */
+  onText(client: ClientConnection, text: string): string | null;
+  /** A race join that the client's party takes (true), or leaves to the matchmaker. */
+  takeJoin(client: ClientConnection, req: JoinRequest): boolean;
 }
 
 /** WebSocket close codes the server uses. */
@@ -120,6 +130,14 @@ export class ClientConnection implements RoomClient {
     this.ws.send(bytes, { binary: true });
     this.metrics.framesOut++;
     this.metrics.bytesOut += bytes.length;
+  }
+
+  /** A text frame (the party rooms' JSON). */
+  sendText(text: string): void {
+    if (!this.writable()) return;
+    this.ws.send(text, { binary: false });
+    this.metrics.framesOut++;
+    this.metrics.bytesOut += text.length;
   }
 
   /**
@@ -232,8 +250,9 @@ export class ClientConnection implements RoomClient {
       return;
     }
     if (!isBinary) {
-      // text frames carry party messages, which no client of this server sends
-      this.strike("text frame");
+      // text frames carry party messages
+      const fault = this.ctx.party ? this.ctx.party.onText(this, bytes.toString("utf8")) : "text frame";
+      if (fault) this.strike(fault);
       return;
     }
     try {
@@ -283,7 +302,7 @@ export class ClientConnection implements RoomClient {
         }
         if (this.ctx.onJoinWhileDraining(this)) return;
         const req = readJoinRequest(msg, this.s.maxJsonBytes, (m) => this.warn(m));
-        if (req) this.ctx.matchmaker.join(this, req);
+        if (req && !this.ctx.party?.takeJoin(this, req)) this.ctx.matchmaker.join(this, req);
         return;
       }
       case Protocol.LEAVE_ROOM: {

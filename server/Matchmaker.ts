@@ -62,6 +62,11 @@ export class Matchmaker {
     return room;
   }
 
+  /** A race room held for a party of `seats` members: it takes no one else and locks once they are in. */
+  createPartyRace(seats: number, crowns: number): RaceRoom {
+    return this.create(`party:${seats}`, false, crowns, seats);
+  }
+
   closeAll(reason: string): void {
     for (const room of [...this.rooms.values()]) room.close(reason);
   }
@@ -79,13 +84,14 @@ export class Matchmaker {
     return i;
   }
 
-  private create(key: string, isPrivate: boolean, crowns: number): RaceRoom {
+  private create(key: string, isPrivate: boolean, crowns: number, seats?: number): RaceRoom {
     let id = this.opts.newRoomId();
     while (this.rooms.has(id)) id = this.opts.newRoomId();
     const room = new RaceRoom({
       id,
       key,
       isPrivate,
+      seats,
       // fixed for the room's life: clients build the course from it as soon as their runners stand ready
       averageCrowns: crowns,
       settings: this.opts.settings,

@@ -34,6 +34,8 @@ export interface RaceRoomOptions {
   key: string;
   /** A first-time player's room: one player, the rest bots. */
   isPrivate: boolean;
+  /** A party's race: the room takes this many players, then locks. */
+  seats?: number;
   /** Announced in every starting status; fixed for the room's life. */
   averageCrowns: number;
   settings: ServerSettings;
@@ -131,6 +133,7 @@ export class RaceRoom {
   /** Whether a new player may join: only while forming, with room left, and never a first-time player's room once taken. */
   canJoin(): boolean {
     if (this._phase !== RoomPhase.Forming || this.runners.size >= this.s.maxRunners) return false;
+    if (this.opts.seats !== undefined && this.members.size >= this.opts.seats) return false;
     return !(this.isPrivate && this.members.size > 0);
   }
 
@@ -152,7 +155,7 @@ export class RaceRoom {
     client.room = this;
     client.send(BrimMessages.buildServerRoomInit(playerID));
     this.sendStatus();
-    if (this.isPrivate || this.runners.size >= this.s.maxRunners) this.setPhase(RoomPhase.Filling);
+    if (this.isPrivate || this.runners.size >= this.s.maxRunners || this.members.size === this.opts.seats) this.setPhase(RoomPhase.Filling);
     else if (this.members.size === 1) this.phaseTimer = this.timers.after(this.s.formingMs, () => this.setPhase(RoomPhase.Filling));
     return true;
   }

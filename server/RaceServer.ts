@@ -10,6 +10,7 @@ import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./Cl
 import { isOlderPath } from "./olderLimits";
 import { OlderSocket } from "./OlderSocket";
 import { Matchmaker } from "./Matchmaker";
+import { PartyRooms } from "./PartyRooms";
 import type { RaceRoom } from "./RaceRoom";
 import { RealClock } from "./RealClock";
 import { resolveSettings } from "./resolveSettings";
@@ -66,6 +67,7 @@ export class RaceServer {
   readonly log: ServerLog;
   readonly metrics = new ServerMetrics();
   readonly matchmaker: Matchmaker;
+  readonly parties: PartyRooms;
   private readonly connections = new Map<string, ClientConnection>();
   private readonly sockets = new Set<RawSocket>();
   private readonly rawOf = new WeakMap<object, RawSocket>();
@@ -93,6 +95,7 @@ export class RaceServer {
       newRoomId: () => randomBytes(8).toString("hex"),
       onRoomClosed: (room, clients) => this.onRoomClosed(room, clients),
     });
+    this.parties = new PartyRooms({ matchmaker: this.matchmaker, clock: this.clock, log: this.log, maxTextBytes: this.settings.maxJsonBytes, random: opts.random ?? Math.random });
   }
 
   get port(): number {
@@ -336,7 +339,11 @@ export class RaceServer {
         this.tellMaintenance(c);
         return true;
       },
-      onClosed: (c) => this.connections.delete(c.clientID),
+      party: this.parties,
+      onClosed: (c) => {
+        this.connections.delete(c.clientID);
+        this.parties.drop(c);
+      },
     };
     const conn = new ClientConnection(id, address, ws, ctx);
     if (older) older.warn = (m) => conn.warn(m);

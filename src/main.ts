@@ -12,6 +12,9 @@ import { VexPlatform } from "./framework/services/platform/VexPlatform";
 import { VexLocalizedManager } from "./framework/localized/VexLocalizedManager";
 import { TEXT_TABLE_LOADERS } from "./content/texts";
 import { LANGUAGE_FONTS } from "./content/fonts/languageFonts";
+import { wirePartyRoom } from "./content/prefabs/partyroom/partyWiring";
+import { WebCamera } from "./engine/web/WebCamera";
+import { CameraAccess } from "./framework/features/partyroom/CameraAccess";
 
 void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
 void VexLocalizedManager.useFonts(LANGUAGE_FONTS);
@@ -22,6 +25,9 @@ registerGameScene();
 // The host bridge reads the top page's address and checks message senders through the browser port.
 VexPlatform.topPageHref = () => Platform.browser.topHref;
 VexPlatform.isParentWindow = (source) => Platform.browser.isParentWindow(source);
+// The party room: its links into the game, and the browser's camera for the QR scanner.
+wirePartyRoom();
+CameraAccess.port = new WebCamera();
 
 let started: Promise<void> | null = null;
 

@@ -33,13 +33,18 @@ export class TestRaceClient {
   playerID = "";
   readonly closed: Promise<{ code: number; reason: string }>;
   private readonly inbox: Frame[] = [];
+  /** Text frames received (the party rooms' JSON), parsed, in arrival order. */
+  readonly texts: Record<string, unknown>[] = [];
   private readonly waiters: Waiter[] = [];
   private pingSeq = 0;
 
   private constructor(readonly ws: WebSocket) {
     ws.binaryType = "nodebuffer";
     ws.on("message", (data, isBinary) => {
-      if (!isBinary) return;
+      if (!isBinary) {
+        this.texts.push(JSON.parse(String(data)) as Record<string, unknown>);
+        return;
+      }
       const bytes = new Uint8Array(data as Buffer);
       const type = GetMessageType(bytes);
       const i = this.waiters.findIndex((w) => w.type === type && w.match(bytes));
@@ -103,6 +108,11 @@ export class TestRaceClient {
       else i++;
     }
     return out;
+  }
+
+  /** Every text frame received since the last call, removed. */
+  takeTexts(): Record<string, unknown>[] {
+    return this.texts.splice(0);
   }
 
   /** Types of the frames still queued, in arrival order. */

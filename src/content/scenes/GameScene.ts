@@ -246,5 +246,8 @@ export function registerGameScene(): void {
     void import("./framingProbe").then((m) => m.installFramingProbe(), (e: unknown) => {
       console.error("[GameScene] the framing probe could not be loaded", e);
     });
+    void import("./partyProbe").then((m) => m.installPartyProbe(), (e: unknown) => {
+      console.error("[GameScene] the party probe could not be loaded", e);
+    });
   }
 }

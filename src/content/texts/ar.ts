@@ -278,6 +278,18 @@ const ar: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "تعلّق بالحبل وانتظر التأرجح، ثم اضغط المسافة لتفلته!",
   YXO_TIP_DIVE_MOBILE: "أثناء الغطسة الأخيرة، اسحب يمينًا أو يسارًا لتوجيه نفسك نحو الهدف!",
   YXO_TIP_DIVE_DESKTOP: "أثناء الغطسة الأخيرة، استخدم السهمين الأيمن والأيسر لتوجيه نفسك نحو الهدف!",
+  PWF_CREATE_HEADER: "أنشئ غرفة خاصة وادعُ أصدقاءك للسباق معًا.",
+  PWF_CREATE_ROOM: "إنشاء غرفة",
+  PWF_JOIN_WITH_CODE: "انضم برمز",
+  PWF_LOGIN_REQUIRED: "سجّل الدخول لإنشاء غرفة.",
+  PWF_ROOM_CODE: "رمز الغرفة",
+  PWF_START: "ابدأ",
+  PWF_LEAVE: "غادر",
+  PWF_INVITE: "ادعُ",
+  PWF_SCAN_TO_JOIN: "امسح للانضمام",
+  PWF_COPY: "نسخ",
+  PWF_LINK_COPIED: "تم نسخ الرابط!",
+  PWF_EDIT_NAME: "اضغط على اسمك لتغييره",
 };
 
 export default ar;

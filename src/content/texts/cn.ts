@@ -278,6 +278,18 @@ const cn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住繩子，等它盪起來，再按空白鍵放手！",
   YXO_TIP_DIVE_MOBILE: "最後的跳水中，左右拖動來對準目標！",
   YXO_TIP_DIVE_DESKTOP: "最後的跳水中，用左右方向鍵對準目標！",
+  PWF_CREATE_HEADER: "创建私人房间，邀请好友一起赛跑。",
+  PWF_CREATE_ROOM: "创建房间",
+  PWF_JOIN_WITH_CODE: "用代码加入",
+  PWF_LOGIN_REQUIRED: "登录后才能创建派对房间。",
+  PWF_ROOM_CODE: "房间代码",
+  PWF_START: "开始",
+  PWF_LEAVE: "离开",
+  PWF_INVITE: "邀请",
+  PWF_SCAN_TO_JOIN: "扫码加入",
+  PWF_COPY: "复制",
+  PWF_LINK_COPIED: "链接已复制！",
+  PWF_EDIT_NAME: "点击你的名字即可修改",
 };
 
 export default cn;

@@ -259,6 +259,18 @@ const de: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng dich an ein Seil, warte auf den Schwung und drücke dann die Leertaste zum Loslassen!",
   YXO_TIP_DIVE_MOBILE: "Wische beim finalen Sprung nach links oder rechts, um aufs Ziel zu lenken!",
   YXO_TIP_DIVE_DESKTOP: "Lenke beim finalen Sprung mit den Pfeiltasten links und rechts aufs Ziel!",
+  PWF_CREATE_HEADER: "Erstelle einen privaten Raum und lade deine Freunde zum gemeinsamen Rennen ein.",
+  PWF_CREATE_ROOM: "RAUM ERSTELLEN",
+  PWF_JOIN_WITH_CODE: "MIT CODE BEITRETEN",
+  PWF_LOGIN_REQUIRED: "Melde dich an, um einen Party-Raum zu erstellen.",
+  PWF_ROOM_CODE: "Raumcode",
+  PWF_START: "STARTEN",
+  PWF_LEAVE: "VERLASSEN",
+  PWF_INVITE: "EINLADEN",
+  PWF_SCAN_TO_JOIN: "Scannen zum Beitreten",
+  PWF_COPY: "KOPIEREN",
+  PWF_LINK_COPIED: "Link kopiert!",
+  PWF_EDIT_NAME: "Tippe auf deinen Namen, um ihn zu ändern",
 };
 
 export default de;

@@ -259,6 +259,18 @@ const du: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang aan een touw, wacht op de zwaai en druk dan op spatie om los te laten!",
   YXO_TIP_DIVE_MOBILE: "Veeg tijdens de laatste duik naar links of rechts om naar het doel te sturen!",
   YXO_TIP_DIVE_DESKTOP: "Stuur tijdens de laatste duik met de pijltjes links en rechts naar het doel!",
+  PWF_CREATE_HEADER: "Maak een privékamer en nodig je vrienden uit om samen te racen.",
+  PWF_CREATE_ROOM: "KAMER MAKEN",
+  PWF_JOIN_WITH_CODE: "MEEDOEN MET CODE",
+  PWF_LOGIN_REQUIRED: "Log in om een partykamer te maken.",
+  PWF_ROOM_CODE: "Kamercode",
+  PWF_START: "STARTEN",
+  PWF_LEAVE: "VERLATEN",
+  PWF_INVITE: "UITNODIGEN",
+  PWF_SCAN_TO_JOIN: "Scan om mee te doen",
+  PWF_COPY: "KOPIËREN",
+  PWF_LINK_COPIED: "Link gekopieerd!",
+  PWF_EDIT_NAME: "Tik op je naam om hem te wijzigen",
 };
 
 export default du;

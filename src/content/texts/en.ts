@@ -276,6 +276,18 @@ const en: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang on a rope, wait for the swing, then press Space to let go!",
   YXO_TIP_DIVE_MOBILE: "During the final dive, drag left or right to steer onto the target!",
   YXO_TIP_DIVE_DESKTOP: "During the final dive, use the Left and Right arrows to steer onto the target!",
+  PWF_CREATE_HEADER: "Create a private room and invite your friends to race together.",
+  PWF_CREATE_ROOM: "CREATE ROOM",
+  PWF_JOIN_WITH_CODE: "JOIN WITH CODE",
+  PWF_LOGIN_REQUIRED: "Log in to create a party room.",
+  PWF_ROOM_CODE: "Room code",
+  PWF_START: "START",
+  PWF_LEAVE: "LEAVE",
+  PWF_INVITE: "INVITE",
+  PWF_SCAN_TO_JOIN: "Scan to join",
+  PWF_COPY: "COPY",
+  PWF_LINK_COPIED: "Link copied!",
+  PWF_EDIT_NAME: "Tap your name to change it",
 };
 
 export default en;

@@ -276,6 +276,18 @@ const fr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
   YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
   YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
+  PWF_CREATE_HEADER: "Crée un salon privé et invite tes amis à courir ensemble.",
+  PWF_CREATE_ROOM: "CRÉER UN SALON",
+  PWF_JOIN_WITH_CODE: "REJOINDRE AVEC UN CODE",
+  PWF_LOGIN_REQUIRED: "Connecte-toi pour créer un salon.",
+  PWF_ROOM_CODE: "Code du salon",
+  PWF_START: "JOUER",
+  PWF_LEAVE: "QUITTER",
+  PWF_INVITE: "INVITER",
+  PWF_SCAN_TO_JOIN: "Scanne pour rejoindre",
+  PWF_COPY: "COPIER",
+  PWF_LINK_COPIED: "Lien copié !",
+  PWF_EDIT_NAME: "Touche ton nom pour le changer",
 };
 
 export default fr;

@@ -278,6 +278,18 @@ const hi: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "रस्सी पकड़ें, झूलने का इंतज़ार करें, फिर छोड़ने के लिए स्पेस दबाएँ!",
   YXO_TIP_DIVE_MOBILE: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ या दाएँ खींचें!",
   YXO_TIP_DIVE_DESKTOP: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ और दाएँ तीर दबाएँ!",
+  PWF_CREATE_HEADER: "एक निजी कमरा बनाएँ और अपने दोस्तों को साथ दौड़ने के लिए बुलाएँ।",
+  PWF_CREATE_ROOM: "कमरा बनाएँ",
+  PWF_JOIN_WITH_CODE: "कोड से जुड़ें",
+  PWF_LOGIN_REQUIRED: "पार्टी रूम बनाने के लिए लॉग इन करें।",
+  PWF_ROOM_CODE: "कमरे का कोड",
+  PWF_START: "शुरू करें",
+  PWF_LEAVE: "छोड़ें",
+  PWF_INVITE: "आमंत्रित करें",
+  PWF_SCAN_TO_JOIN: "जुड़ने के लिए स्कैन करें",
+  PWF_COPY: "कॉपी करें",
+  PWF_LINK_COPIED: "लिंक कॉपी हो गया!",
+  PWF_EDIT_NAME: "अपना नाम बदलने के लिए उस पर टैप करें",
 };
 
 export default hi;

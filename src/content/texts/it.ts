@@ -259,6 +259,18 @@ const it: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Aggrappati a una corda, aspetta l’oscillazione, poi premi Spazio per lasciarla!",
   YXO_TIP_DIVE_MOBILE: "Durante il tuffo finale, trascina a sinistra o a destra per centrare il bersaglio!",
   YXO_TIP_DIVE_DESKTOP: "Durante il tuffo finale, usa le frecce sinistra e destra per centrare il bersaglio!",
+  PWF_CREATE_HEADER: "Crea una stanza privata e invita i tuoi amici a correre insieme.",
+  PWF_CREATE_ROOM: "CREA STANZA",
+  PWF_JOIN_WITH_CODE: "ENTRA CON CODICE",
+  PWF_LOGIN_REQUIRED: "Accedi per creare una stanza.",
+  PWF_ROOM_CODE: "Codice stanza",
+  PWF_START: "INIZIA",
+  PWF_LEAVE: "ESCI",
+  PWF_INVITE: "INVITA",
+  PWF_SCAN_TO_JOIN: "Scansiona per entrare",
+  PWF_COPY: "COPIA",
+  PWF_LINK_COPIED: "Link copiato!",
+  PWF_EDIT_NAME: "Tocca il tuo nome per cambiarlo",
 };
 
 export default it;

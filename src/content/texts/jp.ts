@@ -278,6 +278,18 @@ const jp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "ロープにつかまって揺れを待ち、スペースキーで手を離そう！",
   YXO_TIP_DIVE_MOBILE: "最後のダイブでは左右にドラッグして的をねらおう！",
   YXO_TIP_DIVE_DESKTOP: "最後のダイブでは左右の矢印キーで的をねらおう！",
+  PWF_CREATE_HEADER: "プライベートルームを作って、友だちを招待して一緒にレースしよう。",
+  PWF_CREATE_ROOM: "ルームを作る",
+  PWF_JOIN_WITH_CODE: "コードで参加",
+  PWF_LOGIN_REQUIRED: "ルームを作るにはログインしてください。",
+  PWF_ROOM_CODE: "ルームコード",
+  PWF_START: "スタート",
+  PWF_LEAVE: "退出",
+  PWF_INVITE: "招待",
+  PWF_SCAN_TO_JOIN: "スキャンして参加",
+  PWF_COPY: "コピー",
+  PWF_LINK_COPIED: "リンクをコピーしました!",
+  PWF_EDIT_NAME: "名前をタップして変更",
 };
 
 export default jp;

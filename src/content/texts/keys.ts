@@ -277,6 +277,18 @@ export const TEXT_KEYS = [
   "YXO_TIP_ROPE_DESKTOP",
   "YXO_TIP_DIVE_MOBILE",
   "YXO_TIP_DIVE_DESKTOP",
+  "PWF_CREATE_HEADER",
+  "PWF_CREATE_ROOM",
+  "PWF_JOIN_WITH_CODE",
+  "PWF_LOGIN_REQUIRED",
+  "PWF_ROOM_CODE",
+  "PWF_START",
+  "PWF_LEAVE",
+  "PWF_INVITE",
+  "PWF_SCAN_TO_JOIN",
+  "PWF_COPY",
+  "PWF_LINK_COPIED",
+  "PWF_EDIT_NAME",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

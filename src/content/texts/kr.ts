@@ -278,6 +278,18 @@ const kr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "밧줄에 매달려 흔들림을 기다린 뒤 스페이스 키로 놓으세요!",
   YXO_TIP_DIVE_MOBILE: "마지막 다이빙에서 좌우로 드래그해 과녁을 노리세요!",
   YXO_TIP_DIVE_DESKTOP: "마지막 다이빙에서 좌우 화살표 키로 과녁을 노리세요!",
+  PWF_CREATE_HEADER: "비공개 방을 만들고 친구들을 초대해 함께 달려 보세요.",
+  PWF_CREATE_ROOM: "방 만들기",
+  PWF_JOIN_WITH_CODE: "코드로 참가",
+  PWF_LOGIN_REQUIRED: "방을 만들려면 로그인하세요.",
+  PWF_ROOM_CODE: "방 코드",
+  PWF_START: "시작",
+  PWF_LEAVE: "나가기",
+  PWF_INVITE: "초대",
+  PWF_SCAN_TO_JOIN: "스캔하여 참가",
+  PWF_COPY: "복사",
+  PWF_LINK_COPIED: "링크가 복사되었습니다!",
+  PWF_EDIT_NAME: "이름을 눌러 변경하세요",
 };
 
 export default kr;

@@ -259,6 +259,18 @@ const nn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Heng i et tau, vent på svingen og trykk på mellomrom for å slippe!",
   YXO_TIP_DIVE_MOBILE: "Under det siste stupet, dra til venstre eller høyre for å styre mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det siste stupet, styr mot målet med venstre- og høyrepilen!",
+  PWF_CREATE_HEADER: "Lag et privat rom og inviter vennene dine til å løpe sammen.",
+  PWF_CREATE_ROOM: "LAG ROM",
+  PWF_JOIN_WITH_CODE: "BLI MED MED KODE",
+  PWF_LOGIN_REQUIRED: "Logg inn for å lage et festrom.",
+  PWF_ROOM_CODE: "Romkode",
+  PWF_START: "START",
+  PWF_LEAVE: "FORLAT",
+  PWF_INVITE: "INVITER",
+  PWF_SCAN_TO_JOIN: "Skann for å bli med",
+  PWF_COPY: "KOPIER",
+  PWF_LINK_COPIED: "Lenken er kopiert!",
+  PWF_EDIT_NAME: "Trykk på navnet ditt for å endre det",
 };
 
 export default nn;

@@ -259,6 +259,18 @@ const pl: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Złap linę, poczekaj na wymach i naciśnij spację, aby ją puścić!",
   YXO_TIP_DIVE_MOBILE: "Podczas końcowego skoku przeciągnij w lewo lub w prawo, aby trafić w cel!",
   YXO_TIP_DIVE_DESKTOP: "Podczas końcowego skoku użyj strzałek w lewo i w prawo, aby trafić w cel!",
+  PWF_CREATE_HEADER: "Utwórz prywatny pokój i zaproś znajomych do wspólnego wyścigu.",
+  PWF_CREATE_ROOM: "UTWÓRZ POKÓJ",
+  PWF_JOIN_WITH_CODE: "DOŁĄCZ KODEM",
+  PWF_LOGIN_REQUIRED: "Zaloguj się, aby utworzyć pokój.",
+  PWF_ROOM_CODE: "Kod pokoju",
+  PWF_START: "START",
+  PWF_LEAVE: "WYJDŹ",
+  PWF_INVITE: "ZAPROŚ",
+  PWF_SCAN_TO_JOIN: "Zeskanuj, aby dołączyć",
+  PWF_COPY: "KOPIUJ",
+  PWF_LINK_COPIED: "Link skopiowany!",
+  PWF_EDIT_NAME: "Dotknij swojej nazwy, aby ją zmienić",
 };
 
 export default pl;

@@ -259,6 +259,18 @@ const pt: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Segure numa corda, espere o balanço e aperte Espaço para soltar!",
   YXO_TIP_DIVE_MOBILE: "No mergulho final, arraste para a esquerda ou direita para acertar o alvo!",
   YXO_TIP_DIVE_DESKTOP: "No mergulho final, use as setas esquerda e direita para acertar o alvo!",
+  PWF_CREATE_HEADER: "Cria uma sala privada e convida os teus amigos para correrem juntos.",
+  PWF_CREATE_ROOM: "CRIAR SALA",
+  PWF_JOIN_WITH_CODE: "ENTRAR COM CÓDIGO",
+  PWF_LOGIN_REQUIRED: "Inicia sessão para criar uma sala.",
+  PWF_ROOM_CODE: "Código da sala",
+  PWF_START: "COMEÇAR",
+  PWF_LEAVE: "SAIR",
+  PWF_INVITE: "CONVIDAR",
+  PWF_SCAN_TO_JOIN: "Digitaliza para entrar",
+  PWF_COPY: "COPIAR",
+  PWF_LINK_COPIED: "Link copiado!",
+  PWF_EDIT_NAME: "Toca no teu nome para o mudar",
 };
 
 export default pt;

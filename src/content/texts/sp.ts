@@ -259,6 +259,18 @@ const sp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Cuélgate de una cuerda, espera el balanceo y pulsa Espacio para soltarte.",
   YXO_TIP_DIVE_MOBILE: "Durante el salto final, arrastra a izquierda o derecha para caer en la diana.",
   YXO_TIP_DIVE_DESKTOP: "Durante el salto final, usa las flechas izquierda y derecha para caer en la diana.",
+  PWF_CREATE_HEADER: "Crea una sala privada e invita a tus amigos a correr juntos.",
+  PWF_CREATE_ROOM: "CREAR SALA",
+  PWF_JOIN_WITH_CODE: "UNIRSE CON CÓDIGO",
+  PWF_LOGIN_REQUIRED: "Inicia sesión para crear una sala.",
+  PWF_ROOM_CODE: "Código de sala",
+  PWF_START: "EMPEZAR",
+  PWF_LEAVE: "SALIR",
+  PWF_INVITE: "INVITAR",
+  PWF_SCAN_TO_JOIN: "Escanea para unirte",
+  PWF_COPY: "COPIAR",
+  PWF_LINK_COPIED: "¡Enlace copiado!",
+  PWF_EDIT_NAME: "Toca tu nombre para cambiarlo",
 };
 
 export default sp;

@@ -259,6 +259,18 @@ const sv: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng i ett rep, vänta på svingen och tryck sedan på mellanslag för att släppa!",
   YXO_TIP_DIVE_MOBILE: "Under det sista dyket, dra åt vänster eller höger för att styra mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det sista dyket, styr mot målet med vänster- och högerpilen!",
+  PWF_CREATE_HEADER: "Skapa ett privat rum och bjud in dina vänner att tävla tillsammans.",
+  PWF_CREATE_ROOM: "SKAPA RUM",
+  PWF_JOIN_WITH_CODE: "GÅ MED MED KOD",
+  PWF_LOGIN_REQUIRED: "Logga in för att skapa ett festrum.",
+  PWF_ROOM_CODE: "Rumskod",
+  PWF_START: "STARTA",
+  PWF_LEAVE: "LÄMNA",
+  PWF_INVITE: "BJUD IN",
+  PWF_SCAN_TO_JOIN: "Skanna för att gå med",
+  PWF_COPY: "KOPIERA",
+  PWF_LINK_COPIED: "Länken kopierad!",
+  PWF_EDIT_NAME: "Tryck på ditt namn för att ändra det",
 };
 
 export default sv;

@@ -278,6 +278,18 @@ const zh: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住绳子，等它荡起来，再按空格键松手！",
   YXO_TIP_DIVE_MOBILE: "最后的跳水中，左右拖动来对准目标！",
   YXO_TIP_DIVE_DESKTOP: "最后的跳水中，用左右方向键对准目标！",
+  PWF_CREATE_HEADER: "建立私人房間，邀請好友一起賽跑。",
+  PWF_CREATE_ROOM: "建立房間",
+  PWF_JOIN_WITH_CODE: "用代碼加入",
+  PWF_LOGIN_REQUIRED: "登入後才能建立派對房間。",
+  PWF_ROOM_CODE: "房間代碼",
+  PWF_START: "開始",
+  PWF_LEAVE: "離開",
+  PWF_INVITE: "邀請",
+  PWF_SCAN_TO_JOIN: "掃碼加入",
+  PWF_COPY: "複製",
+  PWF_LINK_COPIED: "連結已複製！",
+  PWF_EDIT_NAME: "點擊你的名字即可修改",
 };
 
 export default zh;

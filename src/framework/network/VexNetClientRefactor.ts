@@ -364,6 +364,19 @@ export abstract class VexNetClientRefactor extends Component {
     }
   }
 
+  /** Sends one text frame (JSON of the party rooms) on the open socket; otherwise it is dropped. */
+  sendText(text: string): boolean {
+    const socket = this.websocket;
+    if (!socket || socket.readyState !== SOCKET_OPEN) return false;
+    try {
+      socket.send(text);
+      return true;
+    } catch (e) {
+      console.warn("[VEX_NetClient] send failed:", e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
   sendJoinGameMessage(roomType: string, params: unknown = {}, options: unknown = {}): void {
     this.send(this.wire.buildJoinRoom(roomType, params, options));
   }

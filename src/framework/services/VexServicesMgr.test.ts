@@ -115,6 +115,7 @@ describe("the fixed registration table", () => {
       ["VexSocial", "Social_impl_TavixSrv"],
       ["VexTelemetry", "Telemetry_impl_NullSrv"],
       ["VexDailyReward", "DailyReward_impl_MurnSrv"],
+      ["VexPartyRoom", "PartyRoom_impl_VexSrv"],
     ]);
     expect(SDK_REGISTRATIONS.map((r) => r.name)).toEqual(["MurnSrv", "TavixSrv"]);
   });

@@ -6,6 +6,8 @@ import { Inventory_impl_MurnSrv } from "./inventory/Inventory_impl_MurnSrv";
 import { VexInventory } from "./inventory/VexInventory";
 import { Platform_impl_MurnSrv } from "./platform/Platform_impl_MurnSrv";
 import { VexPlatform } from "./platform/VexPlatform";
+import { PartyRoom_impl_VexSrv } from "./partyroom/PartyRoom_impl_VexSrv";
+import { VexPartyRoom } from "./partyroom/VexPartyRoom";
 import { GameShop_impl_MurnSrv } from "./shop/GameShop_impl_MurnSrv";
 import { VexGameShop } from "./shop/VexGameShop";
 import { VexSocial } from "./social/VexSocial";
@@ -32,6 +34,7 @@ export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
   { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: null },
   { service: "VexTelemetry", implementation: "Telemetry_impl_NullSrv", base: VexTelemetry, create: () => new Telemetry_impl_NullSrv() },
   { service: "VexDailyReward", implementation: "DailyReward_impl_MurnSrv", base: null, create: null },
+  { service: "VexPartyRoom", implementation: "PartyRoom_impl_VexSrv", base: VexPartyRoom, create: () => new PartyRoom_impl_VexSrv() },
 ];
 
 /** The SDK clients, created in this order: the portal backend client, then the account-login client. */

@@ -1,3 +1,4 @@
+import { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../../engine/platform/Platform";
 import { createHeadlessGame } from "../../engine/testing/headless";
@@ -61,17 +62,22 @@ describe("pages per build", () => {
 });
 
 describe("party settings", () => {
-  it("use the stored name, the race client's id and fr without a known country (which then stays fr)", () => {
+  it("use the stored name and the race client's id; without a known country the region of the browser's language, else none, never fr for all", () => {
     VexUserInfo.localUserName = "Zoé";
     RaceClients.improved = { isConnected: () => true, connect() {}, exitGame() {}, clientID: "c-42" };
     VexBuildConfig.useVexServer = true;
-    const s = new ScreenManager().buildPartySettings();
-    expect(s).toMatchObject({
-      playerName: "Zoé", country: "fr", maxPlayer: 8, minPlayer: 2, playerNetID: "c-42",
-      skin: UserInfo.curSkin, newUser: true, timeDelayNextGame: 5, isPrivate: true, allowBot: true, autoStartGame: false,
-      joinPayload: {}, startPayload: {},
-    });
-    expect(VexCountryFlagsManager.localCountry).toBe("fr");
+    const countries: Array<[string, string]> = [["de-AT", "at"], ["pt_BR", "br"], ["fr-FR", "fr"], ["en", "xx"], ["", "xx"]];
+    for (const [language, country] of countries) {
+      Platform.install({ browser: new FakeBrowserPort({ language }) });
+      const s = new ScreenManager().buildPartySettings();
+      expect(s, language).toMatchObject({
+        playerName: "Zoé", country, maxPlayer: 8, minPlayer: 2, playerNetID: "c-42",
+        skin: UserInfo.curSkin, newUser: true, timeDelayNextGame: 5, isPrivate: true, allowBot: true, autoStartGame: false,
+        joinPayload: {}, startPayload: {},
+      });
+      // a guess is not the looked-up country: the look-up may still set it
+      expect(VexCountryFlagsManager.localCountry).toBe("");
+    }
   });
 
   it("a player with a best score is no new user; a known country is kept", () => {

@@ -39,8 +39,15 @@ export const BARS_SHOW_DELAY = 0.5;
 export const BARS_HIDE_DELAY = 0.25;
 /** Seconds after the party screen opens before the navigation bar shows. */
 export const PARTY_NAVBAR_DELAY = 1;
-/** The country of the party settings when none is known. */
-export const DEFAULT_PARTY_COUNTRY = "fr";
+/** The country of the party settings when neither the look-up nor the browser's language names one: no flag. */
+export const DEFAULT_PARTY_COUNTRY = "xx";
+
+/** The player's country for a party: the looked-up one, else the region of the browser's language ("de-AT": "at"), else none. */
+export function partyCountry(): string {
+  if (VexCountryFlagsManager.localCountry) return VexCountryFlagsManager.localCountry;
+  const region = /^[a-z]{2,3}[-_]([a-z]{2})\b/i.exec(String(Platform.browser.language ?? ""));
+  return region ? region[1].toLowerCase() : DEFAULT_PARTY_COUNTRY;
+}
 
 /** The telemetry and network-statistics calls of a party race start. */
 interface NetStatsAccess {
@@ -252,11 +259,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
 
   /** The party settings of this player. */
   buildPartySettings(): PartySettings {
-    let country = VexCountryFlagsManager.localCountry;
-    if (!country) {
-      country = DEFAULT_PARTY_COUNTRY;
-      VexCountryFlagsManager.localCountry = country;
-    }
+    const country = partyCountry();
     const netID = VexBuildConfig.useVexServer
       ? RaceClients.improved?.clientID ?? ""
       : RaceClients.legacy?.localPlayerNetID ?? "";

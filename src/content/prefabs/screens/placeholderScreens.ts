@@ -12,6 +12,7 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { buildRaceScreen } from "./raceScreenPrefab";
 import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
+import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
 
 export { buildStartScreen };
 
@@ -77,9 +78,7 @@ export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
   return buildPlaceholderScreen(name, "LDB_LEADERBOARD_BUTTON");
 }
 
-export function buildPartyRoomScreen(): Node {
-  return buildPlaceholderScreen("PartyRoomScreen", "BRIM_PARTY");
-}
+export { buildPartyRoomScreen };
 
 export function buildPrizeScreen(): Node {
   return buildPlaceholderScreen("PrizeScreen", "BRIM_CONTEST");

@@ -344,7 +344,7 @@ describe("starting a race", () => {
 });
 
 describe("tiles of features this build does not have", () => {
-  it.each(["Shop", "Party", "Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/DailyReward", "LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
+  it.each(["Shop", "Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/DailyReward", "LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
     "%s wears the coming-soon ribbon and answers with the coming-soon toast, on its backing, against the screen edge on its own side",
     async (tile) => {
       setUp();
@@ -369,6 +369,28 @@ describe("tiles of features this build does not have", () => {
       expect(main.appState).not.toBe(AppState.Game);
     },
   );
+});
+
+describe("the party tile", () => {
+  it("wears no ribbon; offline it says the build has no party rooms, online it opens the party screen", async () => {
+    setUp();
+    activate();
+    const keys: string[] = [];
+    DialogFactory.install(<T,>() =>
+      Promise.resolve({ node: new Node("Toast"), init: (k: string) => keys.push(k), show: () => {} } as unknown as T));
+    const path = "Canvas/StartScreen/RightColumn/Party";
+    expect(find(`${path}/Soon`)).toBeNull();
+    tap(path);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(keys).toEqual(["QGX_NOT_AVAILABLE_ON_THIS_WEB"]);
+    expect(main.appState).not.toBe(AppState.PartyScreen);
+    VexBuildConfig.offlineMode = false;
+    screen.isPlatformStarted = true;
+    const asked: AppState[] = [];
+    vi.spyOn(main, "setState").mockImplementation((s: AppState) => void asked.push(s));
+    tap(path);
+    expect(asked).toEqual([AppState.PartyScreen]);
+  });
 });
 
 describe("the platform start", () => {

@@ -3,7 +3,7 @@
 // equipped skin on a podium in the middle, the big green play button with
 // the play hint below it, and the feature tiles in two columns at the edges.
 // The tiles of features this build does not have yet (daily gift, crown
-// road, lucky boost, shop, party, missions) are marked "BIENTÔT" and answer
+// road, lucky boost, shop, missions) are marked "BIENTÔT" and answer
 // with the coming-soon toast. Every corner piece is held by a widget, so the
 // same tree fills a 640 x 960 portrait page and a wide desktop window.
 import { Animation } from "../../../engine/anim/Animation";
@@ -275,7 +275,7 @@ export function buildStartScreen(): Node {
   pin(right, { top: COLUMN_TOP });
   column(right, 1);
   addTile(right, "Shop", "shop", TILE_LOOKS.shop, "BRIM_SHOP", leftTop, soon, true);
-  addTile(right, "Party", "party", TILE_LOOKS.party, "BRIM_PARTY", leftTop - TILE_STEP, soon, true);
+  addTile(right, "Party", "party", TILE_LOOKS.party, "BRIM_PARTY", leftTop - TILE_STEP, onScreen(root, "playerClickedPartyRoom"), false);
   addTile(right, "Missions", "missions", TILE_LOOKS.missions, "BRIM_MISSIONS", leftTop - 2 * TILE_STEP, soon, true);
 
   // The video-reward button (only where rewarded videos are available) and the full-screen switch.

@@ -404,11 +404,16 @@ export class StartMain extends StartScreenView {
     safely("opening the shop", () => sm?.goToShopScreen());
   }
 
-  playerClickedPartyRoom(): void {
+  /** The party tile: the party screen; an offline build has no party rooms and says so. */
+  playerClickedPartyRoom(event?: EventTouch | unknown): void {
+    if (VexBuildConfig.offlineMode) {
+      const target = (event as EventTouch | null)?.target as Node | null | undefined;
+      void showComingSoon(this, target ?? null, "QGX_NOT_AVAILABLE_ON_THIS_WEB");
+      return;
+    }
     const main = appRoot();
     if (!this.isPlatformStarted || !main || main.appState === AppState.Game) return;
     if (main.appState === AppState.PartyScreen) return;
-    if (!VexCountryFlagsManager.localCountry) return;
     main.setState(AppState.PartyScreen);
   }
 

@@ -21,13 +21,13 @@ export interface ToastHolder {
  * on its dark backing (it reads as one message over the captions of the
  * tiles above the anchor); the toast shown before it goes.
  */
-export async function showComingSoon(holder: ToastHolder, anchor: Node | null): Promise<void> {
+export async function showComingSoon(holder: ToastHolder, anchor: Node | null, key = "COMING_SOON"): Promise<void> {
   if (holder.messageDialog?.isValid) holder.messageDialog.destroy();
   holder.messageDialog = null;
   try {
     const toast = await DialogFactory.create(VexMessageDialog);
     if (!toast) return;
-    toast.init("COMING_SOON", true);
+    toast.init(key, true);
     holder.messageDialog = toast.node;
     const side = VexMessageDialog.sideMargins(anchor, 10);
     toast.show(null, anchor, side.left, side.right);

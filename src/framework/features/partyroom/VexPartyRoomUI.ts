@@ -1,0 +1,443 @@
+import { Component } from "../../../engine/core/Component";
+import type { Node } from "../../../engine/core/Node";
+import type { Prefab } from "../../../engine/core/Prefab";
+import { instantiate } from "../../../engine/core/instantiate";
+import { Platform } from "../../../engine/platform/Platform";
+import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
+import { stopTweensOf, tween } from "../../../engine/tween/Tween";
+import { Button } from "../../../engine/ui/Button";
+import type { EditBox } from "../../../engine/ui/EditBox";
+import type { Label } from "../../../engine/ui/Label";
+import type { Sprite } from "../../../engine/ui/Sprite";
+import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
+import type { VexLabelLocalized } from "../../localized/VexLabelLocalized";
+import { VexPartyRoom, type PartyPlayer } from "../../services/partyroom/VexPartyRoom";
+import { PARTY_MENU_SCREEN } from "./PARTY_MENU_SCREEN";
+import { VexPartyPlayerItem } from "./VexPartyPlayerItem";
+
+/** What the view reads of its controller. */
+export interface PartyRoomController {
+  readonly builderOrNull: { minPlayer: number; maxPlayer: number } | null;
+  getRoomCode(): string;
+  isAbleCopy(): boolean;
+  copyClipboard(): Promise<void>;
+  readonly isHost: boolean;
+}
+
+function text(key: string): string {
+  return VexLocalizedManager.t(key).text;
+}
+
+/**
+ * The party room's view: the create menu and the waiting room, the member
+ * tiles (newest first, the room's first member last), the start button, the
+ * joined, incoming and countdown labels, the room code, the QR panel and the
+ * desktop share box.
+ */
+export class VexPartyRoomUI extends Component {
+  static controller: PartyRoomController | null = null;
+
+  playerPrefab: Prefab | Node | null = null;
+  playerPanelNode: Node | null = null;
+  buttonStartNode: Node | null = null;
+  buttonCreateGameNode: Node | null = null;
+  buttonJoinGameNode: Node | null = null;
+  roomCodeNode: Node | null = null;
+  roomCodeLbl: Label | null = null;
+  headerCreateGameNode: Node | null = null;
+  buttonInviteNode: Node | null = null;
+  qrCodeSpriteMobile: Sprite | null = null;
+  qrCodeSpritePC: Sprite | null = null;
+  createGameMenuNode: Node | null = null;
+  watingRoomMenuNode: Node | null = null;
+  translationGroupNode: Node | null = null;
+  qrCodeChildNodeMobile: Node | null = null;
+  qrCodeChildNodePC: Node | null = null;
+  qrParentNodePC: Node | null = null;
+  qrParentNodeMobile: Node | null = null;
+  shareContainerPC: Node | null = null;
+  loadingNode: Node | null = null;
+  numberOfPlayerLabel: Label | null = null;
+  commingPlayerLabel: Label | null = null;
+  partyIDEditBox: EditBox | null = null;
+  nextGameStartLabel: VexLabelLocalized | null = null;
+  hostnextGameStartLabel: Label | null = null;
+  loadingIconCreateGame: Node | null = null;
+  loginRequireNode: Node | null = null;
+  createGameGroupLabelNode: Node | null = null;
+  editNameTagNode: Node | null = null;
+  parentofBubble: Node | null = null;
+  parentofEmoji: Node | null = null;
+  settingButtonNode: Node | null = null;
+  headerWaitingNode: Node | null = null;
+  avatarContainerNode: Node | null = null;
+  pcalertTextNode: Node | null = null;
+  sharinglinkLabel: Label | null = null;
+  orNode: Node | null = null;
+  copyButton: Node | null = null;
+  buttonClose: Button | null = null;
+  roomCodeLbls: Label[] = [];
+
+  /** The tiles in order of arrival. */
+  readonly tiles: VexPartyPlayerItem[] = [];
+  isShowQRCode = false;
+  private loginStatus = false;
+  private lastIncoming = 0;
+  private lastEmoteNetID = "";
+  private curMenuNode: Node | null = null;
+  curMenu: PARTY_MENU_SCREEN | null = null;
+  private qrPanel: Node | null = null;
+  private qrImage: Node | null = null;
+
+  private get ctl(): PartyRoomController | null {
+    return VexPartyRoomUI.controller;
+  }
+
+  override start(): void {
+    const pc = !Platform.sys.isMobile;
+    this.qrPanel = pc ? this.qrParentNodePC : this.qrParentNodeMobile;
+    this.qrImage = pc ? this.qrCodeChildNodePC : this.qrCodeChildNodeMobile;
+    for (const p of [this.qrParentNodePC, this.qrParentNodeMobile]) if (p) p.active = false;
+    if (this.qrImage) this.qrImage.active = true;
+    if (this.buttonClose) this.buttonClose.node.active = false;
+    if (this.shareContainerPC) this.shareContainerPC.active = pc;
+  }
+
+  reset(): void {
+    for (const t of this.tiles.splice(0)) t.node.destroy();
+    if (this.buttonStartNode) this.buttonStartNode.active = false;
+    if (this.createGameMenuNode) this.createGameMenuNode.opacity = 255;
+    if (this.nextGameStartLabel) this.nextGameStartLabel.node.active = false;
+    this.resetButtonCreateGame();
+    if (this.editNameTagNode) this.editNameTagNode.active = false;
+  }
+
+  onClose(): void {
+    this.reset();
+  }
+
+  onShow(): void {}
+
+  switchMenuScreen(menu: PARTY_MENU_SCREEN): void {
+    if (this.curMenuNode) this.curMenuNode.active = false;
+    else for (const n of [this.createGameMenuNode, this.watingRoomMenuNode]) if (n) n.active = false;
+    this.curMenuNode = null;
+    if (menu === PARTY_MENU_SCREEN.CREATE_GAME_MENU) {
+      this.curMenuNode = this.createGameMenuNode;
+      this.visibleLoginRequire(!this.loginStatus);
+    } else if (menu === PARTY_MENU_SCREEN.WATING_ROOM_MENU) {
+      this.visibleLoadingIcon(false);
+      this.curMenuNode = this.watingRoomMenuNode;
+      if (this.ctl?.isHost) this.translation();
+      else {
+        if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+        this.visibleEditNameTag(true);
+      }
+      this.updateRoomCode();
+    }
+    if (this.curMenuNode) this.curMenuNode.active = true;
+    this.curMenu = menu;
+  }
+
+  // ---- tiles ----
+
+  addUser(record: PartyPlayer, glow: boolean): void {
+    if (!this.playerPrefab || !this.playerPanelNode) return;
+    const node = instantiate(this.playerPrefab);
+    const frame = Platform.view.getFrameSize();
+    const win = Platform.view.getVisibleSize();
+    const ratio = win.height > 0 && frame.height > 0 ? Math.min(1, frame.height / win.height) : 1;
+    node.setScale(ratio, ratio);
+    this.playerPanelNode.addChild(node);
+    const tile = node.getComponent(VexPartyPlayerItem);
+    if (!tile) return;
+    tile.setInfo(record, glow);
+    this.tiles.push(tile);
+    this.reorder();
+    this.updateNumberOfPlayer(this.tiles.length);
+    this.updateHostInfor(null);
+  }
+
+  /** The newest tile first, the first tile of the list last. */
+  private reorder(): void {
+    let index = 0;
+    for (let i = this.tiles.length - 1; i >= 1; i--) this.tiles[i].node.setSiblingIndex(index++);
+    if (this.tiles.length > 0) this.tiles[0].node.setSiblingIndex(index);
+  }
+
+  removeUser(record: PartyPlayer): void {
+    const i = this.tiles.findIndex((t) => t.netID === record.netID);
+    if (i >= 0) {
+      const [t] = this.tiles.splice(i, 1);
+      t.node.destroy();
+      this.updateHostInfor(null);
+    }
+    this.updateNumberOfPlayer(this.tiles.length);
+    this.showIncomingPlayer(this.lastIncoming, true);
+  }
+
+  updatePlayerInfo(record: PartyPlayer): void {
+    const tile = this.findUserByID(record.netID);
+    tile?.setInfo(record, false);
+    if (this.ctl?.isHost) this.applyStartRule();
+  }
+
+  findUserByID(netID: string): VexPartyPlayerItem | null {
+    return this.tiles.find((t) => t.netID === netID) ?? null;
+  }
+
+  /** The tile's index, -1 when there is none. */
+  findUserIndex(netID: string): number {
+    return this.tiles.findIndex((t) => t.netID === netID);
+  }
+
+  getPosEmojiForPlayerById(netID: string): { x: number; y: number } {
+    let pos = { x: 0, y: 0 };
+    for (const t of this.tiles) if (t.netID === netID) pos = t.getWorldPos();
+    this.updateAvatarEffect(netID);
+    return { x: pos.x + 50, y: pos.y + 50 };
+  }
+
+  updateAvatarEffect(netID: string): void {
+    if (netID === this.lastEmoteNetID) return;
+    this.lastEmoteNetID = netID;
+    const t = this.findUserByID(netID);
+    if (!t) return;
+    t.node.setSiblingIndex(0);
+    t.enableEffect(false);
+  }
+
+  // ---- start button ----
+
+  updateHostInfor(record: PartyPlayer | null): void {
+    if (this.ctl?.isHost) {
+      this.applyStartRule();
+      if (this.nextGameStartLabel) this.nextGameStartLabel.node.active = false;
+    } else {
+      this.showWaitingHostLabel();
+      this.enableStartButton(false, false);
+    }
+    for (const t of this.tiles) {
+      const p = VexPartyRoom.inst?.findPlayerByNet(t.netID);
+      if (p) t.isHost = p.isHost;
+      if (t.hostNode) t.hostNode.active = t.isHost;
+    }
+    if (record) this.updatePlayerInfo(record);
+  }
+
+  private applyStartRule(): void {
+    const min = this.ctl?.builderOrNull?.minPlayer ?? 2;
+    const ok = this.tiles.length >= min && VexPartyRoom.inst?.isPlayersReady() === true;
+    this.enableStartButton(ok, true);
+  }
+
+  enableStartButton(enabled: boolean, hostView: boolean): void {
+    const node = this.buttonStartNode;
+    if (!node) return;
+    const button = node.getComponent(Button);
+    if (hostView) {
+      node.active = true;
+      if (button) button.interactable = enabled;
+      node.opacity = enabled ? 255 : 125;
+    } else {
+      node.active = enabled;
+    }
+  }
+
+  // ---- labels ----
+
+  updateNumberOfPlayer(count: number): void {
+    if (this.numberOfPlayerLabel) {
+      this.numberOfPlayerLabel.string = VexLocalizedManager.t("PWF_JOINED_PARAM", [String(count), String(this.ctl?.builderOrNull?.maxPlayer ?? 8)]).text;
+    }
+  }
+
+  showIncomingPlayer(count: number, shown = true): void {
+    this.lastIncoming = count;
+    const label = this.commingPlayerLabel;
+    if (!label) return;
+    const max = this.ctl?.builderOrNull?.maxPlayer ?? 8;
+    if (shown && this.tiles.length < max) {
+      label.node.active = true;
+      label.string = count !== 0 ? `${count} ${text("PWF_PLAYER_COMMING")}` : text("PWF_WAITING_FOR_PLAYER");
+    } else label.node.active = false;
+  }
+
+  showWaitingHostLabel(): void {
+    if (this.ctl?.isHost || !this.nextGameStartLabel) return;
+    this.nextGameStartLabel.node.active = true;
+    this.nextGameStartLabel.setLocalizedText("PWF_WAITING_HOST_START");
+  }
+
+  startGameCountDown(shown: boolean, n: number): void {
+    const host = this.ctl?.isHost === true;
+    const mine = host ? this.hostnextGameStartLabel : this.nextGameStartLabel;
+    const other = host ? this.nextGameStartLabel : this.hostnextGameStartLabel;
+    if (other) other.node.active = false;
+    if (mine) {
+      mine.node.active = shown;
+      if (shown) mine.string = `${text("PWF_START_IN")}\n${n}`;
+    }
+    if (!shown && !host) this.showWaitingHostLabel();
+  }
+
+  updateRoomCode(): void {
+    const code = this.ctl?.getRoomCode() ?? "";
+    for (const l of this.roomCodeLbls) if (l) l.string = code;
+  }
+
+  // ---- create button and hints ----
+
+  onCreateButtonClick(): void {
+    this.visibleLoadingIcon(true);
+    const b = this.buttonCreateGameNode;
+    if (b) {
+      const button = b.getComponent(Button);
+      if (button) button.interactable = false;
+      b.opacity = 200;
+    }
+    if (this.headerCreateGameNode) tween(this.headerCreateGameNode).to(0.2, { opacity: 0 }).start();
+  }
+
+  resetButtonCreateGame(): void {
+    const b = this.buttonCreateGameNode;
+    if (b) {
+      const button = b.getComponent(Button);
+      if (button) button.interactable = true;
+      b.opacity = 255;
+    }
+    if (this.headerCreateGameNode) {
+      stopTweensOf(this.headerCreateGameNode);
+      this.headerCreateGameNode.opacity = 255;
+    }
+    this.visibleLoadingIcon(false);
+  }
+
+  visibleLoadingIcon(shown: boolean): void {
+    if (this.loadingIconCreateGame) this.loadingIconCreateGame.active = shown;
+    if (this.createGameGroupLabelNode) this.createGameGroupLabelNode.active = !shown;
+  }
+
+  showLoading(shown: boolean): void {
+    if (this.loadingNode) this.loadingNode.active = shown;
+  }
+
+  setLoginStatus(loggedIn: boolean): void {
+    this.loginStatus = loggedIn;
+    this.visibleLoginRequire(!loggedIn);
+  }
+
+  visibleLoginRequire(shown: boolean): void {
+    if (this.loginRequireNode) this.loginRequireNode.active = shown && VexPartyRoom.isLoginMandatory();
+  }
+
+  visibleEditNameTag(shown: boolean): void {
+    const hint = this.editNameTagNode;
+    if (!hint) return;
+    stopTweensOf(hint);
+    hint.active = shown;
+    if (!shown) return;
+    hint.opacity = 0;
+    tween(hint).to(0.3, { opacity: 255 }).delay(3).to(0.3, { opacity: 0 }).call(() => {
+      hint.active = false;
+      hint.opacity = 255;
+    }).start();
+  }
+
+  onSettingClick(event?: { target?: Node | null }): void {
+    this.commingSoonEffect(event?.target ?? this.settingButtonNode);
+  }
+
+  onMicrophoneClick(event?: { target?: Node | null }): void {
+    this.commingSoonEffect(event?.target ?? null);
+  }
+
+  commingSoonEffect(node: Node | null): void {
+    const bubble = node?.getChildByName("Soon");
+    if (!bubble) return;
+    stopTweensOf(bubble);
+    bubble.active = true;
+    bubble.opacity = 255;
+    tween(bubble).delay(1.2).to(0.3, { opacity: 0 }).call(() => (bubble.active = false)).start();
+  }
+
+  // ---- QR panel ----
+
+  addQRCode(image: SpriteFrame | null): void {
+    if (!image) return;
+    const sprite = Platform.sys.isMobile ? this.qrCodeSpriteMobile : this.qrCodeSpritePC;
+    if (sprite) sprite.spriteFrame = image;
+  }
+
+  /** The host's reveal when it enters the waiting room: the panel grows in, the rest fades in. */
+  translation(): void {
+    const panel = this.qrPanel;
+    if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+    if (this.translationGroupNode) {
+      this.translationGroupNode.opacity = 0;
+      tween(this.translationGroupNode).to(0.3, { opacity: 255 }).start();
+    }
+    if (!panel) return;
+    this.isShowQRCode = true;
+    panel.active = true;
+    panel.opacity = 255;
+    panel.setScale(1, 0.2);
+    if (this.buttonInviteNode) this.buttonInviteNode.active = false;
+    tween(panel).to(0.3, { scale: 1 }).start();
+    this.showClickCopiedText();
+  }
+
+  /** The invite button toggles the QR panel; showing it copies the link once more. */
+  onQRCodeButtonEvent(): void {
+    const panel = this.qrPanel;
+    if (!panel) return;
+    stopTweensOf(panel);
+    if (this.isShowQRCode) {
+      this.isShowQRCode = false;
+      tween(panel).to(0.24, { scale: 0.3 }).call(() => {
+        panel.active = false;
+        panel.setScale(1, 1);
+        if (this.buttonInviteNode) this.buttonInviteNode.active = true;
+      }).start();
+      return;
+    }
+    if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+    void this.ctl?.copyClipboard();
+    this.isShowQRCode = true;
+    if (this.buttonInviteNode) this.buttonInviteNode.active = false;
+    panel.active = true;
+    panel.setScale(0.3, 0.3);
+    tween(panel).to(0.24, { scale: 1.01 }).to(0.08, { scale: 0.99 }).to(0.08, { scale: 1 }).start();
+  }
+
+  onCloseQRCode(): void {
+    if (this.isShowQRCode) this.onQRCodeButtonEvent();
+  }
+
+  updateQRCodePosition(): void {}
+
+  // ---- share box ----
+
+  setShareUrl(link: string): void {
+    if (!this.sharinglinkLabel) return;
+    this.sharinglinkLabel.node.active = link !== "";
+    this.sharinglinkLabel.string = link;
+  }
+
+  onEditBoxChange(): void {
+    if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+  }
+
+  showClickCopiedText(): void {
+    if (Platform.sys.isMobile) return;
+    if (this.copyButton) this.copyButton.active = true;
+    const alert = this.pcalertTextNode;
+    if (!alert) return;
+    stopTweensOf(alert);
+    alert.active = true;
+    alert.opacity = 255;
+    tween(alert).delay(3).to(0.3, { opacity: 0 }).start();
+  }
+}
+
+Component.register("VexPartyRoomUI", VexPartyRoomUI);
