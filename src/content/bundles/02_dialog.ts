@@ -6,10 +6,13 @@ import { buildMessageDialog, MESSAGE_DIALOG_PATH } from "../prefabs/dialogs/mess
 import { buildNoticeDialog, NOTICE_DIALOG_PATH } from "../prefabs/dialogs/noticeDialogPrefab";
 import { buildReviveDialog, REVIVE_DIALOG_PATH } from "../prefabs/dialogs/reviveDialogPrefab";
 import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
+import { buildTechMessagesDialog, buildTechMessagesPortraitOnly } from "../prefabs/techmessage/techMessagePrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab(MESSAGE_DIALOG_PATH, buildMessageDialog)
     .prefab(NOTICE_DIALOG_PATH, buildNoticeDialog)
     .prefab(SELECT_LANGUAGE_PATH, buildSelectLanguageDialog)
-    .prefab(REVIVE_DIALOG_PATH, buildReviveDialog);
+    .prefab(REVIVE_DIALOG_PATH, buildReviveDialog)
+    .prefab("TechMessagesDialog", buildTechMessagesDialog)
+    .prefab("TechMessagesPortraitOnly", buildTechMessagesPortraitOnly);
 };

@@ -3,6 +3,7 @@ import KeshLog from "../../game/debug/KeshLog";
 // the app root `Main`, the screen manager with its page view and containers,
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
+import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
@@ -198,6 +199,8 @@ export function buildGameScene(): Scene {
   // the race client (connected by Main's start-up work unless the build is offline) and its statistics
   canvas.addComponent(ImprovedNetClient);
   canvas.addComponent(VexNetStatsTracker);
+  // the technical-message monitors (idle, frame rate, ping, network, orientation, maintenance)
+  canvas.addComponent(TechMessages);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);
 

@@ -278,6 +278,10 @@ const cn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住繩子，等它盪起來，再按空白鍵放手！",
   YXO_TIP_DIVE_MOBILE: "最後的跳水中，左右拖動來對準目標！",
   YXO_TIP_DIVE_DESKTOP: "最後的跳水中，用左右方向鍵對準目標！",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "哎呀！無法在 Android WebView 或 Safari 應用程式內瀏覽器中登入 Facebook，請換一個瀏覽器。",
+  ZQT_UPDATE_IOS: "請將 iOS 更新至 14.0 或更高版本以使用此功能。",
 };
 
 export default cn;

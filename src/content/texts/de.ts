@@ -259,6 +259,10 @@ const de: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng dich an ein Seil, warte auf den Schwung und drücke dann die Leertaste zum Loslassen!",
   YXO_TIP_DIVE_MOBILE: "Wische beim finalen Sprung nach links oder rechts, um aufs Ziel zu lenken!",
   YXO_TIP_DIVE_DESKTOP: "Lenke beim finalen Sprung mit den Pfeiltasten links und rechts aufs Ziel!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Hoppla! In Android-WebViews oder dem In-App-Browser von Safari kannst du dich nicht mit Facebook anmelden. Bitte versuch einen anderen Browser.",
+  ZQT_UPDATE_IOS: "Aktualisiere dein iOS auf 14.0 oder höher, um diese Funktion zu nutzen.",
 };
 
 export default de;

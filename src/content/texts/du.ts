@@ -259,6 +259,10 @@ const du: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang aan een touw, wacht op de zwaai en druk dan op spatie om los te laten!",
   YXO_TIP_DIVE_MOBILE: "Veeg tijdens de laatste duik naar links of rechts om naar het doel te sturen!",
   YXO_TIP_DIVE_DESKTOP: "Stuur tijdens de laatste duik met de pijltjes links en rechts naar het doel!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oeps! Inloggen met Facebook lukt niet in Android-webviews of de in-app-browser van Safari. Probeer een andere browser.",
+  ZQT_UPDATE_IOS: "Werk je iOS bij naar 14.0 of hoger om deze functie te gebruiken.",
 };
 
 export default du;

@@ -276,6 +276,10 @@ const en: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang on a rope, wait for the swing, then press Space to let go!",
   YXO_TIP_DIVE_MOBILE: "During the final dive, drag left or right to steer onto the target!",
   YXO_TIP_DIVE_DESKTOP: "During the final dive, use the Left and Right arrows to steer onto the target!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oops! You can't login on Facebook with Android Webviews / Safari in app browser, please try another one.",
+  ZQT_UPDATE_IOS: "Update your iOS to 14.0 or higher to support this feature.",
 };
 
 export default en;

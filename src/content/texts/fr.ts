@@ -276,6 +276,10 @@ const fr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
   YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
   YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oups\u00A0! Impossible de te connecter à Facebook dans une vue web Android ou le navigateur intégré de Safari. Essaie un autre navigateur.",
+  ZQT_UPDATE_IOS: "Mets à jour ton iOS en version 14.0 ou plus pour utiliser cette fonction.",
 };
 
 export default fr;

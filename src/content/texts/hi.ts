@@ -278,6 +278,10 @@ const hi: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "रस्सी पकड़ें, झूलने का इंतज़ार करें, फिर छोड़ने के लिए स्पेस दबाएँ!",
   YXO_TIP_DIVE_MOBILE: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ या दाएँ खींचें!",
   YXO_TIP_DIVE_DESKTOP: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ और दाएँ तीर दबाएँ!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "ओह! Android WebView या Safari के इन-ऐप ब्राउज़र में Facebook से लॉग इन नहीं हो सकता। कृपया कोई दूसरा ब्राउज़र आज़माएँ।",
+  ZQT_UPDATE_IOS: "इस सुविधा के लिए अपना iOS 14.0 या उससे नए संस्करण पर अपडेट करें।",
 };
 
 export default hi;

@@ -259,6 +259,10 @@ const it: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Aggrappati a una corda, aspetta l’oscillazione, poi premi Spazio per lasciarla!",
   YXO_TIP_DIVE_MOBILE: "Durante il tuffo finale, trascina a sinistra o a destra per centrare il bersaglio!",
   YXO_TIP_DIVE_DESKTOP: "Durante il tuffo finale, usa le frecce sinistra e destra per centrare il bersaglio!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ops! Non puoi accedere con Facebook nelle webview Android o nel browser in-app di Safari. Prova un altro browser.",
+  ZQT_UPDATE_IOS: "Aggiorna iOS alla versione 14.0 o successiva per usare questa funzione.",
 };
 
 export default it;

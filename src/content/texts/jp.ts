@@ -278,6 +278,10 @@ const jp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "ロープにつかまって揺れを待ち、スペースキーで手を離そう！",
   YXO_TIP_DIVE_MOBILE: "最後のダイブでは左右にドラッグして的をねらおう！",
   YXO_TIP_DIVE_DESKTOP: "最後のダイブでは左右の矢印キーで的をねらおう！",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Android の WebView や Safari のアプリ内ブラウザでは Facebook にログインできません。別のブラウザをお試しください。",
+  ZQT_UPDATE_IOS: "この機能を使うには iOS を 14.0 以上にアップデートしてください。",
 };
 
 export default jp;

@@ -277,6 +277,8 @@ export const TEXT_KEYS = [
   "YXO_TIP_ROPE_DESKTOP",
   "YXO_TIP_DIVE_MOBILE",
   "YXO_TIP_DIVE_DESKTOP",
+  "ZQT_WEBVIEW_LOGIN",
+  "ZQT_UPDATE_IOS",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -278,6 +278,10 @@ const kr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "밧줄에 매달려 흔들림을 기다린 뒤 스페이스 키로 놓으세요!",
   YXO_TIP_DIVE_MOBILE: "마지막 다이빙에서 좌우로 드래그해 과녁을 노리세요!",
   YXO_TIP_DIVE_DESKTOP: "마지막 다이빙에서 좌우 화살표 키로 과녁을 노리세요!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Android 웹뷰나 Safari 인앱 브라우저에서는 Facebook으로 로그인할 수 없어요. 다른 브라우저를 사용해 주세요.",
+  ZQT_UPDATE_IOS: "이 기능을 사용하려면 iOS를 14.0 이상으로 업데이트하세요.",
 };
 
 export default kr;

@@ -259,6 +259,10 @@ const nn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Heng i et tau, vent på svingen og trykk på mellomrom for å slippe!",
   YXO_TIP_DIVE_MOBILE: "Under det siste stupet, dra til venstre eller høyre for å styre mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det siste stupet, styr mot målet med venstre- og høyrepilen!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oi! Du kan ikke logge inn med Facebook i Android-nettvisninger eller Safaris innebygde nettleser. Prøv en annen nettleser.",
+  ZQT_UPDATE_IOS: "Oppdater iOS til 14.0 eller nyere for å bruke denne funksjonen.",
 };
 
 export default nn;

@@ -259,6 +259,10 @@ const pl: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Złap linę, poczekaj na wymach i naciśnij spację, aby ją puścić!",
   YXO_TIP_DIVE_MOBILE: "Podczas końcowego skoku przeciągnij w lewo lub w prawo, aby trafić w cel!",
   YXO_TIP_DIVE_DESKTOP: "Podczas końcowego skoku użyj strzałek w lewo i w prawo, aby trafić w cel!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ups! Nie można zalogować się przez Facebooka w widoku WWW Androida ani w przeglądarce w aplikacji Safari. Spróbuj innej przeglądarki.",
+  ZQT_UPDATE_IOS: "Zaktualizuj iOS do wersji 14.0 lub nowszej, aby korzystać z tej funkcji.",
 };
 
 export default pl;

@@ -259,6 +259,10 @@ const pt: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Segure numa corda, espere o balanço e aperte Espaço para soltar!",
   YXO_TIP_DIVE_MOBILE: "No mergulho final, arraste para a esquerda ou direita para acertar o alvo!",
   YXO_TIP_DIVE_DESKTOP: "No mergulho final, use as setas esquerda e direita para acertar o alvo!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ops! Não é possível entrar com o Facebook em WebViews do Android nem no navegador interno do Safari. Tente outro navegador.",
+  ZQT_UPDATE_IOS: "Atualize o seu iOS para a versão 14.0 ou superior para usar este recurso.",
 };
 
 export default pt;

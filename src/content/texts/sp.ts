@@ -259,6 +259,10 @@ const sp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Cuélgate de una cuerda, espera el balanceo y pulsa Espacio para soltarte.",
   YXO_TIP_DIVE_MOBILE: "Durante el salto final, arrastra a izquierda o derecha para caer en la diana.",
   YXO_TIP_DIVE_DESKTOP: "Durante el salto final, usa las flechas izquierda y derecha para caer en la diana.",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "¡Uy! No puedes iniciar sesión con Facebook en WebViews de Android ni en el navegador integrado de Safari. Prueba con otro navegador.",
+  ZQT_UPDATE_IOS: "Actualiza tu iOS a la versión 14.0 o superior para usar esta función.",
 };
 
 export default sp;

@@ -259,6 +259,10 @@ const sv: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng i ett rep, vänta på svingen och tryck sedan på mellanslag för att släppa!",
   YXO_TIP_DIVE_MOBILE: "Under det sista dyket, dra åt vänster eller höger för att styra mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det sista dyket, styr mot målet med vänster- och högerpilen!",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Hoppsan! Du kan inte logga in med Facebook i Androids webbvyer eller Safaris inbyggda webbläsare. Prova en annan webbläsare.",
+  ZQT_UPDATE_IOS: "Uppdatera iOS till 14.0 eller senare för att använda den här funktionen.",
 };
 
 export default sv;

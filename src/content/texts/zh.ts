@@ -278,6 +278,10 @@ const zh: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住绳子，等它荡起来，再按空格键松手！",
   YXO_TIP_DIVE_MOBILE: "最后的跳水中，左右拖动来对准目标！",
   YXO_TIP_DIVE_DESKTOP: "最后的跳水中，用左右方向键对准目标！",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "哎呀！无法在 Android WebView 或 Safari 应用内浏览器中登录 Facebook，请换一个浏览器。",
+  ZQT_UPDATE_IOS: "请将 iOS 更新到 14.0 或更高版本以使用此功能。",
 };
 
 export default zh;
