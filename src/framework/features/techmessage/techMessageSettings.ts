@@ -90,7 +90,8 @@ export function parseTechMessageSettings(record: unknown): TechMessageSettings {
   }
   if (out._kickTime <= out._idleTime) {
     const gap = DEFAULT_TECH_MESSAGE_SETTINGS._kickTime - DEFAULT_TECH_MESSAGE_SETTINGS._idleTime;
-    const kick = Math.min(MAX_TIMER_SECONDS, out._idleTime + gap);
+    out._idleTime = Math.min(out._idleTime, MAX_TIMER_SECONDS - gap);
+    const kick = out._idleTime + gap;
     console.warn(`[TechMessages] the idle kick (${out._kickTime} s) does not come after the idle warning (${out._idleTime} s); it comes at ${kick} s`);
     out._kickTime = kick;
   }
