@@ -36,7 +36,7 @@ import {
 } from "./techMessageArt";
 
 /** Where the warning cards stand: above the middle, clear of the HUD's top row. */
-const WARNING_Y = 230;
+const WARNING_Y = 170;
 
 function inUiGroup(root: Node): Node {
   setGroupDeep(root, UI_GROUP);
@@ -167,7 +167,7 @@ export function buildSupportBrowser(): Node {
     font: TEXT_FONT, size: 28, bold: true, color: DIALOG_COLORS.text, box: { width: w - 70, height: 60 },
   });
   addSkin(addNode(panel, "BrowsersBg", 0, -130, w - 50, 170), LOOKS.well);
-  const icons = badgeRow(panel, -130, BADGE_TYPES);
+  const icons = badgeRow(panel, -140, BADGE_TYPES);
   root.addComponent(TechMessageSupportBrowser).supportedBrowser = icons;
   return inUiGroup(root);
 }

@@ -17,6 +17,7 @@ import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
 import { MurnSrv } from "../../services/backend/MurnSrv";
+import type { DialogClass } from "../../services/dialogs/DialogFactory";
 import { Telemetry_impl_DevFake } from "../../services/telemetry/Telemetry_impl_DevFake";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -30,6 +31,7 @@ import { TechMessageIdleWarningDialog } from "./TechMessageIdleWarningDialog";
 import { TechMessageLatencyDisconnect } from "./TechMessageLatencyDisconnect";
 import { TechMessageLatencyWarning } from "./TechMessageLatencyWarning";
 import { TechMessageNetworkDisconnect } from "./TechMessageNetworkDisconnect";
+import type { TechMessageNoticeBase } from "./TechMessageNoticeBase";
 import { TechMessages } from "./TechMessages";
 import { DEFAULT_TECH_MESSAGE_SETTINGS, parseTechMessageSettings, TECH_MESSAGE_KEYS } from "./techMessageSettings";
 import { TechMessagesDialog } from "./TechMessagesDialog";
@@ -602,7 +604,7 @@ describe("the dialogs", () => {
     expect(d.okLabel!.string).toBe(label);
   });
 
-  it.each<[string, string, typeof TechMessageIdleDisconnect | typeof TechMessageFPS | typeof TechMessageLatencyDisconnect]>([
+  it.each<[string, string, DialogClass<TechMessageNoticeBase>]>([
     ["idle", "Idle", TechMessageIdleDisconnect],
     ["frame-rate", "FPS", TechMessageFPS],
     ["ping", "Ping", TechMessageLatencyDisconnect],
