@@ -451,9 +451,13 @@ export class TechMessages extends Component {
   private routeMaintenanceBroadcast(): void {
     const client = TechMessages.raceClient();
     if (!client || client === this._routedClient) return;
+    this._routedClient = client;
+    if (typeof client.registerForBroadcastMessageType !== "function") {
+      console.warn("[TechMessages] the race client takes no broadcast handlers; the server's maintenance signal is not heard");
+      return;
+    }
     try {
       client.registerForBroadcastMessageType(TECH_MESSAGE.SERVER_MAINTENANCE_MESSAGE, this._onMaintenanceBroadcast);
-      this._routedClient = client;
     } catch (e) {
       console.error("[TechMessages] the maintenance broadcast could not be registered:", e);
     }
