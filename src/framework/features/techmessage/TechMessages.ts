@@ -367,7 +367,8 @@ export class TechMessages extends Component {
     w.creating = true;
     const dialog = await DialogFactory.create(faces.warning);
     if (w.serial !== serial || !this.mayAct()) {
-      // cleared while it was being made: the warning is not wanted any more
+      // cleared (or the race gone) while it was being made: the warning is not wanted any more
+      if (w.serial === serial) w.creating = false;
       if (dialog?.node?.isValid) dialog.node.destroy();
       return;
     }
