@@ -23,6 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
+import { gameInfo } from "../../src/content/offline/gameInfo";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
@@ -192,6 +193,8 @@ describe("an online race between two Chromium pages", () => {
       log,
     });
     await stack.start();
+    // the pages measure their pings on the test's clock, up to a tick late: the ping watch's limit lies above a tick
+    stack.backend!.gameInfoPatch = { gameParams: { techMessage: { ...gameInfo.gameParams.techMessage, pingAvgLimit: 1_000 } } };
   }, 90_000);
   afterAll(async () => {
     await stack?.stop();

@@ -34,7 +34,7 @@ export function reloadOnce(reason: string, guardMs = RELOAD_GUARD_MS): boolean {
     records = read();
     const at = records[reason];
     if (typeof at === "number" && now >= at && now - at < guardMs) {
-      console.error(`[ReloadGuard] the page already reloaded itself for "${reason}"; not again`);
+      console.error(`[ReloadGuard] the page already reloaded itself for "${reason}"; not reloading again`);
       return false;
     }
     records[reason] = now;
