@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import { BroadcastType } from "../src/protocol/messages/BroadcastType";
+import { BroadcastType, SERVER_FROM_ID } from "../src/protocol/messages/BroadcastType";
 import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../src/protocol/messages/Protocol";
 import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./ClientConnection";
@@ -20,8 +20,7 @@ import { consoleLog, type ServerLog } from "./ServerLog";
 import { renderMetrics, ServerMetrics, type RefusalReason } from "./ServerMetrics";
 import type { ServerSettings } from "./ServerSettings";
 
-/** `fromID` of the broadcasts the server sends on its own. */
-export const SERVER_FROM_ID = "server";
+export { SERVER_FROM_ID };
 
 export interface RaceServerOptions {
   settings?: Partial<ServerSettings>;

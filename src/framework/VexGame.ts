@@ -120,8 +120,7 @@ export abstract class VexGame extends Component {
   /** The countdown started. */
   onGamePlayStart(): void {
     this._onBeforeGameRoundStart();
-    const monitors = TechMessages.inst as { onGamePlayStart?(): void } | null;
-    if (monitors && typeof monitors.onGamePlayStart === "function") monitors.onGamePlayStart();
+    TechMessages.inst?.onGamePlayStart();
   }
 
   static generateRoundID(): void {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startServer } from "../../tools/serve.mjs";
 
@@ -29,6 +29,13 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+export interface OpenOptions {
+  initScript?: string;
+  beside?: Page;
+  /** More settings of a fresh context (a user agent, a mobile device with touch). */
+  context?: BrowserContextOptions;
+}
+
 export interface BrowserEnv {
   browser: Browser;
   /** The served test build, ending in "/". */
@@ -39,7 +46,7 @@ export interface BrowserEnv {
    * shares its storage); `initScript` runs in a fresh context before the
    * page's own scripts.
    */
-  open(path: string, viewport?: { width: number; height: number }, options?: { initScript?: string; beside?: Page }): Promise<Page>;
+  open(path: string, viewport?: { width: number; height: number }, options?: OpenOptions): Promise<Page>;
   /** Saves a screenshot of the page as tests/browser/screenshots/<name>. */
   screenshot(page: Page, name: string): Promise<string>;
   /** Console errors, page errors and failed requests seen on a page (the browser's own favicon probe aside). */
@@ -86,7 +93,7 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
       let ctx: BrowserContext;
       if (options.beside) ctx = options.beside.context();
       else {
-        ctx = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+        ctx = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options.context });
         contexts.push(ctx);
         if (options.initScript) await ctx.addInitScript({ content: options.initScript });
       }

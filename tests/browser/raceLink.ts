@@ -11,6 +11,7 @@ import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
 import { messages } from "../../src/protocol/older/messages";
 import { Client_Ping, Server_Ping } from "../../src/protocol/older/OlderMessages";
+import { gameInfo } from "../../src/content/offline/gameInfo";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { COVER, holdArrow, MENU, type AutopilotAdvice } from "./gamePage";
@@ -50,6 +51,8 @@ export function useOnlineStack(): OnlineSetup {
       log,
     });
     await stack.start();
+    // the pages' pings are measured on the test's stepped clock, up to a tick late: the shipped limit would kick them
+    stack.backend!.gameInfoPatch = { gameParams: { techMessage: { ...gameInfo.gameParams.techMessage, pingAvgLimit: 1_000 } } };
   }, 90_000);
   afterAll(async () => {
     await stack?.stop();

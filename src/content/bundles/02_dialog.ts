@@ -7,11 +7,14 @@ import { buildNoticeDialog, NOTICE_DIALOG_PATH } from "../prefabs/dialogs/notice
 import { buildReviveDialog, REVIVE_DIALOG_PATH } from "../prefabs/dialogs/reviveDialogPrefab";
 import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
 import { buildScanQRCodeDialog } from "../prefabs/partyroom/partyDialogPrefabs";
+import { buildTechMessagesDialog, buildTechMessagesPortraitOnly } from "../prefabs/techmessage/techMessagePrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab(MESSAGE_DIALOG_PATH, buildMessageDialog)
     .prefab(NOTICE_DIALOG_PATH, buildNoticeDialog)
     .prefab(SELECT_LANGUAGE_PATH, buildSelectLanguageDialog)
     .prefab(REVIVE_DIALOG_PATH, buildReviveDialog)
-    .prefab("ScanQRCodeDialog", buildScanQRCodeDialog);
+    .prefab("ScanQRCodeDialog", buildScanQRCodeDialog)
+    .prefab("TechMessagesDialog", buildTechMessagesDialog)
+    .prefab("TechMessagesPortraitOnly", buildTechMessagesPortraitOnly);
 };

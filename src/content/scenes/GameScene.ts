@@ -3,6 +3,7 @@ import KeshLog from "../../game/debug/KeshLog";
 // the app root `Main`, the screen manager with its page view and containers,
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
+import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
 import { NetClient } from "../../game/network/NetClient";
 import { Platform } from "../../engine/platform/Platform";
@@ -207,6 +208,8 @@ export function buildGameScene(): Scene {
   }
   canvas.addComponent(NetClient);
   canvas.addComponent(VexNetStatsTracker);
+  // the technical-message monitors (idle, frame rate, ping, network, orientation, maintenance)
+  canvas.addComponent(TechMessages);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);
 

@@ -290,6 +290,10 @@ const ar: Record<TextKey, string> = {
   PWF_COPY: "نسخ",
   PWF_LINK_COPIED: "تم نسخ الرابط!",
   PWF_EDIT_NAME: "اضغط على اسمك لتغييره",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "عذرًا! لا يمكنك تسجيل الدخول عبر فيسبوك من عارض ويب أندرويد أو متصفح سفاري داخل التطبيقات. جرّب متصفحًا آخر.",
+  ZQT_UPDATE_IOS: "حدّث نظام iOS إلى الإصدار 14.0 أو أحدث لاستخدام هذه الميزة.",
 };
 
 export default ar;

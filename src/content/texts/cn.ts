@@ -290,6 +290,10 @@ const cn: Record<TextKey, string> = {
   PWF_COPY: "复制",
   PWF_LINK_COPIED: "链接已复制！",
   PWF_EDIT_NAME: "点击你的名字即可修改",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "哎呀！無法在 Android WebView 或 Safari 應用程式內瀏覽器中登入 Facebook，請換一個瀏覽器。",
+  ZQT_UPDATE_IOS: "請將 iOS 更新至 14.0 或更高版本以使用此功能。",
 };
 
 export default cn;

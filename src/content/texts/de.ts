@@ -271,6 +271,10 @@ const de: Record<TextKey, string> = {
   PWF_COPY: "KOPIEREN",
   PWF_LINK_COPIED: "Link kopiert!",
   PWF_EDIT_NAME: "Tippe auf deinen Namen, um ihn zu ändern",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Hoppla! In Android-WebViews oder dem In-App-Browser von Safari kannst du dich nicht mit Facebook anmelden. Bitte versuch einen anderen Browser.",
+  ZQT_UPDATE_IOS: "Aktualisiere dein iOS auf 14.0 oder höher, um diese Funktion zu nutzen.",
 };
 
 export default de;

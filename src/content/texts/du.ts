@@ -271,6 +271,10 @@ const du: Record<TextKey, string> = {
   PWF_COPY: "KOPIËREN",
   PWF_LINK_COPIED: "Link gekopieerd!",
   PWF_EDIT_NAME: "Tik op je naam om hem te wijzigen",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oeps! Inloggen met Facebook lukt niet in Android-webviews of de in-app-browser van Safari. Probeer een andere browser.",
+  ZQT_UPDATE_IOS: "Werk je iOS bij naar 14.0 of hoger om deze functie te gebruiken.",
 };
 
 export default du;

@@ -288,6 +288,10 @@ const en: Record<TextKey, string> = {
   PWF_COPY: "COPY",
   PWF_LINK_COPIED: "Link copied!",
   PWF_EDIT_NAME: "Tap your name to change it",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oops! You can't login on Facebook with Android Webviews / Safari in app browser, please try another one.",
+  ZQT_UPDATE_IOS: "Update your iOS to 14.0 or higher to support this feature.",
 };
 
 export default en;

@@ -288,6 +288,10 @@ const fr: Record<TextKey, string> = {
   PWF_COPY: "COPIER",
   PWF_LINK_COPIED: "Lien copié !",
   PWF_EDIT_NAME: "Touche ton nom pour le changer",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oups\u00A0! Impossible de te connecter à Facebook dans une vue web Android ou le navigateur intégré de Safari. Essaie un autre navigateur.",
+  ZQT_UPDATE_IOS: "Mets à jour ton iOS en version 14.0 ou plus pour utiliser cette fonction.",
 };
 
 export default fr;

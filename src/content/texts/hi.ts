@@ -290,6 +290,10 @@ const hi: Record<TextKey, string> = {
   PWF_COPY: "कॉपी करें",
   PWF_LINK_COPIED: "लिंक कॉपी हो गया!",
   PWF_EDIT_NAME: "अपना नाम बदलने के लिए उस पर टैप करें",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "ओह! Android WebView या Safari के इन-ऐप ब्राउज़र में Facebook से लॉग इन नहीं हो सकता। कृपया कोई दूसरा ब्राउज़र आज़माएँ।",
+  ZQT_UPDATE_IOS: "इस सुविधा के लिए अपना iOS 14.0 या उससे नए संस्करण पर अपडेट करें।",
 };
 
 export default hi;

@@ -271,6 +271,10 @@ const it: Record<TextKey, string> = {
   PWF_COPY: "COPIA",
   PWF_LINK_COPIED: "Link copiato!",
   PWF_EDIT_NAME: "Tocca il tuo nome per cambiarlo",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ops! Non puoi accedere con Facebook nelle webview Android o nel browser in-app di Safari. Prova un altro browser.",
+  ZQT_UPDATE_IOS: "Aggiorna iOS alla versione 14.0 o successiva per usare questa funzione.",
 };
 
 export default it;

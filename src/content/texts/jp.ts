@@ -290,6 +290,10 @@ const jp: Record<TextKey, string> = {
   PWF_COPY: "コピー",
   PWF_LINK_COPIED: "リンクをコピーしました!",
   PWF_EDIT_NAME: "名前をタップして変更",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Android の WebView や Safari のアプリ内ブラウザでは Facebook にログインできません。別のブラウザをお試しください。",
+  ZQT_UPDATE_IOS: "この機能を使うには iOS を 14.0 以上にアップデートしてください。",
 };
 
 export default jp;

@@ -289,6 +289,8 @@ export const TEXT_KEYS = [
   "PWF_COPY",
   "PWF_LINK_COPIED",
   "PWF_EDIT_NAME",
+  "ZQT_WEBVIEW_LOGIN",
+  "ZQT_UPDATE_IOS",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

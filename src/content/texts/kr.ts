@@ -290,6 +290,10 @@ const kr: Record<TextKey, string> = {
   PWF_COPY: "복사",
   PWF_LINK_COPIED: "링크가 복사되었습니다!",
   PWF_EDIT_NAME: "이름을 눌러 변경하세요",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Android 웹뷰나 Safari 인앱 브라우저에서는 Facebook으로 로그인할 수 없어요. 다른 브라우저를 사용해 주세요.",
+  ZQT_UPDATE_IOS: "이 기능을 사용하려면 iOS를 14.0 이상으로 업데이트하세요.",
 };
 
 export default kr;

@@ -271,6 +271,10 @@ const nn: Record<TextKey, string> = {
   PWF_COPY: "KOPIER",
   PWF_LINK_COPIED: "Lenken er kopiert!",
   PWF_EDIT_NAME: "Trykk på navnet ditt for å endre det",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Oi! Du kan ikke logge inn med Facebook i Android-nettvisninger eller Safaris innebygde nettleser. Prøv en annen nettleser.",
+  ZQT_UPDATE_IOS: "Oppdater iOS til 14.0 eller nyere for å bruke denne funksjonen.",
 };
 
 export default nn;

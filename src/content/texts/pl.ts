@@ -271,6 +271,10 @@ const pl: Record<TextKey, string> = {
   PWF_COPY: "KOPIUJ",
   PWF_LINK_COPIED: "Link skopiowany!",
   PWF_EDIT_NAME: "Dotknij swojej nazwy, aby ją zmienić",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ups! Nie można zalogować się przez Facebooka w widoku WWW Androida ani w przeglądarce w aplikacji Safari. Spróbuj innej przeglądarki.",
+  ZQT_UPDATE_IOS: "Zaktualizuj iOS do wersji 14.0 lub nowszej, aby korzystać z tej funkcji.",
 };
 
 export default pl;

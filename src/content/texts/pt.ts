@@ -271,6 +271,10 @@ const pt: Record<TextKey, string> = {
   PWF_COPY: "COPIAR",
   PWF_LINK_COPIED: "Link copiado!",
   PWF_EDIT_NAME: "Toca no teu nome para o mudar",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ops! Não é possível entrar com o Facebook em WebViews do Android nem no navegador interno do Safari. Tente outro navegador.",
+  ZQT_UPDATE_IOS: "Atualize o seu iOS para a versão 14.0 ou superior para usar este recurso.",
 };
 
 export default pt;

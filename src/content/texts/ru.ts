@@ -290,6 +290,10 @@ const ru: Record<TextKey, string> = {
   PWF_COPY: "КОПИРОВАТЬ",
   PWF_LINK_COPIED: "Ссылка скопирована!",
   PWF_EDIT_NAME: "Нажми на своё имя, чтобы изменить его",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Ой! Войти через Facebook нельзя в Android WebView или во встроенном браузере Safari. Попробуйте другой браузер.",
+  ZQT_UPDATE_IOS: "Обновите iOS до версии 14.0 или новее, чтобы пользоваться этой функцией.",
 };
 
 export default ru;

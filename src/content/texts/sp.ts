@@ -271,6 +271,10 @@ const sp: Record<TextKey, string> = {
   PWF_COPY: "COPIAR",
   PWF_LINK_COPIED: "¡Enlace copiado!",
   PWF_EDIT_NAME: "Toca tu nombre para cambiarlo",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "¡Uy! No puedes iniciar sesión con Facebook en WebViews de Android ni en el navegador integrado de Safari. Prueba con otro navegador.",
+  ZQT_UPDATE_IOS: "Actualiza tu iOS a la versión 14.0 o superior para usar esta función.",
 };
 
 export default sp;

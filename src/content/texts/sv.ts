@@ -271,6 +271,10 @@ const sv: Record<TextKey, string> = {
   PWF_COPY: "KOPIERA",
   PWF_LINK_COPIED: "Länken kopierad!",
   PWF_EDIT_NAME: "Tryck på ditt namn för att ändra det",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "Hoppsan! Du kan inte logga in med Facebook i Androids webbvyer eller Safaris inbyggda webbläsare. Prova en annan webbläsare.",
+  ZQT_UPDATE_IOS: "Uppdatera iOS till 14.0 eller senare för att använda den här funktionen.",
 };
 
 export default sv;

@@ -290,6 +290,10 @@ const zh: Record<TextKey, string> = {
   PWF_COPY: "複製",
   PWF_LINK_COPIED: "連結已複製！",
   PWF_EDIT_NAME: "點擊你的名字即可修改",
+
+  // Technical messages
+  ZQT_WEBVIEW_LOGIN: "哎呀！无法在 Android WebView 或 Safari 应用内浏览器中登录 Facebook，请换一个浏览器。",
+  ZQT_UPDATE_IOS: "请将 iOS 更新到 14.0 或更高版本以使用此功能。",
 };
 
 export default zh;

@@ -245,6 +245,8 @@ export class Main extends VexMain implements AppRoot {
    */
   override reset(): void {
     closeRaceTimers();
+    // a race torn down without its game over (a kick, a leave) stops the technical watches too
+    TechMessages.inst?.onGameplayOver();
     this.showLoadingGame(false);
     Platform.audio.stopAllEffects();
     Platform.audio.stopAll();

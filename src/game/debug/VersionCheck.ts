@@ -1,22 +1,14 @@
 import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
-import { Platform } from "../../engine/platform/Platform";
+import { RELOAD_GUARD_MS, reloadOnce } from "../../framework/core/ReloadGuard";
 import { Utils } from "../../framework/core/Utils";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { StartScreenLinks } from "../screens/start/StartScreenLinks";
 
-/** Storage key of the last reload the check made. */
-export const VERSION_RELOAD_KEY = "BRIM_VersionCheckReload";
 /** A second reload for the same mismatch within this time is not made (ms). */
-export const VERSION_RELOAD_GUARD_MS = 10 * 60 * 1000;
+export const VERSION_RELOAD_GUARD_MS = RELOAD_GUARD_MS;
 /** Characters that would continue a version text ("1.2" is not "1.20"). */
 const VERSION_CHAR = /[0-9A-Za-z._-]/;
-
-interface ReloadRecord {
-  running: string;
-  server: string;
-  at: number;
-}
 
 /**
  * Checks that the running build is the one the server expects: it fetches
@@ -92,32 +84,8 @@ export class VersionCheck extends Component {
       }
       const server = answer.trim().slice(0, 64);
       console.log("Version mismatch. Code is " + version + " Server says we should be on " + server);
-      if (this.reloadedRecently(version, server)) {
-        console.error("[VersionCheck] the page was already reloaded for this version; not reloading again");
-        return;
-      }
-      this.remember({ running: version, server, at: Time.now() });
-      Platform.browser.reload();
+      reloadOnce(`version ${version} -> ${server}`, VERSION_RELOAD_GUARD_MS);
     });
-  }
-
-  private reloadedRecently(running: string, server: string): boolean {
-    try {
-      const raw = Platform.storage.getItem(VERSION_RELOAD_KEY);
-      if (!raw) return false;
-      const r = JSON.parse(raw) as Partial<ReloadRecord>;
-      return r.running === running && r.server === server && typeof r.at === "number" && Time.now() - r.at < VERSION_RELOAD_GUARD_MS && Time.now() >= r.at;
-    } catch {
-      return false;
-    }
-  }
-
-  private remember(r: ReloadRecord): void {
-    try {
-      Platform.storage.setItem(VERSION_RELOAD_KEY, JSON.stringify(r));
-    } catch (e) {
-      console.warn("[VersionCheck] could not record the reload:", e);
-    }
   }
 }
 

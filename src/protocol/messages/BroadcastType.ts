@@ -9,3 +9,6 @@ export const BroadcastType = {
 } as const;
 
 export type BroadcastTypeName = (typeof BroadcastType)[keyof typeof BroadcastType];
+
+/** `fromID` of the broadcasts the server sends on its own (a client's broadcasts carry the client's net id). */
+export const SERVER_FROM_ID = "server";

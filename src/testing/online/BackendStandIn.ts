@@ -23,6 +23,12 @@ export class BackendStandIn {
   private readonly secrets = new Map<string, string>();
   private readonly inventories = new Map<string, Record<string, { itemID: string; count: number }>>();
   private readonly playerData = new Map<string, Record<string, unknown>>();
+  /**
+   * What a test changes in the game info it hands out: each key replaces the
+   * shipped one, but `gameParams` is merged key by key (a test's
+   * `techMessage` thresholds, for example).
+   */
+  gameInfoPatch: Record<string, unknown> & { gameParams?: Record<string, unknown> } = {};
   private tokens = 0;
   private boundPort = 0;
 
@@ -113,6 +119,8 @@ export class BackendStandIn {
             itemTableURL: `${this.url}${ITEM_TABLE_PATH}`,
             gameServerURL: this.raceServerURL,
             message: { type: "NONE" },
+            ...this.gameInfoPatch,
+            gameParams: { ...shippedGameInfo.gameParams, ...this.gameInfoPatch.gameParams },
           },
           country: "fr",
         },

@@ -178,7 +178,8 @@ export interface StartPartyGameRecord {
 /** The technical-message monitor's figures. */
 export interface TechMessageRecord {
   checker: string | number | boolean;
-  roundID?: string;
+  /** Always null on the warning event: a warning names no round. */
+  roundID?: string | null;
   [figure: string]: unknown;
 }
 

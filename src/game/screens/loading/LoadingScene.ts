@@ -25,6 +25,7 @@ import { VexLocalStorage } from "../../../framework/storage/VexLocalStorage";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { FUNNEL_EVENT, PAGE_GLOBAL, type FunnelEvent } from "../../../framework/page/pageGlobals";
+import { TechMessages } from "../../../framework/features/techmessage/TechMessages";
 import { ConstConfig } from "../../config/ConstConfig";
 import { CrownsScore } from "../../match/CrownsScore";
 import { PartyRoomLink } from "../../app/PartyRoomLink";
@@ -75,7 +76,7 @@ function defaultHooks(): LoadingSceneHooks {
       map: (d) => MapGenerator.init(d),
     },
     consent: pageConsentGate(),
-    checkSupportedBrowser: () => true,
+    checkSupportedBrowser: () => TechMessages.checkAndShowUnSupportedBrowser(),
     showNetworkDisconnect: null,
     sendIamComingStatus: null,
   };
