@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
+import { TechMessages, type TechRaceClient } from "../features/techmessage/TechMessages";
 import { raceServerOrigin } from "../settings";
 import { VexBuildConfig } from "../VexBuildConfig";
 import { DisconnectReason } from "./DisconnectReason";
@@ -108,7 +109,28 @@ export abstract class VexNetClient extends Component {
       return;
     }
     VexNetClient.inst = this;
+    TechMessages.legacyRaceClient = () => VexNetClient.inst?.techLink() ?? null;
     this.serverAddress = loadRaceServerAddress(this);
+  }
+
+  /**
+   * The client as the technical monitors use it (the server's maintenance
+   * broadcast, the kick's leave): broadcasts handed on in the newer client's
+   * form, the sender as the server named it.
+   */
+  techLink(): TechRaceClient {
+    return {
+      isConnected: () => this.isConnected(),
+      registerForBroadcastMessageType: (type, handler) =>
+        this.registerForBroadcastMessageType(type, (m) =>
+          handler({
+            type: m.type,
+            fromID: typeof m.fromID === "string" ? m.fromID : "",
+            payload: typeof m.payload === "string" ? m.payload : JSON.stringify(m.payload ?? {}),
+            timestamp: typeof m.timestamp === "number" ? m.timestamp : 0,
+          })),
+      exitGame: () => this.exitGame(),
+    };
   }
 
   override onDestroy(): void {

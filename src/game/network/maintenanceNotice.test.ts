@@ -25,6 +25,9 @@ import { VexGame } from "../../framework/VexGame";
 import { RaceClients } from "../app/RaceClients";
 import { ImprovedNetClient } from "./ImprovedNetClient";
 import { defaultRaceClientLinks } from "./RaceClientLinks";
+import { NetClient } from "./NetClient";
+import { VexNetClient } from "../../framework/network/VexNetClient";
+import { OLDER_PROTOCOL_PATH } from "../../../server/olderLimits";
 
 let game: HeadlessGame;
 let server: RaceServer;
@@ -58,6 +61,8 @@ beforeEach(async () => {
   RaceClients.improved = null;
   TechMessages.inst = null;
   TechMessages.showedDisconnectPopup = false;
+  VexNetClient.inst = null;
+  RaceClients.legacy = null;
   log = new RecordingLog();
   server = new RaceServer({ settings: { port: 0, heartbeatMs: 0 }, clock: new ManualClock(), log });
   await server.start();
@@ -68,6 +73,7 @@ afterEach(async () => {
   game.step();
   await server.stop();
   VexBuildConfig.offlineMode = true;
+  VexBuildConfig.useVexServer = true;
   VexGame.inst = null;
   vi.restoreAllMocks();
 });
@@ -99,6 +105,34 @@ describe("the race server's drain", () => {
     }
     const notice = shown(TechMessagesDialog)[0] as TechMessagesDialog;
     expect(notice.titleLabel?.string).toBe("Server Maintenance");
+    expect(paused).toEqual([true]);
+    expect(shown(TechMessageNetworkDisconnect)).toEqual([]);
+    expect(log.errors).toEqual([]);
+  });
+
+  it("reaches the older race client's player on the older path: the notice, no network notice", async () => {
+    VexBuildConfig.useVexServer = false;
+    const paused: boolean[] = [];
+    VexGame.inst = { pause: (on: boolean) => void paused.push(on) } as unknown as VexGame;
+    const clientNode = new Node("NetClient");
+    game.canvas.addChild(clientNode);
+    const client = clientNode.addComponent(NetClient);
+    client.links = { ...defaultRaceClientLinks, showNetworkDisconnect: () => TechMessages.showNetworkDisconnect() };
+    client.socketFactory = wsSocketFactory;
+    client.serverAddress = server.url + OLDER_PROTOCOL_PATH;
+    const monitorNode = new Node("TechMessages");
+    game.canvas.addChild(monitorNode);
+    monitorNode.addComponent(TechMessages);
+    client.startConnectCycle();
+    await until(() => client.isConnected(), "the older link");
+
+    const drained = server.drain(10_000);
+    await until(() => shown(TechMessagesDialog).length === 1, "the maintenance notice");
+    await drained;
+    for (let i = 0; i < 20; i++) {
+      game.step();
+      await new Promise((r) => setTimeout(r, 5));
+    }
     expect(paused).toEqual([true]);
     expect(shown(TechMessageNetworkDisconnect)).toEqual([]);
     expect(log.errors).toEqual([]);
