@@ -24,14 +24,14 @@ const BOX_GRAY: PanelLook = { ...LOOKS.neutral, top: "#FFFFFF", bottom: "#E4E9F7
 const BOX_RED: PanelLook = { ...LOOKS.cancel, top: "#FFE1DC", bottom: "#FFB3A8", radius: 20, shine: false };
 
 /** A tap on the dim layer closes the dialog (a child the size of the dim takes the tap). */
-function closeOnDim(dim: Node, onTap: ReturnType<typeof handler>): void {
+export function closeOnDim(dim: Node, onTap: ReturnType<typeof handler>): void {
   const tap = addNode(dim, "Tap", 0, 0, 640, 960);
   const w = tap.addComponent(Widget);
   w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
   tap.addComponent(Button).clickEvents.push(onTap);
 }
 
-function title(panel: Node, key: string, width: number, top: number): void {
+export function title(panel: Node, key: string, width: number, top: number): void {
   addLocalizedLabel(panel, "Title", key, 0, top - 70, {
     font: TITLE_FONT, size: 50, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: width - 180, height: 70 },
   });
