@@ -10,32 +10,7 @@ import { Mask } from "../../../engine/ui/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { VexNavBarHowToPlayDialog } from "../../../framework/services/navbar/VexNavBarHowToPlayDialog";
 import { addCloseButton, addDialogFrame, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
-import { addIcon, type IconKind } from "../uiIcons";
-
-/** The game's tips: key, picture, device, how-to-play flag. */
-export const TIP_CONFIG = [
-  "\uFEFFKEY|IMAGE_NAME|TYPE (Moblie, Desktop, Both)|IS_HOW_TO_PLAY",
-  "YXO_TIP_JUMP_MOBILE|TIP_0|Mobile|TRUE",
-  "YXO_TIP_JUMP_DESKTOP|TIP_0|Desktop|TRUE",
-  "YXO_TIP_2|TIP_4|Both|TRUE",
-  "YXO_TIP_ROPE_MOBILE|TIP_5|Mobile|TRUE",
-  "YXO_TIP_ROPE_DESKTOP|TIP_5|Desktop|TRUE",
-  "YXO_TIP_DIVE_MOBILE|TIP_6|Mobile|TRUE",
-  "YXO_TIP_DIVE_DESKTOP|TIP_6|Desktop|TRUE",
-  "YXO_TIP_3|TIP_7|Both|TRUE",
-  "",
-].join("\r\n");
-
-/** The tips' pictures: an icon on a sky card. */
-const PICTURES: Record<string, IconKind> = { TIP_0: "play", TIP_4: "rays", TIP_5: "clover", TIP_6: "haystack", TIP_7: "coin", TIP_8: "medal" };
-
-export function drawTipPicture(parent: Node, imageName: string): boolean {
-  const icon = PICTURES[imageName];
-  if (!icon) return false;
-  addSkin(addNode(parent, "card", 0, 0, parent.width, parent.height), { ...LOOKS.confirm, top: "#BDE8FF", bottom: "#6CC3F5", radius: 20, outlineWidth: 3 });
-  addIcon(parent, "icon", icon, 0, 0, Math.min(parent.width, parent.height) * 0.7);
-  return true;
-}
+import { drawTipPicture, TIP_CONFIG } from "../tips/tipArt";
 
 const ROW_W = 480;
 const ROW_H = 130;
