@@ -67,8 +67,9 @@ export class VexNavBarAboutDialog extends VexNavBarDialogBase {
       return;
     }
     const began = Time.now();
-    let { code, time } = readSupportCodeCache(VexUserInfo.supportCode);
-    if (code && time !== 0 && began - time >= VexNavBarAboutDialog.SUPPORT_CODE_DURATION) code = "";
+    const cached = readSupportCodeCache(VexUserInfo.supportCode);
+    const expired = cached.time !== 0 && began - cached.time >= VexNavBarAboutDialog.SUPPORT_CODE_DURATION;
+    const code = expired ? "" : cached.code;
     if (code) {
       this.showCode(code);
       return;
