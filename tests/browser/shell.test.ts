@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, drawnShot, rectOf, stepUntilActive, textOf, waitForScreen } from "./gamePage";
+import { activeOf, drawnShot, pixelAt, rectOf, stepUntilActive, textOf, waitForScreen } from "./gamePage";
 
 const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
 const START = `${PAGES}/Page4/StartScreen`;
@@ -93,7 +93,7 @@ describe("the portal shell in Chromium", () => {
     expect(env.errorsOf(page)).toEqual([]);
   });
 
-  it.each(SIZES)("%s: the settings mute and unmute the audio engine and switch the language", async (name, w, h) => {
+  it.each(SIZES)("%s: the settings mute and unmute the audio engine and switch the language, and the texts follow", async (name, w, h) => {
     const page = await openStart(env, { width: w, height: h });
     await click(page, `${START}/SettingsButton`);
     expect(await stepUntilActive(page, SETTINGS, 120)).toBeGreaterThanOrEqual(0);
@@ -112,6 +112,26 @@ describe("the portal shell in Chromium", () => {
     await drawnShot(env, page, `shell-${name}-language.png`);
     const rows = await page.evaluate((p) => window.__game.find(p)!.children as string[], `${LANGUAGE}/Dialog/List/view/content`);
     expect(rows.length).toBe(17);
+
+    // choosing German changes the texts on the dialogs and the start screen, and they stay after a reload
+    const hint = `${START}/TapToPlay`;
+    const before = { settings: await textOf(page, `${SETTINGS}/Dialog/Title`), hint: await textOf(page, hint) };
+    expect(before.settings).not.toBe("Einstellungen");
+    await click(page, `${LANGUAGE}/Dialog/List/view/content/ItemSelectLanguage_de`);
+    expect(await activeOf(page, `${LANGUAGE}/Dialog/List/view/content/ItemSelectLanguage_de/border`)).toBe(true);
+    await click(page, `${LANGUAGE}/Dialog/OkButton`);
+    // the German table loads, then every shown text takes it
+    await page.waitForFunction(([p]) => window.__game.text(p) === "Einstellungen", [`${SETTINGS}/Dialog/Title`] as const, { timeout: 10_000 });
+    await step(page, 30);
+    expect(await textOf(page, `${SETTINGS}/Dialog/ForWeb/LanguageButton/label`)).toBe("Sprache");
+    await drawnShot(env, page, `shell-${name}-settings-de.png`);
+    await click(page, `${SETTINGS}/Dialog/CloseButton`);
+    await step(page, 30);
+    expect(await textOf(page, hint)).not.toBe(before.hint);
+    expect(await textOf(page, hint)).toMatch(/Spielen/);
+    await page.reload();
+    await openStart(env, { width: w, height: h }, page);
+    expect(await textOf(page, hint)).toMatch(/Spielen/);
     expect(env.errorsOf(page)).toEqual([]);
   });
 
@@ -144,4 +164,48 @@ describe("the portal shell in Chromium", () => {
     expect(await activeOf(page, `${START}/PlayPulse/PlayButton`)).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
+
+  // [dialog, how it opens, its root under the canvas, how it closes]
+  const DIALOGS = [
+    ["about", "Canvas/NavBarAboutDialog", "Dialog/CloseButton"],
+    ["share", "Canvas/NavBarShareDialog", "Dialog/CloseButton"],
+    ["likeUs", "Canvas/NavBarFBPagePluginDialog", "Blank/Tap"],
+    ["fbBrowser", "Canvas/NavBarFBBrowserDialog", "Dialog/CloseButton"],
+    ["logout", "Canvas/NavBarConfirmDialog", "Dialog/No"],
+    ["quit", "Canvas/NavBarConfirmDialog", "Dialog/No"],
+    ["notice", "Canvas/NavBarA2HSNoticeDialog_PC", "Dialog/CloseButton"],
+    ["leave", "Canvas/NavBarConfirmLeave_PC", "Dialog/Cancel"],
+  ] as const;
+
+  it.each(SIZES)("%s: the about, share, Facebook, yes/no, notice and leave-game dialogs open over a dim layer and close", async (name, w, h) => {
+    const page = await openStart(env, { width: w, height: h });
+    const spot = [w / 2, 4] as const;
+    const sky = await pixelAt(page, ...spot);
+    for (const [which, root, closer] of DIALOGS) {
+      if (which === "about") {
+        // the bar's about button
+        await click(page, HANDLE);
+        await step(page, 40);
+        await click(page, `${PANEL}/Bottom/Info`);
+      } else if (which === "leave") {
+        // the page's back guard
+        await page.evaluate(() => (window as unknown as { warningBack: () => void }).warningBack());
+      } else {
+        expect(await page.evaluate((n) => window.__game.probe("openShellDialog", n), which)).toBe(true);
+      }
+      expect(await stepUntilActive(page, root, 120), which).toBeGreaterThanOrEqual(0);
+      await step(page, 20);
+      await drawnShot(env, page, `shell-${name}-${which}.png`);
+      if (which === "about" || which === "likeUs") {
+        // the dim layer darkens the start screen around the panel (to 150/255 black: 41 % of each channel)
+        const dimmed = await pixelAt(page, ...spot);
+        for (let c = 0; c < 3; c++) expect(Math.abs(dimmed[c] - sky[c] * (105 / 255)), `${which} channel ${c}`).toBeLessThanOrEqual(3);
+      }
+      await click(page, `${root}/${closer}`);
+      expect(await stepUntilActive(page, root, 120, true), which).toBeGreaterThanOrEqual(0);
+    }
+    await step(page, 20);
+    expect(await pixelAt(page, ...spot)).toEqual(sky);
+    expect(env.errorsOf(page)).toEqual([]);
+  }, 120_000);
 });

@@ -237,5 +237,8 @@ export function registerGameScene(): void {
     void import("./framingProbe").then((m) => m.installFramingProbe(), (e: unknown) => {
       console.error("[GameScene] the framing probe could not be loaded", e);
     });
+    void import("../prefabs/navbar/shellProbe").then((m) => m.installShellProbe(), (e: unknown) => {
+      console.error("[GameScene] the shell probe could not be loaded", e);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { NavBarFBBrowserDialog } from "../../../framework/services/navbar/NavBar
 import { VexNavBarAboutDialog } from "../../../framework/services/navbar/VexNavBarAboutDialog";
 import { VexNavBarFBPagePluginDialog } from "../../../framework/services/navbar/VexNavBarFBPagePluginDialog";
 import { VexNavBarShareDialog } from "../../../framework/services/navbar/VexNavBarShareDialog";
+import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import {
   addButton, addCloseButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS,
@@ -40,6 +41,8 @@ export function buildAboutDialog(): Node {
   dialog.supportCode = row;
   dialog.supportCodeLeft = left;
   dialog.supportCodeRight = right;
+  dialog.legalRoom = 220;
+  dialog.supportCodeRoom = 90;
   return root;
 }
 
@@ -109,7 +112,10 @@ export function buildFBBrowserDialog(): Node {
 /** Like us: only the dim layer; the host page's plug-in box shows in front of the canvas. */
 export function buildFBPagePluginDialog(): Node {
   const { root, dim, panel } = addDialogFrame("NavBarFBPagePluginDialog", 340, 500);
+  // no panel of its own: the page's box shows in its place, and a tap anywhere on the dim closes
   panel.getChildByName("Background")!.active = false;
+  const block = panel.getComponent(BlockInputEvents);
+  if (block) block.enabled = false;
   closeOnDim(dim, handler(root, "VexNavBarFBPagePluginDialog", "onDimClick"));
   root.addComponent(VexNavBarFBPagePluginDialog);
   return root;

@@ -45,6 +45,10 @@ export class VexNavBarAboutDialog extends VexNavBarDialogBase {
   supportCode: Node | null = null;
   supportCodeLeft: VexLabelLocalized | null = null;
   supportCodeRight: Label | null = null;
+  /** Height the legal buttons take in the panel; the panel gives it up when they hide. */
+  legalRoom = 0;
+  /** Height the support-code row takes; an offline build, which has no support code, gives it up too. */
+  supportCodeRoom = 0;
 
   override start(): void {
     let portal = "";
@@ -57,7 +61,20 @@ export class VexNavBarAboutDialog extends VexNavBarDialogBase {
     if (name === PlatformID[PlatformID.Wugo].toLowerCase()) portal = "Wugo ";
     if (this.versionLabel) this.versionLabel.string = `${VexBuildConfig.buildVersionName}\n${portal}${VexVersionConfig.buildVexVersion}`;
     this.mainLayout?.getComponent(Layout)?.updateLayout();
+    this.shrinkPanel((legalHidden ? this.legalRoom : 0) + (VexBuildConfig.offlineMode ? this.supportCodeRoom : 0));
     this.getSupportCode();
+  }
+
+  /** Takes `room` out of the middle of the panel: its drawn box shrinks and what stands above or below closes in. */
+  private shrinkPanel(room: number): void {
+    const panel = this.dialogNode ?? this.node.getChildByName("Dialog");
+    if (!panel || !(room > 0) || room >= panel.height) return;
+    panel.height -= room;
+    for (const c of panel.children) {
+      if (c.name === "Background") c.height -= room;
+      else if (c.y > 0) c.y -= room / 2;
+      else if (c.y < 0) c.y += room / 2;
+    }
   }
 
   getSupportCode(): void {
