@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { find } from "../../../engine/core/find";
 import { Time } from "../../../engine/core/Time";
-import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import type { FakeBrowserPort } from "../../../engine/platform/FakeBrowserPort";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
-import { Button } from "../../../engine/ui/Button";
 import { VexDialogBase } from "../../../framework/dialogs/VexDialogBase";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
@@ -16,6 +13,7 @@ import { readSupportCodeCache, VexNavBarAboutDialog } from "../../../framework/s
 import { VexNavBarShareDialog } from "../../../framework/services/navbar/VexNavBarShareDialog";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
+import { pressIn, showDialog } from "./dialogTestKit";
 import { buildAboutDialog, buildShareDialog } from "./aboutSharePrefabs";
 
 let game: HeadlessGame;
@@ -37,18 +35,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function shown<T extends VexDialogBase>(root: Node, cls: new () => T, init?: (d: T) => void): T {
-  game.canvas.addChild(root);
-  const d = root.getComponent(cls)!;
-  init?.(d);
-  d.show();
-  game.step(20);
-  return d;
-}
-
-function press(d: VexDialogBase, path: string): void {
-  find(path, d.node)!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
-}
 
 describe("the share links", () => {
   // texts with the characters that cut an address when left raw
@@ -99,18 +85,18 @@ describe("the share links", () => {
 
 describe("the share dialog", () => {
   it("on a desktop it copies the plain link on opening and the copy button the link with its origin; each channel opens its own address", async () => {
-    const d = shown(buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
+    const d = showDialog(game, buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
     await Promise.resolve();
     expect(browser().clipboardText).toBe(nav.shareUrl);
     expect(d.alertTextNode!.opacity).toBe(255);
-    press(d, "Dialog/CopyButton");
+    pressIn(d, "Dialog/CopyButton");
     await Promise.resolve();
     expect(browser().clipboardText).toBe(`${nav.shareUrl}&origin=copylink`);
     expect(VexUserInfo.sharedGame_NavBar).toBe(false);
-    press(d, "Dialog/ShareContainer/facebook");
-    press(d, "Dialog/ShareContainer/twitter");
+    pressIn(d, "Dialog/ShareContainer/facebook");
+    pressIn(d, "Dialog/ShareContainer/twitter");
     expect(browser().opened.map((o) => o.url)).toEqual([facebookShareAddress(shareLink("facebook")), tweetAddress(shareLink("twitter"))]);
-    press(d, "Dialog/ShareContainer/email");
+    pressIn(d, "Dialog/ShareContainer/email");
     expect(browser().calls.filter((c) => c.method === "assign").map((c) => c.args[0])).toEqual([mailAddress(shareLink("mail"))]);
     expect(VexUserInfo.sharedGame_NavBar).toBe(true);
   });
@@ -119,8 +105,8 @@ describe("the share dialog", () => {
     let answer: ((r: unknown) => void) | null = null;
     const ui = vi.fn((_p: unknown, cb: (r: unknown) => void) => { answer = cb; });
     browser().setGlobal("FB", { ui });
-    const d = shown(buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
-    press(d, "Dialog/ShareContainer/facebook");
+    const d = showDialog(game, buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
+    pressIn(d, "Dialog/ShareContainer/facebook");
     expect(ui).toHaveBeenCalledWith({ method: "share", href: shareLink("facebook"), display: "popup" }, expect.any(Function));
     expect(VexUserInfo.sharedGame_NavBar).toBe(false);
     answer!(undefined);
@@ -133,7 +119,7 @@ describe("the share dialog", () => {
   it.each([[true, true], [false, false]])("on a phone with a share sheet the dialog never shows; the sheet succeeding: %s, shared: %s", async (ok, shared) => {
     Platform.install({ sys: { ...Platform.sys, isMobile: true } });
     const share = vi.spyOn(browser(), "share").mockResolvedValue(ok);
-    const d = shown(buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
+    const d = showDialog(game, buildShareDialog(), VexNavBarShareDialog, (x) => x.init("NavigationBar"));
     expect(share).toHaveBeenCalledWith({ url: shareLink("native") });
     expect(d.stackIndex).toBe(-1);
     await Promise.resolve();
@@ -143,7 +129,7 @@ describe("the share dialog", () => {
 
   it("a channel switched off hides its button; a channel missing from the switches shows", () => {
     VexBuildConfig.services.ShareMe = { facebook: false, email: true };
-    const d = shown(buildShareDialog(), VexNavBarShareDialog);
+    const d = showDialog(game, buildShareDialog(), VexNavBarShareDialog);
     expect(["facebook", "twitter", "email"].map((n) => d.shareContainer!.getChildByName(n)!.active)).toEqual([false, true, true]);
   });
 
@@ -153,8 +139,8 @@ describe("the share dialog", () => {
     const post = vi.fn();
     VexPlatform.inst = { onPostMessage: post, useOwnSharingMethod: () => false } as unknown as VexPlatform;
     try {
-      const d = shown(buildShareDialog(), VexNavBarShareDialog);
-      for (const b of ["ShareContainer/facebook", "ShareContainer/twitter", "ShareContainer/email", "CopyButton"]) press(d, `Dialog/${b}`);
+      const d = showDialog(game, buildShareDialog(), VexNavBarShareDialog);
+      for (const b of ["ShareContainer/facebook", "ShareContainer/twitter", "ShareContainer/email", "CopyButton"]) pressIn(d, `Dialog/${b}`);
       expect(post.mock.calls.map((c) => JSON.parse(c[0] as string) as unknown)).toEqual([
         { GAME_SHARE: { type: "FB", link: encodeURIComponent(shareLink("facebook")) } },
         { GAME_SHARE: { type: "TWITTER", link: tweetAddress(shareLink("twitter")) } },
@@ -173,7 +159,7 @@ describe("the about dialog", () => {
 
   it("offline: the version texts, no legal buttons, no support-code row; the buttons open only their configured pages", () => {
     VexBuildConfig.offlineMode = true;
-    const d = shown(buildAboutDialog(), VexNavBarAboutDialog);
+    const d = showDialog(game, buildAboutDialog(), VexNavBarAboutDialog);
     expect(d.versionLabel!.string).toBe(`${VexBuildConfig.buildVersionName}\nVEX v4.2.0i`);
     expect(d.mainLayout!.children.map((c) => c.active)).toEqual([false, false]);
     expect(d.supportCode!.opacity).toBe(0);
@@ -194,7 +180,7 @@ describe("the about dialog", () => {
     VexUserInfo.supportCode = cache.replace(/\{(\d+)\}/, (_m, d: string) => at(Number(d)));
     const serviceGet = vi.fn((_p: string, _q: unknown, cb: (e: unknown, a?: string) => void) => cb(null, JSON.stringify({ data: "NEW9" })));
     MurnSrv.inst = { serviceGet } as unknown as MurnSrv;
-    const d = shown(buildAboutDialog(), VexNavBarAboutDialog);
+    const d = showDialog(game, buildAboutDialog(), VexNavBarAboutDialog);
     expect(serviceGet).toHaveBeenCalledTimes(fetches);
     expect(d.supportCodeRight!.string).toBe(shown_);
     // the fetched row fades in; a cached one stands as it is
@@ -206,7 +192,7 @@ describe("the about dialog", () => {
     VexBuildConfig.offlineMode = false;
     VexUserInfo.supportCode = "";
     MurnSrv.inst = { serviceGet: (_p: string, _q: unknown, cb: (e: unknown) => void) => cb(new Error("offline")) } as unknown as MurnSrv;
-    const d = shown(buildAboutDialog(), VexNavBarAboutDialog);
+    const d = showDialog(game, buildAboutDialog(), VexNavBarAboutDialog);
     expect(d.supportCode!.opacity).toBe(0);
     expect(VexUserInfo.supportCode).toBe("");
   });

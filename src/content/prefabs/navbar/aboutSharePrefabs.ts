@@ -12,16 +12,13 @@ import {
   addButton, addCloseButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS,
   TEXT_FONT, TITLE_FONT,
 } from "../dialogs/dialogLook";
-import { closeOnDim, title } from "./navBarDialogPrefabs";
+import { closeOnDim, navBarFrame } from "./navBarDialogPrefabs";
 
 /** About: the version texts, the two legal links and the support-code row. */
 export function buildAboutDialog(): Node {
   const W = 540, H = 620;
-  const { root, dim, panel } = addDialogFrame("NavBarAboutDialog", W, H);
   const C = "VexNavBarAboutDialog";
-  title(panel, "NAV_ABOUT", W, H / 2);
-  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
-  closeOnDim(dim, handler(root, C, "onButtonCloseClick"));
+  const { root, panel } = navBarFrame("NavBarAboutDialog", W, H, C, "NAV_ABOUT", "onButtonCloseClick");
   const version = addLabel(panel, "Version", "", 0, 130, {
     font: TEXT_FONT, size: 28, bold: true, color: DIALOG_COLORS.textSoft, box: { width: W - 80, height: 90 }, lineHeight: 36,
   });
@@ -60,11 +57,8 @@ function channelButton(parent: Node, root: Node, name: string, mark: string, top
 /** Share: the three channels, the copy button and the copied note. */
 export function buildShareDialog(): Node {
   const W = 560, H = 520;
-  const { root, dim, panel } = addDialogFrame("NavBarShareDialog", W, H);
   const C = "VexNavBarShareDialog";
-  title(panel, "NAV_SHARE_GAME", W, H / 2);
-  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
-  closeOnDim(dim, handler(root, C, "onButtonCloseClick"));
+  const { root, panel } = navBarFrame("NavBarShareDialog", W, H, C, "NAV_SHARE_GAME", "onButtonCloseClick");
   addLocalizedLabel(panel, "ShareTo", "SHR_SHARE_TO", 0, 110, { font: TEXT_FONT, size: 30, bold: true, box: { width: W - 80, height: 44 } });
   const container = addNode(panel, "ShareContainer", 0, 10, W - 80, 120);
   channelButton(container, root, "facebook", "f", "#6D9BFF", "#2D5BD0", -150, "onButtonFaceBookClick");

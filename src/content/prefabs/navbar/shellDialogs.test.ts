@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { find } from "../../../engine/core/find";
-import type { Node } from "../../../engine/core/Node";
 import { KeyCode } from "../../../engine/platform/KeyCode";
 import { Platform } from "../../../engine/platform/Platform";
 import type { FakeBrowserPort } from "../../../engine/platform/FakeBrowserPort";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
-import { Button } from "../../../engine/ui/Button";
 import { VexDialogBase } from "../../../framework/dialogs/VexDialogBase";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { NavBarFBBrowserDialog } from "../../../framework/services/navbar/NavBarFBBrowserDialog";
@@ -16,6 +14,7 @@ import { FB_CONTAINER, FB_FRAME, VexNavBarFBPagePluginDialog } from "../../../fr
 import { VexNavBarConfirmDialog } from "../../../framework/services/navbar/VexNavBarConfirmDialog";
 import { VexMain } from "../../../framework/VexMain";
 import { defineDialogBundles, DIALOG_BUNDLES } from "../../bundles";
+import { pressIn, showDialog } from "./dialogTestKit";
 import { buildFBBrowserDialog, buildFBPagePluginDialog } from "./aboutSharePrefabs";
 import { buildA2HSNoticeDialog, buildConfirmDialog } from "./navBarDialogPrefabs";
 
@@ -36,22 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Shows a dialog built from its prefab and lets its open animation end. */
-function shown<T extends VexDialogBase>(root: Node, cls: new () => T, init?: (d: T) => void): T {
-  game.canvas.addChild(root);
-  const d = root.getComponent(cls)!;
-  init?.(d);
-  d.show();
-  game.step(20);
-  return d;
-}
-
-/** A player's press on the node at the path under the dialog. */
-function press(d: VexDialogBase, path: string): void {
-  const node = find(path, d.node);
-  expect(node, path).not.toBeNull();
-  node!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
-}
 
 const backKey = () => Platform.keyboard.simulate("keydown", KeyCode.ESCAPE, {});
 const gone = (d: VexDialogBase) => {
@@ -67,13 +50,13 @@ describe("the yes/no question and the notice", () => {
     ["the back key", null, 0, 0],
   ] as const)("confirm: %s runs the right callback once and closes", (_, path, oks, closes) => {
     const onOk = vi.fn(), onClose = vi.fn();
-    const d = shown(buildConfirmDialog(), VexNavBarConfirmDialog, (c) => c.init("NAV_LOG_OUT", "SNS_LOG_OUT_MSG", onOk, onClose));
+    const d = showDialog(game, buildConfirmDialog(), VexNavBarConfirmDialog, (c) => c.init("NAV_LOG_OUT", "SNS_LOG_OUT_MSG", onOk, onClose));
     expect(d.titleLabel!.textKey).toBe("NAV_LOG_OUT");
     expect(d.headerNode!.active).toBe(true);
-    if (path) press(d, path);
+    if (path) pressIn(d, path);
     else backKey();
     // a second press during the close animation calls nothing more
-    if (path) press(d, path);
+    if (path) pressIn(d, path);
     expect([onOk.mock.calls.length, onClose.mock.calls.length]).toEqual([oks, closes]);
     expect(gone(d)).toBe(true);
   });
@@ -84,20 +67,20 @@ describe("the yes/no question and the notice", () => {
     ["throwing", () => { throw new Error("boom"); }],
   ])("confirm and notice: a %s callback is skipped and the dialog still closes", (_, cb) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const c = shown(buildConfirmDialog(), VexNavBarConfirmDialog, (x) => x.init("", "NAV_QUIT_CONFIRM", cb, cb));
-    press(c, "Dialog/Yes");
+    const c = showDialog(game, buildConfirmDialog(), VexNavBarConfirmDialog, (x) => x.init("", "NAV_QUIT_CONFIRM", cb, cb));
+    pressIn(c, "Dialog/Yes");
     expect(gone(c)).toBe(true);
-    const n = shown(buildA2HSNoticeDialog(true), NavBarNoticeDialog, (x) => x.init(cb as () => void, cb as () => void));
-    press(n, "Dialog/OK");
+    const n = showDialog(game, buildA2HSNoticeDialog(true), NavBarNoticeDialog, (x) => x.init(cb as () => void, cb as () => void));
+    pressIn(n, "Dialog/OK");
     expect(gone(n)).toBe(true);
   });
 
   it("notice: OK runs the ok callback, the close button the close callback", () => {
     const onOk = vi.fn(), onClose = vi.fn();
-    const a = shown(buildA2HSNoticeDialog(false), NavBarNoticeDialog, (x) => x.init(onOk, onClose));
-    press(a, "Dialog/OK");
-    const b = shown(buildA2HSNoticeDialog(false), NavBarNoticeDialog, (x) => x.init(onOk, onClose));
-    press(b, "Dialog/CloseButton");
+    const a = showDialog(game, buildA2HSNoticeDialog(false), NavBarNoticeDialog, (x) => x.init(onOk, onClose));
+    pressIn(a, "Dialog/OK");
+    const b = showDialog(game, buildA2HSNoticeDialog(false), NavBarNoticeDialog, (x) => x.init(onOk, onClose));
+    pressIn(b, "Dialog/CloseButton");
     expect([onOk.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -114,7 +97,7 @@ describe("the yes/no question and the notice", () => {
       expect(d!.titleLabel!.textKey).toBe("");
       expect(d!.messageLabel!.textKey).toBe("NAV_QUIT_CONFIRM");
       expect(d!.node.getChildByName("Dialog")!.height).toBe(QUIT_PANEL_HEIGHT);
-      press(d!, button);
+      pressIn(d!, button);
       expect(gone(d!)).toBe(true);
       expect(browser().calls.filter((c) => c.method === "close").length).toBe(closes);
     }
@@ -139,7 +122,7 @@ describe("the leave-game question", () => {
       await openFromPage();
       expect(dialogs().map((n) => n.name)).toEqual([prefab]);
       expect(NavBarLeaveGameDialog.isOpening).toBe(true);
-      press(dialogs()[0].getComponent(NavBarLeaveGameDialog)!, "Dialog/Cancel");
+      pressIn(dialogs()[0].getComponent(NavBarLeaveGameDialog)!, "Dialog/Cancel");
       expect(NavBarLeaveGameDialog.isOpening).toBe(false);
       game.step(20);
       await openFromPage();
@@ -148,7 +131,7 @@ describe("the leave-game question", () => {
       expect(NavBarLeaveGameDialog.isOpening).toBe(false);
       await openFromPage();
       const before = browser().calls.length;
-      press(dialogs()[0].getComponent(NavBarLeaveGameDialog)!, "Dialog/Leave");
+      pressIn(dialogs()[0].getComponent(NavBarLeaveGameDialog)!, "Dialog/Leave");
       // the page's flag is up before the history steps back
       expect(browser().calls.slice(before).map((c) => c.method === "setGlobal" ? `${c.method}:${String(c.args[0])}=${String(c.args[1])}` : c.method))
         .toEqual(["setGlobal:allowBack=true", "back"]);
@@ -160,16 +143,16 @@ describe("the leave-game question", () => {
 
 describe("the Facebook dialogs", () => {
   it("the in-app browser notice closes on its button and runs a close callback when one is set", () => {
-    const d = shown(buildFBBrowserDialog(), NavBarFBBrowserDialog);
-    press(d, "Dialog/CloseButton");
+    const d = showDialog(game, buildFBBrowserDialog(), NavBarFBBrowserDialog);
+    pressIn(d, "Dialog/CloseButton");
     expect(gone(d)).toBe(true);
     const onClose = vi.fn();
-    const e = shown(buildFBBrowserDialog(), NavBarFBBrowserDialog, (x) => { x.onClose = onClose; });
+    const e = showDialog(game, buildFBBrowserDialog(), NavBarFBBrowserDialog, (x) => { x.onClose = onClose; });
     backKey();
     expect(gone(e)).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
-    const f = shown(buildFBBrowserDialog(), NavBarFBBrowserDialog, (x) => { x.onClose = onClose; });
-    press(f, "Dialog/CloseButton");
+    const f = showDialog(game, buildFBBrowserDialog(), NavBarFBBrowserDialog, (x) => { x.onClose = onClose; });
+    pressIn(f, "Dialog/CloseButton");
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -177,7 +160,7 @@ describe("the Facebook dialogs", () => {
     browser().elements.set(FB_CONTAINER, { style: {}, attributes: {} });
     browser().elements.set(FB_FRAME, { style: {}, attributes: {} });
     for (let round = 0; round < 2; round++) {
-      const d = shown(buildFBPagePluginDialog(), VexNavBarFBPagePluginDialog);
+      const d = showDialog(game, buildFBPagePluginDialog(), VexNavBarFBPagePluginDialog);
       const box = browser().elements.get(FB_CONTAINER)!;
       expect(box.style).toMatchObject({ position: "absolute", top: "50%", left: "50%", "z-index": "1" });
       const src = browser().elements.get(FB_FRAME)!.attributes.src;
@@ -185,17 +168,17 @@ describe("the Facebook dialogs", () => {
       expect(url.searchParams.get("href")).toBe("https://www.facebook.com/brimracers");
       expect(src).toContain("href=https%3A%2F%2Fwww.facebook.com%2Fbrimracers&tabs=timeline&width=340&height=500");
       expect(src.endsWith("&appId")).toBe(true);
-      press(d, "Blank/Tap");
+      pressIn(d, "Blank/Tap");
       expect(box.style["z-index"]).toBe("-1");
       expect(gone(d)).toBe(true);
     }
   });
 
   it("without the page's box the page dialog shows only its dim, and a tap on it still closes", () => {
-    const d = shown(buildFBPagePluginDialog(), VexNavBarFBPagePluginDialog);
+    const d = showDialog(game, buildFBPagePluginDialog(), VexNavBarFBPagePluginDialog);
     expect(d.fbPage).toBe(false);
     expect(browser().calls.filter((c) => c.method.startsWith("setElement"))).toEqual([]);
-    press(d, "Blank/Tap");
+    pressIn(d, "Blank/Tap");
     expect(gone(d)).toBe(true);
   });
 });
