@@ -1,42 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, drawnShot, pixelAt, rectOf, stepUntilActive, textOf, waitForScreen } from "./gamePage";
-
-const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
-const START = `${PAGES}/Page4/StartScreen`;
-const COVER = "Canvas/ScreenManager/Transition";
-const NAV = "Canvas/ScreenManager/NavBar/navBar";
-const PANEL = `${NAV}/LeftEdge/MainContent`;
-const HANDLE = `${PANEL}/ButtonOnOffNavBar`;
-const TABS = "Canvas/ScreenManager/TabBar/TabBarManager";
-const EDIT = "Canvas/NavBarEditNameDialog";
-const SETTINGS = "Canvas/NavBarSettingsDialog";
-const LANGUAGE = "Canvas/NavBarSelectLanguageDialog";
-
-const SIZES = [
-  ["phone", 390, 844],
-  ["desktop", 1440, 900],
-] as const;
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-async function openStart(env: BrowserEnv, viewport: { width: number; height: number }, page?: Page): Promise<Page> {
-  const p = page ?? (await env.open("index.html", viewport));
-  await p.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await waitForScreen(p, START, COVER);
-  await p.evaluate(() => window.__game.step(60));
-  return p;
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const r = (await rectOf(page, path)) as Rect | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.evaluate(() => window.__game.step(2));
-}
-
-const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
+import { useBrowserEnv } from "./browser";
+import { activeOf, drawnShot, rectOf, stepUntilActive, textOf } from "./gamePage";
+import { click, EDIT, HANDLE, LANGUAGE, NAV, openStart, PANEL, SETTINGS, SIZES, START, step, TABS } from "./shellPage";
 
 async function typeName(page: Page, text: string): Promise<void> {
   await click(page, `${EDIT}/Dialog/EditBox`);
@@ -164,48 +130,4 @@ describe("the portal shell in Chromium", () => {
     expect(await activeOf(page, `${START}/PlayPulse/PlayButton`)).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
-
-  // [dialog, how it opens, its root under the canvas, how it closes]
-  const DIALOGS = [
-    ["about", "Canvas/NavBarAboutDialog", "Dialog/CloseButton"],
-    ["share", "Canvas/NavBarShareDialog", "Dialog/CloseButton"],
-    ["likeUs", "Canvas/NavBarFBPagePluginDialog", "Blank/Tap"],
-    ["fbBrowser", "Canvas/NavBarFBBrowserDialog", "Dialog/CloseButton"],
-    ["logout", "Canvas/NavBarConfirmDialog", "Dialog/No"],
-    ["quit", "Canvas/NavBarConfirmDialog", "Dialog/No"],
-    ["notice", "Canvas/NavBarA2HSNoticeDialog_PC", "Dialog/CloseButton"],
-    ["leave", "Canvas/NavBarConfirmLeave_PC", "Dialog/Cancel"],
-  ] as const;
-
-  it.each(SIZES)("%s: the about, share, Facebook, yes/no, notice and leave-game dialogs open over a dim layer and close", async (name, w, h) => {
-    const page = await openStart(env, { width: w, height: h });
-    const spot = [w / 2, 4] as const;
-    const sky = await pixelAt(page, ...spot);
-    for (const [which, root, closer] of DIALOGS) {
-      if (which === "about") {
-        // the bar's about button
-        await click(page, HANDLE);
-        await step(page, 40);
-        await click(page, `${PANEL}/Bottom/Info`);
-      } else if (which === "leave") {
-        // the page's back guard
-        await page.evaluate(() => (window as unknown as { warningBack: () => void }).warningBack());
-      } else {
-        expect(await page.evaluate((n) => window.__game.probe("openShellDialog", n), which)).toBe(true);
-      }
-      expect(await stepUntilActive(page, root, 120), which).toBeGreaterThanOrEqual(0);
-      await step(page, 20);
-      await drawnShot(env, page, `shell-${name}-${which}.png`);
-      if (which === "about" || which === "likeUs") {
-        // the dim layer darkens the start screen around the panel (to 150/255 black: 41 % of each channel)
-        const dimmed = await pixelAt(page, ...spot);
-        for (let c = 0; c < 3; c++) expect(Math.abs(dimmed[c] - sky[c] * (105 / 255)), `${which} channel ${c}`).toBeLessThanOrEqual(3);
-      }
-      await click(page, `${root}/${closer}`);
-      expect(await stepUntilActive(page, root, 120, true), which).toBeGreaterThanOrEqual(0);
-    }
-    await step(page, 20);
-    expect(await pixelAt(page, ...spot)).toEqual(sky);
-    expect(env.errorsOf(page)).toEqual([]);
-  }, 120_000);
 });
