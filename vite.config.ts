@@ -10,12 +10,18 @@ import { resolve } from "node:path";
 // with the offline flag off, for `npm run dev:online`, which also gives it the
 // local race server and backend through VITE_GAME_SERVER_URL and
 // VITE_BACKEND_URL).
+/** The consent script's entry and where the build puts it. */
+const CONSENT_ENTRY = "cookieConsent";
+const CONSENT_SCRIPT_FILE = "GDPR/scripts/cookieConsent.js";
+
 export default defineConfig(({ mode }) => {
   // read by Vite's environment loading, which runs after this function
   if (mode === "online") process.env.VITE_OFFLINE_MODE ??= "false";
   if (mode === "test") process.env.VITE_VERSION_VALID_URL ??= "version";
   const testBuild = mode === "test";
   const input: Record<string, string> = { main: resolve(__dirname, "index.html") };
+  // the cookie-consent page script, which the deployment loads at the page's consent marker
+  input[CONSENT_ENTRY] = resolve(__dirname, "src/host/consentScript.ts");
   if (testBuild || mode === "development") {
     // every page under tests/browser/pages is a browser-test page
     const pages = resolve(__dirname, "tests/browser/pages");
@@ -33,7 +39,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: testBuild,
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        output: { entryFileNames: (chunk) => (chunk.name === CONSENT_ENTRY ? CONSENT_SCRIPT_FILE : "assets/[name]-[hash].js") },
+      },
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

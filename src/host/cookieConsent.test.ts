@@ -76,4 +76,17 @@ describe("the consent script", () => {
     expect(cb).toHaveBeenLastCalledWith(true, false);
     expect(t.globals[ANALYTICS_OPT_OUT_GLOBAL]).toBe(true);
   });
+
+  it("a page whose privacy center never came lowers the popup flag at load, so the boot goes on with consent off", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = page("");
+    t.p.privacy = null;
+    installCookieConsent(t.p);
+    expect(t.globals.isShowingGDPR).toBe(true);
+    t.load();
+    expect(t.globals.isShowingGDPR).toBe(false);
+    expect((t.globals.parseCookies as () => unknown)()).toEqual({ ads: false, analytic: false });
+    expect(t.globals[ANALYTICS_OPT_OUT_GLOBAL]).toBe(true);
+  });
 });

@@ -114,8 +114,12 @@ export function installCookieConsent(page: ConsentPage): void {
       console.log("Consent given before");
       choice = readChoice(cookies);
       tell(choice);
-    } else {
+    } else if (page.privacy) {
       g.isShowingGDPR = true;
+    } else {
+      // no privacy center can ask: nothing shows and the game goes on, with consent off
+      console.warn("[consent] the page has no privacy center; consent stays off");
+      g.isShowingGDPR = false;
     }
     trackers(choice);
     page.onMessage((e) => {

@@ -1,42 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, drawnShot, rectOf, stepUntilActive, textOf, waitForScreen } from "./gamePage";
-
-const PAGES = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
-const START = `${PAGES}/Page4/StartScreen`;
-const COVER = "Canvas/ScreenManager/Transition";
-const NAV = "Canvas/ScreenManager/NavBar/navBar";
-const PANEL = `${NAV}/LeftEdge/MainContent`;
-const HANDLE = `${PANEL}/ButtonOnOffNavBar`;
-const TABS = "Canvas/ScreenManager/TabBar/TabBarManager";
-const EDIT = "Canvas/NavBarEditNameDialog";
-const SETTINGS = "Canvas/NavBarSettingsDialog";
-const LANGUAGE = "Canvas/NavBarSelectLanguageDialog";
-
-const SIZES = [
-  ["phone", 390, 844],
-  ["desktop", 1440, 900],
-] as const;
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-async function openStart(env: BrowserEnv, viewport: { width: number; height: number }, page?: Page): Promise<Page> {
-  const p = page ?? (await env.open("index.html", viewport));
-  await p.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await waitForScreen(p, START, COVER);
-  await p.evaluate(() => window.__game.step(60));
-  return p;
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const r = (await rectOf(page, path)) as Rect | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.evaluate(() => window.__game.step(2));
-}
-
-const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
+import { useBrowserEnv } from "./browser";
+import { activeOf, drawnShot, rectOf, stepUntilActive, textOf } from "./gamePage";
+import { click, EDIT, HANDLE, LANGUAGE, NAV, openStart, PANEL, SETTINGS, SIZES, START, step, TABS } from "./shellPage";
 
 async function typeName(page: Page, text: string): Promise<void> {
   await click(page, `${EDIT}/Dialog/EditBox`);
@@ -93,7 +59,7 @@ describe("the portal shell in Chromium", () => {
     expect(env.errorsOf(page)).toEqual([]);
   });
 
-  it.each(SIZES)("%s: the settings mute and unmute the audio engine and switch the language", async (name, w, h) => {
+  it.each(SIZES)("%s: the settings mute and unmute the audio engine and switch the language, and the texts follow", async (name, w, h) => {
     const page = await openStart(env, { width: w, height: h });
     await click(page, `${START}/SettingsButton`);
     expect(await stepUntilActive(page, SETTINGS, 120)).toBeGreaterThanOrEqual(0);
@@ -112,6 +78,26 @@ describe("the portal shell in Chromium", () => {
     await drawnShot(env, page, `shell-${name}-language.png`);
     const rows = await page.evaluate((p) => window.__game.find(p)!.children as string[], `${LANGUAGE}/Dialog/List/view/content`);
     expect(rows.length).toBe(17);
+
+    // choosing German changes the texts on the dialogs and the start screen, and they stay after a reload
+    const hint = `${START}/TapToPlay`;
+    const before = { settings: await textOf(page, `${SETTINGS}/Dialog/Title`), hint: await textOf(page, hint) };
+    expect(before.settings).not.toBe("Einstellungen");
+    await click(page, `${LANGUAGE}/Dialog/List/view/content/ItemSelectLanguage_de`);
+    expect(await activeOf(page, `${LANGUAGE}/Dialog/List/view/content/ItemSelectLanguage_de/border`)).toBe(true);
+    await click(page, `${LANGUAGE}/Dialog/OkButton`);
+    // the German table loads, then every shown text takes it
+    await page.waitForFunction(([p]) => window.__game.text(p) === "Einstellungen", [`${SETTINGS}/Dialog/Title`] as const, { timeout: 10_000 });
+    await step(page, 30);
+    expect(await textOf(page, `${SETTINGS}/Dialog/ForWeb/LanguageButton/label`)).toBe("Sprache");
+    await drawnShot(env, page, `shell-${name}-settings-de.png`);
+    await click(page, `${SETTINGS}/Dialog/CloseButton`);
+    await step(page, 30);
+    expect(await textOf(page, hint)).not.toBe(before.hint);
+    expect(await textOf(page, hint)).toMatch(/Spielen/);
+    await page.reload();
+    await openStart(env, { width: w, height: h }, page);
+    expect(await textOf(page, hint)).toMatch(/Spielen/);
     expect(env.errorsOf(page)).toEqual([]);
   });
 

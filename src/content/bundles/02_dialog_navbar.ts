@@ -5,6 +5,7 @@ import {
   buildSettingsDialog,
 } from "../prefabs/navbar/navBarDialogPrefabs";
 import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
+import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab("NavBarEditNameDialog", buildEditNameDialog)
@@ -15,5 +16,9 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarConfirmLeave_Mobile", () => buildLeaveGameDialog(true))
     .prefab("NavBarConfirmLeave_PC", () => buildLeaveGameDialog(false))
     .prefab("NavBarA2HSNoticeDialog_Mobile", () => buildA2HSNoticeDialog(true))
-    .prefab("NavBarA2HSNoticeDialog_PC", () => buildA2HSNoticeDialog(false));
+    .prefab("NavBarA2HSNoticeDialog_PC", () => buildA2HSNoticeDialog(false))
+    .prefab("NavBarAboutDialog", buildAboutDialog)
+    .prefab("NavBarShareDialog", buildShareDialog)
+    .prefab("NavBarFBBrowserDialog", buildFBBrowserDialog)
+    .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog);
 };

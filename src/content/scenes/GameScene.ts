@@ -252,5 +252,8 @@ export function registerGameScene(): void {
     void import("./partyProbe").then((m) => m.installPartyProbe(), (e: unknown) => {
       console.error("[GameScene] the party probe could not be loaded", e);
     });
+    void import("../prefabs/navbar/shellProbe").then((m) => m.installShellProbe(), (e: unknown) => {
+      console.error("[GameScene] the shell probe could not be loaded", e);
+    });
   }
 }

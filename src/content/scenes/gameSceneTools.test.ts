@@ -1,3 +1,7 @@
+import { VexScreenManager } from "../../framework/screens/VexScreenManager";
+import { VexTabBarManager } from "../../framework/features/tabbar/VexTabBarManager";
+import { TAB } from "../../framework/features/tabbar/TAB";
+import { Widget } from "../../engine/ui/Widget";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -29,7 +33,7 @@ import { ObjectAlignFollowCanvas } from "../../game/render/ObjectAlignFollowCanv
 import { buildVideoRewardDialog } from "../prefabs/dialogs/videoRewardDialogPrefab";
 import { UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
-import { debugMarkerPrefab, SCENE_TOOL_NODES } from "./gameSceneTools";
+import { debugMarkerPrefab, FULL_SCREEN_BUTTON, SCENE_TOOL_NODES } from "./gameSceneTools";
 
 /** Frames from the scene's start to the start screen's first activation (settle, cover, page delay), with room. */
 const TO_START_SCREEN = 60;
@@ -63,6 +67,30 @@ afterEach(() => {
   Http.reset();
 });
 
+describe("the game scene's full-screen switch", () => {
+  it("stands above the tab bar on a menu page, gives way on the start page and stands in the corner without the tab bar", () => {
+    const game = boot({ debug: false });
+    game.step();
+    const fs = canvasChild(SCENE_TOOL_NODES.fullScreen)!;
+    const screens = VexScreenManager.inst!;
+    const bar = screens.TabBarWidget!.node;
+    expect(screens.tabBarIsActive).toBe(true);
+    expect(fs.active).toBe(false);
+    const tab = vi.spyOn(VexTabBarManager.inst!, "selectedTab", "get").mockReturnValue(TAB.Shop);
+    game.step();
+    expect(fs.active).toBe(true);
+    expect(fs.getComponent(Widget)!.bottom).toBe(FULL_SCREEN_BUTTON.bottom + bar.height);
+    // its box ends above the tab bar's top edge
+    const box = fs.getBoundingBoxToWorld(), barBox = bar.getBoundingBoxToWorld();
+    expect(box.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    screens.hideTabBar();
+    game.step();
+    expect(fs.active).toBe(true);
+    expect(fs.getComponent(Widget)!.bottom).toBe(FULL_SCREEN_BUTTON.bottom);
+    tab.mockRestore();
+  });
+});
+
 describe("the game scene's helpers", () => {
   it.each([
     ["a release build", false],
@@ -87,7 +115,8 @@ describe("the game scene's helpers", () => {
     // drawn by the race's fixed UI camera during a race; under the loading overlay
     expect(fs.group).toBe(UI_GROUP);
     expect(fs.getSiblingIndex()).toBeLessThan(overlay.getSiblingIndex());
-    expect(fs.active).toBe(true);
+    // on the start page the start screen's own switch stands in that corner; the scene's gives way
+    expect(fs.active).toBe(false);
 
     const tools = [SCENE_TOOL_NODES.debugLog, SCENE_TOOL_NODES.debugUtils, SCENE_TOOL_NODES.autoTest].map(canvasChild);
     expect(tools.map((n) => n !== null)).toEqual([debug, debug, debug]);

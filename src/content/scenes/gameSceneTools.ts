@@ -25,6 +25,7 @@ import { addLabel, addNode, addSkin, handler, LOOKS } from "../prefabs/dialogs/d
 import { EDGE } from "../prefabs/screens/startScreenPrefab";
 import { UI_GROUP, setGroupDeep } from "../prefabs/screens/uiGroup";
 import { addIcon } from "../prefabs/uiIcons";
+import { FullScreenPlacement } from "./FullScreenPlacement";
 
 /** Names of the helper nodes under the scene's "Canvas". */
 export const SCENE_TOOL_NODES = {
@@ -129,7 +130,11 @@ export function addGameSceneTools(canvas: Node, main: Main): void {
   rescalerNode.addComponent(ReScaleObject).listObjects = [main.fadeOut?.getChildByName("label") ?? null];
   canvas.addChild(rescalerNode);
 
-  const shown = [buildFullScreenButton(canvas)];
+  const fullScreen = buildFullScreenButton(canvas);
+  const placement = canvas.addComponent(FullScreenPlacement);
+  placement.button = fullScreen;
+  placement.baseBottom = FULL_SCREEN_BUTTON.bottom;
+  const shown = [fullScreen];
   if (VexBuildConfig.enabledDebugMode) {
     buildDebugTools(canvas);
     const log = canvas.getChildByName(SCENE_TOOL_NODES.debugLog);

@@ -27,7 +27,7 @@ import { CrownsScore } from "../../game/match/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import {
-  FULL_BAR_BEAT_S, LOADING_TIP_KEYS, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
+  FULL_BAR_BEAT_S, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
 } from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/app/UserInfo";
 import type { FunnelEvent } from "../../framework/page/pageGlobals";
@@ -36,6 +36,7 @@ import { defineOfflineBundle } from "../offline/defineOfflineBundle";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { GAME_SCENE_PREFABS, gameSceneBundles, preloadGameScene } from "./gameScenePreload";
 import { buildLoadingScene, LOADING_SCENE_PATHS } from "./loadingScene";
+import { VexTipManager } from "../../framework/features/tips/VexTipManager";
 
 const GAME = ConstConfig.SCENE.GAME_SCENE;
 const STEPS_PER_SECOND = 60;
@@ -241,17 +242,41 @@ describe("the player's login data from the page address", () => {
   });
 });
 
-describe("the tip line", () => {
-  it("shows the next tip on a tap, round the list", async () => {
+describe("the tips", () => {
+  const tipText = () => find(LOADING_SCENE_PATHS.tip)!.getComponent(VexLabelLocalized)!;
+  const manager = () => find(LOADING_SCENE_PATHS.tips)!.getComponent(VexTipManager)!;
+
+  it("shows tip 0 once the language is set, then every tip of the device once per cycle, on a tap or every 3 s", async () => {
     await startLoading();
-    const tip = find(LOADING_SCENE_PATHS.tip)!.getComponent(VexLabelLocalized)!;
-    const seen = [tip.textKey];
-    for (let i = 0; i < LOADING_TIP_KEYS.length; i++) {
-      find(LOADING_SCENE_PATHS.tip)!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
-      seen.push(tip.textKey);
+    await until(() => manager().curTip !== null);
+    const m = manager();
+    // this headless device is a desktop: its tips teach Space, click and the arrows, and none is a phone's
+    const keys = m.tips.map((t) => t.textKey);
+    expect(keys).toContain("YXO_TIP_JUMP_DESKTOP");
+    expect(keys.some((k) => k.endsWith("_MOBILE"))).toBe(false);
+    expect(m.curTip).toBe(0);
+    expect(tipText().textKey).toBe(keys[0]);
+    // taps: each of the other tips comes once before any repeats (cycles over many draws of the random source)
+    for (let cycle = 0; cycle < 20; cycle++) {
+      const seen = new Set<number>();
+      const first = m.tipsDisplayed.length;
+      for (let i = first; i < keys.length; i++) {
+        find(LOADING_SCENE_PATHS.tips)!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
+        seen.add(m.curTip!);
+        // the label on screen is always the current tip's sentence (the pairs swap roles)
+        expect(m.tipLabel!.textKey).toBe(keys[m.curTip!]);
+      }
+      expect(new Set([...m.tipsDisplayed])).toEqual(new Set(keys.map((_, i) => i)));
+      expect(seen.size).toBe(keys.length - first);
+      find(LOADING_SCENE_PATHS.tips)!.getComponent(Button)!.clickEvents.forEach((h) => h.emit([]));
+      expect(m.tipsDisplayed.length).toBe(1);
     }
-    expect(new Set(seen.slice(0, -1))).toEqual(new Set(LOADING_TIP_KEYS));
-    expect(seen[seen.length - 1]).toBe(seen[0]);
+    // without a tap the tip changes after 3 s
+    const before = m.tipsDisplayed.length;
+    await frames(170);
+    expect(m.tipsDisplayed.length).toBe(before);
+    await frames(20);
+    expect(m.tipsDisplayed.length).toBe(before + 1);
   });
 });
 

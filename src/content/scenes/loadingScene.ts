@@ -11,11 +11,13 @@ import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Button } from "../../engine/ui/Button";
 import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
+import { Mask } from "../../engine/ui/Mask";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Widget } from "../../engine/ui/Widget";
 import type { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
+import { VexTipManager } from "../../framework/features/tips/VexTipManager";
 import { ConstConfig } from "../../game/config/ConstConfig";
 import { MCAnimation } from "../../game/character/MCAnimation";
 import { LoadingScene } from "../../game/screens/loading/LoadingScene";
@@ -24,6 +26,7 @@ import {
   addButton, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, stretch, TITLE_FONT,
 } from "../prefabs/dialogs/dialogLook";
 import { SkyBackground } from "../prefabs/screens/SkyBackground";
+import { drawTipPicture, hasTipPicture, TIP_CONFIG } from "../prefabs/tips/tipArt";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./GameScene";
 
 export const LOADING_SCENE_NAME = "LoadingScene";
@@ -36,7 +39,8 @@ export const LOADING_SCENE_PATHS = {
   barFill: "Canvas/Loader/Track/Bar",
   percent: "Canvas/Loader/Track/Percent",
   runner: "Canvas/Loader/Track/Runner",
-  tip: "Canvas/Loader/Tip",
+  tip: "Canvas/Loader/Tips/TextSlot/Tip",
+  tips: "Canvas/Loader/Tips",
   networkMessage: "Canvas/NetworkMessage",
   reload: "Canvas/NetworkMessage/Panel/Reload",
 } as const;
@@ -133,13 +137,30 @@ function buildLoader(canvas: Node): Loader {
   sk.setSkin(ConstConfig.ALL_SKINS[0]);
   sk.setAnimation(0, MCAnimation.Run, true);
 
-  const tip = addLocalizedLabel(loader, "Tip", "YXO_TIP_1", 0, -40, {
-    size: 26, bold: true, outline: 3, box: { width: 520, height: 96 }, lineHeight: 32,
+  // The tips: a picture slot and a sentence slot; a new tip slides in from the right inside the clipped area.
+  const tips = addNode(loader, "Tips", 0, -60, DESIGN_WIDTH, 130);
+  tips.addComponent(Mask);
+  const pictures = addNode(tips, "PictureSlot", -230, 0, 110, 110);
+  const picture = addNode(pictures, "TipPicture", 0, 0, 110, 110);
+  const pictureNext = addNode(pictures, "TipPictureNext", 0, 0, 110, 110);
+  const texts = addNode(tips, "TextSlot", 50, 0, 420, 120);
+  const tipText = (name: string) => addLocalizedLabel(texts, name, "", 0, 0, {
+    size: 26, bold: true, outline: 3, box: { width: 400, height: 110 }, lineHeight: 32,
   });
-  const tipButton = tip.node.addComponent(Button);
-  tipButton.transition = Button.Transition.SCALE;
-  tipButton.zoomScale = 0.97;
+  const tip = tipText("Tip");
+  const tipNext = tipText("TipNext");
+  const tipButton = tips.addComponent(Button);
+  tipButton.transition = Button.Transition.NONE;
   tipButton.clickEvents.push(handler(canvas, "LoadingScene", "nextTip"));
+  const manager = tips.addComponent(VexTipManager);
+  manager.tipConfig = TIP_CONFIG;
+  manager.tipLabel = tip;
+  manager.tipLabelNext = tipNext;
+  manager.tipSprite = picture;
+  manager.tipSpriteNext = pictureNext;
+  manager.picture = drawTipPicture;
+  manager.pictureExists = hasTipPicture;
+  for (const n of [tipNext.node, pictureNext]) n.opacity = 0;
 
   return { bar, percent: percentLabel, runner, tip };
 }
@@ -184,7 +205,6 @@ export function buildLoadingScene(): Scene {
   ctrl.progressLoading = loader.bar;
   ctrl.percentLb = loader.percent;
   ctrl.barRider = loader.runner;
-  ctrl.tipLabel = loader.tip;
   ctrl.networkMessage = message;
   canvas.attachComponent(ctrl);
   return scene;

@@ -113,4 +113,12 @@ export interface BrowserPort {
 
   /** The page's language (its root element's `lang`), a locale tag such as "en" or "zh-Hant". */
   setDocumentLanguage(tag: string): void;
+
+  // Elements of the host page beside the game canvas (the social page plug-in's box)
+  /** Whether the page has an element matching the CSS selector. */
+  hasElement(selector: string): boolean;
+  /** Sets inline style properties (CSS names) on the page's first element matching the selector; false when there is none. */
+  setElementStyle(selector: string, style: Record<string, string>): boolean;
+  /** Sets an attribute on the page's first element matching the selector; false when there is none. */
+  setElementAttribute(selector: string, name: string, value: string): boolean;
 }

@@ -424,6 +424,29 @@ export class FakeBrowserPort implements BrowserPort {
     this.record("setDocumentLanguage", tag);
     this.documentLanguage = tag;
   }
+
+  /** The host page's elements by selector: their inline style and attributes. */
+  readonly elements = new Map<string, { style: Record<string, string>; attributes: Record<string, string> }>();
+
+  hasElement(selector: string): boolean {
+    return this.elements.has(selector);
+  }
+
+  setElementStyle(selector: string, style: Record<string, string>): boolean {
+    this.record("setElementStyle", selector, style);
+    const el = this.elements.get(selector);
+    if (!el) return false;
+    Object.assign(el.style, style);
+    return true;
+  }
+
+  setElementAttribute(selector: string, name: string, value: string): boolean {
+    this.record("setElementAttribute", selector, name, value);
+    const el = this.elements.get(selector);
+    if (!el) return false;
+    el.attributes[name] = value;
+    return true;
+  }
 }
 
 function safeUrl(href: string, fallback: string): URL {

@@ -395,4 +395,32 @@ export class WebBrowserPort implements BrowserPort {
       if (this.doc.documentElement) this.doc.documentElement.lang = tag;
     });
   }
+
+  // ---- Elements of the host page ------------------------------------------------------
+
+  private element(selector: string): HTMLElement | null {
+    return this.guard(`querySelector(${selector})`, null, () => this.doc.querySelector<HTMLElement>(selector));
+  }
+
+  hasElement(selector: string): boolean {
+    return !!this.element(selector);
+  }
+
+  setElementStyle(selector: string, style: Record<string, string>): boolean {
+    const el = this.element(selector);
+    if (!el) return false;
+    return this.guard("element style", false, () => {
+      for (const [k, v] of Object.entries(style)) el.style.setProperty(k, v);
+      return true;
+    });
+  }
+
+  setElementAttribute(selector: string, name: string, value: string): boolean {
+    const el = this.element(selector);
+    if (!el) return false;
+    return this.guard("element attribute", false, () => {
+      el.setAttribute(name, value);
+      return true;
+    });
+  }
 }

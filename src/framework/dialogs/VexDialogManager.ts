@@ -113,7 +113,9 @@ export class VexDialogManager {
    */
   static async createDialogOf<T>(dialogClass: DialogClass<T>, parent?: Node | null): Promise<T | null> {
     const node = await this.createDialog(dialogClass.dialogType, dialogClass.urlPrefab, dialogClass.bundleName, parent);
-    const comp = node.getComponent(dialogClass as unknown as ComponentClass);
+    // a record of the class's statics (another prefab of the same class) names the class by its prototype
+    const ctor = typeof dialogClass === "function" ? dialogClass : (dialogClass.prototype as { constructor?: unknown } | null)?.constructor;
+    const comp = typeof ctor === "function" ? node.getComponent(ctor as unknown as ComponentClass) : null;
     if (!comp) {
       console.error(`[VexDialogManager] the prefab of "${dialogClass.dialogType}" carries no ${dialogClass.dialogType} component`);
       node.destroy();

@@ -9,6 +9,9 @@ import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { Label, LabelOverflow } from "../../../engine/ui/Label";
+import { Layout } from "../../../engine/ui/Layout";
+import { Mask } from "../../../engine/ui/Mask";
+import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { PanelSkin, type PanelLook } from "./PanelSkin";
@@ -201,4 +204,31 @@ export function addDialogFrame(rootName: string, panelWidth: number, panelHeight
   panel.addComponent(BlockInputEvents);
   addSkin(addNode(panel, "Background", 0, 0, panelWidth, panelHeight), LOOKS.panel);
   return { root, dim, panel };
+}
+
+/**
+ * A vertical scrolling list: the node `name` with a masked "view" of the
+ * given size and, hanging from its top edge, the "content" whose vertical
+ * layout stacks the rows and grows with them. Answers both nodes.
+ */
+export function addVerticalScrollList(
+  parent: Node, name: string, x: number, y: number, width: number, height: number,
+  o: { contentWidth: number; spacing: number; paddingTop: number; paddingBottom?: number },
+): { list: Node; content: Node } {
+  const list = addNode(parent, name, x, y, width, height);
+  const view = addNode(list, "view", 0, 0, width, height);
+  view.addComponent(Mask);
+  const content = addNode(view, "content", 0, height / 2, o.contentWidth, 0);
+  content.setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = o.spacing;
+  layout.paddingTop = o.paddingTop;
+  if (o.paddingBottom !== undefined) layout.paddingBottom = o.paddingBottom;
+  const scroll = list.addComponent(ScrollView);
+  scroll.vertical = true;
+  scroll.horizontal = false;
+  scroll.content = content;
+  return { list, content };
 }

@@ -5,37 +5,9 @@
 import { Prefab } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalTextAlign } from "../../../engine/ui/Label";
-import { Layout } from "../../../engine/ui/Layout";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
 import { VexNavBarHowToPlayDialog } from "../../../framework/services/navbar/VexNavBarHowToPlayDialog";
-import { addCloseButton, addDialogFrame, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
-import { addIcon, type IconKind } from "../uiIcons";
-
-/** The game's tips: key, picture, device, how-to-play flag. */
-export const TIP_CONFIG = [
-  "\uFEFFKEY|IMAGE_NAME|TYPE (Moblie, Desktop, Both)|IS_HOW_TO_PLAY",
-  "YXO_TIP_JUMP_MOBILE|TIP_0|Mobile|TRUE",
-  "YXO_TIP_JUMP_DESKTOP|TIP_0|Desktop|TRUE",
-  "YXO_TIP_2|TIP_4|Both|TRUE",
-  "YXO_TIP_ROPE_MOBILE|TIP_5|Mobile|TRUE",
-  "YXO_TIP_ROPE_DESKTOP|TIP_5|Desktop|TRUE",
-  "YXO_TIP_DIVE_MOBILE|TIP_6|Mobile|TRUE",
-  "YXO_TIP_DIVE_DESKTOP|TIP_6|Desktop|TRUE",
-  "YXO_TIP_3|TIP_7|Both|TRUE",
-  "",
-].join("\r\n");
-
-/** The tips' pictures: an icon on a sky card. */
-const PICTURES: Record<string, IconKind> = { TIP_0: "play", TIP_4: "rays", TIP_5: "clover", TIP_6: "haystack", TIP_7: "coin", TIP_8: "medal" };
-
-export function drawTipPicture(parent: Node, imageName: string): boolean {
-  const icon = PICTURES[imageName];
-  if (!icon) return false;
-  addSkin(addNode(parent, "card", 0, 0, parent.width, parent.height), { ...LOOKS.confirm, top: "#BDE8FF", bottom: "#6CC3F5", radius: 20, outlineWidth: 3 });
-  addIcon(parent, "icon", icon, 0, 0, Math.min(parent.width, parent.height) * 0.7);
-  return true;
-}
+import { addCloseButton, addDialogFrame, addVerticalScrollList, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import { drawTipPicture, TIP_CONFIG } from "../tips/tipArt";
 
 const ROW_W = 480;
 const ROW_H = 130;
@@ -62,20 +34,7 @@ export function buildHowToPlayDialog(): Node {
   });
   addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
   const LIST_H = H - 170;
-  const list = addNode(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H);
-  const view = addNode(list, "view", 0, 0, ROW_W + 20, LIST_H);
-  view.addComponent(Mask);
-  const content = addNode(view, "content", 0, LIST_H / 2, ROW_W, 0);
-  content.setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 12;
-  layout.paddingTop = 8;
-  const scroll = list.addComponent(ScrollView);
-  scroll.vertical = true;
-  scroll.horizontal = false;
-  scroll.content = content;
+  const { content } = addVerticalScrollList(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H, { contentWidth: ROW_W, spacing: 12, paddingTop: 8 });
   const dialog = root.addComponent(VexNavBarHowToPlayDialog);
   dialog.tipItem = tipItemPrefab;
   dialog.content = content;

@@ -24,7 +24,7 @@ const BOX_GRAY: PanelLook = { ...LOOKS.neutral, top: "#FFFFFF", bottom: "#E4E9F7
 const BOX_RED: PanelLook = { ...LOOKS.cancel, top: "#FFE1DC", bottom: "#FFB3A8", radius: 20, shine: false };
 
 /** A tap on the dim layer closes the dialog (a child the size of the dim takes the tap). */
-function closeOnDim(dim: Node, onTap: ReturnType<typeof handler>): void {
+export function closeOnDim(dim: Node, onTap: ReturnType<typeof handler>): void {
   const tap = addNode(dim, "Tap", 0, 0, 640, 960);
   const w = tap.addComponent(Widget);
   w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
@@ -37,14 +37,24 @@ function title(panel: Node, key: string, width: number, top: number): void {
   });
 }
 
+/**
+ * The frame of a navigation-bar dialog: the panel with its title, the close
+ * button at its corner and a dim layer that closes too, both running the
+ * component's `closeMethod`.
+ */
+export function navBarFrame(rootName: string, W: number, H: number, component: string, titleKey: string, closeMethod: string): { root: Node; panel: Node } {
+  const { root, dim, panel } = addDialogFrame(rootName, W, H);
+  title(panel, titleKey, W, H / 2);
+  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, component, closeMethod));
+  closeOnDim(dim, handler(root, component, closeMethod));
+  return { root, panel };
+}
+
 /** The name editor: the white box (red when refused), the note under it, the spinner, OK. */
 export function buildEditNameDialog(): Node {
   const W = 560, H = 470;
-  const { root, dim, panel } = addDialogFrame("NavBarEditNameDialog", W, H);
   const C = "VexNavBarEditNameDialog";
-  title(panel, "NAV_SET_NAME", W, H / 2);
-  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "hide"));
-  closeOnDim(dim, handler(root, C, "hide"));
+  const { root, panel } = navBarFrame("NavBarEditNameDialog", W, H, C, "NAV_SET_NAME", "hide");
 
   const boxNode = addNode(panel, "EditBox", 0, 40, W - 100, 90);
   const skin = addSkin(boxNode, BOX_GRAY);
@@ -114,11 +124,8 @@ function switchRow(panel: Node, root: Node, name: string, icon: ShellIcon, y: nu
 /** Settings: the sound and music switches, then the language, cookie and control buttons. */
 export function buildSettingsDialog(): Node {
   const W = 540, H = 700;
-  const { root, dim, panel } = addDialogFrame("NavBarSettingsDialog", W, H);
   const C = "VexNavBarSettingsDialog";
-  title(panel, "NAV_SETTINGS", W, H / 2);
-  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
-  closeOnDim(dim, handler(root, C, "onButtonCloseClick"));
+  const { root, panel } = navBarFrame("NavBarSettingsDialog", W, H, C, "NAV_SETTINGS", "onButtonCloseClick");
   const sound = switchRow(panel, root, "Sound", "speaker", 160, "soundOnClick");
   const music = switchRow(panel, root, "Music", "note", 44, "musicOnClick");
   const web = addNode(panel, "ForWeb", 0, 0, W, 0);

@@ -4,6 +4,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import { VexLabelLocalized } from "../../localized/VexLabelLocalized";
 import { parseTipConfig, type Tip } from "../../features/tips/tipConfig";
+import { VexTipManager } from "../../features/tips/VexTipManager";
 import { VexNavBarDialogBase } from "./VexNavBarDialogBase";
 
 /** Draws a tip's picture into a row (the tips' art); false when there is no picture of that name. */
@@ -18,8 +19,6 @@ export class VexNavBarHowToPlayDialog extends VexNavBarDialogBase {
   static override dialogType = "VexNavBarHowToPlayDialog";
   static override urlPrefab = "NavBarHowToPlayDialog";
   static override bundleName = "02_dialog_navbar";
-  /** The configuration of the last tip manager loaded, when there is one. */
-  static staticTipConfig: string | null = null;
 
   tipItem: Prefab | null = null;
   content: Node | null = null;
@@ -32,7 +31,7 @@ export class VexNavBarHowToPlayDialog extends VexNavBarDialogBase {
   }
 
   initTips(): void {
-    const parsed = parseTipConfig(VexNavBarHowToPlayDialog.staticTipConfig ?? this.tipConfig, Platform.sys.isMobile);
+    const parsed = parseTipConfig(VexTipManager.staticTipConfig ?? this.tipConfig, Platform.sys.isMobile);
     this.tips = parsed.tips;
     if (parsed.ok) this.loadTipSpriteFrames();
   }

@@ -45,6 +45,8 @@ export interface NavBarActions {
   howToPlay(): void;
   share(context: string): void;
   quit(): void;
+  /** The like-us item: the social network's page plug-in. */
+  likeUs?(): void;
 }
 
 /** Height of the band that the decoration's clip is drawn for. */
@@ -481,7 +483,7 @@ export class VexNavBarManager extends Component {
   }
 
   likeUsOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    this.act(event, VexBuildConfig.services.NavBar.likeUsButton, (a) => a.likeUs?.());
   }
 
   moreGamesOnClick(event?: unknown): void {

@@ -1,13 +1,20 @@
 import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
+import { VexUserInfo } from "../../VexUserInfo";
+import { VexPlatform } from "../platform/VexPlatform";
+import { VexTelemetry } from "../telemetry/VexTelemetry";
 import type { DialogClass } from "../dialogs/DialogFactory";
 import { NavBarLeaveGameDialog } from "./NavBarLeaveGameDialog";
+import { shareLink } from "./shareLinks";
+import { VexNavBarAboutDialog } from "./VexNavBarAboutDialog";
 import { VexNavBarConfirmDialog } from "./VexNavBarConfirmDialog";
 import { VexNavBarEditNameDialog } from "./VexNavBarEditNameDialog";
 import { VexNavBarHowToPlayDialog } from "./VexNavBarHowToPlayDialog";
 import { VexNavBarManager, type NavBarActions } from "./VexNavBarManager";
+import { VexNavBarFBPagePluginDialog } from "./VexNavBarFBPagePluginDialog";
 import { VexNavBarSettingsDialog } from "./VexNavBarSettingsDialog";
+import { VexNavBarShareDialog } from "./VexNavBarShareDialog";
 
 /** Height of the quit question's panel (it has no header). */
 export const QUIT_PANEL_HEIGHT = 410;
@@ -22,11 +29,6 @@ async function open<T>(cls: DialogClass<T>, what: string): Promise<T | null> {
   }
 }
 
-/** Further dialogs the bar's items open, filled by their own modules (about, share). */
-export const moreNavBarDialogs: {
-  about: (() => Promise<void>) | null;
-  share: ((context: string) => Promise<void>) | null;
-} = { about: null, share: null };
 
 export const navBarActions: NavBarActions = {
   editName(onChangeName) {
@@ -44,10 +46,24 @@ export const navBarActions: NavBarActions = {
     });
   },
   about() {
-    void moreNavBarDialogs.about?.();
+    void open(VexNavBarAboutDialog, "about").then((d) => d?.show());
   },
   share(context) {
-    void moreNavBarDialogs.share?.(context);
+    if (VexPlatform.isRunFromApp()) {
+      // inside the portal's app the app shares by itself
+      VexPlatform.inst?.onPostMessage(JSON.stringify({ GAME_SHARE: { type: "native", link: shareLink("native") } }), "*");
+      VexUserInfo.sharedGame_NavBar = true;
+      return;
+    }
+    void open(VexNavBarShareDialog, "share").then((d) => {
+      if (!d) return;
+      d.init(context);
+      d.show();
+    });
+  },
+  likeUs() {
+    VexTelemetry.inst?.LogEvent_LikeUsInit("NavigationBar");
+    void open(VexNavBarFBPagePluginDialog, "like-us page").then((d) => d?.show());
   },
   howToPlay() {
     void open(VexNavBarHowToPlayDialog, "how-to-play list").then((d) => d?.show());

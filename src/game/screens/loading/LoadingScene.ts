@@ -35,6 +35,7 @@ import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../app/UserInfo";
 import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
+import { VexTipManager } from "../../../framework/features/tips/VexTipManager";
 
 /** The scene the loading scene hands over to. */
 export const GAME_SCENE = ConstConfig.SCENE.GAME_SCENE;
@@ -591,8 +592,12 @@ export class LoadingScene extends Component {
 
   // ---------------------------------------------------------------- look
 
-  /** Shows another loading tip. */
+  /** Shows another loading tip: the tip manager's next one when the scene has one, else the next line of the list. */
   nextTip(): void {
+    if (VexTipManager.inst) {
+      VexTipManager.inst.nextTip();
+      return;
+    }
     this.showTip(this._tipIndex + 1);
   }
 

@@ -1,0 +1,39 @@
+// The "openShellDialog" probe of test builds: opens one of the navigation
+// bar's dialogs that an offline build's bar does not list (share, like us),
+// or that only the page or another feature opens, so that browser tests can
+// look at each of them.
+import { Platform } from "../../../engine/platform/Platform";
+import { defineTestProbe } from "../../../engine/testing/TestHook";
+import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
+import { NavBarFBBrowserDialog } from "../../../framework/services/navbar/NavBarFBBrowserDialog";
+import { NavBarNoticeDialog } from "../../../framework/services/navbar/NavBarNoticeDialog";
+import { navBarActions } from "../../../framework/services/navbar/navBarActions";
+import { VexNavBarConfirmDialog } from "../../../framework/services/navbar/VexNavBarConfirmDialog";
+
+const OPEN: Record<string, () => void> = {
+  about: () => navBarActions.about(),
+  share: () => navBarActions.share("NavigationBar"),
+  likeUs: () => navBarActions.likeUs?.(),
+  quit: () => navBarActions.quit(),
+  logout: () => void VexDialogManager.createDialogOf(VexNavBarConfirmDialog).then((d) => {
+    d?.init("NAV_LOG_OUT", "SNS_LOG_OUT_MSG", null, null);
+    d?.show();
+  }),
+  notice: () => void VexDialogManager.createDialogOf({
+    dialogType: NavBarNoticeDialog.dialogType, bundleName: NavBarNoticeDialog.bundleName, prototype: NavBarNoticeDialog.prototype,
+    urlPrefab: Platform.sys.isMobile ? NavBarNoticeDialog.NavBarA2HSNoticeDialog_Mobile : NavBarNoticeDialog.NavBarA2HSNoticeDialog_PC,
+  }).then((d) => {
+    d?.init(null);
+    d?.show();
+  }),
+  fbBrowser: () => void VexDialogManager.createDialogOf(NavBarFBBrowserDialog).then((d) => d?.show()),
+};
+
+export function installShellProbe(): void {
+  defineTestProbe("openShellDialog", (name) => {
+    const open = OPEN[String(name)];
+    if (!open) return false;
+    open();
+    return true;
+  });
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { useBrowserEnv } from "./browser";
+import { drawnShot, pixelAt, stepUntilActive } from "./gamePage";
+import { click, HANDLE, openStart, PANEL, SIZES, step } from "./shellPage";
+
+describe("the shell's dialogs in Chromium", () => {
+  const env = useBrowserEnv();
+
+  // [dialog, how it opens, its root under the canvas, how it closes]
+  const DIALOGS = [
+    ["about", "Canvas/NavBarAboutDialog", "Dialog/CloseButton"],
+    ["share", "Canvas/NavBarShareDialog", "Dialog/CloseButton"],
+    ["likeUs", "Canvas/NavBarFBPagePluginDialog", "Blank/Tap"],
+    ["fbBrowser", "Canvas/NavBarFBBrowserDialog", "Dialog/CloseButton"],
+    ["logout", "Canvas/NavBarConfirmDialog", "Dialog/No"],
+    ["quit", "Canvas/NavBarConfirmDialog", "Dialog/No"],
+    ["notice", "Canvas/NavBarA2HSNoticeDialog_PC", "Dialog/CloseButton"],
+    ["leave", "Canvas/NavBarConfirmLeave_PC", "Dialog/Cancel"],
+  ] as const;
+
+  it.each(SIZES)("%s: the about, share, Facebook, yes/no, notice and leave-game dialogs open over a dim layer and close", async (name, w, h) => {
+    const page = await openStart(env, { width: w, height: h });
+    const spot = [w / 2, 4] as const;
+    const sky = await pixelAt(page, ...spot);
+    for (const [which, root, closer] of DIALOGS) {
+      if (which === "about") {
+        // the bar's about button
+        await click(page, HANDLE);
+        await step(page, 40);
+        await click(page, `${PANEL}/Bottom/Info`);
+      } else if (which === "leave") {
+        // the page's back guard
+        await page.evaluate(() => (window as unknown as { warningBack: () => void }).warningBack());
+      } else {
+        expect(await page.evaluate((n) => window.__game.probe("openShellDialog", n), which)).toBe(true);
+      }
+      expect(await stepUntilActive(page, root, 120), which).toBeGreaterThanOrEqual(0);
+      await step(page, 20);
+      await drawnShot(env, page, `shell-${name}-${which}.png`);
+      if (which === "about" || which === "likeUs") {
+        // the dim layer darkens the start screen around the panel (to 150/255 black: 41 % of each channel)
+        const dimmed = await pixelAt(page, ...spot);
+        for (let c = 0; c < 3; c++) expect(Math.abs(dimmed[c] - sky[c] * (105 / 255)), `${which} channel ${c}`).toBeLessThanOrEqual(3);
+      }
+      await click(page, `${root}/${closer}`);
+      expect(await stepUntilActive(page, root, 120, true), which).toBeGreaterThanOrEqual(0);
+    }
+    await step(page, 20);
+    expect(await pixelAt(page, ...spot)).toEqual(sky);
+    expect(env.errorsOf(page)).toEqual([]);
+  }, 120_000);
+});
