@@ -79,7 +79,7 @@ describe("the start screen's buttons", () => {
     expect(live.has("VideoAdsButton")).toBe(false);
   });
 
-  it.each(["DailyReward", "CrownRoad", "LuckyBooster", "Shop", "Party", "Missions"])(
+  it.each(["DailyReward", "CrownRoad", "LuckyBooster", "Shop", "Missions"])(
     "%s is not built yet: it keeps its soon badge and a press shows only the coming-soon note",
     async (name) => {
       const b = buttons().get(name)!;
@@ -92,6 +92,15 @@ describe("the start screen's buttons", () => {
       expect(before.state).toBe(AppState.StartScreen);
     },
   );
+
+  it("Party is built: no soon badge; in this offline build a press shows only the not-available note", async () => {
+    const b = buttons().get("Party")!;
+    expect(b.node.getChildByName("Soon")?.activeInHierarchy ?? false).toBe(false);
+    const before = outcome();
+    b.clickEvents.forEach((h) => h.emit([{ target: b.node }]));
+    await settle();
+    expect(outcome()).toEqual({ ...before, toasts: 1 });
+  });
 
   it.each([["SettingsButton", "NavBarSettingsDialog"], ["NameBox", "NavBarEditNameDialog"]])("%s opens %s", async (name, dialog) => {
     const b = buttons().get(name)!;
