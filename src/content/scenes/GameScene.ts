@@ -6,6 +6,9 @@ import KeshLog from "../../game/debug/KeshLog";
 import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
+import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
+import "../../framework/features/spectator/VexSpectatorManager";
+import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
@@ -200,6 +203,12 @@ export function buildGameScene(): Scene {
   canvas.addComponent(VexNetStatsTracker);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);
+  // the emotes of races: their pictures, bubbles and feed rows (the race HUD carries the board)
+  const emotes = new VexEmotesManager();
+  emotes.emojiPrefabs = emojiPrefabs;
+  emotes.bubblePrefab = bubblePrefab;
+  emotes.scrollItemPrefab = feedRowPrefab;
+  canvas.attachComponent(emotes);
 
   canvas.addChild(buildSoundManagerPrefab());
 
@@ -236,6 +245,9 @@ export function registerGameScene(): void {
     });
     void import("./framingProbe").then((m) => m.installFramingProbe(), (e: unknown) => {
       console.error("[GameScene] the framing probe could not be loaded", e);
+    });
+    void import("./spectatorProbe").then((m) => m.installSpectatorProbe(), (e: unknown) => {
+      console.error("[GameScene] the spectator probe could not be loaded", e);
     });
   }
 }

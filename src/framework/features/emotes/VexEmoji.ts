@@ -10,6 +10,21 @@ export const EMOJI_MAX_LIFE_MS = 3000;
 const BUBBLE_SHRINK_SEC = 0.1;
 const BUBBLE_SMALL = 0.1;
 
+/**
+ * Moves a node under a parent and into the parent's render group, subtree
+ * and all: pooled emotes go from the race world (drawn by the race camera)
+ * to the HUD's feed (drawn by the HUD's camera) and back.
+ */
+export function placeUnder(node: Node, parent: Node): void {
+  if (node.parent !== parent) node.setParent(parent);
+  const group = parent.group;
+  const join = (n: Node): void => {
+    n.group = group;
+    for (const c of n.children) join(c);
+  };
+  if (node.group !== group) join(node);
+}
+
 /** What an emote needs of its manager: the pools it goes back to. */
 export interface EmojiPools {
   putEmojiToPool(prefabID: number, emoji: VexEmoji): void;
@@ -104,7 +119,7 @@ export class VexEmoji extends Component {
     const half = bubble.anchorX === 0 ? (bubble.width * Math.abs(bubble.getWorldMatrix().scaleX)) / 2 : 0;
     bubble.setWorldPosition({ x: p.x - half, y: p.y });
     const slot = bubble.getChildByName("emoji") ?? bubble;
-    if (this.node.parent !== slot) this.node.setParent(slot);
+    if (this.node.parent !== slot) placeUnder(this.node, slot);
     this.node.setPosition(0, 0);
   }
 }

@@ -5,7 +5,7 @@ import { stopTweensOf, tween } from "../../../engine/tween/Tween";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { VexSceneManager } from "../../VexSceneManager";
-import { VexEmoji } from "./VexEmoji";
+import { placeUnder, VexEmoji } from "./VexEmoji";
 
 const FADE_SEC = 0.2;
 const ROW_EMOJI_SCALE = 0.5;
@@ -54,7 +54,7 @@ export class VexEmojiScrollItem extends Component {
   setEmojiPrefab(node: Node): void {
     this.emoji = node;
     this.emojiComp = node.getComponent(VexEmoji);
-    node.setParent(this.bubbleNode ?? this.node);
+    placeUnder(node, this.bubbleNode ?? this.node);
     node.setPosition(0, 0);
     node.setScale(ROW_EMOJI_SCALE, ROW_EMOJI_SCALE);
   }

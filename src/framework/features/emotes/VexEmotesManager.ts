@@ -13,7 +13,7 @@ import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexGame } from "../../VexGame";
 import { isNetID, isRunnerInRace, MinGapLimiter, readPeerBroadcast } from "../peerBroadcast";
-import { VexEmoji } from "./VexEmoji";
+import { placeUnder, VexEmoji } from "./VexEmoji";
 import { VexEmojiScrollItem } from "./VexEmojiScrollItem";
 import type { VexEmotesUI } from "./VexEmotesUI";
 
@@ -280,11 +280,11 @@ export class VexEmotesManager extends Component {
       return;
     }
     while (this.followPlayerEmojis.length >= MAX_LIVE_EMOJIS) this.followPlayerEmojis[0].destroyAnimation();
-    bubble.setParent(this.parentForBubble ?? this.node);
+    placeUnder(bubble, this.parentForBubble ?? this.node);
     bubble.setScale(POP_FROM, POP_FROM);
     bubble.anchorX = 0;
     tween(bubble).to(POP_SEC, { scale: 1 }).start();
-    emojiNode.setParent(this.parentForEmojis ?? this.node);
+    placeUnder(emojiNode, this.parentForEmojis ?? this.node);
     emojiNode.setScale(POP_FROM, POP_FROM);
     tween(emojiNode).to(POP_SEC, { scale: this.scaleRatioInGame }).start();
     emoji.prefabID = prefabID;
@@ -320,7 +320,7 @@ export class VexEmotesManager extends Component {
     emoji.emojiNode = emojiNode;
     emojiNode.setScale(FEED_EMOJI_SCALE, FEED_EMOJI_SCALE);
     row.emotesMgr = this;
-    content.addChild(rowNode);
+    placeUnder(rowNode, content);
     row.setEmojiPrefab(emojiNode);
     row.reset({ playerNetID: sender, displayNetID: watched });
     this.scrollItemEmojis.push(row);
