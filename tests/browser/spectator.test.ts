@@ -46,7 +46,7 @@ function expectOverPlayer(v: SpectatorView, name: string): void {
 describe("spectating and emotes, in Chromium", () => {
   const env = useBrowserEnv();
 
-  it("an emote over the runner in the race; after the finish the view follows a bot, next and previous switch, and an emote from the board shows over the player's runner", async () => {
+  it("an emote over the runner in the race; once the player is out the view follows a bot, next and previous switch, and an emote from the board shows in the feed under the player's name", async () => {
     const page = await env.open(PAGE, { width: 1280, height: 720 });
     await startScreen(page);
     await enterRace(page);
@@ -58,15 +58,30 @@ describe("spectating and emotes, in Chromium", () => {
     expect(await activeOf(page, `${BOARD}/Background`), "a pick closes the board").toBe(false);
     await drawnShot(env, page, "emote-over-runner-1280x720.png");
 
-    // ---- the race, to the finish and the result; the spectator view already follows a runner still racing
-    const { last, frames } = await raceWithAutopilot(page);
-    expect(last?.finished, `${frames} frames, last ${JSON.stringify(last)}`).toBe(true);
+    // ---- a few seconds of racing, then the runner dies on a trap and the revive is refused: the player's race is over
+    // while the bots still run (the autopilot finishes behind them, which would leave no one to watch)
+    await raceWithAutopilot(page, 60 * 10);
+    expect(await page.evaluate(() => window.__game.probe("trapPlayer"))).toBe(true);
+    let offer: string | null = null;
+    for (let i = 0; i < 60 && !offer; i++) {
+      await page.evaluate(() => window.__game.step(5, false));
+      offer = await locate(page, "Canvas", "ReviveDialog");
+    }
+    expect(offer, "the revive offer").not.toBeNull();
+    const refuse = `${offer}/Dialog/RejectClaim`;
+    expect(await page.evaluate((p) => {
+      const g = window.__game;
+      for (let i = 0; i < 60 * 6 && !(g.isActive(p) && g.opacity(p) === 255); i++) g.step(1, false);
+      return g.isActive(p);
+    }, refuse)).toBe(true);
+    await pressAt(page, refuse);
     await stepToResult(page);
     const result = await locate(page, HUD, "ResultDialog");
     let v = await view(page);
     expect(v.view).toBe(true);
     expect(v.started).toBe(false);
     expect(v.list.length, JSON.stringify(v.runners)).toBeGreaterThanOrEqual(2);
+    expect(v.list).not.toContain(v.local);
 
     // ---- the result closed: spectating starts, following a bot
     await pressAt(page, `${result}/Dialog/CloseButton`);
@@ -100,12 +115,16 @@ describe("spectating and emotes, in Chromium", () => {
       expect(after.targetName, how).toBe(after.runners.find((r) => r.netID === want)?.name);
     }
 
-    // ---- an emote from the board while spectating: over the player's runner, and a row in the feed
+    // ---- an emote from the board while spectating: the player is out of the race, so it shows as a feed row
+    // naming the player (a bubble would stand over a runner no longer racing; offline the row names no watched runner)
     await pickEmote(page, "laugh");
     v = await view(page);
-    expectOverPlayer(v, "laugh");
+    expect(v.bubbles.filter((b) => b.sender === v.local)).toEqual([]);
     expect(v.feedRows).toBe(1);
+    const row = `${BOARD}/Feed/view/content/EmojiFeedRow`;
     expect(await activeOf(page, `${BOARD}/Feed`)).toBe(true);
+    expect(await textOf(page, `${row}/Name`)).toBe(v.runners.find((r) => r.local)?.name);
+    expect(await activeOf(page, `${row}/DisplayName`)).toBe(false);
     await drawnShot(env, page, "spectator-emote-1280x720.png");
 
     // ---- Next ends spectating: the view closes and the race goes on to its end

@@ -68,7 +68,7 @@ const DRAWINGS: Record<string, (g: Graphics) => void> = {
     cheeks(g);
     g.lineWidth = 6;
     g.strokeColor = INK;
-    g.arc(0, -6, 24, Math.PI * 1.15, Math.PI * 1.85, false).stroke();
+    g.arc(0, -6, 24, Math.PI * 1.15, Math.PI * 1.85, true).stroke();
   },
   laugh(g) {
     face(g);
@@ -110,9 +110,9 @@ const DRAWINGS: Record<string, (g: Graphics) => void> = {
     face(g);
     g.lineWidth = 6;
     g.strokeColor = INK;
-    g.arc(-17, 8, 8, 0, Math.PI, false).stroke();
-    g.arc(17, 8, 8, 0, Math.PI, false).stroke();
-    g.arc(0, -30, 18, Math.PI * 0.15, Math.PI * 0.85, false).stroke();
+    g.arc(-17, 8, 8, 0, Math.PI, true).stroke();
+    g.arc(17, 8, 8, 0, Math.PI, true).stroke();
+    g.arc(0, -30, 18, Math.PI * 0.15, Math.PI * 0.85, true).stroke();
     g.fillColor = "#5BC8FF";
     g.lineWidth = 3;
     g.moveTo(-26, 0).bezierCurveTo(-36, -16, -34, -26, -26, -26).bezierCurveTo(-18, -26, -16, -16, -26, 0).close().fill().stroke();
@@ -128,7 +128,7 @@ const DRAWINGS: Record<string, (g: Graphics) => void> = {
     g.moveTo(-30, 24).lineTo(-8, 14).stroke();
     g.moveTo(30, 24).lineTo(8, 14).stroke();
     eyes(g, 6, 6);
-    g.arc(0, -34, 20, Math.PI * 0.2, Math.PI * 0.8, false).stroke();
+    g.arc(0, -34, 20, Math.PI * 0.2, Math.PI * 0.8, true).stroke();
   },
   thumbs(g) {
     g.lineWidth = 6;
@@ -211,19 +211,18 @@ export function buildFeedRow(): Node {
   const name = addLabel(root, "Name", "", -W / 2 + 44, 0, { size: 22, bold: true, color: WHITE, box: { width: 110, height: 30 } });
   name.node.setAnchorPoint(0, 0.5);
   const holder = addNode(root, "Bubble", 34, 0, 40, 40);
-  const arrowLb = addLabel(root, "Arrow", "▶", 64, 0, { size: 18, color: "#FFD84A" });
   const shownFlag = addNode(root, "DisplayFlag", 86, 0, 24, 16).addComponent(Sprite);
   shownFlag.sizeMode = Sprite.SizeMode.CUSTOM;
   const shown = addLabel(root, "DisplayName", "", 100, 0, { size: 18, color: "#C9D4FF", box: { width: 46, height: 26 } });
   shown.node.setAnchorPoint(0, 0.5);
+  // the arrow to the watched runner shows and hides with its name
+  addLabel(shown.node, "Arrow", "▶", -30, 0, { size: 18, color: "#FFD84A" });
   const row = root.addComponent(VexEmojiScrollItem);
   row.playerName = name;
   row.flag = flag;
   row.displayName = shown;
   row.displayFlag = shownFlag;
   row.bubbleNode = holder;
-  // the arrow shows only with a watched runner
-  arrowLb.node.active = true;
   return root;
 }
 

@@ -6,7 +6,7 @@ import { Time } from "../../../engine/core/Time";
 import { tween } from "../../../engine/tween/Tween";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
 import { Widget } from "../../../engine/ui/Widget";
-import { VexEmoji } from "./VexEmoji";
+import { placeUnder, VexEmoji } from "./VexEmoji";
 import { VexEmotesManager } from "./VexEmotesManager";
 import type { VexNodeAnimInfo } from "./VexNodeAnimInfo";
 
@@ -54,7 +54,7 @@ export class VexEmotesUI extends Component {
     for (const [i, prefab] of prefabs.entries()) {
       if (!this.background) break;
       const cell = instantiate(prefab);
-      this.background.addChild(cell);
+      placeUnder(cell, this.background);
       const bg = cell.getChildByName("bg");
       if (bg) {
         bg.active = true;
