@@ -28,7 +28,7 @@ import { RecordingLog } from "../../server/testing/RecordingLog";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, COVER, holdArrow, HUD, locate, MENU, RACE, textOf, TOTAL, type AutopilotAdvice } from "./gamePage";
+import { activeOf, COVER, holdArrow, HUD, locate, MENU, OVERLAY, pressAt, RACE, textOf, TOTAL, type AutopilotAdvice } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
@@ -263,4 +263,48 @@ describe("an online race between two Chromium pages", () => {
       else expect(view.rank, info).toBeGreaterThan(views[1 - k].order.length);
     }
   }, 240_000);
+
+  it("an emote picked on one page shows over that player's runner on the other, once on each", async () => {
+    const first = await openPage(env);
+    const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
+    const onRace = [false, false];
+    for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
+      for (const [k, page] of pages.entries()) {
+        if (onRace[k]) continue;
+        await page.keyboard.press("Space");
+        onRace[k] = await activeOf(page, RACE);
+      }
+      await pages[0].waitForTimeout(200);
+    }
+    expect(onRace).toEqual([true, true]);
+    for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
+    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
+    const tick = async (): Promise<void> => {
+      await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
+      clock.advance(TICK_MS);
+    };
+    const views = () => Promise.all(pages.map((page) => page.evaluate(() => window.__game.probe("emotes"))));
+    // on until the first page's board is open before the start, uncovered, and the second page races the first page's runner
+    const board = `${HUD}/EmotesBoard/Corner`;
+    let ready = false;
+    for (let i = 0; i < 400 && !ready; i++) {
+      await tick();
+      const [a, b] = await views();
+      const covered = await pages[0].evaluate((o) => window.__game.isActive(o) && (window.__game.opacity(o) ?? 0) > 0, OVERLAY);
+      ready = !!a && !!b && a.local !== "" && b.runners.some((r) => r.netID === a.local) && !covered && (await activeOf(pages[0], `${board}/Background`));
+    }
+    expect(ready, "both pages in one room, the board open").toBe(true);
+    await pressAt(pages[0], `${board}/Background/Emoji_love/bg`);
+    for (let i = 0; i < 4; i++) await tick();
+    const [a, b] = await views();
+    const from = (v: typeof a) => v!.bubbles.filter((e) => e.sender === a!.local);
+    expect(from(b).map((e) => e.emojiID), JSON.stringify(b!.bubbles)).toEqual(["love"]);
+    expect(from(b)[0].offBy, "the bubble over the sender's runner on the other page").toBeLessThan(1);
+    // the sender's own copy comes back from the server and is not shown a second time
+    expect(from(a).map((e) => e.emojiID)).toEqual(["love"]);
+    await pages[1].evaluate(() => window.__game.step(0));
+    await env.screenshot(pages[1], "online-emote-received.png");
+    expect(log.errors).toEqual([]);
+    for (const page of pages) await page.close();
+  }, 120_000);
 });

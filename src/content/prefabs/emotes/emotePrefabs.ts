@@ -249,8 +249,6 @@ export function buildEmotesBoard(parent: Node): VexEmotesUI {
   const columns = Math.ceil(EMOJI_NAMES.length / LINES);
   const root = addNode(parent, "EmotesBoard", 0, 0, 640, 960);
   stretch(root);
-  const close = addNode(root, "EmotesEventButtonClose", 0, 0, 640, 960);
-  stretch(close);
 
   const corner = addNode(root, "Corner", 0, 0, 100, 100);
   const cw = corner.addComponent(Widget);
@@ -286,7 +284,6 @@ export function buildEmotesBoard(parent: Node): VexEmotesUI {
   board.scrollView = scroll;
   board.sizeOfEmoji = CELL;
   board.numberOfLines = LINES;
-  board.closeEventNode = close;
   board.emojisBoard = corner;
   board.scrollContainer = feed;
   board.parentOfEmoji = background;
