@@ -175,6 +175,28 @@ async function follow(r: Racer, advice: AutopilotAdvice): Promise<void> {
   r.steer = advice.steer;
 }
 
+/**
+ * Two tabs of one browser, opened at once (they share the browser's
+ * storage), each pressing the space bar on its start screen until both show
+ * the race screen; from there on the test runs the clocks.
+ */
+async function twoPagesOnTheRaceScreen(env: BrowserEnv): Promise<Racer[]> {
+  const first = await openPage(env);
+  const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
+  const onRace = [false, false];
+  for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
+    for (const [k, page] of pages.entries()) {
+      if (onRace[k]) continue;
+      await page.keyboard.press("Space");
+      onRace[k] = await activeOf(page, RACE);
+    }
+    await pages[0].waitForTimeout(200);
+  }
+  expect(onRace).toEqual([true, true]);
+  for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
+  return pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
+}
+
 describe("an online race between two Chromium pages", () => {
   let stack: LocalOnlineStack;
   const log = new RecordingLog();
@@ -200,23 +222,7 @@ describe("an online race between two Chromium pages", () => {
   const env = useBrowserEnv(ONLINE_BUILD_DIR);
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
-    // two tabs of one browser, opened at once: they share the browser's storage
-    const first = await openPage(env);
-    const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
-    // a real press of the space bar on each start screen, until both show the race screen
-    const onRace = [false, false];
-    for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
-      for (const [k, page] of pages.entries()) {
-        if (onRace[k]) continue;
-        await page.keyboard.press("Space");
-        onRace[k] = await activeOf(page, RACE);
-      }
-      await pages[0].waitForTimeout(200);
-    }
-    expect(onRace).toEqual([true, true]);
-    // from here on the test runs the clocks
-    for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
-    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
+    const racers = await twoPagesOnTheRaceScreen(env);
     let sawRoom = false;
     const sawEight = [false, false];
     while (racers.some((r) => !r.result)) {
@@ -265,20 +271,8 @@ describe("an online race between two Chromium pages", () => {
   }, 240_000);
 
   it("an emote picked on one page shows over that player's runner on the other, once on each", async () => {
-    const first = await openPage(env);
-    const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);
-    const onRace = [false, false];
-    for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
-      for (const [k, page] of pages.entries()) {
-        if (onRace[k]) continue;
-        await page.keyboard.press("Space");
-        onRace[k] = await activeOf(page, RACE);
-      }
-      await pages[0].waitForTimeout(200);
-    }
-    expect(onRace).toEqual([true, true]);
-    for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
-    const racers: Racer[] = pages.map((page) => ({ page, frames: 0, steer: 0, result: null }));
+    const racers = await twoPagesOnTheRaceScreen(env);
+    const pages = racers.map((r) => r.page);
     const tick = async (): Promise<void> => {
       await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
       clock.advance(TICK_MS);

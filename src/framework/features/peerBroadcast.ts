@@ -34,8 +34,14 @@ export function isRunnerInRace(netID: string): boolean {
   }
 }
 
-/** The sender and the payload's fields of a peer's broadcast, or why it is dropped. */
-export function readPeerBroadcast(msg: NetBroadcast | null | undefined, ownClientID: string): PeerBroadcast {
+/**
+ * The sender and the payload's fields of a peer's broadcast, or why it is
+ * dropped. `inRoom` says whether the sender takes part (by default: it races
+ * in this client's race).
+ */
+export function readPeerBroadcast(
+  msg: NetBroadcast | null | undefined, ownClientID: string, inRoom: (sender: string) => boolean = isRunnerInRace,
+): PeerBroadcast {
   if (!msg || typeof msg !== "object") return { ok: false, reason: "not a broadcast" };
   const sender = msg.fromID;
   if (!isNetID(sender)) return { ok: false, reason: `sender ${JSON.stringify(String(sender).slice(0, 40))} is not a net id` };
@@ -49,7 +55,13 @@ export function readPeerBroadcast(msg: NetBroadcast | null | undefined, ownClien
     return { ok: false, reason: "payload is not JSON" };
   }
   if (value === null || typeof value !== "object" || Array.isArray(value)) return { ok: false, reason: "payload is not an object" };
-  if (!isRunnerInRace(sender)) return { ok: false, reason: `sender ${sender} is not in the room` };
+  let member = false;
+  try {
+    member = inRoom(sender);
+  } catch {
+    member = false;
+  }
+  if (!member) return { ok: false, reason: `sender ${sender} is not in the room` };
   return { ok: true, sender, fields: value as Record<string, unknown> };
 }
 

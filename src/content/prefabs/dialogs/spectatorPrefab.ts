@@ -4,6 +4,7 @@ import { Button } from "../../../engine/ui/Button";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexSpectatorManager } from "../../../framework/features/spectator/VexSpectatorManager";
+import { WatchedByBadge } from "../../../framework/features/spectator/WatchedByBadge";
 import { addIcon } from "../uiIcons";
 import { addButton, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, stretch, TEXT_FONT, TITLE_FONT } from "./dialogLook";
 import type { PanelLook } from "./PanelSkin";
@@ -170,4 +171,22 @@ export function buildSpectator(): Node {
   view.arrowKeys = keys;
   view.nextButtonNode = next.node;
   return root;
+}
+
+/** The race HUD's badge under the rank: an eye and how many spectators watch the player, while any do. */
+export function buildWatchedByBadge(hudNode: Node): WatchedByBadge {
+  const holder = addNode(hudNode, "WatchedBy", 0, 0, 110, 48);
+  const w = holder.addComponent(Widget);
+  w.isAlignTop = w.isAlignRight = true;
+  w.top = 100;
+  w.right = 20;
+  const pill = addNode(holder, "Pill", 0, 0, 110, 48);
+  addSkin(pill, NOTICE);
+  addEye(pill, "Eye", -22, 0, 36);
+  const count = addLabel(pill, "Count", "0", 26, 0, { font: TITLE_FONT, size: 30, color: "#FFFFFF", outline: 3 });
+  pill.active = false;
+  const badge = holder.addComponent(WatchedByBadge);
+  badge.badge = pill;
+  badge.countLabel = count;
+  return badge;
 }

@@ -149,6 +149,26 @@ describe("a peer's emote broadcast is checked before it shows", () => {
   });
 });
 
+describe("emotes on the party screen", () => {
+  it("a player is known by its client id: sent under it, and taken only from the party's members", async () => {
+    const { VexMain } = await import("../../VexMain");
+    const { AppState } = await import("../../AppState");
+    setUp(true);
+    mgr.init({ isSenderInRoom: (id) => id === "c5", checkPlayerIsDeadByID: () => false });
+    VexMain.inst = { appState: AppState.PartyScreen } as unknown as InstanceType<typeof VexMain>;
+    try {
+      const add = vi.spyOn(mgr, "addEmoji");
+      handlers.get("send_emoji")!(broadcast("c5:0", {}));
+      handlers.get("send_emoji")!(broadcast("c6:0", {}));
+      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(["c5"]);
+      mgr.sendEmoji(LOVE, "love");
+      expect(sent.map(([, r]) => r.playerNetID)).toEqual(["c1"]);
+    } finally {
+      VexMain.inst = null;
+    }
+  });
+});
+
 describe("sending emotes", () => {
   it("offline: an emote shows over the player's runner here only, one pick every 3 s; nothing is registered, sent or tracked", () => {
     const tracked: unknown[] = [];

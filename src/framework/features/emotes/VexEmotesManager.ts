@@ -11,7 +11,9 @@ import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
 import { roundFeatures } from "../../roundFeatures";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
+import { AppState } from "../../AppState";
 import { VexGame } from "../../VexGame";
+import { VexMain } from "../../VexMain";
 import { isNetID, isRunnerInRace, MinGapLimiter, readPeerBroadcast } from "../peerBroadcast";
 import { placeUnder, VexEmoji } from "./VexEmoji";
 import { VexEmojiScrollItem } from "./VexEmojiScrollItem";
@@ -32,6 +34,12 @@ export interface EmotesConfig {
   checkPlayerIsDeadByID?: (netID: string) => boolean;
   parentForEmojis?: Node | null;
   parentForBubble?: Node | null;
+  /**
+   * Whether a sender (its client id on the party screen, else its net id)
+   * is in the room; by default, whether it races in this client's race.
+   * The party room hands in its members.
+   */
+  isSenderInRoom?: (senderID: string) => boolean;
 }
 
 /** The least time between two emotes this player sends, in ms (the board locks picking as long). */
@@ -89,6 +97,7 @@ export class VexEmotesManager extends Component {
 
   _getPlayerEmojiPosByID: EmotesConfig["getPlayerEmojiPosByID"] | null = null;
   _isPlayerDeadByID: EmotesConfig["checkPlayerIsDeadByID"] | null = null;
+  _isSenderInRoom: EmotesConfig["isSenderInRoom"] | null = null;
 
   private readonly _sendLimit = new MinGapLimiter(EMOJI_SEND_GAP_MS);
   private readonly _peerLimit = new MinGapLimiter(EMOJI_PEER_GAP_MS);
@@ -131,6 +140,7 @@ export class VexEmotesManager extends Component {
     const c = config ?? {};
     this._getPlayerEmojiPosByID = typeof c.getPlayerEmojiPosByID === "function" ? c.getPlayerEmojiPosByID : null;
     this._isPlayerDeadByID = typeof c.checkPlayerIsDeadByID === "function" ? c.checkPlayerIsDeadByID : null;
+    this._isSenderInRoom = typeof c.isSenderInRoom === "function" ? c.isSenderInRoom : null;
     if (c.parentForEmojis) this.parentForEmojis = c.parentForEmojis;
     if (c.parentForBubble) this.parentForBubble = c.parentForBubble;
     this._peerLimit.clear();
@@ -210,7 +220,7 @@ export class VexEmotesManager extends Component {
     const client = offline ? null : VexNetClientRefactor.inst;
     const sender = offline || !client
       ? String((VexGame.inst as unknown as { localPlayerNetID?: unknown } | null)?.localPlayerNetID ?? "")
-      : client.getCombinedNetID();
+      : this.onPartyScreen() ? client.clientID : client.getCombinedNetID();
     const watching = !offline && this._allowScrollView && this.isDead(sender) ? spectatedNetID() : "";
     const record: EmojiRecord = { emojiID, playerNetID: sender, currentDisplayNetID: watching, time: Time.now(), prefabID: prefabIndex };
     if (client && client.connected) {
@@ -224,12 +234,23 @@ export class VexEmotesManager extends Component {
     this.addEmoji(record);
   }
 
+  /** On the party screen a player is known by its client id alone (the id the party tiles carry). */
+  private onPartyScreen(): boolean {
+    return VexMain.inst?.appState === AppState.PartyScreen;
+  }
+
+  /** The id a sender is shown under here: its client id on the party screen, else its net id. */
+  private senderIDOf(fromID: string): string {
+    return this.onPartyScreen() ? VexNetClientRefactor.DetachClientID(fromID) : fromID;
+  }
+
   // ---------------------------------------------------------------- receiving
 
   /** The record of a peer's "send_emoji" broadcast after its checks, or null (logged unless it is this client's own). */
   readEmojiBroadcast(msg: NetBroadcast): EmojiRecord | null {
     const own = this._listeningOn?.clientID ?? VexNetClientRefactor.inst?.clientID ?? "";
-    const peer = readPeerBroadcast(msg, own);
+    const inRoom = this._isSenderInRoom;
+    const peer = readPeerBroadcast(msg, own, (from) => (inRoom ? inRoom(this.senderIDOf(from)) : isRunnerInRace(from)));
     const drop = (reason: string): null => {
       console.warn(`[VexEmotesManager] a "send_emoji" broadcast dropped: ${reason}`);
       return null;
@@ -244,7 +265,7 @@ export class VexEmotesManager extends Component {
     return {
       emojiID: f.emojiID as string,
       // the sender is the one the server named, whatever the payload says
-      playerNetID: peer.sender,
+      playerNetID: this.senderIDOf(peer.sender),
       currentDisplayNetID: typeof shown === "string" && isRunnerInRace(shown) ? shown : "",
       time: typeof f.time === "number" && Number.isFinite(f.time) ? f.time : Time.now(),
       prefabID,

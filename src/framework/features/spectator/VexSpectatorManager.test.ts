@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/Node";
+import { Label } from "../../../engine/ui/Label";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
@@ -8,6 +9,7 @@ import { VexGame } from "../../VexGame";
 import { VexSceneManager, type VexRunner } from "../../VexSceneManager";
 import { SpectatorTag } from "./SpectatorTag";
 import { VexSpectatorManager } from "./VexSpectatorManager";
+import { WatchedByBadge } from "./WatchedByBadge";
 
 type Observer = ((field: "_isLeader" | "_canBeSpectated", value: boolean, runner: FakeRunner) => void) | null;
 
@@ -204,6 +206,39 @@ describe("the room's spectator counts", () => {
       expect([VexSpectatorManager.viewers.total, VexSpectatorManager.watchingLocalPlayer(), v.nViewers, v.youViewers], what).toEqual([total, you, total, you]);
     }
     expect((console.warn as unknown as { mock: { calls: unknown[] } }).mock.calls.length).toBe(8);
+  });
+
+  it("the race HUD's badge shows how many watch the player while it races, hides at 0, and a new race starts at 0", () => {
+    VexBuildConfig.offlineMode = false;
+    const { handlers } = fakeClient("c1", "1");
+    VexSpectatorManager.beginRound();
+    const receive = handlers.get("send_spectator")!;
+    roster.runners.push(new FakeRunner("c3:6", "Eve"));
+    const holder = new Node("WatchedBy");
+    const pill = new Node("Pill");
+    holder.addChild(pill);
+    game.canvas.addChild(holder);
+    const label = pill.addComponent(Label);
+    const badge = holder.addComponent(WatchedByBadge);
+    badge.badge = pill;
+    badge.countLabel = label;
+    const look = (): [boolean, string] => {
+      game.step(1);
+      return [pill.active, label.string];
+    };
+    const steps: Array<[string, () => void, [boolean, string]]> = [
+      ["nobody watches", () => {}, [false, "0"]],
+      ["c2 watches the player", () => receive(spectating("c2:4", true, "c1:1")), [true, "1"]],
+      ["c3 too", () => receive(spectating("c3:6", true, "c1:1")), [true, "2"]],
+      ["c2 watches another runner", () => receive(spectating("c2:4", true, "c1:3")), [true, "1"]],
+      ["c3 stops spectating", () => receive(spectating("c3:6", false, "c1:1")), [false, "0"]],
+      ["c2 back on the player", () => receive(spectating("c2:4", true, "c1:1")), [true, "1"]],
+      ["a new race", () => VexSpectatorManager.beginRound(), [false, "0"]],
+    ];
+    for (const [what, act, want] of steps) {
+      act();
+      expect(look(), what).toEqual(want);
+    }
   });
 
   it("a runner handed over keeps its place in the list and stays the target under its new id", () => {
