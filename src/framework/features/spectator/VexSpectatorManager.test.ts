@@ -149,9 +149,9 @@ describe("the spectator view's targets", () => {
 });
 
 /** A race client stand-in: the broadcast handlers it is given, its ids and what it sends. */
-function fakeClient(clientID: string, localPlayerID: string): { handlers: Map<string, (m: NetBroadcast) => void>; sent: unknown[] } {
+function fakeClient(clientID: string, localPlayerID: string): { handlers: Map<string, (m: NetBroadcast) => void>; sent: Array<[string, unknown]> } {
   const handlers = new Map<string, (m: NetBroadcast) => void>();
-  const sent: unknown[] = [];
+  const sent: Array<[string, unknown]> = [];
   VexNetClientRefactor.inst = {
     clientID, localPlayerID, connected: true,
     registerForBroadcastMessageType: (type: string, h: (m: NetBroadcast) => void) => void handlers.set(type, h),
@@ -254,6 +254,22 @@ describe("the room's spectator counts", () => {
     runners.Cid.setAble2Spectator(false);
     expect(names(v)).toEqual(["Ann", "Bob", "Dee"]);
     expect(targetName(v)).toBe("Ann");
+  });
+
+  it("a view torn down with the race without a stop tells the room it left; a stopped one says it once", () => {
+    VexBuildConfig.offlineMode = false;
+    const { sent } = fakeClient("c1", "1");
+    runners.Me._canBeSpectated = false;
+    const torn = spectator();
+    torn.startView();
+    torn.node.destroy();
+    game.step(1);
+    const stopped = spectator();
+    stopped.startView();
+    stopped.stopSpectator();
+    stopped.node.destroy();
+    game.step(1);
+    expect(sent.map(([, r]) => (r as { isJoin: boolean }).isJoin)).toEqual([true, false, true, false]);
   });
 
   it("offline nothing is registered and nothing is sent", () => {

@@ -239,6 +239,10 @@ export class VexSpectatorManager extends VexDialogBase {
   }
 
   override onDestroy(): void {
+    // torn down with the race without a stop: the room hears that this player no longer watches
+    if (!this._stopped && this.lastDisplayNetID !== "") this.sendSpectator(false);
+    if (this._pushedContext) VexMain.popAppContext();
+    this._pushedContext = false;
     this.listenSpectatorKeys(false);
     this.releaseRunners();
     if (VexSpectatorManager.inst === this) VexSpectatorManager.inst = null;
