@@ -522,6 +522,7 @@ export class VexSpectatorManager extends VexDialogBase {
     this.sendSpectator(false);
     VexEmotesManager.inst?.allowScrollView(false);
     VexTelemetry.inst?.LogEvent_ExitScreen("SpectatorScreen");
+    VexTelemetry.inst?.LogEvent_OnboardingGameSpectatorEnd({});
     // only the context this view pushed comes off the stack
     if (this._pushedContext) VexMain.popAppContext();
     this._pushedContext = false;
