@@ -111,8 +111,8 @@ export class VexEmoji extends Component {
     if (!this.bubbleNode) this.node.setWorldPosition(p);
   }
 
-  /** The bubble centres on the point and carries the emote in its "emoji" child. */
-  override lateUpdate(): void {
+  /** The bubble centres on the point and carries the emote in its "emoji" child (the manager calls it each frame, after the runners moved). */
+  followBubble(): void {
     const bubble = this.bubbleNode;
     const p = this._target;
     if (this.isComplete || !bubble || !bubble.isValid || !p) return;

@@ -354,12 +354,14 @@ export class VexEmotesManager extends Component {
     try {
       const p = where(emoji.playerNetID);
       if (p) emoji.setWorldPosition(p);
+      emoji.followBubble();
     } catch (e) {
       console.error("[VexEmotesManager] the emote position could not be read", e);
     }
   }
 
-  override update(): void {
+  /** Late in the frame, once the runners have moved: each emote to its sender's point, its bubble with it. */
+  override lateUpdate(): void {
     for (const e of this.followPlayerEmojis.slice()) this.placeOverPlayer(e);
   }
 
