@@ -100,10 +100,10 @@ export function buildSpectator(): Node {
   pinTop(panel, 24);
   addSkin(panel, PILL);
   addLocalizedLabel(panel, "Title", "SPM_SPECTATING", 0, 38, { font: TITLE_FONT, size: 26, color: DIALOG_COLORS.title, outline: 3, box: { width: 300, height: 34 } });
-  const flag = addNode(panel, "Flag", -150, -14, 48, 32).addComponent(Sprite);
+  const flag = addNode(panel, "Flag", -180, -14, 44, 30).addComponent(Sprite);
   flag.sizeMode = Sprite.SizeMode.CUSTOM;
   const name = addLabel(panel, "Name", "User", 0, -14, { font: TITLE_FONT, size: 40, color: "#FFFFFF", outline: 4, shadow: true, box: { width: 250, height: 52 } });
-  const crown = addIcon(panel, "LeadCrown", "crown", 0, 60, 54);
+  const crown = addIcon(panel, "LeadCrown", "crown", -136, -12, 44);
   crown.active = false;
   const tag = addLabel(panel, "Tag", "", 0, -48, { font: TEXT_FONT, size: 16, bold: true, color: "#C9D4FF" });
   const viewers = addNode(panel, "Viewers", 170, -14, 80, 40);
