@@ -26,6 +26,13 @@ function pinTop(node: Node, top: number): void {
   w.horizontalCenter = 0;
 }
 
+function pinTopRight(node: Node, top: number, right: number): void {
+  const w = node.addComponent(Widget);
+  w.isAlignTop = w.isAlignRight = true;
+  w.top = top;
+  w.right = right;
+}
+
 function pinBottom(node: Node, bottom: number): void {
   const w = node.addComponent(Widget);
   w.isAlignBottom = true;
@@ -116,14 +123,14 @@ export function buildSpectator(): Node {
   addLocalizedLabel(hidden, "Title", "SPM_SPECTATING", 0, 0, { font: TITLE_FONT, size: 26, color: DIALOG_COLORS.title, outline: 3, box: { width: 200, height: 40 } });
 
   const disabled = addNode(root, "DisabledSpectator", 0, 0, 96, 52);
-  pinTop(disabled, 164);
+  pinTopRight(disabled, 30, 20);
   addSkin(disabled, NOTICE);
   addEye(disabled, "Eye", 0, 0, 40);
-  const you = addNode(root, "SpectatingYou", 0, 0, 180, 52);
-  pinTop(you, 164);
+  const you = addNode(root, "SpectatingYou", 0, 0, 140, 52);
+  pinTopRight(you, 30, 20);
   addSkin(you, NOTICE);
-  addEye(you, "Eye", -40, 0, 40);
-  const youCount = addLabel(you, "Count", "0", 30, 0, { font: TITLE_FONT, size: 32, color: "#FFFFFF", outline: 3 });
+  addEye(you, "Eye", -28, 0, 40);
+  const youCount = addLabel(you, "Count", "0", 26, 0, { font: TITLE_FONT, size: 32, color: "#FFFFFF", outline: 3 });
 
   addArrowButton(shown, "btn_Left", -1, "prevView", root);
   addArrowButton(shown, "btn_Right", 1, "nextView", root);
@@ -131,8 +138,9 @@ export function buildSpectator(): Node {
   const next = addButton(shown, "NextButton", "confirm", 0, 0, 260, 86, "SPM_NEXT", handler(root, C, "onNextButtonClicked"));
   pinBottom(next.node, 130);
 
+  // under the panel, clear of the watched runner in the middle of the view
   const hint = addNode(root, "Tutorial", 0, 0, 440, 110);
-  pinBottom(hint, 240);
+  pinTop(hint, 168);
   addSkin(hint, HINT);
   hint.opacity = 0;
   const swipe = addLocalizedLabel(hint, "SwipeLabel", "SPM_SWITCH_TARGET_MOBILE", 0, -26, { font: TEXT_FONT, size: 22, bold: true, color: "#FFFFFF", box: { width: 400, height: 40 } });
