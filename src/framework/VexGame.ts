@@ -114,6 +114,8 @@ export abstract class VexGame extends Component {
 
   /** A race was requested. */
   onGameQueueStart(): void {
+    // a new race: nobody spectates in it yet
+    roundFeatures.VexSpectatorManager?.beginRound?.();
     this._onBeforeGameQueueStart();
   }
 

@@ -37,6 +37,14 @@ export interface SpectatorInstance {
   startSpectator(): void;
 }
 
+/** What the race tells the spectator feature outside its view's life. */
+export interface SpectatorStatics {
+  /** A race begins: the room's tally of spectators starts empty. */
+  beginRound?(): void;
+  /** A runner of a client that left went to another client under a new net id. */
+  onRunnerHandedOver?(oldNetID: string, newNetID: string, leftClientID: string): void;
+}
+
 /** The statics of the reward dialog that the round calls. */
 export interface EndGameRewardStatics {
   clearRewards(): void;
@@ -68,7 +76,7 @@ export interface CrownRoadStatics {
 export interface RoundFeatureSlots {
   VexRevive: { inst: ReviveInstance | null } | null;
   VexResultUI: DialogClass<ResultDialogInstance> | null;
-  VexSpectatorManager: (DialogClass<SpectatorInstance> & { inst: SpectatorInstance | null }) | null;
+  VexSpectatorManager: (DialogClass<SpectatorInstance> & { inst: SpectatorInstance | null } & SpectatorStatics) | null;
   VexEndGameRewardDialog: EndGameRewardStatics | null;
   VexCrownRoadManager: CrownRoadStatics | null;
 }

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, BAR, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, HUD, locate, MATCH_TRACES, NETWORK_MESSAGE, opacityOf,
-  OVERLAY, PERCENT, PLAY, pressAt, RACE, raceWithAutopilot, RANK, REWARD, START, stepUntilActive, textOf, waitForScreen,
+  OVERLAY, PERCENT, PLAY, pressAt, RACE, raceWithAutopilot, RANK, REWARD, START, stepUntilActive, textOf, waitForScreen, skipSpectating,
 } from "./gamePage";
 
 const NAME = `${START}/NameBox/label`;
@@ -140,6 +140,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
     // ---- close it for real; with coins the reward dialog follows, offering no video offline: claim
     await pressAt(page, `${result}/Dialog/CloseButton`);
+    await skipSpectating(page);
     let rewardShown = false;
     for (let i = 0; i < 60 && !rewardShown; i++) {
       await page.evaluate(() => window.__game.step(30, false));

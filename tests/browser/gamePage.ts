@@ -109,6 +109,17 @@ export async function stepToResult(page: Page): Promise<void> {
   await page.evaluate(() => window.__game.step(40));
 }
 
+/**
+ * After the result closes, a player whose race is over watches the runners
+ * still racing until Next: presses Next when the spectator view shows it
+ * (nothing when nobody was left to watch).
+ */
+export async function skipSpectating(page: Page): Promise<void> {
+  const next = `${HUD}/SpectatorParent/Spectator/DisplaySpectator/NextButton`;
+  await page.evaluate(() => window.__game.step(10, false));
+  if (await page.evaluate((p) => window.__game.isActive(p), next)) await pressAt(page, next);
+}
+
 /** The start screen of a freshly loaded page, whole. */
 export const startScreen = (page: Page) => waitForStart(page, 40_000);
 

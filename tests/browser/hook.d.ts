@@ -8,6 +8,7 @@ import type { RenderTexture } from "../../src/engine/render/RenderTexture";
 import type { RenderStats } from "../../src/engine/web/PixiRenderer";
 import type { AutopilotAdvice } from "../../src/content/scenes/RaceAutopilot";
 import type { Framing } from "../../src/content/scenes/framingProbe";
+import type { SpectatorView } from "../../src/content/scenes/spectatorProbe";
 import type { DialogsDemo } from "./pages/dialogs-demo";
 import type { ResultDemo } from "./pages/result-demo";
 import type { RunnerCourseControls } from "./pages/runner-course";
@@ -27,6 +28,8 @@ export interface PageTestHook extends GameTestHook<WebHookState> {
   probe(name: "autopilot"): AutopilotAdvice | null;
   /** What the race camera shows, in page pixels (null outside a race). */
   probe(name: "framing"): Framing | null;
+  /** The spectator view's target, the camera's runner, the runners and the emotes over them (null outside a race). */
+  probe(name: "emotes"): SpectatorView | null;
   probe(name: string, ...args: unknown[]): unknown;
 }
 

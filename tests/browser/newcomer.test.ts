@@ -10,7 +10,7 @@ import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, locate, MATCH_TRACES,
   opacityOf, OVERLAY, pixelAt, PLAY, pressAt, raceWithAutopilot, rectOf, REWARD, START, stepToScreen, stepUntilActive, textOf,
-  type Rect,
+  type Rect, skipSpectating,
 } from "./gamePage";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
@@ -168,6 +168,7 @@ describe("what a newcomer sees in Chromium", () => {
     expect(result, "the result dialog").not.toBeNull();
     await page.evaluate(() => window.__game.step(40, false));
     await pressAt(page, `${result}/Dialog/CloseButton`);
+    await skipSpectating(page);
     expect(await stepUntilActive(page, REWARD, 60 * 30)).toBeGreaterThanOrEqual(0);
     await page.evaluate(() => window.__game.step(60 * 3, false));
     expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);

@@ -21,8 +21,8 @@
 import { describe, expect, it } from "vitest";
 import { RoomPhase } from "../../server/RoomPhase";
 import { OLDER_PROTOCOL_PATH } from "../../server/olderLimits";
-import { activeOf, HUD, locate, RACE, textOf, TOTAL } from "./gamePage";
-import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer, useOnlineStack } from "./raceLink";
+import { activeOf, HUD, locate, OVERLAY, pressAt, RACE, textOf, TOTAL } from "./gamePage";
+import { onStart, openPage, OUTSIDE, stepPage, TICK_FRAMES, TICK_MS, TRACES, type Racer, type OnlineSetup, useOnlineStack } from "./raceLink";
 
 
 /** Game seconds a page may race before the test gives up on its result. */
@@ -37,31 +37,38 @@ interface FinishView {
   rank: number;
 }
 
+/**
+ * Two tabs of one browser, opened at once (they share the browser's
+ * storage), each pressing the space bar on its start screen until both show
+ * the race screen; from there on the test runs the clocks. With `older` both
+ * race with the older client, on the server's older path.
+ */
+async function twoPagesOnTheRaceScreen(setup: OnlineSetup, older = false): Promise<Racer[]> {
+  const { stack, env } = setup;
+  stack.backend!.raceServerURL = stack.raceURL + (older ? OLDER_PROTOCOL_PATH : "");
+  const first = await openPage(env, undefined, older);
+  const pages = await Promise.all([onStart(first), openPage(env, first, older).then(onStart)]);
+  const onRace = [false, false];
+  for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
+    for (const [k, page] of pages.entries()) {
+      if (onRace[k]) continue;
+      await page.keyboard.press("Space");
+      onRace[k] = await activeOf(page, RACE);
+    }
+    await pages[0].waitForTimeout(200);
+  }
+  expect(onRace).toEqual([true, true]);
+  for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
+  return pages.map((page) => ({ page, older, frames: 0, steer: 0, result: null }));
+}
+
 describe("an online race between two Chromium pages", () => {
   const setup = useOnlineStack();
   const { log, clock, env } = setup;
 
   /** Both pages race with the game race client, or both with the older client on the server's older path. */
   async function raceTwoPages(older: boolean): Promise<void> {
-    const stack = setup.stack;
-    stack.backend!.raceServerURL = stack.raceURL + (older ? OLDER_PROTOCOL_PATH : "");
-    // two tabs of one browser, opened at once: they share the browser's storage
-    const first = await openPage(env, undefined, older);
-    const pages = await Promise.all([onStart(first), openPage(env, first, older).then(onStart)]);
-    // a real press of the space bar on each start screen, until both show the race screen
-    const onRace = [false, false];
-    for (let i = 0; i < 60 && !onRace.every(Boolean); i++) {
-      for (const [k, page] of pages.entries()) {
-        if (onRace[k]) continue;
-        await page.keyboard.press("Space");
-        onRace[k] = await activeOf(page, RACE);
-      }
-      await pages[0].waitForTimeout(200);
-    }
-    expect(onRace).toEqual([true, true]);
-    // from here on the test runs the clocks
-    for (const page of pages) expect(await page.evaluate(() => window.__game.pause())).toBe(true);
-    const racers: Racer[] = pages.map((page) => ({ page, older, frames: 0, steer: 0, result: null }));
+    const racers = await twoPagesOnTheRaceScreen(setup, older);
     let sawRoom = false;
     const sawEight = [false, false];
     while (racers.some((r) => !r.result)) {
@@ -121,4 +128,36 @@ describe("an online race between two Chromium pages", () => {
 
   it("with the older race client, both pages join one room on the server's older path, race the eight runners and reach the result", () =>
     raceTwoPages(true), 240_000);
+
+  it("an emote picked on one page shows over that player's runner on the other, once on each", async () => {
+    const racers = await twoPagesOnTheRaceScreen(setup);
+    const pages = racers.map((r) => r.page);
+    const tick = async (): Promise<void> => {
+      await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
+      clock.advance(TICK_MS);
+    };
+    const views = () => Promise.all(pages.map((page) => page.evaluate(() => window.__game.probe("emotes"))));
+    // on until the first page's board is open before the start, uncovered, and the second page races the first page's runner
+    const board = `${HUD}/EmotesBoard/Corner`;
+    let ready = false;
+    for (let i = 0; i < 400 && !ready; i++) {
+      await tick();
+      const [a, b] = await views();
+      const covered = await pages[0].evaluate((o) => window.__game.isActive(o) && (window.__game.opacity(o) ?? 0) > 0, OVERLAY);
+      ready = !!a && !!b && a.local !== "" && b.runners.some((r) => r.netID === a.local) && !covered && (await activeOf(pages[0], `${board}/Background`));
+    }
+    expect(ready, "both pages in one room, the board open").toBe(true);
+    await pressAt(pages[0], `${board}/Background/Emoji_love/bg`);
+    for (let i = 0; i < 4; i++) await tick();
+    const [a, b] = await views();
+    const from = (v: typeof a) => v!.bubbles.filter((e) => e.sender === a!.local);
+    expect(from(b).map((e) => e.emojiID), JSON.stringify(b!.bubbles)).toEqual(["love"]);
+    expect(from(b)[0].offBy, "the bubble over the sender's runner on the other page").toBeLessThan(1);
+    // the sender's own copy comes back from the server and is not shown a second time
+    expect(from(a).map((e) => e.emojiID)).toEqual(["love"]);
+    await pages[1].evaluate(() => window.__game.step(0));
+    await env.screenshot(pages[1], "online-emote-received.png");
+    expect(log.errors).toEqual([]);
+    for (const page of pages) await page.close();
+  }, 120_000);
 });

@@ -3,7 +3,7 @@ import type { ConsoleMessage, Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, COVER, enterRace, holdArrow, HUD, locate, pressAt, RACE, REWARD, START, stepToAdvice, stepToCountdown, textOf,
-  waitForScreen, waitForStart, type AutopilotAdvice,
+  waitForScreen, waitForStart, type AutopilotAdvice, skipSpectating,
 } from "./gamePage";
 
 /**
@@ -89,6 +89,7 @@ async function playRace(env: BrowserEnv, page: Page, name: string): Promise<{ ra
   const rank = Number(await textOf(page, `${result}/Dialog/RankBadge/rank`));
   await env.screenshot(page, `session-${name}-result.png`);
   await pressAt(page, `${result}/Dialog/CloseButton`);
+  await skipSpectating(page);
   for (let i = 0; i < 80; i++) {
     await page.evaluate(() => window.__game.step(30));
     if (await activeOf(page, REWARD)) {

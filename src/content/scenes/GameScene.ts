@@ -10,6 +10,9 @@ import { Platform } from "../../engine/platform/Platform";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
+import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
+import "../../framework/features/spectator/VexSpectatorManager";
+import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
@@ -212,6 +215,12 @@ export function buildGameScene(): Scene {
   canvas.addComponent(TechMessages);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);
+  // the emotes of races: their pictures, bubbles and feed rows (the race HUD carries the board)
+  const emotes = new VexEmotesManager();
+  emotes.emojiPrefabs = emojiPrefabs;
+  emotes.bubblePrefab = bubblePrefab;
+  emotes.scrollItemPrefab = feedRowPrefab;
+  canvas.attachComponent(emotes);
 
   canvas.addChild(buildSoundManagerPrefab());
 
@@ -254,6 +263,9 @@ export function registerGameScene(): void {
     });
     void import("../prefabs/navbar/shellProbe").then((m) => m.installShellProbe(), (e: unknown) => {
       console.error("[GameScene] the shell probe could not be loaded", e);
+    });
+    void import("./spectatorProbe").then((m) => m.installSpectatorProbe(), (e: unknown) => {
+      console.error("[GameScene] the spectator probe could not be loaded", e);
     });
   }
 }

@@ -2,6 +2,7 @@ import { Time } from "../../engine/core/Time";
 import { AppContext } from "../../framework/AppContext";
 import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
+import { roundFeatures } from "../../framework/roundFeatures";
 import { VexMain } from "../../framework/VexMain";
 import type { Vantor } from "../character/Vantor";
 import type { Game } from "./Game";
@@ -172,6 +173,7 @@ export class MatchNetwork {
       if (!runner) continue;
       const newID = `${info.toClientID}:${info.playerID}`;
       runner.setNetId(newID);
+      roundFeatures.VexSpectatorManager?.onRunnerHandedOver?.(oldID, newID, String(info.fromClientID ?? ""));
       // a runner already in the finish order keeps its place under its new id (its new host must not book it again)
       for (const rec of this.game.sRankTable) if (rec.netID === oldID) rec.netID = newID;
       if (ownClient !== "" && info.toClientID === ownClient && runner.isRemote()) {

@@ -269,6 +269,11 @@ export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
   world.addChild(genNode);
   world.addChild(frontLayer);
   world.addChild(players);
+  // the emotes over the runners ride in their bubbles, above the runners
+  const emojiBubbles = new Node("EmojiBubbles");
+  const emojis = new Node("Emojis");
+  world.addChild(emojiBubbles);
+  world.addChild(emojis);
   world.addChild(wallHolder);
   root.addChild(camNode);
 
@@ -284,6 +289,8 @@ export function buildRaceWorld(o: RaceWorldOptions = {}): RaceWorld {
 
   const game = new Game();
   game.playersNode = players;
+  game.parentForBubble = emojiBubbles;
+  game.parentForEmojis = emojis;
 
   root.attachComponent(names);
   root.attachComponent(new TrackingManager());

@@ -26,6 +26,8 @@ import type { PanelLook } from "../dialogs/PanelSkin";
 import { addLabel, addNode, addSkin, stretch } from "../dialogs/dialogLook";
 import { contentCourseSet } from "../race/courseSet";
 import { buildRaceHud, buildRaceWorld, type RaceWorld } from "../race/raceWorldPrefab";
+import { buildWatchedByBadge } from "../dialogs/spectatorPrefab";
+import { buildEmotesBoard } from "../emotes/emotePrefabs";
 import { buildCheatMenu } from "./cheatMenuPrefab";
 import { buildPostFx, type PostFx } from "./postFxPrefab";
 import { groupNewChildren, setGroupDeep, UI_GROUP } from "./uiGroup";
@@ -280,8 +282,10 @@ export function buildRaceScreenParts(pieces: CoursePieceSet | null = contentCour
   const radar = buildRadar(hudNode);
   const timer = buildTimer(hudNode);
   const dravel = buildDravel(hudNode);
-  // the countdown above every other piece, the result and spectator parents on top
-  for (const name of ["Countdown", "ResultDialogParent", "SpectatorParent"]) {
+  buildEmotesBoard(hudNode);
+  buildWatchedByBadge(hudNode);
+  // the countdown above every other piece, then the spectator view, the emote board over it, and the result on top
+  for (const name of ["Countdown", "SpectatorParent", "EmotesBoard", "ResultDialogParent"]) {
     const c = hudNode.getChildByName(name);
     if (c) c.setSiblingIndex(hudNode.children.length - 1);
   }
