@@ -5,6 +5,7 @@ import { Time } from "../../../engine/core/Time";
 import { Platform } from "../../../engine/platform/Platform";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Tween, tween } from "../../../engine/tween/Tween";
+import { Button } from "../../../engine/ui/Button";
 import { Layout } from "../../../engine/ui/Layout";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import type { Sprite } from "../../../engine/ui/Sprite";
@@ -135,8 +136,8 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   needRefreshLeaderboard = true;
   _isRefreshing = false;
   private infoBoard: Node | null = null;
-  /** The end of the list was in view at the last scroll event (a refresh waits for the next reach). */
-  private endInView = false;
+  /** A drag of the list has begun since the end of the list last started a refresh (or since the rebuild). */
+  private reachArmed = false;
   private lastEndRefreshAt = Number.NEGATIVE_INFINITY;
   private backToTopFading = false;
 
@@ -372,6 +373,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     this.updateItemRenderInScrollView();
     this.setBackToTopButtonEnable(false);
     this.updateLocalUserLoginInfo();
+    this.reachArmed = false;
     return true;
   }
 
@@ -485,8 +487,16 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     if (localPlace === 0) fill(this.bottomKeeper);
   }
 
-  /** Shows the keeper on the side where the local row left the view (every frame). */
+  /** Shows the keeper on the side where the local row left the view (every frame); a hidden keeper takes no presses. */
   checkLocalPosition(): void {
+    this.placeKeepers();
+    for (const k of [this.topKeeper, this.bottomKeeper]) {
+      const b = k?.getComponent(Button);
+      if (b && b.enabled !== (k!.opacity === 255)) b.enabled = k!.opacity === 255;
+    }
+  }
+
+  private placeKeepers(): void {
     const top = this.topKeeper, bottom = this.bottomKeeper;
     if (!top || !bottom || !this.listTopData || this.listTopData.length === 0) return;
     if (this.podiumPlace > 0) {
@@ -577,22 +587,27 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     return this.list()?.getBounds()?.yTop ?? 0;
   }
 
-  /** Every scroll event of the list. */
-  scrollEvents(): void {
+  /**
+   * Every scroll event of the list. A drag (from its "scroll-began") that
+   * finds the end of the list in view refreshes the board once.
+   */
+  scrollEvents(_view?: unknown, eventType?: string): void {
     const list = this.list();
     if (list) list.inertia = this.scrollViewSizeStatus !== ListSizeStatus.Middle;
+    if (eventType === ScrollView.EventType.SCROLL_BEGAN) this.reachArmed = true;
     this.updateItemRenderInScrollView();
-    const atEnd = this.isUserScrollToTheEnd();
-    if (atEnd && !this.endInView) this.onReachTheEnd();
-    this.endInView = atEnd;
+    if (this.reachArmed && this.isUserScrollToTheEnd()) {
+      this.reachArmed = false;
+      this.onReachTheEnd();
+    }
     const offset = this.scrollContent ? this.scrollContent.y - this.contentTopY() : 0;
     this.setBackToTopButtonEnable(offset >= DISTANCE_TO_SHOW_BACK_TO_TOP_BUTTON);
   }
 
   /**
-   * The end of the list came into view: the board is refreshed, once for this
-   * reach and not again within the cool-down (a short list has its end in
-   * view all the time, and every refresh asks the backend afresh).
+   * A drag brought the end of the list into view: the board is refreshed,
+   * once for this reach and not again within the cool-down (a short list has
+   * its end in view all the time, and every refresh asks the backend afresh).
    */
   private onReachTheEnd(): void {
     const now = Time.now();
