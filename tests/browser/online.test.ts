@@ -20,17 +20,14 @@
  */
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { ManualClock } from "../../server/ManualClock";
 import { RoomPhase } from "../../server/RoomPhase";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { RecordingLog } from "../../server/testing/RecordingLog";
-import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
-import { Protocol } from "../../src/protocol/messages/Protocol";
-import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, COVER, holdArrow, HUD, locate, MENU, RACE, textOf, TOTAL, type AutopilotAdvice } from "./gamePage";
+import { useBrowserEnv } from "./browser";
+import { activeOf, HUD, locate, RACE, textOf, TOTAL } from "./gamePage";
+import { onStart, openPage, stepPage, type Racer } from "./onlineRace";
 
-const PAGE = "index.html?renderer=canvas";
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
 /** Frames the pages step per tick; the server's clock moves by as much game time (6 frames = 100 ms). */
@@ -46,133 +43,11 @@ const OUTSIDE = [/cloudflare\.com/, /ERR_NAME_NOT_RESOLVED/, /country look-up/];
 /** Console errors that are the game's own traces (the match logs these at error level), not faults. */
 const TRACES = [/^console: debug /, /^console: Destroying node/, /^console: GameOver$/, /^console: showRewardScreen/];
 
-/**
- * Runs in each page before its own scripts: the page's WebSockets are kept
- * in \`__raceLink.sockets\`, and \`__raceLink.roundTrip(request)\` sends the
- * test's ping request (its bytes) on each open one and resolves once every
- * answer is back. The server answers a ping behind everything it wrote
- * before, having handled every frame that came before it; the answers start
- * with the request's bytes and are held back from the game.
- */
-const TAP_SOCKETS = `(() => {
-  const Native = window.WebSocket;
-  const sockets = [];
-  const waiting = [];
-  const answers = (bytes, request) => bytes.length > request.length && request.every((b, i) => bytes[i] === b);
-  function Tapped(url, protocols) {
-    const ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
-    sockets.push(ws);
-    ws.addEventListener("message", (e) => {
-      if (!(e.data instanceof ArrayBuffer)) return;
-      const bytes = new Uint8Array(e.data);
-      const i = waiting.findIndex((w) => w.ws === ws && answers(bytes, w.request));
-      if (i < 0) return;
-      e.stopImmediatePropagation();
-      waiting.splice(i, 1)[0].resolve();
-    });
-    ws.addEventListener("close", () => {
-      for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].ws === ws) waiting.splice(i, 1)[0].resolve();
-    });
-    return ws;
-  }
-  Tapped.prototype = Native.prototype;
-  for (const k of ["CONNECTING", "OPEN", "CLOSING", "CLOSED"]) Tapped[k] = Native[k];
-  window.WebSocket = Tapped;
-  window.__raceLink = {
-    sockets,
-    roundTrip: (request) =>
-      Promise.all(
-        sockets.filter((ws) => ws.readyState === Native.OPEN).map(
-          (ws) =>
-            new Promise((resolve) => {
-              waiting.push({ ws, request, resolve });
-              ws.send(new Uint8Array(request));
-            }),
-        ),
-      ),
-  };
-})();`;
-
-/** A page of the build with the sockets tapped (beside another: a second tab of that page's browser). */
-function openPage(env: BrowserEnv, beside?: Page): Promise<Page> {
-  return env.open(PAGE, { width: 480, height: 720 }, { initScript: TAP_SOCKETS, beside });
-}
-
-/**
- * Waits for a page's start screen: which of the menu pages' holders holds it
- * depends on the build's pages (online it is the third).
- */
-async function onStart(page: Page): Promise<Page> {
-  await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
-  await page.waitForFunction(
-    ([menu, cover]) => {
-      const g = window.__game;
-      const holder = (g.find(menu)?.children ?? []).find((c) => g.find(`${menu}/${c}/StartScreen`));
-      const start = `${menu}/${holder}/StartScreen`;
-      return holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
-    },
-    [MENU, COVER] as const,
-    { timeout: 30_000 },
-  );
-  return page;
-}
-
-
 /** A page's finish order (the test build's "finishOrder" probe): its player's net id, the order of net ids, the rank it shows. */
 interface FinishView {
   local: string;
   order: string[];
   rank: number;
-}
-
-/** One page as the test drives it: frames stepped so far, the arrow held, and its result dialog once shown. */
-interface Racer {
-  page: Page;
-  frames: number;
-  steer: number;
-  result: string | null;
-}
-
-let pingSeq = 0;
-/** A fresh ping request of the test's own (small times, which the game's pings never use). */
-const pingRequest = (): number[] => [...MessageBuilder[Protocol.PING](++pingSeq, 0)];
-
-/**
- * One page's share of a tick: the link goes quiet, the page steps `frames`
- * frames, the link goes quiet again. The steps stop short at a frame where
- * the autopilot has advice to act on; the keys go down between frames, as a
- * player's would, and the steps go on.
- */
-async function stepPage(r: Racer, frames: number): Promise<void> {
-  let left = frames;
-  let before: number[] | null = pingRequest();
-  while (left > 0) {
-    const { advice, stepped } = await r.page.evaluate(
-      async ([m, held, request]) => {
-        const g = window.__game;
-        if (request) await window.__raceLink.roundTrip(request);
-        for (let i = 0; i < m; i++) {
-          g.step(1, false);
-          const a = g.probe("autopilot");
-          if (a && (a.presses > 0 || a.steer !== held)) return { advice: a, stepped: i + 1 };
-        }
-        return { advice: null, stepped: m };
-      },
-      [left, r.steer, before] as const,
-    );
-    before = null;
-    left -= stepped;
-    r.frames += stepped;
-    if (advice) await follow(r, advice);
-  }
-  await r.page.evaluate((request) => window.__raceLink.roundTrip(request), pingRequest());
-}
-
-/** Presses the space bar as often as the advice says and holds the arrow it names. */
-async function follow(r: Racer, advice: AutopilotAdvice): Promise<void> {
-  for (let i = 0; i < advice.presses; i++) await r.page.keyboard.press("Space");
-  await holdArrow(r.page, r.steer, advice.steer);
-  r.steer = advice.steer;
 }
 
 describe("an online race between two Chromium pages", () => {

@@ -50,7 +50,8 @@ export class LeaderboardStandIn {
           alltime: base,
           monthly: Math.round(base / 3) + ((i * 37) % 200),
           weekly: Math.round(base / 10) + ((i * 53) % 400),
-          ...(i < DAILY_SIZE ? { daily: 300 - i * 12 } : {}),
+          // the daily table in another order than the others
+          ...(i < DAILY_SIZE ? { daily: 50 + ((i * 7) % DAILY_SIZE) * 10 } : {}),
         },
         friend: i % 7 === 0,
       });

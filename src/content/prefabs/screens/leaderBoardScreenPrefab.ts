@@ -28,8 +28,8 @@ const C = "VexLeaderboardUI";
 const ROW_W = 580;
 const ROW_H = 64;
 /** The ranking panel: from below the podium to above the tab bar. */
-const PANEL_TOP = -60;
-const PANEL_BOTTOM = -350;
+const PANEL_TOP = -62;
+const PANEL_BOTTOM = -336;
 const PANEL_H = PANEL_TOP - PANEL_BOTTOM;
 const LOCAL_TINT = "#FFFFFF";
 

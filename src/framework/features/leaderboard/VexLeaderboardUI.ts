@@ -346,6 +346,8 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       } else {
         if (!this.lb_userInfoPrefab || !this.scrollContent) return;
         node = instantiate(this.lb_userInfoPrefab);
+        // rows are named by their place in the list, so that each has a path of its own
+        node.name = `Row${this.scrollContent.childrenCount + 1}`;
         this.scrollContent.addChild(node);
       }
       if (node) this.applyUserDataToNode(node, entry, i === localAt);
@@ -430,7 +432,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       row.setNeedToSave(false);
     }
     row.avatarUrl = typeof entry.avatar === "string" && entry.avatar !== "" ? entry.avatar : null;
-    if (row.avatarUrl && node.parent === this.scrollContent) this.loadAvatar(row.avatar, row.avatarUrl);
+    if (row.avatarUrl && node.parent === this.scrollContent) void this.loadAvatar(row.avatar, row.avatarUrl);
     if (row.desktopIcon && row.mobileIcon) {
       row.desktopIcon.active = entry.devicetype === "PC";
       row.mobileIcon.active = entry.devicetype === "Mobile";
