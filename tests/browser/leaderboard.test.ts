@@ -13,14 +13,10 @@
  * with it.
  */
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { ManualClock } from "../../server/ManualClock";
-import { RecordingLog } from "../../server/testing/RecordingLog";
-import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
-import { useBrowserEnv } from "./browser";
 import { activeOf, HUD, locate, MENU, pressAt, RACE, rectOf, REWARD, textOf, type Rect } from "./gamePage";
-import { onStart, openPage, stepPage, type Racer } from "./onlineRace";
+import { onStart, openPage, stepPage, useOnlineTestStack, type Racer } from "./onlineRace";
 
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online-leaderboard");
 const TICK_FRAMES = 6;
@@ -74,28 +70,11 @@ async function openTab(page: Page, tab: string, screen: string): Promise<void> {
 }
 
 describe("the leaderboard against the local backend stand-in", () => {
-  let stack: LocalOnlineStack;
-  const log = new RecordingLog();
-  const clock = new ManualClock();
-
-  beforeAll(async () => {
-    stack = new LocalOnlineStack({
-      outDir: ONLINE_BUILD_DIR,
-      mode: "test",
-      servePages: false,
-      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
-      clock,
-      log,
-    });
-    await stack.start();
-  }, 90_000);
-  afterAll(async () => {
-    await stack?.stop();
-  });
-  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  const online = useOnlineTestStack(ONLINE_BUILD_DIR);
+  const { clock, log, env } = online;
 
   it("shows the fixture's board to a new player, switches tables, scrolls and turns pages, and marks the player's row after a race", async () => {
-    const lb = stack.backend!.leaderboard;
+    const lb = online.stack().backend!.leaderboard;
     const page = await onStart(await openPage(env));
     const bar = (await locate(page, "Canvas", "TabBarManager"))!;
     expect(bar).not.toBeNull();

@@ -19,14 +19,10 @@
  * for them and the result follows.
  */
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ManualClock } from "../../server/ManualClock";
+import { describe, expect, it } from "vitest";
 import { RoomPhase } from "../../server/RoomPhase";
-import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
-import { RecordingLog } from "../../server/testing/RecordingLog";
-import { useBrowserEnv } from "./browser";
 import { activeOf, HUD, locate, RACE, textOf, TOTAL } from "./gamePage";
-import { onStart, openPage, stepPage, type Racer } from "./onlineRace";
+import { onStart, openPage, stepPage, useOnlineTestStack, type Racer } from "./onlineRace";
 
 const ONLINE_BUILD_DIR = resolve(__dirname, "../../dist-test/online");
 
@@ -51,30 +47,13 @@ interface FinishView {
 }
 
 describe("an online race between two Chromium pages", () => {
-  let stack: LocalOnlineStack;
-  const log = new RecordingLog();
-  const clock = new ManualClock();
-
-  beforeAll(async () => {
-    stack = new LocalOnlineStack({
-      outDir: ONLINE_BUILD_DIR,
-      mode: "test",
-      servePages: false,
-      // every fresh page is a first-time player: here they are matched with each other; both join before the
-      // clock moves, so the room's forming time only has to pass in game time
-      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
-      clock,
-      log,
-    });
-    await stack.start();
-  }, 90_000);
-  afterAll(async () => {
-    await stack?.stop();
-  });
-  // started after the online build exists, closed before the stack stops
-  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  // every fresh page is a first-time player: here they are matched with each other; both join before the
+  // clock moves, so the room's forming time only has to pass in game time
+  const online = useOnlineTestStack(ONLINE_BUILD_DIR);
+  const { clock, log, env } = online;
 
   it("both pages join one room, race the eight runners and reach the result", async () => {
+    const stack = online.stack();
     // two tabs of one browser, opened at once: they share the browser's storage
     const first = await openPage(env);
     const pages = await Promise.all([onStart(first), openPage(env, first).then(onStart)]);

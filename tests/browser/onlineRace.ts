@@ -4,9 +4,13 @@
 // (the page steps frames, then a ping of the test's own comes back behind
 // everything either side sent).
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { ManualClock } from "../../server/ManualClock";
+import { RecordingLog } from "../../server/testing/RecordingLog";
+import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
-import type { BrowserEnv } from "./browser";
+import { useBrowserEnv, type BrowserEnv } from "./browser";
 import { COVER, holdArrow, MENU, type AutopilotAdvice } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
@@ -133,3 +137,42 @@ export async function follow(r: Racer, advice: AutopilotAdvice): Promise<void> {
   r.steer = advice.steer;
 }
 
+
+/** The local online stack of a test file with its manual clock and log, and the browser on its build. */
+export interface OnlineTestStack {
+  /** The stack, once `beforeAll` has started it. */
+  stack: () => LocalOnlineStack;
+  clock: ManualClock;
+  log: RecordingLog;
+  env: BrowserEnv;
+}
+
+/**
+ * Starts, before the file's tests, the race server on a manual clock, the
+ * backend stand-in and an online test build in `outDir` made for their
+ * ports, and the browser on that build; stops them after. Every fresh page
+ * is a first-time player, matched with the others (no own room); until the
+ * test moves the clock, the room's forming time passes only in game time.
+ */
+export function useOnlineTestStack(outDir: string): OnlineTestStack {
+  let stack: LocalOnlineStack | null = null;
+  const log = new RecordingLog();
+  const clock = new ManualClock();
+  beforeAll(async () => {
+    stack = new LocalOnlineStack({
+      outDir,
+      mode: "test",
+      servePages: false,
+      serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
+      clock,
+      log,
+    });
+    await stack.start();
+  }, 90_000);
+  afterAll(async () => {
+    await stack?.stop();
+  });
+  // started after the online build exists, closed before the stack stops
+  const env = useBrowserEnv(outDir);
+  return { stack: () => stack!, clock, log, env };
+}

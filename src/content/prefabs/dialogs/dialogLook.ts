@@ -9,6 +9,9 @@ import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { Label, LabelOverflow } from "../../../engine/ui/Label";
+import { Layout } from "../../../engine/ui/Layout";
+import { Mask } from "../../../engine/ui/Mask";
+import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { PanelSkin, type PanelLook } from "./PanelSkin";
@@ -201,4 +204,31 @@ export function addDialogFrame(rootName: string, panelWidth: number, panelHeight
   panel.addComponent(BlockInputEvents);
   addSkin(addNode(panel, "Background", 0, 0, panelWidth, panelHeight), LOOKS.panel);
   return { root, dim, panel };
+}
+
+/**
+ * A vertical scrolling list: the node `name` with a scroll view, its masked
+ * "view" and the "content" that grows downward from the view's top as its
+ * vertical layout adds children.
+ */
+export function addVerticalList(
+  parent: Node, name: string, x: number, y: number, w: number, h: number,
+  o: { contentWidth?: number; spacing?: number; paddingTop?: number; paddingBottom?: number } = {},
+): { list: Node; content: Node; scroll: ScrollView } {
+  const list = addNode(parent, name, x, y, w, h);
+  const view = addNode(list, "view", 0, 0, w, h);
+  view.addComponent(Mask);
+  const content = addNode(view, "content", 0, h / 2, o.contentWidth ?? w, 0);
+  content.setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = o.spacing ?? 0;
+  layout.paddingTop = o.paddingTop ?? 0;
+  layout.paddingBottom = o.paddingBottom ?? 0;
+  const scroll = list.addComponent(ScrollView);
+  scroll.vertical = true;
+  scroll.horizontal = false;
+  scroll.content = content;
+  return { list, content, scroll };
 }

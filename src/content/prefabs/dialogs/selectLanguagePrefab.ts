@@ -1,14 +1,11 @@
 import { Prefab } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
-import { Layout } from "../../../engine/ui/Layout";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { VexItemSelectLanguage } from "../../../framework/dialogs/VexItemSelectLanguage";
 import { VexSelectLanguageDialog } from "../../../framework/dialogs/VexSelectLanguageDialog";
 import {
-  addButton, addCloseButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS,
+  addButton, addCloseButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS,
   TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
 
@@ -72,22 +69,11 @@ export function buildSelectLanguageDialog(picker: typeof VexSelectLanguageDialog
   });
   addCloseButton(panel, "CloseButton", PANEL_W / 2 - 30, top - 30, handler(root, componentName, "closeOnClick"));
 
-  const list = addNode(panel, "List", 0, 10, LIST_W, LIST_H);
-  addSkin(addNode(list, "Frame", 0, 0, LIST_W + 16, LIST_H + 16), LOOKS.well);
-  const view = addNode(list, "view", 0, 0, LIST_W, LIST_H);
-  view.addComponent(Mask);
-  const content = addNode(view, "content", 0, LIST_H / 2, LIST_W, 0);
-  content.setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 10;
-  layout.paddingTop = 12;
-  layout.paddingBottom = 12;
-  const scroll = list.addComponent(ScrollView);
-  scroll.vertical = true;
-  scroll.horizontal = false;
-  scroll.content = content;
+  const { list, content } = addVerticalList(panel, "List", 0, 10, LIST_W, LIST_H, { spacing: 10, paddingTop: 12, paddingBottom: 12 });
+  // the frame is drawn behind the list
+  const frame = addNode(null, "Frame", 0, 0, LIST_W + 16, LIST_H + 16);
+  addSkin(frame, LOOKS.well);
+  list.insertChild(frame, 0);
 
   addButton(panel, "OkButton", "confirm", 0, -top + 78, 250, 88, "QGX_OK", handler(root, componentName, "OkOnClick"), "okLb");
 

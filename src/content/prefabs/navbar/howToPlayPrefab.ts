@@ -5,11 +5,10 @@
 import { Prefab } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalTextAlign } from "../../../engine/ui/Label";
-import { Layout } from "../../../engine/ui/Layout";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
 import { VexNavBarHowToPlayDialog } from "../../../framework/services/navbar/VexNavBarHowToPlayDialog";
-import { addCloseButton, addDialogFrame, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import {
+  addCloseButton, addDialogFrame, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
+} from "../dialogs/dialogLook";
 import { addIcon, type IconKind } from "../uiIcons";
 
 /** The game's tips: key, picture, device, how-to-play flag. */
@@ -62,20 +61,7 @@ export function buildHowToPlayDialog(): Node {
   });
   addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
   const LIST_H = H - 170;
-  const list = addNode(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H);
-  const view = addNode(list, "view", 0, 0, ROW_W + 20, LIST_H);
-  view.addComponent(Mask);
-  const content = addNode(view, "content", 0, LIST_H / 2, ROW_W, 0);
-  content.setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 12;
-  layout.paddingTop = 8;
-  const scroll = list.addComponent(ScrollView);
-  scroll.vertical = true;
-  scroll.horizontal = false;
-  scroll.content = content;
+  const { content } = addVerticalList(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H, { contentWidth: ROW_W, spacing: 12, paddingTop: 8 });
   const dialog = root.addComponent(VexNavBarHowToPlayDialog);
   dialog.tipItem = tipItemPrefab;
   dialog.content = content;

@@ -11,16 +11,15 @@ import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { HorizontalTextAlign, LabelOverflow } from "../../../engine/ui/Label";
-import { Layout } from "../../../engine/ui/Layout";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexLB_UserInfo } from "../../../framework/features/leaderboard/VexLB_UserInfo";
 import { SCROLL_VIEW_BOTTOM_EDGE, VexLeaderboardUI } from "../../../framework/features/leaderboard/VexLeaderboardUI";
 import { PopulationFilterType, TimeFilterType } from "../../../framework/services/leaderboard/VexLeaderboard";
 import { scrollRecognition } from "../../../game/ui/scrollRecognition";
-import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import {
+  addLabel, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
+} from "../dialogs/dialogLook";
 import { addIcon } from "../uiIcons";
 import { SkyBackground } from "./SkyBackground";
 
@@ -218,21 +217,9 @@ export function buildLeaderboardScreen(name: string): Node {
   const panelWidget = panel.addComponent(Widget);
   panelWidget.top = SCROLL_VIEW_BOTTOM_EDGE;
   panelWidget.enabled = false;
-  const list = addNode(panel, "ScrollView", 0, 0, ROW_W + 10, PANEL_H);
-  const view = addNode(list, "view", 0, 0, ROW_W + 10, PANEL_H);
-  view.addComponent(Mask);
-  const content = addNode(view, "content", 0, PANEL_H / 2, ROW_W, 0);
-  content.setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 4;
-  layout.paddingTop = 6;
-  layout.paddingBottom = 6;
-  const scroll = list.addComponent(ScrollView);
-  scroll.vertical = true;
-  scroll.horizontal = false;
-  scroll.content = content;
+  const { list, content, scroll } = addVerticalList(panel, "ScrollView", 0, 0, ROW_W + 10, PANEL_H, {
+    contentWidth: ROW_W, spacing: 4, paddingTop: 6, paddingBottom: 6,
+  });
   scroll.routed = true;
   scroll.scrollEvents.push(handler(root, C, "scrollEvents"));
   const router = list.addComponent(scrollRecognition);

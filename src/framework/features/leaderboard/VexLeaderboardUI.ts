@@ -11,6 +11,7 @@ import { ScrollView } from "../../../engine/ui/ScrollView";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { isBuildPlatform } from "../../buildConfigRules";
+import { VexBuildConfig } from "../../VexBuildConfig";
 import { Utils } from "../../core/Utils";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
@@ -705,7 +706,18 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     VexNavBarManager.inst?.logInOnClick(event);
   }
 
+  /** Inside the portal's app the host shares natively; elsewhere the navigation bar's share dialog opens. */
   onInviteButtonOnClick(event?: unknown): void {
+    if (VexPlatform.isRunFromApp()) {
+      const link = `${VexBuildConfig.services.NavBar.shareUrl}&origin=native`;
+      try {
+        VexPlatform.inst?.onPostMessage(JSON.stringify({ GAME_SHARE: { type: "native", link } }), "*");
+        VexUserInfo.sharedGame_NavBar = true;
+      } catch (e) {
+        console.warn("[Leaderboard] the share could not be sent to the app:", e);
+      }
+      return;
+    }
     VexNavBarManager.inst?.shareOnClick(event);
   }
 }
