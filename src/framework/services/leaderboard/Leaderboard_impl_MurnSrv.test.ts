@@ -230,18 +230,18 @@ describe("uploads", () => {
     expect(backend.posts).toEqual([]);
   });
 
-  it("offline, answers at once: pages and the local entry are null and an upload fails, with nothing pending", async () => {
+  it("offline, answers at once: pages and the local entry are null and an upload is not sent, with nothing pending", async () => {
     VexBuildConfig.offlineMode = true;
     MurnSrv.inst = null;
     const offline = new MurnSrv();
     offline.serviceURL = "http://127.0.0.1:9";
     const page = lb.loadData(top100());
     const local = lb.getLocalPlayerRank(T.AllTime, P.Worldwide);
-    const up = lb.uploadScore(5, "CH").then(() => "answered", () => "failed");
+    const up = lb.uploadScore(5, "CH").then((r) => (r === null ? "not sent" : "answered"), () => "failed");
     // no clock step: the answers come from the client itself
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(await page).toBeNull();
     expect(await local).toBeNull();
-    expect(await up).toBe("failed");
+    expect(await up).toBe("not sent");
   });
 });

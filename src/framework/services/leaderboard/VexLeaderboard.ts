@@ -1,5 +1,5 @@
 import { VexSDK } from "../../sdk/VexSDK";
-import type { ServicesConfig } from "../../VexBuildConfig";
+import { VexBuildConfig, type ServicesConfig } from "../../VexBuildConfig";
 import { VexService } from "../VexService";
 
 /** The time period of a table; the texts travel to the backend as they stand. */
@@ -142,7 +142,8 @@ const ALL_POPULATIONS = [PopulationFilterType.Friends, PopulationFilterType.Coun
  * fetched in the background. A request that fails leaves the cache (a later
  * call asks again) and fetches no neighbours; for a while after a failure no
  * background fetch asks for that page again, so a failing backend is not
- * hammered by pre-fetches.
+ * hammered by pre-fetches. Offline, uploads are not sent and answer null
+ * at once.
  */
 export class VexLeaderboard extends VexService {
   /** The registered implementations; `inst` is the one in use. */
@@ -334,6 +335,7 @@ export class VexLeaderboard extends VexService {
   /** Posts a score with its option ("GT" by default; the end of a race sends "CH"); the caches are emptied first. */
   uploadScore(score = 0, option = "GT"): Promise<unknown> {
     this.clearCacheRequestData();
+    if (VexBuildConfig.offlineMode) return VexLeaderboard.notSentOffline("score");
     if (!Number.isFinite(score)) {
       // a "CH" upload replaces the stored score: a bad number must not reach the table as 0
       console.error(`[Leaderboard] the score ${String(score)} is not a number; not uploaded`);
@@ -344,12 +346,24 @@ export class VexLeaderboard extends VexService {
 
   uploadLeaugeScore(name: string, score?: number, option = "GT"): Promise<unknown> {
     this.clearCacheRequestData();
+    if (VexBuildConfig.offlineMode) return VexLeaderboard.notSentOffline("league score");
     return this._uploadLeaugeScore(name, score ?? 0, option);
   }
 
   groupAPIRequest(listApi: unknown[]): Promise<unknown> {
     this.clearCacheRequestData();
+    if (VexBuildConfig.offlineMode) return VexLeaderboard.notSentOffline("transaction");
     return this._groupAPIRequest(listApi);
+  }
+
+  /**
+   * An offline build has no leaderboard to post to: the upload is not sent
+   * and answers null at once (no reply), so nothing waits for it and no
+   * failure is reported for what is no fault.
+   */
+  private static notSentOffline(what: string): Promise<null> {
+    console.log(`[Leaderboard] offline: the ${what} is not uploaded`);
+    return Promise.resolve(null);
   }
 
   // ---- hooks of the implementation ------------------------------------------------------------------
