@@ -200,8 +200,11 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     this.isScrollContentOnTop = !content || content.y - this.contentTopY() <= 0.0001;
   }
 
+  /** Shows the screen, fitted to the window now and once more after 0.5 s (the window may still be settling). */
   show(): void {
     this.node.active = true;
+    this.reScale();
+    this.scheduleOnce(() => this.reScale(), 0.5);
   }
 
   // ---- tabs -----------------------------------------------------------------------------------------
