@@ -37,13 +37,13 @@ export interface OnlineSetup {
  * game time); the browser starts after the build exists and closes before
  * the stack stops.
  */
-export function useOnlineStack(): OnlineSetup {
+export function useOnlineStack(outDir = ONLINE_BUILD_DIR): OnlineSetup {
   const log = new RecordingLog();
   const clock = new ManualClock();
   let stack: LocalOnlineStack | null = null;
   beforeAll(async () => {
     stack = new LocalOnlineStack({
-      outDir: ONLINE_BUILD_DIR,
+      outDir,
       mode: "test",
       servePages: false,
       serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
@@ -57,7 +57,7 @@ export function useOnlineStack(): OnlineSetup {
   afterAll(async () => {
     await stack?.stop();
   });
-  const env = useBrowserEnv(ONLINE_BUILD_DIR);
+  const env = useBrowserEnv(outDir);
   return {
     get stack() {
       if (!stack) throw new Error("the online stack has not started");

@@ -127,6 +127,12 @@ export class ScrollView extends ViewGroup {
   cancelInnerEvents = true;
   /** Design units the content moves per unit of wheel delta. */
   wheelSpeed = 0.5;
+  /**
+   * While set, the view takes no touches of its own: a touch router on its
+   * node drives it through `press`, `moveBy` and `release` (the wheel still
+   * scrolls it).
+   */
+  routed = false;
   scrollEvents: EventHandler[] = [];
   /** Bars that show the position; set them before the view is enabled or call `updateScrollBars()`. */
   verticalScrollBar: ScrollBar | null = null;
@@ -222,7 +228,7 @@ export class ScrollView extends ViewGroup {
   // ---------------------------------------------------------------- touches
 
   private _onTouchStart(e: EventTouch): void {
-    if (e.simulated || this._touchId !== null || !this.enabledInHierarchy) return;
+    if (e.simulated || this.routed || this._touchId !== null || !this.enabledInHierarchy) return;
     if (ViewGroup.isClaimedByNested(e, this.node)) return;
     this._touchId = e.touch.getID();
     this._touchStart = e.touch.getLocation();

@@ -1,6 +1,7 @@
 import { Ads_impl_DwibSrv } from "./ads/Ads_impl_DwibSrv";
 import { VexAds } from "./ads/VexAds";
 import { MurnSrv } from "./backend/MurnSrv";
+import { Leaderboard_impl_MurnSrv } from "./leaderboard/Leaderboard_impl_MurnSrv";
 import { VexLeaderboard } from "./leaderboard/VexLeaderboard";
 import { Inventory_impl_MurnSrv } from "./inventory/Inventory_impl_MurnSrv";
 import { VexInventory } from "./inventory/VexInventory";
@@ -27,7 +28,7 @@ import type { SDKRegistration, ServiceRegistration } from "./ServiceRegistration
  */
 export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
   { service: "VexAds", implementation: "Ads_impl_DwibSrv", base: VexAds, create: () => new Ads_impl_DwibSrv() },
-  { service: "VexLeaderboard", implementation: "Leaderboard_impl_MurnSrv", base: VexLeaderboard, create: null },
+  { service: "VexLeaderboard", implementation: "Leaderboard_impl_MurnSrv", base: VexLeaderboard, create: () => new Leaderboard_impl_MurnSrv() },
   { service: "VexGameShop", implementation: "GameShop_impl_MurnSrv", base: VexGameShop, create: () => new GameShop_impl_MurnSrv() },
   { service: "VexPlatform", implementation: "Platform_impl_MurnSrv", base: VexPlatform, create: () => new Platform_impl_MurnSrv() },
   { service: "VexInventory", implementation: "Inventory_impl_MurnSrv", base: VexInventory, create: () => new Inventory_impl_MurnSrv() },

@@ -1,6 +1,6 @@
 import { VexSDK } from "../../framework/sdk/VexSDK";
 import { MurnSrv } from "../../framework/services/backend/MurnSrv";
-import { VexLeaderboard } from "../../framework/services/leaderboard/VexLeaderboard";
+import { PopulationFilterType, TimeFilterType, VexLeaderboard } from "../../framework/services/leaderboard/VexLeaderboard";
 import type { ConflictInfoLabel, VexNavBarUserConflictInfo } from "../../framework/services/navbar/VexNavBarManager";
 import { VexSocial } from "../../framework/services/social/VexSocial";
 import { VexUserInfo } from "../../framework/VexUserInfo";
@@ -40,7 +40,7 @@ export async function fillConflictPanels(local: VexNavBarUserConflictInfo, serve
   const lb = VexLeaderboard.inst;
   let shown = "0";
   try {
-    const rank = lb ? await lb.getPlayerRank(data.id, "AllTime", "Worldwide") : null;
+    const rank = lb ? await lb.getPlayerRank(data.id, TimeFilterType.AllTime, PopulationFilterType.Worldwide) : null;
     if (rank && rank.score !== null && rank.score !== undefined) {
       shown = String(rank.score);
       playerData._bestScore = rank.score;

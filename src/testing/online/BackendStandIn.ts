@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { decipher, encipher } from "./backendCipher";
 import { gameInfo as shippedGameInfo } from "../../content/offline/gameInfo";
 import { itemTableCsv } from "../../content/offline/itemTable";
+import { LeaderboardStandIn } from "./LeaderboardStandIn";
 
 /**
  * A stand-in of the portal backend on 127.0.0.1 for online builds run
@@ -19,6 +20,10 @@ import { itemTableCsv } from "../../content/offline/itemTable";
 export class BackendStandIn {
   /** Paths asked, in order ("GET /profile"). */
   readonly seen: string[] = [];
+  /** The leaderboard's tables (a fixture of a few hundred scores and the uploads), its GET counts and its failure switch. */
+  readonly leaderboard = new LeaderboardStandIn();
+  /** Token -> the player id sent with its token request. */
+  private readonly playerIds = new Map<string, string>();
   private readonly server: Server;
   private readonly secrets = new Map<string, string>();
   private readonly inventories = new Map<string, Record<string, { itemID: string; count: number }>>();
@@ -96,6 +101,7 @@ export class BackendStandIn {
       const secret = String((JSON.parse(body || "{}") as { secretKey?: unknown }).secretKey ?? "");
       const token = `token-${++this.tokens}-${randomBytes(6).toString("hex")}`;
       this.secrets.set(token, secret);
+      this.playerIds.set(token, String((JSON.parse(body || "{}") as { playerId?: unknown }).playerId ?? ""));
       return this.send(res, 200, JSON.stringify({ data: { accessToken: token } }));
     }
     if (path === "/tdata") return this.send(res, 200, "{}");
@@ -143,7 +149,11 @@ export class BackendStandIn {
       }
       return out({ data: inventory });
     }
-    if (path.startsWith("/leaderboard")) return out({ status: 1, data: [] });
+    if (path.startsWith("/leaderboard")) {
+      const query = new URL(req.url ?? "/", "http://stand-in").searchParams;
+      const { status, value } = this.leaderboard.answer(method, path, query, received, this.playerIds.get(token) ?? "", "fr");
+      return status === 200 ? out(value) : this.send(res, status, JSON.stringify(value));
+    }
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });
   }

@@ -207,28 +207,28 @@ export function addDialogFrame(rootName: string, panelWidth: number, panelHeight
 }
 
 /**
- * A vertical scrolling list: the node `name` with a masked "view" of the
- * given size and, hanging from its top edge, the "content" whose vertical
- * layout stacks the rows and grows with them. Answers both nodes.
+ * A vertical scrolling list: the node `name` with a scroll view, its masked
+ * "view" and the "content" that grows downward from the view's top as its
+ * vertical layout adds children.
  */
-export function addVerticalScrollList(
-  parent: Node, name: string, x: number, y: number, width: number, height: number,
-  o: { contentWidth: number; spacing: number; paddingTop: number; paddingBottom?: number },
-): { list: Node; content: Node } {
-  const list = addNode(parent, name, x, y, width, height);
-  const view = addNode(list, "view", 0, 0, width, height);
+export function addVerticalList(
+  parent: Node, name: string, x: number, y: number, w: number, h: number,
+  o: { contentWidth?: number; spacing?: number; paddingTop?: number; paddingBottom?: number } = {},
+): { list: Node; content: Node; scroll: ScrollView } {
+  const list = addNode(parent, name, x, y, w, h);
+  const view = addNode(list, "view", 0, 0, w, h);
   view.addComponent(Mask);
-  const content = addNode(view, "content", 0, height / 2, o.contentWidth, 0);
+  const content = addNode(view, "content", 0, h / 2, o.contentWidth ?? w, 0);
   content.setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = o.spacing;
-  layout.paddingTop = o.paddingTop;
-  if (o.paddingBottom !== undefined) layout.paddingBottom = o.paddingBottom;
+  layout.spacingY = o.spacing ?? 0;
+  layout.paddingTop = o.paddingTop ?? 0;
+  layout.paddingBottom = o.paddingBottom ?? 0;
   const scroll = list.addComponent(ScrollView);
   scroll.vertical = true;
   scroll.horizontal = false;
   scroll.content = content;
-  return { list, content };
+  return { list, content, scroll };
 }

@@ -5,7 +5,7 @@ import { Sprite } from "../../../engine/ui/Sprite";
 import { VexItemSelectLanguage } from "../../../framework/dialogs/VexItemSelectLanguage";
 import { VexSelectLanguageDialog } from "../../../framework/dialogs/VexSelectLanguageDialog";
 import {
-  addButton, addCloseButton, addDialogFrame, addLabel, addVerticalScrollList, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS,
+  addButton, addCloseButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS,
   TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
 
@@ -70,13 +70,11 @@ export function buildSelectLanguageDialog(picker: typeof VexSelectLanguageDialog
   });
   addCloseButton(panel, "CloseButton", PANEL_W / 2 - 30, top - 30, handler(root, componentName, "closeOnClick"));
 
-  const { list, content } = addVerticalScrollList(panel, "List", 0, 10, LIST_W, LIST_H, {
-    contentWidth: LIST_W, spacing: 10, paddingTop: 12, paddingBottom: 12,
-  });
-  // the frame stands behind the list's view
-  const frame = addNode(list, "Frame", 0, 0, LIST_W + 16, LIST_H + 16);
+  const { list, content } = addVerticalList(panel, "List", 0, 10, LIST_W, LIST_H, { spacing: 10, paddingTop: 12, paddingBottom: 12 });
+  // the frame is drawn behind the list
+  const frame = addNode(null, "Frame", 0, 0, LIST_W + 16, LIST_H + 16);
   addSkin(frame, LOOKS.well);
-  frame.setSiblingIndex(0);
+  list.insertChild(frame, 0);
 
   addButton(panel, "OkButton", "confirm", 0, -top + 78, 250, 88, "QGX_OK", handler(root, componentName, "OkOnClick"), "okLb");
 

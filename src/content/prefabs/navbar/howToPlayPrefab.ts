@@ -6,7 +6,7 @@ import { Prefab } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalTextAlign } from "../../../engine/ui/Label";
 import { VexNavBarHowToPlayDialog } from "../../../framework/services/navbar/VexNavBarHowToPlayDialog";
-import { addCloseButton, addDialogFrame, addVerticalScrollList, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import { addCloseButton, addDialogFrame, addVerticalList, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import { drawTipPicture, TIP_CONFIG } from "../tips/tipArt";
 
 const ROW_W = 480;
@@ -34,7 +34,7 @@ export function buildHowToPlayDialog(): Node {
   });
   addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "onButtonCloseClick"));
   const LIST_H = H - 170;
-  const { content } = addVerticalScrollList(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H, { contentWidth: ROW_W, spacing: 12, paddingTop: 8 });
+  const { content } = addVerticalList(panel, "scrollView", 0, -50, ROW_W + 20, LIST_H, { contentWidth: ROW_W, spacing: 12, paddingTop: 8 });
   const dialog = root.addComponent(VexNavBarHowToPlayDialog);
   dialog.tipItem = tipItemPrefab;
   dialog.content = content;

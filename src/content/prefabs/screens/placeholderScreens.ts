@@ -9,6 +9,7 @@ import { Widget } from "../../../engine/ui/Widget";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/app/ScreenIDs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { buildLeaderboardScreen } from "./leaderBoardScreenPrefab";
 import { buildRaceScreen } from "./raceScreenPrefab";
 import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
@@ -75,7 +76,7 @@ export function buildShopScreen(name = "ShopScreen"): Node {
 }
 
 export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
-  return buildPlaceholderScreen(name, "LDB_LEADERBOARD_BUTTON");
+  return buildLeaderboardScreen(name);
 }
 
 export { buildPartyRoomScreen };

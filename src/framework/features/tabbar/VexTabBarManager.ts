@@ -222,7 +222,6 @@ export class VexTabBarManager extends Component implements ScreenTabBar {
     const sm = VexScreenManager.inst;
     sm?.enablePageviewSwipe();
     this.node.opacity = 255;
-    this.clearAfterSwitchCallback();
     const swipe = this._forceSwitchTab;
     this._swipeMode = swipe ? SWIPE_MODE.SWIPE_SCREEN : SWIPE_MODE.TAB_BAR;
     if (!swipe && sm) {
@@ -231,7 +230,9 @@ export class VexTabBarManager extends Component implements ScreenTabBar {
     }
     this._forceSwitchTab = false;
     const newIndex = this.tabs.indexOf(tab);
+    // the page view's own page-turning event selects the tab just switched to: that must not cancel its after-switch step
     if (newIndex === this._selectedIndex) return;
+    this.clearAfterSwitchCallback();
     const next = tab.getComponent(VexTabButton);
     const old = this._selectedIndex >= 0 ? this.tabs[this._selectedIndex]?.getComponent(VexTabButton) ?? null : null;
     const mode = this._swipeMode;
