@@ -33,6 +33,7 @@ import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
 import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
 import { wireShell } from "../prefabs/navbar/shellWiring";
+import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -214,6 +215,8 @@ export function buildGameScene(): Scene {
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas, sm.gameplayContainer);
   addGameSceneTools(canvas, main);
+  // the reward reveal, above the pages and the bars
+  canvas.addChild(buildDeliveryRewardAnimation());
   wireShell();
   return scene;
 }

@@ -278,6 +278,11 @@ const ar: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "تعلّق بالحبل وانتظر التأرجح، ثم اضغط المسافة لتفلته!",
   YXO_TIP_DIVE_MOBILE: "أثناء الغطسة الأخيرة، اسحب يمينًا أو يسارًا لتوجيه نفسك نحو الهدف!",
   YXO_TIP_DIVE_DESKTOP: "أثناء الغطسة الأخيرة، استخدم السهمين الأيمن والأيسر لتوجيه نفسك نحو الهدف!",
+
+  // Item shop action button
+  ITS_EQUIP: "تجهيز",
+  ITS_EQUIPPED: "مُجهَّز",
+  ITS_NOT_ON_SALE: "غير معروض للبيع",
 };
 
 export default ar;

@@ -278,6 +278,11 @@ const cn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住繩子，等它盪起來，再按空白鍵放手！",
   YXO_TIP_DIVE_MOBILE: "最後的跳水中，左右拖動來對準目標！",
   YXO_TIP_DIVE_DESKTOP: "最後的跳水中，用左右方向鍵對準目標！",
+
+  // Item shop action button
+  ITS_EQUIP: "装备",
+  ITS_EQUIPPED: "已装备",
+  ITS_NOT_ON_SALE: "非卖品",
 };
 
 export default cn;

@@ -259,6 +259,11 @@ const de: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng dich an ein Seil, warte auf den Schwung und drücke dann die Leertaste zum Loslassen!",
   YXO_TIP_DIVE_MOBILE: "Wische beim finalen Sprung nach links oder rechts, um aufs Ziel zu lenken!",
   YXO_TIP_DIVE_DESKTOP: "Lenke beim finalen Sprung mit den Pfeiltasten links und rechts aufs Ziel!",
+
+  // Item shop action button
+  ITS_EQUIP: "AUSRÜSTEN",
+  ITS_EQUIPPED: "AUSGERÜSTET",
+  ITS_NOT_ON_SALE: "NICHT IM VERKAUF",
 };
 
 export default de;

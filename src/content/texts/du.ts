@@ -259,6 +259,11 @@ const du: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang aan een touw, wacht op de zwaai en druk dan op spatie om los te laten!",
   YXO_TIP_DIVE_MOBILE: "Veeg tijdens de laatste duik naar links of rechts om naar het doel te sturen!",
   YXO_TIP_DIVE_DESKTOP: "Stuur tijdens de laatste duik met de pijltjes links en rechts naar het doel!",
+
+  // Item shop action button
+  ITS_EQUIP: "UITRUSTEN",
+  ITS_EQUIPPED: "UITGERUST",
+  ITS_NOT_ON_SALE: "NIET TE KOOP",
 };
 
 export default du;

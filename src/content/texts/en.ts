@@ -276,6 +276,11 @@ const en: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Hang on a rope, wait for the swing, then press Space to let go!",
   YXO_TIP_DIVE_MOBILE: "During the final dive, drag left or right to steer onto the target!",
   YXO_TIP_DIVE_DESKTOP: "During the final dive, use the Left and Right arrows to steer onto the target!",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIP",
+  ITS_EQUIPPED: "EQUIPPED",
+  ITS_NOT_ON_SALE: "NOT ON SALE",
 };
 
 export default en;

@@ -276,6 +276,11 @@ const fr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Accroche-toi à une corde, attends le bon balancement, puis appuie sur Espace pour lâcher !",
   YXO_TIP_DIVE_MOBILE: "Pendant le grand plongeon, glisse le doigt à gauche ou à droite pour viser la cible !",
   YXO_TIP_DIVE_DESKTOP: "Pendant le grand plongeon, utilise les flèches gauche et droite pour viser la cible !",
+
+  // Item shop action button
+  ITS_EQUIP: "ÉQUIPER",
+  ITS_EQUIPPED: "ÉQUIPÉ",
+  ITS_NOT_ON_SALE: "PAS EN VENTE",
 };
 
 export default fr;

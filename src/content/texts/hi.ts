@@ -278,6 +278,11 @@ const hi: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "रस्सी पकड़ें, झूलने का इंतज़ार करें, फिर छोड़ने के लिए स्पेस दबाएँ!",
   YXO_TIP_DIVE_MOBILE: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ या दाएँ खींचें!",
   YXO_TIP_DIVE_DESKTOP: "आख़िरी डाइव में निशाने पर उतरने के लिए बाएँ और दाएँ तीर दबाएँ!",
+
+  // Item shop action button
+  ITS_EQUIP: "पहनें",
+  ITS_EQUIPPED: "पहना हुआ",
+  ITS_NOT_ON_SALE: "बिक्री के लिए नहीं",
 };
 
 export default hi;

@@ -259,6 +259,11 @@ const it: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Aggrappati a una corda, aspetta l’oscillazione, poi premi Spazio per lasciarla!",
   YXO_TIP_DIVE_MOBILE: "Durante il tuffo finale, trascina a sinistra o a destra per centrare il bersaglio!",
   YXO_TIP_DIVE_DESKTOP: "Durante il tuffo finale, usa le frecce sinistra e destra per centrare il bersaglio!",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAGGIA",
+  ITS_EQUIPPED: "EQUIPAGGIATO",
+  ITS_NOT_ON_SALE: "NON IN VENDITA",
 };
 
 export default it;

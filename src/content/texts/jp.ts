@@ -278,6 +278,11 @@ const jp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "ロープにつかまって揺れを待ち、スペースキーで手を離そう！",
   YXO_TIP_DIVE_MOBILE: "最後のダイブでは左右にドラッグして的をねらおう！",
   YXO_TIP_DIVE_DESKTOP: "最後のダイブでは左右の矢印キーで的をねらおう！",
+
+  // Item shop action button
+  ITS_EQUIP: "装備する",
+  ITS_EQUIPPED: "装備中",
+  ITS_NOT_ON_SALE: "販売していません",
 };
 
 export default jp;

@@ -277,6 +277,9 @@ export const TEXT_KEYS = [
   "YXO_TIP_ROPE_DESKTOP",
   "YXO_TIP_DIVE_MOBILE",
   "YXO_TIP_DIVE_DESKTOP",
+  "ITS_EQUIP",
+  "ITS_EQUIPPED",
+  "ITS_NOT_ON_SALE",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -278,6 +278,11 @@ const kr: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "밧줄에 매달려 흔들림을 기다린 뒤 스페이스 키로 놓으세요!",
   YXO_TIP_DIVE_MOBILE: "마지막 다이빙에서 좌우로 드래그해 과녁을 노리세요!",
   YXO_TIP_DIVE_DESKTOP: "마지막 다이빙에서 좌우 화살표 키로 과녁을 노리세요!",
+
+  // Item shop action button
+  ITS_EQUIP: "장착",
+  ITS_EQUIPPED: "장착됨",
+  ITS_NOT_ON_SALE: "판매하지 않음",
 };
 
 export default kr;

@@ -259,6 +259,11 @@ const nn: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Heng i et tau, vent på svingen og trykk på mellomrom for å slippe!",
   YXO_TIP_DIVE_MOBILE: "Under det siste stupet, dra til venstre eller høyre for å styre mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det siste stupet, styr mot målet med venstre- og høyrepilen!",
+
+  // Item shop action button
+  ITS_EQUIP: "BRUK",
+  ITS_EQUIPPED: "I BRUK",
+  ITS_NOT_ON_SALE: "IKKJE TIL SALS",
 };
 
 export default nn;

@@ -259,6 +259,11 @@ const pl: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Złap linę, poczekaj na wymach i naciśnij spację, aby ją puścić!",
   YXO_TIP_DIVE_MOBILE: "Podczas końcowego skoku przeciągnij w lewo lub w prawo, aby trafić w cel!",
   YXO_TIP_DIVE_DESKTOP: "Podczas końcowego skoku użyj strzałek w lewo i w prawo, aby trafić w cel!",
+
+  // Item shop action button
+  ITS_EQUIP: "ZAŁÓŻ",
+  ITS_EQUIPPED: "ZAŁOŻONE",
+  ITS_NOT_ON_SALE: "NIE NA SPRZEDAŻ",
 };
 
 export default pl;

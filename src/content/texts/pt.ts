@@ -259,6 +259,11 @@ const pt: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Segure numa corda, espere o balanço e aperte Espaço para soltar!",
   YXO_TIP_DIVE_MOBILE: "No mergulho final, arraste para a esquerda ou direita para acertar o alvo!",
   YXO_TIP_DIVE_DESKTOP: "No mergulho final, use as setas esquerda e direita para acertar o alvo!",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAR",
+  ITS_EQUIPPED: "EQUIPADO",
+  ITS_NOT_ON_SALE: "NÃO ESTÁ À VENDA",
 };
 
 export default pt;

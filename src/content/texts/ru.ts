@@ -278,6 +278,11 @@ const ru: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Повисните на канате, дождитесь раскачки и нажмите пробел, чтобы отпустить!",
   YXO_TIP_DIVE_MOBILE: "Во время финального прыжка ведите пальцем влево или вправо, чтобы попасть в цель!",
   YXO_TIP_DIVE_DESKTOP: "Во время финального прыжка используйте стрелки влево и вправо, чтобы попасть в цель!",
+
+  // Item shop action button
+  ITS_EQUIP: "НАДЕТЬ",
+  ITS_EQUIPPED: "НАДЕТО",
+  ITS_NOT_ON_SALE: "НЕ ПРОДАЁТСЯ",
 };
 
 export default ru;

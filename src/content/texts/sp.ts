@@ -259,6 +259,11 @@ const sp: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Cuélgate de una cuerda, espera el balanceo y pulsa Espacio para soltarte.",
   YXO_TIP_DIVE_MOBILE: "Durante el salto final, arrastra a izquierda o derecha para caer en la diana.",
   YXO_TIP_DIVE_DESKTOP: "Durante el salto final, usa las flechas izquierda y derecha para caer en la diana.",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAR",
+  ITS_EQUIPPED: "EQUIPADO",
+  ITS_NOT_ON_SALE: "NO A LA VENTA",
 };
 
 export default sp;

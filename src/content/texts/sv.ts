@@ -259,6 +259,11 @@ const sv: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "Häng i ett rep, vänta på svingen och tryck sedan på mellanslag för att släppa!",
   YXO_TIP_DIVE_MOBILE: "Under det sista dyket, dra åt vänster eller höger för att styra mot målet!",
   YXO_TIP_DIVE_DESKTOP: "Under det sista dyket, styr mot målet med vänster- och högerpilen!",
+
+  // Item shop action button
+  ITS_EQUIP: "ANVÄND",
+  ITS_EQUIPPED: "ANVÄNDS",
+  ITS_NOT_ON_SALE: "SÄLJS INTE",
 };
 
 export default sv;

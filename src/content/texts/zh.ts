@@ -278,6 +278,11 @@ const zh: Record<TextKey, string> = {
   YXO_TIP_ROPE_DESKTOP: "抓住绳子，等它荡起来，再按空格键松手！",
   YXO_TIP_DIVE_MOBILE: "最后的跳水中，左右拖动来对准目标！",
   YXO_TIP_DIVE_DESKTOP: "最后的跳水中，用左右方向键对准目标！",
+
+  // Item shop action button
+  ITS_EQUIP: "裝備",
+  ITS_EQUIPPED: "已裝備",
+  ITS_NOT_ON_SALE: "非賣品",
 };
 
 export default zh;

@@ -1,0 +1,117 @@
+// The shop page: on a phone, the preview of the selected skin (the runner on
+// a podium, its name, its four stats) above the item shop widget; on a
+// desktop, the preview at the left and the widget at the right. The coin and
+// star counters sit at the top right, as on the start screen.
+import { Skeleton } from "../../../engine/anim/Skeleton";
+import { Node } from "../../../engine/core/Node";
+import { Prefab } from "../../../engine/core/Prefab";
+import { Widget } from "../../../engine/ui/Widget";
+import { ShopScreen } from "../../../game/screens/shop/ShopScreen";
+import { StatsUI } from "../../../game/screens/shop/StatsUI";
+import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
+import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import type { PanelLook } from "../dialogs/PanelSkin";
+import { SkyBackground } from "../screens/SkyBackground";
+import { addIcon } from "../uiIcons";
+import { buildItemContainer } from "./itemShopPrefabs";
+
+const PILL: PanelLook = { ...LOOKS.well, outline: DIALOG_COLORS.outline, outlineWidth: 4, radius: 28, shadow: true };
+const PODIUM: PanelLook = { top: "#FFE08A", bottom: "#E0A21A", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 40, shadow: true, shine: true };
+
+function pin(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number; vCenter?: number }): Widget {
+  const w = node.addComponent(Widget);
+  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
+  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
+  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
+  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
+  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
+  if (at.vCenter !== undefined) { w.isAlignVerticalCenter = true; w.verticalCenter = at.vCenter; }
+  return w;
+}
+
+/** The stats panel: four rows of a name and three bars, and the explanation popup. */
+export function buildStatsPanel(parent: Node, x: number, y: number): StatsUI {
+  const panel = addNode(parent, "Stats", x, y, 300, 170);
+  addSkin(panel, { ...LOOKS.well, radius: 20 });
+  const label = addLocalizedLabel(panel, "StatLabel", "", -70, 60, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 150, height: 30 } });
+  label.horizontalAlign = "left";
+  const bar = addNode(panel, "StatBar", 40, 60, 36, 20);
+  addSkin(bar, { ...LOOKS.confirm, top: "#FFE97A", bottom: "#F2A900", radius: 8, outlineWidth: 3, shadow: false });
+  const popUp = addNode(panel, "PopUp", 0, 150, 420, 200);
+  addSkin(popUp, LOOKS.panel);
+  const text = addLabel(popUp, "Text", "", 0, 0, { font: TEXT_FONT, size: 20, bold: true, box: { width: 390, height: 180 } });
+  const stats = panel.addComponent(StatsUI);
+  stats.statLabel = label.node;
+  stats.statBar = bar;
+  stats.popUp = popUp;
+  stats.popUpContent = text;
+  stats.LINE_HEIGHT = 40;
+  stats.LINE_WIDTH = 8;
+  return stats;
+}
+
+function addCounter(parent: Node, name: string, icon: "coin" | "star", at: Parameters<typeof pin>[1]): ReturnType<typeof addLabel> {
+  const pill = addNode(parent, name, 0, 0, 150, 56);
+  addSkin(pill, PILL);
+  pin(pill, at);
+  addIcon(pill, "icon", icon, -75 + 28, 1, 50);
+  return addLabel(pill, "Amount", "0", 18, 1, { font: TITLE_FONT, size: 34, color: DIALOG_COLORS.text, outline: 3, box: { width: 90, height: 46 } });
+}
+
+export function buildShopScreen(name: string, desktop: boolean): Node {
+  const root = new Node(name);
+  root.setContentSize(640, 960);
+  pin(root, { top: 0, bottom: 0, left: 0, right: 0 });
+  const bg = addNode(root, "Background", 0, 0, 640, 960);
+  bg.addComponent(SkyBackground);
+  const bgWidget = pin(bg, { top: 0, bottom: 0, left: 0, right: 0 });
+
+  const coins = addCounter(root, "Coins", "coin", { top: 20, right: 20 });
+  const stars = addCounter(root, "Stars", "star", { top: 20, right: 180 });
+  const title = addLocalizedLabel(root, "Title", "BRIM_SHOP", 0, 0, { font: TITLE_FONT, size: 56, color: DIALOG_COLORS.title, outline: 5, shadow: true });
+  pin(title.node, desktop ? { top: 24, hCenter: 0 } : { top: 24, left: 110 });
+
+  // The preview: the runner on its podium, its name and stats.
+  const preview = addNode(root, "Preview", 0, 0, 320, 420);
+  pin(preview, desktop ? { vCenter: 0, left: 40 } : { top: 90, hCenter: 0 });
+  const podium = addNode(preview, "Podium", 0, desktop ? -40 : 60, 200, 50);
+  addSkin(podium, PODIUM);
+  const runnerNode = addNode(preview, "Runner", 0, desktop ? -25 : 75);
+  runnerNode.setScale(desktop ? 1.5 : 1.1, desktop ? 1.5 : 1.1);
+  const runner = runnerNode.addComponent(Skeleton);
+  runner.skeletonData = getRunnerSkeletonData();
+  runner.defaultAnimation = "idle";
+  runner.loop = true;
+  const nameLb = addLocalizedLabel(preview, "Name", "", desktop ? 0 : -190, desktop ? 150 : 40, {
+    font: TITLE_FONT, size: 38, color: DIALOG_COLORS.title, outline: 4, box: { width: 240, height: 48 },
+  });
+  const stats = desktop ? buildStatsPanel(preview, 0, -170) : buildStatsPanel(preview, 0, 0);
+  if (!desktop) {
+    // the phone's preview is a band: the runner at the left, name and stats at the right
+    runnerNode.setPosition(-190, 90);
+    podium.setPosition(-190, 80);
+    runnerNode.setScale(1.1, 1.1);
+    stats.node.setPosition(120, 60);
+    nameLb.node.setPosition(120, 170);
+    preview.setContentSize(640, 280);
+  }
+
+  // The widget.
+  const W = desktop ? 680 : 620;
+  const H = desktop ? 720 : 560;
+  const parent = addNode(root, "ItemShopParent", 0, 0, W, H);
+  pin(parent, desktop ? { vCenter: -10, right: 40 } : { bottom: 10, hCenter: 0 });
+  const widget = new Prefab("ItemContainer", () => buildItemContainer(W, H));
+
+  const screen = root.addComponent(ShopScreen);
+  screen.backgroundWidget = bgWidget;
+  screen.itemContainerPrefab = widget;
+  screen.itemContainerParent = parent;
+  screen.playerParent = preview;
+  screen.player = runner;
+  screen.coinNumber = coins;
+  screen.starNumber = stars;
+  screen.statsUI = stats;
+  screen.previewName = nameLb;
+  return root;
+}
