@@ -240,5 +240,8 @@ export function registerGameScene(): void {
     void import("./framingProbe").then((m) => m.installFramingProbe(), (e: unknown) => {
       console.error("[GameScene] the framing probe could not be loaded", e);
     });
+    void import("./shopProbe").then((m) => m.installShopProbe(), (e: unknown) => {
+      console.error("[GameScene] the shop probe could not be loaded", e);
+    });
   }
 }

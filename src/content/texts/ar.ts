@@ -283,6 +283,9 @@ const ar: Record<TextKey, string> = {
   ITS_EQUIP: "تجهيز",
   ITS_EQUIPPED: "مُجهَّز",
   ITS_NOT_ON_SALE: "غير معروض للبيع",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "العدّاؤون",
+  head2: "النجوم",
 };
 
 export default ar;

@@ -283,6 +283,9 @@ const cn: Record<TextKey, string> = {
   ITS_EQUIP: "装备",
   ITS_EQUIPPED: "已装备",
   ITS_NOT_ON_SALE: "非卖品",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "跑者",
+  head2: "超級明星",
 };
 
 export default cn;

@@ -264,6 +264,9 @@ const de: Record<TextKey, string> = {
   ITS_EQUIP: "AUSRÜSTEN",
   ITS_EQUIPPED: "AUSGERÜSTET",
   ITS_NOT_ON_SALE: "NICHT IM VERKAUF",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LÄUFER",
+  head2: "SUPERSTARS",
 };
 
 export default de;

@@ -264,6 +264,9 @@ const du: Record<TextKey, string> = {
   ITS_EQUIP: "UITRUSTEN",
   ITS_EQUIPPED: "UITGERUST",
   ITS_NOT_ON_SALE: "NIET TE KOOP",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LOPERS",
+  head2: "SUPERSTERREN",
 };
 
 export default du;

@@ -281,6 +281,9 @@ const en: Record<TextKey, string> = {
   ITS_EQUIP: "EQUIP",
   ITS_EQUIPPED: "EQUIPPED",
   ITS_NOT_ON_SALE: "NOT ON SALE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "RUNNERS",
+  head2: "SUPERSTARS",
 };
 
 export default en;

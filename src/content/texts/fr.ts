@@ -281,6 +281,9 @@ const fr: Record<TextKey, string> = {
   ITS_EQUIP: "ÉQUIPER",
   ITS_EQUIPPED: "ÉQUIPÉ",
   ITS_NOT_ON_SALE: "PAS EN VENTE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "COUREURS",
+  head2: "SUPERSTARS",
 };
 
 export default fr;

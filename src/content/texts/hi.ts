@@ -283,6 +283,9 @@ const hi: Record<TextKey, string> = {
   ITS_EQUIP: "पहनें",
   ITS_EQUIPPED: "पहना हुआ",
   ITS_NOT_ON_SALE: "बिक्री के लिए नहीं",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "धावक",
+  head2: "सुपरस्टार",
 };
 
 export default hi;

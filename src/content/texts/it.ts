@@ -264,6 +264,9 @@ const it: Record<TextKey, string> = {
   ITS_EQUIP: "EQUIPAGGIA",
   ITS_EQUIPPED: "EQUIPAGGIATO",
   ITS_NOT_ON_SALE: "NON IN VENDITA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORRIDORI",
+  head2: "SUPERSTAR",
 };
 
 export default it;

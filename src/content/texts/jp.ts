@@ -283,6 +283,9 @@ const jp: Record<TextKey, string> = {
   ITS_EQUIP: "装備する",
   ITS_EQUIPPED: "装備中",
   ITS_NOT_ON_SALE: "販売していません",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "ランナー",
+  head2: "スーパースター",
 };
 
 export default jp;

@@ -280,6 +280,8 @@ export const TEXT_KEYS = [
   "ITS_EQUIP",
   "ITS_EQUIPPED",
   "ITS_NOT_ON_SALE",
+  "head1",
+  "head2",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -283,6 +283,9 @@ const kr: Record<TextKey, string> = {
   ITS_EQUIP: "장착",
   ITS_EQUIPPED: "장착됨",
   ITS_NOT_ON_SALE: "판매하지 않음",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "러너",
+  head2: "슈퍼스타",
 };
 
 export default kr;

@@ -264,6 +264,9 @@ const nn: Record<TextKey, string> = {
   ITS_EQUIP: "BRUK",
   ITS_EQUIPPED: "I BRUK",
   ITS_NOT_ON_SALE: "IKKJE TIL SALS",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LØPERE",
+  head2: "SUPERSTJERNER",
 };
 
 export default nn;

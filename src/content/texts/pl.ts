@@ -264,6 +264,9 @@ const pl: Record<TextKey, string> = {
   ITS_EQUIP: "ZAŁÓŻ",
   ITS_EQUIPPED: "ZAŁOŻONE",
   ITS_NOT_ON_SALE: "NIE NA SPRZEDAŻ",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "BIEGACZE",
+  head2: "GWIAZDY",
 };
 
 export default pl;

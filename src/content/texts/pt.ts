@@ -264,6 +264,9 @@ const pt: Record<TextKey, string> = {
   ITS_EQUIP: "EQUIPAR",
   ITS_EQUIPPED: "EQUIPADO",
   ITS_NOT_ON_SALE: "NÃO ESTÁ À VENDA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORREDORES",
+  head2: "SUPERESTRELAS",
 };
 
 export default pt;

@@ -283,6 +283,9 @@ const ru: Record<TextKey, string> = {
   ITS_EQUIP: "НАДЕТЬ",
   ITS_EQUIPPED: "НАДЕТО",
   ITS_NOT_ON_SALE: "НЕ ПРОДАЁТСЯ",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "БЕГУНЫ",
+  head2: "СУПЕРЗВЁЗДЫ",
 };
 
 export default ru;

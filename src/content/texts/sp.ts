@@ -264,6 +264,9 @@ const sp: Record<TextKey, string> = {
   ITS_EQUIP: "EQUIPAR",
   ITS_EQUIPPED: "EQUIPADO",
   ITS_NOT_ON_SALE: "NO A LA VENTA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORREDORES",
+  head2: "SUPERESTRELLAS",
 };
 
 export default sp;

@@ -264,6 +264,9 @@ const sv: Record<TextKey, string> = {
   ITS_EQUIP: "ANVÄND",
   ITS_EQUIPPED: "ANVÄNDS",
   ITS_NOT_ON_SALE: "SÄLJS INTE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LÖPARE",
+  head2: "SUPERSTJÄRNOR",
 };
 
 export default sv;

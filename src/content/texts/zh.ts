@@ -283,6 +283,9 @@ const zh: Record<TextKey, string> = {
   ITS_EQUIP: "裝備",
   ITS_EQUIPPED: "已裝備",
   ITS_NOT_ON_SALE: "非賣品",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "跑者",
+  head2: "超级明星",
 };
 
 export default zh;

@@ -12,6 +12,7 @@ import { Layout } from "../../../engine/ui/Layout";
 import { Mask } from "../../../engine/ui/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { Widget } from "../../../engine/ui/Widget";
 import { Bundle, BundleAsset } from "../../../framework/features/itemshop/Bundle";
 import { ItemContainer } from "../../../framework/features/itemshop/ItemContainer";
 import { SingleItemType1 } from "../../../framework/features/itemshop/SingleItem";
@@ -287,14 +288,28 @@ export const categoryPrefab = new Prefab("Category", buildCategoryHeader);
 export const itemTabPrefab = new Prefab("ItemTab", buildItemTab);
 export const interactionButtonPrefab = new Prefab("InteractionButton", buildInteractionButton);
 
+/** Holds the node at the given distances from its parent's edges. */
+function pinTo(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number }): Widget {
+  const w = node.addComponent(Widget);
+  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
+  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
+  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
+  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
+  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
+  return w;
+}
+
 /**
  * The widget: the tab strip along the top, the grid below it (a vertical
  * scroll of a grid layout), a loading mark, and the action button's holder
- * along the bottom. Its size follows the node it is put in.
+ * along the bottom. Its width is fixed; its height follows the node it is
+ * put in (the grid takes what the strip and the button leave).
  */
 export function buildItemContainer(width: number, height: number): Node {
   const root = addNode(null, "ItemContainer", 0, 0, width, height);
-  const strip = addNode(root, "TabStrip", 0, height / 2 - 40, width - 80, TAB.height + 8);
+  pinTo(root, { top: 0, bottom: 0, hCenter: 0 });
+  const strip = addNode(root, "TabStrip", 0, 0, width - 80, TAB.height + 8);
+  pinTo(strip, { top: 4, hCenter: 0 });
   const stripView = addNode(strip, "view", 0, 0, width - 80, TAB.height + 8);
   stripView.addComponent(Mask);
   const tabContent = addNode(stripView, "content", -(width - 80) / 2, 0, 0, TAB.height);
@@ -309,20 +324,25 @@ export function buildItemContainer(width: number, height: number): Node {
   tabScroll.horizontal = true;
   tabScroll.vertical = false;
   tabScroll.content = tabContent;
-  const left = addNode(root, "LeftArrow", -width / 2 + 20, height / 2 - 40, 36, 56);
-  addSkin(left, { ...LOOKS.confirm, radius: 14 });
-  addLabel(left, "label", "<", 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
-  left.addComponent(Button);
-  const right = addNode(root, "RightArrow", width / 2 - 20, height / 2 - 40, 36, 56);
-  addSkin(right, { ...LOOKS.confirm, radius: 14 });
-  addLabel(right, "label", ">", 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
-  right.addComponent(Button);
+  const arrow = (name: string, text: string, side: "left" | "right"): Node => {
+    const n = addNode(root, name, 0, 0, 36, 56);
+    addSkin(n, { ...LOOKS.confirm, radius: 14 });
+    addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
+    n.addComponent(Button);
+    pinTo(n, side === "left" ? { top: 10, left: 0 } : { top: 10, right: 0 });
+    return n;
+  };
+  const left = arrow("LeftArrow", "<", "left");
+  const right = arrow("RightArrow", ">", "right");
 
-  const gridH = height - 90 - BUTTON.height - 20;
-  const gridY = height / 2 - 86 - gridH / 2;
-  const frame = addNode(root, "GridFrame", 0, gridY, width, gridH + 12);
+  const top = TAB.height + 20;
+  const bottom = BUTTON.height + 24;
+  const gridH = height - top - bottom;
+  const frame = addNode(root, "GridFrame", 0, 0, width, gridH + 12);
   addSkin(frame, { ...LOOKS.well, radius: 26 });
-  const container = addNode(root, "Container", 0, gridY, width - 12, gridH);
+  pinTo(frame, { top: top - 6, bottom: bottom - 6, hCenter: 0 });
+  const container = addNode(root, "Container", 0, 0, width - 12, gridH);
+  pinTo(container, { top, bottom, hCenter: 0 });
   container.addComponent(Mask);
   const content = addNode(container, "content", 0, gridH / 2, width - 12, 0);
   content.setAnchorPoint(0.5, 1);
@@ -340,12 +360,13 @@ export function buildItemContainer(width: number, height: number): Node {
   scroll.vertical = true;
   scroll.horizontal = false;
   scroll.content = content;
-  const loading = addNode(root, "Loading", 0, gridY, 80, 80);
+  const loading = addNode(root, "Loading", 0, 0, 80, 80);
   addIcon(loading, "icon", "stopwatch", 0, 0, 64);
   loading.active = false;
 
-  // the button slides between y 0 (shown) and below the area (hidden)
-  const area = addNode(root, "ButtonArea", 0, -height / 2 + BUTTON.height / 2 + 6, width, BUTTON.height + 8);
+  // the button slides between y 0 (shown) and below its area (hidden)
+  const area = addNode(root, "ButtonArea", 0, 0, width, BUTTON.height + 8);
+  pinTo(area, { bottom: 6, hCenter: 0 });
   const holder = addNode(area, "ButtonHolder", 0, 0, width, BUTTON.height + 8);
   const w = root.addComponent(ItemContainer);
   w.tabContent = tabContent;
@@ -365,4 +386,3 @@ export function buildItemContainer(width: number, height: number): Node {
   w.category = categoryPrefab;
   return root;
 }
-

@@ -4,6 +4,7 @@
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { Node } from "../../../engine/core/Node";
 import { Prefab } from "../../../engine/core/Prefab";
+import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { DeliveryRewardAnimation } from "../../../framework/features/deliveryreward/DeliveryRewardAnimation";
@@ -32,6 +33,7 @@ export function buildRewardReveal(): Node {
   addSkin(veil, LOOKS.dim);
   stretch(veil);
   veil.opacity = 170;
+  veil.addComponent(BlockInputEvents);
   const light2 = sunburst(root, "Light2", 300);
   const container = addNode(root, "RewardImageContainer", 0, 40, 260, 260);
   const light = sunburst(container, "Light", 220);

@@ -71,36 +71,31 @@ export function buildShopScreen(name: string, desktop: boolean): Node {
   const title = addLocalizedLabel(root, "Title", "BRIM_SHOP", 0, 0, { font: TITLE_FONT, size: 56, color: DIALOG_COLORS.title, outline: 5, shadow: true });
   pin(title.node, desktop ? { top: 24, hCenter: 0 } : { top: 24, left: 110 });
 
-  // The preview: the runner on its podium, its name and stats.
-  const preview = addNode(root, "Preview", 0, 0, 320, 420);
+  // The preview: the runner on its podium, its name and stats; a band
+  // across the top on a phone, a column at the left on a desktop.
+  const preview = addNode(root, "Preview", 0, 0, desktop ? 340 : 640, desktop ? 520 : 300);
   pin(preview, desktop ? { vCenter: 0, left: 40 } : { top: 90, hCenter: 0 });
-  const podium = addNode(preview, "Podium", 0, desktop ? -40 : 60, 200, 50);
+  const at = desktop
+    ? { podium: [0, -30], runner: [0, -15], scale: 1.5, name: [0, 200], stats: [0, -170] }
+    : { podium: [-170, -70], runner: [-170, -55], scale: 1.15, name: [120, 110], stats: [120, -20] };
+  const podium = addNode(preview, "Podium", at.podium[0], at.podium[1], 200, 50);
   addSkin(podium, PODIUM);
-  const runnerNode = addNode(preview, "Runner", 0, desktop ? -25 : 75);
-  runnerNode.setScale(desktop ? 1.5 : 1.1, desktop ? 1.5 : 1.1);
+  const runnerNode = addNode(preview, "Runner", at.runner[0], at.runner[1]);
+  runnerNode.setScale(at.scale, at.scale);
   const runner = runnerNode.addComponent(Skeleton);
   runner.skeletonData = getRunnerSkeletonData();
   runner.defaultAnimation = "idle";
   runner.loop = true;
-  const nameLb = addLocalizedLabel(preview, "Name", "", desktop ? 0 : -190, desktop ? 150 : 40, {
-    font: TITLE_FONT, size: 38, color: DIALOG_COLORS.title, outline: 4, box: { width: 240, height: 48 },
+  const nameLb = addLocalizedLabel(preview, "Name", "", at.name[0], at.name[1], {
+    font: TITLE_FONT, size: 40, color: DIALOG_COLORS.title, outline: 4, box: { width: 300, height: 50 },
   });
-  const stats = desktop ? buildStatsPanel(preview, 0, -170) : buildStatsPanel(preview, 0, 0);
-  if (!desktop) {
-    // the phone's preview is a band: the runner at the left, name and stats at the right
-    runnerNode.setPosition(-190, 90);
-    podium.setPosition(-190, 80);
-    runnerNode.setScale(1.1, 1.1);
-    stats.node.setPosition(120, 60);
-    nameLb.node.setPosition(120, 170);
-    preview.setContentSize(640, 280);
-  }
+  const stats = buildStatsPanel(preview, at.stats[0], at.stats[1]);
 
-  // The widget.
-  const W = desktop ? 680 : 620;
-  const H = desktop ? 720 : 560;
+  // The widget: under the band on a phone, at the right on a desktop; as tall as the room left.
+  const W = desktop ? 700 : 620;
+  const H = desktop ? 760 : 800;
   const parent = addNode(root, "ItemShopParent", 0, 0, W, H);
-  pin(parent, desktop ? { vCenter: -10, right: 40 } : { bottom: 10, hCenter: 0 });
+  pin(parent, desktop ? { top: 100, bottom: 20, right: 40 } : { top: 400, bottom: 10, hCenter: 0 });
   const widget = new Prefab("ItemContainer", () => buildItemContainer(W, H));
 
   const screen = root.addComponent(ShopScreen);

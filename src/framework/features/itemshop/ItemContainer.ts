@@ -308,6 +308,7 @@ export class ItemContainer extends Component implements ItemContainerLike, ItemC
 
   private endUpdateTab(): void {
     this.resizeItemContainer();
+    this.scrollView?.scrollToTop(0);
     this.IsLoading = false;
     this.SelectedItem = this.determineSelectedItemInNewTab();
     this._updateTabContentState = UpdateTabContentState.None;

@@ -19,6 +19,7 @@ import { VexItemInfoManager } from "../../../framework/services/shop/VexItemInfo
 import { VexShopManager } from "../../../framework/services/shop/VexShopManager";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { UserInfo } from "../../app/UserInfo";
+import { ConstConfig } from "../../config/ConstConfig";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { CharacterSelector } from "./CharacterSelector";
 import type { StatsUI } from "./StatsUI";
@@ -142,8 +143,9 @@ export class ShopScreen extends VexScreenBase {
     });
     const stats = CharacterStatManager.getCharStats(skin);
     if (!stats) return;
-    this.statsUI?.updateUI(stats.statsIndex, stats.charName);
-    if (this.previewName) this.previewName.textKey = stats.charName;
+    const nameKey = stats.charName || ConstConfig.ALL_SKINS_NAME[skin] || skin;
+    this.statsUI?.updateUI(stats.statsIndex, nameKey);
+    if (this.previewName) this.previewName.textKey = nameKey;
   }
 
   /**

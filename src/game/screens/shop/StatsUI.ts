@@ -5,7 +5,7 @@ import { systemEvent } from "../../../engine/core/SystemEvent";
 import { tween } from "../../../engine/tween/Tween";
 import type { Label } from "../../../engine/ui/Label";
 import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedManager";
-import type { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
+import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 
 export const STAT_COUNT = 4;
 export const BARS_PER_STAT = 3;
@@ -49,7 +49,7 @@ export class StatsUI extends Component {
         l.name = `Stat${i + 1}`;
         this.node.addChild(l);
         l.active = true;
-        const lb = l.getComponent("VexLabelLocalized") as VexLabelLocalized | null;
+        const lb = l.getComponent(VexLabelLocalized);
         if (lb) lb.textKey = STAT_KEYS[i];
         l.setPosition(label.x, label.y - this.LINE_HEIGHT * i);
       }
