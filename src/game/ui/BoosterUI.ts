@@ -39,7 +39,7 @@ export class BoosterUI extends Component {
   }
 
   override onDisable(): void {
-    this.scrollView?.node.off(ScrollView.EventType.SCROLL_ENDED, this.rollingFromBottomToTop, this);
+    this.scrollView?.node.off(ScrollView.EventType.SCROLL_ENDED, this.onScrollEnded, this);
     this._listening = false;
   }
 
@@ -55,21 +55,37 @@ export class BoosterUI extends Component {
     for (const s of this._spins) s.stop();
   }
 
-  /** Listens for the end of each scroll, then scrolls to the top at once (which ends and starts the first roll). */
+  /** Listens for the end of each scroll; the first roll starts 0.01 s later, from the top. */
   rolling(): void {
     const sv = this.scrollView;
     if (!sv) return;
     if (!this._listening) {
-      sv.node.on(ScrollView.EventType.SCROLL_ENDED, this.rollingFromBottomToTop, this);
+      sv.node.on(ScrollView.EventType.SCROLL_ENDED, this.onScrollEnded, this);
       this._listening = true;
     }
-    sv.scrollToTop(0.01);
+    sv.scrollToTop(0);
+    this.unschedule(this.rollingFromBottomToTop);
+    this.scheduleOnce(this.rollingFromBottomToTop, 0.01);
   }
 
-  /** Jumps to the bottom, then scrolls to the top at constant speed in `rollingSpeed` seconds. */
+  private onScrollEnded(): void {
+    if (this._listening) this.rollingFromBottomToTop();
+  }
+
+  /**
+   * Jumps to the bottom, then scrolls to the top at constant speed in
+   * `rollingSpeed` seconds; while the list cannot move yet (not laid out),
+   * it tries again 0.1 s later.
+   */
   rollingFromBottomToTop(): void {
     const sv = this.scrollView;
     if (!sv || !this.enabledInHierarchy) return;
+    this.unschedule(this.rollingFromBottomToTop);
+    const room = sv.getMaxScrollOffset().y;
+    if (!(room > 0)) {
+      this.scheduleOnce(this.rollingFromBottomToTop, 0.1);
+      return;
+    }
     this.rolls++;
     sv.scrollToBottom(0);
     sv.scrollToTop(this.rollingSpeed);

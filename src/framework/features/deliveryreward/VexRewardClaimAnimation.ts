@@ -42,7 +42,7 @@ export class VexRewardClaimAnimation extends Component {
   setCustomText(key: string | null): void {
     const l = this.customTextLabel;
     if (!key || !l) return;
-    l.textKey = key;
+    l.setLocalizedText(key);
     l.node.active = true;
     l.node.opacity = 0;
     tween(l.node).to(0.25, { opacity: 255 }).start();

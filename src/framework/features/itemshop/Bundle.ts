@@ -59,8 +59,8 @@ export class Bundle extends ItemShop {
   protected childUpdateInfo(): void {
     const r = this.record;
     if (!r) return;
-    if (this.bundleName) this.bundleName.textKey = r.bundleName;
-    if (this.promoteTag) this.promoteTag.textKey = String(r.xValue ?? "");
+    if (this.bundleName) this.bundleName.setLocalizedText(r.bundleName);
+    if (this.promoteTag) this.promoteTag.setLocalizedText(String(r.xValue ?? ""));
     if (this.fullCost) this.fullCost.string = r.fullCost ? String(r.fullCost.value) : "";
     if (this.actualCost) {
       this.actualCost.string = r.price ? String(r.price.value) : "";

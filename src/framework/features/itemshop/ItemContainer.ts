@@ -155,6 +155,7 @@ export class ItemContainer extends Component implements ItemContainerLike, ItemC
     tabs.forEach((t, i) => {
       if (!this.itemTabPrefab || !this.tabContent) return;
       const node = instantiate(this.itemTabPrefab);
+      node.name = `Tab_${t.tabNameKey}`;
       this.tabContent.addChild(node);
       const tab = node.getComponent(VexItemTab);
       if (!tab) return;
@@ -284,6 +285,8 @@ export class ItemContainer extends Component implements ItemContainerLike, ItemC
     this.pushUINode(node);
     const cell = node.getComponent(ItemShop);
     if (!cell) return;
+    // named after its offer, so the debug tools and tests can find each cell
+    node.name = r.bundleID;
     cell.Interactable = true;
     cell.Selected = false;
     cell.updateInfo(r);

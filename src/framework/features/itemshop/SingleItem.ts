@@ -66,7 +66,7 @@ export class SingleItem extends ItemShop {
       this.itemPicture.node.active = !hasSkin && !!r.spriteFrame;
     }
     if (this.itemName) {
-      this.itemName.textKey = r.itemName;
+      if (r.isShowName) this.itemName.setLocalizedText(r.itemName);
       this.itemName.node.active = r.isShowName;
     }
     VexItemStatus.updateItemStatusForNode(this.purchaseMethodParent, r);

@@ -74,11 +74,10 @@ export class VexInteractionContentPurchaseAchievement extends VexInteractionCont
       if (err || !r || !this.title?.isValid) return;
       const have = Math.min(r.count, p.value);
       if (have === p.value) {
-        this.title.textKey = "ITS_BUTTON_CLAIM";
+        this.title.setLocalizedText("ITS_BUTTON_CLAIM");
         this._interactive = true;
       } else {
-        this.title.textKey = "";
-        this.title.string = `${have}/${p.value} m`;
+        this.title.setFixedText(`${have}/${p.value} m`);
         this._interactive = false;
       }
     });

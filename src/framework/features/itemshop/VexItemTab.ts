@@ -42,7 +42,7 @@ export class VexItemTab extends Component {
     this._tabId = index;
     this._hasBrandNewItem = hasBrandNewItem;
     this._itemContainer = host;
-    if (this.tabName) this.tabName.textKey = tabKey;
+    if (this.tabName) this.tabName.setLocalizedText(tabKey);
     this.redraw();
   }
 
@@ -82,7 +82,7 @@ export class VexItemTab extends Component {
 export class ItemCategory extends Component {
   cateName: VexLabelLocalized | null = null;
   updateNameByKey(key: string): void {
-    if (this.cateName) this.cateName.textKey = key;
+    if (this.cateName) this.cateName.setLocalizedText(key);
   }
 }
 

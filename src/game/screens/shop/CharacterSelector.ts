@@ -105,7 +105,7 @@ export class CharacterSelector extends Component {
     try {
       this.character?.setSkin(equipped);
       this.character?.setAnimation(0, "idle", true);
-      if (this.nameLB) this.nameLB.textKey = ConstConfig.ALL_SKINS_NAME[equipped] ?? equipped;
+      if (this.nameLB) this.nameLB.setLocalizedText(ConstConfig.ALL_SKINS_NAME[equipped] ?? equipped);
       this.curSkin = equipped;
       this.updateStatsUI(equipped);
     } catch (e) {
@@ -122,7 +122,7 @@ export class CharacterSelector extends Component {
     this.character?.setAnimation(0, "idle", true);
     UserInfo.curSkin = entry.charSkin;
     this.curSkin = entry.charSkin;
-    if (this.nameLB) this.nameLB.textKey = entry.charName;
+    if (this.nameLB) this.nameLB.setLocalizedText(entry.charName);
     this.updateStatsUI(entry.charSkin);
     if (UserInfo.preBooster !== PRE_BOOSTER_TYPE.NONE) this.activateBoostVFX(UserInfo.preBooster);
   }

@@ -145,7 +145,7 @@ export class ShopScreen extends VexScreenBase {
     if (!stats) return;
     const nameKey = stats.charName || ConstConfig.ALL_SKINS_NAME[skin] || skin;
     this.statsUI?.updateUI(stats.statsIndex, nameKey);
-    if (this.previewName) this.previewName.textKey = nameKey;
+    if (this.previewName) this.previewName.setLocalizedText(nameKey);
   }
 
   /**

@@ -50,7 +50,7 @@ export class StatsUI extends Component {
         this.node.addChild(l);
         l.active = true;
         const lb = l.getComponent(VexLabelLocalized);
-        if (lb) lb.textKey = STAT_KEYS[i];
+        if (lb) lb.setLocalizedText(STAT_KEYS[i]);
         l.setPosition(label.x, label.y - this.LINE_HEIGHT * i);
       }
       for (let j = 0; bar && j < BARS_PER_STAT; j++) {
@@ -91,7 +91,7 @@ export class StatsUI extends Component {
   }
 
   setCharName(nameKey: string): void {
-    if (this.characterNameLB) this.characterNameLB.textKey = nameKey;
+    if (this.characterNameLB) this.characterNameLB.setLocalizedText(nameKey);
   }
 
   /** Closes the popup when it stands open (scale exactly 1), opens it otherwise. */

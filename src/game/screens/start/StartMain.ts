@@ -399,8 +399,13 @@ export class StartMain extends StartScreenView {
 
   // ---- buttons ------------------------------------------------------------------------------------------------
 
+  /** The shop tile: the tab bar's shop tab where the bar shows one, else the shop screen. */
   playerClickedShop(): void {
     if (!this.isPlatformStarted) return;
+    const tabs = StartScreenLinks.tabBar;
+    let viaTab = false;
+    safely("selecting the shop tab", () => { viaTab = tabs?.selectTabByName?.("Shop") === true; });
+    if (viaTab) return;
     const sm = gameScreens();
     safely("opening the shop", () => sm?.goToShopScreen());
   }
