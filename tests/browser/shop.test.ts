@@ -10,15 +10,9 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { shopTableRows } from "../../src/content/offline/shopTable";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { drawnShot, locate, MENU, PLAY, RACE, START, startScreen, stepUntilActive, textOf } from "./gamePage";
+import { drawnShot, locate, MENU, PHONE_DEVICE, PLAY, RACE, START, startScreen, stepUntilActive, textOf } from "./gamePage";
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-};
+const PHONE = PHONE_DEVICE;
 const DESKTOP = { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 };
 const OVERLAY = "Canvas/LoadingOverlay";
 const REVEALS = "Canvas/DeliveryRewardAnimation";

@@ -28,6 +28,7 @@ import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TE
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
+import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 
@@ -72,18 +73,6 @@ const TILE_LOOKS: Record<string, PanelLook> = {
   video: { ...LOOKS.confirm, top: "#FF8A70", bottom: "#D63A2F", radius: 28 },
   neutral: { ...LOOKS.neutral, radius: 24 },
 };
-
-/** Holds the node at the given distances from its parent's edges (the sides left out are free). */
-function pin(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number; vCenter?: number }): Widget {
-  const w = node.addComponent(Widget);
-  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
-  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
-  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
-  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
-  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
-  if (at.vCenter !== undefined) { w.isAlignVerticalCenter = true; w.verticalCenter = at.vCenter; }
-  return w;
-}
 
 function stretch(node: Node): Widget {
   return pin(node, { top: 0, bottom: 0, left: 0, right: 0 });

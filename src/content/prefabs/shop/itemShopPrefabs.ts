@@ -12,7 +12,6 @@ import { Layout } from "../../../engine/ui/Layout";
 import { Mask } from "../../../engine/ui/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { Widget } from "../../../engine/ui/Widget";
 import { Bundle, BundleAsset } from "../../../framework/features/itemshop/Bundle";
 import { ItemContainer } from "../../../framework/features/itemshop/ItemContainer";
 import { SingleItemType1 } from "../../../framework/features/itemshop/SingleItem";
@@ -24,6 +23,7 @@ import { ItemCategory, VexItemTab, VexItemTabAsset } from "../../../framework/fe
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
+import { pin } from "../pin";
 import { addIcon } from "../uiIcons";
 
 /** The design size of a cell (the widget scales it to the grid's column width). */
@@ -288,16 +288,6 @@ export const categoryPrefab = new Prefab("Category", buildCategoryHeader);
 export const itemTabPrefab = new Prefab("ItemTab", buildItemTab);
 export const interactionButtonPrefab = new Prefab("InteractionButton", buildInteractionButton);
 
-/** Holds the node at the given distances from its parent's edges. */
-function pinTo(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number }): Widget {
-  const w = node.addComponent(Widget);
-  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
-  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
-  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
-  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
-  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
-  return w;
-}
 
 /**
  * The widget: the tab strip along the top, the grid below it (a vertical
@@ -307,9 +297,9 @@ function pinTo(node: Node, at: { top?: number; bottom?: number; left?: number; r
  */
 export function buildItemContainer(width: number, height: number): Node {
   const root = addNode(null, "ItemContainer", 0, 0, width, height);
-  pinTo(root, { top: 0, bottom: 0, hCenter: 0 });
+  pin(root, { top: 0, bottom: 0, hCenter: 0 });
   const strip = addNode(root, "TabStrip", 0, 0, width - 80, TAB.height + 8);
-  pinTo(strip, { top: 4, hCenter: 0 });
+  pin(strip, { top: 4, hCenter: 0 });
   const stripView = addNode(strip, "view", 0, 0, width - 80, TAB.height + 8);
   stripView.addComponent(Mask);
   const tabContent = addNode(stripView, "content", -(width - 80) / 2, 0, 0, TAB.height);
@@ -329,7 +319,7 @@ export function buildItemContainer(width: number, height: number): Node {
     addSkin(n, { ...LOOKS.confirm, radius: 14 });
     addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
     n.addComponent(Button);
-    pinTo(n, side === "left" ? { top: 10, left: 0 } : { top: 10, right: 0 });
+    pin(n, side === "left" ? { top: 10, left: 0 } : { top: 10, right: 0 });
     return n;
   };
   const left = arrow("LeftArrow", "<", "left");
@@ -340,9 +330,9 @@ export function buildItemContainer(width: number, height: number): Node {
   const gridH = height - top - bottom;
   const frame = addNode(root, "GridFrame", 0, 0, width, gridH + 12);
   addSkin(frame, { ...LOOKS.well, radius: 26 });
-  pinTo(frame, { top: top - 6, bottom: bottom - 6, hCenter: 0 });
+  pin(frame, { top: top - 6, bottom: bottom - 6, hCenter: 0 });
   const container = addNode(root, "Container", 0, 0, width - 12, gridH);
-  pinTo(container, { top, bottom, hCenter: 0 });
+  pin(container, { top, bottom, hCenter: 0 });
   container.addComponent(Mask);
   const content = addNode(container, "content", 0, gridH / 2, width - 12, 0);
   content.setAnchorPoint(0.5, 1);
@@ -366,7 +356,7 @@ export function buildItemContainer(width: number, height: number): Node {
 
   // the button slides between y 0 (shown) and below its area (hidden)
   const area = addNode(root, "ButtonArea", 0, 0, width, BUTTON.height + 8);
-  pinTo(area, { bottom: 6, hCenter: 0 });
+  pin(area, { bottom: 6, hCenter: 0 });
   const holder = addNode(area, "ButtonHolder", 0, 0, width, BUTTON.height + 8);
   const w = root.addComponent(ItemContainer);
   w.tabContent = tabContent;

@@ -5,12 +5,12 @@
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { Node } from "../../../engine/core/Node";
 import { Prefab } from "../../../engine/core/Prefab";
-import { Widget } from "../../../engine/ui/Widget";
 import { ShopScreen } from "../../../game/screens/shop/ShopScreen";
 import { StatsUI } from "../../../game/screens/shop/StatsUI";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
+import { pin } from "../pin";
 import { SkyBackground } from "../screens/SkyBackground";
 import { addIcon } from "../uiIcons";
 import { buildItemContainer } from "./itemShopPrefabs";
@@ -18,16 +18,6 @@ import { buildItemContainer } from "./itemShopPrefabs";
 const PILL: PanelLook = { ...LOOKS.well, outline: DIALOG_COLORS.outline, outlineWidth: 4, radius: 28, shadow: true };
 const PODIUM: PanelLook = { top: "#FFE08A", bottom: "#E0A21A", outline: DIALOG_COLORS.outline, outlineWidth: 5, radius: 40, shadow: true, shine: true };
 
-function pin(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number; vCenter?: number }): Widget {
-  const w = node.addComponent(Widget);
-  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
-  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
-  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
-  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
-  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
-  if (at.vCenter !== undefined) { w.isAlignVerticalCenter = true; w.verticalCenter = at.vCenter; }
-  return w;
-}
 
 /** The stats panel: four rows of a name and three bars, and the explanation popup. */
 export function buildStatsPanel(parent: Node, x: number, y: number): StatsUI {

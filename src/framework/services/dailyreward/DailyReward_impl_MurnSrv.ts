@@ -10,6 +10,7 @@ import {
   CLAIM_OPENS_MS, HOUR_MS, STREAK_BREAKS_MS, VexDailyReward,
   type DailyClaimState, type DailyRewardCallback, type DailyRewardGrant, type DailyRewardStep,
 } from "./VexDailyReward";
+import { answerCallback } from "../answerCallback";
 
 const SCHEDULE_ERROR = "Error parsing daily rewards table";
 
@@ -18,13 +19,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function answer<T>(callback: DailyRewardCallback<T> | undefined, error: unknown, result?: T): void {
-  if (typeof callback !== "function") return;
-  try {
-    if (error) callback(error);
-    else callback(null, result);
-  } catch (e) {
-    console.error("[DailyReward] a callback failed:", e);
-  }
+  answerCallback("DailyReward", callback, error, result);
 }
 
 /** A count from the backend or a table: a whole number of 0 or more, else null. */
