@@ -10,10 +10,11 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { shopTableRows } from "../../src/content/offline/shopTable";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
-import { drawnShot, locate, MENU, PHONE_DEVICE, PLAY, RACE, START, startScreen, stepUntilActive, textOf } from "./gamePage";
+import { drawnShot, insidePage, locate, MENU, PHONE_DEVICE, PLAY, RACE, rectOf, START, startScreen, stepUntilActive, textOf } from "./gamePage";
 
 const PHONE = PHONE_DEVICE;
 const DESKTOP = { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 };
+const NARROW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 const OVERLAY = "Canvas/LoadingOverlay";
 const REVEALS = "Canvas/DeliveryRewardAnimation";
 
@@ -40,7 +41,7 @@ const step = (page: Page, n: number) => page.evaluate((k) => window.__game.step(
 const shopState = (page: Page, skin = "") => page.evaluate((s) => window.__game.probe("shop", s), skin) as Promise<ShopProbe>;
 const tap = (page: Page, path: string) => page.evaluate((p) => window.__game.clickNode(p), path);
 
-async function openGame(env: BrowserEnv, device: typeof PHONE | typeof DESKTOP, ctx?: BrowserContext): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+async function openGame(env: BrowserEnv, device: typeof PHONE | typeof DESKTOP | typeof NARROW, ctx?: BrowserContext): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const context = ctx ?? (await env.browser.newContext(device));
   const page = await context.newPage();
   const errors: string[] = [];
@@ -211,6 +212,19 @@ describe("the shop, in Chromium", () => {
     expect(errors).toEqual([]);
     await ctx.close();
   }, 240_000);
+
+  it("a desktop window as narrow as a phone: the desktop shop stacks its preview above the widget, both inside the window", async () => {
+    const { ctx, page, errors } = await openGame(env, NARROW);
+    const shop = await openShop(page);
+    expect(shop.endsWith("ShopScreenPC")).toBe(true);
+    await step(page, 30);
+    const [preview, widget] = await Promise.all([rectOf(page, `${shop}/Preview`), rectOf(page, widgetOf(shop))]);
+    expect(insidePage(widget!, NARROW.viewport.width, NARROW.viewport.height), JSON.stringify(widget)).toBe(true);
+    expect(preview!.y + preview!.height, "the preview ends above the widget").toBeLessThanOrEqual(widget!.y + 1);
+    await drawnShot(env, page, "shop-narrow-desktop.png");
+    expect(errors).toEqual([]);
+    await ctx.close();
+  }, 120_000);
 
   it.each([["phone", PHONE], ["desktop", DESKTOP]] as const)("%s: the booster roller rolls before a race and a won booster is on the runner", async (name, device) => {
     const { ctx, page, errors } = await openGame(env, device);

@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import { systemEvent } from "../../../engine/core/SystemEvent";
 import { KeyCode } from "../../../engine/platform/KeyCode";
+import { Platform } from "../../../engine/platform/Platform";
 import type { KeyEvent } from "../../../engine/platform/KeyboardBus";
 import type { Label } from "../../../engine/ui/Label";
 import { VexAdsManager } from "../../../framework/ads/VexAdsManager";
@@ -55,6 +56,9 @@ export class ShopScreen extends VexScreenBase {
   itemContainer: ItemContainer | null = null;
   /** The skin previewed last. */
   previewedSkin = "";
+  /** Arranges the page for an upright (true) or a wide screen; the prefab sets it. */
+  arrange: ((portrait: boolean) => void) | null = null;
+  private _portrait: boolean | null = null;
   private _shop: VexShopManager | null = null;
 
   override onLoad(): void {
@@ -99,6 +103,15 @@ export class ShopScreen extends VexScreenBase {
     shop.resetItemClickCounter();
     this.checkBanner();
     this.itemContainer?.resizeContent();
+  }
+
+  /** Follows the screen's shape: a turn between upright and wide rearranges the page. */
+  override update(): void {
+    const size = Platform.view.getVisibleSize();
+    const portrait = size.height > size.width;
+    if (portrait === this._portrait) return;
+    this._portrait = portrait;
+    safely("arranging the page", () => this.arrange?.(portrait));
   }
 
   private checkBanner(): void {
