@@ -383,6 +383,18 @@ export class ItemContainer extends Component implements ItemContainerLike, ItemC
       else child.width = inner;
     }
     layout?.updateLayout();
+    this.scrollOnlyWhenFull(this.scrollView, grid.height > (this.container?.height ?? 0) + 0.5);
+  }
+
+  /**
+   * A scroll view whose content fits its view does not scroll, and so does
+   * not hold on to the touches on it: a sideways drag over a grid that fits
+   * turns the menu's page.
+   */
+  private scrollOnlyWhenFull(sv: ScrollView | null, overflows: boolean): void {
+    if (!sv) return;
+    if (!overflows && sv.enabled) sv.scrollToTop(0);
+    sv.enabled = overflows;
   }
 }
 

@@ -83,8 +83,9 @@ export class DailyReward_impl_MurnSrv extends VexDailyReward {
     }
     const url = this.scheduleUrl();
     if (!url) {
-      console.error("[DailyReward] the game info names no schedule for this cohort");
-      return answer(callback, SCHEDULE_ERROR);
+      // a cohort without a schedule has no daily reward: an empty schedule, not a failure
+      console.info("[DailyReward] the game info names no schedule for this cohort; no daily reward");
+      return answer(callback, null, []);
     }
     Utils.getHttp(url, null, (err, text) => {
       if (err) {

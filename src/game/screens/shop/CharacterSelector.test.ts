@@ -52,6 +52,17 @@ describe("the carousel", () => {
     });
   });
 
+  it("a refresh whose owned list does not hold the equipped skin yet keeps it equipped and shown", () => {
+    for (const s of ["Bolt", "Pip"]) CharacterSelector.push(s);
+    UserInfo.curSkin = "Rocco";
+    const c = carousel();
+    c.show();
+    expect([c.curSkin, UserInfo.curSkin]).toEqual(["Rocco", "Rocco"]);
+    CharacterSelector.push("Rocco");
+    c.show();
+    expect([c.curIndex, c.curSkin]).toEqual([2, "Rocco"]);
+  });
+
   it("with nothing owned shows the equipped skin and the presses change nothing", () => {
     UserInfo.curSkin = "Luna";
     const c = carousel();

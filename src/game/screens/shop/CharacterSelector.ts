@@ -90,14 +90,18 @@ export class CharacterSelector extends Component {
     if (CharacterSelector.inst === this) CharacterSelector.inst = null;
   }
 
-  /** Shows the equipped skin: its entry in the owned list, or the skin itself while the list is empty. */
+  /**
+   * Shows the equipped skin: its entry in the owned list, or the skin itself
+   * while the list does not hold it (empty, or its counts still on their
+   * way): a refresh never puts another skin on the player.
+   */
   show(): void {
     const list = CharacterSelector.sCharacterList;
     const equipped = UserInfo.curSkin;
-    if (list.length > 0) {
-      let at = -1;
-      list.forEach((e, i) => { if (e.charSkin === equipped) at = i; });
-      if (at >= 0) this.curIndex = at;
+    let at = -1;
+    list.forEach((e, i) => { if (e.charSkin === equipped) at = i; });
+    if (at >= 0) {
+      this.curIndex = at;
       this.curSkin = "";
       this.setSkin(this.curIndex);
       return;
