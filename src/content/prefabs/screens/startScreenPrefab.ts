@@ -26,7 +26,7 @@ import { ThrobTween } from "../../../game/ui/ThrobTween";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
-import { addIcon, type IconKind } from "../uiIcons";
+import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
@@ -195,15 +195,15 @@ function addCarousel(character: Node, runner: Skeleton): void {
     aura.active = false;
     auras.push(aura);
   }
-  const arrow = (name: string, x: number, text: string, method: string): Node => {
+  const arrow = (name: string, x: number, dir: -1 | 1, method: string): Node => {
     const n = addNode(character, name, x, -118, 56, 64);
     addSkin(n, { ...TILE_LOOKS.neutral, top: "#4169E8", bottom: "#1C2D86", radius: 20 });
-    addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 40, outline: 3 });
+    addChevron(n, "chevron", dir, 0, 0, 40);
     pressable(n, new EventHandler(character, "CharacterSelector", method));
     return n;
   };
-  const prev = arrow("Previous", -150, "<", "onPrevious");
-  const next = arrow("Next", 150, ">", "onNext");
+  const prev = arrow("Previous", -150, -1, "onPrevious");
+  const next = arrow("Next", 150, 1, "onNext");
   // the skin's name on the podium's front
   const name = addLocalizedLabel(character, "SkinName", "", 0, -124, {
     font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 4, box: { width: 200, height: 36 },

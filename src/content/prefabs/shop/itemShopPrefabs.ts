@@ -24,7 +24,7 @@ import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { pin } from "../pin";
-import { addIcon } from "../uiIcons";
+import { addChevron, addIcon } from "../uiIcons";
 
 /** The design size of a cell (the widget scales it to the grid's column width). */
 export const CELL = { width: 150, height: 196 } as const;
@@ -314,16 +314,16 @@ export function buildItemContainer(width: number, height: number): Node {
   tabScroll.horizontal = true;
   tabScroll.vertical = false;
   tabScroll.content = tabContent;
-  const arrow = (name: string, text: string, side: "left" | "right"): Node => {
+  const arrow = (name: string, side: "left" | "right"): Node => {
     const n = addNode(root, name, 0, 0, 36, 56);
     addSkin(n, { ...LOOKS.confirm, radius: 14 });
-    addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
+    addChevron(n, "chevron", side === "left" ? -1 : 1, 0, 0, 30);
     n.addComponent(Button);
     pin(n, side === "left" ? { top: 10, left: 0 } : { top: 10, right: 0 });
     return n;
   };
-  const left = arrow("LeftArrow", "<", "left");
-  const right = arrow("RightArrow", ">", "right");
+  const left = arrow("LeftArrow", "left");
+  const right = arrow("RightArrow", "right");
 
   const top = TAB.height + 20;
   const bottom = BUTTON.height + 24;
