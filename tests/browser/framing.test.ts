@@ -2,16 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { Framing } from "../../src/content/scenes/framingProbe";
 import { useBrowserEnv } from "./browser";
-import { enterRace, stepToCountdown, waitForStart, type Rect } from "./gamePage";
+import { enterRace, PHONE_DEVICE, stepToCountdown, waitForStart, type Rect } from "./gamePage";
 
 /** A phone's browser: Chrome on Android, held upright. */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-};
+const PHONE = PHONE_DEVICE;
 const DESKTOP = { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 };
 /** A desktop browser's window made as narrow as a phone held upright. */
 const NARROW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };

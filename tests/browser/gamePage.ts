@@ -44,6 +44,15 @@ export const BAR = "Canvas/Loader/Track/Bar";
 /** The match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults. */
 export const MATCH_TRACES = /^console: (debug |Destroying node |GameOver$|showRewardScreen )/;
 
+/** A phone for a browser context: a touch device in portrait with a phone's user agent. */
+export const PHONE_DEVICE = {
+  viewport: { width: 390, height: 844 },
+  userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+};
+
 // ---- reads
 
 export const textOf = (page: Page, path: string) => page.evaluate((p) => window.__game.text(p), path);

@@ -267,3 +267,19 @@ export function addIcon(parent: Node, name: string, kind: IconKind, x: number, y
   drawIcon(n.addComponent(Graphics), kind, size);
   return n;
 }
+
+/** A chunky white chevron with a dark outline, pointing left (-1) or right (1). */
+export function addChevron(parent: Node, name: string, dir: -1 | 1, x: number, y: number, size: number): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(size, size);
+  parent.addChild(n);
+  const g = n.addComponent(Graphics);
+  const w = size * 0.28, h = size * 0.4;
+  for (const [color, width] of [["#1A1446", size * 0.3], ["#FFFFFF", size * 0.16]] as const) {
+    g.strokeColor = color;
+    g.lineWidth = width;
+    g.moveTo(-dir * w, h).lineTo(dir * w, 0).lineTo(-dir * w, -h).stroke();
+  }
+  return n;
+}

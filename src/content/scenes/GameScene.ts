@@ -40,6 +40,7 @@ import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
 import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
 import { wireShell } from "../prefabs/navbar/shellWiring";
+import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -235,6 +236,8 @@ export function buildGameScene(): Scene {
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas, sm.gameplayContainer);
   addGameSceneTools(canvas, main);
+  // the reward reveal, above the pages and the bars
+  canvas.addChild(buildDeliveryRewardAnimation());
   wireShell();
   return scene;
 }
@@ -266,6 +269,9 @@ export function registerGameScene(): void {
     });
     void import("./spectatorProbe").then((m) => m.installSpectatorProbe(), (e: unknown) => {
       console.error("[GameScene] the spectator probe could not be loaded", e);
+    });
+    void import("./shopProbe").then((m) => m.installShopProbe(), (e: unknown) => {
+      console.error("[GameScene] the shop probe could not be loaded", e);
     });
   }
 }

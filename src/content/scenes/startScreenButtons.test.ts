@@ -66,7 +66,7 @@ describe("the start screen's buttons", () => {
     expect(StartMain.inst?.node.activeInHierarchy).toBe(true);
     const live = buttons();
     expect([...live.keys()].sort()).toEqual([
-      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Party", "PlayButton", "SettingsButton", "Shop",
+      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop",
     ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).sort());
     for (const [name, b] of live) {
       expect(b.clickEvents.length, name).toBeGreaterThan(0);
@@ -79,7 +79,7 @@ describe("the start screen's buttons", () => {
     expect(live.has("VideoAdsButton")).toBe(false);
   });
 
-  it.each(["DailyReward", "CrownRoad", "LuckyBooster", "Shop", "Missions"])(
+  it.each(["DailyReward", "CrownRoad", "LuckyBooster", "Missions"])(
     "%s is not built yet: it keeps its soon badge and a press shows only the coming-soon note",
     async (name) => {
       const b = buttons().get(name)!;
@@ -92,6 +92,16 @@ describe("the start screen's buttons", () => {
       expect(before.state).toBe(AppState.StartScreen);
     },
   );
+
+  it("Shop is built: no soon badge; a press shows no note and no dialog", async () => {
+    const b = buttons().get("Shop")!;
+    expect(b.node.getChildByName("Soon")?.activeInHierarchy ?? false).toBe(false);
+    const before = outcome();
+    b.clickEvents.forEach((h) => h.emit([{ target: b.node }]));
+    await settle();
+    expect(outcome().toasts).toBe(before.toasts);
+    expect(outcome().dialogs).toEqual(before.dialogs);
+  });
 
   it("Party is built: no soon badge; in this offline build a press shows only the not-available note", async () => {
     const b = buttons().get("Party")!;

@@ -294,6 +294,14 @@ const ar: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "عذرًا! لا يمكنك تسجيل الدخول عبر فيسبوك من عارض ويب أندرويد أو متصفح سفاري داخل التطبيقات. جرّب متصفحًا آخر.",
   ZQT_UPDATE_IOS: "حدّث نظام iOS إلى الإصدار 14.0 أو أحدث لاستخدام هذه الميزة.",
+
+  // Item shop action button
+  ITS_EQUIP: "تجهيز",
+  ITS_EQUIPPED: "مُجهَّز",
+  ITS_NOT_ON_SALE: "غير معروض للبيع",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "العدّاؤون",
+  head2: "النجوم",
 };
 
 export default ar;

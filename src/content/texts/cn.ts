@@ -294,6 +294,14 @@ const cn: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "哎呀！無法在 Android WebView 或 Safari 應用程式內瀏覽器中登入 Facebook，請換一個瀏覽器。",
   ZQT_UPDATE_IOS: "請將 iOS 更新至 14.0 或更高版本以使用此功能。",
+
+  // Item shop action button
+  ITS_EQUIP: "装备",
+  ITS_EQUIPPED: "已装备",
+  ITS_NOT_ON_SALE: "非卖品",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "跑者",
+  head2: "超級明星",
 };
 
 export default cn;

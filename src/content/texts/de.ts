@@ -275,6 +275,14 @@ const de: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Hoppla! In Android-WebViews oder dem In-App-Browser von Safari kannst du dich nicht mit Facebook anmelden. Bitte versuch einen anderen Browser.",
   ZQT_UPDATE_IOS: "Aktualisiere dein iOS auf 14.0 oder höher, um diese Funktion zu nutzen.",
+
+  // Item shop action button
+  ITS_EQUIP: "AUSRÜSTEN",
+  ITS_EQUIPPED: "AUSGERÜSTET",
+  ITS_NOT_ON_SALE: "NICHT IM VERKAUF",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LÄUFER",
+  head2: "SUPERSTARS",
 };
 
 export default de;

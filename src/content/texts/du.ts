@@ -275,6 +275,14 @@ const du: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Oeps! Inloggen met Facebook lukt niet in Android-webviews of de in-app-browser van Safari. Probeer een andere browser.",
   ZQT_UPDATE_IOS: "Werk je iOS bij naar 14.0 of hoger om deze functie te gebruiken.",
+
+  // Item shop action button
+  ITS_EQUIP: "UITRUSTEN",
+  ITS_EQUIPPED: "UITGERUST",
+  ITS_NOT_ON_SALE: "NIET TE KOOP",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LOPERS",
+  head2: "SUPERSTERREN",
 };
 
 export default du;

@@ -292,6 +292,14 @@ const en: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Oops! You can't login on Facebook with Android Webviews / Safari in app browser, please try another one.",
   ZQT_UPDATE_IOS: "Update your iOS to 14.0 or higher to support this feature.",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIP",
+  ITS_EQUIPPED: "EQUIPPED",
+  ITS_NOT_ON_SALE: "NOT ON SALE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "RUNNERS",
+  head2: "SUPERSTARS",
 };
 
 export default en;

@@ -292,6 +292,14 @@ const fr: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Oups\u00A0! Impossible de te connecter à Facebook dans une vue web Android ou le navigateur intégré de Safari. Essaie un autre navigateur.",
   ZQT_UPDATE_IOS: "Mets à jour ton iOS en version 14.0 ou plus pour utiliser cette fonction.",
+
+  // Item shop action button
+  ITS_EQUIP: "ÉQUIPER",
+  ITS_EQUIPPED: "ÉQUIPÉ",
+  ITS_NOT_ON_SALE: "PAS EN VENTE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "COUREURS",
+  head2: "SUPERSTARS",
 };
 
 export default fr;

@@ -294,6 +294,14 @@ const hi: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "ओह! Android WebView या Safari के इन-ऐप ब्राउज़र में Facebook से लॉग इन नहीं हो सकता। कृपया कोई दूसरा ब्राउज़र आज़माएँ।",
   ZQT_UPDATE_IOS: "इस सुविधा के लिए अपना iOS 14.0 या उससे नए संस्करण पर अपडेट करें।",
+
+  // Item shop action button
+  ITS_EQUIP: "पहनें",
+  ITS_EQUIPPED: "पहना हुआ",
+  ITS_NOT_ON_SALE: "बिक्री के लिए नहीं",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "धावक",
+  head2: "सुपरस्टार",
 };
 
 export default hi;

@@ -275,6 +275,14 @@ const it: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Ops! Non puoi accedere con Facebook nelle webview Android o nel browser in-app di Safari. Prova un altro browser.",
   ZQT_UPDATE_IOS: "Aggiorna iOS alla versione 14.0 o successiva per usare questa funzione.",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAGGIA",
+  ITS_EQUIPPED: "EQUIPAGGIATO",
+  ITS_NOT_ON_SALE: "NON IN VENDITA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORRIDORI",
+  head2: "SUPERSTAR",
 };
 
 export default it;

@@ -294,6 +294,14 @@ const jp: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Android の WebView や Safari のアプリ内ブラウザでは Facebook にログインできません。別のブラウザをお試しください。",
   ZQT_UPDATE_IOS: "この機能を使うには iOS を 14.0 以上にアップデートしてください。",
+
+  // Item shop action button
+  ITS_EQUIP: "装備する",
+  ITS_EQUIPPED: "装備中",
+  ITS_NOT_ON_SALE: "販売していません",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "ランナー",
+  head2: "スーパースター",
 };
 
 export default jp;

@@ -291,6 +291,11 @@ export const TEXT_KEYS = [
   "PWF_EDIT_NAME",
   "ZQT_WEBVIEW_LOGIN",
   "ZQT_UPDATE_IOS",
+  "ITS_EQUIP",
+  "ITS_EQUIPPED",
+  "ITS_NOT_ON_SALE",
+  "head1",
+  "head2",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -294,6 +294,14 @@ const kr: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Android 웹뷰나 Safari 인앱 브라우저에서는 Facebook으로 로그인할 수 없어요. 다른 브라우저를 사용해 주세요.",
   ZQT_UPDATE_IOS: "이 기능을 사용하려면 iOS를 14.0 이상으로 업데이트하세요.",
+
+  // Item shop action button
+  ITS_EQUIP: "장착",
+  ITS_EQUIPPED: "장착됨",
+  ITS_NOT_ON_SALE: "판매하지 않음",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "러너",
+  head2: "슈퍼스타",
 };
 
 export default kr;

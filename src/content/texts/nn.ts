@@ -275,6 +275,14 @@ const nn: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Oi! Du kan ikke logge inn med Facebook i Android-nettvisninger eller Safaris innebygde nettleser. Prøv en annen nettleser.",
   ZQT_UPDATE_IOS: "Oppdater iOS til 14.0 eller nyere for å bruke denne funksjonen.",
+
+  // Item shop action button
+  ITS_EQUIP: "BRUK",
+  ITS_EQUIPPED: "I BRUK",
+  ITS_NOT_ON_SALE: "IKKJE TIL SALS",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LØPERE",
+  head2: "SUPERSTJERNER",
 };
 
 export default nn;

@@ -275,6 +275,14 @@ const pl: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Ups! Nie można zalogować się przez Facebooka w widoku WWW Androida ani w przeglądarce w aplikacji Safari. Spróbuj innej przeglądarki.",
   ZQT_UPDATE_IOS: "Zaktualizuj iOS do wersji 14.0 lub nowszej, aby korzystać z tej funkcji.",
+
+  // Item shop action button
+  ITS_EQUIP: "ZAŁÓŻ",
+  ITS_EQUIPPED: "ZAŁOŻONE",
+  ITS_NOT_ON_SALE: "NIE NA SPRZEDAŻ",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "BIEGACZE",
+  head2: "GWIAZDY",
 };
 
 export default pl;

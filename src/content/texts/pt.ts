@@ -275,6 +275,14 @@ const pt: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Ops! Não é possível entrar com o Facebook em WebViews do Android nem no navegador interno do Safari. Tente outro navegador.",
   ZQT_UPDATE_IOS: "Atualize o seu iOS para a versão 14.0 ou superior para usar este recurso.",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAR",
+  ITS_EQUIPPED: "EQUIPADO",
+  ITS_NOT_ON_SALE: "NÃO ESTÁ À VENDA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORREDORES",
+  head2: "SUPERESTRELAS",
 };
 
 export default pt;

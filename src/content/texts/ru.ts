@@ -294,6 +294,14 @@ const ru: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Ой! Войти через Facebook нельзя в Android WebView или во встроенном браузере Safari. Попробуйте другой браузер.",
   ZQT_UPDATE_IOS: "Обновите iOS до версии 14.0 или новее, чтобы пользоваться этой функцией.",
+
+  // Item shop action button
+  ITS_EQUIP: "НАДЕТЬ",
+  ITS_EQUIPPED: "НАДЕТО",
+  ITS_NOT_ON_SALE: "НЕ ПРОДАЁТСЯ",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "БЕГУНЫ",
+  head2: "СУПЕРЗВЁЗДЫ",
 };
 
 export default ru;

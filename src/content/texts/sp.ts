@@ -275,6 +275,14 @@ const sp: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "¡Uy! No puedes iniciar sesión con Facebook en WebViews de Android ni en el navegador integrado de Safari. Prueba con otro navegador.",
   ZQT_UPDATE_IOS: "Actualiza tu iOS a la versión 14.0 o superior para usar esta función.",
+
+  // Item shop action button
+  ITS_EQUIP: "EQUIPAR",
+  ITS_EQUIPPED: "EQUIPADO",
+  ITS_NOT_ON_SALE: "NO A LA VENTA",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "CORREDORES",
+  head2: "SUPERESTRELLAS",
 };
 
 export default sp;

@@ -275,6 +275,14 @@ const sv: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "Hoppsan! Du kan inte logga in med Facebook i Androids webbvyer eller Safaris inbyggda webbläsare. Prova en annan webbläsare.",
   ZQT_UPDATE_IOS: "Uppdatera iOS till 14.0 eller senare för att använda den här funktionen.",
+
+  // Item shop action button
+  ITS_EQUIP: "ANVÄND",
+  ITS_EQUIPPED: "ANVÄNDS",
+  ITS_NOT_ON_SALE: "SÄLJS INTE",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "LÖPARE",
+  head2: "SUPERSTJÄRNOR",
 };
 
 export default sv;

@@ -294,6 +294,14 @@ const zh: Record<TextKey, string> = {
   // Technical messages
   ZQT_WEBVIEW_LOGIN: "哎呀！无法在 Android WebView 或 Safari 应用内浏览器中登录 Facebook，请换一个浏览器。",
   ZQT_UPDATE_IOS: "请将 iOS 更新到 14.0 或更高版本以使用此功能。",
+
+  // Item shop action button
+  ITS_EQUIP: "裝備",
+  ITS_EQUIPPED: "已裝備",
+  ITS_NOT_ON_SALE: "非賣品",
+  // Shop headers as the table reader gives them (it drops blanks inside cells)
+  head1: "跑者",
+  head2: "超级明星",
 };
 
 export default zh;

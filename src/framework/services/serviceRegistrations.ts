@@ -1,4 +1,6 @@
 import { Ads_impl_DwibSrv } from "./ads/Ads_impl_DwibSrv";
+import { DailyReward_impl_MurnSrv } from "./dailyreward/DailyReward_impl_MurnSrv";
+import { VexDailyReward } from "./dailyreward/VexDailyReward";
 import { VexAds } from "./ads/VexAds";
 import { MurnSrv } from "./backend/MurnSrv";
 import { Leaderboard_impl_MurnSrv } from "./leaderboard/Leaderboard_impl_MurnSrv";
@@ -34,7 +36,7 @@ export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
   { service: "VexInventory", implementation: "Inventory_impl_MurnSrv", base: VexInventory, create: () => new Inventory_impl_MurnSrv() },
   { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: null },
   { service: "VexTelemetry", implementation: "Telemetry_impl_NullSrv", base: VexTelemetry, create: () => new Telemetry_impl_NullSrv() },
-  { service: "VexDailyReward", implementation: "DailyReward_impl_MurnSrv", base: null, create: null },
+  { service: "VexDailyReward", implementation: "DailyReward_impl_MurnSrv", base: VexDailyReward, create: () => new DailyReward_impl_MurnSrv() },
   { service: "VexPartyRoom", implementation: "PartyRoom_impl_VexSrv", base: VexPartyRoom, create: () => new PartyRoom_impl_VexSrv() },
 ];
 

@@ -13,6 +13,13 @@ export function wireShell(): void {
     selectTabByIndex(index: number): void {
       VexTabBarManager.inst?.selectTabByIndex(index);
     },
+    selectTabByName(name: string): boolean {
+      const bar = VexTabBarManager.inst;
+      const tab = bar?.tabs.find((t) => t.name === name && t.parent !== null);
+      if (!bar || !tab) return false;
+      bar.selectTab(tab);
+      return true;
+    },
   };
   StartScreenLinks.openNameEditor = () => navBarActions.editName(null);
   StartScreenLinks.openSettings = () => navBarActions.settings();

@@ -14,6 +14,7 @@ import { buildRaceScreen } from "./raceScreenPrefab";
 import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
 import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
+import { buildShopScreen as buildShopScreenPage } from "../shop/shopScreenPrefab";
 
 export { buildStartScreen };
 
@@ -71,8 +72,9 @@ export function buildPlaceholderScreen(name: string, titleKey: string): Node {
   return root;
 }
 
+/** The shop page: the phone layout, or the desktop one for "ShopScreenPC". */
 export function buildShopScreen(name = "ShopScreen"): Node {
-  return buildPlaceholderScreen(name, "BRIM_SHOP");
+  return buildShopScreenPage(name, name === "ShopScreenPC");
 }
 
 export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {

@@ -3,7 +3,7 @@
 // equipped skin on a podium in the middle, the big green play button with
 // the play hint below it, and the feature tiles in two columns at the edges.
 // The tiles of features this build does not have yet (daily gift, crown
-// road, lucky boost, shop, missions) are marked "BIENTÔT" and answer
+// road, lucky boost, missions) are marked "BIENTÔT" and answer
 // with the coming-soon toast. Every corner piece is held by a widget, so the
 // same tree fills a 640 x 960 portrait page and a wide desktop window.
 import { Animation } from "../../../engine/anim/Animation";
@@ -15,14 +15,20 @@ import { Button } from "../../../engine/ui/Button";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { HorizontalTextAlign } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
+import { Layout } from "../../../engine/ui/Layout";
+import { Mask } from "../../../engine/ui/Mask";
+import { ScrollView } from "../../../engine/ui/ScrollView";
+import { CharacterSelector } from "../../../game/screens/shop/CharacterSelector";
+import { BoosterUI } from "../../../game/ui/BoosterUI";
 import { StartMain } from "../../../game/screens/start/StartMain";
 import { DigitCountUp } from "../../../game/ui/DigitCountUp";
 import { ThrobTween } from "../../../game/ui/ThrobTween";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
-import { addIcon, type IconKind } from "../uiIcons";
+import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
+import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 
@@ -67,18 +73,6 @@ const TILE_LOOKS: Record<string, PanelLook> = {
   video: { ...LOOKS.confirm, top: "#FF8A70", bottom: "#D63A2F", radius: 28 },
   neutral: { ...LOOKS.neutral, radius: 24 },
 };
-
-/** Holds the node at the given distances from its parent's edges (the sides left out are free). */
-function pin(node: Node, at: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number; vCenter?: number }): Widget {
-  const w = node.addComponent(Widget);
-  if (at.top !== undefined) { w.isAlignTop = true; w.top = at.top; }
-  if (at.bottom !== undefined) { w.isAlignBottom = true; w.bottom = at.bottom; }
-  if (at.left !== undefined) { w.isAlignLeft = true; w.left = at.left; }
-  if (at.right !== undefined) { w.isAlignRight = true; w.right = at.right; }
-  if (at.hCenter !== undefined) { w.isAlignHorizontalCenter = true; w.horizontalCenter = at.hCenter; }
-  if (at.vCenter !== undefined) { w.isAlignVerticalCenter = true; w.verticalCenter = at.vCenter; }
-  return w;
-}
 
 function stretch(node: Node): Widget {
   return pin(node, { top: 0, bottom: 0, left: 0, right: 0 });
@@ -178,6 +172,90 @@ function addBoosterBurst(parent: Node): Node {
   return vfx;
 }
 
+/** Booster colours: magnet red, shield blue, burst orange, perfect purple (by `PRE_BOOSTER_TYPE`). */
+export const BOOSTER_COLORS = ["", "#FF4B4B", "#3FA9FF", "#FF9A1F", STAR_PURPLE] as const;
+
+/**
+ * The skin carousel on the runner: arrows at both sides of the podium, the
+ * skin's name under it, an aura per pre-race booster behind the runner and
+ * the booster roller beside it.
+ */
+function addCarousel(character: Node, runner: Skeleton): void {
+  const auras: (Node | null)[] = [null];
+  for (let t = 1; t < BOOSTER_COLORS.length; t++) {
+    const aura = addNode(character, `Booster${t}`, 0, 10, 230, 230);
+    const g = aura.addComponent(Graphics);
+    g.circle(0, 0, 112);
+    g.fillColor = `${BOOSTER_COLORS[t]}55`;
+    g.fill();
+    g.strokeColor = BOOSTER_COLORS[t];
+    g.lineWidth = 6;
+    g.stroke();
+    aura.setSiblingIndex(0);
+    aura.active = false;
+    auras.push(aura);
+  }
+  const arrow = (name: string, x: number, dir: -1 | 1, method: string): Node => {
+    const n = addNode(character, name, x, -118, 56, 64);
+    addSkin(n, { ...TILE_LOOKS.neutral, top: "#4169E8", bottom: "#1C2D86", radius: 20 });
+    addChevron(n, "chevron", dir, 0, 0, 40);
+    pressable(n, new EventHandler(character, "CharacterSelector", method));
+    return n;
+  };
+  const prev = arrow("Previous", -150, -1, "onPrevious");
+  const next = arrow("Next", 150, 1, "onNext");
+  // the skin's name on the podium's front
+  const name = addLocalizedLabel(character, "SkinName", "", 0, -124, {
+    font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 4, box: { width: 200, height: 36 },
+  });
+  addBoosterRoller(character, 170, 60);
+  const selector = character.addComponent(CharacterSelector);
+  selector.character = runner;
+  selector.nameLB = name;
+  selector.next = next;
+  selector.previous = prev;
+  selector.preGameBooster = auras;
+}
+
+/** The booster roller: a window in which the four boosters roll by, bottom to top. */
+function addBoosterRoller(parent: Node, x: number, y: number): BoosterUI {
+  const frame = addNode(parent, "BoosterRoller", x, y, 84, 84);
+  addSkin(frame, { ...PILL, radius: 22 });
+  const view = addNode(frame, "view", 0, 0, 72, 72);
+  view.addComponent(Mask);
+  const content = addNode(view, "content", 0, 36, 72, 0);
+  content.setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = 6;
+  for (let round = 0; round < 2; round++) {
+    for (let t = 1; t < BOOSTER_COLORS.length; t++) {
+      const item = addNode(content, `Booster${t}`, 0, 0, 64, 64);
+      addSkin(item, { top: BOOSTER_COLORS[t], bottom: BOOSTER_COLORS[t], outline: DIALOG_COLORS.outline, outlineWidth: 3, radius: 32, shadow: false, shine: true });
+      addLabel(item, "letter", "MSBP"[t - 1], 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
+    }
+  }
+  const scroll = frame.addComponent(ScrollView);
+  scroll.vertical = true;
+  scroll.horizontal = false;
+  scroll.inertia = false;
+  scroll.elastic = false;
+  scroll.content = content;
+  const pieces = ["Helmet", "Armor", "Mask"].map((n, i) => {
+    const p = addNode(frame, `Activated${n}`, 0, 0, 20, 20);
+    addSkin(p, { top: BOOSTER_COLORS[i + 1], bottom: BOOSTER_COLORS[i + 1], outline: DIALOG_COLORS.outline, outlineWidth: 2, radius: 6, shadow: false, shine: false });
+    return p;
+  });
+  const fx = addNode(frame, "BoosterFX", 0, 0, 96, 96);
+  fx.active = false;
+  const roller = frame.addComponent(BoosterUI);
+  roller.scrollView = scroll;
+  [roller.activatedHelmet, roller.activatedArmor, roller.activatedMask] = pieces;
+  roller.boosterFX = fx;
+  return roller;
+}
+
 /** The start screen's prefab root, with `StartMain` and every node it drives. */
 export function buildStartScreen(): Node {
   const root = new Node(START_SCREEN_NAME);
@@ -233,6 +311,7 @@ export function buildStartScreen(): Node {
   runner.defaultAnimation = "idle";
   runner.loop = true;
   addBoosterBurst(character);
+  addCarousel(character, runner);
 
   // The play button, breathing slowly, and the hints around it.
   const pulse = addNode(root, "PlayPulse", 0, 0, PLAY_BUTTON.width, PLAY_BUTTON.height);
@@ -274,7 +353,7 @@ export function buildStartScreen(): Node {
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);
   pin(right, { top: COLUMN_TOP });
   column(right, 1);
-  addTile(right, "Shop", "shop", TILE_LOOKS.shop, "BRIM_SHOP", leftTop, soon, true);
+  addTile(right, "Shop", "shop", TILE_LOOKS.shop, "BRIM_SHOP", leftTop, onScreen(root, "playerClickedShop"), false);
   addTile(right, "Party", "party", TILE_LOOKS.party, "BRIM_PARTY", leftTop - TILE_STEP, onScreen(root, "playerClickedPartyRoom"), false);
   addTile(right, "Missions", "missions", TILE_LOOKS.missions, "BRIM_MISSIONS", leftTop - 2 * TILE_STEP, soon, true);
 

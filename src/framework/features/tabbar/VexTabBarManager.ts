@@ -378,14 +378,14 @@ export class VexTabBarManager extends Component implements ScreenTabBar {
     this._selectedIndex = index;
   }
 
-  /** Anchor of the first tab (the flying reward's target). */
+  /** Anchor of the shop tab, else the first tab (the flying reward's target). */
   worldPosOfShopTab(): { x: number; y: number } {
-    const t = this.tabs[0];
+    const t = this.tabs.find((n) => n.name === "Shop") ?? this.tabs[0];
     return t ? t.convertToWorldSpaceAR({ x: 0, y: 0 }) : { x: 0, y: 0 };
   }
 
   playAnimationShopTabGetItem(): void {
-    const icon = this.tabs[0]?.getComponent(VexTabButton)?.tabIcon;
+    const icon = (this.tabs.find((n) => n.name === "Shop") ?? this.tabs[0])?.getComponent(VexTabButton)?.tabIcon;
     if (!icon) return;
     const s = icon.scaleX;
     tween(icon).to(0.35, { scale: s * 2.5 }, { easing: "backOut" }).to(0.35, { scale: s }, { easing: "backOut" }).start();

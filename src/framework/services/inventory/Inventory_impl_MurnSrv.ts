@@ -6,6 +6,7 @@ import { VexBuildConfig, type ServicesConfig } from "../../VexBuildConfig";
 import { VexUserInfo } from "../../VexUserInfo";
 import { MurnSrv } from "../backend/MurnSrv";
 import { cloneOwned, VexInventory, type InventoryCallback, type ItemCount, type OwnedItems } from "./VexInventory";
+import { answerCallback } from "../answerCallback";
 
 export const INVENTORY_TABLE_PARSE_ERROR = "Error parsing inventory table";
 export const INVENTORY_TABLE_URL_ERROR = "Failed to get inventory table from url ";
@@ -21,15 +22,8 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Calls a callback, keeping its failure from reaching the inventory's own work. */
 function answer<T>(callback: InventoryCallback<T> | undefined, error: unknown, result?: T): void {
-  if (typeof callback !== "function") return;
-  try {
-    if (error) callback(error);
-    else callback(null, result);
-  } catch (e) {
-    console.error("[Inventory] a callback failed:", e);
-  }
+  answerCallback("Inventory", callback, error, result);
 }
 
 /** The owned items of a backend answer's `data`, damaged entries left out; null when it holds none. */

@@ -6,6 +6,7 @@ import { MurnSrv } from "../backend/MurnSrv";
 import { parseAmountList, parseItemCommands, type ItemAmount, type ItemPrice } from "../inventory/itemAmounts";
 import { VexInventory } from "../inventory/VexInventory";
 import { VexGameShop, type BundleData, type BundleDataList, type ShopCallback } from "./VexGameShop";
+import { answerCallback } from "../answerCallback";
 
 const BUY = "/shop/buy/";
 
@@ -14,13 +15,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function answer<T>(callback: ShopCallback<T> | undefined, error: unknown, result?: T): void {
-  if (typeof callback !== "function") return;
-  try {
-    if (error) callback(error);
-    else callback(null, result);
-  } catch (e) {
-    console.error("[GameShop] a callback failed:", e);
-  }
+  answerCallback("GameShop", callback, error, result);
 }
 
 /** A cell as text: numbers of the game info's rows become their text, anything else the empty text. */

@@ -1,9 +1,10 @@
 import type { Node } from "../../../engine/core/Node";
 import { Time } from "../../../engine/core/Time";
-import { getClassByName } from "../../../engine/core/registry";
 import { VexAdsManager } from "../../ads/VexAdsManager";
 import { VexPointcuts } from "../../ads/VexPointcuts";
 import { Delegate } from "../../core/Delegate";
+import { DeliveryRewardAnimation } from "../../features/deliveryreward/DeliveryRewardAnimation";
+import { VexTabBarManager } from "../../features/tabbar/VexTabBarManager";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { VexScreenManager } from "../../screens/VexScreenManager";
 import type { ItemAmount } from "../inventory/itemAmounts";
@@ -51,10 +52,10 @@ export interface Reward {
 /** Milliseconds between two reveals of bought items. */
 export const REVEAL_SPACING_MS = 1200;
 
-/** The reward reveal, reached where it registers itself; absent while the build carries none. */
+/** The reward reveal of the scene; absent while the scene carries none. */
 function rewardReveal(): ((reward: Reward) => void) | null {
-  const cls = getClassByName("DeliveryRewardAnimation") as { showRewardAnimation?: (r: Reward[], done: null, fly: boolean) => void } | undefined;
-  return typeof cls?.showRewardAnimation === "function" ? (r) => cls.showRewardAnimation!([r], null, false) : null;
+  const reveal = DeliveryRewardAnimation.inst;
+  return reveal?.node?.isValid ? (r) => void reveal.showRewardAnimation(r, null, false) : null;
 }
 
 /** The purchase answer counts as a success when present: `{}` (offline) and a text (online) are successes. */
@@ -79,7 +80,11 @@ export class VexShopManager {
   private static instance: VexShopManager | null = null;
 
   static getInstance(): VexShopManager {
-    if (!this.instance) this.instance = new VexShopManager();
+    if (!this.instance) {
+      this.instance = new VexShopManager();
+      // the tab bar highlights the shop tab while the shop has a brand-new item
+      VexTabBarManager.shop = { HasBrandNewItem: () => VexShopManager.getInstance().HasBrandNewItem };
+    }
     return this.instance;
   }
 
@@ -362,9 +367,10 @@ export class VexShopManager {
     try {
       this.onPlayerPurchaseItemTrackEvent(record, 1, statusBefore);
       if (record instanceof VexBundleInfo) {
+        const counts = VexGameShop.inst?.getItems(record.bundleID) ?? [];
         for (const id of record.itemIDs) {
           this.onPlayerPurchaseCollectItemTrackEvent(id, record.bundleID, VexItemStatusType.Bundle, 1);
-          this.onItemBought(id);
+          this.onItemBought(id, counts.find((c) => c.itemID === id)?.count);
         }
       } else {
         const single = record as VexSingleItemInfo;
@@ -386,9 +392,18 @@ export class VexShopManager {
     });
   }
 
-  /** Marks the item bought and queues its reveal (the count of its own shop row; 1 when it has none). */
-  onItemBought(itemId: string): void {
+  /**
+   * Marks the item bought and queues its reveal with the count bought: the
+   * count the bundle bought grants when given (an item of a bundle is
+   * revealed with the bundle's count, not its own offer's), else the count of
+   * its own shop row, else 1. An item without an offer of its own is still revealed.
+   */
+  onItemBought(itemId: string, count?: number): void {
     this.updateBoughtItem(itemId);
+    if (typeof count === "number" && Number.isFinite(count) && count > 0) {
+      this._displayAnimItemQueue.push({ itemID: itemId, count });
+      return;
+    }
     const single = this.catalogue.getSingleItemInfo(itemId);
     const entry: ItemAmount | undefined = single ? VexGameShop.inst?.getItems(single.bundleID)?.[0] : undefined;
     this._displayAnimItemQueue.push(entry ? { itemID: entry.itemID, count: entry.count } : { itemID: itemId, count: 1 });

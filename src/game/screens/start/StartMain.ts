@@ -20,6 +20,7 @@ import { AdsType } from "../../../framework/services/ads/AdsType";
 import { VexAds } from "../../../framework/services/ads/VexAds";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
+import { VexDailyReward } from "../../../framework/services/dailyreward/VexDailyReward";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexLuckyBoosterManager } from "../../../framework/services/luckybooster/VexLuckyBoosterManager";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
@@ -198,7 +199,7 @@ export class StartMain extends StartScreenView {
     this.showCharacterSkin();
     this.afterShown();
     this.startModeButtonPoll();
-    const daily = StartScreenLinks.dailyRewardService;
+    const daily = StartScreenLinks.dailyRewardService ?? VexDailyReward.inst;
     safely("the daily reward's login", () => daily?.onLogin((err) => {
       if (err) console.error("login DailyReward fail!");
     }));
@@ -398,8 +399,13 @@ export class StartMain extends StartScreenView {
 
   // ---- buttons ------------------------------------------------------------------------------------------------
 
+  /** The shop tile: the tab bar's shop tab where the bar shows one, else the shop screen. */
   playerClickedShop(): void {
     if (!this.isPlatformStarted) return;
+    const tabs = StartScreenLinks.tabBar;
+    let viaTab = false;
+    safely("selecting the shop tab", () => { viaTab = tabs?.selectTabByName?.("Shop") === true; });
+    if (viaTab) return;
     const sm = gameScreens();
     safely("opening the shop", () => sm?.goToShopScreen());
   }

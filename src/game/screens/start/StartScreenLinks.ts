@@ -3,6 +3,8 @@ export interface TabBarAccess {
   /** Node name of the selected tab ("MainMenu" for the main menu). */
   readonly selectedTab: string;
   selectTabByIndex(index: number): void;
+  /** Selects the tab of that node name; false when the bar shows no such tab. */
+  selectTabByName?(name: string): boolean;
 }
 
 /** The crown road's live view. */

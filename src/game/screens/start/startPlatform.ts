@@ -5,6 +5,7 @@ import { TechMessages } from "../../../framework/features/techmessage/TechMessag
 import { VexSDK } from "../../../framework/sdk/VexSDK";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
+import { VexDailyReward } from "../../../framework/services/dailyreward/VexDailyReward";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
@@ -128,7 +129,7 @@ export function completePlatformStart(screen: PlatformStartScreen): void {
   const nav = VexNavBarManager.inst;
   safely("the add-to-home-screen notice", () => nav?.checkAndShowA2HSOnStart());
   void screen.updateUserInfo();
-  const daily = StartScreenLinks.dailyRewardService;
+  const daily = StartScreenLinks.dailyRewardService ?? VexDailyReward.inst;
   safely("the daily reward's login", () => daily?.onLogin((err) => {
     if (err) console.error("login DailyReward fail!");
     if (!PartyRoomLink.mustGoToPartyRoom()) checkDailyReward();
