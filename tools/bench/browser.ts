@@ -36,10 +36,19 @@
  *   the same window gives the mean main-thread time per frame as a check. The
  *   canvas run refuses WebGL contexts in the page so the boot falls back.
  *
+ * - Online room: the same race timing with the online room size (32
+ *   runners): the local race server (src/testing/online) fills the page's
+ *   room with bots that the page hosts, as an online host does.
+ * - Heap: CDP's heap in use after a forced collection, during a race; and a
+ *   soak of ten races in one page (back to the start screen after each, as a
+ *   player does: a revive refused, the result and reward closed), with the
+ *   heap after race 1 and after the last, and the frames at the start of
+ *   race 1 against the last.
+ *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
- * The machine's load average goes with the last figure: other work on it
- * slows every one of them.
+ * Every figure's note carries the machine's load average when it was taken:
+ * other work on the machine slows every one of them.
  */
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -49,13 +58,17 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../../tests/browser/browser";
+import { HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
+import { consoleLog } from "../../server/ServerLog";
+import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VITE_BIN = resolve(ROOT, "node_modules/vite/bin/vite.js");
 const VIEWPORT = { width: 640, height: 960 };
-const START = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page4/StartScreen";
+/** The menu pages' holders; which one holds the start screen depends on the build's pages. */
+const MENU = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
 const COVER = "Canvas/ScreenManager/Transition";
 const RACE = "Canvas/ScreenManager/GameplayContainer/GamePrototype";
 const GO = `${RACE}/GamePlayUI/Countdown/Go`;
@@ -66,12 +79,21 @@ const RACE_MS = 10_000;
 const JUMP_EVERY_MS = 500;
 const LOAD_TIMEOUT_MS = 30_000;
 const SETTLE_MS = 1000;
+/** Races of the soak, and the frames timed at the start of each. */
+const SOAK_RACES = 10;
+const SOAK_FRAMES_MS = 4000;
+/** The online room size: a race with this many runners, the page hosting the bots. */
+const ROOM_RUNNERS = 32;
 
 export interface BrowserBenchOptions {
   /** Renderers to time a race with; WebGL (the default one) and the canvas fallback by default. */
   renderers?: ("webgl" | "canvas")[];
   startRuns?: number;
   raceMs?: number;
+  /** Races of the heap soak (0 leaves it out). */
+  soakRaces?: number;
+  /** Time a race of the online room size too (default true). */
+  roomRace?: boolean;
 }
 
 interface Fetched {
@@ -194,12 +216,14 @@ async function measureDownload(browser: Browser, base: string, dir: string): Pro
 /** Waits for the start screen; answers the page time (ms since navigation) of the frame that showed it. */
 async function waitForStart(page: Page): Promise<number> {
   const at = await page.waitForFunction(
-    ([start, cover]) => {
+    ([menu, cover]) => {
       const g = (window as any).__game;
-      const shown = !!g && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      const holder = ((g?.find(menu)?.children ?? []) as string[]).find((c) => g.find(`${menu}/${c}/StartScreen`));
+      const start = `${menu}/${holder}/StartScreen`;
+      const shown = holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
       return shown ? performance.now() : 0;
     },
-    [START, COVER] as const,
+    [MENU, COVER] as const,
     { timeout: LOAD_TIMEOUT_MS, polling: "raf" },
   ).catch(() => {
     throw new Error(`the start screen did not show within ${LOAD_TIMEOUT_MS} ms`);
@@ -276,6 +300,81 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
 }
 
+/** The heap in use after a forced garbage collection, MB (CDP's own count, as `performance.memory` would give it). */
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 1e6;
+}
+
+/** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
+async function enterRaceToGo(page: Page, what: string): Promise<void> {
+  // The start screen takes the space bar once its platform start is done; back on
+  // it after a race, the play button (a desktop player's click).
+  let racing = false;
+  for (let i = 0; i < 40 && !racing; i++) {
+    if (i % 2 === 0) await page.keyboard.press("Space");
+    else {
+      await page.evaluate((menu) => {
+        const g = (window as any).__game;
+        const holder = ((g.find(menu)?.children ?? []) as string[]).find((c) => g.find(`${menu}/${c}/StartScreen`));
+        if (holder !== undefined) g.clickNode(`${menu}/${holder}/StartScreen/PlayPulse/PlayButton`);
+      }, MENU);
+    }
+    racing = await page.evaluate((race) => (window as any).__game.isActive(race) as boolean, RACE);
+    if (!racing) await page.waitForTimeout(250);
+  }
+  if (!racing) throw new Error(`the race screen never showed (${what})`);
+  // At a few frames a second the game clock crawls (a frame runs at most five steps):
+  // run the wait for the other runners and the countdown a second at a time ("Go" shows for three).
+  const tRace = Date.now();
+  let go = false;
+  while (!go && Date.now() - tRace < LOAD_TIMEOUT_MS) {
+    go = await page.evaluate((p) => {
+      const g = (window as any).__game;
+      if (g.isActive(p)) return true;
+      g.step(60);
+      return false;
+    }, GO);
+    if (!go) await page.waitForTimeout(50);
+  }
+  if (!go) throw new Error(`the countdown's "Go" never showed (${what})`);
+  // the draws of those steps queue up in the GPU process: let them drain, then settle
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Times the race's frames for `ms` with a jump every half second. */
+async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ frames: Frame[]; seconds: number; taskPerFrame: number }> {
+  await cdp.send("Performance.enable");
+  const task0 = await taskSeconds(cdp);
+  await page.evaluate(() => {
+    const p = (window as any).__frameProbe;
+    p.frames = [];
+    p.lastSteps = -1;
+    p.on = true;
+  });
+  const t0 = Date.now();
+  while (Date.now() - t0 < ms) {
+    await page.keyboard.press("Space");
+    await page.waitForTimeout(JUMP_EVERY_MS);
+  }
+  const frames = await page.evaluate(() => {
+    const p = (window as any).__frameProbe;
+    p.on = false;
+    return p.frames as Frame[];
+  });
+  const seconds = (Date.now() - t0) / 1000;
+  const task1 = await taskSeconds(cdp);
+  return { frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length) };
+}
+
+/** Runners in the race, from the HUD's total ("/8"). */
+async function runnersInRace(page: Page): Promise<number> {
+  const total = await page.evaluate((p) => (window as any).__game.text(p) as string | null, `${HUD}/HubUI/HUD_Rank/TotalLabel`);
+  return Number(String(total ?? "").replace(/\D/g, "")) || 0;
+}
+
 /** Starts a race with the space bar as a desktop player does and times its frames. */
 async function measureRace(browser: Browser, base: string, renderer: "webgl" | "canvas", raceMs: number) {
   const { ctx, page, cdp } = await newPage(browser);
@@ -286,52 +385,93 @@ async function measureRace(browser: Browser, base: string, renderer: "webgl" | "
     await page.goto(base + "index.html");
     const startMs = await waitForStart(page);
     const kind = await page.evaluate(() => (window as any).__game.state().renderer as string);
-    // the start screen takes the space bar once its platform start is done
-    let racing = false;
-    for (let i = 0; i < 40 && !racing; i++) {
-      await page.keyboard.press("Space");
-      racing = await page.evaluate((race) => (window as any).__game.isActive(race) as boolean, RACE);
-      if (!racing) await page.waitForTimeout(250);
-    }
-    if (!racing) throw new Error("the race screen never showed");
-    // At a few frames a second the game clock crawls (a frame runs at most five steps):
-    // run the wait for the other runners and the countdown a second at a time ("Go" shows for three).
-    const tRace = Date.now();
-    let go = false;
-    while (!go && Date.now() - tRace < LOAD_TIMEOUT_MS) {
-      go = await page.evaluate((p) => {
-        const g = (window as any).__game;
-        if (g.isActive(p)) return true;
-        g.step(60);
-        return false;
-      }, GO);
-    }
-    if (!go) throw new Error(`the countdown's "Go" never showed (${renderer})`);
-    // the draws of those steps queue up in the GPU process: let them drain, then settle
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await page.waitForTimeout(SETTLE_MS);
-    await cdp.send("Performance.enable");
-    const task0 = await taskSeconds(cdp);
-    await page.evaluate(() => {
-      const p = (window as any).__frameProbe;
-      p.lastSteps = -1;
-      p.on = true;
-    });
-    const t0 = Date.now();
-    while (Date.now() - t0 < raceMs) {
-      await page.keyboard.press("Space");
-      await page.waitForTimeout(JUMP_EVERY_MS);
-    }
-    const frames = await page.evaluate(() => {
-      const p = (window as any).__frameProbe;
-      p.on = false;
-      return p.frames as Frame[];
-    });
-    const seconds = (Date.now() - t0) / 1000;
-    const task1 = await taskSeconds(cdp);
-    return { kind, startMs, frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length) };
+    await enterRaceToGo(page, renderer);
+    const runners = await runnersInRace(page);
+    const timed = await timeFrames(page, cdp, raceMs);
+    const heap = await heapMB(cdp);
+    return { kind, startMs, runners, heap, load: loadavg()[0], ...timed };
   } finally {
     await ctx.close().catch(() => {});
+  }
+}
+
+/**
+ * Plays the paused race to its end with the autopilot and goes back to the
+ * start screen as a player does: a revive offer is refused, the result and
+ * the reward dialogs are closed.
+ */
+async function finishToStart(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__game.pause());
+  await raceWithAutopilot(page);
+  for (let i = 0; i < 400; i++) {
+    const back = await page.evaluate(([menu, race]) => {
+      const g = (window as any).__game;
+      const holder = ((g.find(menu)?.children ?? []) as string[]).find((c) => g.find(`${menu}/${c}/StartScreen`));
+      return holder !== undefined && g.isActive(`${menu}/${holder}/StartScreen`) && !g.isActive(race);
+    }, [MENU, RACE] as const);
+    if (back) break;
+    await page.evaluate(() => (window as any).__game.step(30, false));
+    const revive = await locate(page, "Canvas", "ReviveDialog");
+    const result = await locate(page, HUD, "ResultDialog");
+    const tap = (path: string) => page.evaluate((p) => (window as any).__game.clickNode(p) as boolean, path);
+    if (revive) await tap(`${revive}/Dialog/RejectClaim`);
+    else if (result) await tap(`${result}/Dialog/CloseButton`);
+    else if (await page.evaluate((p) => (window as any).__game.isActive(p) as boolean, REWARD)) await tap(`${REWARD}/Dialog/ClaimButton`);
+  }
+  await page.evaluate(() => (window as any).__game.resume());
+  await waitForStart(page);
+}
+
+/**
+ * Ten races in one page, back to the start screen after each: the heap
+ * (after a forced collection) during race 1, after race 1 and after the
+ * last, and the frames at the start of the first race and of the last.
+ */
+async function measureSoak(browser: Browser, base: string, races: number) {
+  const { ctx, page, cdp } = await newPage(browser);
+  try {
+    await page.addInitScript(installFrameProbe);
+    await page.goto(base + "index.html");
+    await waitForStart(page);
+    let first: Frame[] = [];
+    let last: Frame[] = [];
+    let during = NaN;
+    let after1 = NaN;
+    let afterLast = NaN;
+    for (let r = 1; r <= races; r++) {
+      await enterRaceToGo(page, `soak race ${r}`);
+      const timed = await timeFrames(page, cdp, SOAK_FRAMES_MS);
+      if (r === 1) {
+        first = timed.frames;
+        during = await heapMB(cdp);
+      }
+      if (r === races) last = timed.frames;
+      await finishToStart(page);
+      if (r === 1) after1 = await heapMB(cdp);
+      if (r === races) afterLast = await heapMB(cdp);
+    }
+    return { races, first, last, during, after1, afterLast, load: loadavg()[0] };
+  } finally {
+    await ctx.close().catch(() => {});
+  }
+}
+
+/** A race of the online room size: the local race server fills the page's room with bots the page hosts. */
+async function measureRoomRace(browser: Browser, tmp: string, raceMs: number) {
+  const stack = new LocalOnlineStack({
+    outDir: join(tmp, "online"),
+    mode: "test",
+    serverSettings: {
+      heartbeatMs: 0, maxRunners: ROOM_RUNNERS, minRunners: ROOM_RUNNERS, firstTimeRunners: ROOM_RUNNERS, firstTimeOwnRoom: 1,
+      formingMs: 500,
+    },
+    log: consoleLog("error"),
+  });
+  await stack.start();
+  try {
+    return await measureRace(browser, stack.pageURL, "webgl", raceMs);
+  } finally {
+    await stack.stop();
   }
 }
 
@@ -362,29 +502,30 @@ function downloadResults(fetched: Fetched[], confirmed: boolean, closure: Return
   ];
 }
 
-function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: string): BenchResult[] {
-  const f = r.frames;
+/** The machine's one-minute load average, for a figure's note: other work on the machine slows every figure. */
+const loadNote = (load = loadavg()[0]) => `load average ${load.toFixed(1)}`;
+
+/** The frame figures of a timed stretch of race: main thread median and p95, one step + draw median and p95. */
+function frameResults(f: Frame[], seconds: number, label: string, extra: { median?: string; p95?: string } = {}): BenchResult[] {
   const main = f.map((x) => x.main);
   const script = f.map((x) => x.script);
   // A frame at 60 fps runs one fixed step: the frame's steps averaged, plus its draw.
   const oneStep = f.map((x) => (x.steps > 0 ? x.tick / x.steps : x.tick) + x.draw);
   const stepMs = f.filter((x) => x.steps > 0).map((x) => x.tick / x.steps);
   const steps = f.reduce((a, x) => a + x.steps, 0) / Math.max(1, f.length);
-  const label = renderer === "webgl" ? "WebGL (SwiftShader)" : "canvas";
-  const used = r.kind === renderer ? "" : `, renderer in use: ${r.kind}`;
   const ms = (v: number) => `${round(v, 2)} ms`;
   return [
     {
       name: `race frame main thread, ${label}, median`,
       value: percentile(main, 0.5),
       unit: "ms",
-      note: `${f.length} frames in ${round(r.seconds)} s = ${round(f.length / r.seconds)} fps, ${round(steps, 2)} fixed steps/frame; animation-frame callbacks ${ms(percentile(script, 0.5))}${used}`,
+      note: `${f.length} frames in ${round(seconds)} s = ${round(f.length / seconds)} fps, ${round(steps, 2)} fixed steps/frame; animation-frame callbacks ${ms(percentile(script, 0.5))}${extra.median ?? ""}`,
     },
     {
       name: `race frame main thread, ${label}, p95`,
       value: percentile(main, 0.95),
       unit: "ms",
-      note: `animation-frame callbacks ${ms(percentile(script, 0.95))}; CDP TaskDuration ${ms(r.taskPerFrame)}/frame mean`,
+      note: `animation-frame callbacks ${ms(percentile(script, 0.95))}${extra.p95 ?? ""}`,
     },
     {
       name: `race frame of one step + draw, ${label}, median`,
@@ -397,6 +538,39 @@ function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: strin
       value: percentile(oneStep, 0.95),
       unit: "ms",
       note: `fixed step ${ms(percentile(stepMs, 0.95))}, draw ${ms(percentile(f.map((x) => x.draw), 0.95))} (p95s)`,
+    },
+  ];
+}
+
+function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: string, room = false): BenchResult[] {
+  const label = `${renderer === "webgl" ? "WebGL (SwiftShader)" : "canvas"}, ${r.runners} runners${room ? " (online room)" : ""}`;
+  const used = r.kind === renderer ? "" : `, renderer in use: ${r.kind}`;
+  const load = `; ${loadNote(r.load)}`;
+  return [
+    ...frameResults(r.frames, r.seconds, label, { median: used, p95: `; CDP TaskDuration ${round(r.taskPerFrame, 2)} ms/frame mean` })
+      .map((x) => ({ ...x, note: `${x.note}${load}` })),
+    { name: `JS heap during a race, ${label}`, value: r.heap, unit: "MB", note: `after a forced GC${load}` },
+  ];
+}
+
+function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] {
+  const load = `; ${loadNote(s.load)}`;
+  const p95 = (f: Frame[]) => percentile(f.map((x) => x.main), 0.95);
+  const step95 = (f: Frame[]) => percentile(f.map((x) => (x.steps > 0 ? x.tick / x.steps : x.tick) + x.draw), 0.95);
+  return [
+    { name: "JS heap during race 1", value: s.during, unit: "MB", note: `after a forced GC${load}` },
+    { name: "JS heap after race 1, on the start screen", value: s.after1, unit: "MB", note: `after a forced GC${load}` },
+    {
+      name: `JS heap after race ${s.races}, on the start screen`,
+      value: s.afterLast,
+      unit: "MB",
+      note: `growth since race 1: ${round(s.afterLast - s.after1, 2)} MB${load}`,
+    },
+    {
+      name: `race frame main thread p95, race 1 vs race ${s.races}`,
+      value: p95(s.last),
+      unit: "ms",
+      note: `race 1: ${round(p95(s.first), 2)} ms (${s.first.length} frames), race ${s.races}: ${round(p95(s.last), 2)} ms (${s.last.length} frames); one step + draw p95 ${round(step95(s.first), 2)} vs ${round(step95(s.last), 2)} ms${load}`,
     },
   ];
 }
@@ -430,7 +604,8 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
       ],
     });
     const download = await measureDownload(browser, `${server.url}offline/`, offline);
-    out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline)));
+    const downloadLoad = `; ${loadNote()}`;
+    out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline)).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
 
     // the WebGL race run's own load counts as one of the start-screen runs
     const races = renderers.includes("webgl") ? 1 : 0;
@@ -446,12 +621,15 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
         name: "navigation to the start screen shown, WebGL",
         value: percentile(starts, 0.5),
         unit: "ms",
-        note: `median of ${starts.length}: ${starts.map((s) => Math.round(s)).join(", ")} ms; test build, first visit`,
+        note: `median of ${starts.length}: ${starts.map((s) => Math.round(s)).join(", ")} ms; test build, first visit; ${loadNote()}`,
       });
     }
     out.push(...raceOut);
-    const last = out[out.length - 1];
-    last.note = `${last.note ?? ""}; load average ${loadavg()[0].toFixed(1)}`;
+    if (options.roomRace ?? true) {
+      out.push(...raceResults(await measureRoomRace(browser, tmp, options.raceMs ?? RACE_MS), "webgl", true));
+    }
+    const soakRaces = options.soakRaces ?? SOAK_RACES;
+    if (soakRaces > 0) out.push(...soakResults(await measureSoak(browser, `${server.url}test/`, soakRaces)));
   } catch (e) {
     console.error(`[bench] browser figures incomplete: ${e instanceof Error ? e.message : String(e)}`);
   } finally {

@@ -37,6 +37,14 @@ type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 const textSigs = new WeakMap<Text, string>();
 
 /**
+ * How a built subtree is freed: with its children and their graphics
+ * contexts. Pixi's `Graphics.destroy` frees the context it made only when it
+ * is given no options at all, or `context: true`; with `{ children: true }`
+ * alone every child's context, its GPU buffers and its batcher outlive it.
+ */
+export const FREE_SUBTREE = { children: true, context: true } as const;
+
+/**
  * The display objects one render component's draw list became, in the
  * node's flipped space (x, -y). Rebuilt only when the component's
  * `drawVersion` moves; a rebuild reuses the previous objects of each kind
@@ -103,7 +111,7 @@ export class ComponentDrawing {
     for (const t of this.poolT) t.destroy();
     for (const s of this.poolS) s.destroy();
     for (const n of this.poolN) n.destroy();
-    for (const d of oldDisposables) d.destroy({ children: true });
+    for (const d of oldDisposables) d.destroy(FREE_SUBTREE);
     for (const [key, k] of this.keyed) if (!this.nextKeyed.has(key)) this.freeKeyed(k, ctx);
     this.keyed = this.nextKeyed;
     this.poolG = []; this.poolT = []; this.poolS = []; this.poolN = [];
@@ -126,7 +134,7 @@ export class ComponentDrawing {
     this.keyed.clear();
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
-    this.container.destroy({ children: true });
+    this.container.destroy(FREE_SUBTREE);
     this.graphics = []; this.texts = []; this.sprites = []; this.nines = []; this.disposables = [];
   }
 
@@ -466,7 +474,7 @@ export class ComponentDrawing {
   }
 
   private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
-    k.container.destroy({ children: true });
+    k.container.destroy(FREE_SUBTREE);
     this.release(k, ctx);
   }
 

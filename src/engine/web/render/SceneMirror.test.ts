@@ -204,6 +204,32 @@ describe("SceneMirror", () => {
     expect(parent._renderData).toBeNull();
   });
 
+  it("frees the graphics contexts of a destroyed node's drawings, in keyed and plain groups too", () => {
+    const n = new Node("n");
+    env.canvas.addChild(n);
+    const s = n.addComponent(Shapes);
+    const rect: DrawCommand = { type: "rect", x: 0, y: 0, w: 4, h: 4, fill: "#FFFFFF" };
+    const at = Mat23.fromTRS(0, 0, 0, 1, 1);
+    s.set([rect, { type: "group", key: "arm", transform: at, children: [rect] }, { type: "group", transform: at, children: [rect] }]);
+    env.mirror.sync(env.scene);
+    const contexts: Array<{ destroyed: boolean }> = [];
+    const collect = (c: Container) => {
+      const ctx = (c as { context?: { destroyed: boolean } }).context;
+      if (ctx) contexts.push(ctx);
+      for (const k of c.children) collect(k);
+    };
+    collect(viewOf(n).root);
+    expect(contexts).toHaveLength(3);
+    // a rebuild without the plain group frees its graphics' context at once
+    s.set([rect, { type: "group", key: "arm", transform: at, children: [rect] }]);
+    env.mirror.sync(env.scene);
+    expect(contexts.map((c) => c.destroyed)).toEqual([false, false, true]);
+    n.destroy();
+    director.step();
+    // Pixi keeps a context (its GPU buffers, its batcher) registered until the context itself is destroyed
+    expect(contexts.map((c) => c.destroyed)).toEqual([true, true, true]);
+  });
+
   it("culls a node's own drawing by its group bit, not its children's", () => {
     const ground = new Node("ground");
     ground.group = "Ground";

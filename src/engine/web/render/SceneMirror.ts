@@ -2,7 +2,7 @@ import { Container, Graphics } from "pixi.js";
 import { NodeHooks, type Node } from "../../core/Node";
 import type { DrawCommand } from "../../render/DrawList";
 import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
-import { ComponentDrawing, setChildren, type DrawingContext } from "./ComponentDrawing";
+import { ComponentDrawing, FREE_SUBTREE, setChildren, type DrawingContext } from "./ComponentDrawing";
 
 const DEG = Math.PI / 180;
 const ALL_GROUPS = 0xffffffff;
@@ -206,7 +206,7 @@ export class SceneMirror {
       if (v) this.destroyView(v);
     });
     this.root = null;
-    this.world.destroy({ children: true });
+    this.world.destroy(FREE_SUBTREE);
   }
 
   // ---------------------------------------------------------------- nodes
