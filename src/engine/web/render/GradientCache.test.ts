@@ -85,7 +85,7 @@ describe("gradient cache", () => {
 
   it("keeps idle ramps up to a bound and frees the oldest beyond it", () => {
     const cache = new GradientCache();
-    const looks = Array.from({ length: MAX_IDLE_RAMPS + 5 }, (_, i) => [{ offset: 0, color: `#0000${(i + 16).toString(16)}` }, { offset: 1, color: "#FFFFFF" }]);
+    const looks = Array.from({ length: MAX_IDLE_RAMPS + 5 }, (_, i) => [{ offset: 0, color: `#${(i + 16).toString(16).padStart(6, "0")}` }, { offset: 1, color: "#FFFFFF" }]);
     const textures = looks.map((stops) => {
       const { key, gradient } = cache.acquire(grad(30, stops));
       const t = gradient.texture;

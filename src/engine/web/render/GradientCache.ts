@@ -22,8 +22,14 @@ interface Ramp {
   users: number;
 }
 
-/** Ramps no gradient uses that are kept for a later one; past this many the oldest is freed. */
-export const MAX_IDLE_RAMPS = 64;
+/**
+ * Ramps no gradient uses that are kept for a later one; past this many the
+ * oldest is freed. A ramp is 1 kB; the game's looks (buttons, panels, tiles,
+ * skins' cards) come to a few hundred, and freeing one the renderer has drawn
+ * with makes Pixi warn that a bound texture went away, so the bound is well
+ * above what the game's content asks for.
+ */
+export const MAX_IDLE_RAMPS = 512;
 
 /**
  * Shares gradients between shapes that paint the same one (every button of
