@@ -190,6 +190,34 @@ describe("swipe settle", () => {
     expect(pv.isAutoScrolling()).toBe(false);
   });
 
+  it("a tap during a slide to another page lets the slide go on to it, and it is announced", () => {
+    const { pv, content, events } = makePages(3);
+    pv.scrollToPage(1, 0.3);
+    director.stepFrames(5);
+    input().touchStart(1, 320, 480);
+    director.step();
+    input().touchEnd(1, 320, 480);
+    director.stepFrames(30);
+    expect(content.x).toBe(pageX(1));
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(events.filter((e) => e.startsWith("page-turning"))).toEqual(["page-turning:1"]);
+  });
+
+  it("a drag back during a slide lands on the page dragged to and announces it, even the page the slide left", () => {
+    const { pv, content, events } = makePages(3);
+    pv.scrollToPage(1, 0.3);
+    director.stepFrames(5);
+    input().touchStart(1, 320, 480);
+    input().touchMove(1, 360, 480);
+    director.step();
+    input().touchMove(1, 420, 480);
+    input().touchEnd(1, 420, 480);
+    director.stepFrames(30);
+    expect(content.x).toBe(pageX(0));
+    expect(pv.getCurrentPageIndex()).toBe(0);
+    expect(events.filter((e) => e.startsWith("page-turning"))).toEqual(["page-turning:0"]);
+  });
+
   it("a tap on a page moves nothing and ends nothing", () => {
     const { events } = makePages(3);
     input().touchStart(1, 320, 480);

@@ -21,9 +21,15 @@ const EPS = 1e-6;
  * `scrollThreshold` of a page (or the nearest page when it went further), else
  * back on the page it started from.
  *
+ * A finger that stops a slide under way and only taps lets the slide go on
+ * to its page; one that drags takes it over as a swipe.
+ *
  * "page-turning" fires (on the node with the page view, and through
  * `pageEvents` with the page view and the event name) when a scroll ends on a
- * page other than the last announced one, before "scroll-ended".
+ * page other than the last announced one, before "scroll-ended"; a slide
+ * `scrollToPage` started to another page announces where it ends, even when
+ * a finger took it back to the page it left (a tab bar that selected the
+ * slide's page hears where the view stands).
  * `enabled = false` stops swipes; `scrollToPage` keeps working.
  */
 export class PageView extends ScrollView {
@@ -44,6 +50,9 @@ export class PageView extends ScrollView {
   private _cur = 0;
   private _announced = 0;
   private _pressPage = 0;
+  /** The page a slide under way was heading for when a finger stopped it (-1: none), and where the content stood. */
+  private _resumePage = -1;
+  private _pressPos: Vec2 | null = null;
   private _inLayout = false;
   private _pagesParent: Node | null = null;
 
@@ -132,6 +141,8 @@ export class PageView extends ScrollView {
       console.warn(`[PageView] page ${index} out of range 0..${n - 1}, clamped`);
       i = Math.max(0, Math.min(n - 1, i));
     }
+    // A slide to another page owes an announcement where it lands, even back on the page it left.
+    if (i !== this._announced && t > 0) this._announced = -1;
     this._cur = i;
     const target = this._pagePosition(i);
     if (target) this._scrollTo(target, t);
@@ -192,8 +203,10 @@ export class PageView extends ScrollView {
     super._onGeometryChanged();
   }
 
-  protected override _onPress(): void {
+  protected override _onPress(interrupted: boolean): void {
     this._pressPage = this._cur;
+    this._resumePage = interrupted ? this._cur : -1;
+    this._pressPos = this.getContentPosition().clone();
   }
 
   protected override _onRelease(): void {
@@ -211,8 +224,13 @@ export class PageView extends ScrollView {
     const moved = pos - start;
     const vel = this._releaseVelocity();
     const speedNext = this._direction === "horizontal" ? -vel.x : vel.y;
+    const from = this._pressPos;
+    const dragged = from ? (this._direction === "horizontal" ? p.x - from.x : p.y - from.y) : 0;
     let target: number;
-    if (
+    if (this._resumePage >= 0 && Math.abs(dragged) < PageView.FLICK_MIN_DISTANCE) {
+      // a tap that stopped a slide: the slide goes on to its page
+      target = this._resumePage;
+    } else if (
       Math.abs(speedNext) >= this.autoPageTurningThreshold && Math.sign(speedNext) === Math.sign(moved) &&
       Math.abs(moved) * size >= PageView.FLICK_MIN_DISTANCE
     ) {

@@ -288,12 +288,13 @@ export class ScrollView extends ViewGroup {
   /** A finger went down: stops any motion and starts following drags. */
   press(_touch?: Touch | EventTouch | Point): void {
     if (!this._canDrive()) return;
+    const interrupted = this.isAutoScrolling();
     this._auto = null;
     this._velocity = null;
     this._wheelIdle = 0;
     this._pressed = true;
     this._samples = [];
-    this._onPress();
+    this._onPress(interrupted);
   }
 
   /** Drags the content by a world-space delta (as a touch reports it). */
@@ -428,7 +429,8 @@ export class ScrollView extends ViewGroup {
   // ---------------------------------------------------------------- hooks for page views
 
   /** A press started. */
-  protected _onPress(): void {}
+  /** A finger went down; `interrupted`: it stopped a motion under way. */
+  protected _onPress(_interrupted: boolean): void {}
 
   /** The finger lifted: bounce back, coast, or stop. */
   protected _onRelease(): void {
