@@ -395,7 +395,7 @@ describe("the social service over the bridge", () => {
     expect(VexSocial.selectSrvInstance(SocialType.Facebook)).toBe(false);
     expect(VexSocial.inst).toBe(social);
     expect(logs.some((l) => l.includes("no Facebook login is available"))).toBe(true);
-    expect(VexSocial.inst.isConnected()).toBe(false);
+    expect(VexSocial.inst?.isConnected()).toBe(false);
   });
 
   it("runs the login-success callback for OK and Conflict, not for a failed link", async () => {
