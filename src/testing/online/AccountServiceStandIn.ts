@@ -104,3 +104,94 @@ export class AccountServiceStandIn implements AccountSDK {
     };
   }
 }
+
+/** An answer of the stand-in's web side. */
+export interface StandInReply {
+  status: number;
+  type: string;
+  body: string;
+}
+
+
+/**
+ * The stand-in's web side, for pages in a browser: the login page (a button
+ * that opens a session for the name typed, then goes to the return page),
+ * the SDK script (the page global over this service), and the SDK's
+ * requests (ticket, profiles, logout, sign-in). Credentials travel only in
+ * request bodies, never in an address.
+ */
+export function answerAccountRequest(service: AccountServiceStandIn, method: string, address: string, body: string, serviceURL: string): StandInReply {
+  const url = new URL(address);
+  const json = (v: unknown): StandInReply => ({ status: 200, type: "text/plain; charset=utf-8", body: JSON.stringify(v) });
+  const read = (): Record<string, unknown> => {
+    try {
+      return JSON.parse(body || "{}") as Record<string, unknown>;
+    } catch {
+      return {};
+    }
+  };
+  if (method === "GET" && url.pathname === "/login") {
+    const next = url.searchParams.get("nextUrl") ?? "";
+    return { status: 200, type: "text/html; charset=utf-8", body: loginPage(serviceURL, next) };
+  }
+  if (method === "GET" && url.pathname === "/sdk/account-sdk.js") return { status: 200, type: "text/javascript", body: accountSdkScript(serviceURL) };
+  if (method !== "POST") return { status: 404, type: "text/plain", body: "not found" };
+  switch (url.pathname) {
+    case "/sdk/signin": {
+      const r = read();
+      service.signIn({ userId: String(r.userId ?? "u-1"), name: String(r.name ?? "Player") });
+      return json({ status: "ok" });
+    }
+    case "/sdk/ticket":
+      return json(service.ticketAnswer === "ok" ? service.currentTicket() : { status: "error" });
+    case "/sdk/profiles": {
+      const r = read();
+      let answer: ProfileAnswer = { payload: null };
+      service.handle.getProfiles(String(r.ticket), String(r.sessionId), String(r.userId)).subscribe((v) => (answer = v));
+      return json(answer);
+    }
+    case "/sdk/logout": {
+      const r = read();
+      let answer: unknown = null;
+      service.handle.logout(String(r.ticket), String(r.sessionId)).subscribe((v) => (answer = v));
+      return json(answer);
+    }
+  }
+  return { status: 404, type: "text/plain", body: "not found" };
+}
+
+function loginPage(serviceURL: string, next: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Corvane</title></head>
+<body style="font-family:sans-serif;background:#123;color:#fff;text-align:center;padding-top:80px">
+<h1>Corvane</h1><p><input id="name" value="Ada Lovelace"></p><p><button id="signIn">Log in</button></p>
+<script>
+document.getElementById("signIn").onclick = function () {
+  fetch(${JSON.stringify(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.length }) })
+    .then(function () { location.href = decodeURIComponent(${JSON.stringify(next)}); });
+};
+</script></body></html>`;
+}
+
+/** The SDK page global over the stand-in's web side (each answer on the returned stream). */
+export function accountSdkScript(serviceURL: string): string {
+  return `(function () {
+  var base = ${JSON.stringify(serviceURL)};
+  function ask(path, body, fallback) {
+    return { subscribe: function (cb) {
+      fetch(base + path, { method: "POST", credentials: "omit", body: JSON.stringify(body || {}) })
+        .then(function (r) { return r.json(); })
+        .then(cb, function () { cb(fallback); });
+    } };
+  }
+  var handle = {
+    getTicket: function () { return ask("/sdk/ticket", {}, { status: "error" }); },
+    getTicketFromSSO: function () { return ask("/sdk/ticket", {}, { status: "error" }); },
+    getProfiles: function (t, s, u) { return ask("/sdk/profiles", { ticket: t, sessionId: s, userId: u }, { payload: null }); },
+    logout: function (t, s) { return ask("/sdk/logout", { ticket: t, sessionId: s }, null); },
+  };
+  window.tavixAccountSDK = {
+    init: function () {},
+    ready: function () { return { subscribe: function (cb) { setTimeout(function () { cb(handle); }, 0); } }; },
+  };
+})();`;
+}
