@@ -7,6 +7,7 @@ import { VexMain } from "../../VexMain";
 import { VexLeaderboard } from "../leaderboard/VexLeaderboard";
 import { VexPlatform } from "../platform/VexPlatform";
 import { SocialType } from "../social/SocialType";
+import { logLoginSuccess } from "../social/loginTelemetry";
 import { VexSocial } from "../social/VexSocial";
 import { VexTelemetry } from "../telemetry/VexTelemetry";
 import { VexNavBarDialogBase } from "./VexNavBarDialogBase";
@@ -105,12 +106,7 @@ export class VexNavBarLoginSocialDialog extends VexNavBarDialogBase {
         this.onLoginSuccess();
       }
       if (result !== "err") {
-        const id = social.getSocialID();
-        VexTelemetry.inst?.LogEvent_LoginSuccess(type === SocialType.Facebook ? `fb:${id}` : id, {
-          Name: social.getFormatName(),
-          AvatarUrl: social.getProfilePictureUrl(),
-          FriendList: social.getFriendsData(),
-        });
+        logLoginSuccess(social, type);
       }
     });
     if (this.outcome) {

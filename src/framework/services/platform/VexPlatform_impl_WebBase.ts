@@ -10,6 +10,7 @@ import { MurnSrv } from "../backend/MurnSrv";
 import { VexNavBarManager } from "../navbar/VexNavBarManager";
 import { VexSocial } from "../social/VexSocial";
 import { SocialType } from "../social/SocialType";
+import { logLoginSuccess } from "../social/loginTelemetry";
 import { TavixSrv } from "../social/TavixSrv";
 import { VexLeaderboard } from "../leaderboard/VexLeaderboard";
 import { NavBarConflicttDialog } from "../navbar/NavBarConflicttDialog";
@@ -206,12 +207,7 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
         VexLeaderboard.inst?.clearCacheRequestData();
         bar?.invokeOnSocialCallBack(null, "login");
       }
-      const id = social.getSocialID();
-      VexTelemetry.inst?.LogEvent_LoginSuccess(type === SocialType.Facebook ? `fb:${id}` : id, {
-        Name: social.getFormatName(),
-        AvatarUrl: social.getProfilePictureUrl(),
-        FriendList: social.getFriendsData(),
-      });
+      logLoginSuccess(social, type);
     });
   }
 
