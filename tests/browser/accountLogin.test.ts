@@ -30,8 +30,8 @@ async function clickAt(page: Page, path: string): Promise<void> {
 const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
 
 describe("the account login on the online build", () => {
-  const { stack, env } = useOnlineStack(BUILD);
-  void stack;
+  const setup = useOnlineStack(BUILD);
+  const { env } = setup;
 
   it("logs in by popup, shows the account's name in the bar, and logs out", async () => {
     const service = new AccountServiceStandIn();
@@ -68,7 +68,7 @@ describe("the account login on the online build", () => {
     }
     expect(name).toBe("Ada L.");
     expect(service.signedIn?.name).toBe("Ada Lovelace");
-    expect(stack.backend!.seen).toContain("POST /player/loginsocialv2");
+    expect(setup.stack.backend!.seen).toContain("POST /player/loginsocialv2");
     await clickAt(page, HANDLE);
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/logOut`)).toBe(true);
