@@ -78,6 +78,21 @@ export interface Settings {
    * taken from the game page's folder. (`VITE_VERSION_VALID_URL`)
    */
   readonly versionValidURL: string;
+  /** Application id of the game with the account-login service (a UUID). (`VITE_ACCOUNT_APP_ID`) */
+  readonly accountAppId: string;
+  /** Base address of the account-login service's avatar pictures. (`VITE_ACCOUNT_AVATAR_URL`) */
+  readonly accountAvatarURL: string;
+  /**
+   * The portal's home page, opened by the navigation bar's more-games item.
+   * A replacement the backend names is opened only when it has this
+   * address's origin. (`VITE_PORTAL_HOME_URL`)
+   */
+  readonly portalHomeURL: string;
+  /**
+   * The current-games site, opened by the navigation bar's current-games
+   * item; as above, a replacement must have its origin. (`VITE_BRAND_URL`)
+   */
+  readonly brandURL: string;
 }
 
 /** Development values, used when the environment does not set a value. */
@@ -99,6 +114,10 @@ export const DEFAULT_SETTINGS: Settings = {
   loginDataSecretKey: "BRIM_LOGIN_KEY_22",
   debugMode: false,
   versionValidURL: "",
+  accountAppId: "3f6d2b7e-1c4a-4e8b-9d05-7a2c6e9b1f34",
+  accountAvatarURL: "https://avatar.brim-racers.example",
+  portalHomeURL: "https://portal.brim-racers.example/",
+  brandURL: "https://games.brim-racers.example/",
 };
 
 function text(env: SettingsEnv, name: string, fallback: string): string {
@@ -212,6 +231,10 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
     loginDataSecretKey: loginKey,
     debugMode: e.MODE === "development",
     versionValidURL: text(e, "VITE_VERSION_VALID_URL", DEFAULT_SETTINGS.versionValidURL),
+    accountAppId: text(e, "VITE_ACCOUNT_APP_ID", DEFAULT_SETTINGS.accountAppId),
+    accountAvatarURL: text(e, "VITE_ACCOUNT_AVATAR_URL", DEFAULT_SETTINGS.accountAvatarURL),
+    portalHomeURL: text(e, "VITE_PORTAL_HOME_URL", DEFAULT_SETTINGS.portalHomeURL),
+    brandURL: text(e, "VITE_BRAND_URL", DEFAULT_SETTINGS.brandURL),
   };
 }
 

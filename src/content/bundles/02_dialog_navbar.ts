@@ -5,6 +5,7 @@ import {
   buildSettingsDialog,
 } from "../prefabs/navbar/navBarDialogPrefabs";
 import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
+import { buildConflictDialog, buildLoginSocialDialog } from "../prefabs/navbar/loginPrefabs";
 import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
 
 export default (b: BundleBuilder): void => {
@@ -20,5 +21,7 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarAboutDialog", buildAboutDialog)
     .prefab("NavBarShareDialog", buildShareDialog)
     .prefab("NavBarFBBrowserDialog", buildFBBrowserDialog)
-    .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog);
+    .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog)
+    .prefab("NavBarLoginSocialDialog", buildLoginSocialDialog)
+    .prefab("NavBarConflictDialog", buildConflictDialog);
 };

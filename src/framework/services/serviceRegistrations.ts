@@ -13,6 +13,8 @@ import { PartyRoom_impl_VexSrv } from "./partyroom/PartyRoom_impl_VexSrv";
 import { VexPartyRoom } from "./partyroom/VexPartyRoom";
 import { GameShop_impl_MurnSrv } from "./shop/GameShop_impl_MurnSrv";
 import { VexGameShop } from "./shop/VexGameShop";
+import { Social_impl_TavixSrv } from "./social/Social_impl_TavixSrv";
+import { TavixSrv } from "./social/TavixSrv";
 import { VexSocial } from "./social/VexSocial";
 import { Telemetry_impl_NullSrv } from "./telemetry/Telemetry_impl_NullSrv";
 import { VexTelemetry } from "./telemetry/VexTelemetry";
@@ -34,7 +36,7 @@ export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
   { service: "VexGameShop", implementation: "GameShop_impl_MurnSrv", base: VexGameShop, create: () => new GameShop_impl_MurnSrv() },
   { service: "VexPlatform", implementation: "Platform_impl_MurnSrv", base: VexPlatform, create: () => new Platform_impl_MurnSrv() },
   { service: "VexInventory", implementation: "Inventory_impl_MurnSrv", base: VexInventory, create: () => new Inventory_impl_MurnSrv() },
-  { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: null },
+  { service: "VexSocial", implementation: "Social_impl_TavixSrv", base: VexSocial, create: () => new Social_impl_TavixSrv() },
   { service: "VexTelemetry", implementation: "Telemetry_impl_NullSrv", base: VexTelemetry, create: () => new Telemetry_impl_NullSrv() },
   { service: "VexDailyReward", implementation: "DailyReward_impl_MurnSrv", base: VexDailyReward, create: () => new DailyReward_impl_MurnSrv() },
   { service: "VexPartyRoom", implementation: "PartyRoom_impl_VexSrv", base: VexPartyRoom, create: () => new PartyRoom_impl_VexSrv() },
@@ -43,5 +45,5 @@ export const SERVICE_REGISTRATIONS: readonly ServiceRegistration[] = [
 /** The SDK clients, created in this order: the portal backend client, then the account-login client. */
 export const SDK_REGISTRATIONS: readonly SDKRegistration[] = [
   { name: "MurnSrv", sdk: MurnSrv, create: () => new MurnSrv() },
-  { name: "TavixSrv", sdk: null, create: null },
+  { name: "TavixSrv", sdk: TavixSrv, create: () => new TavixSrv() },
 ];

@@ -473,9 +473,12 @@ describe("save conflict", () => {
     expect(VexUserInfo.avatarUrl).toBe("https://img.example/social.png");
   });
 
-  it("hides the loading overlay when a step fails, and skips the callback", async () => {
+  it("a failed forced link hides the overlay, keeps the local progress and reports the failure", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { social, choose, start } = setUpConflict();
+    UserInfo.bestScore = 10;
+    UserInfo.curCoin = 5;
+    VexUserInfo.userIdKey = "local-1";
     const overlay = { active: false };
     start.loadingNode = overlay as unknown as StartMain["loadingNode"];
     const seen: boolean[] = [];
@@ -489,7 +492,8 @@ describe("save conflict", () => {
     expect(console.error).toHaveBeenCalled();
     expect(seen).toEqual([true]);
     expect(overlay.active).toBe(false);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: "link failed" }));
+    expect([UserInfo.bestScore, UserInfo.curCoin, VexUserInfo.userIdKey, VexUserInfo.socialId || ""]).toEqual([10, 5, "local-1", ""]);
   });
 
   it("without a dialog manager warns and does nothing", async () => {

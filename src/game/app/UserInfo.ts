@@ -516,6 +516,7 @@ export class UserInfo {
   static async applyConflictChoice(keepLocal: boolean, callback: ConflictCallback): Promise<void> {
     const setOverlay = (on: boolean): void => this.events.emit("conflictResolving", on);
     setOverlay(true);
+    let told = false;
     try {
       const social = VexSocial.inst;
       if (!social) throw new Error("no social service");
@@ -579,13 +580,20 @@ export class UserInfo {
         }
       }
       if (connected) social.sendFriendListToServer();
+      told = true;
       callback(undefined, "login");
       VexLeaderboard.inst?.clearCacheRequestData();
       VexNavBarManager.inst?.updateListEffectBtn();
       VexNavBarManager.inst?.setNavBarInfo();
       VexLuckyBoosterManager.getInstance().checkBoosterUI();
     } catch (e) {
+      // A failed forced link changes nothing of the local progress; the login is reported as failed.
       console.error("[UserInfo] resolving the save conflict stopped:", e);
+      try {
+        if (!told) callback(e);
+      } catch (err) {
+        console.error("[UserInfo] the conflict callback failed:", err);
+      }
     } finally {
       setOverlay(false);
     }

@@ -112,7 +112,7 @@ export function buildNavBar(): Node {
   const flag = addNode(profile, "Flag", 150, -34, 44, 30).addComponent(Sprite);
   flag.sizeMode = Sprite.SizeMode.CUSTOM;
   const logged = addNode(profile, "LoggedTxt", 280, -34, 200, 30);
-  addLocalizedLabel(logged, "label", "NAV_LOGGED_IN_WITH", -30, 0, { font: TEXT_FONT, size: 20, bold: true, box: { width: 140, height: 26 } });
+  addLocalizedLabel(logged, "label", "NAV_LOGGED_IN_WITH", -44, 0, { font: TEXT_FONT, size: 20, bold: true, box: { width: 140, height: 26 } });
   const social = addLabel(logged, "SocialName", "", 70, 0, { font: TEXT_FONT, size: 20, bold: true, color: DIALOG_COLORS.title });
   logged.active = false;
   const edit = addNode(profile, "EditButton", 300, -34, 150, 48);

@@ -14,6 +14,14 @@ import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { VexMessageDialog } from "../../dialogs/VexMessageDialog";
 import { VexScreenManager } from "../../screens/VexScreenManager";
 import { VexBuildConfig } from "../../VexBuildConfig";
+import { settings } from "../../settings";
+import { systemEvent } from "../../../engine/core/SystemEvent";
+import { MurnSrv } from "../backend/MurnSrv";
+import { VexInventory } from "../inventory/VexInventory";
+import { VexGameModeManager } from "../gamemode/VexGameModeManager";
+import { VexDailyRewardManager } from "../dailyreward/VexDailyRewardManager";
+import { VexTelemetry } from "../telemetry/VexTelemetry";
+import { VexMain } from "../../VexMain";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexPlatform } from "../platform/VexPlatform";
 import { VexSocial } from "../social/VexSocial";
@@ -47,6 +55,36 @@ export interface NavBarActions {
   quit(): void;
   /** The like-us item: the social network's page plug-in. */
   likeUs?(): void;
+  /** The login dialog, telling every outcome to the callback (error or null, action). */
+  login?(onOutcome: SocialOutcomeCallback): void;
+  /** The logout question; `onOk` runs when the player confirms. */
+  logoutQuestion?(onOk: () => void): void;
+}
+
+/** (error or null, action): "onPreLogin", "login", "logout", "close", or null with the error. */
+export type SocialOutcomeCallback = (error: unknown, action: string | null) => void;
+
+/**
+ * An address to open from the bar: the configured one, or a replacement
+ * (from the backend's game info) only when it is http(s) and has the
+ * configured address's origin. Null when neither is usable.
+ */
+export function allowedLink(candidate: unknown, configured: string): string | null {
+  let base: URL;
+  try {
+    base = new URL(configured);
+  } catch {
+    return null;
+  }
+  if (typeof candidate !== "string" || candidate === "") return base.href;
+  try {
+    const u = new URL(candidate);
+    if ((u.protocol === "https:" || u.protocol === "http:") && u.origin === base.origin) return u.href;
+  } catch {
+    // not an address
+  }
+  console.warn(`[VexNavBarManager] the link "${candidate.slice(0, 80)}" is not on ${base.origin}; the configured address stays`);
+  return base.href;
 }
 
 /** Height of the band that the decoration's clip is drawn for. */
@@ -68,6 +106,13 @@ export class VexNavBarManager extends Component {
   static inst: VexNavBarManager | null = null;
   /** The dialogs the items open (filled by the navigation bar's dialogs). */
   static actions: NavBarActions | null = null;
+  /** Title and message keys of the logout question. */
+  static readonly LOG_OUT_TITTLE = "NAV_LOG_OUT";
+  static readonly LOG_OUT_MSG = "SNS_LOG_OUT_MSG";
+  /** Opened by the more-games item (the portal's home page). */
+  MURN_URL = settings.portalHomeURL;
+  /** Opened by the current-games item. */
+  BRAND_URL = settings.brandURL;
 
   background: Node | null = null;
   mainContent: Node | null = null;
@@ -465,21 +510,96 @@ export class VexNavBarManager extends Component {
     this.act(event, VexBuildConfig.services.NavBar.shareButton, (a) => a.share("NavigationBar"));
   }
 
-  // The items of the portal's account, install and link services, which this build does not carry: the toast.
+  /** The login dialog; every outcome goes through the social chain, and the bar closes the dialog on all but "onPreLogin" and errors. */
   logInOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    const on = VexBuildConfig.services.NavBar.loginButton && this.socialRegistered();
+    if (!on && !event) {
+      console.warn("[VexNavBarManager] a login was asked for, but this build offers none");
+      return;
+    }
+    this.act(event, on, (a) => {
+      if (!a.login) {
+        console.warn("[VexNavBarManager] the login dialog is not loaded");
+        return;
+      }
+      a.login((error, action) => this.invokeOnSocialCallBack(error, action));
+    });
   }
 
+  /** The logout question; on OK the logout chain. */
   logOutOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    this.act(event, VexBuildConfig.services.NavBar.loginButton && this.socialRegistered(), (a) => {
+      if (a.logoutQuestion) a.logoutQuestion(() => void this.logOut());
+      else void this.logOut();
+    });
   }
 
+  /**
+   * The logout chain: each step waits for the one before, failures are
+   * logged and passed over, so the player always ends with a guest identity
+   * and the screens are told "logout". The social service's logout runs its
+   * logout callback (the data reset) once.
+   */
+  async logOut(): Promise<void> {
+    const platform = VexPlatform.inst;
+    if (platform) platform.isCallbackFromHost = false;
+    const social = VexSocial.inst;
+    const step = async (what: string, fn: () => unknown): Promise<void> => {
+      try {
+        await fn();
+      } catch (e) {
+        console.warn(`[VexNavBarManager] ${what} failed during the logout:`, e);
+      }
+    };
+    await step("the login-status check", () => social?.checkLoginStatus());
+    await step("the host notice", () => platform?.onSocialLogOutFromGame());
+    await step("the backend reset", () => MurnSrv.inst?.resetUserID());
+    await step("the guest name", () => VexMain.inst?.createFakeName());
+    await step("the account link", () => VexUserInfo.setAccountLinkData());
+    if (platform) platform.isLogoutFromGame = true;
+    await step("the social logout", () => social?.logout());
+    this.setNavBarInfo();
+    this.invokeOnSocialCallBack(null, "logout");
+  }
+
+  /** Tells the registered callback, refreshes what a login or logout changes, then the flashes. */
+  invokeOnSocialCallBack(user: unknown, action: string | null): void {
+    try {
+      this.onSocialCallBack?.(user, action);
+    } catch (e) {
+      console.error("[VexNavBarManager] the social callback failed:", e);
+    }
+    this.onSocialInteraction(user, action);
+    this.updateListEffectBtn();
+  }
+
+  onSocialInteraction(user: unknown, action: string | null): void {
+    if (action !== "login" && action !== "logout") return;
+    const modes = VexGameModeManager.inst as unknown as { refresh?: () => void } | null;
+    const fetched = VexInventory.inst?.forceFetchInventory();
+    void Promise.resolve(fetched).then(() => modes?.refresh?.(), (e: unknown) => console.warn("[VexNavBarManager] the inventory refetch failed:", e));
+    VexUserInfo.supportCode = "";
+    for (const name of ["refreshShop", "refreshCrownRoad", "refreshLDB", "refreshNameBox"]) {
+      try {
+        systemEvent.emit(name, user, action);
+      } catch (e) {
+        console.error(`[VexNavBarManager] a "${name}" listener failed:`, e);
+      }
+    }
+    if (action === "login") void VexDailyRewardManager.inst?.checkReward()?.catch?.((e: unknown) => console.warn("[VexNavBarManager] the daily reward check failed:", e));
+    this.setNavBarInfo();
+  }
+
+  // The install item belongs to the add-to-home-screen feature, which this build does not carry: the toast.
   addToHomeOnClick(event?: unknown): void {
     this.act(event, false, () => {});
   }
 
   currentGamesOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    this.act(event, VexBuildConfig.services.NavBar.currentGamesButton, () => {
+      VexTelemetry.inst?.LogEvent_BrandGameInit("NavigationBar");
+      this.openLink(this.BRAND_URL, settings.brandURL);
+    });
   }
 
   likeUsOnClick(event?: unknown): void {
@@ -487,7 +607,25 @@ export class VexNavBarManager extends Component {
   }
 
   moreGamesOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    this.act(event, VexBuildConfig.services.NavBar.moreGamesButton, () => {
+      VexTelemetry.inst?.LogEvent_MoreGameInit("NavigationBar");
+      this.openLink(this.MURN_URL, settings.portalHomeURL);
+    });
+  }
+
+  private openLink(url: string, configured: string): void {
+    const target = allowedLink(url, configured);
+    if (target) Platform.browser.openURL(target, "_blank");
+  }
+
+  /** Back to the portal's app: the bar closes and the app is told. */
+  onBackToAppButtonClick(): void {
+    this.curState = NavBarState.Hide;
+    this.onBackToAppOK();
+  }
+
+  onBackToAppOK(): void {
+    VexPlatform.inst?.onPostMessage(JSON.stringify({ CALL_BACK_TO_APP_BUTTON: true }), "*");
   }
 
   /** Closes the bar and asks whether to quit the game. */
@@ -496,8 +634,16 @@ export class VexNavBarManager extends Component {
     VexNavBarManager.actions?.quit();
   }
 
-  /** Online: the game info's link overrides and the more-games picture (not in this build). */
-  updateRemote(): void {}
+  /** Online: the game info's link overrides, kept only when they stay on the configured origins. */
+  updateRemote(): void {
+    const info = (MurnSrv.inst?.getCurGameInfo?.() ?? null) as { navbar?: { remoteData?: unknown } } | null;
+    const list = info?.navbar?.remoteData;
+    if (!Array.isArray(list)) return;
+    for (const entry of list as { LINK_CODE?: unknown; LINK?: unknown }[]) {
+      if (entry?.LINK_CODE === "MURN_URL") this.MURN_URL = allowedLink(entry.LINK, settings.portalHomeURL) ?? this.MURN_URL;
+      else if (entry?.LINK_CODE === "WUMPET_URL") this.BRAND_URL = allowedLink(entry.LINK, settings.brandURL) ?? this.BRAND_URL;
+    }
+  }
 
   /** The add-to-home-screen offer at start-up, at most once per page load (not in this build). */
   checkAndShowA2HSOnStart(): void {

@@ -11,6 +11,7 @@ import { VexNavBarAboutDialog } from "./VexNavBarAboutDialog";
 import { VexNavBarConfirmDialog } from "./VexNavBarConfirmDialog";
 import { VexNavBarEditNameDialog } from "./VexNavBarEditNameDialog";
 import { VexNavBarHowToPlayDialog } from "./VexNavBarHowToPlayDialog";
+import { VexNavBarLoginSocialDialog } from "./VexNavBarLoginSocialDialog";
 import { VexNavBarManager, type NavBarActions } from "./VexNavBarManager";
 import { VexNavBarFBPagePluginDialog } from "./VexNavBarFBPagePluginDialog";
 import { VexNavBarSettingsDialog } from "./VexNavBarSettingsDialog";
@@ -67,6 +68,25 @@ export const navBarActions: NavBarActions = {
   },
   howToPlay() {
     void open(VexNavBarHowToPlayDialog, "how-to-play list").then((d) => d?.show());
+  },
+  login(onOutcome) {
+    void open(VexNavBarLoginSocialDialog, "login dialog").then((d) => {
+      if (!d) return;
+      d.init((error, action) => {
+        onOutcome(error, action);
+        // the bar closes the dialog once the login has an outcome, a failure included (a hidden
+        // dialog left open would keep counting as a shown one); it stays through "onPreLogin"
+        if (action !== "onPreLogin" && d.node?.isValid) d.hide();
+      });
+      d.show();
+    });
+  },
+  logoutQuestion(onOk) {
+    void open(VexNavBarConfirmDialog, "logout question").then((d) => {
+      if (!d) return;
+      d.init(VexNavBarManager.LOG_OUT_TITTLE, VexNavBarManager.LOG_OUT_MSG, onOk, null, true);
+      d.show();
+    });
   },
   quit() {
     void open(VexNavBarConfirmDialog, "quit question").then((d) => {

@@ -220,21 +220,24 @@ describe("messages from the host", () => {
     expect(setLanguage).not.toHaveBeenCalled();
   });
 
-  it("parks a host login while the loading scene runs and replays it once from the start screen", () => {
+  it("parks a host login while the loading scene runs, apart from the loading scene's own record", () => {
     browser.globals.set("loadingGame", true);
+    VexUserInfo.murnLoginData = { userId: "p-1", secretKey: "k" };
     fromHost(JSON.stringify({ WEB_SOCIAL_LOGIN_SUCCESS: { platform: "tavix", socialId: "first" } }));
     fromHost(JSON.stringify({ WEB_SOCIAL_LOGIN_SUCCESS: { platform: "tavix", socialId: "second" } }));
     expect(platform.isCallbackFromHost).toBe(false);
-    expect(VexUserInfo.murnLoginData).toMatchObject({ socialId: "second" });
+    expect(platform.parkedHostLogin).toMatchObject({ socialId: "second" });
+    expect(VexUserInfo.murnLoginData).toMatchObject({ userId: "p-1" });
     browser.globals.set("loadingGame", false);
     platform.checkLoginData();
     expect(platform.isCallbackFromHost).toBe(true);
-    expect(VexUserInfo.murnLoginData).toBeNull();
+    expect(platform.parkedHostLogin).toBeNull();
   });
 
-  it("stores a host Facebook login's social token when the access token is empty", () => {
+  it("a host Facebook login without a Facebook login in the game stores nothing and keeps the current service", () => {
     fromHost(JSON.stringify({ WEB_SOCIAL_LOGIN_SUCCESS: { platform: "facebook", socialId: "fb-1", facebookAccessToken: "", socialToken: "tok" } }));
-    expect([VexUserInfo.socialId, VexUserInfo.facebookAccessToken]).toEqual(["fb-1", "tok"]);
+    expect([VexUserInfo.socialId || "", VexUserInfo.facebookAccessToken || ""]).toEqual(["", ""]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("does not offer"));
   });
 });
 

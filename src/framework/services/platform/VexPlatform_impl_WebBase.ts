@@ -9,6 +9,12 @@ import { VexUserInfo } from "../../VexUserInfo";
 import { MurnSrv } from "../backend/MurnSrv";
 import { VexNavBarManager } from "../navbar/VexNavBarManager";
 import { VexSocial } from "../social/VexSocial";
+import { SocialType } from "../social/SocialType";
+import { logLoginSuccess } from "../social/loginTelemetry";
+import { TavixSrv } from "../social/TavixSrv";
+import { VexLeaderboard } from "../leaderboard/VexLeaderboard";
+import { NavBarConflicttDialog } from "../navbar/NavBarConflicttDialog";
+import { VexMain } from "../../VexMain";
 import { VexTelemetry } from "../telemetry/VexTelemetry";
 import { BRIGDE_SOCIAL_INFO } from "./BRIGDE_SOCIAL_INFO";
 import { isFromHost, parseHostJSON, readHostMessage, type HostMessage, type HostSocialLoginRecord } from "./hostMessages";
@@ -119,13 +125,20 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
   // ---- logins made by the host page or by the player in the game ------------------------------
 
   /**
-   * A login the host page made: parked in `murnLoginData` while the loading
-   * scene runs (the start screen replays it); otherwise marked as started by
-   * the host and handed to the social login.
+   * A host login that arrived while the loading scene ran, waiting for the
+   * start screen. It has a slot of its own: the loading scene's login record
+   * (`murnLoginData` of the profile) never overwrites it, nor it that record.
+   */
+  parkedHostLogin: HostSocialLoginRecord | null = null;
+
+  /**
+   * A login the host page made: parked while the loading scene runs (a
+   * later one replaces it; the start screen replays it); otherwise marked
+   * as started by the host and handed to the social login.
    */
   protected override _onSocialLogInFromHost(record: HostSocialLoginRecord): void {
     if (Platform.browser.getGlobal("loadingGame") === true) {
-      VexUserInfo.murnLoginData = { ...record };
+      this.parkedHostLogin = { ...record };
       return;
     }
     this.runHostLogin(record);
@@ -144,39 +157,94 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
       return;
     }
     if (platform === "facebook") {
+      if (!VexSocial.getSrvInstance(SocialType.Facebook)) {
+        console.warn("[VexPlatform] the host page logged in with Facebook, which this game does not offer; the current login stays");
+        return;
+      }
       VexUserInfo.socialId = record.socialId ?? "";
       VexUserInfo.facebookAccessToken = record.facebookAccessToken || record.socialToken || null;
+      this.requestGameLoginToSocial(SocialType.Facebook);
+      return;
     }
-    this.requestGameLoginToSocial(platform === "facebook" ? "Facebook" : "Tavix");
+    const bridge = TavixSrv.inst;
+    if (!bridge) {
+      console.warn("[VexPlatform] a host login arrived, but the account-login bridge is not running; ignored");
+      return;
+    }
+    bridge.userData = {
+      nameOnPlatform: record.name ?? null,
+      avatarDesktop: record.avatarDesktop ?? null,
+      avatarMobile: record.avatarMobile ?? null,
+      userId: record.socialId ?? null,
+    };
+    bridge.loginFromHost = true;
+    this.requestGameLoginToSocial(SocialType.Tavix);
   }
 
   /**
-   * Runs the social login of the given kind ("Facebook" or "Tavix") for the
-   * host. The social login itself (conflict choice, navigation-bar refresh,
-   * telemetry) belongs to the social service's host login, which this build
-   * does not register yet: the request is logged and goes no further.
+   * Runs the social login of that type for the host: a conflict goes to the
+   * app root's save-conflict choice; any other result refreshes the
+   * navigation bar and the leaderboard and tells the screens "login"; both
+   * send the login-success telemetry. An error is logged and ends the chain.
    */
-  requestGameLoginToSocial(type: string): void {
-    console.warn(`[VexPlatform] a host login (${type}) arrived, but no social login for the host is registered; ignored`);
+  requestGameLoginToSocial(type: SocialType): void {
+    if (!VexSocial.selectSrvInstance(type)) return;
+    const social = VexSocial.inst;
+    if (!social) return;
+    social.login((error, result) => {
+      if (error) {
+        console.log("Social Login: " + String(error));
+        return;
+      }
+      const bar = VexNavBarManager.inst;
+      if (result === "Conflict") {
+        const main = VexMain.inst;
+        if (main) main.resolveSocialConflict((e, action) => bar?.invokeOnSocialCallBack(e, action ?? null));
+      } else {
+        if (result === "err") console.warn("[VexPlatform] the host login reached the account service, but the link to the backend failed");
+        bar?.updateListEffectBtn();
+        bar?.setNavBarInfo();
+        VexLeaderboard.inst?.clearCacheRequestData();
+        bar?.invokeOnSocialCallBack(null, "login");
+      }
+      logLoginSuccess(social, type);
+    });
   }
 
-  /** A logout the host page made: marked as started by the host; a parked login is dropped. */
+  /** A logout the host page made, never parked: a parked login is dropped, then the logout chain runs. */
   protected override _onSocialLogOutFromHost(): void {
     this.isCallbackFromHost = true;
-    VexUserInfo.murnLoginData = null;
-    if (!VexSocial.inst || !MurnSrv.inst) {
+    this.parkedHostLogin = null;
+    const social = VexSocial.inst;
+    const srv = MurnSrv.inst;
+    if (!social || !srv) {
       console.log("User already log out");
       return;
     }
-    console.warn("[VexPlatform] a host logout arrived, but no social logout for the host is registered; ignored");
+    const settled = <T>(p: () => Promise<T> | undefined): Promise<void> =>
+      Promise.resolve()
+        .then(p)
+        .then(() => undefined, (e: unknown) => console.warn("[VexPlatform] a step of the host logout failed:", e));
+    void settled(() => social.checkLoginStatus())
+      .then(() => settled(() => srv.resetUserID()))
+      .then(() => {
+        VexMain.inst?.createFakeName();
+        try {
+          social.logout();
+        } catch (e) {
+          console.warn("[VexPlatform] the social logout failed:", e);
+        }
+        NavBarConflicttDialog.staticHide();
+        VexNavBarManager.inst?.invokeOnSocialCallBack(null, "logout");
+      });
   }
 
-  /** Replays a login parked while the loading scene ran. */
+  /** Replays a host login parked while the loading scene ran. */
   protected override _checkLoginData(): void {
-    const parked = VexUserInfo.murnLoginData;
+    const parked = this.parkedHostLogin;
     if (!parked) return;
-    VexUserInfo.murnLoginData = null;
-    this.runHostLogin(parked as HostSocialLoginRecord);
+    this.parkedHostLogin = null;
+    this.runHostLogin(parked);
   }
 
   /** Tells the host page of a login the player made in the game (unless the host started it). */

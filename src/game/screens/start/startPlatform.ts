@@ -12,6 +12,7 @@ import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
 import { VexShopManager } from "../../../framework/services/shop/VexShopManager";
 import { VexSocial } from "../../../framework/services/social/VexSocial";
+import { SocialType, socialTypeOfPlatform } from "../../../framework/services/social/SocialType";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
@@ -144,7 +145,20 @@ export function completePlatformStart(screen: PlatformStartScreen): void {
   }
   screen.updateNameBox();
   safely("the parked host login", () => VexPlatform.inst?.checkLoginData());
+  safely("the social service of the login record", () => restoreSocialService());
   screen.isPlatformStarted = true;
+}
+
+/**
+ * The social service the backend's login record names ("tavix" or
+ * "brevanta", "facebook") becomes the current one; a type this build does
+ * not carry leaves the current service in place.
+ */
+export function restoreSocialService(): void {
+  const info = MurnSrv.inst?.getCurSocialInfo?.() as { platform?: unknown } | undefined;
+  if (!info) return;
+  const type = socialTypeOfPlatform(info.platform);
+  if (type !== SocialType.None) VexSocial.selectSrvInstance(type);
 }
 
 /** Online: the remote configuration may set the coin price of a cosmetic item ("test_item_price"). */

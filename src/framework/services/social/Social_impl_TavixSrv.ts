@@ -1,0 +1,126 @@
+import type { ServicesConfig } from "../../VexBuildConfig";
+import { SocialType } from "./SocialType";
+import { TavixSrv } from "./TavixSrv";
+import { VexSocial, type ConflictedData, type SocialResultCallback } from "./VexSocial";
+
+/** The social service over the account-login bridge: every answer comes from `TavixSrv.inst`. */
+export class Social_impl_TavixSrv extends VexSocial {
+  private get srv(): TavixSrv | null {
+    return TavixSrv.inst;
+  }
+
+  protected override _getName(): string {
+    return "Tavix";
+  }
+
+  protected override _preInit(_config: ServicesConfig): Promise<string> {
+    return Promise.resolve("Social_impl_TavixSrv pre-initialized");
+  }
+
+  protected override _init(_config: ServicesConfig): Promise<string> {
+    return Promise.resolve("Social_impl_TavixSrv initialized");
+  }
+
+  /** The bridge's login; the login-success callback runs for "OK" and "Conflict", not for a failed link. */
+  protected override _login(callback: SocialResultCallback | null): void {
+    const srv = this.srv;
+    if (!srv) {
+      callback?.("no account-login bridge", null);
+      return;
+    }
+    srv.login().then(
+      (result) => {
+        console.log("##_login resolve");
+        callback?.(null, result);
+        if (result !== "err") this.onLoginSuccesCallback?.();
+      },
+      (error: unknown) => {
+        console.log("##_login reject");
+        callback?.(error, null);
+      },
+    );
+  }
+
+  protected override _logout(callback: SocialResultCallback | null): void {
+    const srv = this.srv;
+    const done = (error: unknown, result: string | null): void => {
+      callback?.(error, result);
+      this.onLogoutSuccesCallback?.();
+    };
+    if (!srv) {
+      done("no account-login bridge", null);
+      return;
+    }
+    srv.logout().then(
+      (result) => done(null, result),
+      (error: unknown) => done(error, null),
+    );
+  }
+
+  protected override _reLogin(_callback: unknown): void {
+    this.srv?.reLogin();
+  }
+
+  protected override _share(_x: unknown): void {}
+  protected override _invite(_x: unknown): void {}
+
+  protected override _getConflictedData(): ConflictedData | null {
+    return this.srv?.getDataConflict() ?? null;
+  }
+
+  protected override _fetchInfoWithAccessToken(_a: unknown, _b: unknown): Promise<unknown> {
+    return this.srv ? this.srv.fetchInfoWithAccessToken() : Promise.resolve(null);
+  }
+
+  protected override _sendFriendListToServer(): void {
+    this.srv?.sendFriendListToServer();
+  }
+
+  protected override _checkLoginStatus(): Promise<unknown> {
+    return this.srv ? this.srv.checkLoginStatus() : Promise.resolve(null);
+  }
+
+  protected override _getFullName(): string {
+    return this.srv?.getFullName() ?? "";
+  }
+
+  protected override _getFormatName(): string {
+    return this.srv?.getFormatName() ?? "";
+  }
+
+  protected override _getProfilePictureUrl(): string {
+    return this.srv?.getProfilePictureUrl() ?? "";
+  }
+
+  protected override _sendNameToServer(): void {
+    this.srv?.sendNameToServer();
+  }
+
+  protected override _sendAvatarToServer(): void {
+    this.srv?.sendAvatarToServer();
+  }
+
+  protected override _forceLinkInfoToServer(keepLocal: boolean): Promise<void> {
+    return this.srv ? this.srv.forceLinkInfoToServer(keepLocal) : Promise.reject(new Error("no account-login bridge"));
+  }
+
+  protected override _getSocialID(): string {
+    return this.srv?.getTavixId() ?? "";
+  }
+
+  protected override _isConnected(): boolean {
+    return this.srv?.isConnected() ?? false;
+  }
+
+  protected override _getFriendsData(): unknown[] {
+    return [];
+  }
+
+  protected override _getSocialType(): SocialType {
+    return SocialType.Tavix;
+  }
+
+  protected override _isLoginPopUpOpen(): boolean {
+    return this.srv?.isLoginPopUpOpen() ?? false;
+  }
+}
