@@ -31,6 +31,7 @@ import { addShellIcon } from "../navbar/navBarIcons";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
+import { addStartCheatPanel } from "./startCheatPanelPrefab";
 
 export const START_SCREEN_NAME = "StartScreen";
 /** Height of the grass hill at the bottom of the screen. */
@@ -405,5 +406,6 @@ export function buildStartScreen(): Node {
   screen.percentOfBeatPlayers = beat;
   screen.luckyboosterParent = lucky;
   screen.playButton = play;
+  addStartCheatPanel(root, screen);
   return root;
 }
