@@ -575,7 +575,7 @@ export class UserInfo {
         const shop = Shop.inst;
         if (shop) {
           shop.itemLoaded = false;
-          shop.loadItems();
+          void shop.loadItems();
         }
       }
       if (connected) social.sendFriendListToServer();
