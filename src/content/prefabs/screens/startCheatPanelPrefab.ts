@@ -45,6 +45,8 @@ export function addStartCheatPanel(root: Node, screen: StartMain): void {
   box.fontSize = 24;
   box.string = "1-3-5-7-2";
   box.textChanged.push({ target: root, component: "StartMain", handler: "onTextChanged" });
+  // a press on the box starts typing in it
+  boxNode.addComponent(Button).clickEvents.push(handler(boxNode, "EditBox", "focus"));
   y -= ROW;
   panelButton(panel, root, "ModeCheat", "Default", y, "changeMode");
   y -= ROW;
