@@ -49,6 +49,14 @@ describe("the start screen's debug tools on the debug test build", () => {
     await click(page, `${PANEL}/MapCheat`);
     expect(await activeOf(page, `${PANEL}/MapCheatEditor`)).toBe(true);
     await env.screenshot(page, "debug-start-panel.png");
+    // the parameters dialog opens from the panel and closes with OK
+    await click(page, `${PANEL}/ParamsCheat`);
+    await page.waitForFunction(() => window.__game.find("Canvas/ParamsDebugDialog") !== null, null, { timeout: 10_000 });
+    await page.evaluate(() => window.__game.step(30));
+    await env.screenshot(page, "debug-params-dialog.png");
+    await click(page, "Canvas/ParamsDebugDialog/Dialog/OK");
+    await page.evaluate(() => window.__game.step(30));
+    expect(await locate(page, "Canvas", "ParamsDebugDialog")).toBeNull();
     await raceAndBuildCourse(page);
     // the order in the box, 1-3-5-7-2: the first is the start area, the others follow
     expect((await courseAreas(page)).map((n) => n.split("_")[0])).toEqual(["Area1", "Area3", "Area5", "Area7", "Area2"]);
@@ -61,11 +69,10 @@ describe("the start screen's debug tools on the debug test build", () => {
 describe("the start screen on the normal test build", () => {
   const env = useBrowserEnv();
 
-  it("has no debug panel, its handlers stay out of reach and ten taps switch nothing", async () => {
+  it("has no debug panel, so its handlers are out of reach, and ten taps switch nothing", async () => {
     const { page, lines } = await openStart(env);
-    expect(await activeOf(page, PANEL)).toBe(false);
+    expect(await locate(page, START, "CheatPanel")).toBeNull();
     expect(await click(page, `${PANEL}/BoostCheat`)).toBe(false);
-    expect(await textOf(page, `${PANEL}/BoostCheat/label`)).toBe("Boost : NONE");
     for (let i = 0; i < 10; i++) {
       await page.mouse.click(560, 880);
       await page.evaluate(() => window.__game.step(1));

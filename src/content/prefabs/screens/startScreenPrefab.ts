@@ -21,6 +21,7 @@ import { ScrollView } from "../../../engine/ui/ScrollView";
 import { CharacterSelector } from "../../../game/screens/shop/CharacterSelector";
 import { BoosterUI } from "../../../game/ui/BoosterUI";
 import { StartMain } from "../../../game/screens/start/StartMain";
+import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { DigitCountUp } from "../../../game/ui/DigitCountUp";
 import { ThrobTween } from "../../../game/ui/ThrobTween";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
@@ -406,6 +407,7 @@ export function buildStartScreen(): Node {
   screen.percentOfBeatPlayers = beat;
   screen.luckyboosterParent = lucky;
   screen.playButton = play;
-  addStartCheatPanel(root, screen);
+  // the testers' panel exists only in debug builds
+  if (VexBuildConfig.enabledDebugMode) addStartCheatPanel(root, screen);
   return root;
 }
