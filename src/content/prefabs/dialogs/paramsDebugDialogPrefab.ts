@@ -3,11 +3,11 @@
 // its number, the currency gifts, clearing the game's records and the
 // daily-reward clock offset. Testers' tool: its captions are plain texts.
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { EditBox, InputMode } from "../../../engine/ui/EditBox";
 import { Slider } from "../../../engine/ui/Slider";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { ParamsDebugDialog } from "../../../game/debug/ParamsDebugDialog";
+import { cheatButton } from "../screens/cheatMenuPrefab";
 import { addCloseButton, addDialogFrame, addLabel, addNode, addSkin, handler, LOOKS, TITLE_FONT } from "./dialogLook";
 
 export const PARAMS_DEBUG_DIALOG_PATH = ParamsDebugDialog.urlPrefab;
@@ -21,14 +21,7 @@ function caption(parent: Node, text: string, x: number, y: number, w: number): v
 }
 
 function plainButton(parent: Node, name: string, text: string, x: number, y: number, w: number, method: string, root: Node): Node {
-  const n = addNode(parent, name, x, y, w, ROW - 14);
-  addSkin(n, { ...LOOKS.neutral, radius: 16 });
-  caption(n, text, 0, 2, w - 16);
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.zoomScale = 0.95;
-  b.clickEvents.push(handler(root, "ParamsDebugDialog", method));
-  return n;
+  return cheatButton(parent, name, text, x, y, w, handler(root, "ParamsDebugDialog", method));
 }
 
 function toggleRow(parent: Node, name: string, text: string, y: number, method: string, root: Node): Toggle {

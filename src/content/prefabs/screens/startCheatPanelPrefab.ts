@@ -6,23 +6,18 @@ import type { Node } from "../../../engine/core/Node";
 import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import { EditBox, InputMode } from "../../../engine/ui/EditBox";
-import type { Label } from "../../../engine/ui/Label";
+import { Label } from "../../../engine/ui/Label";
 import type { StartMain } from "../../../game/screens/start/StartMain";
-import { addLabel, addNode, addSkin, handler, LOOKS, TITLE_FONT } from "../dialogs/dialogLook";
+import { addNode, addSkin, handler, LOOKS } from "../dialogs/dialogLook";
 import { pin } from "../pin";
+import { cheatButton } from "./cheatMenuPrefab";
 
 const W = 200;
 const ROW = 58;
 
 function panelButton(parent: Node, root: Node, name: string, text: string, y: number, method: string): Label {
-  const n = addNode(parent, name, 0, y, W, ROW - 10);
-  addSkin(n, { ...LOOKS.neutral, radius: 14 });
-  const label = addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 24, outline: 2, box: { width: W - 14, height: ROW - 18 } });
-  const b = n.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.zoomScale = 0.95;
-  b.clickEvents.push(handler(root, "StartMain", method));
-  return label;
+  const n = cheatButton(parent, name, text, 0, y, W, handler(root, "StartMain", method));
+  return n.getChildByName("label")!.getComponent(Label)!;
 }
 
 /** Adds the panel to the start screen's root and hands its parts to the screen. */
