@@ -28,6 +28,14 @@ async function courseAreas(page: Page): Promise<string[]> {
   return kids.filter((n) => /^Area\d+_/.test(n));
 }
 
+/** Ten quick real clicks on the sky below the title, where nothing takes the press. */
+async function tenTaps(page: Page): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.click(320, 250);
+    await page.evaluate(() => window.__game.step(1));
+  }
+}
+
 async function raceAndBuildCourse(page: Page): Promise<void> {
   await click(page, PLAY);
   await page.waitForFunction((race) => window.__game.isActive(race), RACE, { timeout: 10_000 });
@@ -73,10 +81,7 @@ describe("the start screen on the normal test build", () => {
     const { page, lines } = await openStart(env);
     expect(await locate(page, START, "CheatPanel")).toBeNull();
     expect(await click(page, `${PANEL}/BoostCheat`)).toBe(false);
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.click(560, 880);
-      await page.evaluate(() => window.__game.step(1));
-    }
+    await tenTaps(page);
     expect(lines.filter((l) => /Debug display/.test(l))).toEqual([]);
     expect(await locate(page, "Canvas", "ParamsDebugDialog")).toBeNull();
   });
