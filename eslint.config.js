@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-test/**", "dist-server/**", "node_modules/**", "coverage/**", "**/*.generated.*"] },
+  { ignores: ["dist/**", "dist-test/**", "dist-test-debug/**", "dist-server/**", "node_modules/**", "coverage/**", "**/*.generated.*"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

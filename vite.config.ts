@@ -18,7 +18,8 @@ export default defineConfig(({ mode }) => {
   // read by Vite's environment loading, which runs after this function
   if (mode === "online") process.env.VITE_OFFLINE_MODE ??= "false";
   if (mode === "test") process.env.VITE_VERSION_VALID_URL ??= "version";
-  const testBuild = mode === "test";
+  // "test-debug" is the test build with the debug tools in it (`settings.debugMode`)
+  const testBuild = mode === "test" || mode === "test-debug";
   const input: Record<string, string> = { main: resolve(__dirname, "index.html") };
   // the cookie-consent page script, which the deployment loads at the page's consent marker
   input[CONSENT_ENTRY] = resolve(__dirname, "src/host/consentScript.ts");

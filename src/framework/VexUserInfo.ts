@@ -50,6 +50,9 @@ const KEY = {
   MURN_LOGIN_DATA: "MURN_LOGIN_DATA",
 } as const;
 
+/** The names of the profile's records (per-game ones and those shared with the portal page). */
+export const PROFILE_RECORD_NAMES: readonly string[] = Object.values(KEY);
+
 /** How long the account-used-elsewhere reset waits for the portal page's new "userInfo". */
 const ACCOUNT_POLL_MS = 250;
 const ACCOUNT_POLL_LIMIT_MS = 30_000;

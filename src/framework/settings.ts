@@ -68,8 +68,9 @@ export interface Settings {
    * Whether this is a debug build: the developers' tools (cheat menu, debug
    * button, on-screen log, debug markers, automatic start) are in it and the
    * version check is skipped. Only Vite's "development" mode (the dev server,
-   * or `vite build --mode development`) makes one; every other build, the
-   * offline one served by `npm start` included, is not.
+   * or `vite build --mode development`) and the debug test build
+   * (`--mode test-debug`) make one; every other build, the offline one
+   * served by `npm start` and the normal test build included, is not.
    */
   readonly debugMode: boolean;
   /**
@@ -94,6 +95,9 @@ export interface Settings {
    */
   readonly brandURL: string;
 }
+
+/** The build mode of the debug test build (the browser tests of the debug tools run on it). */
+export const DEBUG_TEST_MODE = "test-debug";
 
 /** Development values, used when the environment does not set a value. */
 export const DEFAULT_SETTINGS: Settings = {
@@ -229,7 +233,7 @@ export function readSettings(env: SettingsEnv | undefined | null): Settings {
     portalOrigin: origin(e, "VITE_PORTAL_ORIGIN", DEFAULT_SETTINGS.portalOrigin, portalHost),
     portalHost,
     loginDataSecretKey: loginKey,
-    debugMode: e.MODE === "development",
+    debugMode: e.MODE === "development" || e.MODE === DEBUG_TEST_MODE,
     versionValidURL: text(e, "VITE_VERSION_VALID_URL", DEFAULT_SETTINGS.versionValidURL),
     accountAppId: text(e, "VITE_ACCOUNT_APP_ID", DEFAULT_SETTINGS.accountAppId),
     accountAvatarURL: text(e, "VITE_ACCOUNT_AVATAR_URL", DEFAULT_SETTINGS.accountAvatarURL),

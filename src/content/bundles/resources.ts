@@ -3,11 +3,15 @@
 // paths with no bundle name. The module is run at boot (`defineDialogBundles`),
 // so the dialog classes are registered before the first race ends.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
 import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
+import { buildParamsDebugDialog, PARAMS_DEBUG_DIALOG_PATH } from "../prefabs/dialogs/paramsDebugDialogPrefab";
 
 export function registerGameResources(b: BundleBuilder): void {
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
+  // the testers' dialog exists only in debug builds
+  if (VexBuildConfig.enabledDebugMode) b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
 }
 
 export default registerGameResources;

@@ -22,6 +22,12 @@ export interface AppRoot extends VexMain {
   fps: number;
   /** The debug display is on. */
   debugDisplayEnabled: boolean;
+  /** The local runner's invincibility flag of the debug parameters (no race rule reads it). */
+  devLocalPlayerInvincible: boolean;
+  /** Switches the debug display (debug builds only). */
+  enableDebugDisplay(on: boolean): void;
+  /** Always false in this game. */
+  isRelease(): boolean;
   /** False when the display name is empty. */
   userNameIsValid(): boolean;
   /** Clears the player's data (after a logout, an outdated save, a login in another browser). */

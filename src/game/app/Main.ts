@@ -473,7 +473,13 @@ export class Main extends VexMain implements AppRoot {
     return this.timeSinceLoad;
   }
 
+  /** Switches the debug display (with the latency panel); a build without debug mode keeps it off. */
   enableDebugDisplay(on: boolean): void {
+    if (on && !VexBuildConfig.enabledDebugMode) {
+      console.warn("[Main] the debug display exists only in debug builds");
+      this.debugDisplayEnabled = false;
+      return;
+    }
     this.debugDisplayEnabled = !!on;
   }
 

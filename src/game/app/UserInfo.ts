@@ -32,7 +32,7 @@ const K = ConstConfig;
 const SAVE = ConstConfig.SAVE_KEY;
 
 /** Raw records: under the hash of the name alone, outside the enciphered per-game scheme. */
-const RAW_FIRST_TIME_CLICK = "FirstTimeClickPlay";
+export const RAW_FIRST_TIME_CLICK = "FirstTimeClickPlay";
 
 /** Called when the save conflict is settled: (error, action). */
 export type ConflictCallback = (error: unknown, action?: string) => void;
@@ -576,7 +576,7 @@ export class UserInfo {
         const shop = Shop.inst;
         if (shop) {
           shop.itemLoaded = false;
-          shop.loadItems();
+          void shop.loadItems();
         }
       }
       if (connected) social.sendFriendListToServer();

@@ -27,13 +27,14 @@ import {
 import { GetMessageType } from "../../protocol/older/utils";
 import { RaceClients } from "../app/RaceClients";
 import { UserInfo } from "../app/UserInfo";
+import { debugParams } from "../debug/debugParams";
 import { NetClient } from "./NetClient";
 import { defaultRaceClientLinks, type RaceClientLinks } from "./RaceClientLinks";
 
 let game: HeadlessGame;
 let client: NetClient;
 let sockets: FakeRaceSocket[];
-const saved = { useVexServer: VexBuildConfig.useVexServer, offlineMode: VexBuildConfig.offlineMode };
+const saved = { useVexServer: VexBuildConfig.useVexServer, offlineMode: VexBuildConfig.offlineMode, enabledDebugMode: VexBuildConfig.enabledDebugMode };
 const savedLinks = { ...VexNetClientLinks };
 
 /** What the match and the roster got from the client. */
@@ -243,6 +244,22 @@ describe("the older race client in a race", () => {
     expect(bot).toMatchObject({ gameID: "room9", gameMode: "", playerName: "Ana|pt", skin: "s3", profileID: "", prebooster: 0, crowns: 0, botOwnerNetID: client.localPlayerNetID });
     expect(bot.playerNetID.startsWith(`${client.localPlayerNetID}:`)).toBe(true);
     expect(bot.playerNetID.length).toBeGreaterThan(client.localPlayerNetID.length + 1);
+  });
+
+  it("in a debug build hosts no further bot once the roster holds the debug cap of runners", () => {
+    VexBuildConfig.enabledDebugMode = true;
+    debugParams.totalPlayer = 2;
+    const rosterOf = (n: number) => () => ({ getAllLocallyControlledPlayers: () => [], allPlayers: Array(n).fill({}) });
+    const s = connect();
+    s.receive(Server_GameStartingStatus.encode(messages.ServerMessage_GameStartingStatus("room9", 0, [entry({ clientID: "c1", playerID: "2", netID: client.localPlayerNetID })], 0)));
+    const before = sentOf(s, MessageType.CLIENT_REQUESTJOINGAME).length;
+    client.links = { ...client.links, roster: rosterOf(2) };
+    s.receive(Server_OrderCreateBot.encode(messages.ServerMessage_OrderCreateBot("1")));
+    expect(sentOf(s, MessageType.CLIENT_REQUESTJOINGAME).length).toBe(before);
+    client.links = { ...client.links, roster: rosterOf(1) };
+    s.receive(Server_OrderCreateBot.encode(messages.ServerMessage_OrderCreateBot("1")));
+    expect(sentOf(s, MessageType.CLIENT_REQUESTJOINGAME).length).toBe(before + 1);
+    debugParams.totalPlayer = 32;
   });
 
   it("routes broadcasts by type with their payload as an object, and hands every text frame to the party room", () => {

@@ -30,6 +30,7 @@ import {
   Server_WaitingPlayerReady,
 } from "../../protocol/older/OlderMessages";
 import { GetMessageType } from "../../protocol/older/utils";
+import { debugParams } from "../debug/debugParams";
 import { drawBot, GAME_STARTING_STATUS_EVENT, raceJoinMode, raceJoinParams } from "./ImprovedNetClient";
 import { callLinkedMatch, defaultRaceClientLinks, warnMissingOnce, type RaceClientLinks, type RaceMatch } from "./RaceClientLinks";
 
@@ -200,6 +201,11 @@ export class NetClient extends VexNetClient implements LegacyRaceClient {
 
   handleMessage_ServerOrderCreateBot(_msg: Server_OrderCreateBot): void {
     if (VexBuildConfig.offlineMode) return;
+    const runners = this.links.roster()?.allPlayers?.length ?? 0;
+    if (VexBuildConfig.enabledDebugMode && runners >= debugParams.totalPlayer) {
+      console.log(`[NetClient] the roster holds ${runners} runners, the debug cap; no further bot`);
+      return;
+    }
     const bot = drawBot(this.links);
     this.requestToHostBot(bot.name, bot.skin);
   }

@@ -3,6 +3,7 @@ import { Node } from "../../engine/core/Node";
 import { Time } from "../../engine/core/Time";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { Label } from "../../engine/ui/Label";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexMain } from "../../framework/VexMain";
 import { RaceClients, type LegacyRaceClient } from "../app/RaceClients";
 import { NetLatencyDisplay } from "./NetLatencyDisplay";
@@ -16,6 +17,7 @@ beforeEach(() => {
   game = createHeadlessGame();
   VexMain.inst = app as unknown as VexMain;
   app.debugDisplayEnabled = false;
+  VexBuildConfig.enabledDebugMode = true;
   RaceClients.legacy = null;
   const root = new Node("NetLatency");
   const container = new Node("Panel");
@@ -34,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   VexMain.inst = null;
   RaceClients.legacy = null;
+  VexBuildConfig.enabledDebugMode = false;
 });
 
 describe("the latency panel", () => {
@@ -44,6 +47,13 @@ describe("the latency panel", () => {
     game.step();
     expect(panel.container!.active).toBe(true);
     app.debugDisplayEnabled = false;
+    game.step();
+    expect(panel.container!.active).toBe(false);
+  });
+
+  it("stays hidden in a build without debug mode, whatever the app root's flag says", () => {
+    VexBuildConfig.enabledDebugMode = false;
+    app.debugDisplayEnabled = true;
     game.step();
     expect(panel.container!.active).toBe(false);
   });

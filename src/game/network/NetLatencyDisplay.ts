@@ -2,6 +2,7 @@ import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Time } from "../../engine/core/Time";
 import type { Label } from "../../engine/ui/Label";
+import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { appRoot } from "../app/AppRoot";
 import { RaceClients } from "../app/RaceClients";
 
@@ -50,7 +51,7 @@ export class NetLatencyDisplay extends Component {
   }
 
   override update(): void {
-    const on = appRoot()?.debugDisplayEnabled === true;
+    const on = VexBuildConfig.enabledDebugMode && appRoot()?.debugDisplayEnabled === true;
     if (this.container && this.container.active !== on) this.container.active = on;
     const texts = latencyTexts(RaceClients.legacy as Partial<LatencyCounters> | null, Time.now());
     const labels = [

@@ -39,6 +39,8 @@ export interface LocallyControlledRunner {
 export interface RaceRoster {
   /** The local player and the bots hosted here, in roster order. */
   getAllLocallyControlledPlayers(): LocallyControlledRunner[];
+  /** Every runner of the race (alive, finished and dead). */
+  allPlayers?: readonly unknown[];
 }
 
 /** An entry of the fake-names list. */

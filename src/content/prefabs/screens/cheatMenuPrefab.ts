@@ -27,7 +27,8 @@ const WIDTH = 220;
 /** The cheat button's height above the screen's middle, at the left edge; the panel opens below it. */
 const BUTTON_RISE = 260;
 
-function cheatButton(parent: Node, name: string, text: string, x: number, y: number, w: number, onClick: ReturnType<typeof handler>): Node {
+/** A testers' button with a plain caption (the debug tools' panels share it). */
+export function cheatButton(parent: Node, name: string, text: string, x: number, y: number, w: number, onClick: ReturnType<typeof handler>): Node {
   const n = addNode(parent, name, x, y, w, ROW - 10);
   addSkin(n, { ...LOOKS.neutral, radius: 16 });
   addLabel(n, "label", text, 0, 2, { font: TITLE_FONT, size: 26, outline: 2, box: { width: w - 16, height: ROW - 20 } });

@@ -21,6 +21,7 @@ import { ScrollView } from "../../../engine/ui/ScrollView";
 import { CharacterSelector } from "../../../game/screens/shop/CharacterSelector";
 import { BoosterUI } from "../../../game/ui/BoosterUI";
 import { StartMain } from "../../../game/screens/start/StartMain";
+import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { DigitCountUp } from "../../../game/ui/DigitCountUp";
 import { ThrobTween } from "../../../game/ui/ThrobTween";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
@@ -31,6 +32,7 @@ import { addShellIcon } from "../navbar/navBarIcons";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
+import { addStartCheatPanel } from "./startCheatPanelPrefab";
 
 export const START_SCREEN_NAME = "StartScreen";
 /** Height of the grass hill at the bottom of the screen. */
@@ -405,5 +407,7 @@ export function buildStartScreen(): Node {
   screen.percentOfBeatPlayers = beat;
   screen.luckyboosterParent = lucky;
   screen.playButton = play;
+  // the testers' panel exists only in debug builds
+  if (VexBuildConfig.enabledDebugMode) addStartCheatPanel(root, screen);
   return root;
 }

@@ -11,6 +11,7 @@ import type { VexLabelLocalized } from "../../localized/VexLabelLocalized";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexShopManager, type Reward } from "../../services/shop/VexShopManager";
 import { VexTabBarManager } from "../tabbar/VexTabBarManager";
+import { InventoryItemType, inventoryItemTypeOf } from "../../services/inventory/InventoryItemType";
 
 /** How long each kind of reward shows before its ending, in seconds. */
 export const REVEAL_TIMES = { skin: 2.6, picture: 1.2, skeleton: 3.5, flight: 0.6, afterFlight: 0.7 } as const;
@@ -67,7 +68,7 @@ export class VexRewardClaimAnimation extends Component {
     const count = Number.isFinite(reward?.count) ? reward.count : 0;
     const row = VexInventory.inst?.objectTypeTable?.[itemID] ?? null;
     if (!row) console.warn(`[VexRewardClaimAnimation] "${itemID}" is not in the item table; its count alone is shown`);
-    const type = row?.type ?? "";
+    const type = inventoryItemTypeOf(row?.type);
     this.node.active = true;
     this.light2?.setScale(0.2, 0.2);
     if (this.rewardSpine) this.rewardSpine.active = false;
@@ -76,14 +77,14 @@ export class VexRewardClaimAnimation extends Component {
     if (coin) coin.active = false;
 
     const hasSkin = !!this.skeleton?.skeletonData?.findSkin(itemID);
-    if (count > 0 && type !== "equippable") {
+    if (count > 0 && type !== InventoryItemType.Equipable) {
       if (this.quantity) {
         this.quantity.string = `+${count}`;
         this.quantity.node.active = true;
         this.quantity.node.getComponent(Animation)?.play("scale_up");
       }
       if (this.light2) this.light2.active = false;
-      if (type === "currency" && coin) coin.active = true;
+      if (type === InventoryItemType.Currency && coin) coin.active = true;
     } else {
       if (this.quantity) this.quantity.node.active = false;
       if (this.light2) {
@@ -106,13 +107,13 @@ export class VexRewardClaimAnimation extends Component {
       this.scheduleOnce(() => this.finish(), REVEAL_TIMES.picture);
       return;
     }
-    if (type === "currency" && coin) this.shownAs = "coin";
+    if (type === InventoryItemType.Currency && coin) this.shownAs = "coin";
     const path = typeof row.rewardAnimation === "string" && row.rewardAnimation !== "" ? row.rewardAnimation : row.picture;
     const after = (): void => {
-      if (type === "consumable") this.finish();
+      if (type === InventoryItemType.Consumable) this.finish();
       else this.ending(itemID, moveToShopTab, this.rewardImage);
     };
-    if (typeof path === "string" && path.includes(".png") && type !== "currency") {
+    if (typeof path === "string" && path.includes(".png") && type !== InventoryItemType.Currency) {
       const name = path.replace(".png", "");
       assetManager.resources.load<SpriteFrame>(name).then(
         (frame) => {

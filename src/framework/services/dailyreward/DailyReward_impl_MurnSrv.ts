@@ -11,6 +11,7 @@ import {
   type DailyClaimState, type DailyRewardCallback, type DailyRewardGrant, type DailyRewardStep,
 } from "./VexDailyReward";
 import { answerCallback } from "../answerCallback";
+import { InventoryItemType, inventoryItemTypeOf } from "../inventory/InventoryItemType";
 
 const SCHEDULE_ERROR = "Error parsing daily rewards table";
 
@@ -164,7 +165,7 @@ export class DailyReward_impl_MurnSrv extends VexDailyReward {
       return { itemID: itemId, count: quantity };
     }
     const replacement = this.parameters.defaultRewardIfAlreadyOwned;
-    if (row.type !== "equippable" || !replacement) return { itemID: itemId, count: quantity };
+    if (inventoryItemTypeOf(row.type) !== InventoryItemType.Equipable || !replacement) return { itemID: itemId, count: quantity };
     const call = parseFunctionCall(replacement);
     const count = call && call.args.length === 2 ? wholeCount(call.args[1]) : null;
     if (!call || call.name.toLowerCase() !== GET_ITEM || call.args[0] === "" || count === null) {

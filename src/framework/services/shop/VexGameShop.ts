@@ -3,6 +3,9 @@ import type { ServicesConfig } from "../../VexBuildConfig";
 import type { ItemAmount, ItemPrice } from "../inventory/itemAmounts";
 import { VexService } from "../VexService";
 
+/** The item kinds, as the inventory declares them. */
+export { InventoryItemType } from "../inventory/InventoryItemType";
+
 /** One row of the shop table: a bundle, what it grants, what it costs and where the shop shows it. */
 export interface BundleData {
   bundleID: string;

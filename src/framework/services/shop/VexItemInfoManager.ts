@@ -9,6 +9,7 @@ import { VexInventory, type ItemTypeRow } from "../inventory/VexInventory";
 import { VexAchievementHelper } from "./VexAchievementHelper";
 import { VexBundleInfo, VexItemStatusType, VexSingleItemInfo, UNNAME_CATEGORY, type VexItemInfo } from "./VexItemInfo";
 import { VexGameShop, type BundleData, type BundleDataList } from "./VexGameShop";
+import { currencyTypeOf, InventoryCurrencyType } from "../inventory/InventoryItemType";
 
 /** A finish callback: no argument after a finishing pass, the error text when the load failed. */
 export type CatalogueCallback = (error?: string) => void;
@@ -19,15 +20,15 @@ export type PictureSource = () => Promise<readonly { name: string }[]>;
 const PICTURE_FOLDER = "Texture/shop_items";
 
 /** The price-currency category of the item table -> the offer's status. */
-const STATUS_OF_CATEGORY: Readonly<Record<string, VexItemStatusType>> = {
-  soft_currency: VexItemStatusType.Currency,
-  iap_currency: VexItemStatusType.IAP,
-  achievement_currency: VexItemStatusType.Achievement,
-  ads_currency: VexItemStatusType.WatchAds,
-  daily_login_currency: VexItemStatusType.DailyReward,
-  like_social_currency: VexItemStatusType.LikeSocial,
-  crown_road_currency: VexItemStatusType.CrownRoad,
-  coming_soon_currency: VexItemStatusType.ComingSoon,
+const STATUS_OF_CATEGORY: Readonly<Record<InventoryCurrencyType, VexItemStatusType>> = {
+  [InventoryCurrencyType.soft_currency]: VexItemStatusType.Currency,
+  [InventoryCurrencyType.iap_currency]: VexItemStatusType.IAP,
+  [InventoryCurrencyType.achievement_currency]: VexItemStatusType.Achievement,
+  [InventoryCurrencyType.ads_currency]: VexItemStatusType.WatchAds,
+  [InventoryCurrencyType.daily_login_currency]: VexItemStatusType.DailyReward,
+  [InventoryCurrencyType.like_social_currency]: VexItemStatusType.LikeSocial,
+  [InventoryCurrencyType.crown_road_currency]: VexItemStatusType.CrownRoad,
+  [InventoryCurrencyType.coming_soon_currency]: VexItemStatusType.ComingSoon,
 };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -274,8 +275,9 @@ export class VexItemInfoManager {
     if (!price) return VexItemStatusType.None;
     const category = this._tableItemList?.[price.currency]?.category ?? "";
     if (category === "") return VexItemStatusType.None;
-    if (category === "achievement_currency") VexAchievementHelper.getInstance().updateAchievementMaxValue(price.currency, price.value);
-    return Object.prototype.hasOwnProperty.call(STATUS_OF_CATEGORY, category) ? STATUS_OF_CATEGORY[category] : VexItemStatusType.None;
+    const currency = currencyTypeOf(category);
+    if (currency === InventoryCurrencyType.achievement_currency) VexAchievementHelper.getInstance().updateAchievementMaxValue(price.currency, price.value);
+    return currency === null ? VexItemStatusType.None : STATUS_OF_CATEGORY[currency];
   }
 
   // ---- equipped, bought, brand new ---------------------------------------------------------

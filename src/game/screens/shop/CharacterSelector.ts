@@ -10,6 +10,7 @@ import { ConstConfig } from "../../config/ConstConfig";
 import { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import type { StatsUI } from "./StatsUI";
+import { InventoryItemType, inventoryItemTypeOf } from "../../../framework/services/inventory/InventoryItemType";
 
 /** A selectable character: its skin id and its name's text key. */
 export interface CharacterEntry {
@@ -66,7 +67,7 @@ export class CharacterSelector extends Component {
     const table = VexInventory.inst?.objectTypeTable;
     if (table && CharacterSelector.sAllSkins.length === 0) {
       for (const [id, row] of Object.entries(table)) {
-        if (row?.type !== "equippable" || CharacterSelector.sAllSkins.some((e) => e.charSkin === id)) continue;
+        if (inventoryItemTypeOf(row?.type) !== InventoryItemType.Equipable || CharacterSelector.sAllSkins.some((e) => e.charSkin === id)) continue;
         CharacterSelector.sAllSkins.push({ charSkin: id, charName: nameKeyOf(id) });
       }
     }

@@ -6,6 +6,7 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { KeyCode } from "../../../engine/platform/KeyCode";
 import { KeyboardBus, type KeyEvent } from "../../../engine/platform/KeyboardBus";
 import { Platform } from "../../../engine/platform/Platform";
+import type { EditBox } from "../../../engine/ui/EditBox";
 import type { Label } from "../../../engine/ui/Label";
 import { AppContext } from "../../../framework/AppContext";
 import { AppState } from "../../../framework/AppState";
@@ -46,6 +47,9 @@ import { StartScreenLinks } from "./StartScreenLinks";
 import { adsManager, checkDailyReward, connectRaceClient, mainMenuBanner, postToHost, refetchInventory, safely } from "./startScreenHelpers";
 import { showBeatenShare, showComingSoon, showLogoutNotice, toggleFullScreen } from "./startNotices";
 import { StartScreenView } from "./StartScreenView";
+import { boosterLabelText, DebugTapGesture, debugDisplayTap, nextCheatBooster, pickCheatBooster, setFixedMapOrder, switchCheatMode, toggleFixedMap } from "./startDebugTools";
+import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
+import { ParamsDebugDialog } from "../../debug/ParamsDebugDialog";
 
 export { DEBUG_CLOCK_UNIT_MS } from "./startPlatform";
 export { COUNT_UP_SECONDS, type CountUpLabel } from "./StartScreenView";
@@ -100,6 +104,17 @@ export class StartMain extends StartScreenView {
   activations = 0;
   resumes = 0;
 
+  // ---- debug tools (debug builds only) ----
+  /** The testers' panel: booster pick, fixed map order, mode switch, parameters dialog. */
+  cheatPanel: Node | null = null;
+  /** Shows the booster picked on the panel. */
+  boostCheatLB: Label | null = null;
+  /** The fixed map order's text, shown only while the fixed order is on. */
+  mapCheatEditor: EditBox | null = null;
+  _curCheatBooster: PRE_BOOSTER_TYPE = PRE_BOOSTER_TYPE.NONE;
+  /** The hidden ten-tap gesture that switches the debug display. */
+  readonly debugTaps = new DebugTapGesture();
+
   private _registered = false;
   private _keysOn = false;
   private _modePollOn = false;
@@ -118,6 +133,10 @@ export class StartMain extends StartScreenView {
     }
     StartMain.inst = this;
     this._registered = true;
+    const cheat = this.node.getChildByName("Cheat");
+    if (cheat) cheat.active = false;
+    if (this.cheatPanel) this.cheatPanel.active = VexBuildConfig.enabledDebugMode;
+    if (this.mapCheatEditor) this.mapCheatEditor.node.active = false;
     const parent = this.luckyboosterParent;
     if (parent && this.luckyBoosterPrefab) {
       safely("building the lucky booster panel", () => parent.addChild(instantiate(this.luckyBoosterPrefab!)));
@@ -187,6 +206,8 @@ export class StartMain extends StartScreenView {
   override onResume(): void {
     this.resumes++;
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
+    this._curCheatBooster = PRE_BOOSTER_TYPE.NONE;
+    if (this.boostCheatLB) this.boostCheatLB.string = boosterLabelText(PRE_BOOSTER_TYPE.NONE);
     this.scheduleOnce(this.playMusic, MUSIC_DELAY_ON_RESUME);
     UserInfo.bookPendingRaceCoins();
     this.repairPlayerName();
@@ -467,6 +488,51 @@ export class StartMain extends StartScreenView {
   /** The logout notice (the backend no longer takes the access token); OK clears the account link and the game data. */
   async displayLogoutNoticeDialog(): Promise<void> {
     await showLogoutNotice(this.logoutSpriteFramce);
+  }
+
+  // ---- debug tools ----------------------------------------------------------------------------------------
+
+  /** Every tap-down the screen manager forwards: the debug display gesture of debug builds. */
+  override onTapDown(_event: unknown): void {
+    debugDisplayTap(this.debugTaps);
+  }
+
+  /** The panel's booster button: the next booster becomes the pre-race booster. */
+  cheatBoost(): void {
+    if (!VexBuildConfig.enabledDebugMode) return;
+    this._curCheatBooster = nextCheatBooster(this._curCheatBooster);
+    pickCheatBooster(this._curCheatBooster, this.boostCheatLB);
+  }
+
+  /** The fixed map switch; the order's text box shows while the fixed order is on. */
+  enableCheatMap(): void {
+    const on = toggleFixedMap();
+    if (this.mapCheatEditor) this.mapCheatEditor.node.active = on;
+  }
+
+  /** The order's text box changed. */
+  onTextChanged(editBox?: EditBox | null): void {
+    const text = (editBox ?? this.mapCheatEditor)?.string ?? "";
+    setFixedMapOrder(text);
+  }
+
+  /** The mode button: default and endless course in turn, until the next start sets the mode itself. */
+  changeMode(event?: EventTouch | unknown): void {
+    if (!VexBuildConfig.enabledDebugMode) return;
+    const text = switchCheatMode();
+    const target = (event as EventTouch | null)?.target as Node | null | undefined;
+    const label = (target?.getChildByName("label")?.getComponent("Label") ?? target?.getComponent("Label")) as Label | null | undefined;
+    if (label) label.string = text;
+  }
+
+  /** The parameters button: opens the debug parameters dialog. */
+  debugOnclick(): void {
+    if (!VexBuildConfig.enabledDebugMode) return;
+    void VexDialogManager.createDialogOf(ParamsDebugDialog).then((dialog) => {
+      if (!dialog) return;
+      dialog.init();
+      dialog.show();
+    }).catch((e: unknown) => console.error("[StartMain] the debug parameters dialog failed:", e));
   }
 
   // ---- hooks that do nothing in this game ------------------------------------------------------------------
