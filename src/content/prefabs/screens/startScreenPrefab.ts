@@ -346,7 +346,7 @@ export function buildStartScreen(): Node {
   column(left, -1);
   const leftTop = (TILE_STEP * 3) / 2 - TILE / 2;
   const soon = onScreen(root, "missionOnClick");
-  addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, soon, true);
+  addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, onScreen(root, "dailyRewardOnClick"), false);
   addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, soon, true);
   const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, soon, true);
 

@@ -23,6 +23,15 @@ export class VexLuckyBoosterManager {
   /** Re-evaluates whether the lucky-booster panel shows. */
   checkBoosterUI(): void {}
 
+  /** Runs the start screen's booster-effect refresh, when one is set. */
+  applyBooster(): void {
+    try {
+      this._applyBoosterCallback?.();
+    } catch (e) {
+      console.error("[VexLuckyBoosterManager] the booster refresh failed:", e);
+    }
+  }
+
   /** The callback run whenever the lucky booster applies a won booster. */
   setApplyBoosterCallback(callback: (() => void) | null): void {
     this._applyBoosterCallback = callback;

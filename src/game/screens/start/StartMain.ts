@@ -21,6 +21,7 @@ import { VexAds } from "../../../framework/services/ads/VexAds";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
 import { VexDailyReward } from "../../../framework/services/dailyreward/VexDailyReward";
+import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexLuckyBoosterManager } from "../../../framework/services/luckybooster/VexLuckyBoosterManager";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
@@ -443,6 +444,13 @@ export class StartMain extends StartScreenView {
     const open = StartScreenLinks.openSettings;
     if (open) safely("the settings", open);
     else void this.showComingSoon(((event as EventTouch | null)?.target as Node | null | undefined) ?? null);
+  }
+
+  /** The daily gift tile: the daily reward calendar of the current week. */
+  dailyRewardOnClick(): void {
+    const manager = VexDailyRewardManager.inst;
+    if (!this.isPlatformStarted || !manager) return;
+    void manager.openCalendar().catch((e: unknown) => console.error("[StartMain] the daily calendar failed:", e));
   }
 
   /** A "coming soon" toast at the pressed control (missions, and the features this build does not have yet). */
