@@ -28,6 +28,7 @@ import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TE
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
+import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -348,7 +349,7 @@ export function buildStartScreen(): Node {
   const soon = onScreen(root, "missionOnClick");
   addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, onScreen(root, "dailyRewardOnClick"), false);
   addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, soon, true);
-  const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, soon, true);
+  const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, onScreen(root, "luckyBoosterOnClick"), false);
 
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);
   pin(right, { top: COLUMN_TOP });
@@ -404,6 +405,7 @@ export function buildStartScreen(): Node {
   screen.videoAdsBtn = video;
   screen.percentOfBeatPlayers = beat;
   screen.luckyboosterParent = lucky;
+  screen.luckyBoosterPrefab = luckyBoosterPanelPrefab;
   screen.playButton = play;
   return root;
 }
