@@ -67,7 +67,7 @@ describe("the start screen's buttons", () => {
     expect(StartMain.inst?.node.activeInHierarchy).toBe(true);
     const live = buttons();
     expect([...live.keys()].sort()).toEqual([
-      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop",
+      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop", "SpinButton",
     ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).sort());
     for (const [name, b] of live) {
       expect(b.clickEvents.length, name).toBeGreaterThan(0);
@@ -80,7 +80,7 @@ describe("the start screen's buttons", () => {
     expect(live.has("VideoAdsButton")).toBe(false);
   });
 
-  it.each(["CrownRoad", "LuckyBooster", "Missions"])(
+  it.each(["CrownRoad", "Missions"])(
     "%s is not built yet: it keeps its soon badge and a press shows only the coming-soon note",
     async (name) => {
       const b = buttons().get(name)!;
@@ -105,6 +105,17 @@ describe("the start screen's buttons", () => {
     const manager = VexDailyRewardManager.inst!;
     expect(manager.getDailyRewardUIComponent()).not.toBeNull();
     expect(manager.isDailyRewardActive()).toBe(false);
+  });
+
+  it("LuckyBooster is built: no soon badge, it carries the lucky booster panel, and a press shows no note", async () => {
+    const b = buttons().get("LuckyBooster")!;
+    expect(b.node.getChildByName("Soon")?.activeInHierarchy ?? false).toBe(false);
+    expect(b.clickEvents.map((h) => h.handler)).toEqual(["luckyBoosterOnClick"]);
+    expect(b.node.getChildByName("LuckyBoosterPanel")).not.toBeNull();
+    const before = outcome();
+    b.clickEvents.forEach((h) => h.emit([{ target: b.node }]));
+    await settle();
+    expect(outcome().toasts).toBe(before.toasts);
   });
 
   it("Shop is built: no soon badge; a press shows no note and no dialog", async () => {

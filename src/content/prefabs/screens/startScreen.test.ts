@@ -345,7 +345,7 @@ describe("starting a race", () => {
 });
 
 describe("tiles of features this build does not have", () => {
-  it.each(["Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
+  it.each(["Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/CrownRoad"]))(
     "%s wears the coming-soon ribbon and answers with the coming-soon toast, on its backing, against the screen edge on its own side",
     async (tile) => {
       setUp();

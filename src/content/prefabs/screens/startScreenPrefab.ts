@@ -2,8 +2,8 @@
 // and the coin, crown and star counters along the top, the runner in its
 // equipped skin on a podium in the middle, the big green play button with
 // the play hint below it, and the feature tiles in two columns at the edges.
-// The tiles of features this build does not have yet (daily gift, crown
-// road, lucky boost, missions) are marked "BIENTÔT" and answer
+// The tiles of features this build does not have yet (crown road,
+// missions) are marked "BIENTÔT" and answer
 // with the coming-soon toast. Every corner piece is held by a widget, so the
 // same tree fills a 640 x 960 portrait page and a wide desktop window.
 import { Animation } from "../../../engine/anim/Animation";

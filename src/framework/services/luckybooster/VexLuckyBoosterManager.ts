@@ -362,8 +362,9 @@ export class VexLuckyBoosterManager implements BoosterTypeHost {
     this.EnableLuckyBooster = true;
   }
 
+  /** A coin-paid spin is paid by the charge at the claim; a video-paid one by a watched video. */
   private pay(): Promise<{ ok: boolean; code: number }> {
-    if (VexAds.inst?.isFakeAdsPlatform() === true) return Promise.resolve({ ok: true, code: 1 });
+    if (this.isCoinPaid()) return Promise.resolve({ ok: true, code: 1 });
     if (!VexAdsManager.hasInstance) return Promise.resolve({ ok: false, code: 0 });
     return new Promise((resolve) => {
       VexAdsManager.inst!.showRewardVideo(VexPointcuts.videoLuckybooster, null, 0, null, (ok: boolean, code: number) => resolve({ ok: !!ok, code: Number(code) || 0 }));
@@ -393,7 +394,7 @@ export class VexLuckyBoosterManager implements BoosterTypeHost {
     const info = this.info!;
     let row: LuckyItem | undefined;
     if (VexBuildConfig.offlineMode) {
-      row = Utils.randomArr(info.luckyTable);
+      row = this.drawOfflinePrize();
     } else {
       const srv = MurnSrv.inst;
       try {
@@ -419,6 +420,11 @@ export class VexLuckyBoosterManager implements BoosterTypeHost {
       return;
     }
     await this.stopOn(row);
+  }
+
+  /** Offline: one row of the table, each equally likely (the weights are the backend's). */
+  drawOfflinePrize(): LuckyItem | undefined {
+    return Utils.randomArr(this.info?.luckyTable ?? []);
   }
 
   private stopOn(row: LuckyItem): Promise<void> {
