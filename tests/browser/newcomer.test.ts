@@ -19,6 +19,7 @@ import {
 const SHOP_PAGE = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page5/ShopScreenPC";
 const TOAST = "Canvas/MessageDialog";
 const WAITING = `${HUD}/Countdown/LookingPlayers`;
+const CALENDAR = "Canvas/DailyRewardManager/DailyRewardUI";
 const PILL = `${HUD}/DravelUI/HayStackIndicator`;
 
 /** Page pixels per design unit: the 640 × 960 design area fits the window's shorter side. */
@@ -187,6 +188,12 @@ describe("what a newcomer sees in Chromium", () => {
     // ---- back on the start screen, a second race: nothing of the first race's dive stands over it
     await page.evaluate(() => window.__game.resume());
     await stepToScreen(page, START, [COVER, OVERLAY]);
+    // the daily calendar opens after the first race: day 1 is claimed, and its reveal plays out
+    await page.waitForFunction((c) => window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
+    await page.waitForTimeout(700);
+    await pressAt(page, `${CALENDAR}/Dialog/ClaimButton`);
+    await page.waitForFunction((c) => !window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
+    await page.waitForTimeout(4000);
     await enterRace(page);
     expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 20)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");

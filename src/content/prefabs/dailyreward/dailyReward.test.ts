@@ -90,7 +90,7 @@ describe("the daily reward calendar over a stepped clock", () => {
     expect(ui().dayCells()[0].dayLabel?.string).toBe("JOUR 1");
     // no video in this build: the claim label alone, no second button
     expect(ui().claimButtonLabel?.string).toBe("RÉCUPÉRER");
-    expect(ui().subClaimNowLabel?.node.active).toBe(false);
+    expect(ui().subClaimNowLabel?.node.activeInHierarchy).toBe(false);
 
     ui().onButtonClaimClick(null, "ads");
     ui().onButtonClaimClick(null, "ads"); // a double tap claims once

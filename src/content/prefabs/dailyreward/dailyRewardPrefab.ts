@@ -21,7 +21,7 @@ import { addIcon } from "../uiIcons";
 const PANEL_W = 580;
 const PANEL_H = 860;
 const CELL_W = 160;
-const CELL_H = 190;
+const CELL_H = 170;
 
 const CELL_LOOKS = {
   today: { ...LOOKS.confirm, top: "#FFE37A", bottom: "#F29A00", radius: 18 },
@@ -60,7 +60,7 @@ export function buildDayCell(): Node {
   const time = addLabel(cell, "timeRemaining", "", 0, -CELL_H / 2 + 20, { font: TEXT_FONT, size: 18, color: DIALOG_COLORS.text });
   const item = addNode(cell, "item", 0, -6, CELL_W, CELL_H - 50);
   const look = rewardLook(item, 82);
-  const count = addLabel(item, "itemCount", "", 0, -60, { font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 3, box: { width: CELL_W - 12, height: 34 } });
+  const count = addLabel(item, "itemCount", "", 0, -52, { font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 3, box: { width: CELL_W - 12, height: 34 } });
   const claimed = addNode(cell, "claimed", 0, 0, CELL_W, CELL_H);
   addSkin(claimed, { ...LOOKS.dim, top: "#0B124099", bottom: "#0B124099", radius: 18 });
   addLabel(claimed, "tick", "✔", 0, -8, { font: TITLE_FONT, size: 84, color: "#7CFF6B", outline: 5 });
@@ -82,7 +82,7 @@ export function buildDailyRewardUI(): Node {
   addLocalizedLabel(panel, "SubHeader", "DLR_SUB_HEADER", 0, top - 108, {
     font: TEXT_FONT, size: 24, bold: true, color: DIALOG_COLORS.text, box: { width: PANEL_W - 60, height: 34 },
   });
-  const small = addNode(panel, "SmallDays", 0, 110, 3 * CELL_W + 2 * 14, 2 * CELL_H + 14);
+  const small = addNode(panel, "SmallDays", 0, 130, 3 * CELL_W + 2 * 14, 2 * CELL_H + 14);
   const grid = small.addComponent(Layout);
   grid.type = Layout.Type.GRID;
   grid.startAxis = Layout.AxisDirection.HORIZONTAL;
@@ -91,7 +91,7 @@ export function buildDailyRewardUI(): Node {
   grid.constraint = Layout.Constraint.FIXED_COL;
   grid.constraintNum = 3;
 
-  const bigRewards = addNode(panel, "BigRewards", 0, -210, 3 * CELL_W + 28, 150);
+  const bigRewards = addNode(panel, "BigRewards", 0, -142, 3 * CELL_W + 28, 150);
   const big = addNode(bigRewards, "BigDay", 0, 0, 3 * CELL_W + 28, 150);
   const bg = backgrounds(big, 3 * CELL_W + 28, 150);
   const day = addLabel(big, "dayLabel", "", -150, 40, { font: TITLE_FONT, size: 30, color: DIALOG_COLORS.text, outline: 3 });

@@ -14,9 +14,9 @@ import { VexBoosterScroll } from "../../../framework/features/luckybooster/VexBo
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TITLE_FONT } from "../dialogs/dialogLook";
 import { addIcon } from "../uiIcons";
 
-const W = 170;
-const H = 250;
-const WINDOW = 96;
+const W = 130;
+const H = 200;
+const WINDOW = 76;
 
 function boosterView(parent: Node, name: string): VexBoosterItem {
   const view = addNode(parent, name, 0, 0, WINDOW, WINDOW);
@@ -29,10 +29,11 @@ function boosterView(parent: Node, name: string): VexBoosterItem {
 }
 
 export function buildLuckyBoosterPanel(): Node {
-  const root = addNode(null, "LuckyBoosterPanel", 150, -20, W, H);
+  // beside the 100-wide clover tile, a little above it
+const root = addNode(null, "LuckyBoosterPanel", 50 + W / 2 + 8, 40, W, H);
   addSkin(addNode(root, "Background", 0, 0, W, H), { ...LOOKS.confirm, top: "#2E3C9E", bottom: "#16205E", radius: 22 });
-  const caption = addLocalizedLabel(root, "BoosterLabel", "BRIM_LUCKY_BOOSTER", 0, H / 2 - 26, {
-    font: TITLE_FONT, size: 22, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 16, height: 30 },
+  const caption = addLocalizedLabel(root, "BoosterLabel", "BRIM_LUCKY_BOOSTER", 0, H / 2 - 22, {
+    font: TITLE_FONT, size: 19, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 16, height: 30 },
   });
   const inGame = addLocalizedLabel(root, "InGameLabel", "BRIM_LUCKY_BOOSTER", 0, -H / 2 + 40, {
     font: TITLE_FONT, size: 20, color: DIALOG_COLORS.text, outline: 3, box: { width: W - 16, height: 50 },
@@ -46,12 +47,12 @@ export function buildLuckyBoosterPanel(): Node {
   scroll.item1 = boosterView(windowNode, "Item1");
   scroll.item2 = boosterView(windowNode, "Item2");
 
-  const spin = addNode(root, "SpinButton", 0, -H / 2 + 40, W - 24, 60);
+  const spin = addNode(root, "SpinButton", 0, -H / 2 + 34, W - 20, 52);
   addSkin(spin, { ...LOOKS.confirm, radius: 18 });
-  const tag = addNode(spin, "PriceTag", 0, 0, W - 40, 50);
-  const coin = addIcon(tag, "coin", "coin", -28, 0, 40);
+  const tag = addNode(spin, "PriceTag", 0, 0, W - 36, 44);
+  const coin = addIcon(tag, "coin", "coin", -24, 0, 34);
   coin.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-  const price = addLabel(tag, "price", "10", 16, 2, { font: TITLE_FONT, size: 32, color: DIALOG_COLORS.text, outline: 3 });
+  const price = addLabel(tag, "price", "10", 14, 2, { font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 3 });
   const button = spin.addComponent(Button);
   button.transition = Button.Transition.SCALE;
   button.zoomScale = 0.95;

@@ -2,6 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { Label } from "../../../engine/ui/Label";
+import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { DayStatus, getRewardInFunctionString, type CalendarReward } from "./dailyCalendar";
 import { VexDayCell, type CellFill } from "./VexDayCell";
@@ -36,7 +37,7 @@ export class VexBigDay extends VexDayCell {
       return "unknown-item";
     }
     const row = table[reward.itemID];
-    if (row.type !== "currency" && row.ign && this.multiNum) this.multiNum.string = row.ign;
+    if (row.type !== "currency" && row.ign && this.multiNum) this.multiNum.string = VexLocalizedManager.t(row.ign).text || row.ign;
     this.showItemLook(reward.itemID, row);
     await this.loadPicture(row);
     return "filled";

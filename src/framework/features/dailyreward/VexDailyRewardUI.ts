@@ -152,8 +152,10 @@ export class VexDailyRewardUI extends VexDialogBase {
   private layoutButtons(): void {
     const claimButton = this.claimButtonLabel?.node.parent?.getComponent(Button) ?? null;
     if (claimButton) claimButton.interactable = this.curStateResult?.canClaim === true;
-    const second = this.subClaimNowLabel?.node ?? null;
-    const secondButton = second?.getComponent(Button) ?? second?.parent?.getComponent(Button) ?? null;
+    const label = this.subClaimNowLabel?.node ?? null;
+    const secondButton = label?.getComponent(Button) ?? label?.parent?.getComponent(Button) ?? null;
+    // the second button's node (the label's button, or the label itself)
+    const second = secondButton?.node ?? label;
     if (second) second.opacity = 0;
     if (secondButton) secondButton.interactable = false;
     const ads = VexAdsManager.hasInstance ? VexAdsManager.inst : null;

@@ -1,6 +1,7 @@
 import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
+import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { DayStatus, getRewardInFunctionString, type CalendarReward } from "./dailyCalendar";
 import { VexDayCell, type CellFill } from "./VexDayCell";
@@ -34,7 +35,7 @@ export class VexDay extends VexDayCell {
       if (this.item) this.item.active = false;
       return "unknown-item";
     }
-    if (this.itemCount) this.itemCount.string = row.type === "equippable" && row.ign ? row.ign : `x${reward.count}`;
+    if (this.itemCount) this.itemCount.string = row.type === "equippable" && row.ign ? VexLocalizedManager.t(row.ign).text || row.ign : `x${reward.count}`;
     this.showItemLook(reward.itemID, row);
     await this.loadPicture(row);
     return "filled";

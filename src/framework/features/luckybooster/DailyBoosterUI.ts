@@ -50,7 +50,8 @@ export class DailyBoosterUI extends Component {
       this._flightStart = { x: this.useBoosterItem.node.x, y: this.useBoosterItem.node.y };
     }
     this.node.opacity = 0;
-    this.homeX = this.node.width / 2;
+    // where the layout placed the panel (beside its tile); half its width when the layout left it at 0
+    this.homeX = this.node.x !== 0 ? this.node.x : this.node.width / 2;
   }
 
   override start(): void {
