@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetManager } from "../../../engine/assets/AssetManager";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
 import { Button } from "../../../engine/ui/Button";
 import { VexDialogBase } from "../../../framework/dialogs/VexDialogBase";
 import { VexDailyRewardUI } from "../../../framework/features/dailyreward/VexDailyRewardUI";
 import { DayStatus } from "../../../framework/features/dailyreward/dailyCalendar";
-import { installOfflineFixture, useMemoryStorage } from "../../../framework/features/offline/offlineStore.fixture";
+import { startOfflineInventory } from "../../../framework/features/offline/offlineStore.fixture";
 import { OfflineMode } from "../../../framework/features/offline/OfflineMode";
 import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedManager";
 import { DailyReward_impl_MurnSrv } from "../../../framework/services/dailyreward/DailyReward_impl_MurnSrv";
 import { HOUR_MS, VexDailyReward } from "../../../framework/services/dailyreward/VexDailyReward";
 import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
-import { Inventory_impl_MurnSrv } from "../../../framework/services/inventory/Inventory_impl_MurnSrv";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
-import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { buildDailyRewardManager } from "./dailyRewardPrefab";
 
 // Fourteen steps of coins (step i gives 10 i); step 14 passes back to step 8, a missed day falls back to step 1.
@@ -36,15 +33,7 @@ async function settle(frames = 10): Promise<void> {
 beforeEach(async () => {
   for (const level of ["log", "warn", "info"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   game = createHeadlessGame({ startTime: Date.UTC(2027, 0, 1, 12) });
-  assetManager.reset();
-  useMemoryStorage();
-  installOfflineFixture({ dailyReward: SCHEDULE, startInventory: { coin: { count: 0, itemID: "coin" } } });
-  OfflineMode.resetSession();
-  MurnSrv.inst = null;
-  await OfflineMode.Init();
-  const inventory = new Inventory_impl_MurnSrv();
-  VexInventory.inst = inventory;
-  await new Promise<void>((resolve) => inventory.onLogin(() => resolve()));
+  await startOfflineInventory({ dailyReward: SCHEDULE, startInventory: { coin: { count: 0, itemID: "coin" } } });
   const service = new DailyReward_impl_MurnSrv();
   VexDailyReward.inst = service;
   await new Promise<void>((resolve) => service.onLogin(() => resolve()));

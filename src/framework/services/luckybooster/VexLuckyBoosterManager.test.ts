@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetManager } from "../../../engine/assets/AssetManager";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
 import type { LuckyItem } from "../../features/luckybooster/LuckyItem";
-import { installOfflineFixture, useMemoryStorage } from "../../features/offline/offlineStore.fixture";
+import { startOfflineInventory } from "../../features/offline/offlineStore.fixture";
 import { OfflineMode } from "../../features/offline/OfflineMode";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexMain } from "../../VexMain";
 import { VexAds } from "../ads/VexAds";
 import { MurnSrv } from "../backend/MurnSrv";
-import { Inventory_impl_MurnSrv } from "../inventory/Inventory_impl_MurnSrv";
 import { VexInventory } from "../inventory/VexInventory";
 import { VexItemInfoManager } from "../shop/VexItemInfoManager";
 import { BACKEND_WAIT_MS, VexLuckyBoosterManager, type LuckyPanel } from "./VexLuckyBoosterManager";
@@ -52,19 +50,11 @@ async function settle(frames = 10): Promise<void> {
 
 async function setUp(coins: number, config: Record<string, unknown> = {}): Promise<void> {
   game = createHeadlessGame();
-  assetManager.reset();
-  useMemoryStorage();
-  installOfflineFixture({
+  await startOfflineInventory({
     startInventory: { coin: { count: coins, itemID: "coin" } },
     config: { ReviveCostType: "coin", ReviveCostPrice: 10, DailyBoosterType: "coin", DailyBoosterPrice: 10, RoundBeforeFirstDailyReward: 1, ...config },
     gameInfo: { gameParams: {}, _custom: {}, luckyBooster: { minFullSpins: 2, maxFullSpins: 19, enable: true, luckyTable: TABLE } },
   });
-  OfflineMode.resetSession();
-  MurnSrv.inst = null;
-  await OfflineMode.Init();
-  const inventory = new Inventory_impl_MurnSrv();
-  VexInventory.inst = inventory;
-  await new Promise<void>((resolve) => inventory.onLogin(() => resolve()));
   vi.spyOn(VexItemInfoManager.getInstance(), "IsFinishLoading", "get").mockReturnValue(true);
   claimed = [];
   VexMain.inst = { onClaimBooster: (id: string) => claimed.push(id), updateUserInfo: () => Promise.resolve() } as unknown as VexMain;
