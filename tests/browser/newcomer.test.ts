@@ -10,7 +10,7 @@ import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, locate, MATCH_TRACES,
   opacityOf, OVERLAY, pixelAt, PLAY, pressAt, raceWithAutopilot, rectOf, REWARD, START, stepToScreen, stepUntilActive, textOf,
-  type Rect, skipSpectating,
+  type Rect, skipSpectating, CALENDAR, claimDailyCalendar,
 } from "./gamePage";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
@@ -19,7 +19,6 @@ import {
 const SHOP_PAGE = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content/Page5/ShopScreenPC";
 const TOAST = "Canvas/MessageDialog";
 const WAITING = `${HUD}/Countdown/LookingPlayers`;
-const CALENDAR = "Canvas/DailyRewardManager/DailyRewardUI";
 const PILL = `${HUD}/DravelUI/HayStackIndicator`;
 
 /** Page pixels per design unit: the 640 × 960 design area fits the window's shorter side. */
@@ -190,10 +189,7 @@ describe("what a newcomer sees in Chromium", () => {
     await stepToScreen(page, START, [COVER, OVERLAY]);
     // the daily calendar opens after the first race: day 1 is claimed, and its reveal plays out
     await page.waitForFunction((c) => window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
-    await page.waitForTimeout(700);
-    await pressAt(page, `${CALENDAR}/Dialog/ClaimButton`);
-    await page.waitForFunction((c) => !window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
-    await page.waitForTimeout(4000);
+    expect(await claimDailyCalendar(page)).toBe(true);
     await enterRace(page);
     expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 20)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");

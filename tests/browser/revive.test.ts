@@ -4,7 +4,8 @@ import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
 import {
-  DIVE_RESULT, drawnShot, HUD_COINS, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepToResult, stepUntilActive, textOf,
+  claimDailyCalendar, DIVE_RESULT, drawnShot, HUD_COINS, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepToResult,
+  stepUntilActive, textOf,
 } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
@@ -15,6 +16,7 @@ const REVIVE_PRICE = 10;
 /** From the start screen into a race, the clock paused and the loading cover gone. */
 async function enterRace(page: Page): Promise<void> {
   for (let i = 0; i < 40 && !(await page.evaluate((r) => window.__game.isActive(r), RACE_SCREEN)); i++) {
+    await claimDailyCalendar(page);
     await page.keyboard.press("Space");
     await page.waitForTimeout(250);
   }
