@@ -67,8 +67,8 @@ describe("the start screen's buttons", () => {
     expect(StartMain.inst?.node.activeInHierarchy).toBe(true);
     const live = buttons();
     expect([...live.keys()].sort()).toEqual([
-      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop", "SpinButton",
-    ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).sort());
+      "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop",
+    ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).concat(live.has("SpinButton") ? ["SpinButton"] : []).sort());
     for (const [name, b] of live) {
       expect(b.clickEvents.length, name).toBeGreaterThan(0);
       for (const h of b.clickEvents) {

@@ -31,23 +31,24 @@ function boosterView(parent: Node, name: string): VexBoosterItem {
 export function buildLuckyBoosterPanel(): Node {
   // beside the 100-wide clover tile, a little above it
 const root = addNode(null, "LuckyBoosterPanel", 50 + W / 2 + 8, 40, W, H);
-  addSkin(addNode(root, "Background", 0, 0, W, H), { ...LOOKS.confirm, top: "#2E3C9E", bottom: "#16205E", radius: 22 });
-  const caption = addLocalizedLabel(root, "BoosterLabel", "BRIM_LUCKY_BOOSTER", 0, H / 2 - 22, {
+  const content = addNode(root, "Content", 0, 0, W, H);
+  addSkin(addNode(content, "Background", 0, 0, W, H), { ...LOOKS.confirm, top: "#2E3C9E", bottom: "#16205E", radius: 22 });
+  const caption = addLocalizedLabel(content, "BoosterLabel", "BRIM_LUCKY_BOOSTER", 0, H / 2 - 22, {
     font: TITLE_FONT, size: 19, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 16, height: 30 },
   });
-  const inGame = addLocalizedLabel(root, "InGameLabel", "BRIM_LUCKY_BOOSTER", 0, -H / 2 + 40, {
+  const inGame = addLocalizedLabel(content, "InGameLabel", "BRIM_LUCKY_BOOSTER", 0, -H / 2 + 40, {
     font: TITLE_FONT, size: 20, color: DIALOG_COLORS.text, outline: 3, box: { width: W - 16, height: 50 },
   });
   inGame.node.active = false;
 
-  const windowNode = addNode(root, "Reel", 0, 14, WINDOW, WINDOW);
+  const windowNode = addNode(content, "Reel", 0, 14, WINDOW, WINDOW);
   addSkin(addNode(windowNode, "Well", 0, 0, WINDOW + 8, WINDOW + 8), { ...LOOKS.well, radius: 14 });
   windowNode.addComponent(Mask);
   const scroll = windowNode.addComponent(VexBoosterScroll);
   scroll.item1 = boosterView(windowNode, "Item1");
   scroll.item2 = boosterView(windowNode, "Item2");
 
-  const spin = addNode(root, "SpinButton", 0, -H / 2 + 34, W - 20, 52);
+  const spin = addNode(content, "SpinButton", 0, -H / 2 + 34, W - 20, 52);
   addSkin(spin, { ...LOOKS.confirm, radius: 18 });
   const tag = addNode(spin, "PriceTag", 0, 0, W - 36, 44);
   const coin = addIcon(tag, "coin", "coin", -24, 0, 34);
@@ -58,7 +59,7 @@ const root = addNode(null, "LuckyBoosterPanel", 50 + W / 2 + 8, 40, W, H);
   button.zoomScale = 0.95;
   button.clickEvents.push(handler(root, "DailyBoosterUI", "onSpinButtonClick"));
 
-  const fly = boosterView(root, "UseBoosterItem");
+  const fly = boosterView(content, "UseBoosterItem");
   fly.node.setPosition(0, 14);
 
   const ui = root.addComponent(DailyBoosterUI);
@@ -68,6 +69,7 @@ const root = addNode(null, "LuckyBoosterPanel", 50 + W / 2 + 8, 40, W, H);
   ui.inGameLabel = inGame.node;
   ui.useBoosterItem = fly;
   ui.priceLabel = price;
+  ui.content = content;
   return root;
 }
 

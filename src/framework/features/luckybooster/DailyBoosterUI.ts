@@ -26,6 +26,8 @@ export class DailyBoosterUI extends Component {
   useBoosterItem: VexBoosterItem | null = null;
   /** Where the won booster flies to (the start screen's runner). */
   characterNode: Node | null = null;
+  /** Everything the panel shows; inactive while the panel is hidden, so no hidden text stays live. */
+  content: Node | null = null;
   /** The price tag's label (under the spin button). */
   priceLabel: { string: string } | null = null;
 
@@ -50,6 +52,7 @@ export class DailyBoosterUI extends Component {
       this._flightStart = { x: this.useBoosterItem.node.x, y: this.useBoosterItem.node.y };
     }
     this.node.opacity = 0;
+    if (this.content && !this.isShown) this.content.active = false;
     // where the layout placed the panel (beside its tile); half its width when the layout left it at 0
     this.homeX = this.node.x !== 0 ? this.node.x : this.node.width / 2;
   }
@@ -77,6 +80,7 @@ export class DailyBoosterUI extends Component {
     if (this.isShown) return;
     this.isShown = true;
     this.animationPlaying = true;
+    if (this.content) this.content.active = true;
     const n = this.node;
     n.opacity = 255;
     n.setPosition(this.homeX - n.width, n.y);
@@ -92,6 +96,7 @@ export class DailyBoosterUI extends Component {
     if (this.spinButton) this.spinButton.interactable = false;
     if (!this.isShown) {
       this.node.opacity = 0;
+      if (this.content) this.content.active = false;
       return;
     }
     this.isShown = false;
@@ -101,6 +106,7 @@ export class DailyBoosterUI extends Component {
     tween(n).to(SLIDE_SECONDS, { scaleX: 1.6 }, { easing: "cubicInOut" }).to(SLIDE_SECONDS, { scaleX: 1 }, { easing: "cubicInOut" }).start();
     tween(n).delay(SLIDE_SECONDS).to(SLIDE_SECONDS, { x: this.homeX - n.width }, { easing: "cubicIn" }).call(() => {
       n.opacity = 0;
+      if (this.content && !this.isShown) this.content.active = false;
       this.animationPlaying = false;
     }).start();
   }
