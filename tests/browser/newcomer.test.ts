@@ -90,7 +90,7 @@ describe("what a newcomer sees in Chromium", () => {
     expect([await textOf(page, COINS), await textOf(page, CROWNS)]).toEqual(kept ? ["1,234", "56"] : ["0", "0"]);
 
     // ---- the coming-soon toast of a tile stands against the screen edge on the tile's side
-    for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/DailyReward", "left"]] as const) {
+    for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/CrownRoad", "left"]] as const) {
       await pressAt(page, `${START}/${tile}`);
       await page.waitForFunction((t) => window.__game.opacity(t)! > 200, TOAST, { timeout: 5_000 });
       await page.evaluate(() => window.__game.step(0));

@@ -63,7 +63,8 @@ export class VexDayCell extends Component {
   protected loadPicture(row: ItemTypeRow): Promise<void> {
     const path = typeof row.picture === "string" ? row.picture.replace(/\.png$/i, "") : "";
     const icon = this.itemIcon;
-    if (path === "" || !icon) return Promise.resolve();
+    // the item table names pictures that not every build carries (the cell then shows its drawn look)
+    if (path === "" || !icon || !assetManager.resources.has(path)) return Promise.resolve();
     return new Promise<void>((resolve) => {
       let settled = false;
       const settle = (): void => {

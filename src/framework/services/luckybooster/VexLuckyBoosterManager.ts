@@ -227,7 +227,7 @@ export class VexLuckyBoosterManager implements BoosterTypeHost {
         row.spriteFrame = known;
         continue;
       }
-      if (typeof path !== "string" || path === "") continue;
+      if (typeof path !== "string" || path === "" || !assetManager.resources.has(path.replace(/\.png$/i, ""))) continue;
       try {
         row.spriteFrame = await Promise.race([
           assetManager.resources.load<SpriteFrame>(path.replace(/\.png$/i, "")),
