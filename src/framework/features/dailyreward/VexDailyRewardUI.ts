@@ -25,6 +25,7 @@ import { VexNavBarManager } from "../../services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexSoundManager } from "../../VexSoundManager";
+import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexUserInfo } from "../../VexUserInfo";
 import { calendarWeek, DayStatus, SMALL_DAY_COUNT, type CalendarReward } from "./dailyCalendar";
 import { VexBigDay } from "./VexBigDay";
@@ -268,6 +269,7 @@ export class VexDailyRewardUI extends VexDialogBase {
 
   /** Tells the backend that the player has claimed a daily reward once (nothing is sent offline). */
   uploadDailyRewardIsAlreadyFirstShow(): void {
+    if (VexBuildConfig.offlineMode) return;
     MurnSrv.inst?.servicePost("/playerdata", JSON.stringify({ _isAlreadyFirstShow: true }), (err) => {
       if (err) console.warn("[DailyRewardUI] update _isAlreadyFirstShow failed:", err);
       else console.log("update _isAlreadyFirstShow success");
