@@ -229,6 +229,7 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 export async function enterRace(page: Page, touch = false): Promise<void> {
   let racing = false;
   for (let i = 0; i < 20 && !racing; i++) {
+    await claimDailyCalendar(page, touch);
     if (await page.evaluate((p) => window.__game.isActive(p), PLAY)) await pressAt(page, PLAY, touch);
     racing = await page
       .waitForFunction((race) => window.__game.isActive(race), RACE, { timeout: 1_000 })
@@ -236,6 +237,20 @@ export async function enterRace(page: Page, touch = false): Promise<void> {
   }
   expect(racing, "the race screen shows").toBe(true);
   expect(await page.evaluate(() => window.__game.pause())).toBe(true);
+}
+
+/** The daily reward calendar (it opens on the start screen after the player's first race). */
+export const CALENDAR = "Canvas/DailyRewardManager/DailyRewardUI";
+
+/** When the daily calendar shows, claims the day as a player does and lets the reward's reveal play out. */
+export async function claimDailyCalendar(page: Page, touch = false): Promise<boolean> {
+  if (!(await page.evaluate((c) => window.__game.isActive(c), CALENDAR))) return false;
+  await page.waitForTimeout(700);
+  await pressAt(page, `${CALENDAR}/Dialog/ClaimButton`, touch);
+  await page.waitForFunction((c) => !window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
+  await page.waitForFunction(() => !window.__game.isActive("Canvas/DeliveryRewardAnimation/RewardClaimAnimation"), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  return true;
 }
 
 /** Steps until the loading overlay has gone and the countdown has reached `step` ("Three" … "Go"). */

@@ -10,7 +10,7 @@ import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, locate, MATCH_TRACES,
   opacityOf, OVERLAY, pixelAt, PLAY, pressAt, raceWithAutopilot, rectOf, REWARD, START, stepToScreen, stepUntilActive, textOf,
-  type Rect, skipSpectating,
+  type Rect, skipSpectating, CALENDAR, claimDailyCalendar,
 } from "./gamePage";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
@@ -90,7 +90,7 @@ describe("what a newcomer sees in Chromium", () => {
     expect([await textOf(page, COINS), await textOf(page, CROWNS)]).toEqual(kept ? ["1,234", "56"] : ["0", "0"]);
 
     // ---- the coming-soon toast of a tile stands against the screen edge on the tile's side
-    for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/DailyReward", "left"]] as const) {
+    for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/CrownRoad", "left"]] as const) {
       await pressAt(page, `${START}/${tile}`);
       await page.waitForFunction((t) => window.__game.opacity(t)! > 200, TOAST, { timeout: 5_000 });
       await page.evaluate(() => window.__game.step(0));
@@ -187,6 +187,9 @@ describe("what a newcomer sees in Chromium", () => {
     // ---- back on the start screen, a second race: nothing of the first race's dive stands over it
     await page.evaluate(() => window.__game.resume());
     await stepToScreen(page, START, [COVER, OVERLAY]);
+    // the daily calendar opens after the first race: day 1 is claimed, and its reveal plays out
+    await page.waitForFunction((c) => window.__game.isActive(c), CALENDAR, { timeout: 10_000 });
+    expect(await claimDailyCalendar(page)).toBe(true);
     await enterRace(page);
     expect(await stepUntilActive(page, COUNTDOWN[0], 60 * 20)).toBeGreaterThanOrEqual(0);
     expect(await textOf(page, DIVE_RESULT)).toBe("");

@@ -4,7 +4,8 @@ import en from "../../src/content/texts/en";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { useBrowserEnv } from "./browser";
 import {
-  DIVE_RESULT, drawnShot, HUD_COINS, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepToResult, stepUntilActive, textOf,
+  CALENDAR, claimDailyCalendar, DIVE_RESULT, drawnShot, HUD_COINS, locate, RACE as RACE_SCREEN, raceWithAutopilot, shownCoins, startScreen, stepToResult,
+  stepUntilActive, textOf,
 } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
@@ -15,6 +16,7 @@ const REVIVE_PRICE = 10;
 /** From the start screen into a race, the clock paused and the loading cover gone. */
 async function enterRace(page: Page): Promise<void> {
   for (let i = 0; i < 40 && !(await page.evaluate((r) => window.__game.isActive(r), RACE_SCREEN)); i++) {
+    await claimDailyCalendar(page);
     await page.keyboard.press("Space");
     await page.waitForTimeout(250);
   }
@@ -89,6 +91,11 @@ describe("the revive offer, in Chromium", () => {
     const coins1 = await shownCoins(page);
     expect(coins1).toBe(coins0 + race1);
     expect(coins1, "enough coins for a paid revive").toBeGreaterThanOrEqual(REVIVE_PRICE);
+    // the daily calendar opens after the first race: day 1's claim adds to the balance before race 2
+    await page.waitForFunction((c) => window.__game.isActive(c), CALENDAR, { timeout: 10_000 }).catch(() => {});
+    await claimDailyCalendar(page);
+    await page.waitForTimeout(1500);
+    const before2 = await shownCoins(page);
 
     // ---- race 2: the revive costs coins, shown and taken
     await page.setViewportSize({ width: 1280, height: 720 });
@@ -104,7 +111,7 @@ describe("the revive offer, in Chromium", () => {
     // ---- after a reload the stored balance: the old one, less the price, plus the race's coins
     await page.reload();
     await startScreen(page);
-    expect(await shownCoins(page)).toBe(coins1 - REVIVE_PRICE + race2);
-    console.log(`coins: ${coins0} -> ${coins1} (race 1: ${race1}) -> ${coins1 - REVIVE_PRICE + race2} (revive ${REVIVE_PRICE}, race 2: ${race2})`);
+    expect(await shownCoins(page)).toBe(before2 - REVIVE_PRICE + race2);
+    console.log(`coins: ${coins0} -> ${coins1} (race 1: ${race1}) -> ${before2} (daily) -> ${before2 - REVIVE_PRICE + race2} (revive ${REVIVE_PRICE}, race 2: ${race2})`);
   }, 240_000);
 });

@@ -41,6 +41,7 @@ import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
 import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
 import { wireShell } from "../prefabs/navbar/shellWiring";
 import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
+import { buildDailyRewardManager } from "../prefabs/dailyreward/dailyRewardPrefab";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
 export const DESIGN_WIDTH = 640;
@@ -236,6 +237,8 @@ export function buildGameScene(): Scene {
   keepRaceDialogsOnTop(canvas, sm.gameplayContainer);
   main.fadeOut = buildLoadingOverlay(canvas, sm.gameplayContainer);
   addGameSceneTools(canvas, main);
+  // the daily reward calendar, made once and kept, under the reward reveal that follows a claim
+  canvas.addChild(buildDailyRewardManager());
   // the reward reveal, above the pages and the bars
   canvas.addChild(buildDeliveryRewardAnimation());
   wireShell();

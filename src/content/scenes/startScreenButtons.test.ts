@@ -9,6 +9,7 @@ import { VexMessageDialog } from "../../framework/dialogs/VexMessageDialog";
 import { VexMain } from "../../framework/VexMain";
 import { AppState, Main } from "../../game/app/Main";
 import { StartMain } from "../../game/screens/start/StartMain";
+import { VexDailyRewardManager } from "../../framework/services/dailyreward/VexDailyRewardManager";
 import { defineDialogBundles, DIALOG_BUNDLES } from "../bundles";
 import { buildGameScene } from "./GameScene";
 
@@ -67,7 +68,7 @@ describe("the start screen's buttons", () => {
     const live = buttons();
     expect([...live.keys()].sort()).toEqual([
       "CrownRoad", "DailyReward", "LuckyBooster", "Missions", "NameBox", "Next", "Party", "PlayButton", "Previous", "SettingsButton", "Shop",
-    ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).sort());
+    ].concat(live.has("FullScreenButton") ? ["FullScreenButton"] : []).concat(live.has("SpinButton") ? ["SpinButton"] : []).sort());
     for (const [name, b] of live) {
       expect(b.clickEvents.length, name).toBeGreaterThan(0);
       for (const h of b.clickEvents) {
@@ -79,7 +80,7 @@ describe("the start screen's buttons", () => {
     expect(live.has("VideoAdsButton")).toBe(false);
   });
 
-  it.each(["DailyReward", "CrownRoad", "LuckyBooster", "Missions"])(
+  it.each(["CrownRoad", "Missions"])(
     "%s is not built yet: it keeps its soon badge and a press shows only the coming-soon note",
     async (name) => {
       const b = buttons().get(name)!;
@@ -92,6 +93,30 @@ describe("the start screen's buttons", () => {
       expect(before.state).toBe(AppState.StartScreen);
     },
   );
+
+  it("DailyReward is built: no soon badge; a press shows no note, and the calendar is in the scene, made once and hidden", async () => {
+    const b = buttons().get("DailyReward")!;
+    expect(b.node.getChildByName("Soon")?.activeInHierarchy ?? false).toBe(false);
+    expect(b.clickEvents.map((h) => h.handler)).toEqual(["dailyRewardOnClick"]);
+    const before = outcome();
+    b.clickEvents.forEach((h) => h.emit([{ target: b.node }]));
+    await settle();
+    expect(outcome().toasts).toBe(before.toasts);
+    const manager = VexDailyRewardManager.inst!;
+    expect(manager.getDailyRewardUIComponent()).not.toBeNull();
+    expect(manager.isDailyRewardActive()).toBe(false);
+  });
+
+  it("LuckyBooster is built: no soon badge, it carries the lucky booster panel, and a press shows no note", async () => {
+    const b = buttons().get("LuckyBooster")!;
+    expect(b.node.getChildByName("Soon")?.activeInHierarchy ?? false).toBe(false);
+    expect(b.clickEvents.map((h) => h.handler)).toEqual(["luckyBoosterOnClick"]);
+    expect(b.node.getChildByName("LuckyBoosterPanel")).not.toBeNull();
+    const before = outcome();
+    b.clickEvents.forEach((h) => h.emit([{ target: b.node }]));
+    await settle();
+    expect(outcome().toasts).toBe(before.toasts);
+  });
 
   it("Shop is built: no soon badge; a press shows no note and no dialog", async () => {
     const b = buttons().get("Shop")!;

@@ -1,4 +1,5 @@
 import { EngineRandom } from "../../engine/core/Random";
+import { VexLuckyBoosterManager } from "../../framework/services/luckybooster/VexLuckyBoosterManager";
 import { VexAdsManager } from "../../framework/ads/VexAdsManager";
 import { VexPointcuts } from "../../framework/ads/VexPointcuts";
 import { AppContext } from "../../framework/AppContext";
@@ -156,6 +157,9 @@ export class MatchResults {
     this._raceCoinsOwed = false;
     if (!this.isReviveVideoOwed()) this.oweRaceCoins();
     UserInfo.preBooster = PRE_BOOSTER_TYPE.NONE;
+    // the race used the lucky booster's prize: the panel is offered again
+    const lucky = VexLuckyBoosterManager.getInstance();
+    if (lucky.AvailableBooster !== "") lucky.consumeBooster();
     roundFeatures.VexEndGameRewardDialog?.clearRewards();
     game.showResult();
     this.closeRun();

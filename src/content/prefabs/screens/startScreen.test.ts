@@ -31,6 +31,7 @@ import { INTERSTITIAL_WAIT_SECONDS, START_LOCK_MS, StartMain } from "../../../ga
 import { StartScreenLinks } from "../../../game/screens/start/StartScreenLinks";
 import { UserInfo } from "../../../game/app/UserInfo";
 import { buildStartScreen } from "./startScreenPrefab";
+import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
 
 const PLAY = "Canvas/StartScreen/PlayPulse/PlayButton";
 
@@ -344,7 +345,7 @@ describe("starting a race", () => {
 });
 
 describe("tiles of features this build does not have", () => {
-  it.each(["Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/DailyReward", "LeftColumn/CrownRoad", "LeftColumn/LuckyBooster"]))(
+  it.each(["Missions"].map((n) => `RightColumn/${n}`).concat(["LeftColumn/CrownRoad"]))(
     "%s wears the coming-soon ribbon and answers with the coming-soon toast, on its backing, against the screen edge on its own side",
     async (tile) => {
       setUp();
@@ -369,6 +370,25 @@ describe("tiles of features this build does not have", () => {
       expect(main.appState).not.toBe(AppState.Game);
     },
   );
+});
+
+describe("the daily gift tile", () => {
+  it("wears no ribbon and asks the daily reward manager for the calendar once the platform has started", () => {
+    setUp();
+    activate();
+    const path = "Canvas/StartScreen/LeftColumn/DailyReward";
+    expect(find(`${path}/Soon`)).toBeNull();
+    const manager = new VexDailyRewardManager();
+    VexDailyRewardManager.inst = manager;
+    const open = vi.spyOn(manager, "openCalendar").mockResolvedValue(true);
+    screen.isPlatformStarted = false;
+    tap(path);
+    expect(open).not.toHaveBeenCalled();
+    screen.isPlatformStarted = true;
+    tap(path);
+    expect(open).toHaveBeenCalledTimes(1);
+    VexDailyRewardManager.inst = null;
+  });
 });
 
 describe("the party tile", () => {

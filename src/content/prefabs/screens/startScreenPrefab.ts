@@ -2,8 +2,8 @@
 // and the coin, crown and star counters along the top, the runner in its
 // equipped skin on a podium in the middle, the big green play button with
 // the play hint below it, and the feature tiles in two columns at the edges.
-// The tiles of features this build does not have yet (daily gift, crown
-// road, lucky boost, missions) are marked "BIENTÔT" and answer
+// The tiles of features this build does not have yet (crown road,
+// missions) are marked "BIENTÔT" and answer
 // with the coming-soon toast. Every corner piece is held by a widget, so the
 // same tree fills a 640 x 960 portrait page and a wide desktop window.
 import { Animation } from "../../../engine/anim/Animation";
@@ -29,6 +29,7 @@ import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TE
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
+import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -348,9 +349,9 @@ export function buildStartScreen(): Node {
   column(left, -1);
   const leftTop = (TILE_STEP * 3) / 2 - TILE / 2;
   const soon = onScreen(root, "missionOnClick");
-  addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, soon, true);
+  addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, onScreen(root, "dailyRewardOnClick"), false);
   addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, soon, true);
-  const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, soon, true);
+  const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, onScreen(root, "luckyBoosterOnClick"), false);
 
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);
   pin(right, { top: COLUMN_TOP });
@@ -406,6 +407,7 @@ export function buildStartScreen(): Node {
   screen.videoAdsBtn = video;
   screen.percentOfBeatPlayers = beat;
   screen.luckyboosterParent = lucky;
+  screen.luckyBoosterPrefab = luckyBoosterPanelPrefab;
   screen.playButton = play;
   // the testers' panel exists only in debug builds
   if (VexBuildConfig.enabledDebugMode) addStartCheatPanel(root, screen);

@@ -5,7 +5,7 @@ import { globals, type UserInfoClass } from "../../globals";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
-import { OFFLINE_KEYS, OfflineMode } from "./OfflineMode";
+import { FIRST_DAY_HEAD_START_MS, OFFLINE_KEYS, OfflineMode } from "./OfflineMode";
 import { installOfflineFixture, useMemoryStorage } from "./offlineStore.fixture";
 
 let storage: MemoryStorage;
@@ -45,11 +45,11 @@ function damage(key: string, how: "unreadable" | unknown): void {
 }
 
 describe("first start and later starts", () => {
-  it("writes the start inventory, step 1 now and the free offer; a second start changes none of them", async () => {
+  it("writes the start inventory, step 1 (its claim open at once) and the free offer; a second start changes none of them", async () => {
     const startedAt = Time.now();
     await OfflineMode.Init();
     expect(OfflineMode.GetInventory()).toEqual({ Bolt: { count: 1 }, Pip: { count: 1 } });
-    expect(OfflineMode.GetDailyRewardState()).toEqual({ curStep: "1", curStepStartDate: startedAt });
+    expect(OfflineMode.GetDailyRewardState()).toEqual({ curStep: "1", curStepStartDate: startedAt - FIRST_DAY_HEAD_START_MS });
     expect(OfflineMode.GetFreeOffer()).toBe(true);
 
     OfflineMode.UpdateItem("coin", 40);
@@ -144,7 +144,7 @@ describe("damaged records", () => {
     else expect(inv?.coin.count).toBe(30);
 
     const daily = OfflineMode.GetDailyRewardState();
-    if (key === OFFLINE_KEYS.dailyReward) expect(daily).toEqual({ curStep: "1", curStepStartDate: now });
+    if (key === OFFLINE_KEYS.dailyReward) expect(daily).toEqual({ curStep: "1", curStepStartDate: now - FIRST_DAY_HEAD_START_MS });
     else expect(daily).toEqual({ curStep: "4", curStepStartDate: 1000 });
 
     expect(OfflineMode.GetFreeOffer()).toBe(key === OFFLINE_KEYS.freeOffer);

@@ -48,6 +48,12 @@ export const OFFLINE_KEYS = {
 } as const;
 
 const FIRST_DAILY_STEP = "1";
+/**
+ * A new player's first day counts as begun this long ago, so that its claim
+ * is open at once (a claim opens strictly after 24 h): the calendar that
+ * opens after the first race can hand out day 1.
+ */
+export const FIRST_DAY_HEAD_START_MS = 24 * 3_600_000 + 1;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -150,7 +156,7 @@ export class OfflineMode {
     this.started = true;
 
     if (this.GetDailyRewardState() === null) {
-      this.write(OFFLINE_KEYS.dailyReward, { curStep: FIRST_DAILY_STEP, curStepStartDate: Time.now() });
+      this.write(OFFLINE_KEYS.dailyReward, { curStep: FIRST_DAILY_STEP, curStepStartDate: Time.now() - FIRST_DAY_HEAD_START_MS });
     }
 
     this.installGameInfo(await loadOfflineJson(OFFLINE_PATHS.gameInfo));

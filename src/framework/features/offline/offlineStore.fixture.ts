@@ -1,7 +1,11 @@
 import { assetManager } from "../../../engine/assets/AssetManager";
 import type { BundleBuilder } from "../../../engine/assets/BundleBuilder";
 import { MemoryStorage } from "../../../engine/platform/MemoryStorage";
+import { MurnSrv } from "../../services/backend/MurnSrv";
+import { Inventory_impl_MurnSrv } from "../../services/inventory/Inventory_impl_MurnSrv";
+import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
+import { OfflineMode } from "./OfflineMode";
 import { OFFLINE_BUNDLE_NAME, OFFLINE_PATHS } from "./offlineAssets";
 
 /** A small "offline" bundle for the store's and the services' tests. */
@@ -61,4 +65,21 @@ export function installOfflineFixture(overrides: Partial<Record<keyof OfflineFix
 export function useMemoryStorage(storage = new MemoryStorage()): MemoryStorage {
   VexLocalStorage.configure({ storage, passPhrase: "314159", gameId: "TEST", randomBytes: (n) => new Uint8Array(n).fill(7) });
   return storage;
+}
+
+/**
+ * A fresh offline store with the fixture (changed by `overrides`) in memory,
+ * started, and the inventory service logged in on it as `VexInventory.inst`.
+ */
+export async function startOfflineInventory(overrides: Partial<Record<keyof OfflineFixture, unknown>> = {}): Promise<Inventory_impl_MurnSrv> {
+  assetManager.reset();
+  useMemoryStorage();
+  installOfflineFixture(overrides);
+  OfflineMode.resetSession();
+  MurnSrv.inst = null;
+  await OfflineMode.Init();
+  const inventory = new Inventory_impl_MurnSrv();
+  VexInventory.inst = inventory;
+  await new Promise<void>((resolve) => inventory.onLogin(() => resolve()));
+  return inventory;
 }

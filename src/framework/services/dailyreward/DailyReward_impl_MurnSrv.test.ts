@@ -43,6 +43,11 @@ async function service(): Promise<DailyReward_impl_MurnSrv> {
   return s;
 }
 
+/** The offline store as for a player whose step 1 began just now. */
+function stepOneBeganNow(): void {
+  OfflineMode.SetDailyRewardState({ curStep: "1", curStepStartDate: clock.now() });
+}
+
 async function claim(s: DailyReward_impl_MurnSrv): Promise<string> {
   try {
     const grants = await s.checkIn(false);
@@ -63,8 +68,20 @@ afterEach(() => {
 });
 
 describe("the offline daily schedule over a stepped clock", () => {
+  it("a new player's day 1 is open at once and grants once; day 2 then opens strictly after 24 h", async () => {
+    const s = await service();
+    expect(await s.peekCurState()).toMatchObject({ canClaim: true, curStep: "1" });
+    expect(await claim(s)).toBe("coin+100");
+    expect(await claim(s)).toBe("refused");
+    clock.setNow(clock.now() + 24 * HOUR_MS);
+    expect(await s.peekCurState()).toMatchObject({ canClaim: false, curStep: "2" });
+    clock.setNow(clock.now() + 1);
+    expect(await s.peekCurState()).toMatchObject({ canClaim: true, curStep: "2" });
+  });
+
   it("opens a claim strictly after 24 h, passes on a claim, falls back after 48 h without losing that day's claim", async () => {
     const s = await service();
+    stepOneBeganNow();
     // [hours to step forward, what the player does, the peek after it, what a claim gave ("" when none was tried)]
     type Row = [number, "peek" | "claim" | "tap-tap" | "reload", string, string];
     const rows: Row[] = [

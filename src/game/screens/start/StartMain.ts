@@ -22,8 +22,10 @@ import { VexAds } from "../../../framework/services/ads/VexAds";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
 import { VexDailyReward } from "../../../framework/services/dailyreward/VexDailyReward";
+import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexLuckyBoosterManager } from "../../../framework/services/luckybooster/VexLuckyBoosterManager";
+import { DailyBoosterUI } from "../../../framework/features/luckybooster/DailyBoosterUI";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
@@ -139,7 +141,13 @@ export class StartMain extends StartScreenView {
     if (this.mapCheatEditor) this.mapCheatEditor.node.active = false;
     const parent = this.luckyboosterParent;
     if (parent && this.luckyBoosterPrefab) {
-      safely("building the lucky booster panel", () => parent.addChild(instantiate(this.luckyBoosterPrefab!)));
+      safely("building the lucky booster panel", () => {
+        const panel = instantiate(this.luckyBoosterPrefab!);
+        const ui = panel.getComponent("DailyBoosterUI") as unknown as { characterNode: Node | null } | null;
+        if (ui) ui.characterNode = this.character;
+        VexLuckyBoosterManager.getInstance().hasPreGameBooster = () => UserInfo.preBooster !== PRE_BOOSTER_TYPE.NONE;
+        parent.addChild(panel);
+      });
     }
   }
 
@@ -464,6 +472,19 @@ export class StartMain extends StartScreenView {
     const open = StartScreenLinks.openSettings;
     if (open) safely("the settings", open);
     else void this.showComingSoon(((event as EventTouch | null)?.target as Node | null | undefined) ?? null);
+  }
+
+  /** The daily gift tile: the daily reward calendar of the current week. */
+  dailyRewardOnClick(): void {
+    const manager = VexDailyRewardManager.inst;
+    if (!this.isPlatformStarted || !manager) return;
+    void manager.openCalendar().catch((e: unknown) => console.error("[StartMain] the daily calendar failed:", e));
+  }
+
+  /** The lucky boost tile: a spin of the lucky booster panel while it is offered. */
+  luckyBoosterOnClick(): void {
+    const panel = this.luckyboosterParent?.getComponentInChildren(DailyBoosterUI);
+    if (panel?.isShown) safely("the lucky booster spin", () => panel.onSpinButtonClick());
   }
 
   /** A "coming soon" toast at the pressed control (missions, and the features this build does not have yet). */
