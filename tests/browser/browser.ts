@@ -93,7 +93,8 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
       let ctx: BrowserContext;
       if (options.beside) ctx = options.beside.context();
       else {
-        ctx = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options.context });
+        // no service worker unless a test asks for one: each would store the whole build and answer later loads itself
+        ctx = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers: "block", ...options.context });
         contexts.push(ctx);
         if (options.initScript) await ctx.addInitScript({ content: options.initScript });
       }
