@@ -6,6 +6,9 @@ import {
 } from "../prefabs/navbar/navBarDialogPrefabs";
 import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
 import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
+import {
+  buildA2HSInstalledNotice, buildA2HSNotSupportMobile, buildA2HSNotSupportPC, buildA2HSNotSupportTotallyMobile,
+} from "../prefabs/navbar/a2hsPrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab("NavBarEditNameDialog", buildEditNameDialog)
@@ -20,5 +23,9 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarAboutDialog", buildAboutDialog)
     .prefab("NavBarShareDialog", buildShareDialog)
     .prefab("NavBarFBBrowserDialog", buildFBBrowserDialog)
-    .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog);
+    .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog)
+    .prefab("NavBarA2HSInstaledNotice", buildA2HSInstalledNotice)
+    .prefab("NavBarA2HSNotSupport_Mobile", buildA2HSNotSupportMobile)
+    .prefab("NavBarA2HSNotSupport_PC", buildA2HSNotSupportPC)
+    .prefab("NavBarA2HSNotSupportTotally_Mobile", buildA2HSNotSupportTotallyMobile);
 };
