@@ -58,6 +58,13 @@ describe("the page's static files", () => {
     expect(html).toContain('name="theme-color" content="#3367D6"');
   });
 
+  it("ships the no-network page and an authorised-sellers file with one direct seller", () => {
+    expect(read("public/no_network.html")).toMatch(/<svg[^>]*aria-label="No network"/);
+    const records = read("public/ads.txt").split("\n").map((l) => l.trim()).filter((l) => l && !l.startsWith("#"));
+    expect(records).toHaveLength(1);
+    expect(records[0].split(/\s*,\s*/)[2]).toBe("DIRECT");
+  });
+
   it("names only files that exist in the page's head and splash", () => {
     const html = read("index.html");
     const refs = [...html.matchAll(/(?:href|src|content)="\/([^"]+)"/g)].map((m) => m[1]);
