@@ -66,7 +66,7 @@ function isPrompt(v: unknown): v is DeferredInstallPrompt {
 }
 
 /** The parameter that asks for the add-to-home-screen offer at start. */
-export const A2HS_PARAMETER = "A2HS";
+export const OFFER_PARAMETER = "A2HS";
 
 /**
  * The add-to-home-screen helpers: the page address's offer parameter, the
@@ -125,7 +125,7 @@ export class VexA2HSManager {
       console.warn("[VexA2HSManager] no portal game page to open:", url);
       return;
     }
-    Platform.browser.openURL(url + (url.includes("?") ? "&" : "?") + `${A2HS_PARAMETER}=true`, "_blank");
+    Platform.browser.openURL(url + (url.includes("?") ? "&" : "?") + `${OFFER_PARAMETER}=true`, "_blank");
   }
 
   /** The game's address (the party link base) without its "#…" fragments. */
@@ -174,7 +174,7 @@ export class VexA2HSManager {
     } catch {
       android = false;
     }
-    return !android && VexA2HSManager.getURLParameter(A2HS_PARAMETER) === "true";
+    return !android && VexA2HSManager.getURLParameter(OFFER_PARAMETER) === "true";
   }
 
   /**
@@ -187,9 +187,9 @@ export class VexA2HSManager {
     if (!VexA2HSManager.isValidOrigin()) return;
     try {
       const href = Platform.browser.href;
-      const next = href.includes(`&${A2HS_PARAMETER}=true`)
-        ? href.replace(`&${A2HS_PARAMETER}=true`, "")
-        : href.replace(`${A2HS_PARAMETER}=true`, "").replace(/\?(#|$)/, "$1");
+      const next = href.includes(`&${OFFER_PARAMETER}=true`)
+        ? href.replace(`&${OFFER_PARAMETER}=true`, "")
+        : href.replace(`${OFFER_PARAMETER}=true`, "").replace(/\?(#|$)/, "$1");
       if (next !== href) Platform.browser.pushState(null, "", next);
     } catch (e) {
       console.warn("[VexA2HSManager] the address could not be rewritten:", e);
