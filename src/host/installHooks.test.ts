@@ -37,14 +37,14 @@ describe("the install-prompt hook", () => {
 });
 
 describe("the worker's registration", () => {
-  it("registers the worker beside the page, skips a browser without workers and logs a refusal", async () => {
+  it("registers the worker beside the page, skips a browser without workers and notes a refusal", async () => {
     const register = vi.fn(async () => ({}));
     expect(await registerServiceWorker({ serviceWorker: { register } })).toBe(true);
     expect(register).toHaveBeenCalledWith("service-worker.js");
     expect(await registerServiceWorker({ serviceWorker: null })).toBe(false);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     expect(await registerServiceWorker({ serviceWorker: { register: async () => { throw new Error("blocked"); } } })).toBe(false);
-    expect(warn).toHaveBeenCalledOnce();
-    warn.mockRestore();
+    expect(info).toHaveBeenCalledOnce();
+    info.mockRestore();
   });
 });

@@ -45,14 +45,18 @@ export function hookInstallPrompt(win: InstallWindow): boolean {
   return true;
 }
 
-/** Registers the service worker when the browser has service workers; a refusal is logged and changes nothing else. */
+/**
+ * Registers the service worker when the browser has service workers. A
+ * refusal (a browser or profile that blocks workers) is no fault of the
+ * page: it is noted and the page works as without a worker.
+ */
 export async function registerServiceWorker(win: Pick<InstallWindow, "serviceWorker">): Promise<boolean> {
   if (!win.serviceWorker) return false;
   try {
     await win.serviceWorker.register(SERVICE_WORKER_URL);
     return true;
   } catch (e) {
-    console.warn("[host] the service worker was not registered:", e instanceof Error ? e.message : e);
+    console.info("[host] the service worker was not registered:", e instanceof Error ? e.message : e);
     return false;
   }
 }
