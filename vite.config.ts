@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { serviceWorkerFiles } from "./tools/serviceWorkerFiles";
 
 // Modes: "offline" (the build in force, served by `npm start`), "test" (a
 // production build that keeps the `window.__game` hook, adds the browser
@@ -13,6 +14,8 @@ import { resolve } from "node:path";
 /** The consent script's entry and where the build puts it. */
 const CONSENT_ENTRY = "cookieConsent";
 const CONSENT_SCRIPT_FILE = "GDPR/scripts/cookieConsent.js";
+/** The service worker's entry; the build writes it beside the page and fills in its list of files. */
+const SERVICE_WORKER_ENTRY = "service-worker";
 
 export default defineConfig(({ mode }) => {
   // read by Vite's environment loading, which runs after this function
@@ -23,6 +26,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(__dirname, "index.html") };
   // the cookie-consent page script, which the deployment loads at the page's consent marker
   input[CONSENT_ENTRY] = resolve(__dirname, "src/host/consentScript.ts");
+  input[SERVICE_WORKER_ENTRY] = resolve(__dirname, "src/host/serviceWorkerEntry.ts");
   if (testBuild || mode === "development") {
     // every page under tests/browser/pages is a browser-test page
     const pages = resolve(__dirname, "tests/browser/pages");
@@ -42,9 +46,15 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
         input,
-        output: { entryFileNames: (chunk) => (chunk.name === CONSENT_ENTRY ? CONSENT_SCRIPT_FILE : "assets/[name]-[hash].js") },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === CONSENT_ENTRY ? CONSENT_SCRIPT_FILE
+            : chunk.name === SERVICE_WORKER_ENTRY ? `${SERVICE_WORKER_ENTRY}.js`
+            : "assets/[name]-[hash].js",
+        },
       },
     },
+    plugins: [serviceWorkerFiles()],
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

@@ -15,6 +15,10 @@ import { LANGUAGE_FONTS } from "./content/fonts/languageFonts";
 import { wirePartyRoom } from "./content/prefabs/partyroom/partyWiring";
 import { WebCamera } from "./engine/web/WebCamera";
 import { CameraAccess } from "./framework/features/partyroom/CameraAccess";
+import { VexGDPR } from "./framework/features/gdpr/VexGDPR";
+import { VexA2HSManager } from "./framework/services/navbar/VexA2HSManager";
+import { defineTestProbe } from "./engine/testing/TestHook";
+import { VexTelemetry } from "./framework/services/telemetry/VexTelemetry";
 
 void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
 void VexLocalizedManager.useFonts(LANGUAGE_FONTS);
@@ -28,6 +32,26 @@ VexPlatform.isParentWindow = (source) => Platform.browser.isParentWindow(source)
 // The party room: its links into the game, and the browser's camera for the QR scanner.
 wirePartyRoom();
 CameraAccess.port = new WebCamera();
+// The consent bridge reads the portal page's consent flag when the game runs in its frame, and
+// the add-to-home-screen flow the framing page's install prompt.
+const readParentGlobal = (name: string): unknown => {
+  try {
+    return window.parent === window ? null : (window.parent as unknown as Record<string, unknown>)[name];
+  } catch {
+    return null;
+  }
+};
+VexGDPR.readParentGlobal = readParentGlobal;
+VexA2HSManager.readParentGlobal = readParentGlobal;
+VexA2HSManager.clearParentPrompt = () => {
+  if (window.parent !== window) (window.parent as unknown as Record<string, unknown>).deferredPrompt = null;
+};
+VexA2HSManager.isInstalledApp = () =>
+  typeof window.matchMedia === "function" && ["standalone", "fullscreen"].some((m) => window.matchMedia(`(display-mode: ${m})`).matches);
+// Test builds: the consent answers the game applied and the telemetry switch.
+if (__TEST_HOOK__) {
+  defineTestProbe("consent", () => ({ applied: VexGDPR.getInstance().applied, analytics: VexTelemetry.inst?.isActive ?? null }));
+}
 
 let started: Promise<void> | null = null;
 

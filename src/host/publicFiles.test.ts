@@ -33,6 +33,38 @@ describe("the page's static files", () => {
     }
   });
 
+  it("passes the install checks of a web app manifest: names, a start address inside its folder, full screen, 192 and 512 icons", () => {
+    const m = JSON.parse(read("public/manifest.webmanifest")) as {
+      icons: Array<{ src: string; sizes: string }>; display: string; name: string; short_name: string; start_url: string; scope?: string;
+    };
+    // names: a full name, and a short one that fits under a home-screen icon
+    expect(m.name.trim().length).toBeGreaterThan(0);
+    expect(m.short_name.trim().length).toBeGreaterThan(0);
+    expect(m.short_name.length).toBeLessThanOrEqual(12);
+    // the start address, read against the manifest's own address, is the game page in the manifest's folder
+    const at = "https://portal.example/games/brim/manifest.webmanifest";
+    const start = new URL(m.start_url, at);
+    expect(start.origin + start.pathname).toBe("https://portal.example/games/brim/index.html");
+    expect(existsSync(resolve(ROOT, start.pathname.split("/").pop()!))).toBe(true);
+    expect(["fullscreen", "standalone", "minimal-ui"]).toContain(m.display);
+    const sizes = m.icons.map((i) => i.sizes);
+    expect(sizes).toContain("192x192");
+    expect(sizes).toContain("512x512");
+    // icon addresses are relative, so the app installs from whatever folder the portal serves it in
+    for (const icon of m.icons) expect(icon.src.startsWith("/") || /^[a-z]+:/i.test(icon.src)).toBe(false);
+    // the page links the manifest and says the same theme colour
+    const html = read("index.html");
+    expect(html).toContain('rel="manifest"');
+    expect(html).toContain('name="theme-color" content="#3367D6"');
+  });
+
+  it("ships the no-network page and an authorised-sellers file with one direct seller", () => {
+    expect(read("public/no_network.html")).toMatch(/<svg[^>]*aria-label="No network"/);
+    const records = read("public/ads.txt").split("\n").map((l) => l.trim()).filter((l) => l && !l.startsWith("#"));
+    expect(records).toHaveLength(1);
+    expect(records[0].split(/\s*,\s*/)[2]).toBe("DIRECT");
+  });
+
   it("names only files that exist in the page's head and splash", () => {
     const html = read("index.html");
     const refs = [...html.matchAll(/(?:href|src|content)="\/([^"]+)"/g)].map((m) => m[1]);

@@ -29,6 +29,9 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** An init script after which the page sees a browser without service workers. */
+export const NO_SERVICE_WORKER = 'Object.defineProperty(navigator, "serviceWorker", { value: undefined, configurable: true });';
+
 export interface OpenOptions {
   initScript?: string;
   beside?: Page;
@@ -95,6 +98,11 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
       else {
         ctx = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options.context });
         contexts.push(ctx);
+        // no service worker unless a test asks for one (each would store the whole build and answer later loads
+        // itself): the page sees a browser without workers
+        if (options.context?.serviceWorkers !== "allow") {
+          await ctx.addInitScript({ content: NO_SERVICE_WORKER });
+        }
         if (options.initScript) await ctx.addInitScript({ content: options.initScript });
       }
       const page = await ctx.newPage();

@@ -60,6 +60,8 @@ describe("the cookie-consent page script", () => {
     await page.evaluate(() => window.__game.resume());
     await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
     expect(await globals()).toEqual({ showing: false, choice: { ads: true, analytic: false }, analyticsOff: true, init: true });
+    // the choice reached the game once (the page's call and the loading scene's read bring the same answer)
+    expect(await page.evaluate(() => window.__game.probe("consent"))).toEqual({ applied: [{ ads: true, analytics: false }], analytics: false });
     expect(env.errorsOf(page)).toEqual([]);
   });
 
@@ -69,6 +71,7 @@ describe("the cookie-consent page script", () => {
     await waitForScreen(page, START, COVER);
     const choice = await page.evaluate(() => (window as unknown as { parseCookies: () => unknown }).parseCookies());
     expect(choice).toEqual({ ads: true, analytic: true });
+    expect(await page.evaluate(() => window.__game.probe("consent"))).toEqual({ applied: [{ ads: true, analytics: true }], analytics: true });
     expect(env.errorsOf(page).filter((e) => !/not well encoded/.test(e))).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import type { DialogsDemo } from "./pages/dialogs-demo";
 import type { ResultDemo } from "./pages/result-demo";
 import type { RunnerCourseControls } from "./pages/runner-course";
 import type { StorageDemo } from "./pages/storage-demo";
+import type { GifDemo } from "./pages/gif-demo";
 
 /** What the web boot's hook answers to `state()`: the engine's state, the renderer in use, its draw counters and whether the frame loop runs. */
 export interface WebHookState extends GameState {
@@ -45,6 +46,8 @@ declare global {
     runnerCourse: RunnerCourseControls;
     /** The storage demo page's reads and writes of the player's records. */
     __storage: StorageDemo;
+    /** The GIF player page's reads. */
+    gifDemo: GifDemo;
     /** The texture the engine demo's texture camera draws into. */
     demoRenderTexture: RenderTexture;
     /** The lines a page logged in its current life (set by a test's init script). */

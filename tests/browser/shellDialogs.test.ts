@@ -16,9 +16,12 @@ describe("the shell's dialogs in Chromium", () => {
     ["quit", "Canvas/NavBarConfirmDialog", "Dialog/No"],
     ["notice", "Canvas/NavBarA2HSNoticeDialog_PC", "Dialog/CloseButton"],
     ["leave", "Canvas/NavBarConfirmLeave_PC", "Dialog/Cancel"],
+    ["a2hsPC", "Canvas/NavBarA2HSNotSupport_PC", "Dialog/OK"],
+    ["a2hsMobile", "Canvas/NavBarA2HSNotSupport_Mobile", "Dialog/OK"],
+    ["a2hsTotally", "Canvas/NavBarA2HSNotSupportTotally_Mobile", "Dialog/OK"],
   ] as const;
 
-  it.each(SIZES)("%s: the about, share, Facebook, yes/no, notice and leave-game dialogs open over a dim layer and close", async (name, w, h) => {
+  it.each(SIZES)("%s: the about, share, Facebook, yes/no, notice, leave-game and add-to-home-screen dialogs open over a dim layer and close", async (name, w, h) => {
     const page = await openStart(env, { width: w, height: h });
     const spot = [w / 2, 4] as const;
     const sky = await pixelAt(page, ...spot);

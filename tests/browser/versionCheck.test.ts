@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it, type TestContext } from "vitest";
-import { useBrowserEnv } from "./browser";
+import { NO_SERVICE_WORKER, useBrowserEnv } from "./browser";
 import { activeOf, componentsOf, COVER, START, waitForScreen } from "./gamePage";
 
 /** The version the test build runs (the build configuration's version name). */
@@ -72,6 +72,8 @@ describe.concurrent("the start screen's version check against a served version d
     const ctx = await env.browser.newContext({ viewport: { width: 640, height: 960 }, deviceScaleFactor: 1 });
     t.onTestFinished(() => ctx.close());
     await ctx.addInitScript({ content: RECORDER });
+    // the version requests must reach the routes below, not a service worker
+    await ctx.addInitScript({ content: NO_SERVICE_WORKER });
     await ctx.route(/\/version\?/, (route) => route.continue({ url: target + new URL(route.request().url()).search }));
     const page = await ctx.newPage();
     await page.goto(new URL("index.html", env.url).href);

@@ -7,6 +7,9 @@ import {
 import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
 import { buildConflictDialog, buildLoginSocialDialog } from "../prefabs/navbar/loginPrefabs";
 import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
+import {
+  buildA2HSInstalledNotice, buildA2HSNotSupportMobile, buildA2HSNotSupportPC, buildA2HSNotSupportTotallyMobile,
+} from "../prefabs/navbar/a2hsPrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab("NavBarEditNameDialog", buildEditNameDialog)
@@ -23,5 +26,9 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarFBBrowserDialog", buildFBBrowserDialog)
     .prefab("NavBarFBPagePluginDialog", buildFBPagePluginDialog)
     .prefab("NavBarLoginSocialDialog", buildLoginSocialDialog)
-    .prefab("NavBarConflictDialog", buildConflictDialog);
+    .prefab("NavBarConflictDialog", buildConflictDialog)
+    .prefab("NavBarA2HSInstaledNotice", buildA2HSInstalledNotice)
+    .prefab("NavBarA2HSNotSupport_Mobile", buildA2HSNotSupportMobile)
+    .prefab("NavBarA2HSNotSupport_PC", buildA2HSNotSupportPC)
+    .prefab("NavBarA2HSNotSupportTotally_Mobile", buildA2HSNotSupportTotallyMobile);
 };

@@ -87,6 +87,17 @@ export const PAGE_GLOBAL = {
   accountURLLinked: "accountURLLinked",
 } as const satisfies { [K in PageGlobalName]: K };
 
+/** A page-global flag is set: anything but absent, null, false, 0, NaN or a text that reads as 0 (the empty text included). */
+export function isPageFlagSet(v: unknown): boolean {
+  if (v === undefined || v === null || v === false) return false;
+  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
+  if (typeof v === "string") {
+    const t = v.trim();
+    return t !== "" && Number(t) !== 0;
+  }
+  return true;
+}
+
 /** The local-storage key of the page-load count (plain text, not the framework's enciphered storage). */
 export const LOAD_COUNT_KEY = "VEX_LoadFunnelTime";
 

@@ -2,6 +2,9 @@
 // bar's dialogs that an offline build's bar does not list (share, like us),
 // or that only the page or another feature opens, so that browser tests can
 // look at each of them.
+import {
+  NavBarA2HSNotSupport_Mobile, NavBarA2HSNotSupport_PC, NavBarA2HSNotSupportTotally_Mobile,
+} from "../../../framework/services/navbar/A2HSDialogs";
 import { Platform } from "../../../engine/platform/Platform";
 import { defineTestProbe } from "../../../engine/testing/TestHook";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
@@ -27,6 +30,9 @@ const OPEN: Record<string, () => void> = {
     d?.show();
   }),
   fbBrowser: () => void VexDialogManager.createDialogOf(NavBarFBBrowserDialog).then((d) => d?.show()),
+  a2hsPC: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupport_PC).then((d) => d?.show()),
+  a2hsMobile: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupport_Mobile).then((d) => d?.show()),
+  a2hsTotally: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupportTotally_Mobile).then((d) => d?.show()),
 };
 
 export function installShellProbe(): void {

@@ -27,6 +27,15 @@ import { VexPlatform } from "../platform/VexPlatform";
 import { VexSocial } from "../social/VexSocial";
 import { NavBarState } from "./NavBarState";
 import { navBarDialogs } from "./VexNavBarDialogBase";
+import { Utils } from "../../core/Utils";
+import type { DialogClass } from "../dialogs/DialogFactory";
+import { NavBarFBBrowserDialog } from "./NavBarFBBrowserDialog";
+import { NavBarNoticeDialog } from "./NavBarNoticeDialog";
+import { a2hsSupportLevel, A2HSSupportLevel, VexA2HSManager } from "./VexA2HSManager";
+import {
+  NavBarA2HSNotSupport_Mobile, NavBarA2HSNotSupport_PC, NavBarA2HSNotSupportTotally_Mobile, VexNavBarA2HSInstalledNotice,
+  type VexNavBarA2HSNoticeDialog,
+} from "./A2HSDialogs";
 
 /** A label of a save-conflict panel. */
 export interface ConflictInfoLabel {
@@ -590,9 +599,112 @@ export class VexNavBarManager extends Component {
     this.setNavBarInfo();
   }
 
-  // The install item belongs to the add-to-home-screen feature, which this build does not carry: the toast.
+  /**
+   * The add-to-home-screen item: the browser's install prompt where the
+   * support table allows it (or the portal page's own prompt when the game
+   * runs in its frame on a desktop), else the instructions for adding the
+   * page by hand, or the list of browsers that can.
+   */
   addToHomeOnClick(event?: unknown): void {
-    this.act(event, false, () => {});
+    const anchor = ((event as EventTouch | null)?.target as Node | null | undefined) ?? null;
+    if (!VexBuildConfig.services.NavBar.addToHomeButton) {
+      void this.notAvailable(anchor);
+      return;
+    }
+    if (Utils.isRunningWithFacebookApp()) {
+      void this.showDialogOf(NavBarFBBrowserDialog);
+      return;
+    }
+    this.curState = NavBarState.Hide;
+    VexTelemetry.inst?.LogEvent_AddToHomeInit("NavigationBar");
+    const sys = Platform.sys;
+    const level = this.checkA2HSSupport(sys.os, sys.browserType);
+    let dialog: DialogClass<VexNavBarA2HSNoticeDialog> | null = null;
+    if (sys.isMobile) {
+      if (level === A2HSSupportLevel.Support) this.showInstallPrompt();
+      else dialog = level === A2HSSupportLevel.Alternative ? NavBarA2HSNotSupport_Mobile : NavBarA2HSNotSupportTotally_Mobile;
+    } else if (level === A2HSSupportLevel.Support) {
+      if (VexPlatform.isRunAsIframeOnMurn()) {
+        VexPlatform.inst?.onPostMessage(JSON.stringify({ CALL_WEB_A2HS_BUTTON_FUNCTION: true }), VexPlatform.getTopOrigin() ?? "*");
+      } else {
+        this.showInstallPrompt();
+      }
+    } else {
+      dialog = NavBarA2HSNotSupport_PC;
+    }
+    if (dialog) void this.showDialogOf(dialog);
+  }
+
+  /** The support level of a system and browser type (the user agent is the device's own). */
+  checkA2HSSupport(system: string, browser: string): A2HSSupportLevel {
+    return a2hsSupportLevel(system, browser, Platform.sys.userAgent ?? "");
+  }
+
+  /**
+   * The browser's install prompt kept by the page. A prompt serves once: it
+   * is dropped as soon as it is used, whatever the player answers. Without
+   * one, a page already running as an installed app says so; any other page
+   * gets the instructions for adding it by hand.
+   */
+  private showInstallPrompt(): void {
+    const prompt = VexA2HSManager.takeDeferredPrompt();
+    if (!prompt) {
+      if (VexA2HSManager.isInstalledApp()) this.showInstalledA2HS();
+      else void this.showDialogOf(Platform.sys.isMobile ? NavBarA2HSNotSupport_Mobile : NavBarA2HSNotSupport_PC);
+      return;
+    }
+    Promise.resolve()
+      .then(() => prompt.prompt())
+      .then(() => prompt.userChoice)
+      .then((choice) => this.checkA2HSResult(choice?.outcome === "accepted" ? "accepted" : "denied"))
+      .catch((e: unknown) => {
+        console.warn("[VexNavBarManager] the install prompt failed:", e);
+        this.checkA2HSResult("denied");
+      });
+  }
+
+  private async showDialogOf<T extends { show(parent?: Node | null): void }>(dialog: DialogClass<T>): Promise<void> {
+    try {
+      const d = await VexDialogManager.createDialogOf(dialog);
+      d?.show();
+    } catch (e) {
+      console.error("[VexNavBarManager] the dialog could not be shown:", e);
+    }
+  }
+
+  /** Creates and shows the "already installed" notice. */
+  showInstalledA2HS(): void {
+    void this.showDialogOf(VexNavBarA2HSInstalledNotice);
+  }
+
+  /** Offers the installation: OK runs the item's action; either way the offer leaves the address. */
+  showA2HSDialog(): void {
+    const mobile = Platform.sys.isMobile;
+    void this.showNotice(mobile ? NavBarNoticeDialog.NavBarA2HSNoticeDialog_Mobile : NavBarNoticeDialog.NavBarA2HSNoticeDialog_PC, () => {
+      this.addToHomeOnClick();
+      VexA2HSManager.removeA2HSParameter();
+    }, () => VexA2HSManager.removeA2HSParameter());
+  }
+
+  /** "Available only on the portal": OK opens the portal's game page. */
+  showNotSupportA2HSPlatformDialog(): void {
+    const mobile = Platform.sys.isMobile;
+    void this.showNotice(mobile ? NavBarNoticeDialog.NavBarA2HSRedirectDialog_Mobile : NavBarNoticeDialog.NavBarA2HSRedirectDialog_PC,
+      () => VexA2HSManager.gotoMurn(), null);
+  }
+
+  /** A notice dialog from one of its prefabs, with its OK and close actions. */
+  private async showNotice(urlPrefab: string, onOk: () => void, onClose: (() => void) | null): Promise<void> {
+    try {
+      const d = await VexDialogManager.createDialogOf({
+        dialogType: NavBarNoticeDialog.dialogType, bundleName: NavBarNoticeDialog.bundleName, prototype: NavBarNoticeDialog.prototype, urlPrefab,
+      });
+      if (!d) return;
+      d.init(onOk, onClose);
+      d.show();
+    } catch (e) {
+      console.error(`[VexNavBarManager] the notice "${urlPrefab}" could not be shown:`, e);
+    }
   }
 
   currentGamesOnClick(event?: unknown): void {
@@ -645,13 +757,26 @@ export class VexNavBarManager extends Component {
     }
   }
 
-  /** The add-to-home-screen offer at start-up, at most once per page load (not in this build). */
+  /** The add-to-home-screen offer at start-up, when the address asks for it: at most once per page load. */
   checkAndShowA2HSOnStart(): void {
+    if (!this._isFirstTimeCheckA2HS || !VexA2HSManager.shouldA2HS() || !VexA2HSManager.isValidOrigin()) return;
     this._isFirstTimeCheckA2HS = false;
+    this.showA2HSDialog();
   }
 
-  /** The outcome of an install prompt (not in this build). */
-  checkA2HSResult(_outcome: string): void {}
+  /** The outcome of an install prompt, the browser's or the portal page's. */
+  checkA2HSResult(outcome: string): void {
+    if (outcome === "accepted") {
+      console.log("User accepted the A2HS prompt");
+      VexTelemetry.inst?.LogEvent_AddToHomeComplete("NavigationBar");
+      VexA2HSManager.takeDeferredPrompt();
+      VexUserInfo.added_A2HS = true;
+    } else if (outcome === "denied") {
+      console.log("User dismissed the A2HS prompt");
+    } else if (outcome === "installed") {
+      if (Platform.browser.isFullScreen()) this.showInstalledA2HS();
+    }
+  }
 }
 
 function setActive(node: Node | null, on: boolean): void {
