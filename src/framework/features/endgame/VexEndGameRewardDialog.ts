@@ -26,7 +26,7 @@ import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexGame } from "../../VexGame";
 import { VexPartyRoomManager } from "../partyroom/VexPartyRoomManager";
 import { adBlocked, pulseScale } from "../revive/VexReviveDialog";
-import type { DeliveryRewardAnimation } from "../deliveryreward/DeliveryRewardAnimation";
+import { DeliveryRewardAnimation } from "../deliveryreward/DeliveryRewardAnimation";
 import { VexRealPrizeTicketProgressTimer } from "../realprize/VexRealPrizeTicketProgressTimer";
 import {
   appliedMultiplier, multiplierRecord, nextMultiplier, STARTING_MULTIPLIER, storedMultiplier, type MultiplierData,
@@ -445,7 +445,7 @@ export class VexEndGameRewardDialog extends VexDialogBase {
       safely("the after-reveals step", done);
       return;
     }
-    const reveal = VexEndGameRewardDialog.deliveryRewardInst;
+    const reveal = VexEndGameRewardDialog.deliveryRewardInst ?? DeliveryRewardAnimation.inst;
     if (reveal) safely("a reveal", () => reveal.showRewardAnimation(next, null, false));
     else console.warn("[VexEndGameRewardDialog] no reward reveal in the scene; the reward is booked without one");
     this.scheduleOnce(() => this.displayRewardAnimations(done), REVEAL_SPACING_SECONDS);
