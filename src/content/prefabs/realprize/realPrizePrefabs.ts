@@ -92,7 +92,8 @@ export function buildLeaderboardBoard(): Node {
   });
   const { list, content } = addVerticalList(root, "List", 0, -80, ROW.width, 420, { spacing: 4 });
   board.contentHolder = content;
-  board.view = list.getChildByName("view");
+  // The visible area as a node of its own: the list's own nodes measure with their rows.
+  board.view = addNode(root, "ViewArea", list.x, list.y, list.width, list.height);
   const pinned = buildLeaderboardRow(false);
   pinned.name = "UserItem";
   pinned.setPosition(0, -330);

@@ -5,7 +5,7 @@ import type { Prefab } from "../../../engine/core/Prefab";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Utils } from "../../core/Utils";
 import { RealPrizeLeaderboardItem } from "./RealPrizeLeaderboardItem";
-import { sampleLeaderboardRows, type RealPrizeRow } from "./realPrizeRows";
+import { sampleLeaderboardRows, type RealPrizeRow, clearRows } from "./realPrizeRows";
 
 /**
  * The contest leaderboard: the three top rows, the list of the others and
@@ -26,7 +26,7 @@ export class RealPrizeLeaderboard extends Component {
 
   initItems(list: RealPrizeRow[]): void {
     list.push(...sampleLeaderboardRows(this.avatarFake, this.flagFake, this.rewardFake));
-    this.contentHolder?.destroyAllChildren();
+    clearRows(this.contentHolder);
     this.userNode = null;
     this.topPlayers.forEach((node, k) => { if (node && list[k]) this.initItem(node, list[k]); });
     for (let i = 3; i < list.length - 1; i++) {

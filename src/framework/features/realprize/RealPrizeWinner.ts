@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { RealPrizeWinnerItem } from "./RealPrizeWinnerItem";
-import { sampleWinnerRows, type RealPrizeRow } from "./realPrizeRows";
+import { sampleWinnerRows, type RealPrizeRow, clearRows } from "./realPrizeRows";
 
 /** The contest's recent winners: sample rows, one per winner. */
 export class RealPrizeWinner extends Component {
@@ -17,7 +17,7 @@ export class RealPrizeWinner extends Component {
 
   initItems(list: RealPrizeRow[]): void {
     list.push(...sampleWinnerRows(this.avatarFake, this.flagFake, this.gameFake));
-    this.contentHolder?.destroyAllChildren();
+    clearRows(this.contentHolder);
     for (const row of list) {
       if (!this.winnerItemPrefab || !this.contentHolder) break;
       const node = instantiate(this.winnerItemPrefab);

@@ -1,3 +1,4 @@
+import type { Node } from "../../../engine/core/Node";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Utils } from "../../core/Utils";
 import { TLE_DEVICE_TYPE } from "./PRIZE_STATE";
@@ -70,4 +71,13 @@ export function couponText(amount: number): string {
 export function rankLabelOf(rank: number): string | null {
   const position = rank + 1;
   return position > 3 ? String(position) : null;
+}
+
+/** Takes the rows out of a board's list at once and destroys them. */
+export function clearRows(holder: Node | null): void {
+  if (!holder) return;
+  for (const child of [...holder.children]) {
+    child.removeFromParent();
+    child.destroy();
+  }
 }
