@@ -131,7 +131,13 @@ export function buildPrizeScreenPage(): Node {
   const bg = addNode(root, "Background", 0, 0, 640, 960);
   bg.addComponent(SkyBackground);
   stretch(bg);
-  const pvNode = addNode(root, "PageView", 0, -40, 640, 820);
+  const title = addLocalizedLabel(root, "Title", "BRIM_CONTEST", 0, 480 - 70, {
+    font: TITLE_FONT, size: 60, color: DIALOG_COLORS.title, outline: 5, shadow: true,
+  });
+  const tw = title.node.addComponent(Widget);
+  tw.isAlignTop = true;
+  tw.top = 40;
+  const pvNode = addNode(root, "PageView", 0, -60, 640, 820);
   const view = addNode(pvNode, "view", 0, 0, 640, 820);
   view.addComponent(Mask);
   const content = addNode(view, "content", 0, 0, 640, 820);
@@ -143,13 +149,13 @@ export function buildPrizeScreenPage(): Node {
   pv.addPage(contest);
   pv.addPage(boards);
   const screenNode = root;
-  const comingSoon = statePage(contest, "ComingSoon", "BRIM_CONTEST", "QGX_COMING_SOON", "gift");
-  const teasing = statePage(contest, "TeasingNextEvent", "BRIM_CONTEST", "QGX_COMING_SOON", "stopwatch");
-  const available = statePage(contest, "AvailableEvent", "BRIM_CONTEST", null, "medal");
+  const comingSoon = statePage(contest, "ComingSoon", "QGX_COMING_SOON", null, "gift");
+  const teasing = statePage(contest, "TeasingNextEvent", "QGX_COMING_SOON", null, "stopwatch");
+  const available = statePage(contest, "AvailableEvent", "BRIM_PRIZE", null, "medal");
   addButton(available, "TicketPlus", "confirm", -140, -120, 240, 84, "BRIM_PRIZE", handler(screenNode, "PrizeScreen", "onClickTicketPlusBtn"));
   addButton(available, "LeaderboardBtn", "neutral", 140, -120, 240, 84, "LDB_LEADERBOARD_BUTTON", handler(screenNode, "PrizeScreen", "onClickLeaderboard"));
   addButton(available, "RuleInfo", "neutral", 0, -220, 200, 64, "NAV_HOW_TO_PLAY", handler(screenNode, "PrizeScreen", "onClickEventRuleInfo"));
-  const other = statePage(contest, "NonMurnPlatform", "BRIM_CONTEST", "QGX_NOT_AVAILABLE_ON_THIS_WEB", "gift");
+  const other = statePage(contest, "NonMurnPlatform", "BRIM_PRIZE", "QGX_NOT_AVAILABLE_ON_THIS_WEB", "gift");
 
   const menuNode = addNode(boards, "TabMenu", 0, 0, 640, 820);
   const headers = [["LDB_LEADERBOARD_BUTTON", -200], ["BRIM_PRIZE", 0], ["LDB_WORLD_WIDE", 200]] as const;
