@@ -40,6 +40,7 @@ import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
 import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
 import { wireShell } from "../prefabs/navbar/shellWiring";
+import { wireRealPrize } from "../prefabs/realprize/realPrizeWiring";
 import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
 
 export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
@@ -239,6 +240,7 @@ export function buildGameScene(): Scene {
   // the reward reveal, above the pages and the bars
   canvas.addChild(buildDeliveryRewardAnimation());
   wireShell();
+  wireRealPrize();
   return scene;
 }
 

@@ -22,13 +22,20 @@ export const PAGE_TURN_SECONDS = 1;
  * only while a contest is under way, the contest's boards.
  */
 export class PrizeScreen extends VexScreenBase {
+  static inst: PrizeScreen | null = null;
+
   pageView: PageView | null = null;
   events: Node[] = [];
   prizeTabMenu: VexRealPrizeTabMenu | null = null;
   _prizeState: PRIZE_STATE = PRIZE_STATE.COMING_SOON;
 
   override onLoad(): void {
+    PrizeScreen.inst = this;
     this.setEventState(PRIZE_STATE.NONE);
+  }
+
+  override onDestroy(): void {
+    if (PrizeScreen.inst === this) PrizeScreen.inst = null;
   }
 
   setEventState(state: PRIZE_STATE): void {
