@@ -86,17 +86,17 @@ export function buildLeaderboardBoard(): Node {
   board.topPlayers = [0, 1, 2].map((k) => {
     const n = buildLeaderboardRow(true);
     n.name = `Top${k + 1}`;
-    n.setPosition(0, 300 - k * ROW.height);
+    n.setPosition(0, 260 - k * ROW.height);
     root.addChild(n);
     return n;
   });
-  const { list, content } = addVerticalList(root, "List", 0, -80, ROW.width, 420, { spacing: 4 });
+  const { list, content } = addVerticalList(root, "List", 0, -125, ROW.width, 330, { spacing: 4 });
   board.contentHolder = content;
   // The visible area as a node of its own: the list's own nodes measure with their rows.
   board.view = addNode(root, "ViewArea", list.x, list.y, list.width, list.height);
   const pinned = buildLeaderboardRow(false);
   pinned.name = "UserItem";
-  pinned.setPosition(0, -330);
+  pinned.setPosition(0, -320);
   root.addChild(pinned);
   board.userItem = pinned;
   board.leaderboardItemPrefab = new Prefab("RealPrizeLeaderboardItem", () => buildLeaderboardRow(false));
@@ -158,7 +158,7 @@ export function buildPrizeScreenPage(): Node {
   const other = statePage(contest, "NonMurnPlatform", "BRIM_PRIZE", "QGX_NOT_AVAILABLE_ON_THIS_WEB", "gift");
 
   const menuNode = addNode(boards, "TabMenu", 0, 0, 640, 820);
-  const headers = [["LDB_LEADERBOARD_BUTTON", -200], ["BRIM_PRIZE", 0], ["LDB_WORLD_WIDE", 200]] as const;
+  const headers = [["LDB_LEADERBOARD_BUTTON", -200], ["BRIM_PRIZE", 0], ["LDB_ALL_TIME", 200]] as const;
   const menu = menuNode.addComponent(VexRealPrizeTabMenu);
   menu.topHeader = headers.map(([key, x], i) => {
     const header = addNode(menuNode, `Header${i}`, x, 370, 190, 64);
@@ -174,7 +174,7 @@ export function buildPrizeScreenPage(): Node {
   const prizes = addNode(pageContent, "Prizes", 0, 0, 600, 720);
   addIcon(prizes, "Gift", "gift", 0, 60, 200);
   addLocalizedLabel(prizes, "Line", "QGX_COMING_SOON", 0, -120, { size: 32, color: DIALOG_COLORS.outline });
-  const hint = addButton(menuNode, "LeaderboardHint", "neutral", 270, 300, 56, 56, "", handler(menuNode, "VexRealPrizeTabMenu", "onHintClick"));
+  const hint = addButton(menuNode, "LeaderboardHint", "neutral", 280, 300, 40, 40, "", handler(menuNode, "VexRealPrizeTabMenu", "onHintClick"));
   const hintDes = addLocalizedLabel(menuNode, "HintDes", "LDB_LOGIN_BOARD_INFO", 100, 240, { size: 22, box: { width: 360, height: 60 } });
   hintDes.node.active = false;
   menu.tabMenus = [null, prizes, null];
@@ -184,7 +184,7 @@ export function buildPrizeScreenPage(): Node {
   menu.pageContent = pageContent;
   menu.leaderboardPrefab = new Prefab("RealPrizeLeaderboard", buildLeaderboardBoard);
   menu.winnerPrefab = new Prefab("RealPrizeWinner", buildWinnerBoard);
-  addButton(boards, "ScrollUp", "neutral", 250, 420, 90, 50, "", handler(screenNode, "PrizeScreen", "onClickScrollUpDown", "up"));
+  addButton(boards, "ScrollUp", "neutral", -280, 300, 40, 40, "", handler(screenNode, "PrizeScreen", "onClickScrollUpDown", "up"));
 
   const screen = root.addComponent(PrizeScreen);
   screen.backgroundWidget = bg.getComponent(Widget);
