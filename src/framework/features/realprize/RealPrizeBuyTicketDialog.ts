@@ -40,7 +40,6 @@ export class RealPrizeBuyTicketDialog extends RealPrizeDialogBase {
   _durationTimeGetTicket = 0;
   _startTimeCountdown = 0;
   _endTimeCountdown = 0;
-  _callBackClose: (() => void) | null = null;
   /** A buy is under way or done. */
   private _buying = false;
 
@@ -91,14 +90,6 @@ export class RealPrizeBuyTicketDialog extends RealPrizeDialogBase {
     });
   }
 
-  closeOnClick(): void {
-    try {
-      this._callBackClose?.();
-    } catch (e) {
-      console.error("[RealPrizeBuyTicketDialog] the close callback failed:", e);
-    }
-    this.hide();
-  }
 }
 
 Component.register("RealPrizeBuyTicketDialog", RealPrizeBuyTicketDialog);

@@ -18,6 +18,19 @@ export function prefabForDevice(mobile: string, pc: string): string {
 export class RealPrizeDialogBase extends VexDialogBase {
   static override bundleName = "02_dialog_realprize";
 
+  /** Run by the close button before the dialog hides (nothing in the contest sets it). */
+  _callBackClose: (() => void) | null = null;
+
+  /** The close button: the close callback when set, then hide. */
+  closeOnClick(): void {
+    try {
+      this._callBackClose?.();
+    } catch (e) {
+      console.error(`[${this.constructor.name}] the close callback failed:`, e);
+    }
+    this.hide();
+  }
+
   override show(parent?: Node | null): void {
     super.show(parent);
   }

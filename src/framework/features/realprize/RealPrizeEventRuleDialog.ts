@@ -18,7 +18,6 @@ export class RealPrizeEventRuleDialog extends RealPrizeDialogBase {
   static override urlPrefab = prefabForDevice(RealPrizeEventRuleDialog.RealPrizeEventRuleDialog_Mobile, RealPrizeEventRuleDialog.RealPrizeEventRuleDialog_PC);
 
   page: Node[] = [];
-  _callBackClose: (() => void) | null = null;
 
   init(): void {}
 
@@ -31,14 +30,6 @@ export class RealPrizeEventRuleDialog extends RealPrizeDialogBase {
   onClickPolicyBtn(): void { this.gotoPage(RULE_PAGE.POLICY); }
   onClickTnCBtn(): void { this.gotoPage(RULE_PAGE.TNC); }
 
-  closeOnClick(): void {
-    try {
-      this._callBackClose?.();
-    } catch (e) {
-      console.error("[RealPrizeEventRuleDialog] the close callback failed:", e);
-    }
-    this.hide();
-  }
 }
 
 Component.register("RealPrizeEventRuleDialog", RealPrizeEventRuleDialog);

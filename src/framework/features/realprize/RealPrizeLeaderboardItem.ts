@@ -4,7 +4,7 @@ import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { TLE_DEVICE_TYPE } from "./PRIZE_STATE";
-import { rankLabelOf, type RealPrizeRewardItem } from "./realPrizeRows";
+import { rankLabelOf, showFrame, type RealPrizeRewardItem } from "./realPrizeRows";
 
 /** One row of the contest leaderboard. */
 export class RealPrizeLeaderboardItem extends Component {
@@ -32,20 +32,12 @@ export class RealPrizeLeaderboardItem extends Component {
     if (this.gameRewardAmount) this.gameRewardAmount.node.active = false;
     if (avatar && this.avatar) this.avatar.spriteFrame = avatar;
     if (this.flag) this.flag.spriteFrame = flag;
-    if (rewardItem.realPrize) {
-      if (this.realPrizeSprite) {
-        this.realPrizeSprite.spriteFrame = rewardItem.realPrize;
-        this.realPrizeSprite.node.active = true;
-      }
-    } else {
+    if (!showFrame(this.realPrizeSprite, rewardItem.realPrize)) {
       if (rewardItem.gamePrizeAmount !== 0 && this.gameRewardAmount) {
         this.gameRewardAmount.string = String(rewardItem.gamePrizeAmount);
         this.gameRewardAmount.node.active = true;
       }
-      if (rewardItem.gamePrize && this.gamePrizeSprite) {
-        this.gamePrizeSprite.spriteFrame = rewardItem.gamePrize;
-        this.gamePrizeSprite.node.active = true;
-      }
+      showFrame(this.gamePrizeSprite, rewardItem.gamePrize);
     }
     this.deviceType = deviceType;
     if (this.deviceTypeSprite) this.deviceTypeSprite.spriteFrame = this.deviceTypeSpriteFrame[deviceType] ?? null;

@@ -2,7 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
-import { couponText, type RealPrizeRewardItem } from "./realPrizeRows";
+import { couponText, showFrame, type RealPrizeRewardItem } from "./realPrizeRows";
 
 /** One row of the recent winners. */
 export class RealPrizeWinnerItem extends Component {
@@ -21,12 +21,7 @@ export class RealPrizeWinnerItem extends Component {
     if (this.realPrizeSprite) this.realPrizeSprite.node.active = false;
     if (avatar && this.avatar) this.avatar.spriteFrame = avatar;
     if (this.flag) this.flag.spriteFrame = flag;
-    if (rewardItem.realPrize) {
-      if (this.realPrizeSprite) {
-        this.realPrizeSprite.spriteFrame = rewardItem.realPrize;
-        this.realPrizeSprite.node.active = true;
-      }
-    } else if (rewardItem.realPrizeAmount !== 0 && this.realPrizeAmount) {
+    if (!showFrame(this.realPrizeSprite, rewardItem.realPrize) && rewardItem.realPrizeAmount !== 0 && this.realPrizeAmount) {
       this.realPrizeAmount.string = couponText(rewardItem.realPrizeAmount);
       this.realPrizeAmount.node.active = true;
     }

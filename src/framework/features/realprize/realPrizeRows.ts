@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/core/Node";
+import type { Sprite } from "../../../engine/ui/Sprite";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Utils } from "../../core/Utils";
 import { TLE_DEVICE_TYPE } from "./PRIZE_STATE";
@@ -80,4 +81,14 @@ export function clearRows(holder: Node | null): void {
     child.removeFromParent();
     child.destroy();
   }
+}
+
+/** Shows the frame on the sprite when there is one; answers whether it showed. */
+export function showFrame(sprite: Sprite | null, frame: SpriteFrame | null): boolean {
+  if (!frame) return false;
+  if (sprite) {
+    sprite.spriteFrame = frame;
+    sprite.node.active = true;
+  }
+  return true;
 }
