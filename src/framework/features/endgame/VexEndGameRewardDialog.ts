@@ -267,6 +267,8 @@ export class VexEndGameRewardDialog extends VexDialogBase {
       else this.checkShowTicketUI();
     }, 1);
     this.updateClaimAdsButton();
+    // Online the offer shown is the player's own multiplier once the player data answers.
+    if (!VexBuildConfig.offlineMode) VexEndGameRewardDialog.getRewardMultiplierValue(() => { if (this.node?.isValid) this.updateClaimAdsButton(); });
     if (fakeAdsOrOffline()) {
       const icon = this.claimAdsButton?.getChildByName("icon_ad") ?? null;
       if (icon) icon.active = false;

@@ -5,6 +5,8 @@ import { buildEndGameReward, buildResultUI } from "../../../content/prefabs/endg
 import { VexAdsManager } from "../../ads/VexAdsManager";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { roundFeatures, type CrownRoadStatics } from "../../roundFeatures";
+import { VexLabelLocalized } from "../../localized/VexLabelLocalized";
+import { MurnSrv } from "../../services/backend/MurnSrv";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import type { Reward } from "../../services/shop/VexShopManager";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -177,6 +179,34 @@ describe("the end-of-race reward dialog", () => {
     dialog.onClaimAdsButtonClick();
     game.advance(6);
     expect(booked).toEqual([[{ itemID: "coin", count: 20 }, { itemID: "ticket", count: 10 }]]);
+  });
+});
+
+describe("the multiplier in the player data", () => {
+  afterEach(() => { MurnSrv.inst = null; });
+
+  it.each([
+    // stored multiplier, label, coins booked after a video claim of 30
+    [3, "x3", 90],
+    [0, "x2", 60],
+    [undefined, "x2", 60],
+  ])("stored %s: the video button offers %s, the claim books %s coins and posts the default back", async (stored, label, coins) => {
+    VexBuildConfig.offlineMode = false;
+    standInAds(() => [true, 1]);
+    const posts: string[] = [];
+    MurnSrv.inst = {
+      serviceGet: (_p: string, _q: unknown, cb: (e: unknown, a?: string) => void) => cb(null, JSON.stringify({ data: stored === undefined ? {} : { _rewardMultiplier: stored } })),
+      servicePost: (_p: string, body: string, cb: (e: unknown, a?: string) => void) => { posts.push(body); cb(null, "{}"); },
+      getCurGameInfo: () => ({ gameParams: { endGameFLow: {} } }),
+    } as unknown as MurnSrv;
+    VexEndGameRewardDialog.setRewards([{ itemID: "coin", count: 30 }]);
+    const dialog = await openReward();
+    expect(dialog.claimAdsButton!.getChildByName("label_Claim")!.getComponent(VexLabelLocalized)!.string).toMatch(new RegExp(`${label}$`));
+    game.advance(3);
+    dialog.onClaimAdsButtonClick();
+    game.advance(6);
+    expect(booked[0][0]).toEqual({ itemID: "coin", count: coins });
+    expect(posts).toEqual([JSON.stringify({ _rewardMultiplier: 2 })]);
   });
 });
 
