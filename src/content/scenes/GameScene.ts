@@ -12,6 +12,8 @@ import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
 import "../../framework/features/spectator/VexSpectatorManager";
+import "../../framework/features/endgame/VexEndGameRewardDialog";
+import "../../framework/features/endgame/VexResultUI";
 import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";

@@ -229,3 +229,4 @@ export class VexResultUI extends VexDialogBase implements ResultDialogInstance {
 }
 
 Component.register("VexResultUI", VexResultUI);
+roundFeatures.VexResultUI = VexResultUI;
