@@ -54,7 +54,7 @@ describe("the framework's reward dialog and the real-prize screen in Chromium", 
     const page = await openDemo(`?view=prize&contest=${contest}`);
     expect(await demo(page, "state")).toBe(state);
     for (const p of ["ComingSoon", "TeasingNextEvent", "AvailableEvent", "NonMurnPlatform"]) {
-      const r = await rectOf(page, `${PRIZE}/PageView/view/content/ContestPage/${p}`);
+      const r = await rectOf(page, `${PRIZE}/Content/PageView/view/content/ContestPage/${p}`);
       expect(r !== null, p).toBe(p === pageName);
     }
     await env.screenshot(page, `prize-${contest}.png`);
@@ -63,13 +63,12 @@ describe("the framework's reward dialog and the real-prize screen in Chromium", 
 
   it.each([
     ["leaderboard", "Leaderboard/Top1/UserName", "UserName 0"],
-    ["winners", "Winner/List/view/content", null],
+    ["winners", "Winner/List/view/content/RealPrizeWinnerItem/UserName", "UserName 0"],
   ])("the %s board has its rows", async (board, path, text) => {
     const page = await openDemo(`?view=prize&contest=available&board=${board}`);
     await step(page, 90);
-    const base = `${PRIZE}/PageView/view/content/BoardsPage/TabMenu/PageContent`;
-    if (text) expect(await textOf(page, `${base}/${path}`)).toBe(text);
-    else expect(await rectOf(page, `${base}/${path}`)).not.toBeNull();
+    const base = `${PRIZE}/Content/PageView/view/content/BoardsPage/TabMenu/PageContent`;
+    expect(await textOf(page, `${base}/${path}`)).toBe(text);
     await env.screenshot(page, `prize-board-${board}.png`);
     expect(env.errorsOf(page)).toEqual([]);
   });

@@ -108,6 +108,8 @@ function openPrize(): void {
   VexRealPrizeManager.getInstance().getEventList(() => PrizeScreen.inst?.parseEventUI());
   step(2);
   root.getComponent(PrizeScreen)?.onActivate();
+  // the boards' tab menu opens its prizes tab when it starts, on the next frame
+  step(2);
   if (board === "leaderboard" || board === "winners") {
     const screen = root.getComponent(PrizeScreen)!;
     screen.pageView?.setCurrentPageIndex(1);

@@ -122,22 +122,10 @@ function statePage(parent: Node, name: string, titleKey: string, lineKey: string
   return page;
 }
 
-/** The prize screen: the contest page (one node per contest state) and the boards page, in a vertical page view. */
-export function buildPrizeScreenPage(): Node {
-  const root = new Node("PrizeScreen");
-  root.setContentSize(640, 960);
-  const rw = root.addComponent(Widget);
-  rw.isAlignTop = rw.isAlignBottom = rw.isAlignLeft = rw.isAlignRight = true;
-  const bg = addNode(root, "Background", 0, 0, 640, 960);
-  bg.addComponent(SkyBackground);
-  stretch(bg);
-  const title = addLocalizedLabel(root, "Title", "BRIM_CONTEST", 0, 480 - 70, {
-    font: TITLE_FONT, size: 60, color: DIALOG_COLORS.title, outline: 5, shadow: true,
-  });
-  const tw = title.node.addComponent(Widget);
-  tw.isAlignTop = true;
-  tw.top = 40;
-  const pvNode = addNode(root, "PageView", 0, -60, 640, 820);
+/** The prize screen's pages: the contest page (one node per contest state) and the boards page, in a vertical page view. */
+export function buildPrizeContent(): Node {
+  const contentRoot = addNode(null, "Content", 0, 0, 640, 960);
+  const pvNode = addNode(contentRoot, "PageView", 0, -60, 640, 820);
   const view = addNode(pvNode, "view", 0, 0, 640, 820);
   view.addComponent(Mask);
   const content = addNode(view, "content", 0, 0, 640, 820);
@@ -148,7 +136,7 @@ export function buildPrizeScreenPage(): Node {
   const boards = addNode(null, "BoardsPage", 0, 0, 640, 820);
   pv.addPage(contest);
   pv.addPage(boards);
-  const screenNode = root;
+  const screenNode = contentRoot;
   const comingSoon = statePage(contest, "ComingSoon", "QGX_COMING_SOON", null, "gift");
   const teasing = statePage(contest, "TeasingNextEvent", "QGX_COMING_SOON", null, "stopwatch");
   const available = statePage(contest, "AvailableEvent", "BRIM_PRIZE", null, "medal");
@@ -186,17 +174,28 @@ export function buildPrizeScreenPage(): Node {
   menu.winnerPrefab = new Prefab("RealPrizeWinner", buildWinnerBoard);
   addButton(boards, "ScrollUp", "neutral", -280, 300, 40, 40, "", handler(screenNode, "PrizeScreen", "onClickScrollUpDown", "up"));
 
+  void [comingSoon, teasing, available, other, PRIZE_STATE, PRIZE_TAB_MENU];
+  return contentRoot;
+}
+
+/** The prize screen: its title over the sky; the pages come from `buildPrizeContent` at the first visit. */
+export function buildPrizeScreenPage(): Node {
+  const root = new Node("PrizeScreen");
+  root.setContentSize(640, 960);
+  const rw = root.addComponent(Widget);
+  rw.isAlignTop = rw.isAlignBottom = rw.isAlignLeft = rw.isAlignRight = true;
+  const bg = addNode(root, "Background", 0, 0, 640, 960);
+  bg.addComponent(SkyBackground);
+  stretch(bg);
+  const title = addLocalizedLabel(root, "Title", "BRIM_CONTEST", 0, 480 - 70, {
+    font: TITLE_FONT, size: 60, color: DIALOG_COLORS.title, outline: 5, shadow: true,
+  });
+  const tw = title.node.addComponent(Widget);
+  tw.isAlignTop = true;
+  tw.top = 40;
   const screen = root.addComponent(PrizeScreen);
   screen.backgroundWidget = bg.getComponent(Widget);
-  screen.pageView = pv;
-  const events: Node[] = [];
-  events[PRIZE_STATE.COMING_SOON] = comingSoon;
-  events[PRIZE_STATE.TEASING_NEXT_EVENT] = teasing;
-  events[PRIZE_STATE.AVAILABLE_EVENT] = available;
-  events[PRIZE_STATE.NON_MURN_PLATFORM] = other;
-  screen.events = events;
-  screen.prizeTabMenu = menu;
-  void PRIZE_TAB_MENU;
+  screen.contentPrefab = new Prefab("PrizeContent", buildPrizeContent);
   return root;
 }
 

@@ -139,8 +139,13 @@ describe("the ticket dialog", () => {
 function openPrizeScreen(): { screen: PrizeScreen; menu: VexRealPrizeTabMenu } {
   const root = buildPrizeScreenPage();
   game.canvas.addChild(root);
+  game.step(1);
+  const screen = root.getComponent(PrizeScreen)!;
+  // The pages are made at the first visit, never before.
+  expect(root.getComponentInChildren(VexRealPrizeTabMenu)).toBeNull();
+  screen.buildContent();
   game.step(2);
-  return { screen: root.getComponent(PrizeScreen)!, menu: root.getComponentInChildren(VexRealPrizeTabMenu)! };
+  return { screen, menu: root.getComponentInChildren(VexRealPrizeTabMenu)! };
 }
 
 const shownPages = (s: PrizeScreen): string[] => s.events.filter((n) => n.active).map((n) => n.name);
