@@ -12,6 +12,8 @@ import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
 import "../../framework/features/spectator/VexSpectatorManager";
+import "../../framework/features/endgame/VexEndGameRewardDialog";
+import "../../framework/features/endgame/VexResultUI";
 import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
@@ -40,6 +42,7 @@ import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
 import { buildTabBar, TAB_BAR_BAR_HEIGHT } from "../prefabs/navbar/tabBarPrefab";
 import { wireShell } from "../prefabs/navbar/shellWiring";
+import { wireRealPrize } from "../prefabs/realprize/realPrizeWiring";
 import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
 import { buildDailyRewardManager } from "../prefabs/dailyreward/dailyRewardPrefab";
 
@@ -242,6 +245,7 @@ export function buildGameScene(): Scene {
   // the reward reveal, above the pages and the bars
   canvas.addChild(buildDeliveryRewardAnimation());
   wireShell();
+  wireRealPrize();
   return scene;
 }
 

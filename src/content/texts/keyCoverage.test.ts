@@ -19,6 +19,7 @@ const KEY_LIKE = new RegExp(`(?<![A-Za-z0-9_])(?:${PREFIXES.join("|")})_[A-Z0-9_
 /** Words with a key prefix that are not text keys. */
 const NOT_TEXT_KEYS = new Set([
   "BRIM_LOGIN_KEY_22", // development value of the login-record pass phrase
+  "TLE_DEVICE_TYPE", // the device mark of a contest leaderboard row (an enum)
 ]);
 
 function sourceFiles(dir: string): string[] {

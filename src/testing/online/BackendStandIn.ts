@@ -5,6 +5,7 @@ import { decipher, encipher } from "./backendCipher";
 import { gameInfo as shippedGameInfo } from "../../content/offline/gameInfo";
 import { itemTableCsv } from "../../content/offline/itemTable";
 import { LeaderboardStandIn } from "./LeaderboardStandIn";
+import type { ContestFixtureEvent } from "./contestFixtures";
 
 /**
  * A stand-in of the portal backend on 127.0.0.1 for online builds run
@@ -34,6 +35,9 @@ export class BackendStandIn {
    * `techMessage` thresholds, for example).
    */
   gameInfoPatch: Record<string, unknown> & { gameParams?: Record<string, unknown> } = {};
+  /** The real-prize contests "/event/list" answers with (see `contestFixture`), and a switch that makes it fail. */
+  contestEvents: ContestFixtureEvent[] = [];
+  contestFails = false;
   private tokens = 0;
   private boundPort = 0;
 
@@ -153,6 +157,10 @@ export class BackendStandIn {
       const query = new URL(req.url ?? "/", "http://stand-in").searchParams;
       const { status, value } = this.leaderboard.answer(method, path, query, received, this.playerIds.get(token) ?? "", "fr");
       return status === 200 ? out(value) : this.send(res, status, JSON.stringify(value));
+    }
+    if (path === "/event/list") {
+      if (this.contestFails) return this.send(res, 500, JSON.stringify({ message: "event list unavailable" }));
+      return out({ data: this.contestEvents });
     }
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });

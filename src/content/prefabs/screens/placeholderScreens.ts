@@ -15,6 +15,7 @@ import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
 import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
 import { buildShopScreen as buildShopScreenPage } from "../shop/shopScreenPrefab";
+import { buildPrizeScreenPage } from "../realprize/realPrizePrefabs";
 
 export { buildStartScreen };
 
@@ -84,7 +85,7 @@ export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
 export { buildPartyRoomScreen };
 
 export function buildPrizeScreen(): Node {
-  return buildPlaceholderScreen("PrizeScreen", "BRIM_CONTEST");
+  return buildPrizeScreenPage();
 }
 
 const BUILDERS: Record<ScreenIDs, () => Node> = {

@@ -21,7 +21,8 @@ export function pulseScale(nowMs: number): number {
   return 0.98 + 0.04 * Math.sin((nowMs * Math.PI) / 480);
 }
 
-function adBlocked(): boolean {
+/** The page reports an ad blocker. */
+export function adBlocked(): boolean {
   try {
     return Platform.sys.isBrowser && Platform.browser.getGlobal(PAGE_GLOBAL.isAdsBlocked) === true;
   } catch {
