@@ -24,9 +24,6 @@ import { convertToBoolean, convertToNum, VexUserInfo } from "../../framework/Vex
 import { ConstConfig } from "../config/ConstConfig";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import { createItemsBought, isItemsBought, type ItemsBought } from "./ItemsBought";
-import { CharacterSelector } from "../screens/shop/CharacterSelector";
-import { Shop } from "../screens/shop/Shop";
-import { ShopScreen } from "../screens/shop/ShopScreen";
 
 const K = ConstConfig;
 const SAVE = ConstConfig.SAVE_KEY;
@@ -54,6 +51,14 @@ export interface UserInfoEvents {
   conflictResolving: [busy: boolean];
   /** The inventory and the pre-race booster came from the chosen save; the resolution waits until the booster is shown again. */
   boosterChanged: [];
+  /** The owned skins are listed anew from the inventory: the list starts over with the default skins. */
+  ownedSkinsReset: [defaults: readonly string[]];
+  /** The inventory says the player owns this skin. */
+  skinOwned: [skin: string];
+  /** Every owned skin has been asked for: the skin carousel shows the list. */
+  ownedSkinsListed: [];
+  /** The inventory came from the save chosen in a save conflict: the wardrobe loads its items again. */
+  inventoryTaken: [];
 }
 
 /**
@@ -320,8 +325,7 @@ export class UserInfo {
    */
   static updateInventoryWithPlatform(): Promise<void> {
     const kept = this.itemsBought;
-    CharacterSelector.reset();
-    for (const skin of K.SKIN_DEFAULT) CharacterSelector.push(skin);
+    this.events.emit("ownedSkinsReset", K.SKIN_DEFAULT);
     const inventory = VexInventory.inst;
     if (!inventory) {
       console.warn("[UserInfo] updateInventoryWithPlatform: no inventory service");
@@ -334,7 +338,7 @@ export class UserInfo {
         }
       }
     }
-    CharacterSelector.inst?.show();
+    this.events.emit("ownedSkinsListed");
     this.itemsBought = kept;
     return Promise.resolve();
   }
@@ -349,8 +353,6 @@ export class UserInfo {
           const count = convertToNum(res.count);
           this.curCoin = count;
           this.events.emit("coinsChanged", count);
-          const label = ShopScreen.inst?.coinNumber;
-          if (label) label.string = String(count);
         });
       } else if (itemId === ID.STAR) {
         inventory.getItemCount(itemId, (err, res) => {
@@ -363,7 +365,7 @@ export class UserInfo {
     } else if (type === TYPE.EQUIPPABLE) {
       inventory.getItemCount(itemId, (err, res) => {
         if (err || !res) return void console.warn(`[UserInfo] the count of "${itemId}" failed:`, err);
-        if (convertToNum(res.count) > 0) CharacterSelector.push(itemId);
+        if (convertToNum(res.count) > 0) this.events.emit("skinOwned", itemId);
       });
     } else {
       console.log(`[UserInfo] 'updateInventoryWithPlatform' - itemInfo.type: ${String(type)} is not FOUND`);
@@ -573,11 +575,7 @@ export class UserInfo {
         await VexInventory.inst?.forceFetchInventory();
         await this.updateInventoryWithPlatform();
         await this.events.emitAndWait("boosterChanged");
-        const shop = Shop.inst;
-        if (shop) {
-          shop.itemLoaded = false;
-          void shop.loadItems();
-        }
+        this.events.emit("inventoryTaken");
       }
       if (connected) social.sendFriendListToServer();
       told = true;

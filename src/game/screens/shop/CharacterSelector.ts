@@ -179,3 +179,11 @@ export class CharacterSelector extends Component {
 }
 
 Component.register("CharacterSelector", CharacterSelector);
+
+// The player data lists the owned skins from the inventory; the carousel holds the list and shows it.
+UserInfo.events.on("ownedSkinsReset", (defaults) => {
+  CharacterSelector.reset();
+  for (const skin of defaults) CharacterSelector.push(skin);
+});
+UserInfo.events.on("skinOwned", (skin) => CharacterSelector.push(skin));
+UserInfo.events.on("ownedSkinsListed", () => CharacterSelector.inst?.show());

@@ -366,3 +366,11 @@ export class Shop extends VexScreenBase {
 }
 
 Component.register("Shop", Shop);
+
+// A save taken in a save conflict brings its own inventory: the wardrobe loads its items again.
+UserInfo.events.on("inventoryTaken", () => {
+  const shop = Shop.inst;
+  if (!shop) return;
+  shop.itemLoaded = false;
+  void shop.loadItems();
+});

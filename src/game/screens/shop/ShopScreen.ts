@@ -192,3 +192,9 @@ export class ShopScreen extends VexScreenBase {
 }
 
 Component.register("ShopScreen", ShopScreen);
+
+// The shown shop page's coin count follows the balance.
+UserInfo.events.on("coinsChanged", (count) => {
+  const label = ShopScreen.inst?.coinNumber;
+  if (label) label.string = String(count);
+});
