@@ -35,6 +35,7 @@ import type { Reward } from "../../../src/framework/services/shop/VexShopManager
 import { VexBuildConfig } from "../../../src/framework/VexBuildConfig";
 import { PrizeScreen } from "../../../src/game/screens/prize/PrizeScreen";
 import { contestFixture, type ContestFixtureKind } from "../../../src/testing/online/contestFixtures";
+import { advanceMs, step } from "./demoClock";
 
 const query = new URLSearchParams(location.search);
 const view = query.get("view") === "prize" ? "prize" : "reward";
@@ -117,21 +118,11 @@ function openPrize(): void {
   }
 }
 
-function step(frames: number): void {
-  director.resume();
-  director.stepFrames(Math.max(0, Math.floor(frames)));
-  director.pause();
-  WebGame.current?.renderer.render();
-}
-
 const demo = {
   ready: false,
   view,
   step,
-  async advanceMs(ms: number): Promise<void> {
-    await new Promise((r) => setTimeout(r, Math.max(0, ms)));
-    step(1);
-  },
+  advanceMs,
   booked: (): Reward[] => booked.map((r) => ({ ...r })),
   flows: (): number => flows,
   state: (): number => VexRealPrizeManager.getInstance().getEventState(),

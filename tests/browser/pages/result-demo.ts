@@ -28,6 +28,7 @@ import { ResultDialog } from "../../../src/game/dialog/ResultDialog";
 import { VideoRewardDialog } from "../../../src/game/dialog/VideoRewardDialog";
 import { Game } from "../../../src/game/match/Game";
 import { UserInfo } from "../../../src/game/app/UserInfo";
+import { advanceMs, step } from "./demoClock";
 
 const query = new URLSearchParams(location.search);
 const which = query.get("dialog") === "reward" ? "reward" : "result";
@@ -91,22 +92,11 @@ async function openReward(): Promise<void> {
   dialog.show();
 }
 
-function step(frames: number): void {
-  director.resume();
-  director.stepFrames(Math.max(0, Math.floor(frames)));
-  director.pause();
-  WebGame.current?.renderer.render();
-}
-
 const demo = {
   ready: false,
   which,
   step,
-  /** Waits `ms` of page time (the engine's timers run on it in the browser), then steps once. */
-  async advanceMs(ms: number): Promise<void> {
-    await new Promise((r) => setTimeout(r, Math.max(0, ms)));
-    step(1);
-  },
+  advanceMs,
   coins: (): number => UserInfo.curCoin,
   raceCoins: (): number => UserInfo.curCoinInGame,
   closed: (): boolean => closed,
