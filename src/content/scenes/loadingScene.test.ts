@@ -27,7 +27,7 @@ import { CrownsScore } from "../../game/match/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import {
-  FULL_BAR_BEAT_S, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
+  LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
 } from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/app/UserInfo";
 import type { FunnelEvent } from "../../framework/page/pageGlobals";
@@ -92,9 +92,10 @@ const ctrl = () => LoadingScene.inst!;
 const sceneName = () => director.getScene()?.name;
 const funnelNames = () => ((browser().getGlobal("trackingFunnelEvents") as FunnelEvent[] | undefined) ?? []).map((e) => e.name);
 
-async function startLoading(opts: { inIframe?: boolean } = {}): Promise<void> {
+async function startLoading(opts: { inIframe?: boolean; sinceNavigationMs?: number } = {}): Promise<void> {
   createHeadlessGame();
   browser().inIframe = opts.inIframe ?? false;
+  browser().navigationAgeMs = opts.sinceNavigationMs ?? 0;
   browser().setGlobal("funnel", { checker: "First", startTime: 0 });
   browser().setGlobal("trackingFunnelEvents", []);
   director.runScene(buildLoadingScene());
@@ -299,16 +300,45 @@ describe("the bar", () => {
     expect(label.string).toBe(Math.round(expected * 100) + "%");
   });
 
-  it("shows the full bar for a beat of 0.2 s, then hands over", async () => {
+  it("hands over in the frame after the bar first reads 100 %", async () => {
     await startLoading();
     await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
     const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
     await until(() => label.string === "100%");
-    await frames(FULL_BAR_BEAT_S * STEPS_PER_SECOND - 2);
     expect(sceneName()).toBe("LoadingScene");
-    expect(label.string).toBe("100%");
-    await frames(3);
+    await frames(2);
     expect(sceneName()).toBe(GAME);
+  });
+
+  // The page's splash counts as loading: the time from the navigation to the scene is a head start at the bar's pace.
+  it.each([
+    // navigation age (ms), frames of a finished preload, bar expected
+    [0, 60, 0.25],
+    [2000, 1, 0.5 + 0.25 / 60],
+    [2000, 60, 0.75],
+    [3000, 60, 1],
+    [60_000, 1, 1], // a head start never exceeds the whole bar
+  ])("after a navigation %i ms before the scene, %i frames bring the bar to %f", async (age, n, expected) => {
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
+    await startLoading({ sinceNavigationMs: age });
+    await until(() => ctrl().loadedPercent === 1);
+    await frames(n);
+    expect(ctrl().progress).toBeCloseTo(expected, 12);
+  });
+
+  it("keeps an unused head start for when the preload catches up, and never passes the preload", async () => {
+    gameScene.mode = "manual";
+    await startLoading({ sinceNavigationMs: 2000 }); // a head start of half the bar
+    await until(() => gameScene.report !== null);
+    gameScene.report!(2, 10);
+    await frames(STEPS_PER_SECOND);
+    expect(ctrl().progress).toBeCloseTo(0.2, 12);
+    gameScene.report!(10, 10);
+    await frames(1);
+    // two frames moved the bar: each at the pace, and between them they used the whole head start
+    expect(ctrl().progress).toBeCloseTo(0.5 + (2 * 0.25) / 60, 12);
+    await frames(1);
+    expect(ctrl().progress).toBeCloseTo(0.5 + (3 * 0.25) / 60, 12);
   });
 
   it("moves toward the preload's progress and never past it", async () => {

@@ -102,6 +102,9 @@ export interface BrowserPort {
   getGlobal(name: string): unknown;
   setGlobal(name: string, value: unknown): void;
 
+  /** Milliseconds since the page's navigation began (the page's own clock, `performance.now()`). */
+  sinceNavigationMs(): number;
+
   // Randomness
   randomUUID(): string;
   getRandomValues<T extends Uint8Array | Uint16Array | Uint32Array | Int8Array | Int16Array | Int32Array>(array: T): T;

@@ -17,6 +17,8 @@ export interface FakeBrowserOptions {
   hasOpener?: boolean;
   hasWebView?: boolean;
   seed?: number;
+  /** What `sinceNavigationMs` answers (0 by default). */
+  sinceNavigationMs?: number;
 }
 
 export interface FakeBrowserCall {
@@ -80,6 +82,8 @@ export class FakeBrowserPort implements BrowserPort {
   popupBlocked = false;
   fullScreenAllowed = true;
   closed = false;
+  /** What `sinceNavigationMs` answers. */
+  navigationAgeMs: number;
 
   private url: URL;
   private referrerUrl: string;
@@ -104,6 +108,7 @@ export class FakeBrowserPort implements BrowserPort {
     this.hasWebViewBridge = options.hasWebView ?? false;
     this.rand = (options.seed ?? 0x2545f491) >>> 0 || 1;
     this.historyStack = [this.url.href];
+    this.navigationAgeMs = options.sinceNavigationMs ?? 0;
   }
 
   private record(method: string, ...args: unknown[]): void {
@@ -372,6 +377,10 @@ export class FakeBrowserPort implements BrowserPort {
   setGlobal(name: string, value: unknown): void {
     this.record("setGlobal", name, value);
     this.globals.set(name, value);
+  }
+
+  sinceNavigationMs(): number {
+    return this.navigationAgeMs;
   }
 
   // ---- Randomness (deterministic) ------------------------------------------------------

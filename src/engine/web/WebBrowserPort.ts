@@ -327,6 +327,10 @@ export class WebBrowserPort implements BrowserPort {
     });
   }
 
+  sinceNavigationMs(): number {
+    return typeof performance !== "undefined" ? performance.now() : 0;
+  }
+
   // ---- Randomness ----------------------------------------------------------------------
 
   randomUUID(): string {

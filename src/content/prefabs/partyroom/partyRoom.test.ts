@@ -1,5 +1,5 @@
 import QRCode from "qrcode";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/Node";
 import { FakeBrowserPort } from "../../../engine/platform/FakeBrowserPort";
 import { Platform } from "../../../engine/platform/Platform";
@@ -20,6 +20,7 @@ import { AUTH_CHECK_PERIOD_MS, shortLinkFrom, VexPartyRoomManager } from "../../
 import { VexPartyInfoBuilder } from "../../../framework/features/partyroom/VexPartyInfoBuilder";
 import { VexPartyPlayerItem } from "../../../framework/features/partyroom/VexPartyPlayerItem";
 import { readQRCode, VexScanQRCodeDialog } from "../../../framework/features/partyroom/VexScanQRCodeDialog";
+import { loadQRReader } from "../../../framework/features/partyroom/qrLibraries";
 
 let game: HeadlessGame;
 beforeEach(() => {
@@ -111,6 +112,10 @@ describe("names, codes and links", () => {
 });
 
 describe("QR codes", () => {
+  beforeAll(async () => {
+    await loadQRReader();
+  });
+
   it("the reader finds the text of a code the generator made", () => {
     for (const text of ["https://g.example/?serverURL=wss%3A%2F%2Frace.example%3A1342&partyID=AB2C3D&method=qrcode", "AB2C3D"]) {
       const p = qrPicture(text);

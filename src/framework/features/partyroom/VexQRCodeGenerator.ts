@@ -1,5 +1,5 @@
-import QRCode from "qrcode";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
+import { loadQRMaker, qrMaker } from "./qrLibraries";
 
 /** Pixels per module and the quiet zone in modules of the generator's defaults. */
 const SCALE = 4;
@@ -20,7 +20,7 @@ export class VexQRCodeGenerator {
   }
 
   static genQRCodeDataURL(text: string, callback: (error: unknown, dataUrl: string | null) => void): void {
-    QRCode.toDataURL(String(text ?? ""), { scale: SCALE, margin: MARGIN }).then(
+    loadQRMaker().then((QRCode) => QRCode.toDataURL(String(text ?? ""), { scale: SCALE, margin: MARGIN })).then(
       (url) => callback(null, url),
       (e: unknown) => callback(e, null),
     );
@@ -31,8 +31,10 @@ export class VexQRCodeGenerator {
     callback(SpriteFrame.fromURL("QRCode", dataUrl, size, size));
   }
 
-  /** The side in pixels of the picture the generator makes of the text. */
+  /** The side in pixels of the picture the generator makes of the text (0 while the generator is not loaded). */
   static pixelSize(text: string): number {
+    const QRCode = qrMaker();
+    if (!QRCode) return 0;
     try {
       return (QRCode.create(String(text ?? "")).modules.size + 2 * MARGIN) * SCALE;
     } catch {

@@ -1,13 +1,19 @@
-import jsQR from "jsqr";
 import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { CameraStream } from "../../../engine/platform/CameraPort";
 import type { VexLabelLocalized } from "../../localized/VexLabelLocalized";
 import { VexDialogBase, type DialogDoneCallback } from "../../dialogs/VexDialogBase";
 import { CameraAccess } from "./CameraAccess";
+import { loadQRReader, qrReader } from "./qrLibraries";
 
-/** Reads the text of a QR code in RGBA pixels (the picture as it is, no inverted pass); null when none is found. */
+/**
+ * Reads the text of a QR code in RGBA pixels (the picture as it is, no
+ * inverted pass); null when none is found or the reader is not loaded yet
+ * (`loadQRReader`).
+ */
 export function readQRCode(data: Uint8ClampedArray, width: number, height: number): string | null {
+  const jsQR = qrReader();
+  if (!jsQR) return null;
   const found = jsQR(data, width, height, { inversionAttempts: "dontInvert" });
   return found ? found.data : null;
 }
@@ -61,6 +67,8 @@ export class VexScanQRCodeDialog extends VexDialogBase {
   }
 
   startQRScanner(): void {
+    // the reader loads while the camera starts; pictures before it is there are skipped
+    loadQRReader().catch(() => {});
     this._disableUpdate = false;
     this.unschedule(this.tick);
     this.schedule(this.tick, 1 / VexScanQRCodeDialog.SCAN_FPS);

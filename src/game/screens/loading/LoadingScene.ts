@@ -92,9 +92,6 @@ export const LOADING_WAIT_LIMITS_MS = {
   gameScene: 30000,
 } as const;
 
-/** The full bar shows this long before the hand-over, so that the player sees it at 100 % (s). */
-export const FULL_BAR_BEAT_S = 0.2;
-
 /** A host page's request to stay on the loading screen is honoured at most this long (s). */
 export const HOST_HOLD_LIMIT_S = 120;
 
@@ -136,10 +133,13 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * funnel and finally loads "GameScene".
  *
  * The bar moves at `speedLoadBar` (0.25 of its length a second) toward the
- * preload's progress, so the screen lasts at least 4 s. It holds while the
+ * preload's progress, so loading lasts at least 4 s. In a browser the page's
+ * splash counts as loading too: the time from the navigation to this scene
+ * is a head start the bar may use at the same pace, so the player never
+ * waits 4 s more once the bar shows. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
- * scene, the full bar (shown for a beat, `FULL_BAR_BEAT_S`) and the boot's
+ * scene, the full bar (drawn at 100 % for one frame) and the boot's
  * own steps (offline store, game data, inventory, session key), so the start
  * screen finds them ready.
  *
@@ -185,7 +185,10 @@ export class LoadingScene extends Component {
   private _startscenePushed = false;
   private _handedOver = false;
   private _hostHeldFor = 0;
-  private _fullFor = 0;
+  /** Bar length the splash's time earned before this scene showed, not used yet. */
+  private _headStart = 0;
+  /** The bar read 100 % at the end of the last frame (so it has been drawn full). */
+  private _fullDrawn = false;
   private _hostHoldWarned = false;
   private _tipIndex = 0;
 
@@ -242,6 +245,8 @@ export class LoadingScene extends Component {
     }
     if (!Array.isArray(browser.getGlobal(PAGE_GLOBAL.trackingFunnelEvents))) browser.setGlobal(PAGE_GLOBAL.trackingFunnelEvents, []);
     if (this.networkMessage) this.networkMessage.active = false;
+    const before = Platform.sys.isBrowser ? browser.sinceNavigationMs() / 1000 : 0;
+    this._headStart = Number.isFinite(before) ? Math.min(1, Math.max(0, before) * this.speedLoadBar) : 0;
     this.showProgress(this.progress);
     this.showTip(Math.floor(EngineRandom.random() * LOADING_TIP_KEYS.length));
   }
@@ -284,13 +289,18 @@ export class LoadingScene extends Component {
 
     const bar = this.progressLoading;
     if (free && bar && bar.progress < this._loadedPercent) {
-      bar.progress = Math.min(bar.progress + dt * this.speedLoadBar, this._loadedPercent);
+      const paced = dt * this.speedLoadBar;
+      const step = Math.min(this._loadedPercent - bar.progress, paced + this._headStart);
+      this._headStart -= Math.max(0, step - paced);
+      bar.progress += step;
       this.showProgress(bar.progress);
     }
 
+    // the full bar is drawn for one frame before the hand-over, so that the player sees it read 100 %
     const full = Math.round(this.progress * 100) === 100;
-    this._fullFor = full ? this._fullFor + dt : 0;
-    if (free && full && this._fullFor >= FULL_BAR_BEAT_S - 1e-9 && !this._handedOver &&
+    const fullDrawn = this._fullDrawn;
+    this._fullDrawn = full;
+    if (free && full && fullDrawn && !this._handedOver &&
         VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady) {
       this.handOver();
     }
