@@ -4,7 +4,7 @@
 // at the 640x960 design size.
 import { defineDialogBundles } from "./content/bundles";
 import { defineOfflineBundle } from "./content/offline/defineOfflineBundle";
-import { registerGameScene, DESIGN_HEIGHT, DESIGN_WIDTH } from "./content/scenes/GameScene";
+import { registerGameSceneOnDemand, DESIGN_HEIGHT, DESIGN_WIDTH } from "./content/scenes/gameSceneEntry";
 import { LOADING_SCENE_NAME, registerLoadingScene } from "./content/scenes/loadingScene";
 import { Platform } from "./engine/platform/Platform";
 import { WebGame } from "./engine/web/WebGame";
@@ -25,7 +25,7 @@ void VexLocalizedManager.useFonts(LANGUAGE_FONTS);
 defineDialogBundles();
 defineOfflineBundle();
 registerLoadingScene();
-registerGameScene();
+registerGameSceneOnDemand();
 // The host bridge reads the top page's address and checks message senders through the browser port.
 VexPlatform.topPageHref = () => Platform.browser.topHref;
 VexPlatform.isParentWindow = (source) => Platform.browser.isParentWindow(source);

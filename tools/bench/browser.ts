@@ -138,7 +138,11 @@ function viteBuild(mode: string, outDir: string): Promise<void> {
 }
 
 /** The HTML, its entry chunks and everything they import statically, from the build manifest. */
-function staticClosure(dir: string): { files: string[]; raw: number; gzip: number } {
+/** The page's files and their static imports; `also` adds modules (manifest keys) with theirs. */
+/** The game's script, which the page's boot script imports (its manifest key). */
+const GAME_SCRIPT = "src/main.ts";
+
+function staticClosure(dir: string, also: string[] = []): { files: string[]; raw: number; gzip: number } {
   type Chunk = { file: string; isEntry?: boolean; src?: string; imports?: string[]; css?: string[] };
   const manifest = JSON.parse(readFileSync(join(dir, ".vite/manifest.json"), "utf8")) as Record<string, Chunk>;
   const files = new Set<string>(["index.html"]);
@@ -150,6 +154,7 @@ function staticClosure(dir: string): { files: string[]; raw: number; gzip: numbe
     for (const k of c.imports ?? []) visit(k);
   };
   for (const [key, c] of Object.entries(manifest)) if (c.isEntry && c.src === "index.html") visit(key);
+  for (const key of also) visit(key);
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
@@ -475,7 +480,12 @@ async function measureRoomRace(browser: Browser, tmp: string, raceMs: number) {
   }
 }
 
-function downloadResults(fetched: Fetched[], confirmed: boolean, closure: ReturnType<typeof staticClosure>): BenchResult[] {
+function downloadResults(
+  fetched: Fetched[],
+  confirmed: boolean,
+  closure: ReturnType<typeof staticClosure>,
+  beforeBar: ReturnType<typeof staticClosure>,
+): BenchResult[] {
   const sum = (k: "wire" | "raw" | "gzip", list = fetched) => list.reduce((a, f) => a + f[k], 0);
   const kindOf = (p: string) =>
     /\.m?js$/.test(p) ? "JS" : /\.css$/.test(p) ? "CSS" : /\.(woff2?|ttf)$/.test(p) ? "fonts" : /\.html$/.test(p) ? "HTML" : "other";
@@ -492,6 +502,13 @@ function downloadResults(fetched: Fetched[], confirmed: boolean, closure: Return
       note: `${closure.files.length} files, gzip ${round(kB(closure.gzip))} kB`,
     },
     { name: "download, same, gzip", value: kB(closure.gzip), unit: "kB gzip" },
+    {
+      // the loading scene runs once the game's script and its static imports are in; the rest comes while the bar fills
+      name: "download before the loading bar shows, gzip",
+      value: kB(beforeBar.gzip),
+      unit: "kB gzip",
+      note: `the page, the game's script and their static imports: ${beforeBar.files.length} files, ${round(kB(beforeBar.raw))} kB`,
+    },
     {
       name: "download to the start screen, on the wire",
       value: kB(sum("wire")),
@@ -605,7 +622,7 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     });
     const download = await measureDownload(browser, `${server.url}offline/`, offline);
     const downloadLoad = `; ${loadNote()}`;
-    out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline)).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
+    out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT])).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
 
     // the WebGL race run's own load counts as one of the start-screen runs
     const races = renderers.includes("webgl") ? 1 : 0;

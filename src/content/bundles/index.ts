@@ -1,5 +1,4 @@
 import { assetManager } from "../../engine/assets/AssetManager";
-import { registerGameResources } from "./resources";
 
 /**
  * The dialog bundles and the modules that fill them. Each module is its own
@@ -18,10 +17,12 @@ export const DIALOG_BUNDLES = {
 export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
 
 /**
- * Names every dialog bundle's module to the asset manager and adds the
- * game's own dialogs to the resources bundle; call once at boot.
+ * Names every dialog bundle's module to the asset manager, and the module
+ * of the game's own dialogs in the resources bundle, which runs the first
+ * time that bundle is used (the game scene's preload, while the loading bar
+ * fills); call once at boot.
  */
 export function defineDialogBundles(): void {
   for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
-  assetManager.resources.register(registerGameResources);
+  assetManager.defineBundle("resources", () => import("./resources"));
 }

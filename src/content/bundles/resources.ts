@@ -1,7 +1,8 @@
 // What the game adds to the main "resources" bundle: the end-of-race
 // dialogs of the game itself (result and coin reward), which load by their
-// paths with no bundle name. The module is run at boot (`defineDialogBundles`),
-// so the dialog classes are registered before the first race ends.
+// paths with no bundle name. `defineDialogBundles` names the module; it runs
+// the first time the resources bundle is used, at the latest in the game
+// scene's preload, so the dialog classes are registered before any race.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";

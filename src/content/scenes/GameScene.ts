@@ -46,9 +46,8 @@ import { wireRealPrize } from "../prefabs/realprize/realPrizeWiring";
 import { buildDeliveryRewardAnimation } from "../prefabs/shop/rewardRevealPrefab";
 import { buildDailyRewardManager } from "../prefabs/dailyreward/dailyRewardPrefab";
 
-export const GAME_SCENE_NAME = ConstConfig.SCENE.GAME_SCENE;
-export const DESIGN_WIDTH = 640;
-export const DESIGN_HEIGHT = 960;
+export { GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT } from "./gameSceneEntry";
+import { GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT } from "./gameSceneEntry";
 
 /** Paths of the scene's main nodes (from the scene root). */
 export const GAME_SCENE_PATHS = {

@@ -108,6 +108,7 @@ const saved = { offline: VexBuildConfig.offlineMode };
 // frames the tests step (engine time).
 beforeAll(async () => {
   await import("../offline/offlineBundle");
+  await import("../bundles/resources");
   for (const load of Object.values(DIALOG_BUNDLES)) await load();
 });
 let errors: unknown[][];

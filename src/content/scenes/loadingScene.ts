@@ -27,7 +27,7 @@ import {
 } from "../prefabs/dialogs/dialogLook";
 import { SkyBackground } from "../prefabs/screens/SkyBackground";
 import { drawTipPicture, hasTipPicture, TIP_CONFIG } from "../prefabs/tips/tipArt";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./GameScene";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./gameSceneEntry";
 
 export const LOADING_SCENE_NAME = "LoadingScene";
 

@@ -30,7 +30,6 @@ import { ConstConfig } from "../../config/ConstConfig";
 import { CrownsScore } from "../../match/CrownsScore";
 import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
-import { MapGenerator } from "../../maps/MapGenerator";
 import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../app/UserInfo";
 import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
@@ -44,10 +43,13 @@ export const GAME_SCENE = ConstConfig.SCENE.GAME_SCENE;
 export const LOADING_TIP_KEYS: readonly string[] = ["YXO_TIP_1", "YXO_TIP_2", "YXO_TIP_3"];
 
 /** Readers of the offline build's game-data tables (`_custom.<name>.data` of the game info). */
+/** A table's reader; one that answers a promise is waited for before the boot goes on. */
+export type GameDataReader = (data: unknown) => void | Promise<void>;
+
 export interface GameDataReaders {
-  characters: ((data: unknown) => void) | null;
-  crownsRoad: ((data: unknown) => void) | null;
-  map: ((data: unknown) => void) | null;
+  characters: GameDataReader | null;
+  crownsRoad: GameDataReader | null;
+  map: GameDataReader | null;
 }
 
 /**
@@ -74,7 +76,8 @@ function defaultHooks(): LoadingSceneHooks {
     gameData: {
       characters: (d) => CharacterStatManager.init(d as Parameters<typeof CharacterStatManager.init>[0]),
       crownsRoad: (d) => CrownsScore.parse(d),
-      map: (d) => MapGenerator.init(d),
+      // the course's code is the game scene's (loaded while the bar fills), so the map table waits for it here
+      map: (d) => import("../../maps/MapGenerator").then((m) => m.MapGenerator.init(d)),
     },
     consent: pageConsentGate(),
     checkSupportedBrowser: () => TechMessages.checkAndShowUnSupportedBrowser(),
@@ -407,7 +410,7 @@ export class LoadingScene extends Component {
       } catch (e) {
         throw new Error(`the offline store could not start: ${describe(e)}`);
       }
-      this.loadGameData();
+      await this.loadGameData();
     }
     this.steps.push("inventoryLogin");
     const inventory = VexInventory.inst;
@@ -433,8 +436,8 @@ export class LoadingScene extends Component {
     }
   }
 
-  /** Reads the offline game info's characters, crown-road and map tables. */
-  loadGameData(): void {
+  /** Reads the offline game info's characters, crown-road and map tables (settles once every reader has). */
+  async loadGameData(): Promise<void> {
     this.steps.push("gameData");
     const info = MurnSrv.inst?.getCurGameInfo() ?? OfflineMode.gameInfo ?? null;
     const custom = info && typeof info._custom === "object" && info._custom !== null ? (info._custom as Record<string, unknown>) : {};
@@ -443,21 +446,27 @@ export class LoadingScene extends Component {
       return typeof rec === "object" && rec !== null ? (rec as { data?: unknown }).data : undefined;
     };
     const readers = LoadingScene.hooks.gameData;
-    const read = (what: string, reader: ((d: unknown) => void) | null, data: unknown): void => {
+    const failed = (what: string) => (e: unknown): void => {
+      console.error(`[LoadingScene] the ${what} table could not be read:`, e);
+    };
+    const read = (what: string, reader: GameDataReader | null, data: unknown): Promise<void> | void => {
       if (data === undefined) console.error(`[LoadingScene] the game info has no ${what} table`);
       if (!reader) {
         console.log(`[LoadingScene] no reader for the ${what} table yet; left for its feature`);
         return;
       }
       try {
-        reader(data);
+        const done = reader(data);
+        if (done) return done.catch(failed(what));
       } catch (e) {
-        console.error(`[LoadingScene] the ${what} table could not be read:`, e);
+        failed(what)(e);
       }
     };
-    read("characters", readers.characters, table("Characters"));
-    read("crown-road", readers.crownsRoad, table("CrownsRoad"));
-    read("map", readers.map, table("Map"));
+    await Promise.all([
+      read("characters", readers.characters, table("Characters")),
+      read("crown-road", readers.crownsRoad, table("CrownsRoad")),
+      read("map", readers.map, table("Map")),
+    ]);
   }
 
   /** The session key (a random id and the time), kept and told to the host page. */
