@@ -26,7 +26,6 @@ import { Label } from "../../engine/ui/Label";
 import { PageView } from "../../engine/ui/PageView";
 import { Widget } from "../../engine/ui/Widget";
 import { MAX_PAGES } from "../../framework/screens/VexScreenManager";
-import { ConstConfig } from "../../game/config/ConstConfig";
 import { Main } from "../../game/app/Main";
 import { bindMatchPorts } from "../../game/race/matchPorts";
 import { ScreenManager } from "../../game/app/ScreenManager";
