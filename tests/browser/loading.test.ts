@@ -47,14 +47,21 @@ describe("the loading scene in Chromium", () => {
     expect(Math.abs(runner.x + runner.width / 2 - (bar.x + bar.width))).toBeLessThan(2);
     expect(Math.abs(runner.y + runner.height - bar.y)).toBeLessThan(bar.height / 2);
 
-    const seen: number[] = [early];
-    for (let i = 0; i < 400; i++) {
-      const p = await percent(page);
-      if (p === null) break; // the scene has gone
-      if (p !== seen[seen.length - 1]) seen.push(p);
-      if (p === 100) break;
-      await page.waitForTimeout(25);
-    }
+    // every frame's percentage, read in the page until the scene has gone (the full bar shows for one frame)
+    await page.evaluate(([p, first]) => {
+      const seen: number[] = [first];
+      (window as unknown as { barSeen: number[] }).barSeen = seen;
+      const read = () => {
+        const t = window.__game?.text(p) ?? null;
+        if (t === null) return;
+        const v = Number.parseInt(t, 10);
+        if (v !== seen[seen.length - 1]) seen.push(v);
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    }, [PERCENT, early] as const);
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    const seen = await page.evaluate(() => (window as unknown as { barSeen: number[] }).barSeen);
     expect(seen[seen.length - 1]).toBe(100);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(seen.length).toBeGreaterThan(5);

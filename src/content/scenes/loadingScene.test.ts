@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../engine/core/Director";
+import { Director, director, FIXED_STEP } from "../../engine/core/Director";
 import { Prefab } from "../../engine/core/Prefab";
 import { find } from "../../engine/core/find";
 import { Scene } from "../../engine/core/Scene";
@@ -69,19 +69,19 @@ function registerStubGameScene(): void {
 /** Lets the boot's promise continuations run (the real offline bundle's modules load between frames). */
 const settle = () => new Promise<void>((r) => setImmediate(r));
 
-/** Steps `n` frames, letting continuations run after each. */
+/** Runs `n` frames (a fixed step and the draw each, as the browser loop does), letting continuations run after each. */
 async function frames(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
-    director.step();
+    director.tick(FIXED_STEP);
     await settle();
   }
 }
 
-/** Steps until `cond` holds (at most `max` frames); answers the frames taken. */
+/** Runs frames until `cond` holds (at most `max` frames); answers the frames taken. */
 async function until(cond: () => boolean, max = 2000): Promise<number> {
   for (let i = 0; i < max; i++) {
     if (cond()) return i;
-    director.step();
+    director.tick(FIXED_STEP);
     await settle();
   }
   throw new Error("the condition never held");
@@ -309,6 +309,28 @@ describe("the bar", () => {
     expect(sceneName()).toBe("LoadingScene");
     await frames(2);
     expect(sceneName()).toBe(GAME);
+  });
+
+  it("hands over only after a frame was drawn with the full bar, however many steps a frame runs", async () => {
+    await startLoading();
+    await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
+    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+    const drawn: string[] = [];
+    const record = () => {
+      if (sceneName() === "LoadingScene") drawn.push(label.string);
+    };
+    director.on(Director.EVENT_AFTER_DRAW, record);
+    try {
+      // a slow device: five fixed steps between two draws
+      for (let i = 0; i < 400 && sceneName() !== GAME; i++) {
+        director.tick(5 * FIXED_STEP);
+        await settle();
+      }
+    } finally {
+      director.off(Director.EVENT_AFTER_DRAW, record);
+    }
+    expect(sceneName()).toBe(GAME);
+    expect(drawn[drawn.length - 1]).toBe("100%");
   });
 
   // The page's splash counts as loading: the time from the navigation to the scene is a head start at the bar's pace.

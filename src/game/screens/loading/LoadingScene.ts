@@ -1,6 +1,6 @@
 import type { Bundle } from "../../../engine/assets/Bundle";
 import { Component } from "../../../engine/core/Component";
-import { director } from "../../../engine/core/Director";
+import { Director, director } from "../../../engine/core/Director";
 import { Prefab } from "../../../engine/core/Prefab";
 import { EngineRandom } from "../../../engine/core/Random";
 import { Time } from "../../../engine/core/Time";
@@ -142,7 +142,7 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * waits 4 s more once the bar shows. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
- * scene, the full bar (drawn at 100 % for one frame) and the boot's
+ * scene, the full bar (drawn at least once at 100 %) and the boot's
  * own steps (offline store, game data, inventory, session key), so the start
  * screen finds them ready.
  *
@@ -190,8 +190,11 @@ export class LoadingScene extends Component {
   private _hostHeldFor = 0;
   /** Bar length the splash's time earned before this scene showed, not used yet. */
   private _headStart = 0;
-  /** The bar read 100 % at the end of the last frame (so it has been drawn full). */
+  /** A frame has been drawn with the bar at 100 %. */
   private _fullDrawn = false;
+  private readonly onDrawn = (): void => {
+    if (Math.round(this.progress * 100) === 100) this._fullDrawn = true;
+  };
   private _hostHoldWarned = false;
   private _tipIndex = 0;
 
@@ -248,6 +251,7 @@ export class LoadingScene extends Component {
     }
     if (!Array.isArray(browser.getGlobal(PAGE_GLOBAL.trackingFunnelEvents))) browser.setGlobal(PAGE_GLOBAL.trackingFunnelEvents, []);
     if (this.networkMessage) this.networkMessage.active = false;
+    director.on(Director.EVENT_AFTER_DRAW, this.onDrawn);
     const before = Platform.sys.isBrowser ? browser.sinceNavigationMs() / 1000 : 0;
     this._headStart = Number.isFinite(before) ? Math.min(1, Math.max(0, before) * this.speedLoadBar) : 0;
     this.showProgress(this.progress);
@@ -259,6 +263,7 @@ export class LoadingScene extends Component {
   }
 
   override onDestroy(): void {
+    director.off(Director.EVENT_AFTER_DRAW, this.onDrawn);
     if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
@@ -299,11 +304,9 @@ export class LoadingScene extends Component {
       this.showProgress(bar.progress);
     }
 
-    // the full bar is drawn for one frame before the hand-over, so that the player sees it read 100 %
+    // the full bar is drawn once before the hand-over, so that the player sees it read 100 %
     const full = Math.round(this.progress * 100) === 100;
-    const fullDrawn = this._fullDrawn;
-    this._fullDrawn = full;
-    if (free && full && fullDrawn && !this._handedOver &&
+    if (free && full && this._fullDrawn && !this._handedOver &&
         VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady) {
       this.handOver();
     }
