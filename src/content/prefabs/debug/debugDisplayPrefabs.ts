@@ -15,7 +15,7 @@ import { UI_GROUP, setGroupDeep } from "../screens/uiGroup";
 /** Where the latency panel's prefab lives in the resources bundle. */
 export const NET_LATENCY_PATH = "GameResources/Prefabs/UI/NetLatency";
 
-const WIDTH = 230;
+const WIDTH = 240;
 const ROW = 20;
 const TOP = 120;
 const LEFT = 16;
@@ -73,8 +73,8 @@ export const netLatencyPrefab = new Prefab("NetLatency", () => {
   const fields = display as unknown as Record<string, Label | null>;
   LATENCY_ROWS.forEach(([caption, field], i) => {
     const y = ((LATENCY_ROWS.length - 1) / 2 - i) * ROW;
-    leftLabel(p, `${field}Caption`, caption, -WIDTH / 2 + 10, y, 140);
-    fields[field] = leftLabel(p, field, "-", -WIDTH / 2 + 154, y, WIDTH - 164);
+    leftLabel(p, `${field}Caption`, caption, -WIDTH / 2 + 10, y, 150);
+    fields[field] = leftLabel(p, field, "-", -WIDTH / 2 + 166, y, WIDTH - 176);
   });
   setGroupDeep(root, UI_GROUP);
   return root;
