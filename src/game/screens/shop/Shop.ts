@@ -181,6 +181,8 @@ export class Shop extends VexScreenBase {
       for (const entry of wardrobeEntries(this.ItemList, category)) {
         const cell = this.makeCell();
         if (!cell) return;
+        // each cell is named after its item, so that it can be found by name
+        cell.node.name = entry.name;
         const frame = frames.find((f) => f.name === entry.name) ?? null;
         const owned = entry.price <= 0 || bought[category].includes(entry.skinName);
         const wearing = owned && worn[category] === entry.name && !this.worn[category];
