@@ -1,3 +1,4 @@
+import { Skeleton } from "../../engine/anim/Skeleton";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { Node } from "../../engine/core/Node";
 import { SpriteFrame } from "../../engine/render/SpriteFrame";
@@ -22,9 +23,14 @@ export function wornNodeName(kind: WearKind): string {
   return "Wear_" + kind;
 }
 
+/** The runner skeleton's parts of the skin's own headwear, which a worn hat replaces. */
+export const HEADWEAR_PARTS: readonly string[] = ["hat", "hatBack"];
+
 /**
  * Shows a picture as the worn item of a kind on a runner's skeleton node (a
- * child node in the kind's place); no picture takes the item off.
+ * child node in the kind's place); no picture takes the item off. A worn hat
+ * hides the skin's own headwear (until the skeleton's parts return to their
+ * setup).
  */
 export function wearOn(runner: Node, kind: WearKind, frame: SpriteFrame | null): void {
   const name = wornNodeName(kind);
@@ -33,6 +39,8 @@ export function wearOn(runner: Node, kind: WearKind, frame: SpriteFrame | null):
     if (wear) wear.active = false;
     return;
   }
+  const skeleton = kind === "Hat" ? runner.getComponent(Skeleton) : null;
+  if (skeleton?.skeletonData) for (const part of HEADWEAR_PARTS) skeleton.setAttachment(part, null);
   if (!wear) {
     wear = new Node(name);
     runner.addChild(wear);
