@@ -13,7 +13,7 @@ export const WEAR_KINDS: readonly WearKind[] = ["Hat", "Glasses", "Dress"];
 
 /** Where each kind sits on a runner, in the runner skeleton's space (feet at the origin, y up), and its size. */
 export const WEAR_PLACES: Readonly<Record<WearKind, { x: number; y: number; width: number; height: number }>> = {
-  Hat: { x: 0, y: 150, width: 76, height: 60 },
+  Hat: { x: 0, y: 140, width: 76, height: 60 },
   Glasses: { x: 12, y: 103, width: 64, height: 30 },
   Dress: { x: 0, y: 52, width: 88, height: 64 },
 };
