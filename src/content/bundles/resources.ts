@@ -7,12 +7,21 @@ import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
 import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
+import { instantiate } from "../../engine/core/instantiate";
+import { NET_LATENCY_PATH, netLatencyPrefab } from "../prefabs/debug/debugDisplayPrefabs";
+import { WARDROBE_ITEM_LIST, WARDROBE_ITEM_LIST_PATH, wardrobePicturePath, wardrobePictures } from "../wardrobe/wardrobeItems";
 import { buildParamsDebugDialog, PARAMS_DEBUG_DIALOG_PATH } from "../prefabs/dialogs/paramsDebugDialogPrefab";
 
 export function registerGameResources(b: BundleBuilder): void {
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
+  // the wardrobe's catalogue and pictures, which the race also reads to dress the player's runner
+  b.json(WARDROBE_ITEM_LIST_PATH, WARDROBE_ITEM_LIST);
+  for (const frame of wardrobePictures()) b.spriteFrame(wardrobePicturePath(frame.name), frame);
   // the testers' dialog exists only in debug builds
-  if (VexBuildConfig.enabledDebugMode) b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
+  if (VexBuildConfig.enabledDebugMode) {
+    b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
+    b.prefab(NET_LATENCY_PATH, () => instantiate(netLatencyPrefab));
+  }
 }
 
 export default registerGameResources;

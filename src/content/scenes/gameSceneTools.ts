@@ -2,12 +2,14 @@
 // start screen runs, the holder of the game's fonts, the rescaler of the
 // loading overlay's label, and the desktop full-screen button; in debug
 // builds only, also the developers' tools: the on-screen log, the debug
-// markers and the automatic start. None of them is called by other scene
+// markers, the automatic start and the debug display's panels (frame
+// statistics, link counters). None of them is called by other scene
 // code: each works from its own hooks (the version check through the start
 // screen's slot, the automatic start through the app root's registry).
 import { Font } from "../../engine/assets/Font";
 import { Node } from "../../engine/core/Node";
 import { Prefab } from "../../engine/core/Prefab";
+import { instantiate } from "../../engine/core/instantiate";
 import { Button } from "../../engine/ui/Button";
 import { Graphics } from "../../engine/ui/Graphics";
 import { HorizontalTextAlign, Label, VerticalTextAlign } from "../../engine/ui/Label";
@@ -21,6 +23,7 @@ import type { Main } from "../../game/app/Main";
 import { FullScreenButton } from "../../game/render/FullScreenButton";
 import { ReScaleObject } from "../../game/render/ReScaleObject";
 import { VexFontsManager } from "../../game/render/VexFontsManager";
+import { frameStatsPrefab, netLatencyPrefab } from "../prefabs/debug/debugDisplayPrefabs";
 import { addLabel, addNode, addSkin, handler, LOOKS } from "../prefabs/dialogs/dialogLook";
 import { EDGE } from "../prefabs/screens/startScreenPrefab";
 import { UI_GROUP, setGroupDeep } from "../prefabs/screens/uiGroup";
@@ -36,6 +39,8 @@ export const SCENE_TOOL_NODES = {
   debugLog: "DebugLog",
   debugUtils: "DebugUtils",
   autoTest: "AutoTest",
+  frameStats: "FrameStats",
+  netLatency: "NetLatency",
 } as const;
 
 /** The full-screen button, the same size and place as the start screen's own. */
@@ -107,6 +112,10 @@ function buildDebugTools(canvas: Node): void {
   const tester = new Node(SCENE_TOOL_NODES.autoTest);
   tester.addComponent(AutoTest);
   canvas.addChild(tester);
+
+  // the debug display's panels, shown while the app root's debug display is on
+  canvas.addChild(instantiate(frameStatsPrefab));
+  canvas.addChild(instantiate(netLatencyPrefab));
 }
 
 /**
@@ -137,8 +146,10 @@ export function addGameSceneTools(canvas: Node, main: Main): void {
   const shown = [fullScreen];
   if (VexBuildConfig.enabledDebugMode) {
     buildDebugTools(canvas);
-    const log = canvas.getChildByName(SCENE_TOOL_NODES.debugLog);
-    if (log) shown.push(log);
+    for (const name of [SCENE_TOOL_NODES.debugLog, SCENE_TOOL_NODES.frameStats, SCENE_TOOL_NODES.netLatency]) {
+      const n = canvas.getChildByName(name);
+      if (n) shown.push(n);
+    }
   }
   const overlay = main.fadeOut;
   if (overlay && overlay.parent === canvas) {

@@ -12,6 +12,7 @@ export interface GameScreens extends VexScreenManager {
   goToShopScreen(transition?: TransitionType): void;
   goToLeaderBoardScreen(): void;
   goToPartyScreen(): Promise<void>;
+  goToWardrobeScreen(): void;
 }
 
 /** The running screen manager, or null before it loads. */

@@ -1,6 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { FrameStats } from "../../engine/debug/FrameStats";
 import { systemEvent } from "../../engine/core/SystemEvent";
 import type { KeyEvent } from "../../engine/platform/KeyboardBus";
 import { Platform } from "../../engine/platform/Platform";
@@ -473,14 +474,19 @@ export class Main extends VexMain implements AppRoot {
     return this.timeSinceLoad;
   }
 
-  /** Switches the debug display (with the latency panel); a build without debug mode keeps it off. */
+  /**
+   * Switches the debug display: the latency panel and the engine's frame
+   * statistics. A build without debug mode keeps both off.
+   */
   enableDebugDisplay(on: boolean): void {
     if (on && !VexBuildConfig.enabledDebugMode) {
       console.warn("[Main] the debug display exists only in debug builds");
       this.debugDisplayEnabled = false;
+      FrameStats.setDisplayStats(false);
       return;
     }
     this.debugDisplayEnabled = !!on;
+    FrameStats.setDisplayStats(this.debugDisplayEnabled);
   }
 
   isRelease(): boolean {

@@ -13,6 +13,8 @@ export enum ScreenIDs {
   LeaderBoardScreenPC = 5,
   PrizeScreen = 6,
   ShopScreenPC = 7,
+  /** The wardrobe of hats, glasses and dresses, shown outside the menu pages. */
+  WardrobeScreen = 8,
 }
 
 /** The prefab path of each screen id, in `ScreenIDs` order: the game constants' screen list. */

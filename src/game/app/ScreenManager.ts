@@ -241,6 +241,11 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     manager.checkShowBanner();
   }
 
+  /** The wardrobe, outside the menu pages; its back button returns to the start screen. */
+  goToWardrobeScreen(): void {
+    this.switchScreen(ScreenIDs.WardrobeScreen);
+  }
+
   async goToPartyScreen(): Promise<void> {
     await this.beforeGoToPartyScreen();
     this.switchScreen(ScreenIDs.PWFScreen);

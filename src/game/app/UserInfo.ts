@@ -24,6 +24,7 @@ import { convertToBoolean, convertToNum, VexUserInfo } from "../../framework/Vex
 import { ConstConfig } from "../config/ConstConfig";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import { createItemsBought, isItemsBought, type ItemsBought } from "./ItemsBought";
+import { wornItemsOf, type WornItems } from "./WornItems";
 
 const K = ConstConfig;
 const SAVE = ConstConfig.SAVE_KEY;
@@ -270,6 +271,14 @@ export class UserInfo {
     } catch (e) {
       console.error("[UserInfo] could not store ITEMS_BOUGHT:", e);
     }
+  }
+
+  /** The wardrobe items worn; nothing worn when the record is missing or unreadable. */
+  static get wornItems(): WornItems {
+    return wornItemsOf(VexLocalStorage.getKey<unknown>(SAVE.WORN_ITEMS, null));
+  }
+  static set wornItems(v: WornItems) {
+    this.store(SAVE.WORN_ITEMS, wornItemsOf(v));
   }
 
   /** The start screen's first-click flag (plain "true"/"false"). */

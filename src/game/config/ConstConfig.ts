@@ -177,6 +177,8 @@ export const ConstConfig = {
     CROWN_SCORE: "CROWN_SCORE",
     /** Data only. */
     GAME_VERSION: "GAME_VERSION_YXO",
+    /** The wardrobe items worn, one per kind. */
+    WORN_ITEMS: "WORN_ITEMS",
   },
   // Data only (the portal profile declares the same names for itself).
   IS_DAILYREWARD_ALREADY_SHOW: "IS_DAILYREWARD_ALREADY_SHOW",
@@ -232,6 +234,7 @@ export const ConstConfig = {
     "Prefabs/Screens/LeaderBoardScreenPC",
     "Prefabs/Screens/PrizeScreen",
     "Prefabs/Screens/ShopScreenPC",
+    "Prefabs/Screens/WardrobeScreen",
   ],
   DIALOG_URLS: {
     NoticeDialog: "Prefabs/Dialogs/NoticeDialog",

@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { CollisionManager } from "../../engine/collision/CollisionManager";
+import { FrameStats } from "../../engine/debug/FrameStats";
 import type { EditBox } from "../../engine/ui/EditBox";
 import type { Label } from "../../engine/ui/Label";
 import type { Slider } from "../../engine/ui/Slider";
@@ -49,7 +50,7 @@ export class ParamsDebugDialog extends VexDialogBase {
   /** Stores the OK callback and sets the controls from the current state; the slider goes to its right end. */
   init(okCallback: (() => void) | null = null): void {
     this._okCallback = typeof okCallback === "function" ? okCallback : null;
-    if (this.toggleStatDisplay) this.toggleStatDisplay.isChecked = debugParams.statsDisplay;
+    if (this.toggleStatDisplay) this.toggleStatDisplay.isChecked = FrameStats.isDisplayingStats();
     if (this.toggleInvincible) this.toggleInvincible.isChecked = appRoot()?.devLocalPlayerInvincible === true;
     if (this.toggleBoxCollider) this.toggleBoxCollider.isChecked = CollisionManager.instance.enabledDebugDraw;
     if (this.numPlayerSlider) this.numPlayerSlider.progress = 1;
@@ -79,7 +80,7 @@ export class ParamsDebugDialog extends VexDialogBase {
 
   toggleStatDisplayOnClick(): void {
     if (!this.allowed) return;
-    debugParams.statsDisplay = this.toggleStatDisplay?.isChecked === true;
+    FrameStats.setDisplayStats(this.toggleStatDisplay?.isChecked === true);
   }
 
   toggleInvincibleOnClick(): void {

@@ -7,6 +7,4 @@ import { MAX_RUNNER_CAP } from "./debugInputs";
 export const debugParams = {
   /** The older race client asks to host no further bot once the roster holds this many runners. */
   totalPlayer: MAX_RUNNER_CAP,
-  /** The frame statistics display is on. */
-  statsDisplay: false,
 };

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/Node";
+import { FrameStats } from "../../engine/debug/FrameStats";
 import { MemoryStorage } from "../../engine/platform/MemoryStorage";
 import { Platform } from "../../engine/platform/Platform";
 import { createHeadlessGame } from "../../engine/testing/headless";
 import { Label } from "../../engine/ui/Label";
 import { Slider } from "../../engine/ui/Slider";
+import { Toggle } from "../../engine/ui/Toggle";
 import { EditBox } from "../../engine/ui/EditBox";
 import { OFFLINE_KEYS } from "../../framework/features/offline/OfflineMode";
 import { MurnSrv } from "../../framework/services/backend/MurnSrv";
@@ -40,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FrameStats.reset();
   vi.restoreAllMocks();
   VexBuildConfig.enabledDebugMode = false;
   MapGenerator.hardCodeMap = false;
@@ -99,6 +102,7 @@ describe("clearing the stored records", () => {
     UserInfo.curStars = 40;
     UserInfo.bestScore = 1234;
     UserInfo.itemsBought = { Hat: ["h1"], Glasses: [], Dress: [] };
+    UserInfo.wornItems = { Hat: "h1", Glasses: "", Dress: "" };
     VexUserInfo.localUserName = "Tester";
     VexLocalStorage.setKey(OFFLINE_KEYS.inventory, { coin: { count: 500 } }, true);
     storage.setItem("userInfo", "{\"userId\":7}");
@@ -113,6 +117,7 @@ describe("clearing the stored records", () => {
     const removed = clearGameRecords();
 
     expect(removed).toBe(before - 4);
+    expect(UserInfo.wornItems).toEqual({ Hat: "", Glasses: "", Dress: "" });
     expect(storage.getItem("userInfo")).toBe("{\"userId\":7}");
     expect(storage.getItem("unrelated")).toBe("kept");
     expect(storage.getItem(otherKey)).not.toBeNull();
@@ -240,13 +245,31 @@ describe("the start screen's debug tools", () => {
     expect(main.debugDisplayEnabled).toBe(true);
   });
 
-  it("the app root keeps the debug display off in a build without debug mode", () => {
+  it("the app root's debug display carries the frame statistics, and stays off in a build without debug mode", () => {
     const root = { debugDisplayEnabled: false };
-    Main.prototype.enableDebugDisplay.call(root as unknown as Main, true);
-    expect(root.debugDisplayEnabled).toBe(false);
+    const show = (on: boolean) => Main.prototype.enableDebugDisplay.call(root as unknown as Main, on);
+    show(true);
+    expect([root.debugDisplayEnabled, FrameStats.isDisplayingStats()]).toEqual([false, false]);
     VexBuildConfig.enabledDebugMode = true;
-    Main.prototype.enableDebugDisplay.call(root as unknown as Main, true);
-    expect(root.debugDisplayEnabled).toBe(true);
+    show(true);
+    expect([root.debugDisplayEnabled, FrameStats.isDisplayingStats()]).toEqual([true, true]);
+    show(false);
+    expect([root.debugDisplayEnabled, FrameStats.isDisplayingStats()]).toEqual([false, false]);
+  });
+
+  it("the dialog's statistics switch shows the engine's display and drives it", () => {
+    VexBuildConfig.enabledDebugMode = true;
+    const { dialog } = makeDialog();
+    dialog.toggleStatDisplay = new Node("stats").addComponent(Toggle);
+    FrameStats.setDisplayStats(true);
+    dialog.init();
+    expect(dialog.toggleStatDisplay.isChecked).toBe(true);
+    dialog.toggleStatDisplay.isChecked = false;
+    dialog.toggleStatDisplayOnClick();
+    expect(FrameStats.isDisplayingStats()).toBe(false);
+    dialog.toggleStatDisplay.isChecked = true;
+    dialog.toggleStatDisplayOnClick();
+    expect(FrameStats.isDisplayingStats()).toBe(true);
   });
 
   it("five presses of the booster button go MAGNET, SHIELD, BURST, PERFECT, NONE", () => {

@@ -12,6 +12,8 @@ import { VexSceneManager } from "../../framework/VexSceneManager";
 import { appRoot } from "../app/AppRoot";
 import { GameCameraState } from "../camera/GameCameraState";
 import { Vantor } from "../character/Vantor";
+import { wearStoredItems } from "../character/wardrobeWear";
+import { UserInfo } from "../app/UserInfo";
 import { ConstConfig } from "../config/ConstConfig";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import { globals } from "../app/globals";
@@ -171,6 +173,8 @@ export class SceneManager extends VexSceneManager implements RaceRosterPart {
     runner.setWorldPosition(point.getWorldPosition());
     runner.setNetId(`${data.clientID}:${data.playerID}`);
     runner.setSkin(data.skin);
+    // the player's own runner wears the wardrobe items the player chose
+    if (isLocalHuman && runner.spine?.node) wearStoredItems(runner.spine.node, UserInfo.wornItems);
     runner.setCharacterStats(CharacterStatManager.getCharStats(data.skin));
     runner.setName(String(data.name ?? "").slice(0, MAX_NAME_LENGTH + 1 + MAX_COUNTRY_LENGTH));
     runner.setCrownsScore(data.crowns);

@@ -16,6 +16,7 @@ import { buildStartScreen } from "./startScreenPrefab";
 import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
 import { buildShopScreen as buildShopScreenPage } from "../shop/shopScreenPrefab";
 import { buildPrizeScreenPage } from "../realprize/realPrizePrefabs";
+import { buildWardrobeScreen } from "../shop/wardrobeScreenPrefab";
 
 export { buildStartScreen };
 
@@ -97,6 +98,7 @@ const BUILDERS: Record<ScreenIDs, () => Node> = {
   [ScreenIDs.LeaderBoardScreenPC]: () => buildLeaderBoardScreen("LeaderBoardScreenPC"),
   [ScreenIDs.PrizeScreen]: buildPrizeScreen,
   [ScreenIDs.ShopScreenPC]: () => buildShopScreen("ShopScreenPC"),
+  [ScreenIDs.WardrobeScreen]: buildWardrobeScreen,
 };
 
 /** The screen prefabs in `ScreenIDs` order, each named by the last name of its path. */

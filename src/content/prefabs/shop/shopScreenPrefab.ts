@@ -8,7 +8,10 @@ import { Prefab } from "../../../engine/core/Prefab";
 import { ShopScreen } from "../../../game/screens/shop/ShopScreen";
 import { StatsUI } from "../../../game/screens/shop/StatsUI";
 import { getRunnerSkeletonData } from "../../characters/runnerSkeleton";
-import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
+import { Button } from "../../../engine/ui/Button";
+import { SizeMode, Sprite } from "../../../engine/ui/Sprite";
+import { WARDROBE_ITEM_LIST, wardrobePictures } from "../../wardrobe/wardrobeItems";
+import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { pin, repin } from "../pin";
 import { SkyBackground } from "../screens/SkyBackground";
@@ -119,6 +122,18 @@ export function buildShopScreen(name: string, desktop: boolean): Node {
     parent.setScale(fit, fit);
   };
   arrange(!desktop);
+
+  // the way to the wardrobe of hats, glasses and dresses, beside the counters
+  const wardrobe = addNode(root, "WardrobeButton", 0, 0, 72, 64);
+  addSkin(wardrobe, { ...LOOKS.neutral, radius: 22 });
+  const hat = addNode(wardrobe, "icon", 0, 0, 58, 46).addComponent(Sprite);
+  hat.sizeMode = SizeMode.CUSTOM;
+  hat.spriteFrame = wardrobePictures().find((f) => f.name === WARDROBE_ITEM_LIST.Hat?.[0]?.name) ?? null;
+  pin(wardrobe, { top: 16, right: 340 });
+  const press = wardrobe.addComponent(Button);
+  press.transition = Button.Transition.SCALE;
+  press.zoomScale = 0.95;
+  press.clickEvents.push(handler(root, "ShopScreen", "wardrobeOnClick"));
 
   const screen = root.addComponent(ShopScreen);
   screen.backgroundWidget = bgWidget;

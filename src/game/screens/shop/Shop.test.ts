@@ -43,6 +43,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const node = (shop: Shop): Node => shop.node;
+
 const frame = (name: string): SpriteFrame => new SpriteFrame(name, new Texture2D({ kind: "empty" }, 32, 32));
 
 /** A wardrobe with two hats (one free), one pair of glasses, and a preview runner; built and loaded. */
@@ -111,6 +113,30 @@ describe("the older wardrobe shop", () => {
     expect(wear.getComponent(Sprite)!.spriteFrame!.name).toBe("hat_cap");
     free.onClick();
     expect([cap.isUsing, free.isUsing, wear.getComponent(Sprite)!.spriteFrame!.name]).toEqual([false, true, "hat_free"]);
+  });
+
+  it("the worn item of each kind is stored and marked on the next visit; a stored item no longer owned is not", async () => {
+    const shop = await wardrobe(500);
+    const [cap, free] = shop.hats;
+    shop.itemOnClick(cap);
+    shop.scratchClick();
+    game.advance(1);
+    expect(UserInfo.wornItems).toEqual({ Hat: "hat_cap", Glasses: "", Dress: "" });
+    free.onClick();
+    expect(UserInfo.wornItems.Hat).toBe("hat_free");
+    node(shop).destroy();
+    Shop.inst = null;
+    game.step();
+
+    const next = await wardrobe(500);
+    expect(next.hats.map((c) => c.isUsing)).toEqual([false, true, false]);
+    expect(next.worn.Hat).toBe(next.hats[1]);
+    // a record naming an item that is not owned marks nothing
+    UserInfo.wornItems = { Hat: "hat_top", Glasses: "glasses_round", Dress: "" };
+    next.itemLoaded = false;
+    await next.loadItems();
+    expect([...next.hats, ...next.glasses].map((c) => c.isUsing)).toEqual([false, false, false, false]);
+    expect(next.worn).toEqual({});
   });
 
   it("the video bonus shows only once the inventory booked it", async () => {

@@ -24,12 +24,12 @@ import { gameScreens } from "../../app/GameScreens";
 import { UserInfo } from "../../app/UserInfo";
 import { ConstConfig } from "../../config/ConstConfig";
 import type { CountUpLabel } from "../start/StartScreenView";
+import { WARDROBE_PICTURES, wearOn } from "../../character/wardrobeWear";
 import { Item, WARDROBE_CATEGORIES, WardrobeDevice, WardrobeItemType, type WardrobeCategory } from "./WardrobeItem";
 
 export { Item, WardrobeDevice, WardrobeItemType } from "./WardrobeItem";
 
-/** The folder of the wardrobe's pictures. */
-export const WARDROBE_PICTURES = "Texture/shop_items";
+export { WARDROBE_PICTURES, wornNodeName } from "../../character/wardrobeWear";
 /** The bottom margin of the lower panel by device. */
 export const ITEM_MOBILE_WIDGET_BOTTOM = 50;
 export const ITEM_DESKTOP_WIDGET_BOTTOM = 150;
@@ -58,11 +58,6 @@ export function wardrobeEntries(list: unknown, category: WardrobeCategory): Ward
   return out;
 }
 
-/** The node on the runner that shows the worn item of a category. */
-export function wornNodeName(category: WardrobeCategory): string {
-  return "Wear_" + category;
-}
-
 /**
  * The older wardrobe shop: hats, glasses and dresses bought for coins. The
  * unlock button buys a random locked item of the shown category at the
@@ -70,8 +65,9 @@ export function wornNodeName(category: WardrobeCategory): string {
  * coins and gives the item in one request, and only when it answers success
  * do the balance, the bought record and the reveal change. A rewarded video
  * gives a coin bonus the same way: the coins show once the inventory took
- * them. An owned item is worn by a click: its picture shows on the runner.
- * No scene or prefab of this build carries the screen, so `inst` stays null.
+ * them. An owned item is worn by a click: its picture shows on the preview
+ * runner, and the worn item of each kind is stored, so that the player's
+ * runner wears it in the race and the wardrobe marks it on the next visit.
  */
 export class Shop extends VexScreenBase {
   static inst: Shop | null = null;
@@ -172,6 +168,7 @@ export class Shop extends VexScreenBase {
   private async buildItems(): Promise<void> {
     this.curGold = UserInfo.curCoin;
     const bought = UserInfo.itemsBought;
+    const worn = UserInfo.wornItems;
     this.resetAllItems();
     let frames: readonly SpriteFrame[] = [];
     try {
@@ -184,13 +181,19 @@ export class Shop extends VexScreenBase {
       for (const entry of wardrobeEntries(this.ItemList, category)) {
         const cell = this.makeCell();
         if (!cell) return;
+        // each cell is named after its item, so that it can be found by name
+        cell.node.name = entry.name;
         const frame = frames.find((f) => f.name === entry.name) ?? null;
-        cell.setInfo(t, frame, entry.name, entry.skinName, entry.price, bought[category].includes(entry.skinName), false, (c) => this.itemOnClick(c));
+        const owned = entry.price <= 0 || bought[category].includes(entry.skinName);
+        const wearing = owned && worn[category] === entry.name && !this.worn[category];
+        cell.setInfo(t, frame, entry.name, entry.skinName, entry.price, owned, wearing, (c) => this.itemOnClick(c));
         containers[t]?.addChild(cell.node);
         this.cellsOf(t).push(cell);
+        if (wearing) this.worn[category] = cell;
       }
     });
     this.itemLoaded = true;
+    this.dressPreview();
   }
 
   private makeCell(): Item | null {
@@ -317,23 +320,29 @@ export class Shop extends VexScreenBase {
     }, 0.2);
   }
 
-  /** Wears an owned item: the worn mark moves to it and its picture shows on the preview runner. */
+  /**
+   * Wears an owned item: the worn mark moves to it, it is stored as the worn
+   * item of its kind, and its picture shows on the preview runner.
+   */
   changeItem(cell: Item): void {
     const category = cell.itemTypeAsString;
     const before = this.worn[category];
     if (before && before !== cell) before.isUsing = false;
     cell.isUsing = true;
     this.worn[category] = cell;
+    const worn = UserInfo.wornItems;
+    worn[category] = cell.nameItem;
+    UserInfo.wornItems = worn;
+    this.dressPreview();
+  }
+
+  /** The preview runner in the player's skin, wearing the worn cell of each kind. */
+  private dressPreview(): void {
     const runner = this.wumpet[this.device];
     if (!runner) return;
     runner.setSlotsToSetupPose();
     runner.setSkin(UserInfo.curSkin);
-    const name = wornNodeName(category);
-    const wear = runner.node.getChildByName(name) ?? new Node(name);
-    if (!wear.parent) runner.node.addChild(wear);
-    const sprite = wear.getComponent(Sprite) ?? wear.addComponent(Sprite);
-    sprite.spriteFrame = cell.Icon?.spriteFrame ?? null;
-    wear.active = true;
+    for (const category of WARDROBE_CATEGORIES) wearOn(runner.node, category, this.worn[category]?.Icon?.spriteFrame ?? null);
   }
 
   /** The video button: a rewarded video; the bonus coins show once the inventory took them. */

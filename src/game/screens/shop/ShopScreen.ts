@@ -19,6 +19,7 @@ import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarMa
 import { VexItemInfoManager } from "../../../framework/services/shop/VexItemInfoManager";
 import { VexShopManager } from "../../../framework/services/shop/VexShopManager";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
+import { gameScreens } from "../../app/GameScreens";
 import { UserInfo } from "../../app/UserInfo";
 import { ConstConfig } from "../../config/ConstConfig";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
@@ -188,6 +189,11 @@ export class ShopScreen extends VexScreenBase {
       UserInfo.onItemEquipListRefresh_VEXExample();
       this.onItemPreview_VEXExample(UserInfo.curSkin);
     });
+  }
+
+  /** The wardrobe button: hats, glasses and dresses for the runner. */
+  wardrobeOnClick(): void {
+    gameScreens()?.goToWardrobeScreen();
   }
 }
 
