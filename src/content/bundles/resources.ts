@@ -1,6 +1,7 @@
 // What the game adds to the main "resources" bundle: the end-of-race
-// dialogs of the game itself (result and coin reward), which load by their
-// paths with no bundle name. `defineDialogBundles` names the module; it runs
+// dialogs of the game itself (result and coin reward), the wardrobe's
+// catalogue and pictures and, in debug builds, the testers' dialog and the
+// latency panel, which load by their paths with no bundle name. `defineDialogBundles` names the module; it runs
 // the first time the resources bundle is used, at the latest in the game
 // scene's preload, so the dialog classes are registered before any race.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
