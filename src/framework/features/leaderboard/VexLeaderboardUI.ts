@@ -23,8 +23,10 @@ import { PopulationFilterType, TimeFilterType, VexLeaderboard, type LeaderboardE
 import { LeaderboardInitStatus, VexLeaderboardManager, type LeaderBoardUIComponent } from "../../services/leaderboard/VexLeaderboardManager";
 import { VexNavBarManager } from "../../services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../services/platform/VexPlatform";
+import { restoreSocialFromLoginRecord } from "../../services/social/restoreSocial";
 import { VexSocial } from "../../services/social/VexSocial";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
+import { VexMain } from "../../VexMain";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexLB_UserInfo } from "./VexLB_UserInfo";
 
@@ -166,6 +168,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     }
     this.setLoginStatus(VexUserInfo.isUserLogined());
     if (!VexSocial.inst && this.loginNode) this.loginNode.active = false;
+    this.restoreSocialLogin();
     if (this.backBtn) this.backBtn.active = !VexScreenManager.inst?.tabBarIsActive;
     for (const h of [this.firstRankHighlight, this.secondRankHighlight, this.thirdRankHighlight]) if (h) h.opacity = 0;
     const platform = VexPlatform.inst;
@@ -178,6 +181,53 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       }
     }
     this.updateTabLooks();
+  }
+
+  /**
+   * The social service of the backend's login record becomes current; when
+   * the screen shows the logged-in variant the account's profile is read
+   * again: the friend list goes to the backend, and a changed name or
+   * picture is stored and sent. A failed read logs in again. An empty name
+   * from the account never replaces the player's name.
+   */
+  restoreSocialLogin(): void {
+    let platform: string | null = null;
+    try {
+      platform = restoreSocialFromLoginRecord();
+    } catch (e) {
+      console.warn("[Leaderboard] the social service could not be restored:", e);
+    }
+    const social = VexSocial.inst;
+    if (platform === null || !social) return;
+    console.log("Already Logged with " + platform);
+    if (!this.isLocalUserAlreadyLogin) return;
+    let read: Promise<unknown>;
+    try {
+      read = social.fetchInfoWithAccessToken(VexUserInfo.socialId);
+    } catch (e) {
+      read = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    read.then(() => {
+      social.sendFriendListToServer();
+      const name = social.getFormatName();
+      if (typeof name === "string" && name !== "" && name !== VexUserInfo.localUserName) {
+        VexUserInfo.localUserName = name;
+        if (VexMain.inst) VexMain.inst.localUserName = name;
+        social.sendNameToServer();
+      }
+      const picture = social.getProfilePictureUrl();
+      if (typeof picture === "string" && picture !== VexUserInfo.avatarUrl) {
+        VexUserInfo.avatarUrl = picture;
+        social.sendAvatarToServer();
+      }
+    }, (e: unknown) => {
+      console.warn("[Leaderboard] the social profile could not be read; logging in again:", e instanceof Error ? e.message : e);
+      try {
+        social.reLogin();
+      } catch (err) {
+        console.warn("[Leaderboard] logging in again failed:", err);
+      }
+    }).catch((e: unknown) => console.warn("[Leaderboard] the social profile could not be taken:", e));
   }
 
   override onActivate(): void {
