@@ -99,8 +99,8 @@ describe("the leaderboard against the local backend stand-in", () => {
     expect(rows).toHaveLength(97);
     expect(rows.some((r) => r.local)).toBe(false);
     // the player is shown unranked at the list's bottom
-    expect(await textOf(page, `${board}/RankingPanel/BottomKeeper/rankNumber`)).toBe("---");
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(255);
+    expect(await textOf(page, `${board}/RankingPanel/Keepers/BottomKeeper/rankNumber`)).toBe("---");
+    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/Keepers/BottomKeeper`)).toBe(255);
     // the top page was asked once, the next page ahead of need, and no page before the top
     expect(pagesAsked("alltime", "worldwide", 0)).toBe(1);
     expect(pagesAsked("alltime", "worldwide", 100)).toBe(1);
@@ -195,12 +195,12 @@ describe("the leaderboard against the local backend stand-in", () => {
     expect(marked.rank).toBe(String(mine.rank));
     expect(rows.filter((x) => x.rank === String(mine.rank)).map((x) => x.local).sort()).toEqual([false, true]);
     // the row is near the end: scrolled into view, the bottom keeper steps aside
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(255);
+    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/Keepers/BottomKeeper`)).toBe(255);
     await env.screenshot(page, "leaderboard-after-race.png");
     for (let i = 0; i < 4; i++) await drag(page, list, 0, -420);
     await page.waitForTimeout(1_200);
     await env.screenshot(page, "leaderboard-after-race-end.png");
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(0);
+    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/Keepers/BottomKeeper`)).toBe(0);
 
     // ---- a sideways drag over the list turns the page to the start screen
     await drag(page, list, -300, 6);
