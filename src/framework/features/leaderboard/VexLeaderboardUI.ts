@@ -820,7 +820,8 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     const t = Math.min(SCROLL_VIEW_BOTTOM_EDGE, Math.max(SCROLL_VIEW_TOP_EDGE, top));
     if (widget.top !== t) {
       widget.top = t;
-      widget.updateAlignment();
+      // the panel, then the list, its view and the keepers inside it, at once (the keepers are placed below)
+      for (const w of widget.node.getComponentsInChildren(Widget)) w.updateAlignment();
     }
     this.updateScrollViewSizeStatus();
     this.scrollContent?.getComponent(Layout)?.updateLayout();
