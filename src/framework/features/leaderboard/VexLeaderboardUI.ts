@@ -86,7 +86,14 @@ function rankOf(e: LeaderboardEntry | null | undefined): number | null {
  * else as the first entry of the local rank, so ties mark one row. A player
  * without an entry (no score yet, or the entry could not be read) still
  * sees the board. Reaching the end of a short list refreshes the board once
- * per reach, at most once in `END_REFRESH_COOL_DOWN_MS`.
+ * per reach, at most once in `END_REFRESH_COOL_DOWN_MS`, with a loading
+ * board at the list's end until the answer.
+ *
+ * The ranking panel has two heights (top margins `SCROLL_VIEW_BOTTOM_EDGE`
+ * below the podium and `SCROLL_VIEW_TOP_EDGE` over it); its grip drags it
+ * between them and a released panel settles on the nearer. On desktop the
+ * local player's rows are overlays drawn above the board, moved every frame
+ * onto the keepers and onto the player's own row.
  */
 export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComponent {
   // ---- layout (set by the prefab)
