@@ -10,7 +10,10 @@
  * lockstep with the race server's manual clock, as the online race test
  * does) the score upload has reached the backend with the option "CH" and
  * the daily board marks the player's row, once, though another player ties
- * with it.
+ * with it. The desktop screen draws the player's rows as overlays lying on
+ * the keepers and on the player's own row; a real drag of the panel's grip
+ * pulls the panel over the podium and back; a landscape window stands the
+ * list beside the podium.
  */
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -46,6 +49,22 @@ async function drag(page: Page, r: Rect, dx: number, dy: number, steps = 15): Pr
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+/** The rectangles are the same to within a page pixel. */
+function expectSameRect(a: Rect | null, b: Rect | null): void {
+  expect(a).not.toBeNull();
+  expect(b).not.toBeNull();
+  for (const k of ["x", "y", "width", "height"] as const) expect(Math.abs(a![k] - b![k]), k).toBeLessThanOrEqual(1);
+}
+
+/** The path of the list row marked as the local player's, or null. */
+function localRowPath(page: Page, content: string): Promise<string | null> {
+  return page.evaluate((c) => {
+    const g = window.__game;
+    const name = (g.find(c)?.children ?? []).find((n) => n.startsWith("Row") && g.isActive(`${c}/${n}/bg2`));
+    return name ? `${c}/${name}` : null;
+  }, content);
 }
 
 /** Presses the tab until its screen shows in the middle of the page (a press while the start screen settles may be ignored). */
@@ -99,8 +118,13 @@ describe("the leaderboard against the local backend stand-in", () => {
     expect(rows).toHaveLength(97);
     expect(rows.some((r) => r.local)).toBe(false);
     // the player is shown unranked at the list's bottom
-    expect(await textOf(page, `${board}/RankingPanel/BottomKeeper/rankNumber`)).toBe("---");
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(255);
+    expect(await textOf(page, `${board}/RankingPanel/Keepers/BottomKeeper/rankNumber`)).toBe("---");
+    // on the desktop screen the bottom keeper is drawn by its overlay (the list's own is not drawn), which lies on it and shows the same
+    const opacity = (p: string) => page.evaluate((q) => window.__game.opacity(q), p);
+    expect(await opacity(`${board}/RankingPanel/Keepers/BottomKeeper`)).toBe(0);
+    expect([await opacity(`${board}/TopKeeperPC`), await opacity(`${board}/BotKeeperPC`), await opacity(`${board}/MiddleKeeperPC`)]).toEqual([0, 255, 0]);
+    expectSameRect(await rectOf(page, `${board}/BotKeeperPC`), await rectOf(page, `${board}/RankingPanel/Keepers/BottomKeeper`));
+    expect([await textOf(page, `${board}/BotKeeperPC/rankNumber`), await textOf(page, `${board}/BotKeeperPC/userScore`)]).toEqual(["---", "---"]);
     // the top page was asked once, the next page ahead of need, and no page before the top
     expect(pagesAsked("alltime", "worldwide", 0)).toBe(1);
     expect(pagesAsked("alltime", "worldwide", 100)).toBe(1);
@@ -117,6 +141,20 @@ describe("the leaderboard against the local backend stand-in", () => {
     expect(y0 - (await contentY())).toBeGreaterThan(150);
     expect(Math.abs((await rectOf(page, screen))!.x - screenX0)).toBeLessThan(2);
     await env.screenshot(page, "leaderboard-scrolled.png");
+
+    // ---- a real drag of the panel's grip pulls the panel up over the podium, and another lets it back
+    const panelTop = async () => (await rectOf(page, `${board}/RankingPanel`))!.y;
+    const top0 = await panelTop();
+    const scale = (await rectOf(page, `${board}/RankingPanel/ScrollView`))!.width / 590;
+    await drag(page, (await rectOf(page, `${board}/RankingPanel/Grip`))!, 0, -300);
+    await page.waitForTimeout(300);
+    // the panel stops at its upper height: 263 design units higher
+    expect(Math.abs(top0 - (await panelTop()) - 263 * scale)).toBeLessThanOrEqual(2);
+    await env.screenshot(page, "leaderboard-panel-up.png");
+    await drag(page, (await rectOf(page, `${board}/RankingPanel/Grip`))!, 0, 300);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await panelTop()) - top0)).toBeLessThanOrEqual(1);
+    expect(Math.abs((await rectOf(page, screen))!.x - screenX0)).toBeLessThan(2);
 
     // ---- the tabs: the daily board, then the daily board of the player's country
     await pressAt(page, `${board}/TimeTabs/Daily`);
@@ -195,15 +233,41 @@ describe("the leaderboard against the local backend stand-in", () => {
     expect(marked.rank).toBe(String(mine.rank));
     expect(rows.filter((x) => x.rank === String(mine.rank)).map((x) => x.local).sort()).toEqual([false, true]);
     // the row is near the end: scrolled into view, the bottom keeper steps aside
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(255);
+    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/BotKeeperPC`)).toBe(255);
     await env.screenshot(page, "leaderboard-after-race.png");
     for (let i = 0; i < 4; i++) await drag(page, list, 0, -420);
     await page.waitForTimeout(1_200);
     await env.screenshot(page, "leaderboard-after-race-end.png");
-    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/RankingPanel/BottomKeeper`)).toBe(0);
+    expect(await page.evaluate((p) => window.__game.opacity(p), `${board}/BotKeeperPC`)).toBe(0);
+    // the player's row in view: the middle overlay lies on it and shows it
+    const localRow = (await localRowPath(page, content))!;
+    expect(localRow).not.toBeNull();
+    expect([await opacity(`${board}/TopKeeperPC`), await opacity(`${board}/BotKeeperPC`), await opacity(`${board}/MiddleKeeperPC`)]).toEqual([0, 0, 255]);
+    expectSameRect(await rectOf(page, `${board}/MiddleKeeperPC`), await rectOf(page, localRow));
+    expect(await textOf(page, `${board}/MiddleKeeperPC/rankNumber`)).toBe(String(mine.rank));
+
+    // ---- a landscape window: the list stands beside the podium, and the overlays still lie on their rows
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.waitForTimeout(800);
+    const podium = (await rectOf(page, `${board}/Top3`))!, panelWide = (await rectOf(page, `${board}/RankingPanel`))!;
+    expect(panelWide.x).toBeGreaterThan(podium.x + podium.width);
+    expect(panelWide.height).toBeGreaterThan(900 * 0.6);
+    expect(await activeOf(page, `${board}/RankingPanel/Grip`)).toBe(false);
+    expect(await opacity(`${board}/MiddleKeeperPC`)).toBe(255);
+    expectSameRect(await rectOf(page, `${board}/MiddleKeeperPC`), await rectOf(page, localRow));
+    await env.screenshot(page, "leaderboard-desktop-landscape.png");
+    // scrolled back to the top, the player's row lies below the view: the bottom overlay shows the player there
+    for (let i = 0; i < 4; i++) await drag(page, (await rectOf(page, `${board}/RankingPanel/ScrollView`))!, 0, 500);
+    await page.waitForTimeout(1_200);
+    expect([await opacity(`${board}/TopKeeperPC`), await opacity(`${board}/BotKeeperPC`), await opacity(`${board}/MiddleKeeperPC`)]).toEqual([0, 255, 0]);
+    expectSameRect(await rectOf(page, `${board}/BotKeeperPC`), await rectOf(page, `${board}/RankingPanel/Keepers/BottomKeeper`));
+    expect(await textOf(page, `${board}/BotKeeperPC/rankNumber`)).toBe(String(mine.rank));
+    await env.screenshot(page, "leaderboard-desktop-landscape-top.png");
+    await page.setViewportSize({ width: 480, height: 720 });
+    await page.waitForTimeout(800);
 
     // ---- a sideways drag over the list turns the page to the start screen
-    await drag(page, list, -300, 6);
+    await drag(page, (await rectOf(page, `${board}/RankingPanel/ScrollView`))!, -300, 6);
     await page.waitForTimeout(800);
     expect((await rectOf(page, screen))!.x).toBeLessThan(screenX0 - 200);
     await env.screenshot(page, "leaderboard-page-turned.png");

@@ -14,6 +14,7 @@ import { HorizontalTextAlign, LabelOverflow } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexLB_UserInfo } from "../../../framework/features/leaderboard/VexLB_UserInfo";
+import { PanelGrip } from "../../../framework/features/leaderboard/PanelGrip";
 import { SCROLL_VIEW_BOTTOM_EDGE, VexLeaderboardUI } from "../../../framework/features/leaderboard/VexLeaderboardUI";
 import { PopulationFilterType, TimeFilterType } from "../../../framework/services/leaderboard/VexLeaderboard";
 import { scrollRecognition } from "../../../game/ui/scrollRecognition";
@@ -21,15 +22,27 @@ import {
   addLabel, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "../dialogs/dialogLook";
 import { addIcon } from "../uiIcons";
+import { LeaderboardWideLayout, WIDE_COLUMN_X } from "./LeaderboardWideLayout";
 import { SkyBackground } from "./SkyBackground";
 
 const C = "VexLeaderboardUI";
 const ROW_W = 580;
 const ROW_H = 64;
-/** The ranking panel: from below the podium to above the tab bar. */
+/** The list in the ranking panel at its lower height: from below the podium to above the tab bar. */
 const PANEL_TOP = -62;
 const PANEL_BOTTOM = -336;
 const PANEL_H = PANEL_TOP - PANEL_BOTTOM;
+/** Room between the panel's edge and its list. */
+const PANEL_PAD = 10;
+/**
+ * The reference box of the panel's top margin: its top edge lies the lower
+ * edge's margin above the panel's top, so that the panel sits below the
+ * podium at that margin and reaches over the podium at the upper one.
+ */
+const AREA_TOP = PANEL_TOP + PANEL_PAD + SCROLL_VIEW_BOTTOM_EDGE;
+const AREA_BOTTOM = PANEL_BOTTOM - PANEL_PAD;
+/** In a wide window the panel stands beside the podium, its top this high. */
+const WIDE_PANEL_TOP = 380;
 const LOCAL_TINT = "#FFFFFF";
 
 function stretch(node: Node, target: Node | null = null): Widget {
@@ -120,8 +133,46 @@ export function buildInfoBoard(): Node {
   return root;
 }
 
+/** The board at the end of the list while more of the table is on its way. */
+export function buildLoadingBoard(): Node {
+  const root = addNode(null, "LoadingBoard", 0, 0, ROW_W, ROW_H);
+  addSkin(addNode(root, "bg", 0, 0, ROW_W, ROW_H - 6), { ...LOOKS.well, radius: 18, shadow: false, shine: false });
+  const dots = addNode(root, "dots", 0, 0, 120, 24).addComponent(Graphics);
+  dots.fillColor = DIALOG_COLORS.textSoft;
+  for (const x of [-30, 0, 30]) dots.circle(x, 0, 8).fill();
+  return root;
+}
+
 const rowPrefab = new Prefab("LB_UserInfo", () => buildLeaderboardRow());
 const infoBoardPrefab = new Prefab("InfoBoard", buildInfoBoard);
+const loadingBoardPrefab = new Prefab("LoadingBoard", buildLoadingBoard);
+
+/** Aligns the node's top and/or bottom edge to its parent's (or the target's) at the given margins. */
+function alignVertically(node: Node, top: number | null, bottom: number | null, target: Node | null = null): Widget {
+  const w = node.addComponent(Widget);
+  if (target) w.target = target;
+  if (top !== null) {
+    w.isAlignTop = true;
+    w.top = top;
+  }
+  if (bottom !== null) {
+    w.isAlignBottom = true;
+    w.bottom = bottom;
+  }
+  return w;
+}
+
+/** A keeper row over the list, tinted as the local player's. */
+function addKeeper(parent: Node, name: string, y: number): Node {
+  const keeper = buildLeaderboardRow(name);
+  keeper.setPosition(0, y);
+  parent.addChild(keeper);
+  keeper.opacity = 0;
+  const bg2 = keeper.getComponent(VexLB_UserInfo)!.bg2!;
+  bg2.active = true;
+  bg2.color = "#92CBFF";
+  return keeper;
+}
 
 /** A podium place: a highlight glow, the avatar, the place number, the name, the flag and the score. */
 function addPodiumPlace(parent: Node, name: string, place: number, x: number, y: number, size: number): { node: Node; highlight: Node } {
@@ -211,15 +262,16 @@ export function buildLeaderboardScreen(name: string): Node {
   [ui.secondRank, ui.secondRankHighlight] = [second.node, second.highlight];
   [ui.thirdRank, ui.thirdRankHighlight] = [third.node, third.highlight];
 
-  // the ranking panel and its list
-  const panel = addNode(board, "RankingPanel", 0, (PANEL_TOP + PANEL_BOTTOM) / 2, ROW_W + 40, PANEL_H + 20);
+  // the ranking panel and its list; the panel's widget keeps its top margin (two heights, see the grip) and its bottom
+  const area = addNode(board, "PanelArea", 0, (AREA_TOP + AREA_BOTTOM) / 2, ROW_W + 40, AREA_TOP - AREA_BOTTOM);
+  const panel = addNode(board, "RankingPanel", 0, (PANEL_TOP + PANEL_BOTTOM) / 2, ROW_W + 40, PANEL_H + 2 * PANEL_PAD);
   addSkin(panel, { ...LOOKS.panel, radius: 30, shadow: true });
-  const panelWidget = panel.addComponent(Widget);
-  panelWidget.top = SCROLL_VIEW_BOTTOM_EDGE;
-  panelWidget.enabled = false;
+  alignVertically(panel, SCROLL_VIEW_BOTTOM_EDGE, 0, area);
   const { list, content, scroll } = addVerticalList(panel, "ScrollView", 0, 0, ROW_W + 10, PANEL_H, {
     contentWidth: ROW_W, spacing: 4, paddingTop: 6, paddingBottom: 6,
   });
+  alignVertically(list, PANEL_PAD, PANEL_PAD);
+  alignVertically(list.getChildByName("view")!, 0, 0);
   scroll.routed = true;
   scroll.scrollEvents.push(handler(root, C, "scrollEvents"));
   const router = list.addComponent(scrollRecognition);
@@ -227,25 +279,19 @@ export function buildLeaderboardScreen(name: string): Node {
   ui.scrollView = list;
   ui.scrollContent = content;
 
-  // the keepers over the list's edges
-  const topKeeper = buildLeaderboardRow("TopKeeper");
-  topKeeper.setPosition(0, PANEL_H / 2 - ROW_H / 2);
-  panel.addChild(topKeeper);
-  topKeeper.opacity = 0;
-  topKeeper.addComponent(Button).clickEvents.push(handler(root, C, "onButtonTopKeeperClicked"));
-  const bottomKeeper = buildLeaderboardRow("BottomKeeper");
-  bottomKeeper.setPosition(0, -PANEL_H / 2 + ROW_H / 2);
-  panel.addChild(bottomKeeper);
-  bottomKeeper.opacity = 0;
-  for (const k of [topKeeper, bottomKeeper]) {
-    const bg2 = k.getComponent(VexLB_UserInfo)!.bg2!;
-    bg2.active = true;
-    bg2.color = "#92CBFF";
-  }
+  // the keepers over the list's edges (on desktop they only mark the places of the overlays drawn above)
+  const keepers = addNode(panel, "Keepers", 0, 0, ROW_W + 40, PANEL_H + 2 * PANEL_PAD);
+  alignVertically(keepers, 0, 0);
+  const topKeeper = addKeeper(keepers, "TopKeeper", PANEL_H / 2 - ROW_H / 2);
+  alignVertically(topKeeper, PANEL_PAD, null);
+  const bottomKeeper = addKeeper(keepers, "BottomKeeper", -PANEL_H / 2 + ROW_H / 2);
+  alignVertically(bottomKeeper, null, PANEL_PAD);
+  if (!ui.isPC) topKeeper.addComponent(Button).clickEvents.push(handler(root, C, "onButtonTopKeeperClicked"));
   ui.topKeeper = topKeeper;
   ui.bottomKeeper = bottomKeeper;
 
   const backToTop = addNode(panel, "BackToTop", ROW_W / 2 - 10, PANEL_H / 2 - 10, 64, 64);
+  alignVertically(backToTop, -12, null);
   addSkin(backToTop, { ...LOOKS.confirm, radius: 32 });
   const arrow = addNode(backToTop, "arrow", 0, 2, 30, 30).addComponent(Graphics);
   arrow.fillColor = "#FFFFFF";
@@ -254,8 +300,20 @@ export function buildLeaderboardScreen(name: string): Node {
   backToTop.active = false;
   ui.backToTopBtnNode = backToTop;
 
+  // the grip on the panel's top edge: drag it up to pull the panel over the podium, down to let it back
+  const grip = addNode(panel, "Grip", -60, PANEL_H / 2 + PANEL_PAD, 200, 40);
+  alignVertically(grip, -20, null);
+  const bar = addNode(grip, "bar", 0, 0, 96, 12).addComponent(Graphics);
+  bar.fillColor = "#BDE8FF";
+  bar.roundRect(-48, -6, 96, 12, 6).fill();
+  bar.strokeColor = DIALOG_COLORS.outline;
+  bar.lineWidth = 2;
+  bar.roundRect(-48, -6, 96, 12, 6).stroke();
+  grip.addComponent(PanelGrip);
+  ui.panelGrip = grip;
+
   // login, invite and back
-  const login = addNode(board, "Login", 200, 330, 190, 52);
+  const login = addNode(board, "Login", 200, 400, 190, 52);
   ui.loginNode = addSmallButton(login, root, "LoginButton", "NAV_LOGIN", 0, 0, 190, "onLoginButtonOnClick");
   const pointer = addNode(login, "Arrow", -120, 0, 40, 30);
   const pg = pointer.addComponent(Graphics);
@@ -263,7 +321,7 @@ export function buildLeaderboardScreen(name: string): Node {
   pg.moveTo(-16, 12).lineTo(16, 0).lineTo(-16, -12).close().fill();
   pointer.active = false;
   ui.arrowPointingNode = pointer;
-  ui.inviteNode = addSmallButton(board, root, "InviteButton", "LDB_INVITE", 200, 330, 190, "onInviteButtonOnClick");
+  ui.inviteNode = addSmallButton(board, root, "InviteButton", "LDB_INVITE", 200, 400, 190, "onInviteButtonOnClick");
   ui.inviteNode.active = false;
   const back = addNode(board, "BackButton", -250, 330, 80, 56);
   addSkin(back, { ...LOOKS.neutral, radius: 24 });
@@ -283,7 +341,51 @@ export function buildLeaderboardScreen(name: string): Node {
   loading.node.active = false;
   ui.loadingTop = loading.node;
 
+  if (ui.isPC) addDesktopOverlays(ui, board, root);
+
   ui.lb_userInfoPrefab = rowPrefab;
   ui.lb_infoBoardPrefab = infoBoardPrefab;
+  ui.lb_loadingBoardPrefab = loadingBoardPrefab;
   return root;
+}
+
+
+/** A desktop overlay row: the local player's row, lifted above the list with a golden frame. */
+function addOverlay(board: Node, name: string): Node {
+  const overlay = addKeeper(board, name, 0);
+  const frame = addNode(overlay, "frame", 0, 0, ROW_W + 8, ROW_H + 2).addComponent(Graphics);
+  frame.strokeColor = "#FFD84A";
+  frame.lineWidth = 4;
+  frame.roundRect(-(ROW_W + 8) / 2, -(ROW_H + 2) / 2, ROW_W + 8, ROW_H + 2, 20).stroke();
+  return overlay;
+}
+
+/**
+ * The desktop screen draws the local player's rows above everything of the
+ * board: over the top keeper (a press scrolls to the player's row), over the
+ * bottom keeper, and over the player's own row in the list; the screen moves
+ * them onto their rows every frame. A wide window stands the list beside the
+ * podium.
+ */
+function addDesktopOverlays(ui: VexLeaderboardUI, board: Node, root: Node): void {
+  const keepers = ui.topKeeper!.parent!;
+  keepers.opacity = 0;
+  ui.topKeeper_PC = addOverlay(board, "TopKeeperPC");
+  ui.topKeeper_PC.addComponent(Button).clickEvents.push(handler(root, C, "onButtonTopKeeperClicked"));
+  ui.botKeeper_PC = addOverlay(board, "BotKeeperPC");
+  ui.middleKeeper_PC = addOverlay(board, "MiddleKeeperPC");
+  const layout = root.addComponent(LeaderboardWideLayout);
+  layout.ui = ui;
+  layout.area = board.getChildByName("PanelArea");
+  layout.wideAreaTop = WIDE_PANEL_TOP + SCROLL_VIEW_BOTTOM_EDGE;
+  layout.columns = [
+    { node: board.getChildByName("RankingPanel"), wideX: WIDE_COLUMN_X, wideY: null },
+    { node: board.getChildByName("TimeTabs"), wideX: -WIDE_COLUMN_X, wideY: 236 },
+    { node: board.getChildByName("PopulationTabs"), wideX: -WIDE_COLUMN_X, wideY: 172 },
+    { node: board.getChildByName("Top3"), wideX: -WIDE_COLUMN_X, wideY: -20 },
+    { node: root.getChildByName("Title"), wideX: -WIDE_COLUMN_X, wideY: null },
+    { node: board.getChildByName("Login"), wideX: WIDE_COLUMN_X + 200, wideY: 430 },
+    { node: board.getChildByName("InviteButton"), wideX: WIDE_COLUMN_X + 200, wideY: 430 },
+    { node: board.getChildByName("BackButton"), wideX: -WIDE_COLUMN_X - 250, wideY: null },
+  ];
 }

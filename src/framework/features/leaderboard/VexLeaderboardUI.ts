@@ -23,9 +23,13 @@ import { PopulationFilterType, TimeFilterType, VexLeaderboard, type LeaderboardE
 import { LeaderboardInitStatus, VexLeaderboardManager, type LeaderBoardUIComponent } from "../../services/leaderboard/VexLeaderboardManager";
 import { VexNavBarManager } from "../../services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../services/platform/VexPlatform";
+import { restoreSocialFromLoginRecord } from "../../services/social/restoreSocial";
 import { VexSocial } from "../../services/social/VexSocial";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
+import { VexMain } from "../../VexMain";
 import { VexUserInfo } from "../../VexUserInfo";
+import { updateDesktopKeepers } from "./keeperCopy";
+import { PanelGrip } from "./PanelGrip";
 import { VexLB_UserInfo } from "./VexLB_UserInfo";
 
 export enum LocalRowPosition {
@@ -49,6 +53,7 @@ export const DISTANCE_TO_SHOW_BACK_TO_TOP_BUTTON = 100;
 /** Milliseconds between two refreshes that reaching the end of the list may start. */
 export const END_REFRESH_COOL_DOWN_MS = 10_000;
 const GUEST = "Guest";
+const LOADING_BOARD = "LoadingBoard";
 const NONE = "---";
 
 /** A name longer than 12 characters as its first 9 and "..." (cut between characters, not inside one). */
@@ -81,7 +86,14 @@ function rankOf(e: LeaderboardEntry | null | undefined): number | null {
  * else as the first entry of the local rank, so ties mark one row. A player
  * without an entry (no score yet, or the entry could not be read) still
  * sees the board. Reaching the end of a short list refreshes the board once
- * per reach, at most once in `END_REFRESH_COOL_DOWN_MS`.
+ * per reach, at most once in `END_REFRESH_COOL_DOWN_MS`, with a loading
+ * board at the list's end until the answer.
+ *
+ * The ranking panel has two heights (top margins `SCROLL_VIEW_BOTTOM_EDGE`
+ * below the podium and `SCROLL_VIEW_TOP_EDGE` over it); its grip drags it
+ * between them and a released panel settles on the nearer. On desktop the
+ * local player's rows are overlays drawn above the board, moved every frame
+ * onto the keepers and onto the player's own row.
  */
 export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComponent {
   // ---- layout (set by the prefab)
@@ -108,6 +120,14 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   scrollContent: Node | null = null;
   topKeeper: Node | null = null;
   bottomKeeper: Node | null = null;
+  /** Desktop overlays drawn above the list: over the top keeper, the bottom keeper and the local row. */
+  topKeeper_PC: Node | null = null;
+  botKeeper_PC: Node | null = null;
+  middleKeeper_PC: Node | null = null;
+  /** The grip at the ranking panel's top edge: dragging it moves the panel between its two heights. */
+  panelGrip: Node | null = null;
+  /** Whether the ranking panel may be dragged (a layout with the list beside the podium turns it off). */
+  panelResizable = true;
   lb_userInfoPrefab: Prefab | null = null;
   lb_infoBoardPrefab: Prefab | null = null;
   lb_loadingBoardPrefab: Prefab | null = null;
@@ -141,6 +161,8 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   private reachArmed = false;
   private lastEndRefreshAt = Number.NEGATIVE_INFINITY;
   private backToTopFading = false;
+  /** The panel's top margin and the grip's y (in the panel's parent) where the current grip drag began. */
+  private gripDrag: { top: number; y: number } | null = null;
 
   // ---- life cycle -------------------------------------------------------------------------------
 
@@ -164,8 +186,22 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       const row = k?.getComponent(VexLB_UserInfo);
       if (row) row.isLocalUser = true;
     }
+    if (this.isPC) {
+      const pairs: [Node | null, boolean][] = [
+        [this.topKeeper_PC, this.topKeeper?.active ?? false],
+        [this.botKeeper_PC, this.bottomKeeper?.active ?? false],
+        [this.middleKeeper_PC, true],
+      ];
+      for (const [overlay, active] of pairs) {
+        if (!overlay) continue;
+        overlay.active = active;
+        overlay.opacity = 0;
+      }
+    }
+    this.listenToGrip();
     this.setLoginStatus(VexUserInfo.isUserLogined());
     if (!VexSocial.inst && this.loginNode) this.loginNode.active = false;
+    this.restoreSocialLogin();
     if (this.backBtn) this.backBtn.active = !VexScreenManager.inst?.tabBarIsActive;
     for (const h of [this.firstRankHighlight, this.secondRankHighlight, this.thirdRankHighlight]) if (h) h.opacity = 0;
     const platform = VexPlatform.inst;
@@ -178,6 +214,53 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       }
     }
     this.updateTabLooks();
+  }
+
+  /**
+   * The social service of the backend's login record becomes current; when
+   * the screen shows the logged-in variant the account's profile is read
+   * again: the friend list goes to the backend, and a changed name or
+   * picture is stored and sent. A failed read logs in again. An empty name
+   * from the account never replaces the player's name.
+   */
+  restoreSocialLogin(): void {
+    let platform: string | null = null;
+    try {
+      platform = restoreSocialFromLoginRecord();
+    } catch (e) {
+      console.warn("[Leaderboard] the social service could not be restored:", e);
+    }
+    const social = VexSocial.inst;
+    if (platform === null || !social) return;
+    console.log("Already Logged with " + platform);
+    if (!this.isLocalUserAlreadyLogin) return;
+    let read: Promise<unknown>;
+    try {
+      read = social.fetchInfoWithAccessToken(VexUserInfo.socialId);
+    } catch (e) {
+      read = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    read.then(() => {
+      social.sendFriendListToServer();
+      const name = social.getFormatName();
+      if (typeof name === "string" && name !== "" && name !== VexUserInfo.localUserName) {
+        VexUserInfo.localUserName = name;
+        if (VexMain.inst) VexMain.inst.localUserName = name;
+        social.sendNameToServer();
+      }
+      const picture = social.getProfilePictureUrl();
+      if (typeof picture === "string" && picture !== VexUserInfo.avatarUrl) {
+        VexUserInfo.avatarUrl = picture;
+        social.sendAvatarToServer();
+      }
+    }, (e: unknown) => {
+      console.warn("[Leaderboard] the social profile could not be read; logging in again:", e instanceof Error ? e.message : e);
+      try {
+        social.reLogin();
+      } catch (err) {
+        console.warn("[Leaderboard] logging in again failed:", err);
+      }
+    }).catch((e: unknown) => console.warn("[Leaderboard] the social profile could not be taken:", e));
   }
 
   override onActivate(): void {
@@ -196,6 +279,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
 
   override update(): void {
     this.checkLocalPosition();
+    if (this.isPC) this.updateKeeperPC();
     const content = this.scrollContent;
     this.isScrollContentOnTop = !content || content.y - this.contentTopY() <= 0.0001;
   }
@@ -273,7 +357,10 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     } catch (e) {
       console.error("[Leaderboard] reloading the board failed:", e);
     } finally {
-      if (this.node.isValid) this.setBlockInput(false);
+      if (this.node.isValid) {
+        this.removeLoadingBoard();
+        this.setBlockInput(false);
+      }
     }
   }
 
@@ -432,6 +519,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
       const shows = this.setFlag(row, VexCountryFlagsManager.localCountry);
       if (row.flag) row.flag.node.active = shows;
       row.setNeedToSave(!this.isLocalUserAlreadyLogin);
+      if (this.isPC) this.middleKeeper_PC?.getComponent(VexLB_UserInfo)?.setNeedToSave(!this.isLocalUserAlreadyLogin);
     } else {
       row.setNeedToSave(false);
     }
@@ -496,10 +584,24 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   /** Shows the keeper on the side where the local row left the view (every frame); a hidden keeper takes no presses. */
   checkLocalPosition(): void {
     this.placeKeepers();
-    for (const k of [this.topKeeper, this.bottomKeeper]) {
+    this.syncKeeperButtons();
+  }
+
+  private syncKeeperButtons(): void {
+    for (const k of [this.topKeeper, this.bottomKeeper, this.topKeeper_PC, this.botKeeper_PC, this.middleKeeper_PC]) {
       const b = k?.getComponent(Button);
       if (b && b.enabled !== (k!.opacity === 255)) b.enabled = k!.opacity === 255;
     }
+  }
+
+  /** The desktop overlays follow the keepers and the local row (every frame on desktop). */
+  updateKeeperPC(): void {
+    const data = this.listTopData;
+    updateDesktopKeepers(
+      { top: this.topKeeper_PC, bottom: this.botKeeper_PC, middle: this.middleKeeper_PC },
+      this.topKeeper, this.bottomKeeper, this.localUserInfo, this.podiumPlace > 0, !data || data.length === 0,
+    );
+    this.syncKeeperButtons();
   }
 
   private placeKeepers(): void {
@@ -528,7 +630,7 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   private addInviteInfoBoard(): void {
     const content = this.scrollContent;
     if (!content || !this.lb_infoBoardPrefab) return;
-    if (content.children.some((c) => c.name === "LoadingBoard")) return;
+    if (content.children.some((c) => c.name === LOADING_BOARD)) return;
     const board = instantiate(this.lb_infoBoardPrefab);
     board.name = "InfoBoard";
     content.addChild(board);
@@ -568,7 +670,8 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
 
   private updateLocalUserLoginInfo(): void {
     const needToSave = !this.isLocalUserAlreadyLogin;
-    for (const k of [this.topKeeper, this.bottomKeeper]) k?.getComponent(VexLB_UserInfo)?.setNeedToSave(needToSave);
+    const keepers = this.isPC ? [this.topKeeper, this.bottomKeeper, this.topKeeper_PC, this.botKeeper_PC, this.middleKeeper_PC] : [this.topKeeper, this.bottomKeeper];
+    for (const k of keepers) k?.getComponent(VexLB_UserInfo)?.setNeedToSave(needToSave);
     for (const r of this.rows()) if (r.isLocalUser) r.setNeedToSave(needToSave);
   }
 
@@ -619,7 +722,31 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
     const now = Time.now();
     if (now - this.lastEndRefreshAt < END_REFRESH_COOL_DOWN_MS) return;
     this.lastEndRefreshAt = now;
+    this.addLoadingBoard();
     void this.refreshFilter();
+  }
+
+  /** A loading board at the end of the list while the refresh that reaching the end started is on its way. */
+  private addLoadingBoard(): void {
+    const content = this.scrollContent;
+    if (!content || !this.lb_loadingBoardPrefab || content.children.some((c) => c.name === LOADING_BOARD)) return;
+    const board = instantiate(this.lb_loadingBoardPrefab);
+    board.name = LOADING_BOARD;
+    content.addChild(board);
+    content.getComponent(Layout)?.updateLayout();
+  }
+
+  /** The loading board goes with the rebuild; a refresh that rebuilt nothing (a failed fetch) takes it away here. */
+  private removeLoadingBoard(): void {
+    const content = this.scrollContent;
+    if (!content) return;
+    const boards = content.children.filter((n) => n.name === LOADING_BOARD);
+    if (boards.length === 0) return;
+    for (const c of boards) {
+      c.destroy();
+      c.removeFromParent();
+    }
+    content.getComponent(Layout)?.updateLayout();
   }
 
   private viewNode(): Node | null {
@@ -677,6 +804,58 @@ export class VexLeaderboardUI extends VexScreenBase implements LeaderBoardUIComp
   onButtonBackToTopClick(): void {
     this.list()?.scrollToTop(0.3);
     this.scheduleOnce(() => this.updateScrollViewSizeStatus(), 0.3);
+  }
+
+  // ---- the ranking panel's height --------------------------------------------------------------
+
+  private panelWidget(): Widget | null {
+    return this.scrollView?.parent?.getComponent(Widget) ?? null;
+  }
+
+  private listenToGrip(): void {
+    const grip = this.panelGrip?.getComponent(PanelGrip);
+    if (grip) grip.target = this;
+  }
+
+  /**
+   * Sets the ranking panel's top margin (kept between the two edges) and
+   * the size status that follows from it; the keepers are placed anew.
+   */
+  setPanelTop(top: number): void {
+    const widget = this.panelWidget();
+    if (!widget || !Number.isFinite(top)) return;
+    const t = Math.min(SCROLL_VIEW_BOTTOM_EDGE, Math.max(SCROLL_VIEW_TOP_EDGE, top));
+    if (widget.top !== t) {
+      widget.top = t;
+      // the panel, then the list, its view and the keepers inside it, at once (the keepers are placed below)
+      for (const w of widget.node.getComponentsInChildren(Widget)) w.updateAlignment();
+    }
+    this.updateScrollViewSizeStatus();
+    this.scrollContent?.getComponent(Layout)?.updateLayout();
+    this.checkLocalPosition();
+    this.updateItemRenderInScrollView();
+  }
+
+  onPanelDragBegin(y: number): void {
+    const widget = this.panelWidget();
+    if (!this.panelResizable || !widget) return;
+    this.list()?.stopAutoScroll();
+    this.gripDrag = { top: widget.top, y };
+  }
+
+  /** The panel's top edge follows the finger: up pulls the panel over the podium, down lets it back. */
+  onPanelDragMove(y: number): void {
+    const drag = this.gripDrag;
+    if (!drag) return;
+    this.setPanelTop(drag.top - (y - drag.y));
+  }
+
+  /** A released panel settles on the nearer of its two heights. */
+  onPanelDragEnd(): void {
+    if (!this.gripDrag) return;
+    this.gripDrag = null;
+    const top = this.panelWidget()?.top ?? SCROLL_VIEW_BOTTOM_EDGE;
+    this.setPanelTop(top < (SCROLL_VIEW_TOP_EDGE + SCROLL_VIEW_BOTTOM_EDGE) / 2 ? SCROLL_VIEW_TOP_EDGE : SCROLL_VIEW_BOTTOM_EDGE);
   }
 
   private updateScrollViewSizeStatus(): void {

@@ -18,7 +18,8 @@ export function deviceType(): DeviceType {
   return Platform.sys.isMobile ? DeviceType.MOBILE : DeviceType.PC;
 }
 
-function country(): string {
+/** The player's country code as the backend takes it: lower case, "" until known. */
+export function country(): string {
   return String(VexCountryFlagsManager.localCountry ?? "").toLowerCase();
 }
 

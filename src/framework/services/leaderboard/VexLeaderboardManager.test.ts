@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { VexBuildConfig } from "../../VexBuildConfig";
+import { VexMain } from "../../VexMain";
+import { MurnSrv, type ServiceCallback } from "../backend/MurnSrv";
 import { isAllowedAvatarUrl, percentBeaten, VexLeaderboardManager } from "./VexLeaderboardManager";
 import { VexLeaderboard, type LocalRankReply, type PageReply } from "./VexLeaderboard";
 
@@ -111,5 +113,98 @@ describe("avatar pictures", () => {
     ["not a url", false],
   ])("%s may be loaded: %s", (url, ok) => {
     expect(isAllowedAvatarUrl(url)).toBe(ok);
+  });
+});
+
+/** A game root whose best score is whatever it is last given (so a lowered best shows). */
+class BestScoreRoot extends VexMain {
+  best = 0;
+  override getBestScore(): number { return this.best; }
+  override setBestScore(score: number): void { this.best = score; }
+}
+
+/** A backend client that records each POST and answers it with `answer`. */
+class PostingBackend extends MurnSrv {
+  posts: { path: string; body: Record<string, unknown> }[] = [];
+  answer = "{}";
+  protected override _servicePost(path: string, body: string | undefined, cb: ServiceCallback): void {
+    this.posts.push({ path, body: JSON.parse(body ?? "{}") as Record<string, unknown> });
+    cb(undefined, this.answer);
+  }
+}
+
+describe("the local best score against the all-time score", () => {
+  let root: BestScoreRoot;
+  let backend: PostingBackend;
+  beforeEach(() => {
+    root = new BestScoreRoot();
+    VexMain.inst = root;
+    backend = new PostingBackend();
+    MurnSrv.inst = backend;
+  });
+  afterEach(() => {
+    VexMain.inst = null;
+    MurnSrv.inst = null;
+  });
+
+  it.each([
+    // [local best, the backend's answer, best kept, score posted (null: nothing posted)]
+    ["a higher local best is kept and posted", 500, { status: 1, data: { score: 300 } }, 500, 500],
+    ["a higher server score becomes the local best", 300, { status: 1, data: { score: 500 } }, 500, 500],
+    ["equal scores post nothing", 400, { status: 1, data: { score: 400 } }, 400, null],
+    ["a player without a server score posts the local best", 250, { status: 1, data: { rank: null, score: null } }, 250, 250],
+    ["nothing on either side posts nothing", 0, { status: 1, data: { score: null } }, 0, null],
+    ["an unreadable entry changes and posts nothing", 500, { status: 0 }, 500, null],
+    ["a failed request changes and posts nothing", 500, null, 500, null],
+  ])("%s", async (_label, localBest, reply, kept, posted) => {
+    root.best = localBest;
+    board.local = reply;
+    await manager.checkOldBestScore();
+    expect(root.best).toBe(kept);
+    const score = backend.posts.find((p) => p.path === "/leaderboard/updatescore");
+    expect(score?.body.score ?? null).toBe(posted);
+    expect(backend.posts.find((p) => p.path === "/playerdata/")?.body ?? null).toEqual(posted === null ? null : { _bestScore: posted });
+    if (score) expect(score.body).toMatchObject({ option: "GT", time: "alltime" });
+  });
+
+  it("asks nothing offline", async () => {
+    VexBuildConfig.offlineMode = true;
+    root.best = 500;
+    expect(await manager.checkOldBestScore()).toBeNull();
+    expect([board.asked, backend.posts]).toEqual([[], []]);
+  });
+});
+
+describe("the local player's profile from the login answer", () => {
+  let backend: PostingBackend;
+  beforeEach(() => {
+    backend = new PostingBackend();
+    MurnSrv.inst = backend;
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    MurnSrv.inst = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["a full record", { data: { id: "p1", name: "Ann", avatar: "https://a/x.jpg", country: "fr", deviceType: "PC", socialId: "s9" } },
+      { playerId: "p1", name: "Ann", avatar: "https://a/x.jpg", country: "FR", devicetype: "PC", socialId: "s9" }],
+    ["a record without a country or social id", { data: { id: 42, name: "Bo", deviceType: "Mobile" } },
+      { playerId: "42", name: "Bo", avatar: "", country: null, devicetype: "Mobile", socialId: "" }],
+  ])("maps %s", async (_label, answer, expected) => {
+    backend.answer = JSON.stringify(answer);
+    expect(await manager.getLocalUserData()).toEqual(expected);
+    expect(backend.posts).toEqual([{ path: "/user/login", body: {} }]);
+  });
+
+  it("fails on an answer that is not JSON, and answers null offline without posting", async () => {
+    backend.answer = "<html>";
+    await expect(manager.getLocalUserData()).rejects.toThrow();
+    expect(console.log).toHaveBeenCalledWith("[LeaderboardManager] Parse Json failed");
+    backend.posts = [];
+    VexBuildConfig.offlineMode = true;
+    expect(await manager.getLocalUserData()).toBeNull();
+    expect(backend.posts).toEqual([]);
   });
 });

@@ -9,9 +9,25 @@ import { AppContext } from "../../AppContext";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexMain } from "../../VexMain";
 import { VexUserInfo } from "../../VexUserInfo";
+import { MurnSrv } from "../backend/MurnSrv";
+import { country, deviceType } from "./Leaderboard_impl_MurnSrv";
 import {
   isSuccess, PopulationFilterType, RequestLeaderboard, SORT_ORDER, TimeFilterType, VexLeaderboard, type LeaderboardEntry,
 } from "./VexLeaderboard";
+
+/** The local player's public profile as the backend's login answer gives it. */
+export interface LocalUserData {
+  avatar: string;
+  country: string | null;
+  devicetype: string;
+  name: string;
+  playerId: string;
+  socialId: string;
+}
+
+function textField(v: unknown): string {
+  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+}
 
 export enum LeaderboardInitStatus {
   NotInitialized = 0,
@@ -228,6 +244,67 @@ export class VexLeaderboardManager {
     if (VexBuildConfig.offlineMode) return null;
     const entry = await this.getAllTimeLocalData();
     return percentBeaten(entry);
+  }
+
+  /** The local player's public profile from POST "/user/login"; null offline (at once); rejects when the answer is not JSON. */
+  async getLocalUserData(): Promise<LocalUserData | null> {
+    if (VexBuildConfig.offlineMode) return null;
+    const srv = MurnSrv.inst;
+    if (!srv) return null;
+    const text = await srv.servicePostAsync("/user/login", JSON.stringify({}));
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      console.log("[LeaderboardManager] Parse Json failed");
+      throw new Error("[LeaderboardManager] the login answer is not JSON");
+    }
+    const r = (typeof reply === "object" && reply !== null ? reply : {}) as Record<string, unknown>;
+    const d = (typeof r.data === "object" && r.data !== null ? r.data : r) as Record<string, unknown>;
+    const code = textField(d.country);
+    console.log("[LeaderboardManager] Get local user info success");
+    return {
+      avatar: textField(d.avatar),
+      country: code !== "" ? code.toUpperCase() : null,
+      devicetype: textField(d.deviceType),
+      name: textField(d.name),
+      playerId: textField(d.id),
+      socialId: textField(d.socialId),
+    };
+  }
+
+  /**
+   * Brings the local best score and the backend's all-time score into line
+   * and answers the score both now hold (null offline, without a local game,
+   * or when the backend's entry could not be read). The higher of the two
+   * wins: a server score above the local best becomes the local best, and a
+   * local best above the server's is posted (with "GT", so that the backend
+   * keeps the higher should it hold more than it told). Equal scores post
+   * nothing; an unreadable entry changes and posts nothing.
+   */
+  async checkOldBestScore(): Promise<number | null> {
+    if (VexBuildConfig.offlineMode) return null;
+    const main = VexMain.inst;
+    if (!main) return null;
+    const entry = await this.getAllTimeLocalData();
+    if (!entry) return null;
+    const local = Number(main.getBestScore());
+    const localBest = Number.isFinite(local) && local > 0 ? Math.round(local) : 0;
+    const stored = entry.score === null || entry.score === undefined ? null : Number(entry.score);
+    const server = stored !== null && Number.isFinite(stored) ? Math.round(stored) : null;
+    if (server === localBest) return localBest;
+    if (server === null && localBest === 0) return 0;
+    const best = Math.max(localBest, server ?? 0);
+    if (best > localBest) main.setBestScore(best);
+    const srv = MurnSrv.inst;
+    if (!srv) return best;
+    VexLeaderboard.inst?.clearCacheRequestData();
+    const logFailure = (what: string) => (e: unknown) => console.warn(`[LeaderboardManager] ${what} failed:`, e instanceof Error ? e.message : e);
+    srv.servicePostAsync("/leaderboard/updatescore", JSON.stringify({
+      score: best, option: "GT", country: country(), deviceType: deviceType(), time: TimeFilterType.AllTime,
+    })).catch(logFailure("the best-score upload"));
+    srv.servicePostAsync("/playerdata/", JSON.stringify({ _bestScore: best })).catch(logFailure("the best-score save"));
+    return best;
   }
 
   /** An avatar picture, loaded once per address and kept for the life of the page. */

@@ -12,7 +12,7 @@ import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
 import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
 import { VexShopManager } from "../../../framework/services/shop/VexShopManager";
 import { VexSocial } from "../../../framework/services/social/VexSocial";
-import { SocialType, socialTypeOfPlatform } from "../../../framework/services/social/SocialType";
+import { restoreSocialFromLoginRecord } from "../../../framework/services/social/restoreSocial";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
@@ -155,10 +155,7 @@ export function completePlatformStart(screen: PlatformStartScreen): void {
  * not carry leaves the current service in place.
  */
 export function restoreSocialService(): void {
-  const info = MurnSrv.inst?.getCurSocialInfo?.() as { platform?: unknown } | undefined;
-  if (!info) return;
-  const type = socialTypeOfPlatform(info.platform);
-  if (type !== SocialType.None) VexSocial.selectSrvInstance(type);
+  restoreSocialFromLoginRecord();
 }
 
 /** Online: the remote configuration may set the coin price of a cosmetic item ("test_item_price"). */
