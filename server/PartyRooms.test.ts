@@ -215,7 +215,7 @@ describe("party rooms", () => {
     // the party takes players again
     clients.C.sendText(JSON.stringify({ message: M.ClientCheckPartyCode, partyID: code }));
     await clients.C.sync();
-    expect(clients.C.texts.map(brief)).toEqual(["code:true"]);
+    expect(clients.C.texts.map((m) => brief(m))).toEqual(["code:true"]);
   });
 });
 

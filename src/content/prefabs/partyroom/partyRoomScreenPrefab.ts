@@ -19,6 +19,7 @@ import {
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { SkyBackground } from "../screens/SkyBackground";
 import { addIcon } from "../uiIcons";
+import { addWaitingRoomExtras } from "./partyRoomExtras";
 
 const C = "VexPartyRoomManager";
 const V = "VexPartyRoomUI";
@@ -169,6 +170,8 @@ export function buildPartyRoomScreen(): Node {
   copied.node.active = false;
   const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 60, 410, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
   editHint.node.active = false;
+
+  addWaitingRoomExtras(room, viewNode, ui);
 
   const loading = addNode(viewNode, "Loading", 0, 0, 640, 960);
   fill(loading);

@@ -150,21 +150,60 @@ describe("a peer's emote broadcast is checked before it shows", () => {
 });
 
 describe("emotes on the party screen", () => {
-  it("a player is known by its client id: sent under it, and taken only from the party's members", async () => {
+  let partyMessages: Array<[string, string, { type: string; payload: string; timestamp: number }]>;
+
+  /** On the party screen, in the room "ABC234" with the member "c5" (and this client, "c1"), the broadcast target `target`. */
+  async function inParty(target: string, held: string): Promise<() => void> {
     const { VexMain } = await import("../../VexMain");
     const { AppState } = await import("../../AppState");
+    const { VexPartyRoom } = await import("../../services/partyroom/VexPartyRoom");
     setUp(true);
-    mgr.init({ isSenderInRoom: (id) => id === "c5", checkPlayerIsDeadByID: () => false });
+    partyMessages = [];
+    mgr.init({ isSenderInRoom: (id) => id === "c5" || id === "c1", checkPlayerIsDeadByID: () => false });
+    mgr.setBroadcastNetID(target);
     VexMain.inst = { appState: AppState.PartyScreen } as unknown as InstanceType<typeof VexMain>;
+    VexPartyRoom.inst = {
+      getPartyID: () => held,
+      sendMessageToParty: (id: string, type: string, payload: { type: string; payload: string; timestamp: number }) => void partyMessages.push([id, type, payload]),
+    } as unknown as InstanceType<typeof VexPartyRoom>;
+    return () => {
+      VexMain.inst = null;
+      VexPartyRoom.inst = null;
+    };
+  }
+
+  it.each<[string, string, string, "party" | "race"]>([
+    ["the target is the room held: to its members, as a party message", "ABC234", "ABC234", "party"],
+    ["no target (the party screen was left): the race's broadcast", "", "ABC234", "race"],
+    ["a target the service no longer holds: the race's broadcast", "ABC234", "", "race"],
+  ])("%s", async (_what, target, held, route) => {
+    const done = await inParty(target, held);
+    try {
+      mgr.sendEmoji(LOVE, "love");
+      const viaParty = partyMessages.map(([id, type, p]) => [id, type, p.type, (JSON.parse(p.payload) as EmojiRecord).playerNetID]);
+      expect(viaParty).toEqual(route === "party" ? [["ABC234", "sendBroadcast", "send_emoji", "c1"]] : []);
+      expect(sent.map(([, r]) => r.playerNetID)).toEqual(route === "race" ? ["c1"] : []);
+      // shown here at once, under the client id the tiles carry
+      expect(mgr.followPlayerEmojis.map((e) => e.playerNetID)).toEqual(["c1"]);
+    } finally {
+      done();
+    }
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ["a member, named by its client id alone (the party room's form)", "c5", "c5", false],
+    ["a member, named by a net id", "c5:0", "c5", false],
+    ["someone who is not a member", "c6", null, true],
+    ["this client's own", "c1", null, false],
+  ])("a broadcast from %s", async (_what, fromID, shown, logged) => {
+    const done = await inParty("ABC234", "ABC234");
     try {
       const add = vi.spyOn(mgr, "addEmoji");
-      handlers.get("send_emoji")!(broadcast("c5:0", {}));
-      handlers.get("send_emoji")!(broadcast("c6:0", {}));
-      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(["c5"]);
-      mgr.sendEmoji(LOVE, "love");
-      expect(sent.map(([, r]) => r.playerNetID)).toEqual(["c1"]);
+      handlers.get("send_emoji")!(broadcast(fromID, {}));
+      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(shown ? [shown] : []);
+      expect(warn.mock.calls.length).toBe(logged ? 1 : 0);
     } finally {
-      VexMain.inst = null;
+      done();
     }
   });
 });

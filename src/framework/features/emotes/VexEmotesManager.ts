@@ -6,6 +6,8 @@ import type { Prefab } from "../../../engine/core/Prefab";
 import { Time } from "../../../engine/core/Time";
 import { tween } from "../../../engine/tween/Tween";
 import { BroadcastType } from "../../../protocol/messages/BroadcastType";
+import { PartyRequestType } from "../../../protocol/messages/PartyWire";
+import { VexPartyRoom } from "../../services/partyroom/VexPartyRoom";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
 import { roundFeatures } from "../../roundFeatures";
@@ -223,15 +225,23 @@ export class VexEmotesManager extends Component {
       : this.onPartyScreen() ? client.clientID : client.getCombinedNetID();
     const watching = !offline && this._allowScrollView && this.isDead(sender) ? spectatedNetID() : "";
     const record: EmojiRecord = { emojiID, playerNetID: sender, currentDisplayNetID: watching, time: Time.now(), prefabID: prefabIndex };
+    const party = this.partyTarget();
     if (client && client.connected) {
       try {
-        client.sendVexBroadcast(BroadcastType.SEND_EMOJI, record);
+        if (party) party.sendMessageToParty(party.getPartyID(), PartyRequestType.SEND_BROADCAST, { type: BroadcastType.SEND_EMOJI, payload: JSON.stringify(record), timestamp: record.time });
+        else client.sendVexBroadcast(BroadcastType.SEND_EMOJI, record);
         VexTelemetry.inst?.LogEvent_SendEmoji(emojiID);
       } catch (e) {
         console.error("[VexEmotesManager] the emote could not be sent", e);
       }
     }
     this.addEmoji(record);
+  }
+
+  /** The party service while the broadcast target is the room it holds (the party screen's emotes go to its members). */
+  private partyTarget(): VexPartyRoom | null {
+    const party = VexPartyRoom.inst;
+    return this.broadcastNetID !== "" && party && party.getPartyID() === this.broadcastNetID ? party : null;
   }
 
   /** On the party screen a player is known by its client id alone (the id the party tiles carry). */
