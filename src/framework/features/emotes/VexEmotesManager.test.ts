@@ -6,6 +6,7 @@ import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/h
 import { bubblePrefab, buildEmoji, buildEmotesBoard, EMOJI_NAMES, emojiPrefabs, feedRowPrefab } from "../../../content/prefabs/emotes/emotePrefabs";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { VexNetClient, type OlderBroadcast } from "../../network/VexNetClient";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexSceneManager, type VexRunner } from "../../VexSceneManager";
@@ -200,6 +201,68 @@ describe("emotes on the party screen", () => {
     try {
       const add = vi.spyOn(mgr, "addEmoji");
       handlers.get("send_emoji")!(broadcast(fromID, {}));
+      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(shown ? [shown] : []);
+      expect(warn.mock.calls.length).toBe(logged ? 1 : 0);
+    } finally {
+      done();
+    }
+  });
+});
+
+describe("emotes over the older race client", () => {
+  let olderSent: Array<[string, EmojiRecord, string]>;
+  let olderHandlers: Map<string, (m: OlderBroadcast) => void>;
+
+  async function withOlderClient(): Promise<() => void> {
+    const { VexGame } = await import("../../VexGame");
+    VexBuildConfig.useVexServer = false;
+    olderSent = [];
+    olderHandlers = new Map();
+    VexNetClient.inst = {
+      localPlayerNetID: "uuid-of-this-page",
+      isConnected: () => true,
+      registerForBroadcastMessageType: (type: string, h: (m: OlderBroadcast) => void) => void olderHandlers.set(type, h),
+      broadcastMessage: (type: string, rec: EmojiRecord, target: string) => void olderSent.push([type, rec, target]),
+    } as unknown as VexNetClient;
+    VexGame.inst = { localPlayerNetID: "c1:1", curGameNetID: "room-1" } as unknown as InstanceType<typeof VexGame>;
+    setUp(true);
+    return () => {
+      VexBuildConfig.useVexServer = true;
+      VexNetClient.inst = null;
+      VexGame.inst = null;
+    };
+  }
+
+  it.each<[string, string, string]>([
+    ["in a race: to the race, under the runner's net id", "", "room-1"],
+    ["on the party screen: to the party room", "ABC234", "ABC234"],
+  ])("%s", async (_what, target, to) => {
+    const done = await withOlderClient();
+    try {
+      mgr.setBroadcastNetID(target);
+      mgr.sendEmoji(LOVE, "love");
+      expect(olderSent.map(([type, r, t]) => [type, r.playerNetID, r.emojiID, t])).toEqual([["send_emoji", "c1:1", "love", to]]);
+      expect(sent).toEqual([]);
+      expect(mgr.followPlayerEmojis.map((e) => e.playerNetID)).toEqual(["c1:1"]);
+    } finally {
+      done();
+    }
+  });
+
+  const older = (fromID: string, payload: unknown): OlderBroadcast => ({ message: "ServerMsg_BroadcastMessage", type: "send_emoji", fromID, payload, timestamp: 0 });
+  it.each<[string, OlderBroadcast, string | null, boolean]>([
+    ["a runner's record, an object, shows under the sender the server named", older("c2:4", { emojiID: "love", prefabID: LOVE, playerNetID: "c1:3" }), "c2:4", false],
+    ["this page's own, back from the server: dropped quietly", older("c1:1", { emojiID: "love", prefabID: LOVE }), null, false],
+    ["a sender not in the race", older("c9:9", { emojiID: "love", prefabID: LOVE }), null, true],
+    ["an unknown emote", older("c2:4", { emojiID: "dance", prefabID: LOVE }), null, true],
+    ["a record that is no object", older("c2:4", "love"), null, true],
+  ])("%s", async (_what, msg, shown, logged) => {
+    const done = await withOlderClient();
+    try {
+      expect([...olderHandlers.keys()]).toEqual(["send_emoji"]);
+      expect(handlers.size, "nothing registered with the room client").toBe(0);
+      const add = vi.spyOn(mgr, "addEmoji");
+      olderHandlers.get("send_emoji")!(msg);
       expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(shown ? [shown] : []);
       expect(warn.mock.calls.length).toBe(logged ? 1 : 0);
     } finally {
