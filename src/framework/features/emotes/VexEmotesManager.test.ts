@@ -220,11 +220,14 @@ describe("emotes over the older race client", () => {
     olderHandlers = new Map();
     VexNetClient.inst = {
       localPlayerNetID: "uuid-of-this-page",
+      clientID: "c1",
+      localPlayerID: "1",
       isConnected: () => true,
       registerForBroadcastMessageType: (type: string, h: (m: OlderBroadcast) => void) => void olderHandlers.set(type, h),
       broadcastMessage: (type: string, rec: EmojiRecord, target: string) => void olderSent.push([type, rec, target]),
     } as unknown as VexNetClient;
-    VexGame.inst = { localPlayerNetID: "c1:1", curGameNetID: "room-1" } as unknown as InstanceType<typeof VexGame>;
+    // the match's own id of the player is not known yet: the client's is used
+    VexGame.inst = { localPlayerNetID: "", curGameNetID: "room-1" } as unknown as InstanceType<typeof VexGame>;
     setUp(true);
     return () => {
       VexBuildConfig.useVexServer = true;

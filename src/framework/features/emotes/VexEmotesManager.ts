@@ -62,6 +62,13 @@ function localRunnerNetID(): string {
   return String((VexGame.inst as unknown as { localPlayerNetID?: unknown } | null)?.localPlayerNetID ?? "");
 }
 
+/** The older client's player net id in its race (the server's client id, a colon, its player id), or empty before it has one. */
+function olderNetID(older: VexNetClient): string {
+  // the race's ids, which the older client learns from the race's starting status
+  const { clientID, localPlayerID } = older as unknown as { clientID?: unknown; localPlayerID?: unknown };
+  return typeof clientID === "string" && clientID !== "" && typeof localPlayerID === "string" && localPlayerID !== "" ? `${clientID}:${localPlayerID}` : "";
+}
+
 function spectatedNetID(): string {
   const view = roundFeatures.VexSpectatorManager?.inst as { currDisplayNetID?: unknown } | null | undefined;
   return view && typeof view.currDisplayNetID === "string" ? view.currDisplayNetID : "";
@@ -236,7 +243,9 @@ export class VexEmotesManager extends Component {
     const offline = VexBuildConfig.offlineMode;
     const older = !offline && !VexBuildConfig.useVexServer ? VexNetClient.inst : null;
     const client = offline || !VexBuildConfig.useVexServer ? null : VexNetClientRefactor.inst;
-    const sender = client ? (this.onPartyScreen() ? client.clientID : client.getCombinedNetID()) : localRunnerNetID() || (older?.localPlayerNetID ?? "");
+    const sender = client
+      ? (this.onPartyScreen() ? client.clientID : client.getCombinedNetID())
+      : (older ? olderNetID(older) : "") || localRunnerNetID() || (older?.localPlayerNetID ?? "");
     const watching = !offline && this._allowScrollView && this.isDead(sender) ? spectatedNetID() : "";
     const record: EmojiRecord = { emojiID, playerNetID: sender, currentDisplayNetID: watching, time: Time.now(), prefabID: prefabIndex };
     const party = this.partyTarget();
@@ -282,7 +291,7 @@ export class VexEmotesManager extends Component {
   /** The record of a peer's "send_emoji" broadcast after its checks, or null (logged unless it is this client's own). */
   readEmojiBroadcast(msg: NetBroadcast): EmojiRecord | null {
     const own = this._listeningOnOlder
-      ? VexNetClientRefactor.DetachClientID(localRunnerNetID())
+      ? VexNetClientRefactor.DetachClientID(olderNetID(this._listeningOnOlder) || localRunnerNetID())
       : this._listeningOn?.clientID ?? VexNetClientRefactor.inst?.clientID ?? "";
     const inRoom = this._isSenderInRoom;
     const peer = readPeerBroadcast(msg, own, (from) => (inRoom ? inRoom(this.senderIDOf(from)) : isRunnerInRace(from)));
