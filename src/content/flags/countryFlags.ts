@@ -10,9 +10,6 @@ export const FLAG_H = 20;
 
 const WHITE = "#FFFFFF";
 const RED = "#D52B1E";
-const BLUE = "#1F3C88";
-const GREEN = "#1E8E3E";
-const YELLOW = "#FFCE00";
 const BLACK = "#111111";
 
 /** Equal horizontal bands, top first. */
@@ -171,6 +168,8 @@ export const FLAG_BODIES: Readonly<Record<string, string>> = {
   za: field("#002395") + `<rect width="30" height="10" fill="#DE3831"/>` +
     `<path d="M0,0 L13,10 L0,20 M13,10 H30" stroke="${WHITE}" stroke-width="6.5" fill="none"/><path d="M0,0 L13,10 L0,20 M13,10 H30" stroke="#007A4D" stroke-width="4" fill="none"/>` +
     `<polygon points="0,3 9,10 0,17" fill="${BLACK}"/>`,
+  ke: h(BLACK, "#BB0000", "#006600") + `<rect y="6.1" width="30" height="1.1" fill="${WHITE}"/><rect y="12.8" width="30" height="1.1" fill="${WHITE}"/>` +
+    `<ellipse cx="15" cy="10" rx="2.6" ry="5" fill="#BB0000" stroke="${BLACK}" stroke-width="0.6"/>`,
   us: usa(),
   au: ensign("#00008B", [[7.5, 15, 2.4, WHITE], [22, 4, 1.2, WHITE], [25, 9, 1.2, WHITE], [21, 12, 1.2, WHITE], [23, 16, 1.2, WHITE]]),
   nz: ensign("#00247D", [[22, 4, 1.3, "#CC142B"], [25, 9, 1.3, "#CC142B"], [20, 11, 1.3, "#CC142B"], [23, 16, 1.3, "#CC142B"]]),
