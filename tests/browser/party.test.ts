@@ -26,6 +26,7 @@ interface PartyView {
   host: boolean;
   tiles: string[];
   qrLink: string;
+  qrSettled: boolean;
   startEnabled: boolean;
   netID: string;
   tileIDs: string[];
@@ -126,7 +127,8 @@ describe("a party room between two Chromium pages", () => {
     const made = await partyUntil(host, (v) => v.menu === 1 && v.code !== "" && v.tiles.length === 1, "the host's waiting room");
     expect(made.code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
     expect(made.host).toBe(true);
-    await host.waitForTimeout(800);
+    // the QR panel's reveal has ended: it stands at full size
+    await partyUntil(host, (v) => v.qrSettled, "the QR panel's reveal");
     const qrRect = await rectOf(host, await partyPath(host, "View/WaitingRoom/QRPanel/QRCode"));
     expect(qrRect).not.toBeNull();
     const pixels = await renderedPixels(host, qrRect!);

@@ -20,6 +20,7 @@ export function installPartyProbe(): void {
       host: m.isHost,
       tiles: (ui?.tiles ?? []).map((t) => t.nameLB?.string ?? ""),
       qrLink: m._QRCodeShortenLink,
+      qrSettled: ui?.isQRSettled === true,
       startEnabled: ui?.buttonStartNode?.active === true && ui.buttonStartNode.opacity === 255,
       netID: m.builderOrNull?.netID ?? "",
       tileIDs: (ui?.tiles ?? []).map((t) => t.netID),
