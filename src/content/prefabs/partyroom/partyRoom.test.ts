@@ -179,11 +179,17 @@ describe("the party room screen", () => {
 
   it("stops its authentication check when the player leaves the page: no check and no kick during a normal race later", () => {
     const asked: string[] = [];
-    MurnSrv.inst = { getCurGameInfo: () => undefined, serviceGet: (path: string, _q: unknown, cb: (e: unknown) => void) => { asked.push(path); cb(new BackendError("Unauthorized", 401)); } } as unknown as MurnSrv;
+    const srv = { accessToken: null as string | null, getCurGameInfo: () => undefined, serviceGet: (path: string, _q: unknown, cb: (e: unknown) => void) => { asked.push(path); cb(new BackendError("Unauthorized", 401)); } };
+    MurnSrv.inst = srv as unknown as MurnSrv;
     const setState = vi.fn();
     VexMain.inst = { appState: AppState.PartyScreen, setState } as unknown as VexMain;
     const { manager } = screen();
     VexPartyRoomManager.init(new VexPartyInfoBuilder());
+    // before the player has a token nothing is asked, and the room stays
+    manager.onActivate();
+    expect(asked).toEqual([]);
+    expect(setState).not.toHaveBeenCalled();
+    srv.accessToken = "t1";
     manager.onActivate();
     expect(asked).toEqual(["/auth/check"]);
     expect(setState).toHaveBeenCalledWith(AppState.StartScreen);
@@ -202,7 +208,7 @@ describe("the party room screen", () => {
   });
 
   it("a failed request is no refusal: the room stays", () => {
-    MurnSrv.inst = { getCurGameInfo: () => undefined, serviceGet: (_p: string, _q: unknown, cb: (e: unknown) => void) => cb(new BackendError("timeout", 0)) } as unknown as MurnSrv;
+    MurnSrv.inst = { accessToken: "t1", getCurGameInfo: () => undefined, serviceGet: (_p: string, _q: unknown, cb: (e: unknown) => void) => cb(new BackendError("timeout", 0)) } as unknown as MurnSrv;
     const setState = vi.fn();
     VexMain.inst = { appState: AppState.PartyScreen, setState } as unknown as VexMain;
     screen().manager.checkAuthenticationValid();

@@ -583,13 +583,18 @@ export class VexPartyRoomManager extends VexScreenBase {
     this.timeOutValidToken = null;
   }
 
-  /** Asks the backend whether the access token still holds; only a refusal (401 or 403) leaves the room, a failed request does not. */
+  /**
+   * Asks the backend whether the access token still holds; only a refusal
+   * (401 or 403) leaves the room, a failed request does not. Before the
+   * player has a token there is nothing to ask (the backend would refuse a
+   * request without one, and the room would close for no fault).
+   */
   checkAuthenticationValid(): void {
+    const srv = MurnSrv.inst;
+    if (!srv || !srv.accessToken) return;
     const now = Time.now();
     if (now - this._checkTokenCurTime <= this._checkTokenDelayTime) return;
     this._checkTokenCurTime = now;
-    const srv = MurnSrv.inst;
-    if (!srv) return;
     srv.serviceGet("/auth/check", null, (err) => {
       if (!err) return;
       const status = err instanceof BackendError ? err.status : 0;
