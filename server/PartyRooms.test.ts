@@ -10,7 +10,7 @@ import { BrimMessages } from "../src/protocol/messages/BrimMessages";
 import { PartyMessageName as M, PartyEvent as E } from "../src/protocol/messages/PartyWire";
 import { ServerMsg_GameStartingStatus } from "../src/protocol/messages/ServerMsg_GameStartingStatus";
 import { RoomPhase } from "./RoomPhase";
-import { PARTY_RACE_JOIN_MS } from "./PartyRooms";
+import { PARTY_ARRIVAL_HOLD_MS, PARTY_RACE_JOIN_MS } from "./PartyRooms";
 import { useServerFixture } from "./testing/serverFixture";
 import type { TestRaceClient } from "./testing/TestRaceClient";
 
@@ -28,9 +28,14 @@ type Step = [Who, object | string];
 /** What a client got back: its messages' events (or states / code answers), in order; a client left out is not looked at. */
 type Got = Partial<Record<Who, string[]>>;
 
-/** A short form of a party message: the event, and what the row looks at. */
-function brief(m: Record<string, unknown>): string {
+/** A short form of a party message: the event, and what the row looks at; `names` gives a client id's letter. */
+function brief(m: Record<string, unknown>, names: Record<string, string> = {}): string {
   if (m.message === M.ServerPartyCode) return `code:${String(m.status)}`;
+  if (m.event === E.BROADCAST) {
+    const b = m.broadcast as { type: string; fromID: string; payload: string };
+    return `bc:${b.type}:${names[b.fromID] ?? b.fromID}:${String((JSON.parse(b.payload) as { emojiID?: string }).emojiID)}`;
+  }
+  if (m.event === E.PLAYERS_COMING) return `coming:${String(m.coming)}`;
   const p = m.player as { isHost?: boolean; status?: string; playerName?: string; payload?: { avatarUrl?: string } } | undefined;
   switch (m.event) {
     case E.ROOM_STATE:
@@ -47,6 +52,9 @@ function brief(m: Record<string, unknown>): string {
       return String(m.event);
   }
 }
+
+/** A "send_emoji" record as JSON text; "$A" and "$B" stand for those clients' ids. */
+const emote = (sender?: string) => JSON.stringify({ emojiID: "love", prefabID: 0, currentDisplayNetID: "", time: 1, ...(sender ? { playerNetID: sender } : {}) });
 
 const A_MAKES_ROOM: Step[] = [["A", join("", "Ann|de", { maxPlayers: 2 })]];
 const A_AND_B: Step[] = [...A_MAKES_ROOM, ["B", join("$code", "Bob|se")]];
@@ -102,6 +110,26 @@ const rows: Array<{ what: string; steps: Step[]; got: Got; strikes?: Partial<Rec
     got: { A: ["created:1"] },
     strikes: { A: 6 },
   },
+  {
+    what: "a member's emote goes to the other members, named by its connection",
+    steps: [...A_AND_B, ["A", ask("sendBroadcast", { type: "send_emoji", payload: emote("$A"), timestamp: 1 })],
+      ["B", ask("sendBroadcast", { type: "send_emoji", payload: emote(), timestamp: 2 })]],
+    got: { A: ["created:1", E.PLAYER_JOINED, "bc:send_emoji:B:love"], B: ["created:2", "bc:send_emoji:A:love"] },
+  },
+  {
+    what: "a broadcast that names another sender, of a type clients do not send, or with a payload that is no JSON, is dropped",
+    steps: [...A_AND_B, ["A", ask("sendBroadcast", { type: "send_emoji", payload: emote("$B:1"), timestamp: 1 })],
+      ["A", ask("sendBroadcast", { type: "SERVER_MAINTENANCE", payload: emote(), timestamp: 1 })],
+      ["A", ask("sendBroadcast", { type: "send_emoji", payload: "{not json", timestamp: 1 })]],
+    got: { B: ["created:2"] },
+    strikes: { A: 0 },
+  },
+  {
+    what: "a broadcast without a type or a payload text counts against its sender",
+    steps: [...A_AND_B, ["A", ask("sendBroadcast", { type: "send_emoji", payload: { emojiID: "love" } })], ["A", ask("sendBroadcast", { payload: emote() })]],
+    got: { B: ["created:2"] },
+    strikes: { A: 2 },
+  },
   { what: "a request outside a party is only noted", steps: [["A", ask("startGameParty")], ["A", ask("leaveParty")]], got: { A: [] }, strikes: { A: 0 } },
 ];
 
@@ -115,7 +143,7 @@ async function play(steps: Step[]): Promise<{ clients: Record<Who, TestRaceClien
       continue;
     }
     let text = typeof what === "string" ? what : JSON.stringify(what);
-    text = text.replace("$CODE", code).replace("$code", ` ${code.toLowerCase()} `);
+    text = text.replace("$CODE", code).replace("$code", ` ${code.toLowerCase()} `).replace("$A", clients.A.clientID).replace("$B", clients.B.clientID);
     c.sendText(text);
     await c.sync();
     if (!code) {
@@ -131,8 +159,9 @@ describe("party rooms", () => {
   it.each(rows)("$what", async ({ steps, got, strikes }) => {
     await fx.start();
     const { clients } = await play(steps);
+    const names = Object.fromEntries((["A", "B", "C"] as Who[]).map((w) => [clients[w].clientID, w]));
     for (const who of ["A", "B", "C"] as Who[]) {
-      if (got[who]) expect(clients[who].texts.map(brief), who).toEqual(got[who]);
+      if (got[who]) expect(clients[who].texts.map((m) => brief(m, names)), who).toEqual(got[who]);
       const conn = fx.server.connection(clients[who].clientID);
       if (conn) expect(conn.droppedFrames, `${who}'s strikes`).toBe(strikes?.[who] ?? 0);
     }
@@ -186,6 +215,39 @@ describe("party rooms", () => {
     // the party takes players again
     clients.C.sendText(JSON.stringify({ message: M.ClientCheckPartyCode, partyID: code }));
     await clients.C.sync();
-    expect(clients.C.texts.map(brief)).toEqual(["code:true"]);
+    expect(clients.C.texts.map((m) => brief(m))).toEqual(["code:true"]);
+  });
+});
+
+describe("arrival announcements", () => {
+  type Arrival = ["get", string, number] | ["join", Who] | ["wait", number];
+  const rows: Array<{ what: string; steps: Arrival[]; heard: string[] }> = [
+    { what: "an announcement counts one player on the way; its join takes it off", steps: [["get", "/party/$CODE", 200], ["join", "B"]], heard: ["coming:1", E.PLAYER_JOINED, "coming:0"] },
+    { what: "the game page's form, behind one segment, in small letters", steps: [["get", "/race/party/$code", 200]], heard: ["coming:1"] },
+    { what: "no more on the way than the room has places", steps: [["get", "/party/$CODE", 200], ["get", "/party/$CODE", 200]], heard: ["coming:1"] },
+    { what: "an arrival that never joins stops counting after its hold", steps: [["get", "/party/$CODE", 200], ["wait", PARTY_ARRIVAL_HOLD_MS - 1], ["wait", 1]], heard: ["coming:1", "coming:0"] },
+    { what: "a join without an announcement changes no count", steps: [["join", "B"]], heard: [E.PLAYER_JOINED] },
+    { what: "a code without a room, or no code, is not found", steps: [["get", "/party/QQQQQQ", 404], ["get", "/party/%E0%A4%A", 404], ["get", "/a/b/party/$CODE", 426]], heard: [] },
+    { what: "a full room counts nobody", steps: [["join", "B"], ["get", "/party/$CODE", 200]], heard: [E.PLAYER_JOINED] },
+  ];
+
+  it.each(rows)("$what", async ({ steps, heard }) => {
+    await fx.start();
+    const { clients, code } = await play(A_MAKES_ROOM);
+    clients.A.texts.splice(0);
+    for (const step of steps) {
+      if (step[0] === "get") {
+        const path = step[1].replace("$CODE", code).replace("$code", code.toLowerCase());
+        const res = await fetch(`http://127.0.0.1:${fx.server.port}${path}`);
+        expect(res.status, path).toBe(step[2]);
+        if (res.status === 200) expect(res.headers.get("access-control-allow-origin")).toBe("*");
+        await res.text();
+      } else if (step[0] === "join") {
+        clients[step[1]].sendText(JSON.stringify(join(code)));
+        await clients[step[1]].sync();
+      } else fx.clock.advance(step[1]);
+      await clients.A.sync();
+    }
+    expect(clients.A.texts.map((m) => brief(m))).toEqual(heard);
   });
 });

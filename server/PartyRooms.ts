@@ -2,8 +2,10 @@ import { cleanName, cleanSkin, type JoinRequest } from "./JoinRequest";
 import type { Matchmaker } from "./Matchmaker";
 import type { RaceRoom } from "./RaceRoom";
 import type { RoomClient } from "./RoomClient";
-import type { ServerClock } from "./ServerClock";
+import type { ClockTimer, ServerClock } from "./ServerClock";
 import { RoomPhase } from "./RoomPhase";
+import { parseJsonText } from "../src/protocol/messages/parseJsonText";
+import { detachClientID } from "../src/protocol/messages/NetID";
 import type { ServerLog } from "./ServerLog";
 import {
   PARTY_CODE_ALPHABET,
@@ -16,6 +18,7 @@ import {
   PartyRequestType,
   PartyRoomStateName,
   normalPartyCode,
+  type PartyBroadcast,
   type PartyPlayerRecord,
   type PartyStatusMessage,
 } from "../src/protocol/messages/PartyWire";
@@ -33,12 +36,20 @@ export interface PartyRoomsOptions {
   maxTextBytes: number;
   /** Random numbers in [0, 1) for the room codes. */
   random: () => number;
+  /** Broadcast types that members may send one another (the race rooms' list); by default the emotes alone. */
+  broadcastTypes?: readonly string[];
 }
+
+const BROADCAST_EMOJI = "send_emoji";
 
 /** A party's race room that none of its members joined within this is closed. */
 export const PARTY_RACE_JOIN_MS = 30_000;
 /** The longest avatar address kept; longer ones are dropped. */
 const MAX_AVATAR_URL = 512;
+/** An announced arrival counts as a player on the way this long, unless a member joins first. */
+export const PARTY_ARRIVAL_HOLD_MS = 60_000;
+/** A broadcast's clock further than this from the server's is replaced by the server's. */
+const MAX_BROADCAST_CLOCK_SKEW_MS = 24 * 3600 * 1000;
 
 interface Member {
   client: PartyClient;
@@ -57,6 +68,8 @@ interface Party {
   /** Members whose next race join goes to `race`. */
   bound: Set<PartyClient>;
   seq: number;
+  /** One timer per announced arrival still on its way (the oldest first). */
+  arrivals: ClockTimer[];
 }
 
 /**
@@ -168,6 +181,7 @@ export class PartyRooms {
     record.isHost = p.members.length === 0;
     const member: Member = { client, record, seq: p.seq++ };
     p.members.push(member);
+    const arrived = p.arrivals.shift();
     this.partyOf.set(client, p);
     this.o.log.debug(`party ${p.code}: client ${client.clientID} in (${p.members.length}/${p.maxPlayers})`);
     this.send(client, {
@@ -177,6 +191,10 @@ export class PartyRooms {
       players: p.members.map((m) => ({ ...m.record })),
     });
     this.sendToOthers(p, client, { event: PartyEvent.PLAYER_JOINED, partyID: p.code, player: { ...record } });
+    if (arrived) {
+      arrived.cancel();
+      this.tellComing(p);
+    }
     return null;
   }
 
@@ -212,6 +230,8 @@ export class PartyRooms {
       case PartyRequestType.START_GAME_PARTY:
         this.start(p, member);
         return null;
+      case PartyRequestType.SEND_BROADCAST:
+        return this.relay(p, member, payload);
       default:
         return `party request type "${msg.type.slice(0, 30)}"`;
     }
@@ -222,7 +242,7 @@ export class PartyRooms {
     const min = clampInt(minPlayers, PARTY_MIN_PLAYERS, max, PARTY_MIN_PLAYERS);
     let code = this.newCode();
     while (this.parties.has(code)) code = this.newCode();
-    const p: Party = { code, maxPlayers: max, minPlayers: min, members: [], race: null, bound: new Set(), seq: 0 };
+    const p: Party = { code, maxPlayers: max, minPlayers: min, members: [], race: null, bound: new Set(), seq: 0, arrivals: [] };
     this.parties.set(code, p);
     return p;
   }
@@ -276,6 +296,7 @@ export class PartyRooms {
     const [gone] = p.members.splice(i, 1);
     this.o.log.debug(`party ${p.code}: client ${client.clientID} out (${p.members.length} left)`);
     if (p.members.length === 0) {
+      for (const t of p.arrivals.splice(0)) t.cancel();
       this.parties.delete(p.code);
       return;
     }
@@ -285,6 +306,73 @@ export class PartyRooms {
       next.record.isHost = true;
       this.sendToAll(p, { event: PartyEvent.HOST_CHANGED, partyID: p.code, player: { ...next.record } });
     }
+  }
+
+  /**
+   * A member's broadcast goes to the other members, checked as in a race
+   * room: a type members may send, a payload that is a JSON text within the
+   * limit, no sender named in it but this client, and the sender set from
+   * the connection. A broadcast that fails is noted and dropped.
+   */
+  private relay(p: Party, member: Member, body: Record<string, unknown>): string | null {
+    const client = member.client;
+    const types = this.o.broadcastTypes ?? [BROADCAST_EMOJI];
+    if (typeof body.type !== "string" || typeof body.payload !== "string") return "party broadcast without a type and a payload text";
+    if (!types.includes(body.type)) {
+      client.warn(`party broadcast of type "${body.type.slice(0, 40)}" is not one clients send; dropped`);
+      return null;
+    }
+    const value = parseJsonText(body.payload, "party broadcast payload", this.o.maxTextBytes, (m) => client.warn(m));
+    if (value === undefined) return null;
+    const claimed = isObject(value) ? value.playerNetID : undefined;
+    if (claimed !== undefined && (typeof claimed !== "string" || detachClientID(claimed) !== client.clientID)) {
+      client.warn(`party broadcast that names sender ${String(claimed).slice(0, 80)}; dropped`);
+      return null;
+    }
+    const now = this.o.clock.now();
+    const sent = typeof body.timestamp === "number" && Number.isFinite(body.timestamp) ? body.timestamp : now;
+    const broadcast: PartyBroadcast = {
+      type: body.type,
+      fromID: client.clientID,
+      payload: JSON.stringify(value),
+      timestamp: Math.abs(sent - now) <= MAX_BROADCAST_CLOCK_SKEW_MS ? sent : now,
+    };
+    this.sendToOthers(p, client, { event: PartyEvent.BROADCAST, partyID: p.code, broadcast });
+    return null;
+  }
+
+  /**
+   * An invited player announced that it is on its way to the room of that
+   * code: it counts among the room's players on the way until a member
+   * joins or `PARTY_ARRIVAL_HOLD_MS` pass, and the members hear the count.
+   * A room counts at most as many as it has free places. Answers the HTTP
+   * status and a short JSON text.
+   */
+  arrive(rawCode: string): { status: number; body: string } {
+    const code = normalPartyCode(rawCode);
+    const p = code ? this.parties.get(code) : undefined;
+    if (!code || !p) return { status: 404, body: JSON.stringify({ partyID: code ?? "", status: PartyRoomStateName.UNAVAILABLE }) };
+    const state = this.stateFor(p);
+    if (state === PartyRoomStateName.RECRUITING && p.arrivals.length < p.maxPlayers - p.members.length) {
+      const timer = this.o.clock.after(PARTY_ARRIVAL_HOLD_MS, () => {
+        const i = p.arrivals.indexOf(timer);
+        if (i < 0) return;
+        p.arrivals.splice(i, 1);
+        this.tellComing(p);
+      });
+      p.arrivals.push(timer);
+      this.tellComing(p);
+    }
+    return { status: 200, body: JSON.stringify({ partyID: code, status: state, coming: this.comingOf(p) }) };
+  }
+
+  /** The players on their way that the room has places for. */
+  private comingOf(p: Party): number {
+    return Math.max(0, Math.min(p.arrivals.length, p.maxPlayers - p.members.length));
+  }
+
+  private tellComing(p: Party): void {
+    this.sendToAll(p, { event: PartyEvent.PLAYERS_COMING, partyID: p.code, coming: this.comingOf(p) });
   }
 
   /** Whether the party's race room still lives. */

@@ -11,6 +11,7 @@ import { isOlderPath } from "./olderLimits";
 import { OlderSocket } from "./OlderSocket";
 import { Matchmaker } from "./Matchmaker";
 import { PartyRooms } from "./PartyRooms";
+import { answerPartyArrival } from "./partyArrivalRoute";
 import type { RaceRoom } from "./RaceRoom";
 import { RealClock } from "./RealClock";
 import { resolveSettings } from "./resolveSettings";
@@ -94,7 +95,7 @@ export class RaceServer {
       newRoomId: () => randomBytes(8).toString("hex"),
       onRoomClosed: (room, clients) => this.onRoomClosed(room, clients),
     });
-    this.parties = new PartyRooms({ matchmaker: this.matchmaker, clock: this.clock, log: this.log, maxTextBytes: this.settings.maxJsonBytes, random: opts.random ?? Math.random });
+    this.parties = new PartyRooms({ matchmaker: this.matchmaker, clock: this.clock, log: this.log, maxTextBytes: this.settings.maxJsonBytes, random: opts.random ?? Math.random, broadcastTypes: this.settings.clientBroadcastTypes });
   }
 
   get port(): number {
@@ -390,6 +391,7 @@ export class RaceServer {
       res.end(renderMetrics(this.metrics, this.gauges()));
       return;
     }
+    if (answerPartyArrival(this.parties, path, res)) return;
     res.writeHead(426, { "Content-Type": "text/plain", Upgrade: "websocket" });
     res.end("race server: WebSocket only\n");
   }

@@ -129,8 +129,8 @@ describe("an online race between two Chromium pages", () => {
   it("with the older race client, both pages join one room on the server's older path, race the eight runners and reach the result", () =>
     raceTwoPages(true), 240_000);
 
-  it("an emote picked on one page shows over that player's runner on the other, once on each", async () => {
-    const racers = await twoPagesOnTheRaceScreen(setup);
+  it.each([["the game race client", false], ["the older race client", true]] as const)("with %s, an emote picked on one page shows over that player's runner on the other, once on each", async (_client, older) => {
+    const racers = await twoPagesOnTheRaceScreen(setup, older);
     const pages = racers.map((r) => r.page);
     const tick = async (): Promise<void> => {
       await Promise.all(racers.map((r) => stepPage(r, TICK_FRAMES)));
@@ -156,7 +156,7 @@ describe("an online race between two Chromium pages", () => {
     // the sender's own copy comes back from the server and is not shown a second time
     expect(from(a).map((e) => e.emojiID)).toEqual(["love"]);
     await pages[1].evaluate(() => window.__game.step(0));
-    await env.screenshot(pages[1], "online-emote-received.png");
+    await env.screenshot(pages[1], `online-emote-received${older ? "-older" : ""}.png`);
     expect(log.errors).toEqual([]);
     for (const page of pages) await page.close();
   }, 120_000);

@@ -26,7 +26,11 @@ interface PartyView {
   host: boolean;
   tiles: string[];
   qrLink: string;
+  qrSettled: boolean;
   startEnabled: boolean;
+  netID: string;
+  tileIDs: string[];
+  bubbles: Array<{ emojiID: string; sender: string; offBy: number; shown: boolean }>;
 }
 interface RunnerView {
   netID: string;
@@ -123,7 +127,8 @@ describe("a party room between two Chromium pages", () => {
     const made = await partyUntil(host, (v) => v.menu === 1 && v.code !== "" && v.tiles.length === 1, "the host's waiting room");
     expect(made.code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
     expect(made.host).toBe(true);
-    await host.waitForTimeout(800);
+    // the QR panel's reveal has ended: it stands at full size
+    await partyUntil(host, (v) => v.qrSettled, "the QR panel's reveal");
     const qrRect = await rectOf(host, await partyPath(host, "View/WaitingRoom/QRPanel/QRCode"));
     expect(qrRect).not.toBeNull();
     const pixels = await renderedPixels(host, qrRect!);
@@ -156,6 +161,22 @@ describe("a party room between two Chromium pages", () => {
     expect([...hostView.tiles].sort()).toEqual([...joined.tiles].sort());
     await host.waitForTimeout(500);
     await env.screenshot(host, "party-host-two.png");
+
+    // an emote picked on the guest's board shows over the guest's tile on the host's page, once, and on the guest's own
+    const board = await partyPath(guest, "View/WaitingRoom/EmotesBoard/Corner");
+    await guest.bringToFront();
+    expect(await activeOf(guest, `${board}/Background`), "the room's board starts closed").toBe(false);
+    await pressUntil(guest, `${board}/MainButton`, () => activeOf(guest, `${board}/Background`), "the open board");
+    await pressAt(guest, `${board}/Background/Emoji_love/bg`);
+    const overGuest = (v: PartyView) => v.bubbles.filter((b) => b.sender === joined.netID);
+    const mine = await partyUntil(guest, (v) => overGuest(v).length === 1, "the emote on the guest's page");
+    expect(overGuest(mine)[0].offBy, "the bubble over the guest's own tile").toBeLessThan(1);
+    await host.bringToFront();
+    const seenByHost = await partyUntil(host, (v) => overGuest(v).length === 1, "the guest's emote on the host's page");
+    expect(seenByHost.tileIDs).toContain(joined.netID);
+    expect(seenByHost.bubbles.map((b) => [b.emojiID, b.sender, b.shown])).toEqual([["love", joined.netID, true]]);
+    expect(overGuest(seenByHost)[0].offBy, "the bubble over the guest's tile on the host's page").toBeLessThan(1);
+    await env.screenshot(host, "party-host-emote.png");
 
     // the host starts: both pages go to the race
     await pressAt(host, await partyPath(host, "View/WaitingRoom/Group/StartButton"));

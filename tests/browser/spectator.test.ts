@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { FLAG_BODIES } from "../../src/content/flags/countryFlags";
 import type { SpectatorView } from "../../src/content/scenes/spectatorProbe";
 import { useBrowserEnv } from "./browser";
 import {
@@ -94,6 +95,9 @@ describe("spectating and emotes, in Chromium", () => {
     expect(v.camera).toBe(v.target);
     expect(v.targetName).toBe(bot(v.target)?.name);
     expect(await textOf(page, `${SHOWN}/Panel/Name`)).toBe(bot(v.target)?.name);
+    // the panel shows the watched runner's flag, when its country has one
+    const flagOf = (country: string | undefined) => (country && country.toLowerCase() in FLAG_BODIES ? country.toLowerCase() : "");
+    expect(v.targetFlag, `the flag of ${JSON.stringify(bot(v.target))}`).toBe(flagOf(bot(v.target)?.country));
     await drawnShot(env, page, "spectator-1280x720.png");
 
     // ---- next (the right arrow button) and previous (the left arrow key) move through the list, and the camera goes along
@@ -113,6 +117,7 @@ describe("spectating and emotes, in Chromium", () => {
       expect(after.target, `${how}: ${JSON.stringify(before.list)}`).toBe(want);
       expect(after.camera, how).toBe(want);
       expect(after.targetName, how).toBe(after.runners.find((r) => r.netID === want)?.name);
+      expect(after.targetFlag, how).toBe(flagOf(after.runners.find((r) => r.netID === want)?.country));
     }
 
     // ---- an emote from the board while spectating: the player is out of the race, so it shows as a feed row

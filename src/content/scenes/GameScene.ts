@@ -10,6 +10,8 @@ import { Platform } from "../../engine/platform/Platform";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
+import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
+import { countryFlagsAtlas } from "../flags/countryFlags";
 import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
 import "../../framework/features/spectator/VexSpectatorManager";
 import "../../framework/features/endgame/VexEndGameRewardDialog";
@@ -218,6 +220,10 @@ export function buildGameScene(): Scene {
   canvas.addComponent(TechMessages);
   // the revive offer made when the player's runner dies
   canvas.addComponent(VexRevive);
+  // the country flags of the name plates, tiles, spectator panel and emote feed
+  const flags = new VexCountryFlagsManager();
+  flags.countriesFlagSpriteFrame = countryFlagsAtlas();
+  canvas.attachComponent(flags);
   // the emotes of races: their pictures, bubbles and feed rows (the race HUD carries the board)
   const emotes = new VexEmotesManager();
   emotes.emojiPrefabs = emojiPrefabs;

@@ -3,6 +3,7 @@
 // host's start button) and which runners the race holds (their net ids and
 // whether each is this page's player, a bot or another page's player).
 import { defineTestProbe } from "../../engine/testing/TestHook";
+import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
 import { VexPartyRoomManager } from "../../framework/features/partyroom/VexPartyRoomManager";
 import { VexPartyRoom } from "../../framework/services/partyroom/VexPartyRoom";
 import { SceneManager } from "../../game/match/SceneManager";
@@ -19,7 +20,18 @@ export function installPartyProbe(): void {
       host: m.isHost,
       tiles: (ui?.tiles ?? []).map((t) => t.nameLB?.string ?? ""),
       qrLink: m._QRCodeShortenLink,
+      qrSettled: ui?.isQRSettled === true,
       startEnabled: ui?.buttonStartNode?.active === true && ui.buttonStartNode.opacity === 255,
+      netID: m.builderOrNull?.netID ?? "",
+      tileIDs: (ui?.tiles ?? []).map((t) => t.netID),
+      // each emote over a tile: its sender, and how far its bubble stands from that tile's emote point
+      bubbles: (VexEmotesManager.inst?.followPlayerEmojis ?? []).map((e) => {
+        const tile = ui?.findUserByID(e.playerNetID) ?? null;
+        const p = tile ? tile.getWorldPos() : { x: Infinity, y: Infinity };
+        const bubble = e.bubbleNode;
+        const w = bubble ? bubble.convertToWorldSpaceAR({ x: bubble.width / 2, y: 0 }) : { x: -Infinity, y: -Infinity };
+        return { emojiID: e.emojiID, sender: e.playerNetID, offBy: Math.hypot(w.x - (p.x + 50), w.y - (p.y + 50)), shown: !!bubble?.activeInHierarchy };
+      }),
     };
   });
   defineTestProbe("runners", () =>

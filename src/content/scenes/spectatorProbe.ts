@@ -15,11 +15,13 @@ export interface SpectatorView {
   started: boolean;
   target: string;
   targetName: string;
+  /** The name of the flag frame the panel shows for the watched runner, "" when none. */
+  targetFlag: string;
   list: string[];
   /** Net id of the runner the race camera follows, "" when none. */
   camera: string;
   local: string;
-  runners: Array<{ netID: string; name: string; bot: boolean; local: boolean; alive: boolean; finished: boolean }>;
+  runners: Array<{ netID: string; name: string; country: string; bot: boolean; local: boolean; alive: boolean; finished: boolean }>;
   /** The emotes over runners: their name, sender, and the bubble's distance from the sender's emote point. */
   bubbles: Array<{ emojiID: string; sender: string; offBy: number; shown: boolean }>;
   feedRows: number;
@@ -38,11 +40,12 @@ export function installSpectatorProbe(): void {
       started: !!view?.spectatorStarted,
       target: view?.currDisplayNetID ?? "",
       targetName: view?.pName?.string ?? "",
+      targetFlag: view?.pFlag?.node.active ? view.pFlag.spriteFrame?.name ?? "" : "",
       list: view?.spectatorList.map((s) => s._netID) ?? [],
       camera: followed?.netID ?? "",
       local: roster.localHumanPlayer?.netID ?? "",
       runners: roster.getAllPlayer().map((r) => ({
-        netID: r.netID, name: r.getName(), bot: r.isBot(), local: r.isLocalPlayer(), alive: r.isAlive(), finished: r.isFinish(),
+        netID: r.netID, name: r.getName(), country: r.getCountry(), bot: r.isBot(), local: r.isLocalPlayer(), alive: r.isAlive(), finished: r.isFinish(),
       })),
       bubbles: (mgr?.followPlayerEmojis ?? []).map((e) => {
         const at = Game.inst?.getPosEmojiForPlayerById(e.playerNetID) ?? { x: 0, y: 0 };

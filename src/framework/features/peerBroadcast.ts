@@ -5,7 +5,8 @@ import { VexSceneManager } from "../VexSceneManager";
 /**
  * The checks every broadcast of another player passes before it changes
  * anything here: the sender is the one the race server set (`fromID`, never
- * a name inside the payload), it is not this client, it races in this room,
+ * a name inside the payload: a net id in a race, a client id in a party
+ * room), it is not this client, it takes part in this race or party room,
  * and the payload is a small JSON object. The emotes and the spectator view
  * each check their own fields after this.
  */
@@ -23,6 +24,11 @@ export type PeerBroadcast =
 /** A net id of the form client id, colon, player id, of bounded length. */
 export function isNetID(v: unknown): v is string {
   return typeof v === "string" && v.length > 0 && v.length <= MAX_NET_ID_CHARS && /^[^:\s]+:[^:\s]+$/.test(v);
+}
+
+/** A client id alone (how the party room names a member), of bounded length. */
+export function isClientID(v: unknown): v is string {
+  return typeof v === "string" && v.length > 0 && v.length <= MAX_NET_ID_CHARS && /^[^:\s]+$/.test(v);
 }
 
 /** Whether a runner of that net id is in this client's race. */
@@ -44,7 +50,7 @@ export function readPeerBroadcast(
 ): PeerBroadcast {
   if (!msg || typeof msg !== "object") return { ok: false, reason: "not a broadcast" };
   const sender = msg.fromID;
-  if (!isNetID(sender)) return { ok: false, reason: `sender ${JSON.stringify(String(sender).slice(0, 40))} is not a net id` };
+  if (!isNetID(sender) && !isClientID(sender)) return { ok: false, reason: `sender ${JSON.stringify(String(sender).slice(0, 40))} is not a net id` };
   if (ownClientID !== "" && VexNetClientRefactor.DetachClientID(sender) === ownClientID) return { ok: false, reason: "own broadcast", quiet: true };
   if (typeof msg.payload !== "string") return { ok: false, reason: "payload is not a text" };
   if (msg.payload.length > MAX_PEER_PAYLOAD_CHARS) return { ok: false, reason: `payload of ${msg.payload.length} characters is oversized` };

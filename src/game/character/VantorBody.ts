@@ -271,8 +271,10 @@ export class VantorBody extends Component {
     return this.countryCode;
   }
 
+  /** The flag of the runner's country: its plate's, else the flag atlas's (null for a country without one). */
   getCountryFlag(): SpriteFrame | null {
-    return this.flag?.spriteFrame ?? null;
+    const manager = VexCountryFlagsManager.inst as { getFlagSpriteFrame?: (code: string) => SpriteFrame | null } | null;
+    return this.flag?.spriteFrame ?? manager?.getFlagSpriteFrame?.(this.countryCode) ?? null;
   }
 
   setCrownsScore(score: number): void {

@@ -24,6 +24,8 @@ export const PartyRequestType = {
   CHANGE_PLAYER_STATUS: "changePlayerStatus",
   LEAVE_PARTY: "leaveParty",
   CHANGE_INFOR: "changeInfo",
+  /** A broadcast to the other members (an emote in the waiting room); its payload is a `PartyBroadcast` without `fromID`. */
+  SEND_BROADCAST: "sendBroadcast",
 } as const;
 
 /** A member's status. */
@@ -59,6 +61,10 @@ export const PartyEvent = {
   ROOM_STATE: "roomState",
   /** The party's race starts; to every member. */
   GAME_START: "gameStart",
+  /** A member's broadcast, relayed to the other members with the sender the server names. */
+  BROADCAST: "broadcast",
+  /** The number of invited players announced on their way and not in yet; to every member when it changes. */
+  PLAYERS_COMING: "playersComing",
 } as const;
 
 /** A room code: six capital letters and digits (without the look-alikes I, O, 0 and 1 when the server makes one). */
@@ -106,6 +112,33 @@ export interface PartyStatusMessage {
   gameID?: string;
   gamePass?: string;
   serverUrl?: string;
+  /** With BROADCAST. */
+  broadcast?: PartyBroadcast;
+  /** With PLAYERS_COMING. */
+  coming?: number;
+}
+
+/** A broadcast within a party room, as a room's broadcast: its type, the sender's client id, the record as JSON text, the sender's clock. */
+export interface PartyBroadcast {
+  type: string;
+  fromID: string;
+  payload: string;
+  timestamp: number;
+}
+
+/**
+ * The path of an arrival announcement, "/party/CODE" behind at most one
+ * other segment; answers the code's text (empty when it does not decode),
+ * or null for another path.
+ */
+export function partyArrivalCode(path: string): string | null {
+  const m = /^(?:\/[^/]+)?\/party\/([^/]+)\/?$/.exec(path);
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return "";
+  }
 }
 
 /** A "ServerMessage_PartyCode": whether a room of that code takes players now. */

@@ -184,11 +184,17 @@ describe("the party room screen", () => {
 
   it("stops its authentication check when the player leaves the page: no check and no kick during a normal race later", () => {
     const asked: string[] = [];
-    MurnSrv.inst = { getCurGameInfo: () => undefined, serviceGet: (path: string, _q: unknown, cb: (e: unknown) => void) => { asked.push(path); cb(new BackendError("Unauthorized", 401)); } } as unknown as MurnSrv;
+    const srv = { accessToken: null as string | null, getCurGameInfo: () => undefined, serviceGet: (path: string, _q: unknown, cb: (e: unknown) => void) => { asked.push(path); cb(new BackendError("Unauthorized", 401)); } };
+    MurnSrv.inst = srv as unknown as MurnSrv;
     const setState = vi.fn();
     VexMain.inst = { appState: AppState.PartyScreen, setState } as unknown as VexMain;
     const { manager } = screen();
     VexPartyRoomManager.init(new VexPartyInfoBuilder());
+    // before the player has a token nothing is asked, and the room stays
+    manager.onActivate();
+    expect(asked).toEqual([]);
+    expect(setState).not.toHaveBeenCalled();
+    srv.accessToken = "t1";
     manager.onActivate();
     expect(asked).toEqual(["/auth/check"]);
     expect(setState).toHaveBeenCalledWith(AppState.StartScreen);
@@ -207,7 +213,7 @@ describe("the party room screen", () => {
   });
 
   it("a failed request is no refusal: the room stays", () => {
-    MurnSrv.inst = { getCurGameInfo: () => undefined, serviceGet: (_p: string, _q: unknown, cb: (e: unknown) => void) => cb(new BackendError("timeout", 0)) } as unknown as MurnSrv;
+    MurnSrv.inst = { accessToken: "t1", getCurGameInfo: () => undefined, serviceGet: (_p: string, _q: unknown, cb: (e: unknown) => void) => cb(new BackendError("timeout", 0)) } as unknown as MurnSrv;
     const setState = vi.fn();
     VexMain.inst = { appState: AppState.PartyScreen, setState } as unknown as VexMain;
     screen().manager.checkAuthenticationValid();
@@ -238,5 +244,93 @@ describe("the party room screen", () => {
     } finally {
       VexBuildConfig.offlineMode = offline;
     }
+  });
+
+  it("the QR panel: the host's reveal grows it to full size; the toggle shrinks it onto the invite button and back, copying the link", () => {
+    VexPartyRoom.inst = { getInviteLink: () => "https://g.example/?partyID=AB2C3D", isHost: () => true } as unknown as VexPartyRoom;
+    const { manager } = screen();
+    const ui = manager.partyRoomUI!;
+    const copy = vi.spyOn(manager, "copyClipboard").mockResolvedValue();
+    const panel = ui.qrParentNodePC!;
+    const invite = ui.buttonInviteNode!;
+    const image = ui.qrCodeChildNodePC!;
+    const ratio = [invite.width / panel.width, invite.height / panel.height];
+    const look = () => ({ shown: panel.active, invite: invite.active, scale: [panel.scaleX, panel.scaleY].map((v) => Math.round(v * 1000) / 1000), image: image.opacity, settled: ui.isQRSettled });
+    const full = { shown: true, invite: false, scale: [1, 1], image: 255, settled: true };
+    const folded = { shown: false, invite: true, scale: ratio.map((v) => Math.round(v * 1000) / 1000), image: 0, settled: false };
+
+    ui.translation();
+    // at first as flat as the create button, the QR code not yet drawn
+    expect(look()).toMatchObject({ shown: true, invite: false, scale: [1, Math.round((ui.buttonCreateGameNode!.height / panel.height) * 1000) / 1000], image: 0, settled: false });
+    game.advance(0.2);
+    expect(look().settled).toBe(false);
+    game.advance(1);
+    expect(look()).toEqual(full);
+    // it grows up from the invite button: the two bottom edges are one
+    const bottomOf = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: -n.anchorY * n.height }).y;
+    expect(bottomOf(panel)).toBeCloseTo(bottomOf(invite), 3);
+
+    const steps: Array<[string, number, object, number]> = [
+      ["hidden: onto the invite button, which shows again", 1, folded, 0],
+      ["shown again: full size, and the link copied once more", 1, full, 1],
+      ["the tap on the panel puts it away", 1, folded, 1],
+    ];
+    for (const [what, seconds, want, copies] of steps) {
+      if (what.startsWith("the tap")) ui.onCloseQRCode();
+      else ui.onQRCodeButtonEvent();
+      expect(look().invite, `${what}: the invite button hides while it moves`).toBe(false);
+      game.advance(seconds);
+      expect(look(), what).toEqual(want);
+      expect(copy, what).toHaveBeenCalledTimes(copies);
+    }
+    // a tap on a panel already away changes nothing
+    ui.onCloseQRCode();
+    game.advance(1);
+    expect(look()).toEqual(folded);
+  });
+
+  it.each([["settings", "SettingsButton", "onSettingClick"], ["microphone", "MicrophoneButton", "onMicrophoneClick"]] as const)(
+    "the %s button shows its coming-soon bubble for a while",
+    (_what, name, method) => {
+      const { manager, root } = screen();
+      const ui = manager.partyRoomUI!;
+      const button = root.getChildByPath(`View/WaitingRoom/${name}`)!;
+      const soon = button.getChildByName("Soon")!;
+      expect(soon.active).toBe(false);
+      ui[method]({ target: button });
+      expect([soon.active, soon.opacity]).toEqual([true, 255]);
+      game.advance(2);
+      expect(soon.active).toBe(false);
+    },
+  );
+
+  it("sets the room's emotes up in the waiting room and on return from a race, and stops sending to the room once the page is left", async () => {
+    const { VexEmotesManager } = await import("../../../framework/features/emotes/VexEmotesManager");
+    const calls: string[] = [];
+    const emotes = {
+      init: (c: { parentForBubble: Node | null; parentForEmojis: Node | null; isSenderInRoom: (id: string) => boolean; checkPlayerIsDeadByID: (id: string) => boolean }) =>
+        calls.push(`init ${c.parentForBubble?.name}/${c.parentForEmojis?.name} member B:${c.isSenderInRoom("B")} Z:${c.isSenderInRoom("Z")} dead:${c.checkPlayerIsDeadByID("B")}`),
+      setBroadcastNetID: (id: string) => calls.push(`target "${id}"`),
+      allowScrollView: (on: boolean) => calls.push(`feed ${on}`),
+      extendEmotesUI: (open: boolean) => calls.push(`board ${open}`),
+    };
+    VexEmotesManager.inst = emotes as unknown as InstanceType<typeof VexEmotesManager>;
+    VexPartyRoom.inst = { getPartyID: () => "AB2C3D", findPlayerByNet: (id: string) => (id === "B" ? player("B") : null), getInviteLink: () => "", isHost: () => false } as unknown as VexPartyRoom;
+    try {
+      const { manager } = screen();
+      manager.onRoomCreate();
+      const setUp = ["init EmojiBubbles/Emojis member B:true Z:false dead:false", `target "AB2C3D"`, "feed false", "board false"];
+      expect(calls.splice(0)).toEqual(setUp);
+      manager.onPause();
+      expect(calls.splice(0)).toEqual([`target ""`]);
+      manager.initEmote();
+      expect(calls.splice(0)).toEqual(setUp);
+    } finally {
+      VexEmotesManager.inst = null;
+    }
+    // without the emote manager the room works on, and says why there are no emotes
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    screen().manager.initEmote();
+    expect(error).toHaveBeenCalledWith("Emote doesn't have instance");
   });
 });

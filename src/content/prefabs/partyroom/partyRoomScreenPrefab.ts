@@ -19,6 +19,7 @@ import {
 import type { PanelLook } from "../dialogs/PanelSkin";
 import { SkyBackground } from "../screens/SkyBackground";
 import { addIcon } from "../uiIcons";
+import { addWaitingRoomExtras } from "./partyRoomExtras";
 
 const C = "VexPartyRoomManager";
 const V = "VexPartyRoomUI";
@@ -148,13 +149,14 @@ export function buildPartyRoomScreen(): Node {
   const hostLabel = addLabel(translation, "HostCountdown", "", 0, 80, { font: TITLE_FONT, size: 30, outline: 3, box: { width: 260, height: 70 } });
   hostLabel.node.active = false;
 
-  // the QR code of the invite, over the tiles' lower part
-  const qr = addNode(room, "QRPanel", 0, -10, 300, 330);
+  // the QR code of the invite, over the tiles: it grows up from the invite button and shrinks back onto it
+  const qr = addNode(room, "QRPanel", 0, -185, 300, 330);
+  qr.setAnchorPoint(0.5, 0);
   addSkin(qr, { ...WHITE_LOOK, shadow: true });
-  const qrImage = addNode(qr, "QRCode", 0, 16, 264, 264);
+  const qrImage = addNode(qr, "QRCode", 0, 181, 264, 264);
   const qrSprite = qrImage.addComponent(Sprite);
   qrSprite.sizeMode = SizeMode.CUSTOM;
-  addLocalizedLabel(qr, "Scan", "PWF_SCAN_TO_JOIN", 0, -142, { font: TEXT_FONT, size: 22, bold: true, color: DIALOG_COLORS.outline, box: { width: 280, height: 30 } });
+  addLocalizedLabel(qr, "Scan", "PWF_SCAN_TO_JOIN", 0, 23, { font: TEXT_FONT, size: 22, bold: true, color: DIALOG_COLORS.outline, box: { width: 280, height: 30 } });
   qr.addComponent(Button).clickEvents.push(handler(viewNode, V, "onCloseQRCode"));
   qr.active = false;
 
@@ -169,6 +171,8 @@ export function buildPartyRoomScreen(): Node {
   copied.node.active = false;
   const editHint = addLocalizedLabel(room, "EditName", "PWF_EDIT_NAME", 60, 410, { font: TEXT_FONT, size: 22, bold: true, outline: 2, box: { width: 360, height: 40 } });
   editHint.node.active = false;
+
+  addWaitingRoomExtras(room, viewNode, ui);
 
   const loading = addNode(viewNode, "Loading", 0, 0, 640, 960);
   fill(loading);

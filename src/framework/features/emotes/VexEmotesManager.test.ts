@@ -6,6 +6,7 @@ import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/h
 import { bubblePrefab, buildEmoji, buildEmotesBoard, EMOJI_NAMES, emojiPrefabs, feedRowPrefab } from "../../../content/prefabs/emotes/emotePrefabs";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { VexNetClient, type OlderBroadcast } from "../../network/VexNetClient";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexSceneManager, type VexRunner } from "../../VexSceneManager";
@@ -150,21 +151,125 @@ describe("a peer's emote broadcast is checked before it shows", () => {
 });
 
 describe("emotes on the party screen", () => {
-  it("a player is known by its client id: sent under it, and taken only from the party's members", async () => {
+  let partyMessages: Array<[string, string, { type: string; payload: string; timestamp: number }]>;
+
+  /** On the party screen, in the room "ABC234" with the member "c5" (and this client, "c1"), the broadcast target `target`. */
+  async function inParty(target: string, held: string): Promise<() => void> {
     const { VexMain } = await import("../../VexMain");
     const { AppState } = await import("../../AppState");
+    const { VexPartyRoom } = await import("../../services/partyroom/VexPartyRoom");
     setUp(true);
-    mgr.init({ isSenderInRoom: (id) => id === "c5", checkPlayerIsDeadByID: () => false });
+    partyMessages = [];
+    mgr.init({ isSenderInRoom: (id) => id === "c5" || id === "c1", checkPlayerIsDeadByID: () => false });
+    mgr.setBroadcastNetID(target);
     VexMain.inst = { appState: AppState.PartyScreen } as unknown as InstanceType<typeof VexMain>;
+    VexPartyRoom.inst = {
+      getPartyID: () => held,
+      sendMessageToParty: (id: string, type: string, payload: { type: string; payload: string; timestamp: number }) => void partyMessages.push([id, type, payload]),
+    } as unknown as InstanceType<typeof VexPartyRoom>;
+    return () => {
+      VexMain.inst = null;
+      VexPartyRoom.inst = null;
+    };
+  }
+
+  it.each<[string, string, string, "party" | "race"]>([
+    ["the target is the room held: to its members, as a party message", "ABC234", "ABC234", "party"],
+    ["no target (the party screen was left): the race's broadcast", "", "ABC234", "race"],
+    ["a target the service no longer holds: the race's broadcast", "ABC234", "", "race"],
+  ])("%s", async (_what, target, held, route) => {
+    const done = await inParty(target, held);
+    try {
+      mgr.sendEmoji(LOVE, "love");
+      const viaParty = partyMessages.map(([id, type, p]) => [id, type, p.type, (JSON.parse(p.payload) as EmojiRecord).playerNetID]);
+      expect(viaParty).toEqual(route === "party" ? [["ABC234", "sendBroadcast", "send_emoji", "c1"]] : []);
+      expect(sent.map(([, r]) => r.playerNetID)).toEqual(route === "race" ? ["c1"] : []);
+      // shown here at once, under the client id the tiles carry
+      expect(mgr.followPlayerEmojis.map((e) => e.playerNetID)).toEqual(["c1"]);
+    } finally {
+      done();
+    }
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ["a member, named by its client id alone (the party room's form)", "c5", "c5", false],
+    ["a member, named by a net id", "c5:0", "c5", false],
+    ["someone who is not a member", "c6", null, true],
+    ["this client's own", "c1", null, false],
+  ])("a broadcast from %s", async (_what, fromID, shown, logged) => {
+    const done = await inParty("ABC234", "ABC234");
     try {
       const add = vi.spyOn(mgr, "addEmoji");
-      handlers.get("send_emoji")!(broadcast("c5:0", {}));
-      handlers.get("send_emoji")!(broadcast("c6:0", {}));
-      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(["c5"]);
-      mgr.sendEmoji(LOVE, "love");
-      expect(sent.map(([, r]) => r.playerNetID)).toEqual(["c1"]);
+      handlers.get("send_emoji")!(broadcast(fromID, {}));
+      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(shown ? [shown] : []);
+      expect(warn.mock.calls.length).toBe(logged ? 1 : 0);
     } finally {
-      VexMain.inst = null;
+      done();
+    }
+  });
+});
+
+describe("emotes over the older race client", () => {
+  let olderSent: Array<[string, EmojiRecord, string]>;
+  let olderHandlers: Map<string, (m: OlderBroadcast) => void>;
+
+  async function withOlderClient(): Promise<() => void> {
+    const { VexGame } = await import("../../VexGame");
+    VexBuildConfig.useVexServer = false;
+    olderSent = [];
+    olderHandlers = new Map();
+    VexNetClient.inst = {
+      localPlayerNetID: "uuid-of-this-page",
+      clientID: "c1",
+      localPlayerID: "1",
+      isConnected: () => true,
+      registerForBroadcastMessageType: (type: string, h: (m: OlderBroadcast) => void) => void olderHandlers.set(type, h),
+      broadcastMessage: (type: string, rec: EmojiRecord, target: string) => void olderSent.push([type, rec, target]),
+    } as unknown as VexNetClient;
+    // the match's own id of the player is not known yet: the client's is used
+    VexGame.inst = { localPlayerNetID: "", curGameNetID: "room-1" } as unknown as InstanceType<typeof VexGame>;
+    setUp(true);
+    return () => {
+      VexBuildConfig.useVexServer = true;
+      VexNetClient.inst = null;
+      VexGame.inst = null;
+    };
+  }
+
+  it.each<[string, string, string]>([
+    ["in a race: to the race, under the runner's net id", "", "room-1"],
+    ["on the party screen: to the party room", "ABC234", "ABC234"],
+  ])("%s", async (_what, target, to) => {
+    const done = await withOlderClient();
+    try {
+      mgr.setBroadcastNetID(target);
+      mgr.sendEmoji(LOVE, "love");
+      expect(olderSent.map(([type, r, t]) => [type, r.playerNetID, r.emojiID, t])).toEqual([["send_emoji", "c1:1", "love", to]]);
+      expect(sent).toEqual([]);
+      expect(mgr.followPlayerEmojis.map((e) => e.playerNetID)).toEqual(["c1:1"]);
+    } finally {
+      done();
+    }
+  });
+
+  const older = (fromID: string, payload: unknown): OlderBroadcast => ({ message: "ServerMsg_BroadcastMessage", type: "send_emoji", fromID, payload, timestamp: 0 });
+  it.each<[string, OlderBroadcast, string | null, boolean]>([
+    ["a runner's record, an object, shows under the sender the server named", older("c2:4", { emojiID: "love", prefabID: LOVE, playerNetID: "c1:3" }), "c2:4", false],
+    ["this page's own, back from the server: dropped quietly", older("c1:1", { emojiID: "love", prefabID: LOVE }), null, false],
+    ["a sender not in the race", older("c9:9", { emojiID: "love", prefabID: LOVE }), null, true],
+    ["an unknown emote", older("c2:4", { emojiID: "dance", prefabID: LOVE }), null, true],
+    ["a record that is no object", older("c2:4", "love"), null, true],
+  ])("%s", async (_what, msg, shown, logged) => {
+    const done = await withOlderClient();
+    try {
+      expect([...olderHandlers.keys()]).toEqual(["send_emoji"]);
+      expect(handlers.size, "nothing registered with the room client").toBe(0);
+      const add = vi.spyOn(mgr, "addEmoji");
+      olderHandlers.get("send_emoji")!(msg);
+      expect(add.mock.calls.map(([r]) => r.playerNetID)).toEqual(shown ? [shown] : []);
+      expect(warn.mock.calls.length).toBe(logged ? 1 : 0);
+    } finally {
+      done();
     }
   });
 });

@@ -6,8 +6,11 @@ import type { Prefab } from "../../../engine/core/Prefab";
 import { Time } from "../../../engine/core/Time";
 import { tween } from "../../../engine/tween/Tween";
 import { BroadcastType } from "../../../protocol/messages/BroadcastType";
+import { PartyRequestType } from "../../../protocol/messages/PartyWire";
+import { VexPartyRoom } from "../../services/partyroom/VexPartyRoom";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { VexNetClient, type OlderBroadcast } from "../../network/VexNetClient";
 import { roundFeatures } from "../../roundFeatures";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -53,6 +56,18 @@ export const MAX_FEED_ROWS = 6;
 const POP_SEC = 0.1;
 const POP_FROM = 0.1;
 const FEED_EMOJI_SCALE = 0.5;
+
+/** The net id of this client's runner in the race (offline, and the older client's sender id), or empty. */
+function localRunnerNetID(): string {
+  return String((VexGame.inst as unknown as { localPlayerNetID?: unknown } | null)?.localPlayerNetID ?? "");
+}
+
+/** The older client's player net id in its race (the server's client id, a colon, its player id), or empty before it has one. */
+function olderNetID(older: VexNetClient): string {
+  // the race's ids, which the older client learns from the race's starting status
+  const { clientID, localPlayerID } = older as unknown as { clientID?: unknown; localPlayerID?: unknown };
+  return typeof clientID === "string" && clientID !== "" && typeof localPlayerID === "string" && localPlayerID !== "" ? `${clientID}:${localPlayerID}` : "";
+}
 
 function spectatedNetID(): string {
   const view = roundFeatures.VexSpectatorManager?.inst as { currDisplayNetID?: unknown } | null | undefined;
@@ -102,6 +117,7 @@ export class VexEmotesManager extends Component {
   private readonly _sendLimit = new MinGapLimiter(EMOJI_SEND_GAP_MS);
   private readonly _peerLimit = new MinGapLimiter(EMOJI_PEER_GAP_MS);
   private _listeningOn: VexNetClientRefactor | null = null;
+  private _listeningOnOlder: VexNetClient | null = null;
   private readonly _onBroadcast = (msg: NetBroadcast): void => this.handleBroadCastmessageEmoji_Refactor(msg);
 
   override onLoad(): void {
@@ -124,12 +140,20 @@ export class VexEmotesManager extends Component {
 
   override onDestroy(): void {
     this._listeningOn = null;
+    this._listeningOnOlder = null;
     if (VexEmotesManager.inst === this) VexEmotesManager.inst = null;
   }
 
   /** Online, follows the "send_emoji" broadcasts of the race client in use; offline builds register nothing. */
   listenToRoom(): void {
     if (VexBuildConfig.offlineMode) return;
+    if (!VexBuildConfig.useVexServer) {
+      const older = VexNetClient.inst;
+      if (!older || this._listeningOnOlder === older) return;
+      this._listeningOnOlder = older;
+      older.registerForBroadcastMessageType(BroadcastType.SEND_EMOJI, (m) => this.handleBroadcastMessageEmoji(m));
+      return;
+    }
     const client = VexNetClientRefactor.inst;
     if (!client || this._listeningOn === client) return;
     this._listeningOn = client;
@@ -217,21 +241,39 @@ export class VexEmotesManager extends Component {
     }
     this.currentEmotesUIInst?.mainButtonClicked();
     const offline = VexBuildConfig.offlineMode;
-    const client = offline ? null : VexNetClientRefactor.inst;
-    const sender = offline || !client
-      ? String((VexGame.inst as unknown as { localPlayerNetID?: unknown } | null)?.localPlayerNetID ?? "")
-      : this.onPartyScreen() ? client.clientID : client.getCombinedNetID();
+    const older = !offline && !VexBuildConfig.useVexServer ? VexNetClient.inst : null;
+    const client = offline || !VexBuildConfig.useVexServer ? null : VexNetClientRefactor.inst;
+    const sender = client
+      ? (this.onPartyScreen() ? client.clientID : client.getCombinedNetID())
+      : (older ? olderNetID(older) : "") || localRunnerNetID() || (older?.localPlayerNetID ?? "");
     const watching = !offline && this._allowScrollView && this.isDead(sender) ? spectatedNetID() : "";
     const record: EmojiRecord = { emojiID, playerNetID: sender, currentDisplayNetID: watching, time: Time.now(), prefabID: prefabIndex };
+    const party = this.partyTarget();
+    if (older && older.isConnected()) {
+      try {
+        // to the party room while the party screen holds one, else to the race
+        older.broadcastMessage(BroadcastType.SEND_EMOJI, record, this.broadcastNetID || (VexGame.inst?.curGameNetID ?? ""));
+        VexTelemetry.inst?.LogEvent_SendEmoji(emojiID);
+      } catch (e) {
+        console.error("[VexEmotesManager] the emote could not be sent", e);
+      }
+    }
     if (client && client.connected) {
       try {
-        client.sendVexBroadcast(BroadcastType.SEND_EMOJI, record);
+        if (party) party.sendMessageToParty(party.getPartyID(), PartyRequestType.SEND_BROADCAST, { type: BroadcastType.SEND_EMOJI, payload: JSON.stringify(record), timestamp: record.time });
+        else client.sendVexBroadcast(BroadcastType.SEND_EMOJI, record);
         VexTelemetry.inst?.LogEvent_SendEmoji(emojiID);
       } catch (e) {
         console.error("[VexEmotesManager] the emote could not be sent", e);
       }
     }
     this.addEmoji(record);
+  }
+
+  /** The party service while the broadcast target is the room it holds (the party screen's emotes go to its members). */
+  private partyTarget(): VexPartyRoom | null {
+    const party = VexPartyRoom.inst;
+    return this.broadcastNetID !== "" && party && party.getPartyID() === this.broadcastNetID ? party : null;
   }
 
   /** On the party screen a player is known by its client id alone (the id the party tiles carry). */
@@ -248,7 +290,9 @@ export class VexEmotesManager extends Component {
 
   /** The record of a peer's "send_emoji" broadcast after its checks, or null (logged unless it is this client's own). */
   readEmojiBroadcast(msg: NetBroadcast): EmojiRecord | null {
-    const own = this._listeningOn?.clientID ?? VexNetClientRefactor.inst?.clientID ?? "";
+    const own = this._listeningOnOlder
+      ? VexNetClientRefactor.DetachClientID(olderNetID(this._listeningOnOlder) || localRunnerNetID())
+      : this._listeningOn?.clientID ?? VexNetClientRefactor.inst?.clientID ?? "";
     const inRoom = this._isSenderInRoom;
     const peer = readPeerBroadcast(msg, own, (from) => (inRoom ? inRoom(this.senderIDOf(from)) : isRunnerInRace(from)));
     const drop = (reason: string): null => {
@@ -270,6 +314,27 @@ export class VexEmotesManager extends Component {
       time: typeof f.time === "number" && Number.isFinite(f.time) ? f.time : Time.now(),
       prefabID,
     };
+  }
+
+  /**
+   * The older client's broadcast: its record arrives as an object; it is
+   * read as the room client's (the sender the server named, never the
+   * record's), through the same checks.
+   */
+  handleBroadcastMessageEmoji(msg: OlderBroadcast): void {
+    if (!msg || typeof msg !== "object") return;
+    let payload: string;
+    try {
+      payload = typeof msg.payload === "string" ? msg.payload : JSON.stringify(msg.payload ?? null);
+    } catch {
+      payload = "";
+    }
+    this.handleBroadCastmessageEmoji_Refactor({
+      type: String(msg.type ?? ""),
+      fromID: typeof msg.fromID === "string" ? msg.fromID : "",
+      payload,
+      timestamp: typeof msg.timestamp === "number" ? msg.timestamp : 0,
+    });
   }
 
   handleBroadCastmessageEmoji_Refactor(msg: NetBroadcast): void {

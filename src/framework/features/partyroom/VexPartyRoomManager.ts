@@ -26,6 +26,7 @@ import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexMain } from "../../VexMain";
+import { VexEmotesManager } from "../emotes/VexEmotesManager";
 import { VexTabBarManager } from "../tabbar/VexTabBarManager";
 import { PARTY_MENU_SCREEN } from "./PARTY_MENU_SCREEN";
 import { codeFromPartyUrl } from "./partyCode";
@@ -210,6 +211,8 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (this._isGameStaredFromRoom) {
       VexTelemetry.inst?.LogEvent_ReturnParty();
       service?.requestReadyToPlay(service.getPartyID());
+      VexEmotesManager.inst?.setBroadcastNetID(service?.getPartyID() ?? "");
+      this.initEmote();
     } else if (VexPartyRoomManager.mustGoToPartyRoom()) {
       if (this.isPC()) void this.copyClipboard();
       VexPartyRoomManager.s_enterRoomOnce = true;
@@ -241,11 +244,13 @@ export class VexPartyRoomManager extends VexScreenBase {
   override onPause(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
+    VexEmotesManager.inst?.setBroadcastNetID("");
   }
 
   override onDeactivate(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
+    VexEmotesManager.inst?.setBroadcastNetID("");
     super.onDeactivate();
   }
 
@@ -409,6 +414,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (this.isHost) VexTelemetry.inst?.LogEvent_PlayerClickedCreatePartyRoom({ allowsRandom: false, roomID: partyID });
     if (this._QRCodeShortenLink) VexPlatform.inst?.genQRCode(this._QRCodeShortenLink, (frame) => this.partyRoomUI?.addQRCode(frame));
     this.partyRoomUI?.showLoading(false);
+    this.initEmote();
     const method = VexPartyRoomManager.getURLParameter(URL_PARAMETER.METHOD);
     let joinContext: string;
     if (method !== null) joinContext = [INVITE_METHOD.QR_CODE, INVITE_METHOD.SOCIAL, INVITE_METHOD.IN_GAME].includes(method as never) ? method : "";
@@ -417,6 +423,30 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (!this.isHost && !this.builderOrNull?.isLoginSocial) this.partyRoomUI?.visibleEditNameTag(true);
     const link = service?.getInviteLink();
     if (link) this.genSocialShareURL(`${link}&method=${INVITE_METHOD.SOCIAL}`);
+  }
+
+  /**
+   * The room's emotes: the board's picks go to the members, and an emote
+   * shows over its sender's tile (no member counts as dead here); only a
+   * member of the room may send one. The feed stays off and the board closed.
+   */
+  initEmote(): void {
+    const emotes = VexEmotesManager.inst;
+    if (!emotes) {
+      console.error("Emote doesn't have instance");
+      return;
+    }
+    const view = this.partyRoomUI;
+    emotes.init({
+      getPlayerEmojiPosByID: (netID) => this.getPosEmojiForPlayerById(netID),
+      checkPlayerIsDeadByID: (netID) => this.checkPlayerIsDead(netID),
+      parentForBubble: view?.parentofBubble ?? null,
+      parentForEmojis: view?.parentofEmoji ?? null,
+      isSenderInRoom: (clientID) => VexPartyRoom.inst?.findPlayerByNet(clientID) != null,
+    });
+    emotes.setBroadcastNetID(VexPartyRoom.inst?.getPartyID() ?? "");
+    emotes.allowScrollView(false);
+    emotes.extendEmotesUI(false);
   }
 
   // ---- auto start and the race ----
@@ -440,6 +470,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (service && b && service.getAllPlayers().length >= b.minPlayer && this._curRoomState === PARTY_ROOM_STATE.RECRUITING) {
       if (n === -1) {
         this._countingDown = false;
+        VexEmotesManager.inst?.extendEmotesUI(false);
         this.requestStartParty();
         view?.startGameCountDown(false, 0);
         view?.enableStartButton(false, this.isHost);
@@ -552,13 +583,18 @@ export class VexPartyRoomManager extends VexScreenBase {
     this.timeOutValidToken = null;
   }
 
-  /** Asks the backend whether the access token still holds; only a refusal (401 or 403) leaves the room, a failed request does not. */
+  /**
+   * Asks the backend whether the access token still holds; only a refusal
+   * (401 or 403) leaves the room, a failed request does not. Before the
+   * player has a token there is nothing to ask (the backend would refuse a
+   * request without one, and the room would close for no fault).
+   */
   checkAuthenticationValid(): void {
+    const srv = MurnSrv.inst;
+    if (!srv || !srv.accessToken) return;
     const now = Time.now();
     if (now - this._checkTokenCurTime <= this._checkTokenDelayTime) return;
     this._checkTokenCurTime = now;
-    const srv = MurnSrv.inst;
-    if (!srv) return;
     srv.serviceGet("/auth/check", null, (err) => {
       if (!err) return;
       const status = err instanceof BackendError ? err.status : 0;

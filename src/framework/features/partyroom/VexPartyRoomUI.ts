@@ -88,6 +88,7 @@ export class VexPartyRoomUI extends Component {
   curMenu: PARTY_MENU_SCREEN | null = null;
   private qrPanel: Node | null = null;
   private qrImage: Node | null = null;
+  private _qrSettled = false;
 
   private get ctl(): PartyRoomController | null {
     return VexPartyRoomUI.controller;
@@ -131,6 +132,7 @@ export class VexPartyRoomUI extends Component {
       if (this.ctl?.isHost) this.translation();
       else {
         if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
+        this.updateQRCodePosition();
         this.visibleEditNameTag(true);
       }
       this.updateRoomCode();
@@ -369,52 +371,155 @@ export class VexPartyRoomUI extends Component {
     if (sprite) sprite.spriteFrame = image;
   }
 
-  /** The host's reveal when it enters the waiting room: the panel grows in, the rest fades in. */
+  /**
+   * The host's reveal when it enters the waiting room: the panel starts as
+   * flat as the create button, where the create button stood, rises to the
+   * invite button and grows to its size; the QR code then fades in with a
+   * small bounce, while the buttons below fade in.
+   */
   translation(): void {
     const panel = this.qrPanel;
+    const image = this.qrImage;
     if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
-    if (this.translationGroupNode) {
-      this.translationGroupNode.opacity = 0;
-      tween(this.translationGroupNode).to(0.3, { opacity: 255 }).start();
+    const group = this.translationGroupNode;
+    const invite = this.buttonInviteNode;
+    if (group) group.opacity = 0;
+    if (invite) invite.opacity = 0;
+    if (panel) {
+      stopTweensOf(panel);
+      if (image) stopTweensOf(image);
+      this._qrSettled = false;
+      const create = this.buttonCreateGameNode;
+      const flat = create && panel.height > 0 ? create.height / panel.height : 1;
+      panel.setScale(1, flat);
+      panel.opacity = 255;
+      const from = create ? this.inPanelSpace(create) : null;
+      if (from) panel.setPosition(from.x, from.y);
+      if (image) image.opacity = 0;
+      this.isShowQRCode = true;
+      panel.active = true;
+      if (invite) invite.active = false;
+      const to = invite ? this.inPanelSpace(invite) : null;
+      this.scheduleOnce(() => {
+        if (!this.isShowQRCode || !panel.isValid) return;
+        const rise = tween().to(0.2, to ? { x: to.x, y: to.y } : {}, { easing: "quadIn" });
+        const grow = tween().to(0.3, { scaleX: 1, scaleY: 1 }, { easing: "quadIn" }).call(() => this.revealImage());
+        tween(panel).parallel(rise, grow).start();
+      }, 0);
     }
-    if (!panel) return;
-    this.isShowQRCode = true;
-    panel.active = true;
-    panel.opacity = 255;
-    panel.setScale(1, 0.2);
-    if (this.buttonInviteNode) this.buttonInviteNode.active = false;
-    tween(panel).to(0.3, { scale: 1 }).start();
+    if (group) {
+      tween(group).to(0.3, { opacity: 255 }, { easing: "quadIn" }).call(() => {
+        if (invite) invite.opacity = 255;
+      }).start();
+    } else if (invite) invite.opacity = 255;
     this.showClickCopiedText();
   }
 
-  /** The invite button toggles the QR panel; showing it copies the link once more. */
+  /** The QR code fades from 150 to full in 0.1 s, then the panel bounces: 1.015, 0.985, 1. */
+  private revealImage(): void {
+    const panel = this.qrPanel;
+    const image = this.qrImage;
+    if (image) {
+      stopTweensOf(image);
+      image.opacity = 150;
+      tween(image).to(0.1, { opacity: 255 }, { easing: "quintIn" }).start();
+    }
+    if (panel) {
+      tween(panel).delay(0.1).to(0.08, { scale: 1.015 }).to(0.08, { scale: 0.985 }).to(0.08, { scale: 1 })
+        .call(() => (this._qrSettled = true)).start();
+    }
+  }
+
+  /** The QR panel shows at its full size, its animation over. */
+  get isQRSettled(): boolean {
+    return this.isShowQRCode && this._qrSettled;
+  }
+
+  /** The point of the node that matches the QR panel's anchor, in the panel's parent's space. */
+  private inPanelSpace(node: Node): { x: number; y: number } | null {
+    const panel = this.qrPanel;
+    const parent = panel?.parent;
+    if (!panel || !parent || !node.parent) return null;
+    const x = node.x + (panel.anchorX - node.anchorX) * node.width * node.scaleX;
+    const y = node.y + (panel.anchorY - node.anchorY) * node.height * node.scaleY;
+    return parent.convertToNodeSpaceAR(node.parent.convertToWorldSpaceAR({ x, y }));
+  }
+
+  /** The panel's scale at which it covers the invite button exactly. */
+  private inviteRatios(): { x: number; y: number } {
+    const panel = this.qrPanel;
+    const invite = this.buttonInviteNode;
+    if (!panel || !invite || panel.width <= 0 || panel.height <= 0) return { x: 0.3, y: 0.3 };
+    return { x: invite.width / panel.width, y: invite.height / panel.height };
+  }
+
+  /**
+   * The invite button toggles the QR panel. Hiding shrinks it onto the
+   * invite button (to just under its size, just over, then the size) while
+   * the QR code fades, and shows the button again; showing grows it from the
+   * button to just over full size, fades the QR code in from 150 and settles
+   * it at full size, and copies the link once more. The invite button stays
+   * hidden while the panel shows.
+   */
   onQRCodeButtonEvent(): void {
     const panel = this.qrPanel;
     if (!panel) return;
+    const image = this.qrImage;
+    const invite = this.buttonInviteNode;
+    this.updateQRCodePosition();
+    if (invite) invite.active = false;
     stopTweensOf(panel);
+    if (image) stopTweensOf(image);
+    this._qrSettled = false;
+    const r = this.inviteRatios();
+    const ease = { easing: "quintIn" as const };
     if (this.isShowQRCode) {
       this.isShowQRCode = false;
-      tween(panel).to(0.24, { scale: 0.3 }).call(() => {
-        panel.active = false;
-        panel.setScale(1, 1);
-        if (this.buttonInviteNode) this.buttonInviteNode.active = true;
-      }).start();
+      if (image) tween(image).to(0.2, { opacity: 0 }).start();
+      tween(panel)
+        .to(0.24, { scaleX: r.x - 0.01, scaleY: r.y - 0.01 }, ease)
+        .to(0.08, { scaleX: r.x + 0.01, scaleY: r.y + 0.01 }, ease)
+        .to(0.08, { scaleX: r.x, scaleY: r.y }, ease)
+        .call(() => {
+          panel.active = false;
+          if (invite) {
+            invite.active = true;
+            invite.opacity = 255;
+          }
+        })
+        .start();
       return;
     }
     if (!Platform.sys.isMobile) this.setShareUrl(VexPartyRoom.inst?.getInviteLink(true) ?? "");
     void this.ctl?.copyClipboard();
     this.isShowQRCode = true;
-    if (this.buttonInviteNode) this.buttonInviteNode.active = false;
     panel.active = true;
-    panel.setScale(0.3, 0.3);
-    tween(panel).to(0.24, { scale: 1.01 }).to(0.08, { scale: 0.99 }).to(0.08, { scale: 1 }).start();
+    panel.setScale(r.x, r.y);
+    panel.opacity = 0;
+    tween(panel).to(0.2, { opacity: 255 }).start();
+    tween(panel)
+      .to(0.24, { scale: 1.01 }, ease)
+      .call(() => {
+        if (!image) return;
+        image.opacity = 150;
+        tween(image).to(0.1, { opacity: 255 }, ease).start();
+      })
+      .to(0.08, { scale: 0.99 }, ease)
+      .to(0.08, { scale: 1 }, ease)
+      .call(() => (this._qrSettled = true))
+      .start();
   }
 
   onCloseQRCode(): void {
     if (this.isShowQRCode) this.onQRCodeButtonEvent();
   }
 
-  updateQRCodePosition(): void {}
+  /** The QR panel stands where the invite button stands. */
+  updateQRCodePosition(): void {
+    const panel = this.qrPanel;
+    const at = this.buttonInviteNode ? this.inPanelSpace(this.buttonInviteNode) : null;
+    if (panel && at) panel.setPosition(at.x, at.y);
+  }
 
   // ---- share box ----
 

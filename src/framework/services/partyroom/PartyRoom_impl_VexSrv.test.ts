@@ -178,3 +178,40 @@ describe("the service's statics", () => {
     expect(VexPartyRoom._clearInvalidUrlParameter("https://g.example/?partyID=&serverURL=wss%3A%2F%2Fa&A2HS=1#goog_rewarded")).toBe("https://g.example/?partyID=");
   });
 });
+
+describe("a member's broadcast and the players on their way", () => {
+  let routed: unknown[];
+  beforeEach(() => {
+    routed = [];
+    const table = new Map([["send_emoji", [(m: unknown) => void routed.push(m)]]]);
+    (VexNetClientRefactor.inst as unknown as { broadcastMessageRoutingTable: unknown }).broadcastMessageRoutingTable = table;
+    service.requestJoinParty("", "", "Ann|de", "me", "", 2, 8);
+    status("roomCreated", { partyUrl: "party?id=ABC234", players: [player("me", true)] });
+    events.splice(0);
+  });
+
+  const relayed = { type: "send_emoji", fromID: "bob", payload: "{\"emojiID\":\"love\"}", timestamp: 5 };
+  it.each<[string, object, unknown[]]>([
+    ["a member's emote reaches the race client's emote handlers", { broadcast: relayed }, [relayed]],
+    ["without a clock it still goes on, at time 0", { broadcast: { ...relayed, timestamp: "soon" } }, [{ ...relayed, timestamp: 0 }]],
+    ["one of another room is dropped", { partyID: "ZZZ999", broadcast: relayed }, []],
+    ["a payload that is no text is dropped", { broadcast: { ...relayed, payload: { emojiID: "love" } } }, []],
+    ["one without a sender is dropped", { broadcast: { ...relayed, fromID: undefined } }, []],
+    ["none at all is dropped", {}, []],
+  ])("%s", (_what, body, want) => {
+    status("broadcast", body);
+    expect(routed).toEqual(want);
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, object, Array<[string, unknown]>]>([
+    ["the count of players on their way", { coming: 2 }, [["ON_PLAYER_COMMING", 2]]],
+    ["a count of 0", { coming: 0 }, [["ON_PLAYER_COMMING", 0]]],
+    ["a count that is no whole number", { coming: 1.5 }, []],
+    ["a negative count", { coming: -1 }, []],
+    ["a count of another room", { partyID: "ZZZ999", coming: 1 }, []],
+  ])("%s", (_what, body, want) => {
+    status("playersComing", body);
+    expect(events).toEqual(want);
+  });
+});

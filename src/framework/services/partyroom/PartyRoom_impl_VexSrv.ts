@@ -2,6 +2,8 @@ import { Time } from "../../../engine/core/Time";
 import { Platform } from "../../../engine/platform/Platform";
 import { VexNetClientLinks } from "../../network/VexNetClientLinks";
 import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { routeBroadcast } from "../../network/raceLinkParts";
+import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexPlatform } from "../platform/VexPlatform";
 import {
   PartyEvent,
@@ -44,6 +46,12 @@ function readPlayer(v: unknown): PartyPlayer | null {
     status: typeof v.status === "string" ? v.status : PARTY_PLAYER_STATUS.READY,
     payload: isObject(v.payload) ? { ...v.payload } : {},
   };
+}
+
+/** A member's broadcast as the server relays it, or null when it does not read as one. */
+function readBroadcast(v: unknown): NetBroadcast | null {
+  if (!isObject(v) || typeof v.type !== "string" || typeof v.fromID !== "string" || typeof v.payload !== "string") return null;
+  return { type: v.type, fromID: v.fromID, payload: v.payload, timestamp: typeof v.timestamp === "number" && Number.isFinite(v.timestamp) ? v.timestamp : 0 };
 }
 
 /**
@@ -185,6 +193,20 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
         this._isRuningRequest = false;
         this.emit(PARTY_ROOM_MESSAGE.ON_ROOM_STATE_CHANGE, message.state);
         return;
+      case PartyEvent.BROADCAST: {
+        const b = readBroadcast(message.broadcast);
+        const client = VexNetClientRefactor.inst;
+        if (!b || !client || message.partyID !== this._curPartyID) return;
+        // a member's broadcast reaches the same handlers as a race room's
+        routeBroadcast(client.broadcastMessageRoutingTable, b.type, b, "[PartyRoom]");
+        return;
+      }
+      case PartyEvent.PLAYERS_COMING: {
+        const n = message.coming;
+        if (message.partyID !== this._curPartyID || typeof n !== "number" || !Number.isInteger(n) || n < 0) return;
+        this.emit(PARTY_ROOM_MESSAGE.ON_PLAYER_COMMING, n);
+        return;
+      }
       case PartyEvent.GAME_START:
         if (typeof message.gameID !== "string" || message.gameID === "") return;
         this._curGameID = message.gameID;
