@@ -163,19 +163,21 @@ export class VexCrownRoadProgressionDialog extends VexDialogBase {
     const sprite = item.rewardIcon?.getComponent(Sprite) ?? null;
     if (sprite) sprite.spriteFrame = item.defaultItemSpriteFrame;
     item.showFallback(isRank ? "rank" : itemID === "coin" ? "coin" : "item");
-    const started = loadItemPicture(sprite, itemID, () => {
+    // a picture that starts loading counts as pending until it has loaded or failed
+    let pending = false;
+    const settle = (): void => {
+      if (!pending) return;
+      pending = false;
+      this.filesNeedToBeLoaded = Math.max(0, this.filesNeedToBeLoaded - 1);
+    };
+    pending = loadItemPicture(sprite, itemID, () => {
       if (sprite?.node?.isValid) sprite.spriteFrame = item.defaultItemSpriteFrame;
-      this.settleOne(started);
+      settle();
     }, () => {
       item.showFallback(null);
-      this.settleOne(true);
+      settle();
     });
-    if (started) this.filesNeedToBeLoaded++;
-  }
-
-  /** A picture that was counted as pending has settled (loaded or failed). */
-  private settleOne(counted: boolean): void {
-    if (counted) this.filesNeedToBeLoaded = Math.max(0, this.filesNeedToBeLoaded - 1);
+    if (pending) this.filesNeedToBeLoaded++;
   }
 
   private showHeader(rank: RankData | null): void {
