@@ -6,7 +6,7 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { VexDialogBase } from "../../../framework/dialogs/VexDialogBase";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
-import { CrownRoadUI, REVEAL_WAIT_SECONDS } from "../../../framework/features/crownroad/CrownRoadUI";
+import { CrownRoadUI, FIRST_READ_RETRY_SECONDS, REVEAL_WAIT_SECONDS } from "../../../framework/features/crownroad/CrownRoadUI";
 import { DeliveryRewardAnimation } from "../../../framework/features/deliveryreward/DeliveryRewardAnimation";
 import { VexCrownRoadProgressionDialog } from "../../../framework/features/crownroad/VexCrownRoadProgressionDialog";
 import { VexCrownRoadItem } from "../../../framework/features/crownroad/VexCrownRoadItem";
@@ -190,6 +190,17 @@ describe("the crown road bar", () => {
     await run(seconds + 2);
     expect(touchOn).toBe(true);
     expect(bar.isDrawing).toBe(false);
+  });
+
+  it("a first read that gets no answer is asked again, and the bar then shows", async () => {
+    silent = true;
+    const bar = await placeBar();
+    await run(CROWN_ROAD_WAIT_MS / 1000 + 1);
+    expect(bar.node.opacity).toBe(0);
+    silent = false;
+    await run(FIRST_READ_RETRY_SECONDS + 1);
+    expect(bar.node.opacity).toBe(255);
+    expect(shown(bar)).toMatchObject({ number: "150", fill: 0.5 });
   });
 
   it("two quick presses open one dialog; once closed it opens again, also after a failed opening", async () => {

@@ -27,9 +27,9 @@ import { addIcon } from "../uiIcons";
 
 export const CROWN_ROAD_DIALOG_PATH = VexCrownRoadProgressionDialog.urlPrefab;
 /** The bar's size. */
-export const BAR = { width: 420, height: 84 } as const;
-const TRACK = { width: 170, height: 26 } as const;
-const SLOT = 66;
+export const BAR = { width: 330, height: 70 } as const;
+const TRACK = { width: 118, height: 24 } as const;
+const SLOT = 58;
 const ROW = { width: 420, height: 96 } as const;
 
 /** A white tick on a green disc: a reward already handed out. */
@@ -82,12 +82,12 @@ export function buildCrownRoadUI(): Node {
   addSkin(addNode(root, "Background", 0, 0, BAR.width, BAR.height), { ...LOOKS.well, top: "#3A4DC4", bottom: "#1C2D86", outline: DIALOG_COLORS.outline, outlineWidth: 4, radius: 30, shadow: true });
   const left = -BAR.width / 2;
 
-  const rank = addRewardPicture(root, "CurrentRank", left + 44, 0, 64);
+  const rank = addRewardPicture(root, "CurrentRank", left + 36, 0, 54);
   rank.fallbacks.rank.active = true;
-  const crown = addIcon(root, "CrownIcon", "crown", left + 104, 10, 40);
-  const number = addLabel(root, "CrownNumberLabel", "0", left + 104, -22, { font: TITLE_FONT, size: 26, color: DIALOG_COLORS.text, outline: 3, box: { width: 70, height: 30 } });
+  const crown = addIcon(root, "CrownIcon", "crown", left + 88, 12, 34);
+  const number = addLabel(root, "CrownNumberLabel", "0", left + 88, -18, { font: TITLE_FONT, size: 24, color: DIALOG_COLORS.text, outline: 3, box: { width: 64, height: 28 } });
 
-  const track = addNode(root, "BarBG", left + 150 + TRACK.width / 2, 0, TRACK.width, TRACK.height);
+  const track = addNode(root, "BarBG", left + 126 + TRACK.width / 2, 0, TRACK.width, TRACK.height);
   addSkin(track, { ...LOOKS.well, radius: TRACK.height / 2, outline: DIALOG_COLORS.outline, outlineWidth: 3 });
   const fillNode = addNode(track, "Fill", -TRACK.width / 2 + 3, 0, TRACK.width - 6, TRACK.height - 8);
   fillNode.setAnchorPoint(0, 0.5);
@@ -100,7 +100,7 @@ export function buildCrownRoadUI(): Node {
   bar.progress = 0;
 
   const slot = buildCrownItem();
-  slot.setPosition(BAR.width / 2 - SLOT / 2 - 14, 0);
+  slot.setPosition(BAR.width / 2 - SLOT / 2 - 12, 0);
   root.addChild(slot);
 
   const press = addNode(root, "InvisButton", 0, 0, BAR.width, BAR.height);
@@ -123,6 +123,8 @@ export function buildCrownRoadUI(): Node {
   ui.crownNumberLabel = number;
   ui.crownIconNode = crown;
   ui.crownFlyTargetNode = root;
+  // the drawn icons fill their nodes: a rank title shows at full size
+  ui.rankItemScale = 1;
   ui.customScaleTable = [{ itemID: "coin", scale: 0.9 }, { itemID: "game_mode_unlock", scale: 0.8 }, { itemID: "star", scale: 0.9 }];
   return root;
 }

@@ -50,8 +50,8 @@ export const TILE_STEP = 150;
 export const COLUMN_MAX_OFFSET = 500;
 /** The play button. */
 export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
-/** Where the crown road bar stands below the top edge (online builds). */
-export const CROWN_ROAD_TOP = 272;
+/** Where the crown road bar stands (online builds): below the name box, left of the star counter. */
+export const CROWN_ROAD_AT = { top: EDGE + 62, left: EDGE + 70 } as const;
 /** The runner's scale on the podium. */
 export const RUNNER_SCALE = 1.6;
 
@@ -356,7 +356,7 @@ export function buildStartScreen(): Node {
   // the crown road is an online feature: offline its tile stays "soon" and no bar is placed
   const crownRoadOnline = !VexBuildConfig.offlineMode;
   addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, crownRoadOnline ? onScreen(root, "crownRoadOnClick") : soon, !crownRoadOnline);
-  if (crownRoadOnline) pin(addCrownRoadHolder(root), { top: CROWN_ROAD_TOP, hCenter: 0 });
+  if (crownRoadOnline) pin(addCrownRoadHolder(root), CROWN_ROAD_AT);
   const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, onScreen(root, "luckyBoosterOnClick"), false);
 
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);

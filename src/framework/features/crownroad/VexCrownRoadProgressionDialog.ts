@@ -3,6 +3,7 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import { tween } from "../../../engine/tween/Tween";
+import { Label } from "../../../engine/ui/Label";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
@@ -61,14 +62,23 @@ export class VexCrownRoadProgressionDialog extends VexDialogBase {
   rows: Array<LadderRow & { node: Node; item: VexMilestoneItem }> = [];
   private scaleMap = new Map<string, number>();
   private alignedOnce = false;
+  private prepared = false;
 
   override onLoad(): void {
+    this.prepare();
+  }
+
+  /** The scale map, the hidden template and the marker's label; done once, on load or by an `init` that comes first. */
+  private prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.scaleMap = new Map(this.customScaleTable.filter((r) => Number.isFinite(r.scale)).map((r) => [r.itemID, r.scale]));
     if (this.milestoneItem) this.milestoneItem.active = false;
-    this.markerPointLabel = (this.currentMarker?.getComponentInChildren("VexLabelLocalized") as { string: string } | null) ?? null;
+    this.markerPointLabel = this.currentMarker?.getComponentInChildren(Label) ?? null;
   }
 
   init(current: number, highest: number, rank: RankData | null, unlocked: Record<number, boolean>, onHide: (() => void) | null): void {
+    this.prepare();
     this.onHideCB = onHide;
     if (!this.alignedOnce && Platform.sys.isMobile) {
       this.alignedOnce = true;
@@ -107,6 +117,7 @@ export class VexCrownRoadProgressionDialog extends VexDialogBase {
       if (!template || !content) return;
       const node = instantiate(template);
       node.active = true;
+      node.name = "Milestone_Item";
       content.addChild(node);
       const y = bottom + i * (h + ROW_GAP);
       node.setPosition(0, y);
