@@ -14,6 +14,7 @@ import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedMa
 import { VexScreenManager } from "../../../framework/screens/VexScreenManager";
 import { MurnSrv } from "../../../framework/services/backend/MurnSrv";
 import { CROWN_ROAD_WAIT_MS, VexCrownRoadManager } from "../../../framework/services/crownroad/VexCrownRoadManager";
+import { VexGameModeManager } from "../../../framework/services/gamemode/VexGameModeManager";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { defineDialogBundles } from "../../bundles";
@@ -190,6 +191,23 @@ describe("the crown road bar", () => {
     await run(seconds + 2);
     expect(touchOn).toBe(true);
     expect(bar.isDrawing).toBe(false);
+  });
+
+  it("a milestone with a reveal of its own plays it in place of the reward reveal; the game-mode unlock marks the mode unlocked", async () => {
+    const bar = await placeBar();
+    const own = vi.fn((next: () => void) => next());
+    bar.addCustomRewardAnimation("boostShield", own);
+    await race(bar, 260);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(reveals).toEqual([]);
+    expect(shown(bar)).toMatchObject({ number: "260", fill: 0.6, next: "coin" });
+    VexGameModeManager.inst = new VexGameModeManager();
+    const next = vi.fn();
+    bar.playCustomRewardAnimation("game_mode_unlock", next);
+    await run(1);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(VexGameModeManager.inst.isGameModeUnlocked()).toBe(true);
+    VexGameModeManager.inst = null;
   });
 
   it("a first read that gets no answer is asked again, and the bar then shows", async () => {
