@@ -113,6 +113,8 @@ export class CrownRoadUI extends Component {
   override start(): void {
     VexCrownRoadManager.crownRoadUIInst = this;
     this.node.opacity = 0;
+    // the transparent bar takes no presses until it shows
+    this.setPressable(false);
     if (this.progressBar) this.progressBar.progress = 0;
     // the buttons that move the record by hand exist for testers only
     if (this.devButtons) this.devButtons.active = VexBuildConfig.enabledDebugMode;
@@ -176,9 +178,15 @@ export class CrownRoadUI extends Component {
     }, FIRST_READ_RETRY_SECONDS));
   }
 
+  private setPressable(on: boolean): void {
+    const press = this.node.getChildByName("InvisButton");
+    if (press) press.active = on;
+  }
+
   private fadeIn(): void {
     if (this.isShowing) return;
     this.isShowing = true;
+    this.setPressable(true);
     tween(this.node).to(0.25, { opacity: 255 }).start();
   }
 
