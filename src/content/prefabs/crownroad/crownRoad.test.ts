@@ -102,12 +102,15 @@ async function race(bar: CrownRoadUI, points: number): Promise<void> {
   await run(6);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   for (const level of ["log", "warn", "info"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   game = createHeadlessGame();
   assetManager.reset();
   defineDialogBundles();
   VexDialogManager.dialogPrefabs.clear();
+  // the dialog's bundle is in before the test, so that opening it takes no module load
+  const d = VexCrownRoadProgressionDialog;
+  await VexDialogManager.loadDialogPrefab(d.dialogType, d.urlPrefab, d.bundleName);
   VexDialogBase.dialogStacks.length = 0;
   VexLocalizedManager.reset();
   VexLocalizedManager.mergeText({ CRD_NORANK: { fr: "Pas de rang" }, CRD_RANK_2: { fr: "Argent" }, CRD_SHIELD: { fr: "Bouclier" } });
@@ -258,7 +261,9 @@ describe("the progression dialog", () => {
     const bar = await placeBar();
     bar.onProgressBarClick();
     await run(1);
-    return game.canvas.getChildByName("CrownRoadProgressionDialog")!.getComponent(VexCrownRoadProgressionDialog)!;
+    const open = game.canvas.children.filter((c) => c.name === "CrownRoadProgressionDialog");
+    expect(open).toHaveLength(1);
+    return open[0].getComponent(VexCrownRoadProgressionDialog)!;
   }
   const worldY = (n: Node): number => n.convertToWorldSpaceAR().y;
   /** Where a bar ends, as a fraction of the gap between the rows of points a and b. */
