@@ -302,6 +302,9 @@ const ar: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "العدّاؤون",
   head2: "النجوم",
+  CRD_RANK_1: "برونزي",
+  CRD_RANK_2: "فضي",
+  CRD_RANK_3: "ذهبي",
 };
 
 export default ar;

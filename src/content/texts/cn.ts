@@ -302,6 +302,9 @@ const cn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超級明星",
+  CRD_RANK_1: "青銅",
+  CRD_RANK_2: "白銀",
+  CRD_RANK_3: "黃金",
 };
 
 export default cn;

@@ -283,6 +283,9 @@ const de: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÄUFER",
   head2: "SUPERSTARS",
+  CRD_RANK_1: "Bronze",
+  CRD_RANK_2: "Silber",
+  CRD_RANK_3: "Gold",
 };
 
 export default de;

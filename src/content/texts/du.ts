@@ -283,6 +283,9 @@ const du: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LOPERS",
   head2: "SUPERSTERREN",
+  CRD_RANK_1: "Brons",
+  CRD_RANK_2: "Zilver",
+  CRD_RANK_3: "Goud",
 };
 
 export default du;

@@ -300,6 +300,9 @@ const en: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "RUNNERS",
   head2: "SUPERSTARS",
+  CRD_RANK_1: "Bronze",
+  CRD_RANK_2: "Silver",
+  CRD_RANK_3: "Gold",
 };
 
 export default en;

@@ -300,6 +300,9 @@ const fr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "COUREURS",
   head2: "SUPERSTARS",
+  CRD_RANK_1: "Bronze",
+  CRD_RANK_2: "Argent",
+  CRD_RANK_3: "Or",
 };
 
 export default fr;

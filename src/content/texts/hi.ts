@@ -302,6 +302,9 @@ const hi: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "धावक",
   head2: "सुपरस्टार",
+  CRD_RANK_1: "कांस्य",
+  CRD_RANK_2: "रजत",
+  CRD_RANK_3: "स्वर्ण",
 };
 
 export default hi;

@@ -283,6 +283,9 @@ const it: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORRIDORI",
   head2: "SUPERSTAR",
+  CRD_RANK_1: "Bronzo",
+  CRD_RANK_2: "Argento",
+  CRD_RANK_3: "Oro",
 };
 
 export default it;

@@ -302,6 +302,9 @@ const jp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "ランナー",
   head2: "スーパースター",
+  CRD_RANK_1: "ブロンズ",
+  CRD_RANK_2: "シルバー",
+  CRD_RANK_3: "ゴールド",
 };
 
 export default jp;

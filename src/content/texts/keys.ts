@@ -296,6 +296,9 @@ export const TEXT_KEYS = [
   "ITS_NOT_ON_SALE",
   "head1",
   "head2",
+  "CRD_RANK_1",
+  "CRD_RANK_2",
+  "CRD_RANK_3",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

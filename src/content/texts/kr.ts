@@ -302,6 +302,9 @@ const kr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "러너",
   head2: "슈퍼스타",
+  CRD_RANK_1: "브론즈",
+  CRD_RANK_2: "실버",
+  CRD_RANK_3: "골드",
 };
 
 export default kr;

@@ -283,6 +283,9 @@ const nn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LØPERE",
   head2: "SUPERSTJERNER",
+  CRD_RANK_1: "Bronse",
+  CRD_RANK_2: "Sølv",
+  CRD_RANK_3: "Gull",
 };
 
 export default nn;

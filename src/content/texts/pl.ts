@@ -283,6 +283,9 @@ const pl: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "BIEGACZE",
   head2: "GWIAZDY",
+  CRD_RANK_1: "Brąz",
+  CRD_RANK_2: "Srebro",
+  CRD_RANK_3: "Złoto",
 };
 
 export default pl;

@@ -283,6 +283,9 @@ const pt: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELAS",
+  CRD_RANK_1: "Bronze",
+  CRD_RANK_2: "Prata",
+  CRD_RANK_3: "Ouro",
 };
 
 export default pt;

@@ -302,6 +302,9 @@ const ru: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "БЕГУНЫ",
   head2: "СУПЕРЗВЁЗДЫ",
+  CRD_RANK_1: "Бронза",
+  CRD_RANK_2: "Серебро",
+  CRD_RANK_3: "Золото",
 };
 
 export default ru;

@@ -283,6 +283,9 @@ const sp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELLAS",
+  CRD_RANK_1: "Bronce",
+  CRD_RANK_2: "Plata",
+  CRD_RANK_3: "Oro",
 };
 
 export default sp;

@@ -283,6 +283,9 @@ const sv: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÖPARE",
   head2: "SUPERSTJÄRNOR",
+  CRD_RANK_1: "Brons",
+  CRD_RANK_2: "Silver",
+  CRD_RANK_3: "Guld",
 };
 
 export default sv;

@@ -302,6 +302,9 @@ const zh: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超级明星",
+  CRD_RANK_1: "青铜",
+  CRD_RANK_2: "白银",
+  CRD_RANK_3: "黄金",
 };
 
 export default zh;

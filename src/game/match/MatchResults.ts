@@ -17,6 +17,7 @@ import { GameCameraState } from "../camera/GameCameraState";
 import type { Vantor } from "../character/Vantor";
 import { ConstConfig } from "../config/ConstConfig";
 import { CrownsScore } from "./CrownsScore";
+import { moveCrownRoad } from "./crownRoadAtRaceEnd";
 import { PRE_BOOSTER_TYPE } from "../enums/PRE_BOOSTER_TYPE";
 import type { Game } from "./Game";
 import GameCamera from "../camera/GameCamera";
@@ -162,6 +163,7 @@ export class MatchResults {
     if (lucky.AvailableBooster !== "") lucky.consumeBooster();
     roundFeatures.VexEndGameRewardDialog?.clearRewards();
     game.showResult();
+    moveCrownRoad(game.getPlayerRank());
     this.closeRun();
     GamePlayUI.inst?.onGameOVer();
   }

@@ -3,9 +3,9 @@ import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { decipher, encipher } from "./backendCipher";
 import { gameInfo as shippedGameInfo } from "../../content/offline/gameInfo";
-import { itemTableCsv } from "../../content/offline/itemTable";
 import { LeaderboardStandIn } from "./LeaderboardStandIn";
 import type { ContestFixtureEvent } from "./contestFixtures";
+import { bookPosition, CROWN_POINTS_BY_POSITION, CROWN_ROAD_REWARD_TABLE, crownRoadItemTableCsv, MAX_POSITION, type CrownRoadStandInRecord } from "./crownRoadFixture";
 
 /**
  * A stand-in of the portal backend on 127.0.0.1 for online builds run
@@ -38,6 +38,10 @@ export class BackendStandIn {
   /** The real-prize contests "/event/list" answers with (see `contestFixture`), and a switch that makes it fail. */
   contestEvents: ContestFixtureEvent[] = [];
   contestFails = false;
+  /** Each player's crown-road record, by the player id of its token requests, so that it outlives a page reload. */
+  readonly crownRoads = new Map<string, CrownRoadStandInRecord>();
+  /** The crown points a race books per finishing position (see `crownRoadFixture`). */
+  crownPointsByPosition: readonly number[] = CROWN_POINTS_BY_POSITION;
   private tokens = 0;
   private boundPort = 0;
 
@@ -68,6 +72,12 @@ export class BackendStandIn {
   async stop(): Promise<void> {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** The crown-road record of the token's player (a copy). */
+  crownRoadOf(token: string): CrownRoadStandInRecord {
+    const r = this.crownRoads.get(this.playerIds.get(token) || token) ?? emptyCrownRoad();
+    return { ...r, milestone: [...r.milestone] };
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
@@ -109,7 +119,8 @@ export class BackendStandIn {
       return this.send(res, 200, JSON.stringify({ data: { accessToken: token } }));
     }
     if (path === "/tdata") return this.send(res, 200, "{}");
-    if (path === ITEM_TABLE_PATH) return this.send(res, 200, itemTableCsv);
+    // the shipped item table with the crown road's rank titles
+    if (path === ITEM_TABLE_PATH) return this.send(res, 200, crownRoadItemTableCsv);
     const token = String(req.headers.authorization ?? "").replace(/^Bearer /, "");
     const secret = this.secrets.get(token);
     if (secret === undefined) return this.send(res, 401, JSON.stringify({ message: "Unauthorized" }));
@@ -129,6 +140,7 @@ export class BackendStandIn {
             itemTableURL: `${this.url}${ITEM_TABLE_PATH}`,
             gameServerURL: this.raceServerURL,
             message: { type: "NONE" },
+            crownRoad: { rewardTable: CROWN_ROAD_REWARD_TABLE },
             ...this.gameInfoPatch,
             gameParams: { ...shippedGameInfo.gameParams, ...this.gameInfoPatch.gameParams },
           },
@@ -137,8 +149,25 @@ export class BackendStandIn {
       });
     }
     if (path.startsWith("/playerdata")) {
-      if (method === "POST" && received && typeof received === "object") Object.assign(data, received);
-      return out({ data });
+      // the crown-road record is the backend's own: a client cannot write it
+      if (method === "POST" && received && typeof received === "object") Object.assign(data, { ...received, crownRoad: undefined });
+      return out({ data: { ...data, crownRoad: this.crownRoadOf(token) } });
+    }
+    if (path === "/crownroad/checkreward" || path === "/crownroad/updaterank") {
+      const position = (received as { rank?: unknown } | null)?.rank;
+      if (typeof position !== "number" || !Number.isSafeInteger(position) || position < 1 || position > MAX_POSITION) {
+        return this.send(res, 400, JSON.stringify({ message: "rank must be a whole number from 1 to 32" }));
+      }
+      const { record, granted } = bookPosition(this.crownRoadOf(token), position, this.crownPointsByPosition);
+      if (path === "/crownroad/updaterank") {
+        this.crownRoads.set(this.playerIds.get(token) || token, record);
+        for (const { itemID, count } of granted) {
+          const entry = inventory[itemID] ?? { itemID, count: 0 };
+          entry.count += count;
+          inventory[itemID] = entry;
+        }
+      }
+      return out({ data: record });
     }
     if (path === "/player/getinventory") return out({ data: inventory });
     if (path === "/player/addInventory") {
@@ -165,6 +194,11 @@ export class BackendStandIn {
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });
   }
+}
+
+/** The crown-road record of a token's player (the empty record at first). */
+function emptyCrownRoad(): CrownRoadStandInRecord {
+  return { crownRank: 0, highestRank: 0, milestone: [] };
 }
 
 /** Where the stand-in serves the shipped item table (plain CSV, as the table addresses are fetched). */

@@ -30,6 +30,7 @@ import type { PanelLook } from "../dialogs/PanelSkin";
 import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
 import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
+import { addCrownRoadHolder } from "../crownroad/crownRoadPrefabs";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -49,6 +50,8 @@ export const TILE_STEP = 150;
 export const COLUMN_MAX_OFFSET = 500;
 /** The play button. */
 export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
+/** Where the crown road bar stands (online builds): below the name box, left of the star counter. */
+export const CROWN_ROAD_AT = { top: EDGE + 62, left: EDGE + 70 } as const;
 /** The runner's scale on the podium. */
 export const RUNNER_SCALE = 1.6;
 
@@ -350,7 +353,10 @@ export function buildStartScreen(): Node {
   const leftTop = (TILE_STEP * 3) / 2 - TILE / 2;
   const soon = onScreen(root, "missionOnClick");
   addTile(left, "DailyReward", "gift", TILE_LOOKS.daily, "BRIM_DAILY_REWARD", leftTop, onScreen(root, "dailyRewardOnClick"), false);
-  addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, soon, true);
+  // the crown road is an online feature: offline its tile stays "soon" and no bar is placed
+  const crownRoadOnline = !VexBuildConfig.offlineMode;
+  addTile(left, "CrownRoad", "road", TILE_LOOKS.road, "BRIM_CROWN_ROAD", leftTop - TILE_STEP, crownRoadOnline ? onScreen(root, "crownRoadOnClick") : soon, !crownRoadOnline);
+  if (crownRoadOnline) pin(addCrownRoadHolder(root), CROWN_ROAD_AT);
   const lucky = addTile(left, "LuckyBooster", "clover", TILE_LOOKS.lucky, "BRIM_LUCKY_BOOSTER", leftTop - 2 * TILE_STEP, onScreen(root, "luckyBoosterOnClick"), false);
 
   const right = addNode(root, "RightColumn", 0, 0, TILE + 30, TILE_STEP * 3);

@@ -98,24 +98,39 @@ describe("the crown road manager", () => {
     expect(VexCrownRoadManager.isInitialized()).toBe(false);
   });
 
-  it("online: retries every 100 ms until the game info has the table, then reads the record; a second init only warns", () => {
+  it("online: tries again after 100 ms, each wait twice the last up to 5 s, until the game info has the table, then reads the record; a second init only warns", () => {
     VexBuildConfig.offlineMode = false;
     const info: Record<string, unknown> = {};
     backend(info, { "/playerdata": JSON.stringify({ data: { crownRoad: { crownRank: 150, highestRank: 150, milestone: [50, 100] } } }) });
+    const tries: number[] = [];
+    const read = MurnSrv.inst!.getCurGameInfo.bind(MurnSrv.inst);
+    MurnSrv.inst!.getCurGameInfo = () => {
+      tries.push(clock.now());
+      return read();
+    };
+    const t0 = clock.now();
     VexCrownRoadManager.init();
     VexCrownRoadManager.init();
     expect(console.warn).toHaveBeenCalledWith("VexCrownRoadManager was initialized!!");
-    clock.advance(350);
+    clock.advance(60_000);
     expect(VexCrownRoadManager.isInitialized()).toBe(false);
+    const waits = tries.slice(1).map((t, i) => t - tries[i]);
+    expect(tries[0]).toBe(t0);
+    expect(waits.slice(0, 7)).toEqual([100, 200, 400, 800, 1600, 3200, 5000]);
+    expect(new Set(waits.slice(6))).toEqual(new Set([5000]));
     info.crownRoad = { rewardTable: ROWS };
-    clock.advance(100);
+    clock.advance(5000);
     expect(VexCrownRoadManager.isInitialized()).toBe(true);
     expect(VexCrownRoadManager.crownRoadData).toEqual({ crownRank: 150, highestRank: 150, milestone: [50, 100] });
     expect(VexCrownRoadManager.inst!.crownRank).toBe(2);
   });
 
   it.each([
-    [150, 20, "Maintained"],
+    // a fall below the first rank title loses rank title 2
+    [150, 20, "Demoted"],
+    [20, 60, "Maintained"],
+    [150, 180, "Maintained"],
+    [20, 150, "Promoted"],
     [150, 320, "Promoted"],
     [320, 150, "Demoted"],
   ])("tracking a move from %i to %i points says %s", (from, to, result) => {

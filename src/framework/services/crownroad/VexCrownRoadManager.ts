@@ -19,10 +19,13 @@ export interface CrownRoadBarAccess {
   needRefresh: boolean;
   downRank: boolean;
   checkRefreshUI(): void;
+  /** Opens the progression dialog (the start screen's crown road tile). */
+  onProgressBarClick?(): void;
 }
 
-/** Milliseconds between two tries of the table load. */
+/** Milliseconds before the second try of the table load; each later try waits twice as long, up to `TABLE_RETRY_MAX_MS`. */
 export const TABLE_RETRY_MS = 100;
+export const TABLE_RETRY_MAX_MS = 5_000;
 /** A backend request that has not answered after this long counts as failed. */
 export const CROWN_ROAD_WAIT_MS = 10_000;
 
@@ -64,6 +67,8 @@ export class VexCrownRoadManager {
   rewardData: MilestoneTable | null = null;
   crownRank = 1;
   loadingTimeout: number | null = null;
+  /** The wait before the next try of the table load (grows while the game info has no usable table). */
+  retryMs = TABLE_RETRY_MS;
 
   static init(): void {
     if (this.inst) {
@@ -80,7 +85,7 @@ export class VexCrownRoadManager {
     return !!this.inst && !!inv && Object.keys(inv.objectTypeTable).length > 0 && this.inst.rewardData !== null;
   }
 
-  /** Reads the table from the game info, retrying every 100 ms until it is there and usable. */
+  /** Reads the table from the game info, trying again (100 ms, then twice as long each time, at most 5 s) until it is there and usable. */
   loadTable(): void {
     if (this.loadingTimeout !== null) Time.clearTimeout(this.loadingTimeout);
     this.loadingTimeout = null;
@@ -90,7 +95,9 @@ export class VexCrownRoadManager {
       if (!road) throw new Error("no crown road in the game info yet");
       this.rewardData = buildMilestoneTable(road.rewardTable);
     } catch {
-      this.loadingTimeout = Time.setTimeout(() => this.loadTable(), TABLE_RETRY_MS);
+      const wait = this.retryMs;
+      this.retryMs = Math.min(TABLE_RETRY_MAX_MS, wait * 2);
+      this.loadingTimeout = Time.setTimeout(() => this.loadTable(), wait);
       return;
     }
     VexCrownRoadManager.getCrownRoadData((record) => this.getRewardsBaseOnPoint(record.crownRank));
@@ -163,13 +170,20 @@ export class VexCrownRoadManager {
     VexTelemetry.inst?.setGameRoundOverExtraParam({ VEX: true });
   }
 
-  /** Race-over telemetry: the rank title after the move and whether it rose, fell or stayed. */
+  /**
+   * Race-over telemetry: the rank title after the move and whether it rose,
+   * fell or stayed. Both sides are the rank title the points hold (0 below
+   * the first one), the old points being the new ones less the earnings, so
+   * a fall below the first rank title counts as a demotion.
+   */
   static sendGameOverTracking(newPoints: number, crownEarnings: number): "Promoted" | "Demoted" | "Maintained" {
     const inst = this.inst;
     if (!inst) return "Maintained";
-    const before = inst.crownRank;
+    const table = inst.rewardData ?? new Map();
+    const earned = Number.isFinite(crownEarnings) ? crownEarnings : 0;
+    const before = lookupRoad(table, Math.max(0, newPoints - earned), false, 0).rankNo;
     inst.getRewardsBaseOnPoint(newPoints);
-    const after = inst.crownRank;
+    const after = lookupRoad(table, newPoints, false, 0).rankNo;
     const crownResult = after > before ? "Promoted" : after < before ? "Demoted" : "Maintained";
     this.setGameRoundOverExtraParams();
     VexTelemetry.inst?.LogEvent_GameRoundOver({ crownRank: after, crownEarnings, crownResult } as never);

@@ -25,6 +25,7 @@ import { VexDailyReward } from "../../../framework/services/dailyreward/VexDaily
 import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { VexLuckyBoosterManager } from "../../../framework/services/luckybooster/VexLuckyBoosterManager";
+import { VexCrownRoadManager } from "../../../framework/services/crownroad/VexCrownRoadManager";
 import { DailyBoosterUI } from "../../../framework/features/luckybooster/DailyBoosterUI";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 import { VexPlatform } from "../../../framework/services/platform/VexPlatform";
@@ -479,6 +480,12 @@ export class StartMain extends StartScreenView {
     const manager = VexDailyRewardManager.inst;
     if (!this.isPlatformStarted || !manager) return;
     void manager.openCalendar().catch((e: unknown) => console.error("[StartMain] the daily calendar failed:", e));
+  }
+
+  /** The crown road tile (online): the crown road's progression dialog, every time it is pressed. */
+  crownRoadOnClick(): void {
+    const bar = VexCrownRoadManager.crownRoadUIInst;
+    if (bar?.onProgressBarClick) safely("the crown road dialog", () => bar.onProgressBarClick!());
   }
 
   /** The lucky boost tile: a spin of the lucky booster panel while it is offered. */
