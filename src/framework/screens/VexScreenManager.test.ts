@@ -287,6 +287,21 @@ describe("switching between pages", () => {
     expect(tab.calls).toContain("place:1:true");
   });
 
+  it("a switch to another page right after a swipe still scrolls there", () => {
+    const { sm, game, pv, content } = build();
+    const tab = fakeTabBar();
+    sm.setTabBar(tab);
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(2);
+    // the player swipes to page 1, and within the swipe's settling time a tab asks for page 2
+    pv.setCurrentPageIndex(1);
+    sm.switchScreen(2, TransitionType.Slide);
+    game.step(40);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    expect(content.x).toBeCloseTo(pageX(content, 2), 6);
+    expect(sm.currentScreen?.node.name).toBe("C");
+  });
+
   it("only the current page is opaque at rest; a swipe shows its neighbours", () => {
     const { sm, game, pv } = build();
     sm.switchScreen(1, TransitionType.Immediately);

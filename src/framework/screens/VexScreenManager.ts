@@ -568,10 +568,13 @@ export class VexScreenManager extends Component {
     let delay = transition === TransitionType.Immediately ? 0 : PAGE_SWITCH_DELAY;
     if (this._tabBar) delay = this._tabBar.tweenDuration + TAB_SWITCH_EXTRA_DELAY;
     this._tabBar?.updateTabPlacementByScreenID(next.poolID, true);
-    if (this._scrollToPageDisabled) {
+    const page = this.getPageIndexByScreenID(next.poolID);
+    // after a swipe the page view already stands at the page; a switch to another page in that
+    // moment (a tab pressed right after the swipe, or frames held back in a background tab) scrolls
+    if (this._scrollToPageDisabled && this.menuPageview?.getCurrentPageIndex() === page) {
       delay = AFTER_SWIPE_DELAY;
     } else {
-      this.menuPageview?.scrollToPage(this.getPageIndexByScreenID(next.poolID), delay);
+      this.menuPageview?.scrollToPage(page, delay);
     }
     this._scrollToPageDisabled = false;
     this.scheduleOnce(() => {
