@@ -10,7 +10,7 @@ import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { CCGIF } from "./CCGIF";
 import {
-  openStorePage, RedirectionType, safeHttpsUrl, trackedPageUrl, VexRedirectionDialog, type RedirectionPopupRecord,
+  openStorePage, RedirectionType, safeHttpsUrl, safeImageUrl, trackedPageUrl, VexRedirectionDialog, type RedirectionPopupRecord,
 } from "./VexRedirectionDialog";
 
 /** One device kind's vignette settings of the backend. */
@@ -119,7 +119,7 @@ export class VexRedirection extends Component {
         node.active = false;
         return;
       }
-      const thumb = safeHttpsUrl(this.response.general.vignette_thumbnail);
+      const thumb = safeImageUrl(this.response.general.vignette_thumbnail);
       if (!thumb) return;
       const gif = node.addComponent(CCGIF);
       void gif.loadUrl(this.gifSp, thumb, () => {
