@@ -302,6 +302,9 @@ const ar: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "العدّاؤون",
   head2: "النجوم",
+  BRIM_NEXT_CONTEST: "المسابقة القادمة",
+  BRIM_CONTEST_TEASER: "اجمع التذاكر في السباقات وتقدّم في ترتيب المسابقة لتربح جوائز حقيقية!",
+  BRIM_RECENT_WINNERS: "الفائزون مؤخرًا",
 };
 
 export default ar;

@@ -302,6 +302,9 @@ const cn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超級明星",
+  BRIM_NEXT_CONTEST: "下一場競賽",
+  BRIM_CONTEST_TEASER: "在比賽中收集門票，衝上競賽排行榜，贏取真實獎品！",
+  BRIM_RECENT_WINNERS: "近期得獎者",
 };
 
 export default cn;

@@ -283,6 +283,9 @@ const de: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÄUFER",
   head2: "SUPERSTARS",
+  BRIM_NEXT_CONTEST: "Nächster Wettbewerb",
+  BRIM_CONTEST_TEASER: "Sammle Tickets in Rennen und steig in der Wettbewerbs-Rangliste auf, um echte Preise zu gewinnen!",
+  BRIM_RECENT_WINNERS: "Letzte Gewinner",
 };
 
 export default de;

@@ -283,6 +283,9 @@ const du: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LOPERS",
   head2: "SUPERSTERREN",
+  BRIM_NEXT_CONTEST: "Volgende wedstrijd",
+  BRIM_CONTEST_TEASER: "Verzamel tickets in races en klim op het wedstrijdklassement om echte prijzen te winnen!",
+  BRIM_RECENT_WINNERS: "Recente winnaars",
 };
 
 export default du;

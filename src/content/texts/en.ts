@@ -300,6 +300,9 @@ const en: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "RUNNERS",
   head2: "SUPERSTARS",
+  BRIM_NEXT_CONTEST: "Next contest",
+  BRIM_CONTEST_TEASER: "Collect tickets in races and climb the contest leaderboard to win real prizes!",
+  BRIM_RECENT_WINNERS: "Recent winners",
 };
 
 export default en;

@@ -300,6 +300,9 @@ const fr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "COUREURS",
   head2: "SUPERSTARS",
+  BRIM_NEXT_CONTEST: "Prochain concours",
+  BRIM_CONTEST_TEASER: "Gagne des tickets en course et grimpe au classement du concours pour remporter de vrais lots !",
+  BRIM_RECENT_WINNERS: "Derniers gagnants",
 };
 
 export default fr;

@@ -302,6 +302,9 @@ const hi: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "धावक",
   head2: "सुपरस्टार",
+  BRIM_NEXT_CONTEST: "अगली प्रतियोगिता",
+  BRIM_CONTEST_TEASER: "रेस में टिकट जमा करें और असली इनाम जीतने के लिए प्रतियोगिता लीडरबोर्ड पर ऊपर चढ़ें!",
+  BRIM_RECENT_WINNERS: "हाल के विजेता",
 };
 
 export default hi;

@@ -283,6 +283,9 @@ const it: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORRIDORI",
   head2: "SUPERSTAR",
+  BRIM_NEXT_CONTEST: "Prossimo concorso",
+  BRIM_CONTEST_TEASER: "Raccogli biglietti nelle gare e scala la classifica del concorso per vincere premi veri!",
+  BRIM_RECENT_WINNERS: "Vincitori recenti",
 };
 
 export default it;

@@ -302,6 +302,9 @@ const jp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "ランナー",
   head2: "スーパースター",
+  BRIM_NEXT_CONTEST: "次のコンテスト",
+  BRIM_CONTEST_TEASER: "レースでチケットを集めてコンテストのランキングを駆け上がり、本物の賞品をゲットしよう！",
+  BRIM_RECENT_WINNERS: "最近の当選者",
 };
 
 export default jp;

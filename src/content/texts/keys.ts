@@ -296,6 +296,9 @@ export const TEXT_KEYS = [
   "ITS_NOT_ON_SALE",
   "head1",
   "head2",
+  "BRIM_NEXT_CONTEST",
+  "BRIM_CONTEST_TEASER",
+  "BRIM_RECENT_WINNERS",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -302,6 +302,9 @@ const kr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "러너",
   head2: "슈퍼스타",
+  BRIM_NEXT_CONTEST: "다음 콘테스트",
+  BRIM_CONTEST_TEASER: "레이스에서 티켓을 모으고 콘테스트 순위를 올려 진짜 상품을 받으세요!",
+  BRIM_RECENT_WINNERS: "최근 당첨자",
 };
 
 export default kr;

@@ -283,6 +283,9 @@ const nn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LØPERE",
   head2: "SUPERSTJERNER",
+  BRIM_NEXT_CONTEST: "Neste konkurranse",
+  BRIM_CONTEST_TEASER: "Samle billetter i løp og klatre på konkurransens toppliste for å vinne ekte premier!",
+  BRIM_RECENT_WINNERS: "Siste vinnere",
 };
 
 export default nn;

@@ -283,6 +283,9 @@ const pl: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "BIEGACZE",
   head2: "GWIAZDY",
+  BRIM_NEXT_CONTEST: "Następny konkurs",
+  BRIM_CONTEST_TEASER: "Zbieraj bilety w wyścigach i wspinaj się w rankingu konkursu, aby wygrać prawdziwe nagrody!",
+  BRIM_RECENT_WINNERS: "Ostatni zwycięzcy",
 };
 
 export default pl;

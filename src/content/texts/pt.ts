@@ -283,6 +283,9 @@ const pt: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELAS",
+  BRIM_NEXT_CONTEST: "Próximo concurso",
+  BRIM_CONTEST_TEASER: "Junte tickets nas corridas e suba no ranking do concurso para ganhar prêmios reais!",
+  BRIM_RECENT_WINNERS: "Vencedores recentes",
 };
 
 export default pt;

@@ -302,6 +302,9 @@ const ru: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "БЕГУНЫ",
   head2: "СУПЕРЗВЁЗДЫ",
+  BRIM_NEXT_CONTEST: "Следующий конкурс",
+  BRIM_CONTEST_TEASER: "Собирайте билеты в забегах и поднимайтесь в таблице конкурса, чтобы выиграть настоящие призы!",
+  BRIM_RECENT_WINNERS: "Недавние победители",
 };
 
 export default ru;

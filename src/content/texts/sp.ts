@@ -283,6 +283,9 @@ const sp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELLAS",
+  BRIM_NEXT_CONTEST: "Próximo concurso",
+  BRIM_CONTEST_TEASER: "¡Consigue tickets en las carreras y sube en la clasificación del concurso para ganar premios reales!",
+  BRIM_RECENT_WINNERS: "Ganadores recientes",
 };
 
 export default sp;

@@ -283,6 +283,9 @@ const sv: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÖPARE",
   head2: "SUPERSTJÄRNOR",
+  BRIM_NEXT_CONTEST: "Nästa tävling",
+  BRIM_CONTEST_TEASER: "Samla biljetter i lopp och klättra på tävlingens topplista för att vinna riktiga priser!",
+  BRIM_RECENT_WINNERS: "Senaste vinnare",
 };
 
 export default sv;

@@ -302,6 +302,9 @@ const zh: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超级明星",
+  BRIM_NEXT_CONTEST: "下一场竞赛",
+  BRIM_CONTEST_TEASER: "在比赛中收集门票，冲上竞赛排行榜，赢取真实奖品！",
+  BRIM_RECENT_WINNERS: "近期获奖者",
 };
 
 export default zh;
