@@ -1,5 +1,5 @@
-// The main menu's install vignette: a round button at the right, above the
-// corner buttons, whose picture is the animated thumbnail the backend names.
+// The main menu's install vignette: a round button at the right, under the
+// star counter and above the feature tiles, whose picture is the animated thumbnail the backend names.
 // It stays transparent and inert until that thumbnail has loaded; offline
 // builds and players the backend leaves out never see it.
 import { Node } from "../../../engine/core/Node";
@@ -10,8 +10,8 @@ import { GIF_SHOWN_SIZE } from "../../../framework/features/redirection/CCGIF";
 import { VexRedirection } from "../../../framework/features/redirection/VexRedirection";
 import { handler } from "../dialogs/dialogLook";
 
-/** The vignette's scale on the menu, its distance from the right edge (a share of the width; desktops move it to 0.03) and from the bottom. */
-export const VIGNETTE_LOOK = { scale: 0.7, right: 0.05, bottom: 116 } as const;
+/** The vignette's scale on the menu, its distance from the right edge (a share of the width; desktops move it to 0.03) and from the top. */
+export const VIGNETTE_LOOK = { scale: 0.6, right: 0.05, top: 150 } as const;
 
 export function addInstallVignette(parent: Node): Node {
   const node = new Node("InstallVignette");
@@ -22,8 +22,8 @@ export function addInstallVignette(parent: Node): Node {
   w.isAlignRight = true;
   w.isAbsoluteRight = false;
   w.right = VIGNETTE_LOOK.right;
-  w.isAlignBottom = true;
-  w.bottom = VIGNETTE_LOOK.bottom;
+  w.isAlignTop = true;
+  w.top = VIGNETTE_LOOK.top;
   const gifNode = new Node("Gif");
   gifNode.setContentSize(GIF_SHOWN_SIZE, GIF_SHOWN_SIZE);
   node.addChild(gifNode);

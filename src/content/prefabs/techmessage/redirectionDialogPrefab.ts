@@ -11,7 +11,7 @@ import { addShellIcon } from "../navbar/navBarIcons";
 import { setGroupDeep, UI_GROUP } from "../screens/uiGroup";
 
 const C = "VexRedirectionDialog";
-const W = 560, H = 720;
+const W = 560, H = 800;
 
 /** A store button with the store's name as the stores write it. */
 function storeButton(panel: Node, name: string, store: string, x: number, y: number, method: string, root: Node): Node {
@@ -24,11 +24,11 @@ export function buildRedirectionDialog(): Node {
   const { root, dim, panel } = addDialogFrame(VexRedirectionDialog.urlPrefab, W, H);
   const dimButton = dim.addComponent(Button);
   dimButton.clickEvents.push(handler(root, C, "closeOnClick"));
-  addShellIcon(panel, "AppIcon", "trophy", 0, H / 2 - 90, 110);
-  addLabel(panel, "Title", "Install the Murn App on your phone", 0, H / 2 - 200, {
-    font: TITLE_FONT, size: 40, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: W - 80, height: 100 },
+  addShellIcon(panel, "AppIcon", "trophy", 0, H / 2 - 80, 100);
+  addLabel(panel, "Title", "Install the Murn App on your phone", 0, H / 2 - 185, {
+    font: TITLE_FONT, size: 40, color: DIALOG_COLORS.title, outline: 4, shadow: true, box: { width: W - 80, height: 90 }, lineHeight: 44,
   });
-  const qrGroup = addNode(panel, "QRCode", 0, -30, 280, 300);
+  const qrGroup = addNode(panel, "QRCode", 0, -20, 280, 300);
   addSkin(qrGroup, { ...LOOKS.well, top: "#FFFFFF", bottom: "#FFFFFF" });
   const qrNode = addNode(qrGroup, "QR", 0, 18, 240, 240);
   const qrSprite = qrNode.addComponent(Sprite);

@@ -5,7 +5,7 @@ import { Platform } from "../../../engine/platform/Platform";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { qrCodeUrl, readRedirections, redirectionTypeOf, vignetteRecordFor } from "./VexRedirection";
-import { RedirectionType, safeHttpsUrl, VexRedirectionDialog } from "./VexRedirectionDialog";
+import { RedirectionType, safeHttpsUrl, secureUrl, VexRedirectionDialog } from "./VexRedirectionDialog";
 
 const DATA = {
   main_menu_vignette: {
@@ -57,6 +57,36 @@ describe("the vignette's configuration", () => {
     [42, null],
   ])("accepts only https store pages: %s", (given, url) => {
     expect(safeHttpsUrl(given)).toBe(url);
+  });
+
+  it.each([
+    ["https://cdn.example/t.gif", "https://cdn.example/t.gif"],
+    ["http://127.0.0.1:8123/vignette.gif", "http://127.0.0.1:8123/vignette.gif"],
+    ["http://127.4.5.6/v.gif", "http://127.4.5.6/v.gif"],
+    ["http://localhost:9000/v.gif", "http://localhost:9000/v.gif"],
+    ["http://[::1]:9000/v.gif", "http://[::1]:9000/v.gif"],
+    ["http://cdn.example/t.gif", null],
+    ["http://127.0.0.1.evil.example/t.gif", null],
+    ["http://10.0.0.1/t.gif", null],
+    ["javascript:alert(1)", null],
+    [null, null],
+  ])("loads the thumbnail and links the QR code only over https or this machine's loopback: %s", (given, url) => {
+    expect(secureUrl(given)).toBe(url);
+  });
+
+  it.each([
+    ["/qr/", "/qr"],
+    ["/redirections/qr", "/redirections/qr"],
+    ["", ""],
+    ["@evil.example/qr", ""],
+    ["//evil.example/qr", ""],
+    ["qr", ""],
+    ["/qr\\@evil.example", ""],
+  ])("keeps the QR link on the backend's host: %s", (given, path) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const link = readRedirections({ general: { qr_link: given } }).general.qr_link;
+    expect(link).toBe(path);
+    expect(new URL(qrCodeUrl("https://api.example", link)).host).toBe("api.example");
   });
 });
 

@@ -44,8 +44,8 @@ export function safeHttpsUrl(v: unknown): string | null {
 /** Loopback hosts: a browser trusts plain http to them as it trusts https. */
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 
-/** A picture address from the backend: https, or plain http on this machine's loopback (a local backend); else none. */
-export function safeImageUrl(v: unknown): string | null {
+/** An address the game loads or shows (the thumbnail, the QR link): https, or plain http on this machine's loopback (a local backend); else none. */
+export function secureUrl(v: unknown): string | null {
   const https = safeHttpsUrl(v);
   if (https || typeof v !== "string") return https;
   try {
@@ -114,7 +114,7 @@ export class VexRedirectionDialog extends VexDialogBase {
     setActive(this.ggpNode, on(this.record.ggp_button));
     setActive(this.appStoreNode, on(this.record.appstore_button));
     if (on(this.record.qr_code)) {
-      const link = safeHttpsUrl(this.record.qr_code_url) ?? "";
+      const link = secureUrl(this.record.qr_code_url) ?? "";
       this.qrLink = link;
       if (link) {
         try {
