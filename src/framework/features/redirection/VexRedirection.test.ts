@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/Node";
 import { FakeBrowserPort } from "../../../engine/platform/FakeBrowserPort";
 import { Platform } from "../../../engine/platform/Platform";
+import { ResolutionPolicy } from "../../../engine/platform/ResolutionPolicy";
+import { View } from "../../../engine/platform/View";
+import { Widget } from "../../../engine/ui/Widget";
+import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { qrCodeUrl, readRedirections, redirectionTypeOf, vignetteRecordFor } from "./VexRedirection";
@@ -131,5 +135,33 @@ describe("the install popup", () => {
     expect(open.mock.calls).toEqual([["https://play.example/app", "_blank"]]);
     expect(sent.mock.calls.map(([r]) => (r as { interaction_type: string }).interaction_type)).toEqual(["click_GGP"]);
     expect(sent.mock.calls[0][0]).toMatchObject({ type: "vignette_interaction", page_url: encodeURIComponent("https://g.example/brim/") });
+  });
+
+  it("keeps its top below the top banner, in design units, as the window is resized", () => {
+    const view = new View();
+    view.setDesignResolutionSize(640, 960, ResolutionPolicy.SHOW_ALL);
+    view.setFrameSize(640, 960);
+    Platform.install({ browser, view });
+    const banner = VexBuildConfig.services.Ads.bannerHeight;
+    VexBuildConfig.services.Ads.bannerHeight = 100;
+    try {
+      const d = popup();
+      const w = d.node.addComponent(Widget);
+      d.start();
+      d.init({});
+      // frame height -> banner height in design units (100 frame pixels x 960 / frame height)
+      const tops: number[] = [w.top];
+      for (const [fw, fh] of [[320, 480], [1280, 1920], [800, 600]]) {
+        view.setFrameSize(fw, fh);
+        tops.push(w.top);
+      }
+      expect(tops).toEqual([100, 200, 50, 160]);
+      expect(w.isAlignTop).toBe(true);
+      d.onDestroy();
+      view.setFrameSize(640, 960);
+      expect(w.top).toBe(160);
+    } finally {
+      VexBuildConfig.services.Ads.bannerHeight = banner;
+    }
   });
 });
