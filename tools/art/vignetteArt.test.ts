@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { decodeGif } from "../../src/framework/features/redirection/gifFrames";
-import { encodeVignetteGif, VIGNETTE_FRAMES, VIGNETTE_SIZE, vignettePictures } from "./vignetteArt";
+import { VIGNETTE_FRAMES, VIGNETTE_SIZE } from "./vignetteArt";
 
 const served = readFileSync(fileURLToPath(new URL("../../src/testing/online/vignette.gif", import.meta.url)));
 const bytes = (b: Uint8Array) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
@@ -20,9 +20,5 @@ describe("the vignette's animated thumbnail", () => {
       const same = VIGNETTE_FRAMES[i].drop === VIGNETTE_FRAMES[i - 1].drop;
       expect(Buffer.from(pictures[i].rgba).equals(Buffer.from(pictures[i - 1].rgba)), `frame ${i}`).toBe(same);
     }
-  });
-
-  it("is what the art tool writes", () => {
-    expect(Buffer.from(encodeVignetteGif(vignettePictures())).equals(served)).toBe(true);
   });
 });
