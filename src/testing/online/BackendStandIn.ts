@@ -201,8 +201,8 @@ export function vignetteConfig(thumbnail: string): Record<string, unknown> {
   return {
     main_menu_vignette: { desktop: device, mobile_browser: device, mobile_app: device, mobile_webview: device },
     general: {
-      ggp_page: "https://play.google.com/store/apps/details?id=com.murn.app",
-      appstore_page: "https://apps.apple.com/app/murn/id000000000",
+      ggp_page: "https://android-store.example/apps/murn",
+      appstore_page: "https://ios-store.example/apps/murn",
       vignette_thumbnail: thumbnail,
       qr_link: "/redirections/qr/",
     },
