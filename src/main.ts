@@ -19,6 +19,8 @@ import { VexGDPR } from "./framework/features/gdpr/VexGDPR";
 import { VexA2HSManager } from "./framework/services/navbar/VexA2HSManager";
 import { defineTestProbe } from "./engine/testing/TestHook";
 import { VexTelemetry } from "./framework/services/telemetry/VexTelemetry";
+import { director } from "./engine/core/Director";
+import { CCGIF } from "./framework/features/redirection/CCGIF";
 
 void VexLocalizedManager.useTextTables(TEXT_TABLE_LOADERS);
 void VexLocalizedManager.useFonts(LANGUAGE_FONTS);
@@ -51,6 +53,13 @@ VexA2HSManager.isInstalledApp = () =>
 // Test builds: the consent answers the game applied and the telemetry switch.
 if (__TEST_HOOK__) {
   defineTestProbe("consent", () => ({ applied: VexGDPR.getInstance().applied, analytics: VexTelemetry.inst?.isActive ?? null }));
+  // the install vignette's GIF player: its frames and delays, the frame it shows and how many it has shown
+  defineTestProbe("vignette", () => {
+    const gif = director.getScene()?.getComponentInChildren(CCGIF);
+    if (!gif) return null;
+    const shown = gif.sprite?.spriteFrame;
+    return { frames: gif.frames.length, delays: [...gif.delays], frame: shown ? gif.frames.indexOf(shown) : -1, shown: gif.shownCount };
+  });
 }
 
 let started: Promise<void> | null = null;

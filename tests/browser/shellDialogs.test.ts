@@ -52,4 +52,25 @@ describe("the shell's dialogs in Chromium", () => {
     expect(await pixelAt(page, ...spot)).toEqual(sky);
     expect(env.errorsOf(page)).toEqual([]);
   }, 120_000);
+
+  it("the portal-only notice names the portal, and its button opens the portal's game page with the install offer", async () => {
+    // the notices share one dialog type, and the dialog manager keeps one prefab per type: a fresh page shows this one
+    const page = await env.open("index.html", { width: 1440, height: 900 }, {
+      initScript: "window.__opened = []; window.open = (url) => { window.__opened.push(String(url)); return {}; };",
+    });
+    await openStart(env, { width: 1440, height: 900 }, page);
+    const root = "Canvas/NavBarA2HSRedirectDialog_PC";
+    expect(await page.evaluate(() => window.__game.probe("openShellDialog", "redirect"))).toBe(true);
+    expect(await stepUntilActive(page, root, 120)).toBeGreaterThanOrEqual(0);
+    await step(page, 20);
+    expect(await page.evaluate((r) => [`${r}/Dialog/Notice`, `${r}/Dialog/Text`, `${r}/Dialog/OK/label`].map((p) => window.__game.text(p)), root))
+      .toEqual(["Available only on", "Play the full version for FREE on Murn", "GO TO CORVANE MURN"]);
+    await drawnShot(env, page, "shell-desktop-redirect.png");
+    await click(page, `${root}/Dialog/OK`);
+    expect(await stepUntilActive(page, root, 120, true)).toBeGreaterThanOrEqual(0);
+    const opened = (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)) as string[];
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]).searchParams.get("A2HS")).toBe("true");
+    expect(env.errorsOf(page)).toEqual([]);
+  });
 });

@@ -9,6 +9,7 @@ import { buildConflictDialog, buildLoginSocialDialog } from "../prefabs/navbar/l
 import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
 import {
   buildA2HSInstalledNotice, buildA2HSNotSupportMobile, buildA2HSNotSupportPC, buildA2HSNotSupportTotallyMobile,
+  buildA2HSRedirectDialog,
 } from "../prefabs/navbar/a2hsPrefabs";
 
 export default (b: BundleBuilder): void => {
@@ -30,5 +31,7 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarA2HSInstaledNotice", buildA2HSInstalledNotice)
     .prefab("NavBarA2HSNotSupport_Mobile", buildA2HSNotSupportMobile)
     .prefab("NavBarA2HSNotSupport_PC", buildA2HSNotSupportPC)
-    .prefab("NavBarA2HSNotSupportTotally_Mobile", buildA2HSNotSupportTotallyMobile);
+    .prefab("NavBarA2HSNotSupportTotally_Mobile", buildA2HSNotSupportTotallyMobile)
+    .prefab("NavBarA2HSRedirectDialog_Mobile", () => buildA2HSRedirectDialog(true))
+    .prefab("NavBarA2HSRedirectDialog_PC", () => buildA2HSRedirectDialog(false));
 };

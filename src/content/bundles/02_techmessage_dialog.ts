@@ -5,6 +5,7 @@ import {
   buildAndroidWebview, buildFPSDisconnect, buildFPSWarning, buildIdleDisconnect, buildIdleWarning, buildLatencyDisconnect,
   buildLatencyWarning, buildNetworkDisconnect, buildSupportBrowser, buildUpdateIOS,
 } from "../prefabs/techmessage/techMessagePrefabs";
+import { buildRedirectionDialog } from "../prefabs/techmessage/redirectionDialogPrefab";
 
 export default (b: BundleBuilder): void => {
   b.prefab("VexTechMessageIdleWarning", buildIdleWarning)
@@ -16,5 +17,6 @@ export default (b: BundleBuilder): void => {
     .prefab("VexTechMessageNetworkDisconnect", buildNetworkDisconnect)
     .prefab("VexTechMessageSupportBrowser", buildSupportBrowser)
     .prefab("VexTechMessageAndroidWebview", buildAndroidWebview)
-    .prefab("VexTechMessageUpdateIOS", buildUpdateIOS);
+    .prefab("VexTechMessageUpdateIOS", buildUpdateIOS)
+    .prefab("VexRedirectionDialog", buildRedirectionDialog);
 };

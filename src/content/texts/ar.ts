@@ -305,6 +305,9 @@ const ar: Record<TextKey, string> = {
   CRD_RANK_1: "برونزي",
   CRD_RANK_2: "فضي",
   CRD_RANK_3: "ذهبي",
+  BRIM_NEXT_CONTEST: "المسابقة القادمة",
+  BRIM_CONTEST_TEASER: "اجمع التذاكر في السباقات وتقدّم في ترتيب المسابقة لتربح جوائز حقيقية!",
+  BRIM_RECENT_WINNERS: "الفائزون مؤخرًا",
 };
 
 export default ar;

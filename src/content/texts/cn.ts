@@ -305,6 +305,9 @@ const cn: Record<TextKey, string> = {
   CRD_RANK_1: "青銅",
   CRD_RANK_2: "白銀",
   CRD_RANK_3: "黃金",
+  BRIM_NEXT_CONTEST: "下一場競賽",
+  BRIM_CONTEST_TEASER: "在比賽中收集門票，衝上競賽排行榜，贏取真實獎品！",
+  BRIM_RECENT_WINNERS: "近期得獎者",
 };
 
 export default cn;

@@ -286,6 +286,9 @@ const de: Record<TextKey, string> = {
   CRD_RANK_1: "Bronze",
   CRD_RANK_2: "Silber",
   CRD_RANK_3: "Gold",
+  BRIM_NEXT_CONTEST: "Nächster Wettbewerb",
+  BRIM_CONTEST_TEASER: "Sammle Tickets in Rennen und steig in der Wettbewerbs-Rangliste auf, um echte Preise zu gewinnen!",
+  BRIM_RECENT_WINNERS: "Letzte Gewinner",
 };
 
 export default de;

@@ -286,6 +286,9 @@ const du: Record<TextKey, string> = {
   CRD_RANK_1: "Brons",
   CRD_RANK_2: "Zilver",
   CRD_RANK_3: "Goud",
+  BRIM_NEXT_CONTEST: "Volgende wedstrijd",
+  BRIM_CONTEST_TEASER: "Verzamel tickets in races en klim op het wedstrijdklassement om echte prijzen te winnen!",
+  BRIM_RECENT_WINNERS: "Recente winnaars",
 };
 
 export default du;

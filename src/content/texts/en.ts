@@ -303,6 +303,9 @@ const en: Record<TextKey, string> = {
   CRD_RANK_1: "Bronze",
   CRD_RANK_2: "Silver",
   CRD_RANK_3: "Gold",
+  BRIM_NEXT_CONTEST: "Next contest",
+  BRIM_CONTEST_TEASER: "Collect tickets in races and climb the contest leaderboard to win real prizes!",
+  BRIM_RECENT_WINNERS: "Recent winners",
 };
 
 export default en;

@@ -303,6 +303,9 @@ const fr: Record<TextKey, string> = {
   CRD_RANK_1: "Bronze",
   CRD_RANK_2: "Argent",
   CRD_RANK_3: "Or",
+  BRIM_NEXT_CONTEST: "Prochain concours",
+  BRIM_CONTEST_TEASER: "Gagne des tickets en course et grimpe au classement du concours pour remporter de vrais lots !",
+  BRIM_RECENT_WINNERS: "Derniers gagnants",
 };
 
 export default fr;

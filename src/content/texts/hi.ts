@@ -305,6 +305,9 @@ const hi: Record<TextKey, string> = {
   CRD_RANK_1: "कांस्य",
   CRD_RANK_2: "रजत",
   CRD_RANK_3: "स्वर्ण",
+  BRIM_NEXT_CONTEST: "अगली प्रतियोगिता",
+  BRIM_CONTEST_TEASER: "रेस में टिकट जमा करें और असली इनाम जीतने के लिए प्रतियोगिता लीडरबोर्ड पर ऊपर चढ़ें!",
+  BRIM_RECENT_WINNERS: "हाल के विजेता",
 };
 
 export default hi;

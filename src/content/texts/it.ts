@@ -286,6 +286,9 @@ const it: Record<TextKey, string> = {
   CRD_RANK_1: "Bronzo",
   CRD_RANK_2: "Argento",
   CRD_RANK_3: "Oro",
+  BRIM_NEXT_CONTEST: "Prossimo concorso",
+  BRIM_CONTEST_TEASER: "Raccogli biglietti nelle gare e scala la classifica del concorso per vincere premi veri!",
+  BRIM_RECENT_WINNERS: "Vincitori recenti",
 };
 
 export default it;

@@ -305,6 +305,9 @@ const jp: Record<TextKey, string> = {
   CRD_RANK_1: "ブロンズ",
   CRD_RANK_2: "シルバー",
   CRD_RANK_3: "ゴールド",
+  BRIM_NEXT_CONTEST: "次のコンテスト",
+  BRIM_CONTEST_TEASER: "レースでチケットを集めてコンテストのランキングを駆け上がり、本物の賞品をゲットしよう！",
+  BRIM_RECENT_WINNERS: "最近の当選者",
 };
 
 export default jp;

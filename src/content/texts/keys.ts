@@ -299,6 +299,9 @@ export const TEXT_KEYS = [
   "CRD_RANK_1",
   "CRD_RANK_2",
   "CRD_RANK_3",
+  "BRIM_NEXT_CONTEST",
+  "BRIM_CONTEST_TEASER",
+  "BRIM_RECENT_WINNERS",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

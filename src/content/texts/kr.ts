@@ -305,6 +305,9 @@ const kr: Record<TextKey, string> = {
   CRD_RANK_1: "브론즈",
   CRD_RANK_2: "실버",
   CRD_RANK_3: "골드",
+  BRIM_NEXT_CONTEST: "다음 콘테스트",
+  BRIM_CONTEST_TEASER: "레이스에서 티켓을 모으고 콘테스트 순위를 올려 진짜 상품을 받으세요!",
+  BRIM_RECENT_WINNERS: "최근 당첨자",
 };
 
 export default kr;

@@ -286,6 +286,9 @@ const nn: Record<TextKey, string> = {
   CRD_RANK_1: "Bronse",
   CRD_RANK_2: "Sølv",
   CRD_RANK_3: "Gull",
+  BRIM_NEXT_CONTEST: "Neste konkurranse",
+  BRIM_CONTEST_TEASER: "Samle billetter i løp og klatre på konkurransens toppliste for å vinne ekte premier!",
+  BRIM_RECENT_WINNERS: "Siste vinnere",
 };
 
 export default nn;

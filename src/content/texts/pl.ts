@@ -286,6 +286,9 @@ const pl: Record<TextKey, string> = {
   CRD_RANK_1: "Brąz",
   CRD_RANK_2: "Srebro",
   CRD_RANK_3: "Złoto",
+  BRIM_NEXT_CONTEST: "Następny konkurs",
+  BRIM_CONTEST_TEASER: "Zbieraj bilety w wyścigach i wspinaj się w rankingu konkursu, aby wygrać prawdziwe nagrody!",
+  BRIM_RECENT_WINNERS: "Ostatni zwycięzcy",
 };
 
 export default pl;

@@ -286,6 +286,9 @@ const pt: Record<TextKey, string> = {
   CRD_RANK_1: "Bronze",
   CRD_RANK_2: "Prata",
   CRD_RANK_3: "Ouro",
+  BRIM_NEXT_CONTEST: "Próximo concurso",
+  BRIM_CONTEST_TEASER: "Junte tickets nas corridas e suba no ranking do concurso para ganhar prêmios reais!",
+  BRIM_RECENT_WINNERS: "Vencedores recentes",
 };
 
 export default pt;

@@ -305,6 +305,9 @@ const ru: Record<TextKey, string> = {
   CRD_RANK_1: "Бронза",
   CRD_RANK_2: "Серебро",
   CRD_RANK_3: "Золото",
+  BRIM_NEXT_CONTEST: "Следующий конкурс",
+  BRIM_CONTEST_TEASER: "Собирайте билеты в забегах и поднимайтесь в таблице конкурса, чтобы выиграть настоящие призы!",
+  BRIM_RECENT_WINNERS: "Недавние победители",
 };
 
 export default ru;

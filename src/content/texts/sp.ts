@@ -286,6 +286,9 @@ const sp: Record<TextKey, string> = {
   CRD_RANK_1: "Bronce",
   CRD_RANK_2: "Plata",
   CRD_RANK_3: "Oro",
+  BRIM_NEXT_CONTEST: "Próximo concurso",
+  BRIM_CONTEST_TEASER: "¡Consigue tickets en las carreras y sube en la clasificación del concurso para ganar premios reales!",
+  BRIM_RECENT_WINNERS: "Ganadores recientes",
 };
 
 export default sp;

@@ -286,6 +286,9 @@ const sv: Record<TextKey, string> = {
   CRD_RANK_1: "Brons",
   CRD_RANK_2: "Silver",
   CRD_RANK_3: "Guld",
+  BRIM_NEXT_CONTEST: "Nästa tävling",
+  BRIM_CONTEST_TEASER: "Samla biljetter i lopp och klättra på tävlingens topplista för att vinna riktiga priser!",
+  BRIM_RECENT_WINNERS: "Senaste vinnare",
 };
 
 export default sv;

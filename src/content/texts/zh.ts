@@ -305,6 +305,9 @@ const zh: Record<TextKey, string> = {
   CRD_RANK_1: "青铜",
   CRD_RANK_2: "白银",
   CRD_RANK_3: "黄金",
+  BRIM_NEXT_CONTEST: "下一场竞赛",
+  BRIM_CONTEST_TEASER: "在比赛中收集门票，冲上竞赛排行榜，赢取真实奖品！",
+  BRIM_RECENT_WINNERS: "近期获奖者",
 };
 
 export default zh;

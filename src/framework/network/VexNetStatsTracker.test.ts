@@ -14,6 +14,8 @@ beforeEach(() => {
   tracker = new Node("Stats").addComponent(VexNetStatsTracker);
   game.canvas.addChild(tracker.node);
   telemetry = new Telemetry_impl_DevFake();
+  // the player has accepted analytics (consent starts off)
+  telemetry.isActive = true;
   VexTelemetry.inst = telemetry;
 });
 

@@ -338,6 +338,8 @@ describe("tearing a race down", () => {
 
   it("reports how long the results were on screen and leaves no race timer running", () => {
     const telemetry = new Telemetry_impl_DevFake();
+    // the player has accepted analytics (consent starts off)
+    telemetry.isActive = true;
     VexTelemetry.inst = telemetry;
     telemetry.LogEvent_BeginTimer("ViewResultsTime");
     game.director.stepFrames(4 * 60);

@@ -267,6 +267,8 @@ describe("the round total across page loads", () => {
   beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     telemetry = new Telemetry_impl_DevFake();
+    // the player has accepted analytics (consent starts off)
+    telemetry.isActive = true;
     VexTelemetry.inst = telemetry;
   });
   afterEach(() => {

@@ -42,6 +42,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   w = createMatchWorld({ seed: 7 });
   telemetry = new Telemetry_impl_DevFake();
+  // the player has accepted analytics (consent starts off)
+  telemetry.isActive = true;
   VexTelemetry.inst = telemetry;
   TrackingHelper.resetInstance();
   UserInfo.isFTUE = false;

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { decipher, encipher } from "./backendCipher";
 import { gameInfo as shippedGameInfo } from "../../content/offline/gameInfo";
@@ -42,6 +44,12 @@ export class BackendStandIn {
   readonly crownRoads = new Map<string, CrownRoadStandInRecord>();
   /** The crown points a race books per finishing position (see `crownRoadFixture`). */
   crownPointsByPosition: readonly number[] = CROWN_POINTS_BY_POSITION;
+  /**
+   * The vignette configuration "/redirections" answers with (its `data`); by
+   * default `vignetteConfig`: shown on every device, its thumbnail the GIF
+   * this stand-in serves.
+   */
+  redirections: Record<string, unknown> | null = null;
   private tokens = 0;
   private boundPort = 0;
 
@@ -121,6 +129,10 @@ export class BackendStandIn {
     if (path === "/tdata") return this.send(res, 200, "{}");
     // the shipped item table with the crown road's rank titles
     if (path === ITEM_TABLE_PATH) return this.send(res, 200, crownRoadItemTableCsv);
+    if (path === VIGNETTE_GIF_PATH) {
+      res.writeHead(200, { "Content-Type": "image/gif", "Access-Control-Allow-Origin": "*" });
+      return void res.end(vignetteGif());
+    }
     const token = String(req.headers.authorization ?? "").replace(/^Bearer /, "");
     const secret = this.secrets.get(token);
     if (secret === undefined) return this.send(res, 401, JSON.stringify({ message: "Unauthorized" }));
@@ -191,6 +203,7 @@ export class BackendStandIn {
       if (this.contestFails) return this.send(res, 500, JSON.stringify({ message: "event list unavailable" }));
       return out({ data: this.contestEvents });
     }
+    if (path === "/redirections") return out({ status: true, data: this.redirections ?? vignetteConfig(`${this.url}${VIGNETTE_GIF_PATH}`) });
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });
   }
@@ -199,6 +212,35 @@ export class BackendStandIn {
 /** The crown-road record of a token's player (the empty record at first). */
 function emptyCrownRoad(): CrownRoadStandInRecord {
   return { crownRank: 0, highestRank: 0, milestone: [] };
+}
+
+/** Where the stand-in serves the vignette's animated thumbnail (made by tools/art/makeVignetteGif.ts). */
+export const VIGNETTE_GIF_PATH = "/vignette.gif";
+
+let gifBytes: Buffer | null = null;
+/** The thumbnail's bytes, read once. */
+export function vignetteGif(): Buffer {
+  gifBytes ??= readFileSync(fileURLToPath(new URL("./vignette.gif", import.meta.url)));
+  return gifBytes;
+}
+
+/** A vignette configuration: the same record for every kind of device, both stores, a QR code and a close cross. */
+export function vignetteConfig(thumbnail: string): Record<string, unknown> {
+  const device = {
+    redirection: "redirection_popup",
+    redirection_popup: {
+      ggp_button: true, appstore_button: true, install_app: true, add_to_home_screen: false, continue_to_browser: false, qr_code: true, close_button: true,
+    },
+  };
+  return {
+    main_menu_vignette: { desktop: device, mobile_browser: device, mobile_app: device, mobile_webview: device },
+    general: {
+      ggp_page: "https://android-store.example/apps/murn",
+      appstore_page: "https://ios-store.example/apps/murn",
+      vignette_thumbnail: thumbnail,
+      qr_link: "/redirections/qr/",
+    },
+  };
 }
 
 /** Where the stand-in serves the shipped item table (plain CSV, as the table addresses are fetched). */

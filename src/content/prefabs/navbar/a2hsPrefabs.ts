@@ -1,8 +1,10 @@
 // The add-to-home-screen dialogs in the house look: the "already installed"
 // notice, the instructions for adding the page by hand on a phone and on a
-// desktop, and the list of browsers that can add it.
+// desktop, the list of browsers that can add it, and the notice that the
+// feature is only on the portal, with a button that goes there.
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
+import { NavBarNoticeDialog } from "../../../framework/services/navbar/NavBarNoticeDialog";
 import {
   NavBarA2HSNotSupport_Mobile, NavBarA2HSNotSupport_PC, NavBarA2HSNotSupportTotally_Mobile, VexNavBarA2HSInstalledNotice,
 } from "../../../framework/services/navbar/A2HSDialogs";
@@ -80,5 +82,19 @@ export function buildA2HSNotSupportTotallyMobile(): Node {
   const pc = section(panel, "PC", "AHS_ON_PC", [], -80, W);
   const d = root.addComponent(NavBarA2HSNotSupportTotally_Mobile);
   d.pcBrowser = addLabel(pc, "Browsers", "", 0, -130, { ...BODY, box: { width: W - 80, height: 220 } }) as Label;
+  return root;
+}
+
+/** "Available only on" the portal's icon, "Play the full version for FREE on Murn", and the button that goes there. */
+export function buildA2HSRedirectDialog(mobile: boolean): Node {
+  const W = mobile ? 560 : 620, H = 520;
+  const C = "NavBarNoticeDialog";
+  const { root, panel } = addDialogFrame(mobile ? NavBarNoticeDialog.NavBarA2HSRedirectDialog_Mobile : NavBarNoticeDialog.NavBarA2HSRedirectDialog_PC, W, H);
+  addLocalizedLabel(panel, "Notice", "A2HS_NOTICE", 0, H / 2 - 70, { font: TITLE_FONT, size: 40, color: DIALOG_COLORS.title, outline: 3 });
+  addShellIcon(panel, "PortalIcon", "trophy", 0, H / 2 - 170, 100);
+  addLocalizedLabel(panel, "Text", "A2HS_PLATFORM_NOT_SUPPORT", 0, -40, { ...BODY, size: 30, box: { width: W - 80, height: 90 } });
+  addCloseButton(panel, "CloseButton", W / 2 - 30, H / 2 - 30, handler(root, C, "closeOnClick"));
+  addButton(panel, "OK", "confirm", 0, -H / 2 + 76, 380, 84, "A2HS_GO_THERE", handler(root, C, "okOnClick"));
+  root.addComponent(NavBarNoticeDialog);
   return root;
 }

@@ -12,6 +12,7 @@ import { NavBarFBBrowserDialog } from "../../../framework/services/navbar/NavBar
 import { NavBarNoticeDialog } from "../../../framework/services/navbar/NavBarNoticeDialog";
 import { navBarActions } from "../../../framework/services/navbar/navBarActions";
 import { VexNavBarConfirmDialog } from "../../../framework/services/navbar/VexNavBarConfirmDialog";
+import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 
 const OPEN: Record<string, () => void> = {
   about: () => navBarActions.about(),
@@ -33,6 +34,7 @@ const OPEN: Record<string, () => void> = {
   a2hsPC: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupport_PC).then((d) => d?.show()),
   a2hsMobile: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupport_Mobile).then((d) => d?.show()),
   a2hsTotally: () => void VexDialogManager.createDialogOf(NavBarA2HSNotSupportTotally_Mobile).then((d) => d?.show()),
+  redirect: () => VexNavBarManager.inst?.showNotSupportA2HSPlatformDialog(),
 };
 
 export function installShellProbe(): void {

@@ -138,7 +138,8 @@ export function buildPrizeContent(): Node {
   pv.addPage(boards);
   const screenNode = contentRoot;
   const comingSoon = statePage(contest, "ComingSoon", "QGX_COMING_SOON", null, "gift");
-  const teasing = statePage(contest, "TeasingNextEvent", "QGX_COMING_SOON", null, "stopwatch");
+  // the next contest is announced: what it is about, under the stopwatch of its wait
+  const teasing = statePage(contest, "TeasingNextEvent", "BRIM_NEXT_CONTEST", "BRIM_CONTEST_TEASER", "stopwatch");
   const available = statePage(contest, "AvailableEvent", "BRIM_PRIZE", null, "medal");
   addButton(available, "TicketPlus", "confirm", -140, -120, 240, 84, "BRIM_PRIZE", handler(screenNode, "PrizeScreen", "onClickTicketPlusBtn"));
   addButton(available, "LeaderboardBtn", "neutral", 140, -120, 240, 84, "LDB_LEADERBOARD_BUTTON", handler(screenNode, "PrizeScreen", "onClickLeaderboard"));
@@ -146,7 +147,7 @@ export function buildPrizeContent(): Node {
   const other = statePage(contest, "NonMurnPlatform", "BRIM_PRIZE", "QGX_NOT_AVAILABLE_ON_THIS_WEB", "gift");
 
   const menuNode = addNode(boards, "TabMenu", 0, 0, 640, 820);
-  const headers = [["LDB_LEADERBOARD_BUTTON", -200], ["BRIM_PRIZE", 0], ["LDB_ALL_TIME", 200]] as const;
+  const headers = [["LDB_LEADERBOARD_BUTTON", -200], ["BRIM_PRIZE", 0], ["BRIM_RECENT_WINNERS", 200]] as const;
   const menu = menuNode.addComponent(VexRealPrizeTabMenu);
   menu.topHeader = headers.map(([key, x], i) => {
     const header = addNode(menuNode, `Header${i}`, x, 370, 190, 64);

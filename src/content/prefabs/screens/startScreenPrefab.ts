@@ -35,6 +35,7 @@ import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
 import { addStartCheatPanel } from "./startCheatPanelPrefab";
+import { addInstallVignette } from "./installVignettePrefab";
 
 export const START_SCREEN_NAME = "StartScreen";
 /** Height of the grass hill at the bottom of the screen. */
@@ -386,6 +387,7 @@ export function buildStartScreen(): Node {
 
   const cheat = addNode(root, "Cheat", 0, 0, 0, 0);
   cheat.active = false;
+  addInstallVignette(root);
 
   // The loading overlay (invitations, save conflicts): a dim layer that swallows touches.
   const loading = addNode(root, "Loading", 0, 0, 640, 960);

@@ -4,6 +4,7 @@ import { Platform } from "../../../engine/platform/Platform";
 import { VexAds } from "../../services/ads/VexAds";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { VexPlatform } from "../../services/platform/VexPlatform";
+import { Telemetry_impl_DevFake } from "../../services/telemetry/Telemetry_impl_DevFake";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { settings } from "../../settings";
 import { consentTimeZone, GDPR_APPLY_INTERVAL_MS, VexGDPR } from "./VexGDPR";
@@ -155,5 +156,28 @@ describe("the consent popup flag", () => {
     VexPlatform.topPageHref = () => `https://${settings.portalHost}/`;
     VexGDPR.readParentGlobal = () => { throw new DOMException("Blocked", "SecurityError"); };
     expect(VexGDPR.getInstance().isShowingGDPR_Popup()).toBe(false);
+  });
+});
+
+describe("analytics before and after the player's choice", () => {
+  it.each([
+    ["accepted", true, ["LogEvent_StartGame", "LogEvent_StartGame"]],
+    ["refused", false, []],
+  ])("report nothing until the choice, then follow it (%s)", (_label, analytics, after) => {
+    // the analytics service as the game makes it: no test switches it on
+    const real = new Telemetry_impl_DevFake();
+    VexTelemetry.inst = real;
+    VexAds.inst = { targetingPersonalAds: targeting } as unknown as VexAds;
+    expect(real.isActive).toBe(false);
+    real.LogEvent_StartGame();
+    real.LogCustomEvent("loading_gameStart", {});
+    expect(real.events).toEqual([]);
+    VexGDPR.getInstance();
+    pageCalls(true, analytics);
+    vi.advanceTimersByTime(GDPR_APPLY_INTERVAL_MS);
+    expect(real.isActive).toBe(analytics);
+    real.LogEvent_StartGame();
+    real.LogEvent_StartGame();
+    expect(real.events.map((e) => e.operation)).toEqual(after);
   });
 });

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/Node";
 import { FakeBrowserPort } from "../../../engine/platform/FakeBrowserPort";
 import { Platform } from "../../../engine/platform/Platform";
+import { ResolutionPolicy } from "../../../engine/platform/ResolutionPolicy";
+import { View } from "../../../engine/platform/View";
+import { Widget } from "../../../engine/ui/Widget";
+import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { qrCodeUrl, readRedirections, redirectionTypeOf, vignetteRecordFor } from "./VexRedirection";
-import { RedirectionType, safeHttpsUrl, VexRedirectionDialog } from "./VexRedirectionDialog";
+import { RedirectionType, safeHttpsUrl, secureUrl, VexRedirectionDialog } from "./VexRedirectionDialog";
 
 const DATA = {
   main_menu_vignette: {
@@ -58,6 +62,36 @@ describe("the vignette's configuration", () => {
   ])("accepts only https store pages: %s", (given, url) => {
     expect(safeHttpsUrl(given)).toBe(url);
   });
+
+  it.each([
+    ["https://cdn.example/t.gif", "https://cdn.example/t.gif"],
+    ["http://127.0.0.1:8123/vignette.gif", "http://127.0.0.1:8123/vignette.gif"],
+    ["http://127.4.5.6/v.gif", "http://127.4.5.6/v.gif"],
+    ["http://localhost:9000/v.gif", "http://localhost:9000/v.gif"],
+    ["http://[::1]:9000/v.gif", "http://[::1]:9000/v.gif"],
+    ["http://cdn.example/t.gif", null],
+    ["http://127.0.0.1.evil.example/t.gif", null],
+    ["http://10.0.0.1/t.gif", null],
+    ["javascript:alert(1)", null],
+    [null, null],
+  ])("loads the thumbnail and links the QR code only over https or this machine's loopback: %s", (given, url) => {
+    expect(secureUrl(given)).toBe(url);
+  });
+
+  it.each([
+    ["/qr/", "/qr"],
+    ["/redirections/qr", "/redirections/qr"],
+    ["", ""],
+    ["@evil.example/qr", ""],
+    ["//evil.example/qr", ""],
+    ["qr", ""],
+    ["/qr\\@evil.example", ""],
+  ])("keeps the QR link on the backend's host: %s", (given, path) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const link = readRedirections({ general: { qr_link: given } }).general.qr_link;
+    expect(link).toBe(path);
+    expect(new URL(qrCodeUrl("https://api.example", link)).host).toBe("api.example");
+  });
 });
 
 describe("the install popup", () => {
@@ -101,5 +135,33 @@ describe("the install popup", () => {
     expect(open.mock.calls).toEqual([["https://play.example/app", "_blank"]]);
     expect(sent.mock.calls.map(([r]) => (r as { interaction_type: string }).interaction_type)).toEqual(["click_GGP"]);
     expect(sent.mock.calls[0][0]).toMatchObject({ type: "vignette_interaction", page_url: encodeURIComponent("https://g.example/brim/") });
+  });
+
+  it("keeps its top below the top banner, in design units, as the window is resized", () => {
+    const view = new View();
+    view.setDesignResolutionSize(640, 960, ResolutionPolicy.SHOW_ALL);
+    view.setFrameSize(640, 960);
+    Platform.install({ browser, view });
+    const banner = VexBuildConfig.services.Ads.bannerHeight;
+    VexBuildConfig.services.Ads.bannerHeight = 100;
+    try {
+      const d = popup();
+      const w = d.node.addComponent(Widget);
+      d.start();
+      d.init({});
+      // frame height -> banner height in design units (100 frame pixels x 960 / frame height)
+      const tops: number[] = [w.top];
+      for (const [fw, fh] of [[320, 480], [1280, 1920], [800, 600]]) {
+        view.setFrameSize(fw, fh);
+        tops.push(w.top);
+      }
+      expect(tops).toEqual([100, 200, 50, 160]);
+      expect(w.isAlignTop).toBe(true);
+      d.onDestroy();
+      view.setFrameSize(640, 960);
+      expect(w.top).toBe(160);
+    } finally {
+      VexBuildConfig.services.Ads.bannerHeight = banner;
+    }
   });
 });

@@ -10,7 +10,7 @@ import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { CCGIF } from "./CCGIF";
 import {
-  openStorePage, RedirectionType, safeHttpsUrl, trackedPageUrl, VexRedirectionDialog, type RedirectionPopupRecord,
+  openStorePage, RedirectionType, safeHttpsUrl, secureUrl, trackedPageUrl, VexRedirectionDialog, type RedirectionPopupRecord,
 } from "./VexRedirectionDialog";
 
 /** One device kind's vignette settings of the backend. */
@@ -28,6 +28,18 @@ export interface RedirectionsData {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
+/**
+ * The QR redirection's path on the backend, one trailing "/" removed. Only a
+ * path counts: anything else ("@host", "//host") would move the link to
+ * another host once put after the backend's address.
+ */
+function qrPath(v: unknown): string {
+  const path = text(v).replace(/\/$/, "");
+  if (path === "" || (path.startsWith("/") && !path.startsWith("//") && !/[@\\]/.test(path))) return path;
+  console.warn("[VexRedirection] the QR link is not a path on the backend; it is left out:", path);
+  return "";
+}
+
 /** The answer's data with every missing part empty. */
 export function readRedirections(data: unknown): RedirectionsData {
   const d = isRecord(data) ? data : {};
@@ -38,7 +50,7 @@ export function readRedirections(data: unknown): RedirectionsData {
     main_menu_vignette: { desktop: rec(v.desktop), mobile_browser: rec(v.mobile_browser), mobile_app: rec(v.mobile_app), mobile_webview: rec(v.mobile_webview) },
     general: {
       ggp_page: text(g.ggp_page), appstore_page: text(g.appstore_page),
-      vignette_thumbnail: text(g.vignette_thumbnail), qr_link: text(g.qr_link).replace(/\/$/, ""),
+      vignette_thumbnail: text(g.vignette_thumbnail), qr_link: qrPath(g.qr_link),
     },
   };
 }
@@ -119,7 +131,7 @@ export class VexRedirection extends Component {
         node.active = false;
         return;
       }
-      const thumb = safeHttpsUrl(this.response.general.vignette_thumbnail);
+      const thumb = secureUrl(this.response.general.vignette_thumbnail);
       if (!thumb) return;
       const gif = node.addComponent(CCGIF);
       void gif.loadUrl(this.gifSp, thumb, () => {

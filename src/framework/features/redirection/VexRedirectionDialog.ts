@@ -2,6 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Platform } from "../../../engine/platform/Platform";
 import type { Sprite } from "../../../engine/ui/Sprite";
+import { Widget } from "../../../engine/ui/Widget";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
 import { VexDialogBase } from "../../dialogs/VexDialogBase";
 import { MurnSrv } from "../../services/backend/MurnSrv";
@@ -35,6 +36,21 @@ export function safeHttpsUrl(v: unknown): string | null {
   try {
     const u = new URL(v.trim());
     return u.protocol === "https:" ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Loopback hosts: a browser trusts plain http to them as it trusts https. */
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+
+/** An address the game loads or shows (the thumbnail, the QR link): https, or plain http on this machine's loopback (a local backend); else none. */
+export function secureUrl(v: unknown): string | null {
+  const https = safeHttpsUrl(v);
+  if (https || typeof v !== "string") return https;
+  try {
+    const u = new URL(v.trim());
+    return u.protocol === "http:" && LOOPBACK.test(u.hostname) ? u.href : null;
   } catch {
     return null;
   }
@@ -77,6 +93,18 @@ export class VexRedirectionDialog extends VexDialogBase {
   record: RedirectionPopupRecord = {};
   qrLink = "";
 
+  private readonly onResize = (): void => this.updateDialogPosition();
+
+  override start(): void {
+    // a phone's window resize resizes the game view too, so one event serves both kinds of device
+    Platform.view.on?.("canvas-resize", this.onResize);
+  }
+
+  override onDestroy(): void {
+    Platform.view.off?.("canvas-resize", this.onResize);
+    super.onDestroy();
+  }
+
   init(record: RedirectionPopupRecord = {}): void {
     this.node?.setScale(0.8);
     this.record = record ?? {};
@@ -86,7 +114,7 @@ export class VexRedirectionDialog extends VexDialogBase {
     setActive(this.ggpNode, on(this.record.ggp_button));
     setActive(this.appStoreNode, on(this.record.appstore_button));
     if (on(this.record.qr_code)) {
-      const link = safeHttpsUrl(this.record.qr_code_url) ?? "";
+      const link = secureUrl(this.record.qr_code_url) ?? "";
       this.qrLink = link;
       if (link) {
         try {
@@ -97,6 +125,19 @@ export class VexRedirectionDialog extends VexDialogBase {
       }
     }
     this.show();
+    this.updateDialogPosition();
+  }
+
+  /** Keeps the popup's top below the top ad banner: the banner's height in design units. */
+  updateDialogPosition(): void {
+    const w = this.node?.getComponent(Widget);
+    if (!w) return;
+    const frame = Platform.view.getFrameSize();
+    const design = Platform.view.getDesignResolutionSize?.() ?? { width: 640, height: 960 };
+    const banner = Number(VexBuildConfig.services.Ads.bannerHeight) || 0;
+    w.isAlignTop = true;
+    w.top = frame.height > 0 ? (banner * design.height) / frame.height : 0;
+    w.updateAlignment();
   }
 
   createQRCode(frame: unknown): void {

@@ -124,6 +124,8 @@ beforeEach(() => {
   VexLocalizedManager.firstTimeInit = false;
   VexBuildConfig.offlineMode = false;
   telemetry = new Telemetry_impl_DevFake();
+  // the player has accepted analytics (consent starts off)
+  telemetry.isActive = true;
   VexTelemetry.inst = telemetry;
   TechTracking.reset();
   TechMessages.inst = null;

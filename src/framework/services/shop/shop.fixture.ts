@@ -69,6 +69,8 @@ export async function installShopFixture(options: { startInventory?: unknown; pi
   VexInventory.inst = new Inventory_impl_MurnSrv();
   VexGameShop.inst = new GameShop_impl_MurnSrv();
   const telemetry = new Telemetry_impl_DevFake();
+  // the player has accepted analytics (consent starts off)
+  telemetry.isActive = true;
   VexTelemetry.inst = telemetry;
   VexItemInfoManager.setInstance(null);
   VexShopManager.setInstance(null);

@@ -18,6 +18,8 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   t = new Telemetry_impl_DevFake();
+  // the player has accepted analytics (consent starts off)
+  t.isActive = true;
   MurnSrv.inst = null;
   Platform.browser.setGlobal(FUNNEL_GLOBAL, undefined);
 });

@@ -61,7 +61,8 @@ export abstract class VexTelemetry extends VexService {
   static creationTable: Record<string, unknown> = {};
   static gameImportantInfos: GameImportantInfos | null = null;
 
-  private active = true;
+  /** Off until the player's choice arrives: nothing is reported before consent. */
+  private active = false;
   private trackingConfig: GDPRTrackingConfig = { mandatoryEvents: [], mandatoryParams: [] };
   private configReceived = false;
   /** `clientTimestamp` of the funnel event "loading_gameStart". */
@@ -73,7 +74,7 @@ export abstract class VexTelemetry extends VexService {
   timers: Record<string, { startTime: number }> = {};
   customParams: Record<string, ExtraParams> = {};
 
-  /** Analytics consent; the consent bridge sets it. While false no event is handed on. */
+  /** Analytics consent, off until the consent bridge sets it. While false no event is handed on. */
   get isActive(): boolean { return this.active; }
   set isActive(v: boolean) { this.active = v === true; }
 
