@@ -39,7 +39,6 @@ export function dialogPreloadList(isMobile: boolean): DialogPreload[] {
     d("RealPrizeEventRuleDialog", "RealPrizeEventRuleDialog" + form, "02_dialog_realprize"),
     d("VexTechMessageSupportBrowser", "VexTechMessageSupportBrowser", "02_techmessage_dialog"),
     d("VexTechMessageNetworkDisconnect", "VexTechMessageNetworkDisconnect", "02_techmessage_dialog"),
-    // the install popup is loaded at its first click: with it preloaded here, a page's party-room flow
-    // stopped switching pages in the two-page party test (cause not yet found)
+    d("VexRedirectionDialog", "VexRedirectionDialog", "02_techmessage_dialog"),
   ];
 }
