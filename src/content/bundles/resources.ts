@@ -7,11 +7,14 @@ import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
 import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
 import { buildParamsDebugDialog, PARAMS_DEBUG_DIALOG_PATH } from "../prefabs/dialogs/paramsDebugDialogPrefab";
+import { boosterPictures } from "../prefabs/luckybooster/boosterArt";
 
 export function registerGameResources(b: BundleBuilder): void {
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
   // the testers' dialog exists only in debug builds
   if (VexBuildConfig.enabledDebugMode) b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
+  // the boosters' item pictures (the lucky booster's reel, the reward reveal, the calendar)
+  for (const [path, frame] of boosterPictures()) b.spriteFrame(path, frame);
 }
 
 export default registerGameResources;
