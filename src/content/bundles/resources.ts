@@ -8,6 +8,7 @@ import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/result
 import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
 import { buildParamsDebugDialog, PARAMS_DEBUG_DIALOG_PATH } from "../prefabs/dialogs/paramsDebugDialogPrefab";
 import { boosterPictures } from "../prefabs/luckybooster/boosterArt";
+import { GAME_MODE_PICTURES } from "../prefabs/gamemode/gameModeArt";
 
 export function registerGameResources(b: BundleBuilder): void {
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
@@ -15,6 +16,8 @@ export function registerGameResources(b: BundleBuilder): void {
   if (VexBuildConfig.enabledDebugMode) b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
   // the boosters' item pictures (the lucky booster's reel, the reward reveal, the calendar)
   for (const [path, frame] of boosterPictures()) b.spriteFrame(path, frame);
+  // the game modes' pictures (the mode dialogs)
+  for (const [path, draw] of GAME_MODE_PICTURES) b.spriteFrame(path, draw());
 }
 
 export default registerGameResources;

@@ -302,6 +302,9 @@ const ar: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "العدّاؤون",
   head2: "النجوم",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "سباق كلاسيكي",
+  BRIM_MODE_NAME_02: "جري بلا نهاية",
 };
 
 export default ar;

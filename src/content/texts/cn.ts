@@ -302,6 +302,9 @@ const cn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超級明星",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "經典賽跑",
+  BRIM_MODE_NAME_02: "無盡奔跑",
 };
 
 export default cn;

@@ -283,6 +283,9 @@ const de: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÄUFER",
   head2: "SUPERSTARS",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassisches Rennen",
+  BRIM_MODE_NAME_02: "Endloser Lauf",
 };
 
 export default de;

@@ -283,6 +283,9 @@ const du: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LOPERS",
   head2: "SUPERSTERREN",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassieke race",
+  BRIM_MODE_NAME_02: "Eindeloze run",
 };
 
 export default du;

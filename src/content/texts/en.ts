@@ -300,6 +300,9 @@ const en: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "RUNNERS",
   head2: "SUPERSTARS",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Classic race",
+  BRIM_MODE_NAME_02: "Endless run",
 };
 
 export default en;

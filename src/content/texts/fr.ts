@@ -300,6 +300,9 @@ const fr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "COUREURS",
   head2: "SUPERSTARS",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Course classique",
+  BRIM_MODE_NAME_02: "Course sans fin",
 };
 
 export default fr;

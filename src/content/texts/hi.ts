@@ -302,6 +302,9 @@ const hi: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "धावक",
   head2: "सुपरस्टार",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "क्लासिक रेस",
+  BRIM_MODE_NAME_02: "अंतहीन दौड़",
 };
 
 export default hi;

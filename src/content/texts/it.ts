@@ -283,6 +283,9 @@ const it: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORRIDORI",
   head2: "SUPERSTAR",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Gara classica",
+  BRIM_MODE_NAME_02: "Corsa infinita",
 };
 
 export default it;

@@ -302,6 +302,9 @@ const jp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "ランナー",
   head2: "スーパースター",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "クラシック",
+  BRIM_MODE_NAME_02: "エンドレス",
 };
 
 export default jp;

@@ -296,6 +296,8 @@ export const TEXT_KEYS = [
   "ITS_NOT_ON_SALE",
   "head1",
   "head2",
+  "BRIM_MODE_NAME_01",
+  "BRIM_MODE_NAME_02",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

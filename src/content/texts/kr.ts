@@ -302,6 +302,9 @@ const kr: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "러너",
   head2: "슈퍼스타",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "클래식 레이스",
+  BRIM_MODE_NAME_02: "끝없는 달리기",
 };
 
 export default kr;

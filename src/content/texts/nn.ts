@@ -283,6 +283,9 @@ const nn: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LØPERE",
   head2: "SUPERSTJERNER",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassisk løp",
+  BRIM_MODE_NAME_02: "Endeløst løp",
 };
 
 export default nn;

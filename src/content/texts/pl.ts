@@ -283,6 +283,9 @@ const pl: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "BIEGACZE",
   head2: "GWIAZDY",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klasyczny wyścig",
+  BRIM_MODE_NAME_02: "Bieg bez końca",
 };
 
 export default pl;

@@ -283,6 +283,9 @@ const pt: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELAS",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Corrida clássica",
+  BRIM_MODE_NAME_02: "Corrida sem fim",
 };
 
 export default pt;

@@ -302,6 +302,9 @@ const ru: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "БЕГУНЫ",
   head2: "СУПЕРЗВЁЗДЫ",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Классический забег",
+  BRIM_MODE_NAME_02: "Бесконечный забег",
 };
 
 export default ru;

@@ -283,6 +283,9 @@ const sp: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "CORREDORES",
   head2: "SUPERESTRELLAS",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Carrera clásica",
+  BRIM_MODE_NAME_02: "Carrera sin fin",
 };
 
 export default sp;

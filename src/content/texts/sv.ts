@@ -283,6 +283,9 @@ const sv: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "LÖPARE",
   head2: "SUPERSTJÄRNOR",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassiskt lopp",
+  BRIM_MODE_NAME_02: "Oändligt lopp",
 };
 
 export default sv;

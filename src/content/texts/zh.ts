@@ -302,6 +302,9 @@ const zh: Record<TextKey, string> = {
   // Shop headers as the table reader gives them (it drops blanks inside cells)
   head1: "跑者",
   head2: "超级明星",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "经典赛跑",
+  BRIM_MODE_NAME_02: "无尽奔跑",
 };
 
 export default zh;

@@ -30,6 +30,7 @@ import type { PanelLook } from "../dialogs/PanelSkin";
 import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
 import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
+import { addGameModeButton, MODE_BUTTON } from "../gamemode/modeButtonPrefab";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -211,7 +212,8 @@ function addCarousel(character: Node, runner: Skeleton): void {
   const name = addLocalizedLabel(character, "SkinName", "", 0, -124, {
     font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 4, box: { width: 200, height: 36 },
   });
-  addBoosterRoller(character, 170, 60);
+  // beside the runner's body, clear of its cap, of the arrows and of the shop tile on a narrow screen
+  addBoosterRoller(character, 135, 10).node.setScale(0.85, 0.85);
   const selector = character.addComponent(CharacterSelector);
   selector.character = runner;
   selector.nameLB = name;
@@ -330,6 +332,9 @@ export function buildStartScreen(): Node {
     font: TITLE_FONT, size: 60, outline: 4, shadow: true, box: { width: 220, height: 84 },
   });
   pressable(play, onScreen(root, "playerClickedStart"));
+  // the game-mode button beside it (online builds whose game info offers game modes)
+  const modes = addGameModeButton(root, 0, 0);
+  pin(modes.holder, { bottom: PLAY_BUTTON.bottom + (PLAY_BUTTON.height - MODE_BUTTON.height) / 2, hCenter: PLAY_BUTTON.width / 2 + 10 + MODE_BUTTON.width / 2 });
 
   const hint = addLocalizedLabel(root, "TapToPlay", "QGX_CLICK_TO_PLAY", 0, 0, {
     font: TEXT_FONT, size: 26, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: 520, height: 34 },
