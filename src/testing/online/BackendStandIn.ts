@@ -38,6 +38,8 @@ export class BackendStandIn {
   /** The real-prize contests "/event/list" answers with (see `contestFixture`), and a switch that makes it fail. */
   contestEvents: ContestFixtureEvent[] = [];
   contestFails = false;
+  /** The player data a player starts with, copied at their first request (a test's game-mode points, for example). */
+  newPlayerData: Record<string, unknown> = {};
   private tokens = 0;
   private boundPort = 0;
 
@@ -117,7 +119,7 @@ export class BackendStandIn {
     const out = (value: unknown): void => this.send(res, 200, encipher(secret, JSON.stringify(value)));
     const inventory = this.inventories.get(token) ?? {};
     this.inventories.set(token, inventory);
-    const data = this.playerData.get(token) ?? {};
+    const data = this.playerData.get(token) ?? { ...this.newPlayerData };
     this.playerData.set(token, data);
     if (path === "/profile" && method === "GET") {
       return out({

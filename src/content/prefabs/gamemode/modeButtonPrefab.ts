@@ -62,8 +62,8 @@ export function addGameModeButton(parent: Node, x: number, y: number): { holder:
   const contents = addNode(node, "Contents", 0, 0, W, H);
 
   const unlocked = addNode(contents, "UnlockedContents", 0, 0, W, H);
-  const modeName = addLocalizedLabel(unlocked, "ModeName", "", 0, 10, {
-    font: TITLE_FONT, size: 26, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 20, height: 56 }, lineHeight: 28,
+  const modeName = addLocalizedLabel(unlocked, "ModeName", "", -6, 8, {
+    font: TITLE_FONT, size: 24, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 36, height: 56 }, lineHeight: 26,
   });
   const timerHolder = addNode(unlocked, "TimerHolder", 0, -H / 2 + 18, W - 24, 26);
   addSkin(timerHolder, { ...LOOKS.well, radius: 12 });
@@ -75,8 +75,8 @@ export function addGameModeButton(parent: Node, x: number, y: number): { holder:
   timerHolder.active = false;
 
   const locked = addNode(contents, "LockedContents", 0, 0, W, H);
-  const caption = addLocalizedLabel(locked, "ButtonName", "BRIM_MODE_NAME_02", 0, 24, {
-    font: TITLE_FONT, size: 22, color: DIALOG_COLORS.text, outline: 3, box: { width: W - 20, height: 30 },
+  const caption = addLocalizedLabel(locked, "ButtonName", "", 0, 24, {
+    font: TITLE_FONT, size: 18, color: DIALOG_COLORS.text, outline: 3, box: { width: W - 44, height: 26 },
   });
   const numbers = addNode(locked, "Numbers", 10, -8, W - 40, 30);
   addLabel(numbers, "Left", "0", -16, 0, { font: TITLE_FONT, size: 26, color: DIALOG_COLORS.text, outline: 3 });

@@ -31,6 +31,7 @@ import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
 import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
 import { addGameModeButton, MODE_BUTTON } from "../gamemode/modeButtonPrefab";
+import { PlayModeLayout } from "../gamemode/PlayModeLayout";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -50,6 +51,8 @@ export const TILE_STEP = 150;
 export const COLUMN_MAX_OFFSET = 500;
 /** The play button. */
 export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
+/** The play button's width beside the game-mode button. */
+export const PLAY_MODE_WIDTH = 250;
 /** The runner's scale on the podium. */
 export const RUNNER_SCALE = 1.6;
 
@@ -334,7 +337,9 @@ export function buildStartScreen(): Node {
   pressable(play, onScreen(root, "playerClickedStart"));
   // the game-mode button beside it (online builds whose game info offers game modes)
   const modes = addGameModeButton(root, 0, 0);
-  pin(modes.holder, { bottom: PLAY_BUTTON.bottom + (PLAY_BUTTON.height - MODE_BUTTON.height) / 2, hCenter: PLAY_BUTTON.width / 2 + 10 + MODE_BUTTON.width / 2 });
+  pin(modes.holder, { bottom: PLAY_BUTTON.bottom + (PLAY_BUTTON.height - MODE_BUTTON.height) / 2, hCenter: 0 });
+  const pair = modes.holder.addComponent(PlayModeLayout);
+  Object.assign(pair, { pulse, play, modeHolder: modes.holder, modeButton: modes.button, wideWidth: PLAY_BUTTON.width, narrowWidth: PLAY_MODE_WIDTH });
 
   const hint = addLocalizedLabel(root, "TapToPlay", "QGX_CLICK_TO_PLAY", 0, 0, {
     font: TEXT_FONT, size: 26, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: 520, height: 34 },

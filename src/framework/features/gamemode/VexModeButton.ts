@@ -2,7 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { tween } from "../../../engine/tween/Tween";
 import { Label } from "../../../engine/ui/Label";
-import type { VexLabelLocalized } from "../../localized/VexLabelLocalized";
+import { VexLabelLocalized } from "../../localized/VexLabelLocalized";
 import type { VexTimerLabelLocalized } from "../../localized/VexTimerLabelLocalized";
 
 /** Degrees a second the loading icon turns (the angle decreases: clockwise on screen). */
@@ -79,6 +79,8 @@ export class VexModeButton extends Component {
    */
   refreshContents(modeNameKey: string, countdown: number, onExpired?: (() => void) | null): void {
     if (this.modeNameLabel) this.modeNameLabel.setLocalizedText(modeNameKey);
+    // the locked look names the mode too
+    this.buttonNameLabel?.getComponent(VexLabelLocalized)?.setLocalizedText(modeNameKey);
     const timer = this.timerLabel;
     const holder = timer?.node.parent ?? null;
     if (!timer) return;

@@ -270,6 +270,7 @@ export class VexGameModeManager extends Component {
       n.setScale(1, 1);
     }
     if (b.unlockedContents) b.unlockedContents.opacity = unlocked ? 255 : 0;
+    if (b.lockedContents && unlocked) b.lockedContents.opacity = 0;
     for (const n of [b.background, this.modeButton?.getChildByName("Contents") ?? null, b.infoButton]) if (n) n.opacity = 255;
   }
 
@@ -471,6 +472,7 @@ export class VexGameModeManager extends Component {
     button.opacity = 0;
     if (b.progressBar) b.progressBar.active = false;
     if (b.crownIcon) b.crownIcon.active = false;
+    if (b.lockedContents) b.lockedContents.opacity = 0;
     for (const n of [b.unlockedContents, button.getChildByName("Contents"), b.background, b.infoButton]) if (n) n.opacity = 255;
     tween(button).to(0.4, { scale: 0.75 }, { easing: "expoInOut" }).to(0.9, { scale: 1 }, { easing: "backOut" }).start();
     tween({ v: 0 }).to(1, { v: 1 }, { onUpdate: (_t, r) => { button.opacity = Math.round(255 * r); } }).call(() => {
