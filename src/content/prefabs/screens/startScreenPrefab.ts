@@ -32,6 +32,8 @@ import { addShellIcon } from "../navbar/navBarIcons";
 import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
 import { addGameModeButton, MODE_BUTTON } from "../gamemode/modeButtonPrefab";
 import { PlayModeLayout } from "../gamemode/PlayModeLayout";
+import { boosterPicture } from "../luckybooster/boosterArt";
+import { Sprite } from "../../../engine/ui/Sprite";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -225,6 +227,9 @@ function addCarousel(character: Node, runner: Skeleton): void {
   selector.preGameBooster = auras;
 }
 
+/** The roller's pictures, by `PRE_BOOSTER_TYPE` less one: magnet, shield, burst, perfect. */
+const ROLLER_PICTURES = (["boostMagnet", "boostShield", "boostSpeed", "boostPerfect"] as const).map((id) => boosterPicture(id));
+
 /** The booster roller: a window in which the four boosters roll by, bottom to top. */
 function addBoosterRoller(parent: Node, x: number, y: number): BoosterUI {
   const frame = addNode(parent, "BoosterRoller", x, y, 84, 84);
@@ -240,8 +245,10 @@ function addBoosterRoller(parent: Node, x: number, y: number): BoosterUI {
   for (let round = 0; round < 2; round++) {
     for (let t = 1; t < BOOSTER_COLORS.length; t++) {
       const item = addNode(content, `Booster${t}`, 0, 0, 64, 64);
-      addSkin(item, { top: BOOSTER_COLORS[t], bottom: BOOSTER_COLORS[t], outline: DIALOG_COLORS.outline, outlineWidth: 3, radius: 32, shadow: false, shine: true });
-      addLabel(item, "letter", "MSBP"[t - 1], 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
+      // the booster's own picture, as the lucky booster's reel shows it
+      const picture = item.addComponent(Sprite);
+      picture.sizeMode = Sprite.SizeMode.CUSTOM;
+      picture.spriteFrame = ROLLER_PICTURES[t - 1];
     }
   }
   const scroll = frame.addComponent(ScrollView);
