@@ -355,15 +355,7 @@ export async function finishRaceToStart(page: Page): Promise<void> {
     for (let i = 0; i < 60 * 20 && g.isActive(o) && g.opacity(o) !== 0; i++) g.step(1, false);
   }, [OVERLAY] as const);
   await raceWithAutopilot(page);
-  let result: string | null = null;
-  for (let i = 0; i < 40 && !result; i++) {
-    await page.evaluate(() => window.__game.step(30, false));
-    result = await locate(page, HUD, "ResultDialog");
-  }
-  expect(result, "the result dialog").not.toBeNull();
-  await page.evaluate(() => window.__game.step(40, false));
-  await pressAt(page, `${result}/Dialog/CloseButton`);
-  await skipSpectating(page);
+  await closeResultDialog(page);
   for (let i = 0; i < 60; i++) {
     await page.evaluate(() => window.__game.step(30, false));
     if (await page.evaluate((r) => window.__game.isActive(r), REWARD)) {
@@ -375,4 +367,17 @@ export async function finishRaceToStart(page: Page): Promise<void> {
   }
   await page.evaluate(() => window.__game.resume());
   await waitForScreen(page, START, COVER);
+}
+
+/** Steps on until the race's result dialog shows, closes it as a player does and leaves the spectator view; fails if it never shows. */
+export async function closeResultDialog(page: Page): Promise<void> {
+  let result: string | null = null;
+  for (let i = 0; i < 40 && !result; i++) {
+    await page.evaluate(() => window.__game.step(30, false));
+    result = await locate(page, HUD, "ResultDialog");
+  }
+  expect(result, "the result dialog").not.toBeNull();
+  await page.evaluate(() => window.__game.step(40, false));
+  await pressAt(page, `${result}/Dialog/CloseButton`);
+  await skipSpectating(page);
 }

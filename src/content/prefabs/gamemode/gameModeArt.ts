@@ -3,22 +3,13 @@
 // over a green hill; the endless run, the red-and-white wall of death
 // chasing along the ground.
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
-
-const OUTLINE = "#1A1446";
+import { ART_OUTLINE as OUTLINE, fillStroke, roundRect } from "../canvasArt";
 export const MODE_PICTURE_W = 200;
 export const MODE_PICTURE_H = 140;
 
 function card(ctx: CanvasRenderingContext2D, top: string, bottom: string): void {
-  ctx.beginPath();
-  ctx.roundRect(4, 4, MODE_PICTURE_W - 8, MODE_PICTURE_H - 8, 18);
-  const g = ctx.createLinearGradient(0, 4, 0, MODE_PICTURE_H - 4);
-  g.addColorStop(0, top);
-  g.addColorStop(1, bottom);
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = OUTLINE;
-  ctx.stroke();
+  roundRect(ctx, 4, 4, MODE_PICTURE_W - 8, MODE_PICTURE_H - 8, 18);
+  fillStroke(ctx, top, bottom, 4, MODE_PICTURE_H - 4, 5);
 }
 
 function outlined(ctx: CanvasRenderingContext2D, fill: string, line = 4): void {

@@ -15,6 +15,7 @@ import {
   addCloseButton, addDialogFrame, addLocalizedLabel, addNode, addSkin, addVerticalList, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "../dialogs/dialogLook";
 import { MODE_PICTURE_H, MODE_PICTURE_W } from "./gameModeArt";
+import { fillStroke } from "../canvasArt";
 
 // the coming modes' rows stand at x = 280 from the list's left edge: the list is 560 wide
 const W = 600;
@@ -31,15 +32,7 @@ function crownFrame(): SpriteFrame {
     ctx.lineTo(40, 36);
     ctx.lineTo(8, 36);
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, 4, 0, 36);
-    g.addColorStop(0, "#FFE97A");
-    g.addColorStop(1, "#F2A900");
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.lineJoin = "round";
-    ctx.strokeStyle = DIALOG_COLORS.outline;
-    ctx.stroke();
+    fillStroke(ctx, "#FFE97A", "#F2A900", 4, 36, 3);
   });
 }
 

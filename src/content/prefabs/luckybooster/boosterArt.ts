@@ -6,11 +6,10 @@
 // reveal and the calendar cells all show them.
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { BOOSTER_ITEM_IDS, itemTableRows } from "../../offline/itemTable";
+import { fillStroke } from "../canvasArt";
 
 /** Side of a booster picture, in pixels. */
 export const BOOSTER_PICTURE_SIZE = 128;
-
-const OUTLINE = "#1A1446";
 
 type BoosterId = (typeof BOOSTER_ITEM_IDS)[number];
 
@@ -21,19 +20,6 @@ export const BOOSTER_BADGE: Readonly<Record<BoosterId, readonly [string, string]
   boostSpeed: ["#FFC46B", "#F07A00"],
   boostPerfect: ["#D9A8FF", "#8A35E0"],
 };
-
-function fillStroke(ctx: CanvasRenderingContext2D, top: string, bottom: string, y0: number, y1: number, line: number): void {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  g.addColorStop(0, top);
-  g.addColorStop(1, bottom);
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.lineWidth = line;
-  ctx.strokeStyle = OUTLINE;
-  ctx.lineJoin = "round";
-  ctx.lineCap = "round";
-  ctx.stroke();
-}
 
 function badge(ctx: CanvasRenderingContext2D, [top, bottom]: readonly [string, string]): void {
   ctx.beginPath();
@@ -66,23 +52,23 @@ function magnet(ctx: CanvasRenderingContext2D): void {
   }
 }
 
+/** A shield's outline from its top point at y0 to its tip at y1, `half` wide at its shoulders, on the picture's middle. */
+function shieldPath(ctx: CanvasRenderingContext2D, y0: number, y1: number, half: number): void {
+  const shoulder = y0 + (y1 - y0) * 0.12;
+  ctx.beginPath();
+  ctx.moveTo(64, y0);
+  ctx.quadraticCurveTo(64 + half * 0.55, shoulder, 64 + half, shoulder);
+  ctx.quadraticCurveTo(64 + half, y0 + (y1 - y0) * 0.72, 64, y1);
+  ctx.quadraticCurveTo(64 - half, y0 + (y1 - y0) * 0.72, 64 - half, shoulder);
+  ctx.quadraticCurveTo(64 - half * 0.55, shoulder, 64, y0);
+  ctx.closePath();
+}
+
 /** A shield with a white rim and a gold star. */
 function shield(ctx: CanvasRenderingContext2D): void {
-  ctx.beginPath();
-  ctx.moveTo(64, 22);
-  ctx.quadraticCurveTo(84, 32, 100, 32);
-  ctx.quadraticCurveTo(102, 84, 64, 108);
-  ctx.quadraticCurveTo(26, 84, 28, 32);
-  ctx.quadraticCurveTo(44, 32, 64, 22);
-  ctx.closePath();
+  shieldPath(ctx, 22, 108, 36);
   fillStroke(ctx, "#FFFFFF", "#C9DCFF", 22, 108, 5);
-  ctx.beginPath();
-  ctx.moveTo(64, 34);
-  ctx.quadraticCurveTo(78, 42, 90, 42);
-  ctx.quadraticCurveTo(90, 80, 64, 96);
-  ctx.quadraticCurveTo(38, 80, 38, 42);
-  ctx.quadraticCurveTo(50, 42, 64, 34);
-  ctx.closePath();
+  shieldPath(ctx, 34, 96, 26);
   fillStroke(ctx, "#5FB8FF", "#1C5FB8", 34, 96, 4);
   star(ctx, 64, 64, 16, "#FFE97A", "#F2A900", 3);
 }
