@@ -38,9 +38,22 @@ afterEach(() => {
 });
 
 describe("the game-mode button", () => {
-  it("offline the feature is off", () => {
+  it("offline the feature is off, and the game-mode points are neither sent nor read", () => {
     VexBuildConfig.offlineMode = true;
+    const sent: string[] = [];
+    Object.assign(MurnSrv.inst!, {
+      servicePost: (path: string) => sent.push(`POST ${path}`),
+      serviceGet: (path: string) => sent.push(`GET ${path}`),
+    });
     expect(modes.hasGameMode()).toBe(false);
+    modes.gameModePoint = 12;
+    modes.uploadGameModePoint();
+    modes.getGameModePoint();
+    expect(sent).toEqual([]);
+    VexBuildConfig.offlineMode = false;
+    modes.uploadGameModePoint();
+    modes.getGameModePoint();
+    expect(sent).toEqual(["POST /playerdata", "GET /playerdata"]);
   });
 
   it("locked, a click explains the unlock; 230 of 200 points unlock once; then a click races the active (endless) mode; play clears it", async () => {

@@ -507,10 +507,11 @@ export class VexGameModeManager extends Component {
 
   // ---- the backend's record of the points ---------------------------------------------------
 
-  /** Posts {_gameModePoint} to "/playerdata" (nothing is sent offline); a success stores the value and calls back. */
+  /** Posts {_gameModePoint} to "/playerdata" (nothing is sent in an offline build); a success stores the value and calls back. */
   uploadGameModePoint(points?: number | null, callback?: ((reply: unknown) => void) | null): void {
     const srv = MurnSrv.inst;
-    if (!srv) return;
+    // game modes are an online feature: an offline build keeps no game-mode points
+    if (!srv || VexBuildConfig.offlineMode) return;
     const value = typeof points === "number" && Number.isFinite(points) ? points : this.gameModePoint || 0;
     srv.servicePost("/playerdata", JSON.stringify({ _gameModePoint: value }), (err, reply) => {
       if (err) {
@@ -525,7 +526,7 @@ export class VexGameModeManager extends Component {
   /** Reads `_gameModePoint` of the "/playerdata" answer's data (0 when missing or not a number); an error keeps the points and calls nothing. */
   getGameModePoint(callback?: ((points: number) => void) | null): void {
     const srv = MurnSrv.inst;
-    if (!srv) return;
+    if (!srv || VexBuildConfig.offlineMode) return;
     srv.serviceGet("/playerdata", null, (err, answer) => {
       if (err) {
         console.warn("[VexGameModeManager] the game-mode points could not be read:", err);
