@@ -342,3 +342,42 @@ export async function raceWithAutopilot(
   await holdArrow(page, steer, 0);
   return { last, frames, presses, steers };
 }
+
+/**
+ * From a race on a paused clock to the start screen, as a player goes: the
+ * race run to its end with the autopilot's advice, the result dialog closed,
+ * the spectator view left, the reward dialog claimed when it shows; then the
+ * clock runs again until the start screen shows whole.
+ */
+export async function finishRaceToStart(page: Page): Promise<void> {
+  await page.evaluate(([o]) => {
+    const g = window.__game;
+    for (let i = 0; i < 60 * 20 && g.isActive(o) && g.opacity(o) !== 0; i++) g.step(1, false);
+  }, [OVERLAY] as const);
+  await raceWithAutopilot(page);
+  await closeResultDialog(page);
+  for (let i = 0; i < 60; i++) {
+    await page.evaluate(() => window.__game.step(30, false));
+    if (await page.evaluate((r) => window.__game.isActive(r), REWARD)) {
+      await page.evaluate(() => window.__game.step(60 * 3, false));
+      await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
+      break;
+    }
+    if ((await page.evaluate((s) => window.__game.isActive(s), START)) && !(await page.evaluate((r) => window.__game.isActive(r), RACE))) break;
+  }
+  await page.evaluate(() => window.__game.resume());
+  await waitForScreen(page, START, COVER);
+}
+
+/** Steps on until the race's result dialog shows, closes it as a player does and leaves the spectator view; fails if it never shows. */
+export async function closeResultDialog(page: Page): Promise<void> {
+  let result: string | null = null;
+  for (let i = 0; i < 40 && !result; i++) {
+    await page.evaluate(() => window.__game.step(30, false));
+    result = await locate(page, HUD, "ResultDialog");
+  }
+  expect(result, "the result dialog").not.toBeNull();
+  await page.evaluate(() => window.__game.step(40, false));
+  await pressAt(page, `${result}/Dialog/CloseButton`);
+  await skipSpectating(page);
+}

@@ -8,9 +8,9 @@ import { inUnicodeRange } from "../../src/content/fonts/fontFaces";
 import { ConstConfig } from "../../src/game/config/ConstConfig";
 import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
-  activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, locate, MATCH_TRACES,
+  activeOf, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, enterRace, HUD, insidePage, MATCH_TRACES,
   opacityOf, OVERLAY, pixelAt, PLAY, pressAt, raceWithAutopilot, rectOf, REWARD, START, stepToScreen, stepUntilActive, textOf,
-  type Rect, skipSpectating, CALENDAR, claimDailyCalendar,
+  type Rect, CALENDAR, claimDailyCalendar, closeResultDialog,
 } from "./gamePage";
 
 // What a newcomer sees on a phone held upright and on a desktop window, in
@@ -160,15 +160,7 @@ describe("what a newcomer sees in Chromium", () => {
     expect(["FINISH!", "HAYSTACK HIT!"]).toContain(await textOf(page, DIVE_RESULT));
 
     // ---- the result, then the reward: one green claim button, no empty band over or under it
-    let result: string | null = null;
-    for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => window.__game.step(30, false));
-      result = await locate(page, HUD, "ResultDialog");
-    }
-    expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => window.__game.step(40, false));
-    await pressAt(page, `${result}/Dialog/CloseButton`);
-    await skipSpectating(page);
+    await closeResultDialog(page);
     expect(await stepUntilActive(page, REWARD, 60 * 30)).toBeGreaterThanOrEqual(0);
     await page.evaluate(() => window.__game.step(60 * 3, false));
     expect(await activeOf(page, `${REWARD}/Dialog/VideoButton`)).toBe(false);

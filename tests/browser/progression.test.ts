@@ -6,10 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { dailyRewardRows } from "../../src/content/offline/dailyRewardTable";
 import { useBrowserEnv } from "./browser";
-import {
-  activeOf, COVER, HUD, locate, MATCH_TRACES, OVERLAY, pressAt, RACE, raceWithAutopilot, REWARD, shownCoins, skipSpectating, START, startScreen,
-  waitForScreen,
-} from "./gamePage";
+import { activeOf, finishRaceToStart, MATCH_TRACES, pressAt, RACE, shownCoins, START, startScreen } from "./gamePage";
 
 const PAGE = "index.html?renderer=canvas";
 const CALENDAR = "Canvas/DailyRewardManager/DailyRewardUI";
@@ -30,32 +27,7 @@ describe("the daily reward calendar, in Chromium", () => {
       await page.waitForTimeout(250);
     }
     expect(await page.evaluate(() => window.__game.pause())).toBe(true);
-    await page.evaluate(([o]) => {
-      const g = window.__game;
-      for (let i = 0; i < 60 * 20 && g.isActive(o) && g.opacity(o) !== 0; i++) g.step(1, false);
-    }, [OVERLAY] as const);
-    await raceWithAutopilot(page);
-    // the result dialog, closed; then the reward dialog's claim when it shows
-    let result: string | null = null;
-    for (let i = 0; i < 40 && !result; i++) {
-      await page.evaluate(() => window.__game.step(30, false));
-      result = await locate(page, HUD, "ResultDialog");
-    }
-    expect(result, "the result dialog").not.toBeNull();
-    await page.evaluate(() => window.__game.step(40, false));
-    await pressAt(page, `${result}/Dialog/CloseButton`);
-    await skipSpectating(page);
-    for (let i = 0; i < 60; i++) {
-      await page.evaluate(() => window.__game.step(30, false));
-      if (await activeOf(page, REWARD)) {
-        await page.evaluate(() => window.__game.step(60 * 3, false));
-        await pressAt(page, `${REWARD}/Dialog/ClaimButton`);
-        break;
-      }
-      if ((await activeOf(page, START)) && !(await activeOf(page, RACE))) break;
-    }
-    await page.evaluate(() => window.__game.resume());
-    await waitForScreen(page, START, COVER);
+    await finishRaceToStart(page);
 
     // ---- the calendar opens, day 1 today
     await page.waitForFunction((c) => window.__game.isActive(c), CALENDAR, { timeout: 10_000 });

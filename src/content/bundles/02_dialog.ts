@@ -8,6 +8,7 @@ import { buildReviveDialog, REVIVE_DIALOG_PATH } from "../prefabs/dialogs/revive
 import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
 import { buildScanQRCodeDialog } from "../prefabs/partyroom/partyDialogPrefabs";
 import { buildTechMessagesDialog, buildTechMessagesPortraitOnly } from "../prefabs/techmessage/techMessagePrefabs";
+import { buildExtendedInfoDialog, buildInfoDialog, buildLockedInfoDialog } from "../prefabs/gamemode/gameModeDialogPrefabs";
 
 export default (b: BundleBuilder): void => {
   b.prefab(MESSAGE_DIALOG_PATH, buildMessageDialog)
@@ -16,5 +17,8 @@ export default (b: BundleBuilder): void => {
     .prefab(REVIVE_DIALOG_PATH, buildReviveDialog)
     .prefab("ScanQRCodeDialog", buildScanQRCodeDialog)
     .prefab("TechMessagesDialog", buildTechMessagesDialog)
-    .prefab("TechMessagesPortraitOnly", buildTechMessagesPortraitOnly);
+    .prefab("TechMessagesPortraitOnly", buildTechMessagesPortraitOnly)
+    .prefab("GameModeLockedInfoDialog", buildLockedInfoDialog)
+    .prefab("GameModeInfoDialog", buildInfoDialog)
+    .prefab("GameModeInfoExtendedDialog", buildExtendedInfoDialog);
 };

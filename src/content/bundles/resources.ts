@@ -12,6 +12,8 @@ import { instantiate } from "../../engine/core/instantiate";
 import { NET_LATENCY_PATH, netLatencyPrefab } from "../prefabs/debug/debugDisplayPrefabs";
 import { WARDROBE_ITEM_LIST, WARDROBE_ITEM_LIST_PATH, wardrobePicturePath, wardrobePictures } from "../wardrobe/wardrobeItems";
 import { buildParamsDebugDialog, PARAMS_DEBUG_DIALOG_PATH } from "../prefabs/dialogs/paramsDebugDialogPrefab";
+import { boosterPictures } from "../prefabs/luckybooster/boosterArt";
+import { GAME_MODE_PICTURES } from "../prefabs/gamemode/gameModeArt";
 
 export function registerGameResources(b: BundleBuilder): void {
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
@@ -23,6 +25,10 @@ export function registerGameResources(b: BundleBuilder): void {
     b.prefab(PARAMS_DEBUG_DIALOG_PATH, buildParamsDebugDialog);
     b.prefab(NET_LATENCY_PATH, () => instantiate(netLatencyPrefab));
   }
+  // the boosters' item pictures (the lucky booster's reel, the reward reveal, the calendar)
+  for (const [path, frame] of boosterPictures()) b.spriteFrame(path, frame);
+  // the game modes' pictures (the mode dialogs)
+  for (const [path, draw] of GAME_MODE_PICTURES) b.spriteFrame(path, draw());
 }
 
 export default registerGameResources;

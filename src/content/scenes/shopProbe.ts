@@ -6,7 +6,9 @@
 // coins to the offline store (a race's worth, without the race); "shop" the
 // shop page's preview (skin shown, stat levels of that skin's record), the
 // equipped skin and the owned count of a skin; "shopTab" the tab a shop widget
-// (by its path) has selected.
+// (by its path) has selected; "luckyReel" the lucky booster panel: whether it
+// is offered, the booster a win stored, the coins, the picture of the reel
+// view in the window's centre and the pictures of the reel's entries.
 import { find } from "../../engine/core/find";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { ItemContainer } from "../../framework/features/itemshop/ItemContainer";
@@ -17,6 +19,13 @@ import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import { CharacterSelector } from "../../game/screens/shop/CharacterSelector";
 import { ShopScreen } from "../../game/screens/shop/ShopScreen";
 import { OfflineMode } from "../../framework/features/offline/OfflineMode";
+import { DailyBoosterUI } from "../../framework/features/luckybooster/DailyBoosterUI";
+import { VexLuckyBoosterManager } from "../../framework/services/luckybooster/VexLuckyBoosterManager";
+import { StartMain } from "../../game/screens/start/StartMain";
+
+function frameName(sprite: { spriteFrame?: { name?: string } | null } | null | undefined): string | null {
+  return sprite?.spriteFrame?.name ?? null;
+}
 
 export function installShopProbe(): void {
   defineTestProbe("shopTab", (path: unknown) => {
@@ -51,5 +60,20 @@ export function installShopProbe(): void {
     if (typeof itemId !== "string" || typeof main?.onClaimBooster !== "function") return false;
     main.onClaimBooster(itemId);
     return UserInfo.preBooster;
+  });
+  defineTestProbe("luckyReel", () => {
+    const panel = StartMain.inst?.luckyboosterParent?.getComponentInChildren(DailyBoosterUI) ?? null;
+    const scroll = panel?.boosterScroll ?? null;
+    const views = [scroll?.item1, scroll?.item2].filter((v) => !!v);
+    const centred = views.sort((a, b) => Math.abs(a!.y) - Math.abs(b!.y))[0] ?? null;
+    const lucky = VexLuckyBoosterManager.getInstance();
+    return {
+      shown: panel?.isShown === true,
+      available: lucky.AvailableBooster,
+      coins: OfflineMode.GetItemCount("coin"),
+      centred: frameName(centred?.image),
+      centredY: centred?.y ?? null,
+      entries: (lucky.info?.luckyTable ?? []).map((row) => ({ itemID: row.itemID, picture: (row.spriteFrame as { name?: string } | undefined)?.name ?? null })),
+    };
   });
 }

@@ -308,6 +308,9 @@ const ar: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "المسابقة القادمة",
   BRIM_CONTEST_TEASER: "اجمع التذاكر في السباقات وتقدّم في ترتيب المسابقة لتربح جوائز حقيقية!",
   BRIM_RECENT_WINNERS: "الفائزون مؤخرًا",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "سباق كلاسيكي",
+  BRIM_MODE_NAME_02: "جري بلا نهاية",
 };
 
 export default ar;

@@ -308,6 +308,9 @@ const cn: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "下一場競賽",
   BRIM_CONTEST_TEASER: "在比賽中收集門票，衝上競賽排行榜，贏取真實獎品！",
   BRIM_RECENT_WINNERS: "近期得獎者",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "經典賽跑",
+  BRIM_MODE_NAME_02: "無盡奔跑",
 };
 
 export default cn;

@@ -289,6 +289,9 @@ const de: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Nächster Wettbewerb",
   BRIM_CONTEST_TEASER: "Sammle Tickets in Rennen und steig in der Wettbewerbs-Rangliste auf, um echte Preise zu gewinnen!",
   BRIM_RECENT_WINNERS: "Letzte Gewinner",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassisches Rennen",
+  BRIM_MODE_NAME_02: "Endloser Lauf",
 };
 
 export default de;

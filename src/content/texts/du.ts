@@ -289,6 +289,9 @@ const du: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Volgende wedstrijd",
   BRIM_CONTEST_TEASER: "Verzamel tickets in races en klim op het wedstrijdklassement om echte prijzen te winnen!",
   BRIM_RECENT_WINNERS: "Recente winnaars",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassieke race",
+  BRIM_MODE_NAME_02: "Eindeloze run",
 };
 
 export default du;

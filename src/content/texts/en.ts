@@ -306,6 +306,9 @@ const en: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Next contest",
   BRIM_CONTEST_TEASER: "Collect tickets in races and climb the contest leaderboard to win real prizes!",
   BRIM_RECENT_WINNERS: "Recent winners",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Classic race",
+  BRIM_MODE_NAME_02: "Endless run",
 };
 
 export default en;

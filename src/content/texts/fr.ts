@@ -306,6 +306,9 @@ const fr: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Prochain concours",
   BRIM_CONTEST_TEASER: "Gagne des tickets en course et grimpe au classement du concours pour remporter de vrais lots !",
   BRIM_RECENT_WINNERS: "Derniers gagnants",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Course classique",
+  BRIM_MODE_NAME_02: "Course sans fin",
 };
 
 export default fr;

@@ -308,6 +308,9 @@ const hi: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "अगली प्रतियोगिता",
   BRIM_CONTEST_TEASER: "रेस में टिकट जमा करें और असली इनाम जीतने के लिए प्रतियोगिता लीडरबोर्ड पर ऊपर चढ़ें!",
   BRIM_RECENT_WINNERS: "हाल के विजेता",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "क्लासिक रेस",
+  BRIM_MODE_NAME_02: "अंतहीन दौड़",
 };
 
 export default hi;

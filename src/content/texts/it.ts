@@ -289,6 +289,9 @@ const it: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Prossimo concorso",
   BRIM_CONTEST_TEASER: "Raccogli biglietti nelle gare e scala la classifica del concorso per vincere premi veri!",
   BRIM_RECENT_WINNERS: "Vincitori recenti",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Gara classica",
+  BRIM_MODE_NAME_02: "Corsa infinita",
 };
 
 export default it;

@@ -308,6 +308,9 @@ const jp: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "次のコンテスト",
   BRIM_CONTEST_TEASER: "レースでチケットを集めてコンテストのランキングを駆け上がり、本物の賞品をゲットしよう！",
   BRIM_RECENT_WINNERS: "最近の当選者",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "クラシック",
+  BRIM_MODE_NAME_02: "エンドレス",
 };
 
 export default jp;

@@ -302,6 +302,8 @@ export const TEXT_KEYS = [
   "BRIM_NEXT_CONTEST",
   "BRIM_CONTEST_TEASER",
   "BRIM_RECENT_WINNERS",
+  "BRIM_MODE_NAME_01",
+  "BRIM_MODE_NAME_02",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

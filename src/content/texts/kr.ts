@@ -308,6 +308,9 @@ const kr: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "다음 콘테스트",
   BRIM_CONTEST_TEASER: "레이스에서 티켓을 모으고 콘테스트 순위를 올려 진짜 상품을 받으세요!",
   BRIM_RECENT_WINNERS: "최근 당첨자",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "클래식 레이스",
+  BRIM_MODE_NAME_02: "끝없는 달리기",
 };
 
 export default kr;

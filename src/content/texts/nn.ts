@@ -289,6 +289,9 @@ const nn: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Neste konkurranse",
   BRIM_CONTEST_TEASER: "Samle billetter i løp og klatre på konkurransens toppliste for å vinne ekte premier!",
   BRIM_RECENT_WINNERS: "Siste vinnere",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassisk løp",
+  BRIM_MODE_NAME_02: "Endeløst løp",
 };
 
 export default nn;

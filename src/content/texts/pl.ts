@@ -289,6 +289,9 @@ const pl: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Następny konkurs",
   BRIM_CONTEST_TEASER: "Zbieraj bilety w wyścigach i wspinaj się w rankingu konkursu, aby wygrać prawdziwe nagrody!",
   BRIM_RECENT_WINNERS: "Ostatni zwycięzcy",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klasyczny wyścig",
+  BRIM_MODE_NAME_02: "Bieg bez końca",
 };
 
 export default pl;

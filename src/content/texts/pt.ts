@@ -289,6 +289,9 @@ const pt: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Próximo concurso",
   BRIM_CONTEST_TEASER: "Junte tickets nas corridas e suba no ranking do concurso para ganhar prêmios reais!",
   BRIM_RECENT_WINNERS: "Vencedores recentes",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Corrida clássica",
+  BRIM_MODE_NAME_02: "Corrida sem fim",
 };
 
 export default pt;

@@ -308,6 +308,9 @@ const ru: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Следующий конкурс",
   BRIM_CONTEST_TEASER: "Собирайте билеты в забегах и поднимайтесь в таблице конкурса, чтобы выиграть настоящие призы!",
   BRIM_RECENT_WINNERS: "Недавние победители",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Классический забег",
+  BRIM_MODE_NAME_02: "Бесконечный забег",
 };
 
 export default ru;

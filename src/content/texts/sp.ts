@@ -289,6 +289,9 @@ const sp: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Próximo concurso",
   BRIM_CONTEST_TEASER: "¡Consigue tickets en las carreras y sube en la clasificación del concurso para ganar premios reales!",
   BRIM_RECENT_WINNERS: "Ganadores recientes",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Carrera clásica",
+  BRIM_MODE_NAME_02: "Carrera sin fin",
 };
 
 export default sp;

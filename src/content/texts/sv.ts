@@ -289,6 +289,9 @@ const sv: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "Nästa tävling",
   BRIM_CONTEST_TEASER: "Samla biljetter i lopp och klättra på tävlingens topplista för att vinna riktiga priser!",
   BRIM_RECENT_WINNERS: "Senaste vinnare",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "Klassiskt lopp",
+  BRIM_MODE_NAME_02: "Oändligt lopp",
 };
 
 export default sv;

@@ -308,6 +308,9 @@ const zh: Record<TextKey, string> = {
   BRIM_NEXT_CONTEST: "下一场竞赛",
   BRIM_CONTEST_TEASER: "在比赛中收集门票，冲上竞赛排行榜，赢取真实奖品！",
   BRIM_RECENT_WINNERS: "近期获奖者",
+  // Game-mode names
+  BRIM_MODE_NAME_01: "经典赛跑",
+  BRIM_MODE_NAME_02: "无尽奔跑",
 };
 
 export default zh;

@@ -50,6 +50,8 @@ export class BackendStandIn {
    * this stand-in serves.
    */
   redirections: Record<string, unknown> | null = null;
+  /** The player data a player starts with, copied at their first request (a test's game-mode points, for example). */
+  newPlayerData: Record<string, unknown> = {};
   private tokens = 0;
   private boundPort = 0;
 
@@ -140,7 +142,7 @@ export class BackendStandIn {
     const out = (value: unknown): void => this.send(res, 200, encipher(secret, JSON.stringify(value)));
     const inventory = this.inventories.get(token) ?? {};
     this.inventories.set(token, inventory);
-    const data = this.playerData.get(token) ?? {};
+    const data = this.playerData.get(token) ?? { ...this.newPlayerData };
     this.playerData.set(token, data);
     if (path === "/profile" && method === "GET") {
       return out({

@@ -31,6 +31,10 @@ import { addChevron, addIcon, type IconKind } from "../uiIcons";
 import { addShellIcon } from "../navbar/navBarIcons";
 import { luckyBoosterPanelPrefab } from "../luckybooster/luckyBoosterPrefab";
 import { addCrownRoadHolder } from "../crownroad/crownRoadPrefabs";
+import { addGameModeButton, MODE_BUTTON } from "../gamemode/modeButtonPrefab";
+import { PlayModeLayout } from "../gamemode/PlayModeLayout";
+import { boosterPicture } from "../luckybooster/boosterArt";
+import { Sprite } from "../../../engine/ui/Sprite";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
@@ -53,6 +57,8 @@ export const COLUMN_MAX_OFFSET = 500;
 export const PLAY_BUTTON = { width: 320, height: 112, bottom: 150 } as const;
 /** Where the crown road bar stands (online builds): below the name box, left of the star counter. */
 export const CROWN_ROAD_AT = { top: EDGE + 62, left: EDGE + 70 } as const;
+/** The play button's width beside the game-mode button. */
+export const PLAY_MODE_WIDTH = 250;
 /** The runner's scale on the podium. */
 export const RUNNER_SCALE = 1.6;
 
@@ -215,7 +221,8 @@ function addCarousel(character: Node, runner: Skeleton): void {
   const name = addLocalizedLabel(character, "SkinName", "", 0, -124, {
     font: TITLE_FONT, size: 28, color: DIALOG_COLORS.text, outline: 4, box: { width: 200, height: 36 },
   });
-  addBoosterRoller(character, 170, 60);
+  // beside the runner's body, clear of its cap, of the arrows and of the shop tile on a narrow screen
+  addBoosterRoller(character, 135, 10).node.setScale(0.85, 0.85);
   const selector = character.addComponent(CharacterSelector);
   selector.character = runner;
   selector.nameLB = name;
@@ -223,6 +230,9 @@ function addCarousel(character: Node, runner: Skeleton): void {
   selector.previous = prev;
   selector.preGameBooster = auras;
 }
+
+/** The roller's pictures, by `PRE_BOOSTER_TYPE` less one: magnet, shield, burst, perfect. */
+const ROLLER_PICTURES = (["boostMagnet", "boostShield", "boostSpeed", "boostPerfect"] as const).map((id) => boosterPicture(id));
 
 /** The booster roller: a window in which the four boosters roll by, bottom to top. */
 function addBoosterRoller(parent: Node, x: number, y: number): BoosterUI {
@@ -239,8 +249,10 @@ function addBoosterRoller(parent: Node, x: number, y: number): BoosterUI {
   for (let round = 0; round < 2; round++) {
     for (let t = 1; t < BOOSTER_COLORS.length; t++) {
       const item = addNode(content, `Booster${t}`, 0, 0, 64, 64);
-      addSkin(item, { top: BOOSTER_COLORS[t], bottom: BOOSTER_COLORS[t], outline: DIALOG_COLORS.outline, outlineWidth: 3, radius: 32, shadow: false, shine: true });
-      addLabel(item, "letter", "MSBP"[t - 1], 0, 2, { font: TITLE_FONT, size: 34, outline: 3 });
+      // the booster's own picture, as the lucky booster's reel shows it
+      const picture = item.addComponent(Sprite);
+      picture.sizeMode = Sprite.SizeMode.CUSTOM;
+      picture.spriteFrame = ROLLER_PICTURES[t - 1];
     }
   }
   const scroll = frame.addComponent(ScrollView);
@@ -334,6 +346,11 @@ export function buildStartScreen(): Node {
     font: TITLE_FONT, size: 60, outline: 4, shadow: true, box: { width: 220, height: 84 },
   });
   pressable(play, onScreen(root, "playerClickedStart"));
+  // the game-mode button beside it (online builds whose game info offers game modes)
+  const modes = addGameModeButton(root, 0, 0);
+  pin(modes.holder, { bottom: PLAY_BUTTON.bottom + (PLAY_BUTTON.height - MODE_BUTTON.height) / 2, hCenter: 0 });
+  const pair = modes.holder.addComponent(PlayModeLayout);
+  Object.assign(pair, { pulse, play, modeHolder: modes.holder, modeButton: modes.button, wideWidth: PLAY_BUTTON.width, narrowWidth: PLAY_MODE_WIDTH });
 
   const hint = addLocalizedLabel(root, "TapToPlay", "QGX_CLICK_TO_PLAY", 0, 0, {
     font: TEXT_FONT, size: 26, bold: true, color: DIALOG_COLORS.text, outline: 3, box: { width: 520, height: 34 },

@@ -7,30 +7,9 @@ import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { Graphics } from "../../../engine/ui/Graphics";
 import { BROWSER_TYPE } from "../../../framework/core/Utils";
 import { addLabel, addNode, DIALOG_COLORS, TEXT_FONT } from "../dialogs/dialogLook";
+import { fillStroke, roundRect } from "../canvasArt";
 
 const OUTLINE = DIALOG_COLORS.outline;
-
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
-function fillStroke(ctx: CanvasRenderingContext2D, top: string, bottom: string, y0: number, y1: number, line = 6): void {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  g.addColorStop(0, top);
-  g.addColorStop(1, bottom);
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.lineWidth = line;
-  ctx.strokeStyle = OUTLINE;
-  ctx.lineJoin = "round";
-  ctx.stroke();
-}
 
 /** A phone with a finger tapping its screen (the idle picture on mobile devices). */
 export function idleMobileFrame(): SpriteFrame {

@@ -3,7 +3,7 @@ import { Time, VirtualTimers } from "../../../engine/core/Time";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { MurnSrv } from "../backend/MurnSrv";
 import { VexInventory } from "../inventory/VexInventory";
-import { GAME_MODE_UNLOCK_ITEM, VexGameModeManager } from "./VexGameModeManager";
+import { GAME_MODE_UNLOCK_ITEM, LOCKED_INFO_DIALOG, VexGameModeManager } from "./VexGameModeManager";
 
 const H = 3_600_000;
 const START = Date.UTC(2027, 0, 1);
@@ -38,9 +38,22 @@ afterEach(() => {
 });
 
 describe("the game-mode button", () => {
-  it("offline the feature is off", () => {
+  it("offline the feature is off, and the game-mode points are neither sent nor read", () => {
     VexBuildConfig.offlineMode = true;
+    const sent: string[] = [];
+    Object.assign(MurnSrv.inst!, {
+      servicePost: (path: string) => sent.push(`POST ${path}`),
+      serviceGet: (path: string) => sent.push(`GET ${path}`),
+    });
     expect(modes.hasGameMode()).toBe(false);
+    modes.gameModePoint = 12;
+    modes.uploadGameModePoint();
+    modes.getGameModePoint();
+    expect(sent).toEqual([]);
+    VexBuildConfig.offlineMode = false;
+    modes.uploadGameModePoint();
+    modes.getGameModePoint();
+    expect(sent).toEqual(["POST /playerdata", "GET /playerdata"]);
   });
 
   it("locked, a click explains the unlock; 230 of 200 points unlock once; then a click races the active (endless) mode; play clears it", async () => {
@@ -50,10 +63,12 @@ describe("the game-mode button", () => {
     modes.setPlayButtonClickCallback(() => plays++);
     expect(modes.hasGameMode()).toBe(true);
     let notices = 0;
-    modes.onClickGameModeButton(() => {
+    modes.dialogMaker = (type) => {
       notices++;
-      return Promise.resolve();
-    });
+      expect(type).toBe(LOCKED_INFO_DIALOG);
+      return Promise.resolve({ initLockedInfoDialog: () => {}, init: () => {}, show: () => {} });
+    };
+    modes.onClickGameModeButton();
     expect([notices, raced.length, modes.isShowingDialog]).toEqual([1, 0, true]);
     modes.isShowingDialog = false;
     modes.applyGameModePoints(180);
@@ -71,7 +86,8 @@ describe("the game-mode button", () => {
   it("a locked notice that cannot be shown lets the start screen start races again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     modes.hasGameMode();
-    modes.onClickGameModeButton(() => Promise.reject(new Error("no bundle")));
+    modes.dialogMaker = () => Promise.reject(new Error("no bundle"));
+    modes.onClickGameModeButton();
     await Promise.resolve();
     await Promise.resolve();
     expect(modes.isShowingDialog).toBe(false);

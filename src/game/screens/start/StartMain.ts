@@ -354,6 +354,8 @@ export class StartMain extends StartScreenView {
   /** The play button (with its touch), the space key and the auto test: a race in the default mode. */
   playerClickedStart(event?: EventTouch | unknown): void {
     Game.mode = GameMode.Default;
+    // a normal race: no game mode chosen
+    if (VexGameModeManager.inst) VexGameModeManager.inst.selectedModeId = null;
     this.startGameMode(event);
   }
 
