@@ -131,7 +131,9 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
     }
   };
   if (method === "GET" && url.pathname === "/login") {
+    // the page goes back only to a web address, never to a script address
     const next = url.searchParams.get("nextUrl") ?? "";
+    if (!/^https?:\/\//i.test(next)) return { status: 400, type: "text/plain", body: "no return address" };
     return { status: 200, type: "text/html; charset=utf-8", body: loginPage(serviceURL, next) };
   }
   if (method === "GET" && url.pathname === "/sdk/account-sdk.js") return { status: 200, type: "text/javascript", body: accountSdkScript(serviceURL) };
@@ -160,14 +162,19 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
   return { status: 404, type: "text/plain", body: "not found" };
 }
 
+/** A value as a script literal that cannot end the page's script element. */
+function scriptLiteral(v: string): string {
+  return JSON.stringify(v).replace(/</g, "\\u003c");
+}
+
 function loginPage(serviceURL: string, next: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Corvane</title></head>
 <body style="font-family:sans-serif;background:#123;color:#fff;text-align:center;padding-top:80px">
 <h1>Corvane</h1><p><input id="name" value="Ada Lovelace"></p><p><button id="signIn">Log in</button></p>
 <script>
 document.getElementById("signIn").onclick = function () {
-  fetch(${JSON.stringify(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.length }) })
-    .then(function () { location.href = decodeURIComponent(${JSON.stringify(next)}); });
+  fetch(${scriptLiteral(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.toLowerCase().replace(/[^a-z0-9]+/g, "-") }) })
+    .then(function () { location.href = ${scriptLiteral(next)}; });
 };
 </script></body></html>`;
 }
