@@ -174,6 +174,7 @@ function loginPage(serviceURL: string, next: string): string {
 <script>
 document.getElementById("signIn").onclick = function () {
   fetch(${scriptLiteral(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.toLowerCase().replace(/[^a-z0-9]+/g, "-") }) })
+    .then(function (r) { return r.text(); })
     .then(function () { location.href = ${scriptLiteral(next)}; });
 };
 </script></body></html>`;

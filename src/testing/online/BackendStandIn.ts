@@ -38,6 +38,9 @@ export class BackendStandIn {
   /** The real-prize contests "/event/list" answers with (see `contestFixture`), and a switch that makes it fail. */
   contestEvents: ContestFixtureEvent[] = [];
   contestFails = false;
+  /** The account links received ("/player/loginsocialv2" bodies), and the `data` a test answers them with (none: an empty one). */
+  readonly socialLinks: unknown[] = [];
+  socialLinkAnswer: ((request: unknown) => Record<string, unknown>) | null = null;
   private tokens = 0;
   private boundPort = 0;
 
@@ -161,6 +164,10 @@ export class BackendStandIn {
     if (path === "/event/list") {
       if (this.contestFails) return this.send(res, 500, JSON.stringify({ message: "event list unavailable" }));
       return out({ data: this.contestEvents });
+    }
+    if (path === "/player/loginsocialv2") {
+      this.socialLinks.push(received);
+      return out({ data: this.socialLinkAnswer?.(received) ?? {} });
     }
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });
