@@ -10,7 +10,7 @@ import { describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { settings } from "../../src/framework/settings";
 import { AccountServiceStandIn, accountSdkScript, answerAccountRequest } from "../../src/testing/online/AccountServiceStandIn";
-import { activeOf, stepUntilActive, textOf } from "./gamePage";
+import { activeOf, rectOf, stepUntilActive, textOf } from "./gamePage";
 import { onStart, OUTSIDE, PAGE, useOnlineStack } from "./raceLink";
 
 const BUILD = resolve(__dirname, "../../dist-test/online-login");
@@ -28,6 +28,19 @@ async function clickAt(page: Page, path: string): Promise<void> {
 }
 
 const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
+
+/** Scrolls the bar's list with the mouse wheel until the item lies wholly inside the list's view; false when it never does. */
+async function scrollTo(page: Page, item: string): Promise<boolean> {
+  const view = (await rectOf(page, `${PANEL}/scrollview/view`))!;
+  for (let i = 0; i < 10; i++) {
+    const r = await rectOf(page, item);
+    if (r && r.y >= view.y - 1 && r.y + r.height <= view.y + view.height + 1) return true;
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.wheel(0, 200);
+    await step(page, 30);
+  }
+  return false;
+}
 
 describe("the account login on the online build", () => {
   const setup = useOnlineStack(BUILD);
@@ -73,6 +86,8 @@ describe("the account login on the online build", () => {
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/logOut`)).toBe(true);
     expect(await activeOf(page, `${ITEMS}/Login`)).toBe(false);
+    // the list scrolls: log out is its last item
+    expect(await scrollTo(page, `${ITEMS}/logOut`)).toBe(true);
     await env.screenshot(page, "login-bar-logged-in.png");
 
     await clickAt(page, `${ITEMS}/logOut`);
