@@ -1,15 +1,13 @@
 /**
  * The account login in Chromium, on the online test build with the backend
- * stand-in and the account service's stand-in (its login page, its SDK and
- * its requests answered by the test through the browser's request routing):
- * the player opens the bar, logs in through the popup, sees the account's
- * name in the bar, then logs out and is a guest again.
+ * stand-in and the account service's stand-in served over HTTP on
+ * 127.0.0.1 (its login page, its SDK script on the game page and its
+ * requests): the player opens the bar, logs in through the popup, sees the
+ * account's name and picture in the bar, then logs out and is a guest again.
  */
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Page, Route } from "playwright-core";
-import { settings } from "../../src/framework/settings";
-import { AccountServiceStandIn, accountSdkScript, answerAccountRequest } from "../../src/testing/online/AccountServiceStandIn";
+import type { Page } from "playwright-core";
 import { activeOf, rectOf, stepUntilActive, textOf } from "./gamePage";
 import { onStart, OUTSIDE, PAGE, useOnlineStack } from "./raceLink";
 
@@ -43,20 +41,14 @@ async function scrollTo(page: Page, item: string): Promise<boolean> {
 }
 
 describe("the account login on the online build", () => {
-  const setup = useOnlineStack(BUILD);
+  const setup = useOnlineStack(BUILD, { accountPort: 0 });
   const { env } = setup;
 
   it("logs in by popup, shows the account's name in the bar, and logs out", async () => {
-    const service = new AccountServiceStandIn();
-    const base = new URL(settings.accountServiceURL).origin;
-    const page = await env.open(PAGE, { width: 1280, height: 800 }, { initScript: accountSdkScript(base) });
+    const account = setup.stack.account!;
+    const service = account.service;
+    const page = await env.open(PAGE, { width: 1280, height: 800 });
     const context = page.context();
-    await context.route(`${base}/**`, async (route: Route) => {
-      const req = route.request();
-      const reply = answerAccountRequest(service, req.method(), req.url(), req.postData() ?? "", base);
-      await route.fulfill({ status: reply.status, contentType: reply.type, body: reply.body, headers: { "Access-Control-Allow-Origin": "*" } });
-    });
-    await context.addInitScript(accountSdkScript(base));
     await onStart(page);
     await step(page, 60);
 
@@ -82,6 +74,8 @@ describe("the account login on the online build", () => {
     expect(name).toBe("Ada L.");
     expect(service.signedIn?.name).toBe("Ada Lovelace");
     expect(setup.stack.backend!.seen).toContain("POST /player/loginsocialv2");
+    // the bar shows the account's picture from the account service
+    expect(account.seen).toContain("GET /avatar/acc-ada-lovelace/default_256_256.png");
     await clickAt(page, HANDLE);
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/logOut`)).toBe(true);

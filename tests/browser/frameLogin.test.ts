@@ -100,6 +100,7 @@ describe("the account login in the page's login frame", () => {
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/logOut`)).toBe(true);
     await env.screenshot(page, "login-frame-logged-in.png");
+
     // the return page leaves the frame on "unknown", which this site does not serve
     const errors = env.errorsOf(page).filter((e) => !OUTSIDE.some((o) => o.test(e)) && !/^http 404: .*\/unknown$/.test(e));
     expect(errors).toEqual([]);

@@ -56,6 +56,21 @@ describe("the account service's stand-in over HTTP", () => {
   });
 
   it.each([
+    ["Grace Hopper", ">G</text>"],
+    ["<script>", ">?</text>"],
+  ])("serves the signed-in account %j its picture, with only its initial in it", async (name, initial) => {
+    server.service.signIn({ userId: "acc-1", name });
+    const r = await fetch(`${url}/avatar/acc-1/default_256_256.png`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-type")).toBe("image/svg+xml");
+    // the game loads it as a picture for a canvas: it must be readable from the game's origin
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    const body = await r.text();
+    expect(body).toContain(initial);
+    expect(body).not.toContain("<script");
+  });
+
+  it.each([
     ["a web return address", "https://game.example/nextUrlGamePopUp.html?mySpaceId=s", 200],
     ["a script address", "javascript:alert(1)", 400],
     ["no return address", "", 400],

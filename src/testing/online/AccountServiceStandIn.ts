@@ -136,6 +136,9 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
     if (!/^https?:\/\//i.test(next)) return { status: 400, type: "text/plain", body: "no return address" };
     return { status: 200, type: "text/html; charset=utf-8", body: loginPage(serviceURL, next) };
   }
+  if (method === "GET" && url.pathname.startsWith("/avatar/")) {
+    return { status: 200, type: "image/svg+xml", body: avatarPicture(service.signedIn?.name ?? "") };
+  }
   if (method === "GET" && url.pathname === "/sdk/account-sdk.js") return { status: 200, type: "text/javascript", body: accountSdkScript(serviceURL) };
   if (method !== "POST") return { status: 404, type: "text/plain", body: "not found" };
   switch (url.pathname) {
@@ -160,6 +163,12 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
     }
   }
   return { status: 404, type: "text/plain", body: "not found" };
+}
+
+/** The signed-in account's picture: its initial on a disc (only a letter or a digit, else "?"). */
+function avatarPicture(name: string): string {
+  const initial = /^[A-Za-z0-9]/.test(name) ? name[0].toUpperCase() : "?";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><circle cx="128" cy="128" r="128" fill="#7b3fe4"/><text x="128" y="170" font-family="sans-serif" font-size="128" font-weight="bold" fill="#fff" text-anchor="middle">${initial}</text></svg>`;
 }
 
 /** A value as a script literal that cannot end the page's script element. */

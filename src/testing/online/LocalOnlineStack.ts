@@ -61,6 +61,7 @@ export class LocalOnlineStack {
       this.account = new AccountServiceServer();
       this.accountURL = await this.account.start(this.o.accountPort);
       accountEnv.VITE_ACCOUNT_SERVICE_URL = this.accountURL;
+      accountEnv.VITE_ACCOUNT_AVATAR_URL = `${this.accountURL}/avatar`;
     }
     const built = spawnSync(
       process.execPath,

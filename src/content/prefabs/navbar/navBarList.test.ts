@@ -67,4 +67,19 @@ describe("the bar's list of items", () => {
     game.step(2);
     expect(Math.round(bottomOf(last))).toBeGreaterThanOrEqual(Math.round(bottomOf(view)));
   });
+
+  it("opens at the list's top however far it was scrolled", () => {
+    const list = find(`navBar/LeftEdge/MainContent/${LIST}`, game.canvas)!;
+    const scroll = find("navBar/LeftEdge/MainContent/scrollview", game.canvas)!.getComponent(ScrollView)!;
+    for (const c of list.children) c.active = true;
+    game.step(2);
+    const top = list.y;
+    scroll.scrollToBottom(0);
+    game.step(2);
+    expect(list.y).toBeGreaterThan(top);
+    const nav = bar.getComponent(VexNavBarManager)!;
+    nav.mainBtnOnClick();
+    game.step(2);
+    expect(list.y).toBeCloseTo(top, 3);
+  });
 });
