@@ -7,38 +7,12 @@
  */
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { activeOf, rectOf, stepUntilActive, textOf } from "./gamePage";
+import { activeOf, stepUntilActive } from "./gamePage";
+import { clickAt, HANDLE, ITEMS, scrollTo, step, stepUntil, stepUntilName } from "./loginBar";
 import { onStart, OUTSIDE, PAGE, useOnlineStack } from "./raceLink";
 
 const BUILD = resolve(__dirname, "../../dist-test/online-login");
-const NAV = "Canvas/ScreenManager/NavBar/navBar";
-const PANEL = `${NAV}/LeftEdge/MainContent`;
-const HANDLE = `${PANEL}/ButtonOnOffNavBar`;
-const ITEMS = `${PANEL}/scrollview/view/layout`;
 const CONFIRM = "Canvas/NavBarConfirmDialog";
-
-async function clickAt(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__game.screenRect(p), path);
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.evaluate(() => window.__game.step(2));
-}
-
-const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
-
-/** Scrolls the bar's list with the mouse wheel until the item lies wholly inside the list's view; false when it never does. */
-async function scrollTo(page: Page, item: string): Promise<boolean> {
-  const view = (await rectOf(page, `${PANEL}/scrollview/view`))!;
-  for (let i = 0; i < 10; i++) {
-    const r = await rectOf(page, item);
-    if (r && r.y >= view.y - 1 && r.y + r.height <= view.y + view.height + 1) return true;
-    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    await page.mouse.wheel(0, 200);
-    await step(page, 30);
-  }
-  return false;
-}
 
 describe("the account login on the online build", () => {
   const setup = useOnlineStack(BUILD, { accountPort: 0 });
@@ -65,13 +39,7 @@ describe("the account login on the online build", () => {
     await popup.waitForEvent("close", { timeout: 20_000 });
 
     // the login completes in the game page: profile, link to the backend, the bar's refresh
-    let name = "";
-    for (let i = 0; i < 100 && name !== "Ada L."; i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-      name = (await textOf(page, `${PANEL}/Profile/PlayerName`)) ?? "";
-    }
-    expect(name).toBe("Ada L.");
+    expect(await stepUntilName(page, /^Ada L\.$/)).toBe("Ada L.");
     expect(service.signedIn?.name).toBe("Ada Lovelace");
     expect(setup.stack.backend!.seen).toContain("POST /player/loginsocialv2");
     // the bar shows the account's picture from the account service
@@ -88,18 +56,8 @@ describe("the account login on the online build", () => {
     expect(await stepUntilActive(page, CONFIRM, 120)).toBeGreaterThanOrEqual(0);
     await step(page, 30);
     await clickAt(page, `${CONFIRM}/Dialog/Yes`);
-    for (let i = 0; i < 100 && service.signedIn; i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-    }
-    expect(service.signedIn).toBeNull();
-    let guest = "";
-    for (let i = 0; i < 60 && !/^Guest/.test(guest); i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-      guest = (await textOf(page, `${PANEL}/Profile/PlayerName`)) ?? "";
-    }
-    expect(guest).toMatch(/^Guest\d+$/);
+    expect(await stepUntil(page, () => service.signedIn === null)).toBe(true);
+    expect(await stepUntilName(page, /^Guest\d+$/)).toMatch(/^Guest\d+$/);
     await clickAt(page, HANDLE);
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/Login`)).toBe(true);

@@ -11,35 +11,13 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { activeOf, stepUntilActive, textOf } from "./gamePage";
+import { clickAt, HANDLE, ITEMS, step, stepUntil, stepUntilName } from "./loginBar";
 import { onStart, OUTSIDE, PAGE, useOnlineStack } from "./raceLink";
 
 const BUILD = resolve(__dirname, "../../dist-test/online-frame-login");
-const NAV = "Canvas/ScreenManager/NavBar/navBar";
-const PANEL = `${NAV}/LeftEdge/MainContent`;
-const HANDLE = `${PANEL}/ButtonOnOffNavBar`;
-const ITEMS = `${PANEL}/scrollview/view/layout`;
 const CONFLICT = "Canvas/NavBarConflictDialog";
 /** The save the account carries on the backend. */
 const CLOUD = { coins: 340, stars: 12, best: 777, modified: Date.UTC(2026, 10, 3, 9, 5, 7) };
-
-async function clickAt(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__game.screenRect(p), path);
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.evaluate(() => window.__game.step(2));
-}
-
-const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
-
-/** Steps the page (the network answers between steps) until the check holds, at most `rounds` times. */
-async function stepUntil(page: Page, check: () => Promise<boolean>, rounds = 100): Promise<boolean> {
-  for (let i = 0; i < rounds; i++) {
-    if (await check()) return true;
-    await step(page, 5);
-    await page.waitForTimeout(50);
-  }
-  return check();
-}
 
 const frameState = (page: Page) =>
   page.evaluate(() => ({
@@ -63,7 +41,7 @@ describe("the account login in the page's login frame", () => {
     await onStart(page);
     await step(page, 60);
     // the silent ticket of the known player came through the page's SDK script
-    expect(await stepUntil(page, async () => account.seen.includes("POST /sdk/ticket"))).toBe(true);
+    expect(await stepUntil(page, () => account.seen.includes("POST /sdk/ticket"))).toBe(true);
     expect(await frameState(page)).toEqual({ hidden: true, src: "" });
 
     await clickAt(page, HANDLE);
@@ -91,9 +69,7 @@ describe("the account login in the page's login frame", () => {
 
     await clickAt(page, `${CONFLICT}/Dialog/LocalSave/Select`);
     expect(await stepUntilActive(page, CONFLICT, 60, true)).toBeGreaterThanOrEqual(0);
-    let name = "";
-    await stepUntil(page, async () => (name = (await textOf(page, `${PANEL}/Profile/PlayerName`)) ?? "") === "Grace H.");
-    expect(name).toBe("Grace H.");
+    expect(await stepUntilName(page, /^Grace H\.$/)).toBe("Grace H.");
     expect(backend.socialLinks.map((r) => (r as { resolve?: string }).resolve ?? null)).toEqual([null, "local"]);
     expect(JSON.stringify(backend.socialLinks)).toContain('"socialId":"acc-grace-hopper"');
     await clickAt(page, HANDLE);
