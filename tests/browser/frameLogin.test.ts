@@ -23,6 +23,7 @@ const frameState = (page: Page) =>
   page.evaluate(() => ({
     hidden: document.getElementById("tavix-iframe-container")?.classList.contains("hide") ?? null,
     src: document.getElementById("tavix-iframe")?.getAttribute("src") ?? "",
+    frames: window.frames.length,
   }));
 
 describe("the account login in the page's login frame", () => {
@@ -42,7 +43,8 @@ describe("the account login in the page's login frame", () => {
     await step(page, 60);
     // the silent ticket of the known player came through the page's SDK script
     expect(await stepUntil(page, () => account.seen.includes("POST /sdk/ticket"))).toBe(true);
-    expect(await frameState(page)).toEqual({ hidden: true, src: "" });
+    // no frame until a frame login needs one
+    expect(await frameState(page)).toEqual({ hidden: true, src: "", frames: 0 });
 
     await clickAt(page, HANDLE);
     await step(page, 40);
