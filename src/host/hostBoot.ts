@@ -5,6 +5,7 @@
 // development server, which serves no worker).
 import "@fontsource/lilita-one/400.css";
 import "./splash.css";
+import "./loginFrame.css";
 import { settings } from "../framework/settings";
 import { VexBuildConfig } from "../framework/VexBuildConfig";
 import { HostPageBoot } from "./HostPageBoot";

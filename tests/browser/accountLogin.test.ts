@@ -1,49 +1,28 @@
 /**
  * The account login in Chromium, on the online test build with the backend
- * stand-in and the account service's stand-in (its login page, its SDK and
- * its requests answered by the test through the browser's request routing):
- * the player opens the bar, logs in through the popup, sees the account's
- * name in the bar, then logs out and is a guest again.
+ * stand-in and the account service's stand-in served over HTTP on
+ * 127.0.0.1 (its login page, its SDK script on the game page and its
+ * requests): the player opens the bar, logs in through the popup, sees the
+ * account's name and picture in the bar, then logs out and is a guest again.
  */
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Page, Route } from "playwright-core";
-import { settings } from "../../src/framework/settings";
-import { AccountServiceStandIn, accountSdkScript, answerAccountRequest } from "../../src/testing/online/AccountServiceStandIn";
-import { activeOf, stepUntilActive, textOf } from "./gamePage";
+import { activeOf, stepUntilActive } from "./gamePage";
+import { clickAt, HANDLE, ITEMS, scrollTo, step, stepUntil, stepUntilName } from "./loginBar";
 import { onStart, OUTSIDE, PAGE, useOnlineStack } from "./raceLink";
 
 const BUILD = resolve(__dirname, "../../dist-test/online-login");
-const NAV = "Canvas/ScreenManager/NavBar/navBar";
-const PANEL = `${NAV}/LeftEdge/MainContent`;
-const HANDLE = `${PANEL}/ButtonOnOffNavBar`;
-const ITEMS = `${PANEL}/scrollview/view/layout`;
 const CONFIRM = "Canvas/NavBarConfirmDialog";
 
-async function clickAt(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__game.screenRect(p), path);
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.evaluate(() => window.__game.step(2));
-}
-
-const step = (page: Page, frames: number) => page.evaluate((n) => window.__game.step(n), frames);
-
 describe("the account login on the online build", () => {
-  const setup = useOnlineStack(BUILD);
+  const setup = useOnlineStack(BUILD, { accountPort: 0 });
   const { env } = setup;
 
   it("logs in by popup, shows the account's name in the bar, and logs out", async () => {
-    const service = new AccountServiceStandIn();
-    const base = new URL(settings.accountServiceURL).origin;
-    const page = await env.open(PAGE, { width: 1280, height: 800 }, { initScript: accountSdkScript(base) });
+    const account = setup.stack.account!;
+    const service = account.service;
+    const page = await env.open(PAGE, { width: 1280, height: 800 });
     const context = page.context();
-    await context.route(`${base}/**`, async (route: Route) => {
-      const req = route.request();
-      const reply = answerAccountRequest(service, req.method(), req.url(), req.postData() ?? "", base);
-      await route.fulfill({ status: reply.status, contentType: reply.type, body: reply.body, headers: { "Access-Control-Allow-Origin": "*" } });
-    });
-    await context.addInitScript(accountSdkScript(base));
     await onStart(page);
     await step(page, 60);
 
@@ -60,37 +39,25 @@ describe("the account login on the online build", () => {
     await popup.waitForEvent("close", { timeout: 20_000 });
 
     // the login completes in the game page: profile, link to the backend, the bar's refresh
-    let name = "";
-    for (let i = 0; i < 100 && name !== "Ada L."; i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-      name = (await textOf(page, `${PANEL}/Profile/PlayerName`)) ?? "";
-    }
-    expect(name).toBe("Ada L.");
+    expect(await stepUntilName(page, /^Ada L\.$/)).toBe("Ada L.");
     expect(service.signedIn?.name).toBe("Ada Lovelace");
     expect(setup.stack.backend!.seen).toContain("POST /player/loginsocialv2");
+    // the bar shows the account's picture from the account service
+    expect(account.seen).toContain("GET /avatar/acc-ada-lovelace/default_256_256.png");
     await clickAt(page, HANDLE);
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/logOut`)).toBe(true);
     expect(await activeOf(page, `${ITEMS}/Login`)).toBe(false);
+    // the list scrolls: log out is its last item
+    expect(await scrollTo(page, `${ITEMS}/logOut`)).toBe(true);
     await env.screenshot(page, "login-bar-logged-in.png");
 
     await clickAt(page, `${ITEMS}/logOut`);
     expect(await stepUntilActive(page, CONFIRM, 120)).toBeGreaterThanOrEqual(0);
     await step(page, 30);
     await clickAt(page, `${CONFIRM}/Dialog/Yes`);
-    for (let i = 0; i < 100 && service.signedIn; i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-    }
-    expect(service.signedIn).toBeNull();
-    let guest = "";
-    for (let i = 0; i < 60 && !/^Guest/.test(guest); i++) {
-      await step(page, 5);
-      await page.waitForTimeout(50);
-      guest = (await textOf(page, `${PANEL}/Profile/PlayerName`)) ?? "";
-    }
-    expect(guest).toMatch(/^Guest\d+$/);
+    expect(await stepUntil(page, () => service.signedIn === null)).toBe(true);
+    expect(await stepUntilName(page, /^Guest\d+$/)).toMatch(/^Guest\d+$/);
     await clickAt(page, HANDLE);
     await step(page, 40);
     expect(await activeOf(page, `${ITEMS}/Login`)).toBe(true);

@@ -37,7 +37,7 @@ export interface OnlineSetup {
  * game time); the browser starts after the build exists and closes before
  * the stack stops.
  */
-export function useOnlineStack(outDir = ONLINE_BUILD_DIR): OnlineSetup {
+export function useOnlineStack(outDir = ONLINE_BUILD_DIR, more: { accountPort?: number } = {}): OnlineSetup {
   const log = new RecordingLog();
   const clock = new ManualClock();
   let stack: LocalOnlineStack | null = null;
@@ -49,6 +49,7 @@ export function useOnlineStack(outDir = ONLINE_BUILD_DIR): OnlineSetup {
       serverSettings: { heartbeatMs: 0, firstTimeOwnRoom: 0, formingMs: 2_000 },
       clock,
       log,
+      ...more,
     });
     await stack.start();
     // the pages' pings are measured on the test's stepped clock, up to a tick late: the shipped limit would kick them

@@ -1,3 +1,4 @@
+import { assetManager } from "../assets/AssetManager";
 import { AudioEngine } from "../audio/AudioEngine";
 import { detectSystem } from "../platform/detectSystem";
 import { Platform } from "../platform/Platform";
@@ -6,6 +7,7 @@ import { View } from "../platform/View";
 import { WebAudioBackend } from "./WebAudioBackend";
 import { WebBrowserPort } from "./WebBrowserPort";
 import { WebKeyboard } from "./WebKeyboard";
+import { WebRemoteFetcher } from "./WebRemoteFetcher";
 import { WebStorage } from "./WebStorage";
 import { WebView } from "./WebView";
 
@@ -31,7 +33,7 @@ export interface WebPlatform {
   dispose(): void;
 }
 
-/** Installs the browser back ends into `Platform`: storage, system, view, browser, keyboard and audio. */
+/** Installs the browser back ends into `Platform` (storage, system, view, browser, keyboard and audio) and the remote files' fetcher. */
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   const browser = new WebBrowserPort({ webViewBridges: options.webViewBridges });
   const view = new View({
@@ -47,6 +49,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
     view,
     audio,
   });
+  assetManager.setRemoteFetcher(new WebRemoteFetcher());
   const webView = new WebView(view, options.element);
   webView.attach();
   const keyboard = new WebKeyboard();

@@ -131,8 +131,13 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
     }
   };
   if (method === "GET" && url.pathname === "/login") {
+    // the page goes back only to a web address, never to a script address
     const next = url.searchParams.get("nextUrl") ?? "";
+    if (!/^https?:\/\//i.test(next)) return { status: 400, type: "text/plain", body: "no return address" };
     return { status: 200, type: "text/html; charset=utf-8", body: loginPage(serviceURL, next) };
+  }
+  if (method === "GET" && url.pathname.startsWith("/avatar/")) {
+    return { status: 200, type: "image/svg+xml", body: avatarPicture(service.signedIn?.name ?? "") };
   }
   if (method === "GET" && url.pathname === "/sdk/account-sdk.js") return { status: 200, type: "text/javascript", body: accountSdkScript(serviceURL) };
   if (method !== "POST") return { status: 404, type: "text/plain", body: "not found" };
@@ -160,14 +165,26 @@ export function answerAccountRequest(service: AccountServiceStandIn, method: str
   return { status: 404, type: "text/plain", body: "not found" };
 }
 
+/** The signed-in account's picture: its initial on a disc (only a letter or a digit, else "?"). */
+function avatarPicture(name: string): string {
+  const initial = /^[A-Za-z0-9]/.test(name) ? name[0].toUpperCase() : "?";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><circle cx="128" cy="128" r="128" fill="#7b3fe4"/><text x="128" y="170" font-family="sans-serif" font-size="128" font-weight="bold" fill="#fff" text-anchor="middle">${initial}</text></svg>`;
+}
+
+/** A value as a script literal that cannot end the page's script element. */
+function scriptLiteral(v: string): string {
+  return JSON.stringify(v).replace(/</g, "\\u003c");
+}
+
 function loginPage(serviceURL: string, next: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Corvane</title></head>
 <body style="font-family:sans-serif;background:#123;color:#fff;text-align:center;padding-top:80px">
 <h1>Corvane</h1><p><input id="name" value="Ada Lovelace"></p><p><button id="signIn">Log in</button></p>
 <script>
 document.getElementById("signIn").onclick = function () {
-  fetch(${JSON.stringify(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.length }) })
-    .then(function () { location.href = decodeURIComponent(${JSON.stringify(next)}); });
+  fetch(${scriptLiteral(serviceURL)} + "/sdk/signin", { method: "POST", credentials: "omit", body: JSON.stringify({ name: document.getElementById("name").value, userId: "acc-" + document.getElementById("name").value.toLowerCase().replace(/[^a-z0-9]+/g, "-") }) })
+    .then(function (r) { return r.text(); })
+    .then(function () { location.href = ${scriptLiteral(next)}; });
 };
 </script></body></html>`;
 }

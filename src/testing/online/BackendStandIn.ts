@@ -52,6 +52,9 @@ export class BackendStandIn {
   redirections: Record<string, unknown> | null = null;
   /** The player data a player starts with, copied at their first request (a test's game-mode points, for example). */
   newPlayerData: Record<string, unknown> = {};
+  /** The account links received ("/player/loginsocialv2" bodies), and the `data` a test answers them with (none: an empty one). */
+  readonly socialLinks: unknown[] = [];
+  socialLinkAnswer: ((request: unknown) => Record<string, unknown>) | null = null;
   private tokens = 0;
   private boundPort = 0;
 
@@ -206,6 +209,10 @@ export class BackendStandIn {
       return out({ data: this.contestEvents });
     }
     if (path === "/redirections") return out({ status: true, data: this.redirections ?? vignetteConfig(`${this.url}${VIGNETTE_GIF_PATH}`) });
+    if (path === "/player/loginsocialv2") {
+      this.socialLinks.push(received);
+      return out({ data: this.socialLinkAnswer?.(received) ?? {} });
+    }
     if (path === "/dailyRewards/peekCurState") return out({ data: { canClaim: false, curStep: 0, timeUntilClaim: 3600 } });
     return out({ data: {} });
   }

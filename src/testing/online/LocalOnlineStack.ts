@@ -6,6 +6,7 @@ import type { ServerClock } from "../../../server/ServerClock";
 import type { ServerLog } from "../../../server/ServerLog";
 import type { ServerSettings } from "../../../server/ServerSettings";
 import { BackendStandIn } from "./BackendStandIn";
+import { AccountServiceServer, pointBuildAtAccountService } from "./AccountServiceServer";
 
 const ROOT = resolve(__dirname, "../../..");
 
@@ -22,6 +23,8 @@ export interface LocalOnlineStackOptions {
   log?: ServerLog;
   /** Serve the build here (default); false when the caller serves it itself. */
   servePages?: boolean;
+  /** Also serve the account service's stand-in (this port, 0 for a free one) and point the build at it. */
+  accountPort?: number;
 }
 
 /**
@@ -37,6 +40,8 @@ export class LocalOnlineStack {
   raceURL = "";
   backendURL = "";
   pageURL = "";
+  account: AccountServiceServer | null = null;
+  accountURL = "";
   private pages: { close: () => Promise<void> } | null = null;
 
   constructor(private readonly o: LocalOnlineStackOptions) {
@@ -51,6 +56,13 @@ export class LocalOnlineStack {
     this.raceURL = await this.race.start();
     this.backend = new BackendStandIn(this.raceURL);
     this.backendURL = await this.backend.start(this.o.backendPort ?? 0);
+    const accountEnv: Record<string, string> = {};
+    if (this.o.accountPort !== undefined) {
+      this.account = new AccountServiceServer();
+      this.accountURL = await this.account.start(this.o.accountPort);
+      accountEnv.VITE_ACCOUNT_SERVICE_URL = this.accountURL;
+      accountEnv.VITE_ACCOUNT_AVATAR_URL = `${this.accountURL}/avatar`;
+    }
     const built = spawnSync(
       process.execPath,
       [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", this.o.mode, "--outDir", this.o.outDir, "--emptyOutDir", "--logLevel", "error"],
@@ -63,10 +75,12 @@ export class LocalOnlineStack {
           VITE_GAME_SERVER_URL: this.raceURL,
           VITE_BACKEND_URL: this.backendURL,
           VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+          ...accountEnv,
         },
       },
     );
     if (built.status !== 0) throw new Error(`the online build failed (${built.status ?? built.signal})`);
+    if (this.account) pointBuildAtAccountService(this.o.outDir, this.accountURL);
     if (this.o.servePages === false) return;
     const pages = await startServer(this.o.outDir, this.o.pagePort ?? 0);
     this.pages = pages;
@@ -78,6 +92,8 @@ export class LocalOnlineStack {
     this.pages = null;
     await this.backend?.stop();
     this.backend = null;
+    await this.account?.stop();
+    this.account = null;
     await this.race.stop();
   }
 }

@@ -18,13 +18,16 @@ import { VexMain } from "../../../framework/VexMain";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { defineDialogBundles, DIALOG_BUNDLES } from "../../bundles";
 import { pressIn, showDialog } from "./dialogTestKit";
-import { buildConflictDialog } from "./loginPrefabs";
+import { buildConflictDialog, buildLoginSocialDialog } from "./loginPrefabs";
+import { Button } from "../../../engine/ui/Button";
+import { detectSystem } from "../../../engine/platform/detectSystem";
 
 /** A social service whose login answers what the test scripts. */
 class ScriptedSocial extends VexSocial {
   answer: [unknown, string | null] = [null, "OK"];
   logins = 0;
   logouts = 0;
+  popupOpen = false;
   protected override _getName() { return "Tavix"; }
   protected override _getSocialType() { return SocialType.Tavix; }
   protected override _login(cb: SocialResultCallback | null) { this.logins++; queueMicrotask(() => cb?.(...this.answer)); }
@@ -34,7 +37,7 @@ class ScriptedSocial extends VexSocial {
   protected override _getFormatName() { return "Ada L."; }
   protected override _getProfilePictureUrl() { return ""; }
   protected override _getFriendsData() { return []; }
-  protected override _isLoginPopUpOpen() { return false; }
+  protected override _isLoginPopUpOpen() { return this.popupOpen; }
   protected override _isConnected() { return false; }
 }
 
@@ -193,5 +196,77 @@ describe("the bar's links", () => {
     bar.moreGamesOnClick();
     bar.currentGamesOnClick();
     expect(browser().opened.map((o) => o.url)).toEqual([settings.portalHomeURL, `${new URL(settings.brandURL).origin}/new`]);
+  });
+});
+
+describe("the login dialog with a choice of services", () => {
+  const WARNING = "Canvas/VexTechMessageAndroidWebview";
+  const enabled = (d: VexNavBarLoginSocialDialog) => [d.fbLogin, d.tavixLogin].map((n) => n!.getComponent(Button)!.interactable);
+  const open = () => showDialog(game, buildLoginSocialDialog(), VexNavBarLoginSocialDialog, (c) => c.init((e, a) => void told.push([e, a])));
+
+  beforeEach(() => {
+    VexSocial.srvInstances = [social, new ScriptedSocial()];
+  });
+
+  it("disables both buttons while a login window of the service or of the host page is open, read again each frame", () => {
+    const host: Record<string, unknown> = {};
+    browser().setGlobal("parent", host);
+    const d = open();
+    const steps: [string, () => void, boolean][] = [
+      ["nothing open", () => {}, true],
+      ["the host's account window open", () => void (host.zephWindow = { closed: false }), false],
+      ["the host's account window closed", () => void (host.zephWindow = { closed: true }), true],
+      ["the host's Facebook window set", () => void (host.fbWindow = {}), false],
+      ["the host's Facebook window gone", () => void (host.fbWindow = null), true],
+      ["the service's own popup open", () => void (social.popupOpen = true), false],
+      ["the service's popup closed", () => void (social.popupOpen = false), true],
+    ];
+    for (const [what, change, on] of steps) {
+      change();
+      game.step(1);
+      expect(enabled(d), what).toEqual([on, on]);
+    }
+  });
+
+  it("a host page of another origin, which cannot be read, counts as no window open", () => {
+    browser().setGlobal("parent", new Proxy({}, { get() { throw new Error("SecurityError: cross-origin frame"); } }));
+    const d = open();
+    game.step(1);
+    expect(enabled(d)).toEqual([true, true]);
+  });
+
+  const ANDROID_WEB_VIEW = "Mozilla/5.0 (Linux; Android 13; SM-S911B Build/TP1A.220624.014; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/123.0.6312.118 Mobile Safari/537.36";
+  const IOS_IN_APP = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_3_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/21D61 [FBAN/FBIOS;FBAV/452.0.0.39.110]";
+  const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36";
+
+  it.each([
+    ["an Android web view", "TavixLogin", true, ANDROID_WEB_VIEW],
+    ["an Android web view", "FacebookLogin", true, ANDROID_WEB_VIEW],
+    ["an in-app Safari", "TavixLogin", true, IOS_IN_APP],
+    ["a desktop browser", "TavixLogin", false, DESKTOP],
+  ])("in %s, %s shows the web-view warning (%s) instead of starting the login", async (_where, button, warned, ua) => {
+    Platform.install({ sys: detectSystem(ua, "fr-FR", ua === DESKTOP ? 0 : 5) });
+    const d = open();
+    pressIn(d, `Dialog/${button}`);
+    await settle();
+    const warnings = () => game.canvas.children.filter((c) => c.name === "VexTechMessageAndroidWebview" && c.isValid).length;
+    expect(warnings()).toBe(warned ? 1 : 0);
+    expect(social.logins).toBe(warned ? 0 : 1);
+    if (warned) {
+      // a second press while it shows: still one warning, still no login
+      pressIn(d, `Dialog/${button}`);
+      await settle();
+      expect(warnings()).toBe(1);
+      expect(social.logins).toBe(0);
+      expect(told).toEqual([]);
+      // closed, the warning can show again
+      find(WARNING)!.getComponent(VexDialogBase)!.hide();
+      await settle();
+      pressIn(d, `Dialog/${button}`);
+      await settle();
+      expect(find(WARNING)).not.toBeNull();
+      find(WARNING)!.getComponent(VexDialogBase)!.hide();
+      await settle();
+    }
   });
 });

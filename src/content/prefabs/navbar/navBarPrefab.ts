@@ -9,6 +9,9 @@ import { EventHandler } from "../../../engine/input/EventHandler";
 import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
 import { HorizontalTextAlign } from "../../../engine/ui/Label";
+import { Layout } from "../../../engine/ui/Layout";
+import { Mask } from "../../../engine/ui/Mask";
+import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
@@ -121,14 +124,27 @@ export function buildNavBar(): Node {
   addLocalizedLabel(edit, "label", "NAV_EDIT", 14, 2, { font: TITLE_FONT, size: 24, outline: 3, box: { width: 90, height: 36 } });
   press(edit, on(root, "editOnClick"));
 
-  // The items.
-  const scroll = addNode(panel, "scrollview", 0, 0, ITEM_W, 520);
+  // The items: a list between the profile and the bottom buttons that stacks
+  // the shown items from its top (a hidden item leaves no gap) and scrolls
+  // when they do not fit.
+  const scroll = addNode(panel, "scrollview", 0, 0, PANEL_WIDTH, 520);
   scroll.setAnchorPoint(0, 0.5);
-  fill(scroll, { top: 210 });
-  const view = addNode(scroll, "view", 0, 0, ITEM_W, 520);
-  view.setAnchorPoint(0, 0.5);
-  const layout = addNode(view, "layout", 0, 0, ITEM_W, 520);
-  layout.setAnchorPoint(0, 0.5);
+  fill(scroll, { top: 210, bottom: 140 });
+  const view = addNode(scroll, "view", PANEL_WIDTH / 2, 0, PANEL_WIDTH, 520);
+  fill(view, { top: 0, bottom: 0 });
+  view.addComponent(Mask);
+  const layout = addNode(view, "layout", -PANEL_WIDTH / 2, 260, ITEM_W, 0);
+  layout.setAnchorPoint(0, 1);
+  const stack = layout.addComponent(Layout);
+  stack.type = Layout.Type.VERTICAL;
+  stack.resizeMode = Layout.ResizeMode.CONTAINER;
+  stack.spacingY = 12;
+  stack.paddingTop = 6;
+  stack.paddingBottom = 6;
+  const scrolling = scroll.addComponent(ScrollView);
+  scrolling.vertical = true;
+  scrolling.horizontal = false;
+  scrolling.content = layout;
   const items: [string, ShellIcon, string, string][] = [
     ["Login", "user", "NAV_LOGIN", "logInOnClick"],
     ["AddToHome", "share", "NAV_ADD_TO_HOME_SCREEN", "addToHomeOnClick"],
@@ -141,7 +157,7 @@ export function buildNavBar(): Node {
   ];
   const nodes = new Map<string, Node>();
   items.forEach(([n, icon, key, method], i) => {
-    nodes.set(n, addItem(layout, root, n, icon, key, 520 / 2 - ITEM_H / 2 - i * (ITEM_H + 12), method));
+    nodes.set(n, addItem(layout, root, n, icon, key, -ITEM_H / 2 - i * (ITEM_H + 12), method));
   });
   const a2hsFlash = addFlash(nodes.get("AddToHome")!, ITEM_W - 20, ITEM_H / 2 - 10);
   const shareFlash = addFlash(nodes.get("Share")!, ITEM_W - 20, ITEM_H / 2 - 10);

@@ -1,6 +1,7 @@
 import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
+import { Platform } from "../../../engine/platform/Platform";
 import { TechMessages } from "../../features/techmessage/TechMessages";
 import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexMain } from "../../VexMain";
@@ -12,6 +13,22 @@ import { VexSocial } from "../social/VexSocial";
 import { VexTelemetry } from "../telemetry/VexTelemetry";
 import { VexNavBarDialogBase } from "./VexNavBarDialogBase";
 import { VexNavBarManager, type SocialOutcomeCallback } from "./VexNavBarManager";
+
+/**
+ * Whether the host page (the parent window) has its own login window open:
+ * the account service's `zephWindow` while it is not closed, or Facebook's
+ * `fbWindow`. A parent of another origin cannot be read and counts as none.
+ */
+export function hostLoginWindowOpen(): boolean {
+  try {
+    const host = Platform.browser.getGlobal("parent") as { zephWindow?: { closed?: unknown } | null; fbWindow?: unknown } | null | undefined;
+    if (!host) return false;
+    const account = host.zephWindow;
+    return (!!account && account.closed !== true) || !!host.fbWindow;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The social login: a button per account type. With one registered social
@@ -116,7 +133,7 @@ export class VexNavBarLoginSocialDialog extends VexNavBarDialogBase {
 
   override update(): void {
     if (VexBuildConfig.serverSplitting) return;
-    this.setButtons(!(VexSocial.inst?.isLoginPopUpOpen() === true));
+    this.setButtons(!(VexSocial.inst?.isLoginPopUpOpen() === true || hostLoginWindowOpen()));
   }
 
   onButtonCloseClick(): void {

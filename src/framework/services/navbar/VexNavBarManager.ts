@@ -7,6 +7,7 @@ import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { tween } from "../../../engine/tween/Tween";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
+import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexAdsManager } from "../../ads/VexAdsManager";
 import { VexCountryFlagsManager } from "../../core/VexCountryFlagsManager";
@@ -143,6 +144,8 @@ export class VexNavBarManager extends Component {
   playerNameLabel: Label | null = null;
   socialName: Label | null = null;
   defaultAvatar: SpriteFrame | null = null;
+  /** Counts avatar loads, so that a picture that arrives after a newer refresh (or a logout) is dropped. */
+  private avatarLoads = 0;
   addToHomeIcon: Sprite | null = null;
   addToHomeSF_Moblie: SpriteFrame | null = null;
   addToHomeSF_PC: SpriteFrame | null = null;
@@ -292,6 +295,8 @@ export class VexNavBarManager extends Component {
     } else {
       VexAdsManager.inst?.hide();
       this.setNavBarInfo();
+      // the list opens at its top, where the log-in item is
+      this.layOutNode?.parent?.parent?.getComponent(ScrollView)?.scrollToTop(0);
       this.curState = NavBarState.Show;
     }
     this.updateListEffectBtn();
@@ -396,7 +401,7 @@ export class VexNavBarManager extends Component {
       setActive(this.loginNode, false);
       setActive(this.logOutNode, false);
     }
-    if (this.userAvatarSprite && this.defaultAvatar) this.userAvatarSprite.spriteFrame = this.defaultAvatar;
+    this.showAvatar(logged ? VexUserInfo.avatarUrl : "");
     if (logged && this.socialName) {
       const name = (VexSocial.inst as unknown as { getName?(): string } | null)?.getName?.() ?? "";
       this.socialName.string = name === "Tavix" ? "Corvane" : name;
@@ -414,6 +419,33 @@ export class VexNavBarManager extends Component {
     }
     setActive(this.addToHomeMobiletxt, mobile);
     setActive(this.addToHomePCtxt, !mobile);
+  }
+
+  /**
+   * The default avatar, then the account's picture when there is one. Only
+   * web addresses are loaded; a failed load logs the address and keeps the
+   * default.
+   */
+  private showAvatar(url: string): void {
+    const sprite = this.userAvatarSprite;
+    if (!sprite) return;
+    const load = ++this.avatarLoads;
+    sprite.spriteFrame = this.defaultAvatar;
+    if (!url) return;
+    if (!/^https?:\/\//i.test(url)) {
+      console.warn("[VexNavBarManager] the avatar address is not a web address; the default avatar stays");
+      return;
+    }
+    const current = () => load === this.avatarLoads && sprite.node?.isValid === true;
+    Utils.loadSpriteFrameFromURL(url).then(
+      (frame) => {
+        if (current()) sprite.spriteFrame = frame;
+      },
+      () => {
+        console.log(`Load url: ${url} - FAILED`);
+        if (current()) sprite.spriteFrame = this.defaultAvatar;
+      },
+    );
   }
 
   /** The attention flashes: add to home until added, share until shared, the handle while either flashes or a login is offered. */

@@ -89,14 +89,18 @@ export interface AccountPage {
   showFrame(url: string): void;
 }
 
-type DomElement = { classList: { contains(c: string): boolean; remove(c: string): void }; setAttribute(n: string, v: string): void };
+type DomElement = {
+  classList: { contains(c: string): boolean; remove(c: string): void };
+  setAttribute(n: string, v: string): void;
+  appendChild(child: DomElement): unknown;
+};
 type DomWindow = {
   top: unknown;
   self: unknown;
   screen?: { height: number; width: number };
   screenX?: number;
   open(url: string, name: string, features: string): PopupHandle | null;
-  document: { getElementById(id: string): DomElement | null };
+  document: { getElementById(id: string): DomElement | null; createElement(tag: string): DomElement };
 };
 
 function domWindow(): DomWindow | null {
@@ -139,8 +143,18 @@ export const browserAccountPage: AccountPage = {
   frameContainerHidden: () => !!domWindow()?.document.getElementById(LOGIN_CONTAINER_ID)?.classList.contains("hide"),
   showFrame(url) {
     const doc = domWindow()?.document;
-    doc?.getElementById(LOGIN_FRAME_ID)?.setAttribute("src", url);
-    doc?.getElementById(LOGIN_CONTAINER_ID)?.classList.remove("hide");
+    const box = doc?.getElementById(LOGIN_CONTAINER_ID);
+    if (!doc || !box) return;
+    // the frame is made at the first frame login, so that a page without one carries no empty frame
+    let frame = doc.getElementById(LOGIN_FRAME_ID);
+    if (!frame) {
+      frame = doc.createElement("iframe");
+      frame.setAttribute("id", LOGIN_FRAME_ID);
+      frame.setAttribute("title", LOGIN_WINDOW_NAME);
+      box.appendChild(frame);
+    }
+    frame.setAttribute("src", url);
+    box.classList.remove("hide");
   },
 };
 
