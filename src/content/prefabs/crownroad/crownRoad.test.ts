@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager";
-import type { Node } from "../../../engine/core/Node";
+import { Node } from "../../../engine/core/Node";
+import { addGameModeButton } from "../gamemode/modeButtonPrefab";
 import { createHeadlessGame, type HeadlessGame } from "../../../engine/testing/headless";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { ScrollView } from "../../../engine/ui/ScrollView";
@@ -210,6 +211,27 @@ describe("the crown road bar", () => {
     await run(1);
     expect(next).toHaveBeenCalledTimes(1);
     expect(VexGameModeManager.inst.isGameModeUnlocked()).toBe(true);
+    VexGameModeManager.inst = null;
+  });
+
+  it("the game-mode unlock flies the crown slot to the mode button's lock before the mode unlocks", async () => {
+    const bar = await placeBar();
+    const host = new Node("ModeHost");
+    game.canvas.addChild(host);
+    const { manager } = addGameModeButton(host, 0, 0);
+    VexGameModeManager.inst = manager;
+    const slot = bar.crownItem!.node;
+    const from = { x: slot.x, y: slot.y };
+    const next = vi.fn();
+    bar.playCustomRewardAnimation("game_mode_unlock", next);
+    await run(0.4);
+    expect(Math.hypot(slot.x - from.x, slot.y - from.y)).toBeGreaterThan(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(manager.isGameModeUnlocked()).toBe(false);
+    await run(1);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(manager.isGameModeUnlocked()).toBe(true);
+    expect({ x: slot.x, y: slot.y }).toEqual(from);
     VexGameModeManager.inst = null;
   });
 

@@ -369,14 +369,13 @@ export class CrownRoadUI extends Component {
   /** The game-mode unlock: the slot flies to the mode button's lock, the selector unlocks, then `next`. */
   unlockGameModeAnimation(next: () => void): void {
     const slot = this.crownItem?.node ?? null;
-    const modes = VexGameModeManager.inst as unknown as { lockIconNode?: Node | null; playUnlockAnimation?: (fill: number) => void; unlock?: () => void; _isUnlocked: boolean } | null;
-    const lock = modes?.lockIconNode ?? null;
+    const modes = VexGameModeManager.inst;
+    const lock = modes?.lockIconNode() ?? null;
     const finish = (): void => {
       try {
-        modes?.playUnlockAnimation?.(0.01);
+        modes?.playUnlockAnimation(0.01);
         // the backend has already added the unlock item: the selector only marks the mode unlocked
-        if (typeof modes?.unlock === "function") modes.unlock();
-        else if (modes) modes._isUnlocked = true;
+        modes?.unlock();
       } catch (e) {
         console.error("[CrownRoadUI] unlocking the game mode failed:", e);
       }
