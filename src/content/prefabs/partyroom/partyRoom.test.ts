@@ -15,7 +15,8 @@ import { buildPartyPlayerTile, buildPartyRoomScreen } from "./partyRoomScreenPre
 import { CameraAccess } from "../../../framework/features/partyroom/CameraAccess";
 import { codeFromPartyUrl, codeFromScan } from "../../../framework/features/partyroom/partyCode";
 import { partyPlayerName, splitPartyName } from "../../../framework/features/partyroom/partyNames";
-import { iosMajorVersion } from "../../../framework/features/partyroom/VexPartyRoomEnterCodeDialog";
+import { iosMajorVersion, VexPartyRoomEnterCodeDialog } from "../../../framework/features/partyroom/VexPartyRoomEnterCodeDialog";
+import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { AUTH_CHECK_PERIOD_MS, shortLinkFrom, VexPartyRoomManager } from "../../../framework/features/partyroom/VexPartyRoomManager";
 import { VexPartyInfoBuilder } from "../../../framework/features/partyroom/VexPartyInfoBuilder";
 import { VexPartyPlayerItem } from "../../../framework/features/partyroom/VexPartyPlayerItem";
@@ -218,6 +219,25 @@ describe("the party room screen", () => {
     VexMain.inst = { appState: AppState.PartyScreen, setState } as unknown as VexMain;
     screen().manager.checkAuthenticationValid();
     expect(setState).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["iOS 13: the update notice, no camera", "Mozilla/5.0 (iPhone; CPU iPhone OS 13_7 like Mac OS X)", ["VexTechMessageUpdateIOS"], 0],
+    ["iOS 14: the camera", "Mozilla/5.0 (iPhone; CPU iPhone OS 14_2 like Mac OS X)", ["ScanQRCodeDialog"], 1],
+    ["a desktop: the camera", "Mozilla/5.0 (X11; Linux x86_64)", ["ScanQRCodeDialog"], 1],
+  ])("the room-code dialog's scan button on %s", async (_what, userAgent, dialogs, cameraAsks) => {
+    Platform.install({ browser: new FakeBrowserPort({ userAgent }) });
+    let asks = 0;
+    CameraAccess.port = { available: true, requestRearCamera: () => (asks++, Promise.resolve(null)), readPicture: () => null };
+    const made: string[] = [];
+    vi.spyOn(VexDialogManager, "createDialogOf").mockImplementation(((cls: { dialogType: string }) => {
+      made.push(cls.dialogType);
+      return Promise.resolve({ init: () => {}, show: () => {} });
+    }) as unknown as typeof VexDialogManager.createDialogOf);
+    const dialog = new Node("EnterCode").addComponent(VexPartyRoomEnterCodeDialog);
+    await dialog.onQRCodeScannerClick();
+    expect(made).toEqual(dialogs);
+    expect(asks).toBe(cameraAsks);
   });
 
   it("copies nothing while there is no invite link (no placeholder text)", async () => {

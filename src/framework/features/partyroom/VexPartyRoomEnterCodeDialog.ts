@@ -12,6 +12,7 @@ import { CameraAccess } from "./CameraAccess";
 import { codeFromScan } from "./partyCode";
 import { runDialogCallback, VexPartyRoomDialogBase } from "./VexPartyRoomDialogBase";
 import { VexScanQRCodeDialog } from "./VexScanQRCodeDialog";
+import { VexTechMessageUpdateIOS } from "../techmessage/VexTechMessageUpdateIOS";
 
 /** The first number of the first "digits_digits" group of an Apple device's user agent; null without one. */
 export function iosMajorVersion(userAgent: string): number | null {
@@ -123,7 +124,9 @@ export class VexPartyRoomEnterCodeDialog extends VexPartyRoomDialogBase {
   async onQRCodeScannerClick(): Promise<void> {
     const v = iosMajorVersion(Platform.browser.userAgent);
     if (v !== null && v < 14) {
-      await VexDialogManager.showToast("QGX_NOT_AVAILABLE_ON_THIS_WEB", this.scanButton);
+      // scanning needs iOS 14: the notice asks for the update
+      const notice = await VexDialogManager.createDialogOf(VexTechMessageUpdateIOS);
+      notice?.init();
       return;
     }
     const camera = CameraAccess.port;
