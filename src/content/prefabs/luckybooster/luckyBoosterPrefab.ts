@@ -17,6 +17,8 @@ import { addIcon } from "../uiIcons";
 const W = 130;
 const H = 200;
 const WINDOW = 76;
+/** The panel's scale on the start screen. */
+const PANEL_SCALE = 0.7;
 
 function boosterView(parent: Node, name: string): VexBoosterItem {
   const view = addNode(parent, name, 0, 0, WINDOW, WINDOW);
@@ -29,9 +31,12 @@ function boosterView(parent: Node, name: string): VexBoosterItem {
 }
 
 export function buildLuckyBoosterPanel(): Node {
-  // beside the 100-wide clover tile, a little above it
-const root = addNode(null, "LuckyBoosterPanel", 50 + W / 2 + 8, 40, W, H);
+  // right of the clover tile's caption and below the play button, its card drawn at 0.7 (the panel's own
+  // node keeps scale 1: its slide in and out plays on its horizontal scale), so that it covers neither the
+  // tiles and their captions nor the play button and the carousel
+  const root = addNode(null, "LuckyBoosterPanel", 48 + (W * PANEL_SCALE) / 2 + 10, -75, W * PANEL_SCALE, H * PANEL_SCALE);
   const content = addNode(root, "Content", 0, 0, W, H);
+  content.setScale(PANEL_SCALE, PANEL_SCALE);
   addSkin(addNode(content, "Background", 0, 0, W, H), { ...LOOKS.confirm, top: "#2E3C9E", bottom: "#16205E", radius: 22 });
   const caption = addLocalizedLabel(content, "BoosterLabel", "BRIM_LUCKY_BOOSTER", 0, H / 2 - 22, {
     font: TITLE_FONT, size: 19, color: DIALOG_COLORS.title, outline: 3, box: { width: W - 16, height: 30 },
