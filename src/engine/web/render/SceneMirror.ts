@@ -345,6 +345,7 @@ export class SceneMirror {
     });
     this.root = null;
     this.world.destroy(FREE_SUBTREE);
+    this.empty.destroy();
   }
 
   // ---------------------------------------------------------------- nodes
