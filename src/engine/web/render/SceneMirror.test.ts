@@ -199,6 +199,24 @@ describe("SceneMirror", () => {
     expect(textKey()).toBe(second);
   });
 
+  it("redraws a list of texts with each text object meeting its own string again (no texture drawn anew)", () => {
+    const n = new Node("n");
+    env.canvas.addChild(n);
+    const shapes = n.addComponent(Shapes);
+    const text = (t: string, y: number): DrawCommand => ({
+      type: "text", text: t, x: 0, y, w: 200, h: 40, font: "Nunito", size: 26, lineHeight: 30, color: "#FFFFFF", align: "center", valign: "center",
+    });
+    shapes.set([text("Rank", 0), text("Coins", 50), text("Time", 100)]);
+    env.mirror.sync(env.scene);
+    const drawing = viewOf(n).drawings.get(shapes)!;
+    const before = [...drawing.container.children];
+    // drawn again with the same texts: every text object keeps its own string
+    shapes.set([text("Rank", 0), text("Coins", 50), text("Time", 100)]);
+    env.mirror.sync(env.scene);
+    expect(drawing.container.children).toEqual(before);
+    expect(drawing.container.children.map((c) => (c as unknown as { text: string }).text)).toEqual(["Rank", "Coins", "Time"]);
+  });
+
   it("orders children as the engine draws them and follows z-index changes", () => {
     const [a, b, c] = ["a", "b", "c"].map((name) => {
       const n = new Node(name);
