@@ -41,7 +41,8 @@
  *   room with bots that the page hosts, as an online host does.
  * - Heap: CDP's heap in use after a forced collection, during a race; and a
  *   soak of ten races in one page (back to the start screen after each, as a
- *   player does: a revive refused, the result and reward closed), with the
+ *   player does: a revive refused, the result and reward closed, the daily
+ *   reward calendar claimed when it opens), with the
  *   heap after race 1 and after the last, and the frames at the start of
  *   race 1 against the last.
  *
@@ -58,7 +59,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../../tests/browser/browser";
-import { HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
+import { claimDailyCalendar, HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
 import { consoleLog } from "../../server/ServerLog";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
@@ -315,9 +316,11 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 /** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
 async function enterRaceToGo(page: Page, what: string): Promise<void> {
   // The start screen takes the space bar once its platform start is done; back on
-  // it after a race, the play button (a desktop player's click).
+  // it after a race, the play button (a desktop player's click). After the first
+  // race the daily reward calendar opens over it: the day is claimed first.
   let racing = false;
   for (let i = 0; i < 40 && !racing; i++) {
+    await claimDailyCalendar(page);
     if (i % 2 === 0) await page.keyboard.press("Space");
     else {
       await page.evaluate((menu) => {

@@ -62,6 +62,12 @@ export class Node extends EventTarget {
   _renderData: unknown = null;
   /** Bumped whenever something a renderer reads changes. */
   _version = 0;
+  /**
+   * Something in the node or under it changed since the scene mirror last
+   * visited it: set on the node and up through its ancestors, cleared by the
+   * mirror's visit, so the mirror skips whole subtrees that stayed as they were.
+   */
+  _renderDirty = true;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -217,7 +223,7 @@ export class Node extends EventTarget {
   private _markOrder(): void {
     this._childOrderDirty = true;
     this._sorted = null;
-    this._version++;
+    this._touch();
   }
 
   /** Children in draw order: by z-index, then by sibling order (stable). */
@@ -248,7 +254,7 @@ export class Node extends EventTarget {
     const parentActive = this._isSceneRoot ? true : !!this._parent && this._parent._activeInHierarchy;
     const now = v && parentActive;
     if (now !== this._activeInHierarchy) this._propagateActive(now);
-    this._version++;
+    this._touch();
   }
 
   get activeInHierarchy(): boolean { return this._activeInHierarchy; }
@@ -501,7 +507,7 @@ export class Node extends EventTarget {
     if (nx === this._anchorX && ny === this._anchorY) return;
     this._anchorX = nx;
     this._anchorY = ny;
-    this._version++;
+    this._touch();
     this.emit(Node.EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 { return new Vec2(this._anchorX, this._anchorY); }
@@ -518,10 +524,23 @@ export class Node extends EventTarget {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
-    this._version++;
+    this._touch();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   getContentSize(): { width: number; height: number } { return { width: this._width, height: this._height }; }
+
+  /** Moves the version (something a renderer reads changed) and flags the node for the scene mirror. */
+  _touch(): void {
+    this._version++;
+    this._flagRender();
+  }
+
+  /** Flags the node and its ancestors for the scene mirror's next visit. */
+  _flagRender(): void {
+    this._renderDirty = true;
+    // An ancestor already flagged has its own ancestors flagged too (or is out of the drawn tree).
+    for (let p = this._parent; p && !p._renderDirty; p = p._parent) p._renderDirty = true;
+  }
 
   private _markLocal(): void {
     this._localDirty = true;
@@ -530,7 +549,7 @@ export class Node extends EventTarget {
   }
 
   private _markWorldDirty(): void {
-    this._version++;
+    this._touch();
     if (this._worldDirty) {
       // children may still be clean if they were computed after this was dirtied
     }
@@ -642,7 +661,7 @@ export class Node extends EventTarget {
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
     v = Math.max(0, Math.min(255, finite(v, "opacity", this, this._opacity)));
-    if (v !== this._opacity) { this._opacity = v; this._version++; }
+    if (v !== this._opacity) { this._opacity = v; this._touch(); }
   }
 
   /** Opacity multiplied down from the root, 0–255. */
@@ -657,7 +676,7 @@ export class Node extends EventTarget {
     const n = Color.from(c);
     if (!n.equals(this._color)) {
       this._color = n;
-      this._version++;
+      this._touch();
       this.emit(Node.EventType.COLOR_CHANGED);
     }
   }
@@ -666,12 +685,12 @@ export class Node extends EventTarget {
   set group(g: string) {
     this._group = g;
     this._groupIndex = groupIndex(g);
-    this._version++;
+    this._touch();
   }
   get groupIndex(): number { return this._groupIndex; }
   set groupIndex(i: number) {
     this._groupIndex = i;
-    this._version++;
+    this._touch();
   }
 
   // ---------------------------------------------------------------- events

@@ -23,7 +23,7 @@ export abstract class RenderComponent extends Component {
 
   markDirty(): void {
     this.drawVersion++;
-    if (this.node) this.node._version++;
+    if (this.node) this.node._touch();
   }
 
   abstract draw(out: DrawList): void;

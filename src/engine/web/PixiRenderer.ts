@@ -215,18 +215,29 @@ export class PixiRenderer {
     // whole target for any clear bit: only a colour clear may reach it, or a
     // camera that clears depth over another would erase what that one drew.
     if (this.kind === "canvas") clear &= CLEAR.COLOR;
-    this.applyMask(cam.cullingMask >>> 0);
+    const mask = cam.cullingMask >>> 0;
+    // A pass that draws one region alone draws its root by itself: the rest of
+    // the world is neither walked nor shown and hidden for it.
+    const alone = root ? null : this.mirror.passRoot(mask);
+    if (alone) {
+      this.mirror.showPassRoot(alone);
+      this.pass(withFlip(t), target, clear, clearColor, alone.container, alone.matrix);
+      return;
+    }
+    this.applyMask(mask);
     this.pass(withFlip(t), target, clear, clearColor, container);
   }
 
   private pass(
     t: Mat23, target: PixiRenderTexture | null, clear: number, clearColor: string,
-    container: Container = this.mirror.world,
+    container: Container = this.mirror.world, inner: Matrix | null = null,
   ): void {
     const c = parseColor(clearColor);
+    const transform = new Matrix(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    if (inner) transform.append(inner);
     this.renderer.render({
       container,
-      transform: new Matrix(t.a, t.b, t.c, t.d, t.tx, t.ty),
+      transform,
       target: target ?? undefined,
       clear: clear as CLEAR,
       clearColor: [((c.color >> 16) & 255) / 255, ((c.color >> 8) & 255) / 255, (c.color & 255) / 255, c.alpha],

@@ -93,7 +93,8 @@ export class ComponentDrawing {
       this.keyed.clear();
     }
     this.poolG = this.graphics; this.graphics = [];
-    this.poolT = this.texts; this.texts = [];
+    // Taken back in draw order: each text meets its own string again and keeps its texture.
+    this.poolT = this.texts.reverse(); this.texts = [];
     this.poolS = this.sprites; this.sprites = [];
     this.poolN = this.nines; this.nines = [];
     const oldDisposables = this.disposables; this.disposables = [];

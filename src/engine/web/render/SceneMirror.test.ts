@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Container } from "pixi.js";
+import type { Container, Matrix as MatrixClass } from "pixi.js";
 import { director } from "../../core/Director";
 import { Node } from "../../core/Node";
 import { Scene } from "../../core/Scene";
@@ -15,11 +15,13 @@ import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
 const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
 let REGION_GROUP_DRAWINGS: number;
+let Matrix: typeof MatrixClass;
 let ctx: DrawingContext;
 
 beforeAll(async () => {
   if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
   ({ SceneMirror, REGION_GROUP_DRAWINGS } = await import("./SceneMirror"));
+  ({ Matrix } = await import("pixi.js"));
   const { TextureStore } = await import("./TextureStore");
   const { GradientCache } = await import("./GradientCache");
   ctx = {
@@ -57,10 +59,53 @@ function setup() {
 
 const viewOf = (n: Node) => n._renderData as NodeView;
 
-/** Whether a display object is drawn: it and every container above it are visible. */
-function shown(c: Container): boolean {
-  for (let p: Container | null = c; p; p = p.parent) if (!p.visible) return false;
+/**
+ * Whether a display object is drawn when `top` is: it and every container
+ * up to `top` are visible, and no render group among them has an alpha of 0
+ * (Pixi skips such a group).
+ */
+function shown(c: Container, top: Container | null = null): boolean {
+  for (let p: Container | null = c; p; p = p.parent) {
+    if (!p.visible || (p.isRenderGroup && p.alpha === 0)) return false;
+    if (p === top) return true;
+  }
+  return top === null;
+}
+
+/** The matrix from a container's space to `top`'s (the world's by default). */
+function matrixTo(c: Container, top: Container | null): MatrixClass {
+  const m = new Matrix();
+  for (let p: Container | null = c; p && p !== top; p = p.parent) {
+    p.updateLocalTransform();
+    m.prepend(p.localTransform);
+  }
+  return m;
+}
+
+/**
+ * Whether the renderer's pass of `mask` draws `c`, as the renderer runs a pass:
+ * a region alone in its pass is drawn by itself (and must then sit where it
+ * does in the world), any other pass draws the world after `applyMask`.
+ */
+function drawnInPass(mirror: SceneMirrorClass, mask: number, c: Container, placed = true): boolean {
+  const alone = mirror.passRoot(mask);
+  if (!alone) {
+    mirror.applyMask(mask);
+    return shown(c);
+  }
+  mirror.showPassRoot(alone);
+  if (!shown(c, alone.container)) return false;
+  if (!placed) return true;
+  const got = alone.matrix.clone().append(matrixTo(c, alone.container));
+  const want = matrixTo(c, mirror.world);
+  const d = Math.abs(got.a - want.a) + Math.abs(got.b - want.b) + Math.abs(got.c - want.c) + Math.abs(got.d - want.d) +
+    Math.abs(got.tx - want.tx) + Math.abs(got.ty - want.ty);
+  if (d > 1e-6) throw new Error(`a drawing of a region drawn alone is ${d} off its place in the world`);
   return true;
+}
+
+function check(ok: boolean, what: () => string): void {
+  if (!ok) throw new Error(what());
 }
 
 function rng(seed: number): () => number {
@@ -152,6 +197,24 @@ describe("SceneMirror", () => {
     expect(second).not.toBe(first);
     env.mirror.sync(env.scene);
     expect(textKey()).toBe(second);
+  });
+
+  it("redraws a list of texts with each text object meeting its own string again (no texture drawn anew)", () => {
+    const n = new Node("n");
+    env.canvas.addChild(n);
+    const shapes = n.addComponent(Shapes);
+    const text = (t: string, y: number): DrawCommand => ({
+      type: "text", text: t, x: 0, y, w: 200, h: 40, font: "Nunito", size: 26, lineHeight: 30, color: "#FFFFFF", align: "center", valign: "center",
+    });
+    shapes.set([text("Rank", 0), text("Coins", 50), text("Time", 100)]);
+    env.mirror.sync(env.scene);
+    const drawing = viewOf(n).drawings.get(shapes)!;
+    const before = [...drawing.container.children];
+    // drawn again with the same texts: every text object keeps its own string
+    shapes.set([text("Rank", 0), text("Coins", 50), text("Time", 100)]);
+    env.mirror.sync(env.scene);
+    expect(drawing.container.children).toEqual(before);
+    expect(drawing.container.children.map((c) => (c as unknown as { text: string }).text)).toEqual(["Rank", "Coins", "Time"]);
   });
 
   it("orders children as the engine draws them and follows z-index changes", () => {
@@ -353,12 +416,11 @@ describe("SceneMirror", () => {
         env.mirror.sync(env.scene, masks);
         // the passes in order, then a mask no pass has (drawing by drawing), then the passes again
         for (const mask of [...masks, 0b1010, ...masks]) {
-          env.mirror.applyMask(mask);
           for (const n of nodes) {
             const v = env.mirror.viewOf(n);
             if (!v?.content) continue;
             const want = n.activeInHierarchy && (mask & (1 << n.groupIndex)) !== 0;
-            if (shown(v.content) !== want) {
+            if (drawnInPass(env.mirror, mask, v.content) !== want) {
               const chain: string[] = [];
               for (let p: Node | null = n; p; p = p.parent) { const pv = env.mirror.viewOf(p); chain.push(`${p.name} act=${p.active} vis=${pv?.root.visible} cvis=${pv?.content?.visible} u=${pv?.uniform} rp=${pv?.regionPasses} sp=${pv?.subPasses} m=${pv?.managed} rg=${pv?.root.isRenderGroup}`); }
               throw new Error(`seed ${seed}, frame ${frame}, mask ${mask.toString(2)}: ${n.name} (group ${n.groupIndex}) shown ${!want}\n${chain.join("\n")}`);
@@ -385,19 +447,27 @@ describe("SceneMirror", () => {
     ui.addComponent(Shapes);
     env.canvas.addChild(game);
     env.canvas.addChild(ui);
-    const masks = [1 << 0, 1 << 1];
+    // the third pass draws nothing of the scene
+    const masks = [1 << 0, 1 << 1, 1 << 5];
     env.mirror.sync(env.scene, masks);
     expect(viewOf(game).root.isRenderGroup).toBe(true);
     expect(viewOf(ui).root.isRenderGroup).toBe(false);
     expect(env.mirror.stats.groups).toBe(1);
     const inside = viewOf(game.children[0]).content!;
     env.mirror.applyMask(masks[1]);
-    expect(viewOf(game).root.visible).toBe(false);
-    // inside the group nothing moved: its draw instructions stay as they were
+    // hidden by its alpha: neither it nor anything inside changes visibility,
+    // so the draw instructions of the group and of the world stay as they were
+    expect(shown(viewOf(game).root)).toBe(false);
+    expect(viewOf(game).root.visible).toBe(true);
     expect(inside.visible).toBe(true);
     env.mirror.applyMask(masks[0]);
-    expect(viewOf(game).root.visible).toBe(true);
+    expect(shown(viewOf(game).root)).toBe(true);
+    expect(viewOf(game).root.alpha).toBe(1);
     expect(shown(viewOf(ui).content!)).toBe(false);
+    // the first pass draws the group alone, the second the world (the ui is no group)
+    expect(env.mirror.passRoot(masks[0])?.container).toBe(viewOf(game).root);
+    expect(env.mirror.passRoot(masks[1])).toBeNull();
+    expect(env.mirror.passRoot(masks[2])?.container.children).toEqual([]);
 
     // a piece of another group makes the subtree mixed: no group any more, each piece on its own
     game.children[3].groupIndex = 1;
@@ -406,5 +476,139 @@ describe("SceneMirror", () => {
     env.mirror.applyMask(masks[1]);
     expect(shown(viewOf(game.children[3]).content!)).toBe(true);
     expect(shown(viewOf(game.children[0]).content!)).toBe(false);
+  });
+
+  it("visits only changed nodes and their ancestors, and the whole tree when the passes change", () => {
+    const chain: Node[] = [];
+    let parent: Node = env.canvas;
+    for (let i = 0; i < 4; i++) {
+      const n = new Node(`level${i}`);
+      n.addComponent(Shapes);
+      for (let j = 0; j < 5; j++) new Node(`side${i}.${j}`).addComponent(Shapes).node.setParent(n);
+      parent.addChild(n);
+      chain.push(n);
+      parent = n;
+    }
+    env.mirror.sync(env.scene);
+    const all = env.mirror.stats.nodes;
+    expect(all).toBe(2 + 4 * 6);
+    const cases: Array<[string, () => void, number]> = [
+      ["nothing changed", () => {}, 0],
+      ["a leaf moved", () => chain[3].children[2].setPosition(5, 5), 2 + 4 + 1],
+      ["a leaf redrew", () => chain[1].children[0].getComponent(Shapes)!.set([]), 2 + 2 + 1],
+      // a move marks every node under it: they are all visited
+      ["a middle node moved", () => chain[2].setPosition(1, 1), 2 + 2 + 2 * 6],
+      ["a leaf went inactive (it is not visited)", () => { chain[0].children[1].active = false; }, 2 + 1],
+      // the old parent lost a child, the new one gained it
+      ["a pooled leaf came back elsewhere", () => { const k = chain[3].children[0]; k.removeFromParent(); chain[0].addChild(k); }, 2 + 4 + 1],
+    ];
+    for (const [what, change, visited] of cases) {
+      change();
+      env.mirror.sync(env.scene);
+      expect(env.mirror.stats.nodes, what).toBe(visited);
+    }
+    env.mirror.sync(env.scene, [1, 2]);
+    expect(env.mirror.stats.nodes, "new passes").toBe(all - 1);
+    env.mirror.invalidateText();
+    env.mirror.sync(env.scene, [1, 2]);
+    expect(env.mirror.stats.nodes, "texts to remake").toBe(all - 1);
+  });
+
+  it("shows every drawing where, when and in the order the nodes say, frame after frame of random changes, over 200 random trees", () => {
+    // Each frame changes a few random nodes (moves, looks, groups, activity,
+    // drawings, z order, parents, pools); the mirror only visits what changed,
+    // and what it shows must match the tree as a whole walk would show it.
+    const masks = [0b0001, 0b0110, 0b1000, 0b0011];
+    type Change = (n: Node, r: () => number, nodes: Node[], pool: Node[]) => void;
+    const changes: Change[] = [
+      (n, r) => n.setPosition(r() * 200 - 100, r() * 200 - 100),
+      (n, r) => { n.angle = r() * 360; n.setScale(0.5 + r(), 0.5 + r()); },
+      (n, r) => { n.opacity = Math.floor(r() * 256); },
+      (n, r) => { n.groupIndex = Math.floor(r() * 4); },
+      (n) => { n.active = !n.active; },
+      (n, r) => n.getComponent(Shapes)?.set([{ type: "rect", x: r() * 10, y: 0, w: 4, h: 4, fill: "#00FF00" }]),
+      (n) => { const s = n.getComponent(Shapes); if (s) s.enabled = !s.enabled; },
+      (n, r) => { n.zIndex = Math.floor(r() * 5) - 2; },
+      (n, r, nodes) => {
+        const to = nodes[Math.floor(r() * nodes.length)];
+        for (let p: Node | null = to; p; p = p.parent) if (p === n) return;
+        if (to.parent) to.addChild(n);
+      },
+      (n, _r, _nodes, pool) => { if (n.parent) { n.removeFromParent(); pool.push(n); } },
+      (_n, r, nodes, pool) => {
+        const back = pool.splice(Math.floor(r() * pool.length), 1)[0];
+        const to = nodes[Math.floor(r() * nodes.length)];
+        if (!back) return;
+        for (let p: Node | null = to; p; p = p.parent) if (p === back) { pool.push(back); return; }
+        if (to.parent || to === env.canvas) to.addChild(back);
+        else pool.push(back);
+      },
+    ];
+    for (let seed = 1; seed <= 200; seed++) {
+      env.mirror.destroy();
+      director.reset();
+      env = setup();
+      const r = rng(seed);
+      const nodes: Node[] = [];
+      const pool: Node[] = [];
+      const grow = (parent: Node, depth: number) => {
+        const kids = 1 + Math.floor(r() * 4);
+        for (let i = 0; i < kids; i++) {
+          const n = new Node(`n${nodes.length}`);
+          n.groupIndex = depth < 2 ? Math.floor(r() * 4) : parent.groupIndex;
+          n.setPosition(r() * 100, r() * 100);
+          if (r() < 0.8) n.addComponent(Shapes);
+          parent.addChild(n);
+          nodes.push(n);
+          if (depth < 4 && r() < 0.6) grow(n, depth + 1);
+        }
+      };
+      grow(env.canvas, 0);
+      for (let frame = 0; frame < 8; frame++) {
+        env.mirror.sync(env.scene, masks);
+        const where = `seed ${seed}, frame ${frame}`;
+        // the drawings in the order the engine draws them, against Pixi's tree order
+        const want: Node[] = [];
+        const walk = (n: Node) => {
+          if (!n.activeInHierarchy) return;
+          if (n.getComponent(Shapes)?.enabledInHierarchy) want.push(n);
+          for (const k of n.getSortedChildren()) walk(k);
+        };
+        walk(env.scene);
+        const byContent = new Map<Container, Node>();
+        for (const n of nodes) { const c = env.mirror.viewOf(n)?.content; if (c) byContent.set(c, n); }
+        const got: Node[] = [];
+        const pixiWalk = (c: Container) => {
+          if (!c.visible) return;
+          const n = byContent.get(c);
+          if (n) got.push(n);
+          for (const k of c.children) pixiWalk(k);
+        };
+        pixiWalk(env.mirror.world);
+        expect(got.map((n) => n.name), `${where}: draw order`).toEqual(want.map((n) => n.name));
+        for (const n of want) {
+          const v = env.mirror.viewOf(n)!;
+          const shapes = n.getComponent(Shapes)!;
+          check(v.drawings.get(shapes)?.version === shapes.drawVersion, () => `${where}: ${n.name} not drawn anew`);
+          const w = n.getWorldMatrix().apply(3, 2);
+          const p = v.root.toGlobal({ x: 3, y: -2 });
+          check(Math.abs(p.x - w.x) + Math.abs(p.y + w.y) < 1e-6, () => `${where}: ${n.name} misplaced`);
+          let alpha = 1;
+          for (let c: Container | null = v.content; c; c = c.parent) alpha *= c.alpha;
+          check(Math.abs(alpha - n.worldOpacity / 255) < 1e-9, () => `${where}: ${n.name} opacity ${alpha}`);
+        }
+        // every pass after every other: what one pass shows or hides must not leak into the next
+        for (const [i, mask] of masks.flatMap((m) => [m, ...masks]).entries()) {
+          for (const n of want) {
+            const shows = drawnInPass(env.mirror, mask, env.mirror.viewOf(n)!.content!, i < 5);
+            check(shows === ((mask & (1 << n.groupIndex)) !== 0), () => `${where}, mask ${mask.toString(2)}: ${n.name} (group ${n.groupIndex}) shown ${shows}`);
+          }
+        }
+        for (let i = 0, k = 1 + Math.floor(r() * 4); i < k; i++) {
+          const change = changes[Math.floor(r() * changes.length)];
+          change(nodes[Math.floor(r() * nodes.length)], r, nodes, pool);
+        }
+      }
+    }
   });
 });

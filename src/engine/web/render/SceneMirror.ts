@@ -1,4 +1,4 @@
-import { Container, Graphics } from "pixi.js";
+import { Container, Graphics, Matrix } from "pixi.js";
 import { NodeHooks, type Node } from "../../core/Node";
 import type { DrawCommand } from "../../render/DrawList";
 import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
@@ -20,6 +20,8 @@ export interface NodeView {
   clipSig: string;
   /** `node._version` at the last sync (-1: never synced). */
   version: number;
+  /** The node's opacity as an alpha; a region drawn as its own render group is hidden by an alpha of 0. */
+  alpha: number;
   groupBit: number;
   /** A component asked for the node colour as a tint. */
   tinted: boolean;
@@ -34,10 +36,14 @@ export interface NodeView {
   regionPasses: number;
   /** `SceneMirror.epoch` of the last sync that showed and hid it pass by pass. */
   managed: number;
+  /** When the subtree is not uniform: the views of the active children, each a region or mixed itself. */
+  managedKids: NodeView[];
+  /** A drawing shows a sprite frame whose picture may change under it: looked at every sync. */
+  watched: boolean;
 }
 
 export interface MirrorStats {
-  /** Nodes visited by the last sync. */
+  /** Nodes visited by the last sync (subtrees where nothing changed are skipped). */
   nodes: number;
   /** Drawings shown by the last sync. */
   drawings: number;
@@ -52,15 +58,24 @@ export interface MirrorStats {
 /** A subtree with at least this many drawings, all drawn by the same passes, keeps its own draw instructions. */
 export const REGION_GROUP_DRAWINGS = 8;
 
+/** What a pass draws when that is one region alone: its root, drawn with this matrix after the pass's own. */
+export interface PassRoot {
+  container: Container;
+  /** From the region root's space to the world container's. */
+  matrix: Matrix;
+}
+
 /**
  * Mirrors a node tree into Pixi containers, once per displayed frame.
  *
  * Every active node gets a container (kept in `node._renderData` and reused
  * frame after frame) in a y-flipped copy of node space: position (x, -y),
  * rotation -angle, scale, alpha = opacity / 255 (Pixi multiplies alpha down
- * the tree as the engine does). A node whose `_version` did not move is not
- * touched; a render component's draw list becomes display objects only when
- * its `drawVersion` moved, or a font or picture it waited for arrived.
+ * the tree as the engine does). A subtree in which nothing changed (the
+ * node's `_renderDirty` flag, set up through its ancestors by any change) is
+ * not visited at all; a node whose `_version` did not move is not touched; a
+ * render component's draw list becomes display objects only when its
+ * `drawVersion` moved, or a font or picture it waited for arrived.
  * Children follow in draw order after the node's own drawing. Inactive
  * subtrees are hidden, not visited. Destroyed nodes free their Pixi objects
  * (through `NodeHooks.onTreeChanged`); nodes taken out of the tree keep them
@@ -69,11 +84,20 @@ export const REGION_GROUP_DRAWINGS = 8;
 export class SceneMirror {
   readonly world = new Container({ label: "world", isRenderGroup: true });
   readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0 };
-  /** Views with a drawing, from the last sync, for per-camera culling. */
-  readonly contentViews: NodeView[] = [];
+  /** Views with a drawing, for masks that go drawing by drawing. */
+  private readonly contentViews = new Set<NodeView>();
+  /** Views whose drawings show sprite frames that may change without their node changing. */
+  private readonly watched = new Set<NodeView>();
 
   private root: Node | null = null;
   private textEpoch = 0;
+  /** What the last sync walked with: a change of any of these visits every active node again. */
+  private lastTextEpoch = -1;
+  private lastTextureEpoch = -1;
+  private lastRootActive = false;
+  private readonly lastGroupPasses = new Array<number>(32).fill(-1);
+  /** The sync visits every active node, changed or not. */
+  private full = true;
   private appliedMask = -1;
   /** The culling masks of the frame's passes, as given to `sync`. */
   private passMasks: readonly number[] = [ALL_GROUPS];
@@ -84,6 +108,9 @@ export class SceneMirror {
   private mixed: NodeView[] = [];
   private lastManaged: NodeView[] = [];
   private epoch = 0;
+  /** Per pass (by index in the pass masks): the one region it draws, an empty container, or null (the world, shown by mask). */
+  private passRoots: Array<PassRoot | null> = [];
+  private readonly empty = new Container({ label: "nothing" });
   /** A mask that was not one of the passes' hid drawings one by one: show them again before the next pass. */
   private maskedOneByOne = false;
   private prevTreeHook: ((n: Node) => void) | null = null;
@@ -125,8 +152,8 @@ export class SceneMirror {
     if (root !== this.root) {
       this.world.removeChildren();
       this.root = root;
+      this.full = true;
     }
-    this.contentViews.length = 0;
     this.appliedMask = -1;
     this.stats.nodes = 0;
     this.stats.drawings = 0;
@@ -137,10 +164,35 @@ export class SceneMirror {
       let bits = 0;
       for (let i = 0; i < passes; i++) if ((this.passMasks[i] >>> g) & 1) bits |= 1 << i;
       this.groupPasses[g] = bits;
+      if (bits !== this.lastGroupPasses[g]) {
+        this.lastGroupPasses[g] = bits;
+        this.full = true;
+      }
+    }
+    if (this.textEpoch !== this.lastTextEpoch || this.ctx.textures.epoch !== this.lastTextureEpoch) {
+      this.lastTextEpoch = this.textEpoch;
+      this.lastTextureEpoch = this.ctx.textures.epoch;
+      this.full = true;
+    }
+    const active = !!root && root.isValid && root.activeInHierarchy;
+    if (active !== this.lastRootActive) {
+      this.lastRootActive = active;
+      this.full = true;
+    }
+    for (const v of this.watched) {
+      if (v.owner !== this || v.node._renderData !== v) continue;
+      for (const d of v.drawings.values()) {
+        if (d.liveFrames.length > 0 && d.isStale(this.ctx, this.textEpoch)) {
+          // the node did not change, but a picture it shows did: visit it and its ancestors
+          v.node._flagRender();
+          break;
+        }
+      }
     }
     const before = this.lastManaged;
     this.regions = [];
     this.mixed = [];
+    this.passRoots = [];
     if (root && root.isValid) {
       const v = this.syncNode(root);
       if (v.root.parent !== this.world) {
@@ -148,19 +200,36 @@ export class SceneMirror {
         this.world.addChild(v.root);
       }
       v.root.visible = root.activeInHierarchy;
-      if (root.activeInHierarchy) this.manage(v);
+      if (root.activeInHierarchy) {
+        this.manage(v);
+        this.stats.drawings = v.subDrawings;
+      }
     }
+    this.full = false;
+    this.findPassRoots(passes);
     // Views no longer shown pass by pass (now inside a region, or gone) are drawn whole again.
     for (const v of before) {
       if (v.managed === this.epoch || v.owner !== this || v.node._renderData !== v) continue;
       if (v.content) v.content.visible = true;
       if (v.root.isRenderGroup) v.root.isRenderGroup = false;
+      v.root.alpha = v.alpha;
     }
     this.lastManaged = this.regions.concat(this.mixed);
     let groups = 0;
     for (const v of this.regions) if (v.root.isRenderGroup) groups++;
     this.stats.groups = groups;
     this.stats.switched = this.lastManaged.length;
+  }
+
+  /**
+   * What the pass of this mask draws, when that is one region alone (or
+   * nothing): the renderer draws that container by itself, and the world's
+   * draw instructions stay as they were. Null: draw the world after
+   * `applyMask`.
+   */
+  passRoot(mask: number): PassRoot | null {
+    const i = this.passMasks.indexOf(mask);
+    return i >= 0 && i < 32 ? this.passRoots[i] ?? null : null;
   }
 
   /**
@@ -173,7 +242,7 @@ export class SceneMirror {
     this.appliedMask = mask;
     const i = this.passMasks.indexOf(mask);
     if (i < 0 || i >= 32) {
-      for (const v of this.lastManaged) v.root.visible = true;
+      for (const v of this.lastManaged) this.showManaged(v, true);
       for (const v of this.contentViews) {
         if (v.content) v.content.visible = (mask & v.groupBit) !== 0;
       }
@@ -185,11 +254,80 @@ export class SceneMirror {
       this.maskedOneByOne = false;
     }
     const bit = 1 << i;
-    for (const v of this.regions) v.root.visible = (v.subPasses & bit) !== 0;
+    for (const v of this.regions) this.showManaged(v, (v.subPasses & bit) !== 0);
     for (const v of this.mixed) {
       v.root.visible = (v.subPasses & bit) !== 0;
       if (v.content) v.content.visible = (v.passes & bit) !== 0;
     }
+  }
+
+  /**
+   * A region with its own render group is hidden by an alpha of 0: Pixi then
+   * skips the group as it draws, and showing or hiding it leaves the draw
+   * instructions around it as they were (a change of `visible` does not).
+   */
+  private showManaged(v: NodeView, on: boolean): void {
+    if (v.root.isRenderGroup) {
+      v.root.visible = true;
+      v.root.alpha = on ? v.alpha : 0;
+    } else {
+      v.root.visible = on;
+    }
+  }
+
+  /** The passes that draw one region alone, or nothing at all. */
+  private findPassRoots(passes: number): void {
+    for (let i = 0; i < passes; i++) {
+      const bit = 1 << i;
+      let only: NodeView | null = null;
+      let count = 0;
+      for (const v of this.regions) {
+        if ((v.subPasses & bit) === 0) continue;
+        only = v;
+        if (++count > 1) break;
+      }
+      if (count === 0) {
+        // nothing of the scene in this pass (mixed nodes draw nothing of their own without a region under them)
+        let own = false;
+        for (const v of this.mixed) if ((v.passes & bit) !== 0) own = true;
+        this.passRoots[i] = own ? null : { container: this.empty, matrix: new Matrix() };
+        continue;
+      }
+      let mixedOwn = false;
+      for (const v of this.mixed) if ((v.passes & bit) !== 0) mixedOwn = true;
+      if (count > 1 || mixedOwn || !only || !only.root.isRenderGroup) {
+        this.passRoots[i] = null;
+        continue;
+      }
+      this.passRoots[i] = this.plainPath(only);
+    }
+  }
+
+  /** The region root and its place in the world, when nothing above it changes how it looks (alpha, tint, clip, filters). */
+  private plainPath(v: NodeView): PassRoot | null {
+    const m = new Matrix();
+    v.root.updateLocalTransform();
+    m.prepend(v.root.localTransform);
+    for (let c = v.root.parent; c && c !== this.world; c = c.parent) {
+      if (c.alpha !== 1 || c.tint !== 0xffffff || c.mask || (c.filters && c.filters.length > 0)) return null;
+      if (c.blendMode !== "normal" && c.blendMode !== "inherit") return null;
+      c.updateLocalTransform();
+      m.prepend(c.localTransform);
+    }
+    return { container: v.root, matrix: m };
+  }
+
+  /** Before a region is drawn by itself: shown, whatever the world's passes left it at. */
+  showPassRoot(root: PassRoot): void {
+    this.appliedMask = -1;
+    if (root.container === this.empty) return;
+    const v = this.viewOfContainer(root.container);
+    if (v) this.showManaged(v, true);
+  }
+
+  private viewOfContainer(c: Container): NodeView | null {
+    for (const v of this.regions) if (v.root === c) return v;
+    return null;
   }
 
   /** The view of a node mirrored by this mirror, or null. */
@@ -207,6 +345,7 @@ export class SceneMirror {
     });
     this.root = null;
     this.world.destroy(FREE_SUBTREE);
+    this.empty.destroy();
   }
 
   // ---------------------------------------------------------------- nodes
@@ -221,6 +360,7 @@ export class SceneMirror {
       clip: null,
       clipSig: "",
       version: -1,
+      alpha: 1,
       groupBit: 1,
       tinted: false,
       passes: 0,
@@ -229,6 +369,8 @@ export class SceneMirror {
       uniform: true,
       regionPasses: -1,
       managed: 0,
+      managedKids: [],
+      watched: false,
     };
     node._renderData = v;
     return v;
@@ -236,6 +378,10 @@ export class SceneMirror {
 
   private syncNode(n: Node): NodeView {
     const v = this.viewOf(n) ?? this.createView(n);
+    // Nothing in the subtree changed since the last visit: what it drew, and
+    // what the last visit worked out about its passes, still hold.
+    if (!this.full && !n._renderDirty && v.version === n._version) return v;
+    n._renderDirty = false;
     this.stats.nodes++;
     const changed = v.version !== n._version;
     if (changed) {
@@ -244,7 +390,8 @@ export class SceneMirror {
       r.position.set(n.x, -n.y);
       r.rotation = -n.angle * DEG;
       r.scale.set(n.scaleX, n.scaleY);
-      r.alpha = n.opacity / 255;
+      v.alpha = n.opacity / 255;
+      r.alpha = v.alpha;
       v.groupBit = 1 << n.groupIndex;
       this.syncComponents(n, v);
       this.syncClip(n, v);
@@ -253,10 +400,7 @@ export class SceneMirror {
         if (d.version !== comp.drawVersion || d.isStale(this.ctx, this.textEpoch)) this.rebuild(comp, d);
       }
     }
-    if (v.content) {
-      this.contentViews.push(v);
-      this.stats.drawings += v.drawings.size;
-    }
+    this.watch(v);
     const kids = n.getSortedChildren();
     if (changed) this.orderChildren(v, kids);
     const own = v.content ? this.groupPasses[n.groupIndex] : 0;
@@ -264,12 +408,10 @@ export class SceneMirror {
     let drawings = v.content ? v.drawings.size : 0;
     let uniform = true;
     let region = v.content ? own : -1;
-    let shown = 0;
     for (const k of kids) {
       if (k.activeInHierarchy) {
         const kv = this.syncNode(k);
         kv.root.visible = true;
-        shown++;
         sub |= kv.subPasses;
         drawings += kv.subDrawings;
         if (!kv.uniform) uniform = false;
@@ -289,18 +431,34 @@ export class SceneMirror {
     v.regionPasses = uniform ? region : -1;
     // Under a node whose subtree goes to several sets of passes, each child is
     // either a region (one set of passes) or mixed itself.
-    if (!uniform && shown > 0) {
-      for (const k of kids) if (k.activeInHierarchy) this.manage(this.viewOf(k)!);
+    v.managedKids.length = 0;
+    if (!uniform) {
+      for (const k of kids) if (k.activeInHierarchy) v.managedKids.push(this.viewOf(k)!);
     }
     return v;
+  }
+
+  /** Keeps the views whose drawings show sprite frames that may change under them. */
+  private watch(v: NodeView): void {
+    let live = false;
+    for (const d of v.drawings.values()) if (d.liveFrames.length > 0) live = true;
+    if (live === v.watched) return;
+    v.watched = live;
+    if (live) this.watched.add(v);
+    else this.watched.delete(v);
   }
 
   /** Takes a view whose parent's subtree is not uniform: a region root, or a mixed node. */
   private manage(v: NodeView): void {
     v.managed = this.epoch;
+    // shown until the first pass says otherwise, as after a walk that skipped it
+    v.root.visible = true;
+    v.root.alpha = v.alpha;
     if (!v.uniform) {
       this.mixed.push(v);
+      if (v.content) v.content.visible = true;
       if (v.root.isRenderGroup) v.root.isRenderGroup = false;
+      for (const k of v.managedKids) this.manage(k);
       return;
     }
     this.regions.push(v);
@@ -369,12 +527,16 @@ export class SceneMirror {
     }
     v.tinted = tint;
     if (order) {
-      if (!v.content) v.content = new Container({ label: "content" });
+      if (!v.content) {
+        v.content = new Container({ label: "content" });
+        this.contentViews.add(v);
+      }
       setChildren(v.content, order.map((d) => d.container));
       v.content.tint = tint ? n.color.toNumber() : 0xffffff;
     } else if (v.content) {
       v.content.destroy({ children: false });
       v.content = null;
+      this.contentViews.delete(v);
     }
   }
 
@@ -448,6 +610,9 @@ export class SceneMirror {
     v.clip = null;
     v.content?.destroy({ children: false });
     v.content = null;
+    this.contentViews.delete(v);
+    this.watched.delete(v);
+    v.managedKids.length = 0;
     v.root.removeFromParent();
     v.root.removeChildren();
     v.root.destroy();
