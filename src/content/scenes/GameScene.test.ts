@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHttpPort } from "../../framework/core/FakeHttpPort";
+import { Http } from "../../framework/core/HttpPort";
 import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import { find } from "../../engine/core/find";
@@ -61,6 +63,8 @@ const screenOf = (sm: ScreenManager) => sm.currentScreen as PlaceholderScreen | 
 const saved = { offline: VexBuildConfig.offlineMode, debug: VexBuildConfig.enabledDebugMode };
 
 beforeEach(() => {
+  // the online cases' backend calls stay in the test: an unrouted request answers 404
+  Http.install(new FakeHttpPort());
   vi.spyOn(VexDialogManager, "preLoadBunddle").mockResolvedValue();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -68,6 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Http.reset();
   vi.restoreAllMocks();
   VexBuildConfig.offlineMode = saved.offline;
   VexBuildConfig.enabledDebugMode = saved.debug;
