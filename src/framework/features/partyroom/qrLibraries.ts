@@ -6,43 +6,30 @@
 type Reader = typeof import("jsqr").default;
 type Maker = typeof import("qrcode");
 
-let reader: Reader | null = null;
-let readerLoad: Promise<Reader> | null = null;
-let maker: Maker | null = null;
-let makerLoad: Promise<Maker> | null = null;
-
-function retryable<T>(load: () => Promise<T>, forget: () => void, what: string): Promise<T> {
-  return load().catch((e: unknown) => {
-    forget();
-    console.warn(`[qr] the ${what} could not be loaded:`, e);
-    throw e;
-  });
+/** A module loaded once on demand: `load` fetches it (again after a failure), `get` answers it once loaded. */
+function onDemand<T>(fetch: () => Promise<T>, what: string): { load: () => Promise<T>; get: () => T | null } {
+  let value: T | null = null;
+  let pending: Promise<T> | null = null;
+  const load = (): Promise<T> =>
+    (pending ??= fetch().then(
+      (v) => (value = v),
+      (e: unknown) => {
+        pending = null;
+        console.warn(`[qr] the ${what} could not be loaded:`, e);
+        throw e;
+      },
+    ));
+  return { load, get: () => value };
 }
+
+const reader = onDemand<Reader>(() => import("jsqr").then((m) => m.default), "QR reader");
+const maker = onDemand<Maker>(() => import("qrcode").then((m) => ((m as { default?: Maker }).default ?? m) as Maker), "QR generator");
 
 /** Loads the reader (once); `qrReader` answers it from then on. */
-export function loadQRReader(): Promise<Reader> {
-  return (readerLoad ??= retryable(
-    () => import("jsqr").then((m) => (reader = m.default)),
-    () => (readerLoad = null),
-    "QR reader",
-  ));
-}
-
+export const loadQRReader = reader.load;
 /** The reader, or null while it is not loaded. */
-export function qrReader(): Reader | null {
-  return reader;
-}
-
+export const qrReader = reader.get;
 /** Loads the generator (once); `qrMaker` answers it from then on. */
-export function loadQRMaker(): Promise<Maker> {
-  return (makerLoad ??= retryable(
-    () => import("qrcode").then((m) => (maker = ((m as { default?: Maker }).default ?? m) as Maker)),
-    () => (makerLoad = null),
-    "QR generator",
-  ));
-}
-
+export const loadQRMaker = maker.load;
 /** The generator, or null while it is not loaded. */
-export function qrMaker(): Maker | null {
-  return maker;
-}
+export const qrMaker = maker.get;
