@@ -42,10 +42,10 @@ export const GAME_SCENE = ConstConfig.SCENE.GAME_SCENE;
 /** The loading-tip texts the tip line cycles through. */
 export const LOADING_TIP_KEYS: readonly string[] = ["YXO_TIP_1", "YXO_TIP_2", "YXO_TIP_3"];
 
-/** Readers of the offline build's game-data tables (`_custom.<name>.data` of the game info). */
 /** A table's reader; one that answers a promise is waited for before the boot goes on. */
 export type GameDataReader = (data: unknown) => void | Promise<void>;
 
+/** Readers of the offline build's game-data tables (`_custom.<name>.data` of the game info). */
 export interface GameDataReaders {
   characters: GameDataReader | null;
   crownsRoad: GameDataReader | null;
@@ -193,7 +193,7 @@ export class LoadingScene extends Component {
   /** A frame has been drawn with the bar at 100 %. */
   private _fullDrawn = false;
   private readonly onDrawn = (): void => {
-    if (Math.round(this.progress * 100) === 100) this._fullDrawn = true;
+    if (this.barReadsFull()) this._fullDrawn = true;
   };
   private _hostHoldWarned = false;
   private _tipIndex = 0;
@@ -229,6 +229,11 @@ export class LoadingScene extends Component {
       this.pushFunnelEvent(FUNNEL_EVENT.subpackageLoaded);
       this.loadGameScene();
     }
+  }
+
+  /** The bar's label reads 100 % (its rounded percentage). */
+  private barReadsFull(): boolean {
+    return Math.round(this.progress * 100) === 100;
   }
 
   /** The bar's progress (0..1). */
@@ -305,7 +310,7 @@ export class LoadingScene extends Component {
     }
 
     // the full bar is drawn once before the hand-over, so that the player sees it read 100 %
-    const full = Math.round(this.progress * 100) === 100;
+    const full = this.barReadsFull();
     if (free && full && this._fullDrawn && !this._handedOver &&
         VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady) {
       this.handOver();
