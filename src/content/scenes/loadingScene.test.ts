@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "../../engine/core/Component";
 import { Director, director, FIXED_STEP } from "../../engine/core/Director";
 import { Prefab } from "../../engine/core/Prefab";
 import { find } from "../../engine/core/find";
@@ -364,6 +365,40 @@ describe("the bar", () => {
     expect(ctrl().progress).toBeCloseTo(0.5 + (3 * 0.25) / 60, 12);
   });
 
+  // A slow device's long frames run fewer engine steps than the time they take; the bar keeps the page's pace.
+  it("counts the page time that frames the engine drops, but not while held, and never passes the preload", async () => {
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
+    gameScene.mode = "manual";
+    await startLoading();
+    const frame = async (pageMs: number) => {
+      browser().navigationAgeMs += pageMs;
+      await frames(1);
+    };
+    // the page's clock runs with the steps up to here (the first frame took one step's time)
+    browser().navigationAgeMs += 1000 / 60;
+    while (gameScene.report === null) await frame(1000 / 60);
+    gameScene.report!(1, 1);
+    // ten frames of 100 ms, one step each: the bar moves 0.1 s of its pace a frame
+    for (let i = 0; i < 10; i++) await frame(100);
+    expect(ctrl().progress).toBeCloseTo(10 * 0.1 * 0.25, 12);
+    // two seconds held in ten frames: nothing moves, and nothing is owed after the release
+    browser().setGlobal("standOnLoadingScreen", 1);
+    for (let i = 0; i < 10; i++) await frame(200);
+    expect(ctrl().progress).toBeCloseTo(0.25, 12);
+    browser().setGlobal("standOnLoadingScreen", 0);
+    await frame(1000 / 60);
+    expect(ctrl().progress).toBeCloseTo(0.25 + 0.25 / 60, 12);
+    // a long frame with the preload behind: the bar stops at the preload, and what it earned beyond waits for it
+    gameScene.report!(3, 10);
+    await frame(500);
+    expect(ctrl().progress).toBeCloseTo(0.3, 12);
+    await frame(1000 / 60);
+    expect(ctrl().progress).toBeCloseTo(0.3, 12);
+    gameScene.report!(10, 10);
+    await frame(1000 / 60);
+    expect(ctrl().progress).toBeCloseTo(0.25 + 0.25 / 60 + (0.5 + 1 / 60) * 0.25, 12);
+  });
+
   it("moves toward the preload's progress and never past it", async () => {
     gameScene.mode = "manual";
     await startLoading();
@@ -474,6 +509,9 @@ describe("failures", () => {
     }, async () => {}],
     ["the offline bundle is missing", () => {
       vi.spyOn(OfflineMode, "Init").mockRejectedValue(new Error('unknown bundle "offline"'));
+    }, async () => {}],
+    ["the game scene's build fails while the bar fills", () => {
+      director.registerScene(GAME, { create: () => { throw new Error("the start screen's code is missing"); } });
     }, async () => {}],
   ])("shows the network-disconnect message and never hands over when %s", async (_what, arrange, act) => {
     arrange();
@@ -593,5 +631,74 @@ describe("with the game scene's own preload", () => {
     expect(ctrl().failure).toContain(named);
     expect(ctrl().gameSceneLoaded).toBe(false);
     expect(sceneName()).toBe("LoadingScene");
+  });
+});
+
+describe("the game scene, built while the bar fills", () => {
+  /** The game scene's stand-in with a component that records when it loads and starts, and what was drawn by then. */
+  function probeGameScene(): { created: () => number; log: string[] } {
+    let created = 0;
+    const log: string[] = [];
+    const label = () => find(LOADING_SCENE_PATHS.percent)?.getComponent(Label)?.string ?? "-";
+    class Probe extends Component {
+      override onLoad(): void { log.push(`load in ${sceneName()} at ${label()}`); }
+      override start(): void { log.push(`start in ${sceneName()}`); }
+    }
+    director.registerScene(GAME, {
+      preload: (onProgress) => {
+        onProgress(1, 1);
+        return Promise.resolve();
+      },
+      create: () => {
+        created++;
+        const { scene, canvas } = Scene.withCanvas(GAME, 640, 960);
+        canvas.addComponent(Probe);
+        return scene;
+      },
+    });
+    return { created: () => created, log };
+  }
+
+  it("loads it off stage before the bar is full and runs that same scene once a frame has drawn the bar full", async () => {
+    const game = probeGameScene();
+    await startLoading();
+    await until(() => director.getPreparedScene() !== null);
+    const prepared = director.getPreparedScene();
+    expect(sceneName()).toBe("LoadingScene");
+    expect(ctrl().progress).toBeLessThan(1);
+    expect(game.log).toHaveLength(1);
+    expect(game.log[0]).toMatch(/^load in LoadingScene at \d+%$/);
+    expect(game.log[0]).not.toContain("100%");
+
+    const drawn: string[] = [];
+    const record = () => {
+      if (sceneName() === "LoadingScene") drawn.push(find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!.string);
+      else drawn.push(`${sceneName()} ${game.log.length}`);
+    };
+    director.on(Director.EVENT_AFTER_DRAW, record);
+    try {
+      await until(() => sceneName() === GAME);
+    } finally {
+      director.off(Director.EVENT_AFTER_DRAW, record);
+    }
+    expect(director.getScene()).toBe(prepared);
+    expect(game.created()).toBe(1);
+    // the last frame of the loading scene showed 100 %, and the game scene's first frame was drawn after its start
+    const first = drawn.findIndex((d) => d.startsWith(GAME));
+    expect(drawn[first]).toBe(`${GAME} 2`);
+    expect(drawn[first - 1]).toBe("100%");
+    expect(game.log).toEqual([game.log[0], `start in ${GAME}`]);
+    expect(lastSteps[lastSteps.length - 1]).toBe("handOver");
+  });
+
+  it("waits for the boot before it builds the scene, so the scene reads the boot's data", async () => {
+    const game = probeGameScene();
+    vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
+    await startLoading();
+    await until(() => ctrl().loadedPercent === 1);
+    await frames(5 * STEPS_PER_SECOND);
+    expect(ctrl().bootReady).toBe(false);
+    expect(director.getPreparedScene()).toBeNull();
+    expect(game.created()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { Prefab } from "../../../engine/core/Prefab";
 import { EngineRandom } from "../../../engine/core/Random";
 import { Time } from "../../../engine/core/Time";
 import type { Node } from "../../../engine/core/Node";
+import type { Scene } from "../../../engine/core/Scene";
 import { Platform } from "../../../engine/platform/Platform";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
@@ -190,6 +191,13 @@ export class LoadingScene extends Component {
   private _hostHeldFor = 0;
   /** Bar length the splash's time earned before this scene showed, not used yet. */
   private _headStart = 0;
+  /**
+   * The page's clock against the engine's while the bar is free (s): frames
+   * the engine drops on a slow device still count at the bar's pace.
+   */
+  private _clock: { lastPage: number; page: number; engine: number; credited: number } | null = null;
+  /** The game scene, built and loaded off stage once everything it reads is ready. */
+  private _prepared: Scene | null = null;
   /** A frame has been drawn with the bar at 100 %. */
   private _fullDrawn = false;
   private readonly onDrawn = (): void => {
@@ -259,6 +267,7 @@ export class LoadingScene extends Component {
     director.on(Director.EVENT_AFTER_DRAW, this.onDrawn);
     const before = Platform.sys.isBrowser ? browser.sinceNavigationMs() / 1000 : 0;
     this._headStart = Number.isFinite(before) ? Math.min(1, Math.max(0, before) * this.speedLoadBar) : 0;
+    if (Number.isFinite(before)) this._clock = { lastPage: before, page: 0, engine: 0, credited: 0 };
     this.showProgress(this.progress);
     this.showTip(Math.floor(EngineRandom.random() * LOADING_TIP_KEYS.length));
   }
@@ -299,6 +308,7 @@ export class LoadingScene extends Component {
       }
     }
     free = free && !popup;
+    this.creditDroppedTime(dt, free);
 
     const bar = this.progressLoading;
     if (free && bar && bar.progress < this._loadedPercent) {
@@ -309,11 +319,48 @@ export class LoadingScene extends Component {
       this.showProgress(bar.progress);
     }
 
+    const ready = VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady;
+    if (ready && !this._prepared && !this._handedOver && this.failure === null) this.prepareGameScene();
+
     // the full bar is drawn once before the hand-over, so that the player sees it read 100 %
     const full = this.barReadsFull();
-    if (free && full && this._fullDrawn && !this._handedOver &&
-        VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady) {
+    if (free && full && this._fullDrawn && !this._handedOver && ready && this.failure === null) {
       this.handOver();
+    }
+  }
+
+  /**
+   * Adds to the head start the page time that passed beyond the engine's
+   * steps while the bar was free (a slow device's long frames, of which the
+   * engine runs a few steps only): the bar keeps its pace on the page's clock.
+   */
+  private creditDroppedTime(dt: number, free: boolean): void {
+    const c = this._clock;
+    if (!c) return;
+    const now = Platform.browser.sinceNavigationMs() / 1000;
+    if (!Number.isFinite(now)) return;
+    const passed = Math.max(0, now - c.lastPage);
+    c.lastPage = now;
+    if (!free) return;
+    c.page += passed;
+    c.engine += dt;
+    const dropped = c.page - c.engine;
+    if (dropped > c.credited) {
+      this._headStart = Math.min(1, this._headStart + (dropped - c.credited) * this.speedLoadBar);
+      c.credited = dropped;
+    }
+  }
+
+  /**
+   * Builds the game scene off stage once the boot and the preload are done,
+   * while the bar still fills: its components load then, and the hand-over
+   * only runs it. A build that fails stops the boot with the network message.
+   */
+  private prepareGameScene(): void {
+    try {
+      this._prepared = director.prepareScene(GAME_SCENE);
+    } catch (e) {
+      this.fail(`the game scene could not be built: ${describe(e)}`);
     }
   }
 
@@ -577,9 +624,15 @@ export class LoadingScene extends Component {
     } catch (e) {
       console.warn("[LoadingScene] the funnel events could not be sent:", e);
     }
-    void director.loadScene(GAME_SCENE).then((ok) => {
-      if (!ok) this.fail("the game scene did not start");
-    });
+    const prepared = this._prepared;
+    if (prepared?.isValid && director.getPreparedScene() === prepared) {
+      // built already: it runs at the end of this step and is drawn in this frame
+      director.runScene(prepared);
+    } else {
+      void director.loadScene(GAME_SCENE).then((ok) => {
+        if (!ok) this.fail("the game scene did not start");
+      });
+    }
     try {
       VexPlatform.inst?.onGameLoadingFinish();
     } catch (e) {
