@@ -397,6 +397,13 @@ describe("the bar", () => {
     gameScene.report!(10, 10);
     await frame(1000 / 60);
     expect(ctrl().progress).toBeCloseTo(0.25 + 0.25 / 60 + (0.5 + 1 / 60) * 0.25, 12);
+    // a long frame while the bar waits at the preload banks nothing: the bar goes on at its pace
+    gameScene.report!(4, 10);
+    for (let i = 0; i < 60 && ctrl().progress < 0.4 - 1e-9; i++) await frame(1000 / 60);
+    await frame(1000);
+    gameScene.report!(10, 10);
+    await frame(1000 / 60);
+    expect(ctrl().progress).toBeCloseTo(0.4 + 0.25 / 60, 12);
   });
 
   it("moves toward the preload's progress and never past it", async () => {
@@ -635,7 +642,7 @@ describe("with the game scene's own preload", () => {
 });
 
 describe("the game scene, built while the bar fills", () => {
-  /** The game scene's stand-in with a component that records when it loads and starts, and what was drawn by then. */
+  /** The game scene's stand-in with a component that records when it loads and starts, and the bar's label then. */
   function probeGameScene(): { created: () => number; log: string[] } {
     let created = 0;
     const log: string[] = [];
@@ -659,16 +666,15 @@ describe("the game scene, built while the bar fills", () => {
     return { created: () => created, log };
   }
 
-  it("loads it off stage before the bar is full and runs that same scene once a frame has drawn the bar full", async () => {
+  it("builds it before the bar is full and runs that same scene once two frames have drawn the bar full", async () => {
     const game = probeGameScene();
     await startLoading();
     await until(() => director.getPreparedScene() !== null);
     const prepared = director.getPreparedScene();
     expect(sceneName()).toBe("LoadingScene");
     expect(ctrl().progress).toBeLessThan(1);
-    expect(game.log).toHaveLength(1);
-    expect(game.log[0]).toMatch(/^load in LoadingScene at \d+%$/);
-    expect(game.log[0]).not.toContain("100%");
+    expect(game.created()).toBe(1);
+    expect(game.log).toEqual([]);
 
     const drawn: string[] = [];
     const record = () => {
@@ -678,6 +684,7 @@ describe("the game scene, built while the bar fills", () => {
     director.on(Director.EVENT_AFTER_DRAW, record);
     try {
       await until(() => sceneName() === GAME);
+      await frames(1);
     } finally {
       director.off(Director.EVENT_AFTER_DRAW, record);
     }
@@ -686,8 +693,8 @@ describe("the game scene, built while the bar fills", () => {
     // the last frame of the loading scene showed 100 %, and the game scene's first frame was drawn after its start
     const first = drawn.findIndex((d) => d.startsWith(GAME));
     expect(drawn[first]).toBe(`${GAME} 2`);
-    expect(drawn[first - 1]).toBe("100%");
-    expect(game.log).toEqual([game.log[0], `start in ${GAME}`]);
+    expect(drawn.slice(first - 2, first)).toEqual(["100%", "100%"]);
+    expect(game.log).toEqual([`load in ${GAME} at -`, `start in ${GAME}`]);
     expect(lastSteps[lastSteps.length - 1]).toBe("handOver");
   });
 

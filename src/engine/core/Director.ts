@@ -22,11 +22,10 @@ export interface SceneDef {
   create(): Scene;
 }
 
-/** A scene awake off stage: the components its activation enabled, kept out of the loop until it runs. */
+/** A scene built ahead of its run (`prepareScene`). */
 interface PreparedScene {
   name: string;
   scene: Scene;
-  held: Component[];
 }
 
 export const FIXED_STEP = 1 / 60;
@@ -50,7 +49,7 @@ export class Director extends EventTarget {
   private _persist = new Set<Node>();
   private _pendingScene: Scene | null = null;
   private _pendingSceneCb: (() => void) | null = null;
-  /** A scene built and loaded off stage (`prepareScene`), with its components held from the loop until it runs. */
+  /** A scene built ahead of its run (`prepareScene`), not active yet. */
   private _prepared: PreparedScene | null = null;
   private _launchScene = "";
 
@@ -176,11 +175,6 @@ export class Director extends EventTarget {
   }
 
   private _onComponentEnabled(c: Component): void {
-    const prepared = this._prepared;
-    if (prepared && c.node && rootOf(c.node) === prepared.scene) {
-      if (!prepared.held.includes(c)) prepared.held.push(c);
-      return;
-    }
     if (!c._started && c.start) this._starts.push(c);
     if (c.update && !this._updates.includes(c)) this._updates.push(c);
     if (c.lateUpdate && !this._lates.includes(c)) this._lates.push(c);
@@ -323,14 +317,14 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Builds a preloaded scene and wakes it off stage: every component of it
-   * loads (`onLoad`, `onEnable`) now, while the running scene goes on, but none
-   * starts or updates, and nothing of it is drawn, until `runScene` runs it;
-   * that switch then only tears the old scene down. So the cost of a large
-   * scene's build can be paid while the player still looks at the one before.
-   * Answers the scene (the same one when asked again for the same name);
-   * throws when the scene is not registered or its build fails. A scene
-   * prepared for another name is dropped.
+   * Builds a preloaded scene ahead of its run, while the running scene goes
+   * on: its node tree and components are made now, but nothing of it loads
+   * (`onLoad`), starts or is drawn until `runScene` or `loadScene` runs it.
+   * So the build of a large scene is paid while the player still looks at
+   * the one before. Answers the
+   * scene (the same one when asked again for the same name); throws when the
+   * scene is not registered or its build fails. A scene prepared for another
+   * name is dropped.
    */
   prepareScene(name: string): Scene {
     const ready = this._prepared;
@@ -340,22 +334,18 @@ export class Director extends EventTarget {
     if (!def) throw new Error(`Scene "${name}" is not registered`);
     const scene = def.create();
     scene.name = scene.name || name;
-    this._prepared = { name, scene, held: [] };
-    scene._setSceneActive(true);
+    this._prepared = { name, scene };
     return scene;
   }
 
-  /** The scene `prepareScene` woke off stage and nothing has run yet, or null. */
+  /** The scene `prepareScene` built that has not run yet, or null. */
   getPreparedScene(): Scene | null { return this._prepared?.scene ?? null; }
 
   private _dropPrepared(): void {
     const p = this._prepared;
     if (!p) return;
     this._prepared = null;
-    if (!p.scene.isValid) return;
-    p.scene._setSceneActive(false);
-    p.scene._destroyImmediate();
-    this._flushDestroy();
+    if (p.scene.isValid) p.scene._destroyImmediate();
   }
 
   /** Runs a scene now, or at the end of the current step when called during one. */
@@ -381,36 +371,13 @@ export class Director extends EventTarget {
       this._flushDestroy();
     }
     this._scene = scene;
-    const prepared = this._prepared;
-    const awake = prepared?.scene === scene;
-    if (prepared && awake) {
-      // awake already: its held components join the loop
-      this._prepared = null;
-      for (const c of prepared.held) if (c._enabledInHierarchy && !c._destroyed) this._onComponentEnabled(c);
-    } else {
-      this._dropPrepared();
-    }
+    const prepared = this._prepared?.scene === scene;
+    if (prepared) this._prepared = null;
+    else this._dropPrepared();
     for (const n of persist) scene.addChild(n);
     scene._setSceneActive(true);
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
     cb?.();
-    if (awake) this._startNow();
-  }
-
-  /**
-   * Runs the pending starts at once, as a step does (a scene asked for in
-   * one of them runs after them): a prepared scene starts before its first
-   * frame is drawn, so its own timers count from the switch.
-   */
-  private _startNow(): void {
-    if (this._inStep) return;
-    this._inStep = true;
-    try {
-      this._startPhase();
-    } finally {
-      this._inStep = false;
-    }
-    if (this._pendingScene) this._switchTo(this._pendingScene, this._pendingSceneCb);
   }
 
   /** Keeps a root-level node alive across scene changes. */
@@ -449,12 +416,6 @@ export class Director extends EventTarget {
     this._totalTime = 0;
     if (Time.port.virtual) Time.install(new VirtualTimers());
   }
-}
-
-function rootOf(n: Node): Node {
-  let r = n;
-  while (r.parent) r = r.parent;
-  return r;
 }
 
 export const director = new Director();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
-import { director } from "./Director";
+import { Director, director } from "./Director";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
 
@@ -21,26 +21,25 @@ function recorder(node: Node, tag: string): Recorder {
   return node.attachComponent(r);
 }
 
-/** The running scene "Old" with a recorder, and "Next" registered: a recorder on its canvas and one on a hidden child. */
-function twoScenes(): { old: Scene; creates: () => number; hidden: () => Node | null } {
+/** The running scene "Old" with a recorder, and "Next" registered: a recorder on its canvas and one on an inactive child. */
+function twoScenes(): { old: Scene; creates: () => number } {
   const old = Scene.withCanvas("Old");
   recorder(old.canvas, "old");
   director.runScene(old.scene);
   let created = 0;
-  let hidden: Node | null = null;
   director.registerScene("Next", {
     create: () => {
       created++;
       const next = Scene.withCanvas("Next");
       recorder(next.canvas, "next");
-      hidden = new Node("Later");
-      hidden.active = false;
-      recorder(hidden, "later");
-      next.canvas.addChild(hidden);
+      const later = new Node("Later");
+      later.active = false;
+      recorder(later, "later");
+      next.canvas.addChild(later);
       return next.scene;
     },
   });
-  return { old: old.scene, creates: () => created, hidden: () => hidden };
+  return { old: old.scene, creates: () => created };
 }
 
 const of = (tag: string) => Recorder.log.filter((l) => l.startsWith(`${tag}:`)).map((l) => l.slice(tag.length + 1));
@@ -50,55 +49,43 @@ beforeEach(() => {
   Recorder.log = [];
 });
 
-describe("a scene prepared off stage", () => {
-  it("loads its components at once but neither starts nor updates them while the old scene runs", () => {
-    const { old, creates, hidden } = twoScenes();
+describe("a scene built ahead of its run", () => {
+  it("is built while the old scene runs, but nothing of it loads, starts or updates, and asking again builds nothing", () => {
+    const { old, creates } = twoScenes();
     director.step();
     const next = director.prepareScene("Next");
-    expect(of("next")).toEqual(["load", "enable"]);
-    // a node of it switched on while it waits is held too
-    hidden()!.active = true;
     director.stepFrames(5);
     expect(director.getScene()).toBe(old);
-    expect(of("next")).toEqual(["load", "enable"]);
-    expect(of("later")).toEqual(["load", "enable"]);
+    expect(of("next")).toEqual([]);
     expect(of("old").filter((l) => l === "update")).toHaveLength(6);
-    // asked again: the same scene, not a second build
     expect(director.prepareScene("Next")).toBe(next);
     expect(director.getPreparedScene()).toBe(next);
     expect(creates()).toBe(1);
   });
 
-  it("runs without loading again, starts at the switch, before any step, and updates from the next step", () => {
+  it("run from a step: switches at the step's end, loads then, and starts and updates from the next step", () => {
     const { old } = twoScenes();
     const next = director.prepareScene("Next");
-    director.step();
-    Recorder.log = [];
-    director.runScene(next);
-    expect(director.getScene()).toBe(next);
-    expect(old.isValid).toBe(false);
-    expect(director.getPreparedScene()).toBeNull();
-    expect(of("next")).toEqual(["start"]);
-    director.step();
-    expect(of("next")).toEqual(["start", "update", "late"]);
-    expect(of("old")).toEqual(["destroy"]);
-  });
-
-  it("runs from a step at that step's end, and a scene asked for in one of its starts comes after them", () => {
-    twoScenes();
-    const next = director.prepareScene("Next");
-    const third = Scene.withCanvas("Third");
-    class Asker extends Component {
-      override start(): void { director.runScene(third.scene); }
-    }
-    next.getChildByName("Canvas")!.addComponent(Asker);
+    const drawn: string[][] = [];
+    const record = () => drawn.push([director.getScene()!.name, ...of("next")]);
     class Switcher extends Component {
       override update(): void { director.runScene(next); }
     }
-    director.getScene()!.getChildByName("Canvas")!.addComponent(Switcher);
-    director.step();
-    expect(of("next")).toEqual(["load", "enable", "start", "destroy"]);
-    expect(director.getScene()).toBe(third.scene);
+    old.getChildByName("Canvas")!.addComponent(Switcher);
+    director.on(Director.EVENT_AFTER_DRAW, record);
+    try {
+      director.tick(1 / 60);
+      expect(old.isValid).toBe(false);
+      expect(director.getPreparedScene()).toBeNull();
+      director.tick(1 / 60);
+    } finally {
+      director.off(Director.EVENT_AFTER_DRAW, record);
+    }
+    // "later" sits on an inactive node: it neither loads nor starts
+    expect(drawn).toEqual([
+      ["Next", "load", "enable"],
+      ["Next", "load", "enable", "start", "update", "late"],
+    ]);
   });
 
   it("is the scene loadScene runs for its name, and is dropped when another scene runs or the director resets", async () => {

@@ -242,29 +242,6 @@ describe("the game's tables", () => {
   });
 });
 
-describe("one manager at a time", () => {
-  it("reports a second manager in the same scene, not the next scene's taking over from the running one", () => {
-    const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const first = startManager(scene());
-    director.registerScene("Next", {
-      create: () => {
-        const next = Scene.withCanvas("Next");
-        next.canvas.addComponent(VexLocalizedManager);
-        return next.scene;
-      },
-    });
-    const next = director.prepareScene("Next");
-    const taken = VexLocalizedManager.inst;
-    expect(taken).not.toBe(first);
-    expect(taken?.node.parent).toBe(next);
-    expect(err.mock.calls.filter((c) => /More than one/.test(String(c[0])))).toEqual([]);
-    director.runScene(next);
-    expect(VexLocalizedManager.inst).toBe(taken);
-    startManager(next.getChildByName("Canvas")!);
-    expect(err.mock.calls.filter((c) => /More than one/.test(String(c[0])))).toHaveLength(1);
-  });
-});
-
 describe("choosing the language at start", () => {
   interface Case {
     page?: string;

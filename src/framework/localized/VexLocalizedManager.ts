@@ -618,10 +618,7 @@ export class VexLocalizedManager extends Component {
     const cls = VexLocalizedManager;
     cls.defaultLang = configuredDefault();
     this._isAndroidApp = !Platform.sys.isBrowser && Platform.sys.isAndroid;
-    // the manager of the scene a prepared scene takes over from hands over quietly
-    if (cls.inst && cls.inst !== this && sceneRootOf(cls.inst.node) === sceneRootOf(this.node)) {
-      console.error("More than one VexLocalizedManager instance");
-    }
+    if (cls.inst && cls.inst !== this) console.error("More than one VexLocalizedManager instance");
     cls.inst = this;
     const list = readLanguageList(this.languageConfig);
     cls.jsonData = list;
@@ -790,9 +787,3 @@ export class VexLocalizedManager extends Component {
 
 Component.register("VexLocalizedManager", VexLocalizedManager);
 globals.VexLocalizedManager = VexLocalizedManager;
-
-function sceneRootOf(node: Node | null | undefined): Node | null {
-  let n = node ?? null;
-  while (n?.parent) n = n.parent;
-  return n;
-}

@@ -196,7 +196,7 @@ export class LoadingScene extends Component {
    * the engine drops on a slow device still count at the bar's pace.
    */
   private _clock: { lastPage: number; page: number; engine: number; credited: number } | null = null;
-  /** The game scene, built and loaded off stage once everything it reads is ready. */
+  /** The game scene, built ahead of the hand-over once everything it reads is ready. */
   private _prepared: Scene | null = null;
   /** A frame has been drawn with the bar at 100 %. */
   private _fullDrawn = false;
@@ -331,8 +331,10 @@ export class LoadingScene extends Component {
 
   /**
    * Adds to the head start the page time that passed beyond the engine's
-   * steps while the bar was free (a slow device's long frames, of which the
-   * engine runs a few steps only): the bar keeps its pace on the page's clock.
+   * steps while the bar was free and behind the preload (a slow device's
+   * long frames, of which the engine runs a few steps only): the bar keeps
+   * its pace on the page's clock. Time the bar spends at the preload's
+   * progress is not banked, as with the steps, so it never jumps ahead.
    */
   private creditDroppedTime(dt: number, free: boolean): void {
     const c = this._clock;
@@ -346,15 +348,19 @@ export class LoadingScene extends Component {
     c.engine += dt;
     const dropped = c.page - c.engine;
     if (dropped > c.credited) {
-      this._headStart = Math.min(1, this._headStart + (dropped - c.credited) * this.speedLoadBar);
+      const bar = this.progressLoading;
+      // (behind by more than the rounding of the bar's sum of steps)
+      if (bar && this._loadedPercent - bar.progress > 1e-9) {
+        this._headStart = Math.min(1, this._headStart + (dropped - c.credited) * this.speedLoadBar);
+      }
       c.credited = dropped;
     }
   }
 
   /**
-   * Builds the game scene off stage once the boot and the preload are done,
-   * while the bar still fills: its components load then, and the hand-over
-   * only runs it. A build that fails stops the boot with the network message.
+   * Builds the game scene's node tree once the boot and the preload are
+   * done, while the bar still fills, so that the hand-over only runs it. A
+   * build that fails stops the boot with the network message.
    */
   private prepareGameScene(): void {
     try {
@@ -626,8 +632,11 @@ export class LoadingScene extends Component {
     }
     const prepared = this._prepared;
     if (prepared?.isValid && director.getPreparedScene() === prepared) {
-      // built already: it runs at the end of this step and is drawn in this frame
-      director.runScene(prepared);
+      // built already: it runs once this frame, the second with the full bar, is drawn
+      director.once(Director.EVENT_AFTER_DRAW, () => {
+        if (director.getPreparedScene() === prepared) director.runScene(prepared);
+        else this.fail("the game scene did not start");
+      });
     } else {
       void director.loadScene(GAME_SCENE).then((ok) => {
         if (!ok) this.fail("the game scene did not start");
