@@ -365,45 +365,51 @@ describe("the bar", () => {
     expect(ctrl().progress).toBeCloseTo(0.5 + (3 * 0.25) / 60, 12);
   });
 
-  // A slow device's long frames run fewer engine steps than the time they take; the bar keeps the page's pace.
-  it("counts the page time that frames the engine drops, but not while held, and never passes the preload", async () => {
+  // The bar's pace counts on the page's clock: the boot's first steps before the preload reports, like the
+  // splash, and a slow device's long frames, which run fewer engine steps than the time they take.
+  it("counts the page time before the preload reports and the time long frames drop, not while held, never past the preload", async () => {
     vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
     gameScene.mode = "manual";
-    await startLoading();
+    await startLoading({ sinceNavigationMs: 300 });
     const frame = async (pageMs: number) => {
       browser().navigationAgeMs += pageMs;
       await frames(1);
     };
-    // the page's clock runs with the steps up to here (the first frame took one step's time)
-    browser().navigationAgeMs += 1000 / 60;
-    while (gameScene.report === null) await frame(1000 / 60);
+    while (gameScene.report === null) await frame(50);
+    for (let i = 0; i < 5; i++) await frame(50);
+    expect(ctrl().progress).toBe(0);
     gameScene.report!(1, 1);
+    await frame(1000 / 60);
+    // the bar stands where its pace from the navigation puts it
+    expect(ctrl().progress).toBeCloseTo((browser().navigationAgeMs / 1000) * 0.25, 12);
+    const before = ctrl().progress;
     // ten frames of 100 ms, one step each: the bar moves 0.1 s of its pace a frame
     for (let i = 0; i < 10; i++) await frame(100);
-    expect(ctrl().progress).toBeCloseTo(10 * 0.1 * 0.25, 12);
+    expect(ctrl().progress).toBeCloseTo(before + 10 * 0.1 * 0.25, 12);
     // two seconds held in ten frames: nothing moves, and nothing is owed after the release
     browser().setGlobal("standOnLoadingScreen", 1);
     for (let i = 0; i < 10; i++) await frame(200);
-    expect(ctrl().progress).toBeCloseTo(0.25, 12);
+    expect(ctrl().progress).toBeCloseTo(before + 0.25, 12);
     browser().setGlobal("standOnLoadingScreen", 0);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.25 + 0.25 / 60, 12);
+    const released = before + 0.25 + 0.25 / 60;
+    expect(ctrl().progress).toBeCloseTo(released, 12);
     // a long frame with the preload behind: the bar stops at the preload, and what it earned beyond waits for it
-    gameScene.report!(3, 10);
+    gameScene.report!(5, 10);
     await frame(500);
-    expect(ctrl().progress).toBeCloseTo(0.3, 12);
+    expect(ctrl().progress).toBeCloseTo(0.5, 12);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.3, 12);
+    expect(ctrl().progress).toBeCloseTo(0.5, 12);
     gameScene.report!(10, 10);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.25 + 0.25 / 60 + (0.5 + 1 / 60) * 0.25, 12);
+    expect(ctrl().progress).toBeCloseTo(released + (0.5 + 1 / 60) * 0.25, 12);
     // a long frame while the bar waits at the preload banks nothing: the bar goes on at its pace
-    gameScene.report!(4, 10);
-    for (let i = 0; i < 60 && ctrl().progress < 0.4 - 1e-9; i++) await frame(1000 / 60);
+    gameScene.report!(7, 10);
+    for (let i = 0; i < 60 && ctrl().progress < 0.7 - 1e-9; i++) await frame(1000 / 60);
     await frame(1000);
     gameScene.report!(10, 10);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.4 + 0.25 / 60, 12);
+    expect(ctrl().progress).toBeCloseTo(0.7 + 0.25 / 60, 12);
   });
 
   it("moves toward the preload's progress and never past it", async () => {

@@ -308,7 +308,7 @@ export class LoadingScene extends Component {
       }
     }
     free = free && !popup;
-    this.creditDroppedTime(dt, free);
+    this.creditPageTime(dt, free);
 
     const bar = this.progressLoading;
     if (free && bar && bar.progress < this._loadedPercent) {
@@ -330,13 +330,16 @@ export class LoadingScene extends Component {
   }
 
   /**
-   * Adds to the head start the page time that passed beyond the engine's
-   * steps while the bar was free and behind the preload (a slow device's
-   * long frames, of which the engine runs a few steps only): the bar keeps
-   * its pace on the page's clock. Time the bar spends at the preload's
-   * progress is not banked, as with the steps, so it never jumps ahead.
+   * Adds page time to the head start while the bar is free: all of it until
+   * the preload first reports progress (the boot's first steps, like the
+   * splash, are loading the bar has nothing to follow yet), then the time
+   * that passed beyond the engine's steps while the bar was behind the
+   * preload (a slow device's long frames, of which the engine runs a few
+   * steps only). So the bar keeps its pace on the page's clock from the
+   * navigation. Time the bar spends at the preload's progress once it
+   * reports is not banked, as with the steps.
    */
-  private creditDroppedTime(dt: number, free: boolean): void {
+  private creditPageTime(dt: number, free: boolean): void {
     const c = this._clock;
     if (!c) return;
     const now = Platform.browser.sinceNavigationMs() / 1000;
@@ -344,6 +347,10 @@ export class LoadingScene extends Component {
     const passed = Math.max(0, now - c.lastPage);
     c.lastPage = now;
     if (!free) return;
+    if (this._loadedPercent <= 0) {
+      this._headStart = Math.min(1, this._headStart + passed * this.speedLoadBar);
+      return;
+    }
     c.page += passed;
     c.engine += dt;
     const dropped = c.page - c.engine;
@@ -359,8 +366,8 @@ export class LoadingScene extends Component {
 
   /**
    * Builds the game scene's node tree once the boot and the preload are
-   * done, while the bar still fills, so that the hand-over only runs it. A
-   * build that fails stops the boot with the network message.
+   * done, while the bar still fills, so that the hand-over (`loadScene`)
+   * only runs it. A build that fails stops the boot with the network message.
    */
   private prepareGameScene(): void {
     try {
@@ -630,18 +637,10 @@ export class LoadingScene extends Component {
     } catch (e) {
       console.warn("[LoadingScene] the funnel events could not be sent:", e);
     }
-    const prepared = this._prepared;
-    if (prepared?.isValid && director.getPreparedScene() === prepared) {
-      // built already: it runs once this frame, the second with the full bar, is drawn
-      director.once(Director.EVENT_AFTER_DRAW, () => {
-        if (director.getPreparedScene() === prepared) director.runScene(prepared);
-        else this.fail("the game scene did not start");
-      });
-    } else {
-      void director.loadScene(GAME_SCENE).then((ok) => {
-        if (!ok) this.fail("the game scene did not start");
-      });
-    }
+    // runs the scene built while the bar filled, once this frame (the second with the full bar) is drawn
+    void director.loadScene(GAME_SCENE).then((ok) => {
+      if (!ok) this.fail("the game scene did not start");
+    });
     try {
       VexPlatform.inst?.onGameLoadingFinish();
     } catch (e) {
