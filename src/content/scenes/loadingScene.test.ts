@@ -28,7 +28,7 @@ import { CrownsScore } from "../../game/match/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import {
-  LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
+  CATCH_UP_PACE, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
 } from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/app/UserInfo";
 import type { FunnelEvent } from "../../framework/page/pageGlobals";
@@ -379,8 +379,17 @@ describe("the bar", () => {
     for (let i = 0; i < 5; i++) await frame(50);
     expect(ctrl().progress).toBe(0);
     gameScene.report!(1, 1);
-    await frame(1000 / 60);
-    // the bar stands where its pace from the navigation puts it
+    // the splash's head start at once, then the boot's first steps caught up at most three times the pace a frame
+    const moves: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const was = ctrl().progress;
+      await frame(1000 / 60);
+      moves.push(ctrl().progress - was);
+    }
+    expect(moves[0]).toBeCloseTo(0.3 * 0.25 + ((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
+    expect(Math.max(...moves.slice(1))).toBeCloseTo(((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
+    expect(moves[moves.length - 1]).toBeCloseTo(0.25 / 60, 12);
+    // then the bar stands where its pace from the navigation puts it
     expect(ctrl().progress).toBeCloseTo((browser().navigationAgeMs / 1000) * 0.25, 12);
     const before = ctrl().progress;
     // ten frames of 100 ms, one step each: the bar moves 0.1 s of its pace a frame
@@ -395,21 +404,22 @@ describe("the bar", () => {
     const released = before + 0.25 + 0.25 / 60;
     expect(ctrl().progress).toBeCloseTo(released, 12);
     // a long frame with the preload behind: the bar stops at the preload, and what it earned beyond waits for it
-    gameScene.report!(5, 10);
-    await frame(500);
-    expect(ctrl().progress).toBeCloseTo(0.5, 12);
+    expect(released).toBeLessThan(0.6);
+    gameScene.report!(7, 10);
+    await frame(1000);
+    expect(ctrl().progress).toBeCloseTo(0.7, 12);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.5, 12);
+    expect(ctrl().progress).toBeCloseTo(0.7, 12);
     gameScene.report!(10, 10);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(released + (0.5 + 1 / 60) * 0.25, 12);
+    expect(ctrl().progress).toBeCloseTo(released + (1 + 1 / 60) * 0.25, 12);
     // a long frame while the bar waits at the preload banks nothing: the bar goes on at its pace
-    gameScene.report!(7, 10);
-    for (let i = 0; i < 60 && ctrl().progress < 0.7 - 1e-9; i++) await frame(1000 / 60);
+    gameScene.report!(9, 10);
+    for (let i = 0; i < 60 && ctrl().progress < 0.9 - 1e-9; i++) await frame(1000 / 60);
     await frame(1000);
     gameScene.report!(10, 10);
     await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(0.7 + 0.25 / 60, 12);
+    expect(ctrl().progress).toBeCloseTo(0.9 + 0.25 / 60, 12);
   });
 
   it("moves toward the preload's progress and never past it", async () => {

@@ -96,6 +96,9 @@ export const LOADING_WAIT_LIMITS_MS = {
   gameScene: 30000,
 } as const;
 
+/** While the bar catches up the boot's first steps, it moves at most this many times its pace faster. */
+export const CATCH_UP_PACE = 2;
+
 /** A host page's request to stay on the loading screen is honoured at most this long (s). */
 export const HOST_HOLD_LIMIT_S = 120;
 
@@ -191,6 +194,12 @@ export class LoadingScene extends Component {
   private _hostHeldFor = 0;
   /** Bar length the splash's time earned before this scene showed, not used yet. */
   private _headStart = 0;
+  /**
+   * Bar length the boot's first steps earned before the preload reported
+   * (page time), spent at up to `CATCH_UP_PACE` times the bar's pace on top
+   * of it, so that the bar catches up without a jump.
+   */
+  private _catchUp = 0;
   /**
    * The page's clock against the engine's while the bar is free (s): frames
    * the engine drops on a slow device still count at the bar's pace.
@@ -313,8 +322,12 @@ export class LoadingScene extends Component {
     const bar = this.progressLoading;
     if (free && bar && bar.progress < this._loadedPercent) {
       const paced = dt * this.speedLoadBar;
-      const step = Math.min(this._loadedPercent - bar.progress, paced + this._headStart);
-      this._headStart -= Math.max(0, step - paced);
+      const catchUp = Math.min(this._catchUp, paced * CATCH_UP_PACE);
+      const step = Math.min(this._loadedPercent - bar.progress, paced + this._headStart + catchUp);
+      const extra = Math.max(0, step - paced);
+      const fromHeadStart = Math.min(extra, this._headStart);
+      this._headStart -= fromHeadStart;
+      this._catchUp -= extra - fromHeadStart;
       bar.progress += step;
       this.showProgress(bar.progress);
     }
@@ -330,14 +343,15 @@ export class LoadingScene extends Component {
   }
 
   /**
-   * Adds page time to the head start while the bar is free: all of it until
-   * the preload first reports progress (the boot's first steps, like the
-   * splash, are loading the bar has nothing to follow yet), then the time
-   * that passed beyond the engine's steps while the bar was behind the
-   * preload (a slow device's long frames, of which the engine runs a few
-   * steps only). So the bar keeps its pace on the page's clock from the
-   * navigation. Time the bar spends at the preload's progress once it
-   * reports is not banked, as with the steps.
+   * Banks page time for the bar while it is free: all of it until the
+   * preload first reports progress (the boot's first steps, like the splash,
+   * are loading the bar has nothing to follow yet; it is caught up
+   * gradually), then, into the head start, the time that passed beyond the
+   * engine's steps while the bar was behind the preload (a slow device's
+   * long frames, of which the engine runs a few steps only). So the bar
+   * keeps its pace on the page's clock from the navigation. Time the bar
+   * spends at the preload's progress once it reports is not banked, as with
+   * the steps.
    */
   private creditPageTime(dt: number, free: boolean): void {
     const c = this._clock;
@@ -348,7 +362,7 @@ export class LoadingScene extends Component {
     c.lastPage = now;
     if (!free) return;
     if (this._loadedPercent <= 0) {
-      this._headStart = Math.min(1, this._headStart + passed * this.speedLoadBar);
+      this._catchUp = Math.min(1, this._catchUp + passed * this.speedLoadBar);
       return;
     }
     c.page += passed;
