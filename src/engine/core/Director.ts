@@ -321,10 +321,10 @@ export class Director extends EventTarget {
    * on: its node tree and components are made now, but nothing of it loads
    * (`onLoad`), starts or is drawn until `runScene` or `loadScene` runs it.
    * So the build of a large scene is paid while the player still looks at
-   * the one before. Answers the
-   * scene (the same one when asked again for the same name); throws when the
-   * scene is not registered or its build fails. A scene prepared for another
-   * name is dropped.
+   * the one before. Answers the scene (the same one when asked again for the
+   * same name); throws when the scene is not registered or its build fails.
+   * A scene prepared for another name, or left when another scene runs, is
+   * dropped.
    */
   prepareScene(name: string): Scene {
     const ready = this._prepared;

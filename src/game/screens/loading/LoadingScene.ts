@@ -143,12 +143,16 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * preload's progress, so loading lasts at least 4 s. In a browser the page's
  * splash counts as loading too: the time from the navigation to this scene
  * is a head start the bar may use at the same pace, so the player never
- * waits 4 s more once the bar shows. It holds while the
+ * waits 4 s more once the bar shows; so is the boot's time before the
+ * preload first reports (caught up at up to three times the pace), and
+ * the time a slow device's long frames drop from the engine's steps while
+ * the bar is behind the preload. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
  * scene, the full bar (drawn at least once at 100 %) and the boot's
  * own steps (offline store, game data, inventory, session key), so the start
- * screen finds them ready.
+ * screen finds them ready; once those but the bar are there, the game
+ * scene's node tree is built while the bar still fills.
  *
  * Every wait has an end: a step that fails or gives no answer in time
  * (`LOADING_WAIT_LIMITS_MS`) stops the boot and shows the network-disconnect
