@@ -23,34 +23,39 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
     // ---- loading: the bar (its node's width) and the percentage climb together to 100 %
     await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene", null, { timeout: 30_000 });
+    // every frame of the loading scene is read in the page, after the game's own frame (its callback came first),
+    // so what is read is what was drawn, however busy the machine
+    await page.evaluate(([p, b]) => {
+      const out: Array<{ t: number; text: string; width: number }> = [];
+      (window as any).__barFrames = out;
+      const read = () => {
+        const g = window.__game;
+        if (g.state().scene !== "LoadingScene") return;
+        out.push({ t: performance.now(), text: g.text(p) as string, width: g.find(b)?.width as number });
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    }, [PERCENT, BAR] as const);
+    await page.waitForFunction((p) => window.__game.state().scene !== "LoadingScene" || Number.parseInt(window.__game.text(p) as string, 10) >= 30, PERCENT, { timeout: 30_000 });
+    if (await page.evaluate(() => window.__game.state().scene === "LoadingScene")) await env.screenshot(page, "flow-loading.png");
+    await page.waitForFunction(() => window.__game.state().scene !== "LoadingScene", null, { timeout: 30_000 });
+    const frames = await page.evaluate(() => (window as any).__barFrames as Array<{ t: number; text: string; width: number }>);
     const seen: number[] = [];
     const samples: Array<{ t: number; p: number }> = [];
-    let shotTaken = false;
-    for (let i = 0; i < 600; i++) {
-      const s = await page.evaluate(([p, b]) => {
-        const g = window.__game;
-        if (g.state().scene !== "LoadingScene") return null;
-        return { text: g.text(p) as string, width: g.find(b)?.width as number, t: performance.now() };
-      }, [PERCENT, BAR] as const);
-      if (s === null) break;
+    for (const s of frames) {
       const p = Number.parseInt(s.text, 10);
       samples.push({ t: s.t, p });
       expect(Math.abs(s.width / BAR_LENGTH - p / 100)).toBeLessThan(0.011);
       if (p !== seen[seen.length - 1]) seen.push(p);
-      if (!shotTaken && p >= 30) {
-        shotTaken = true;
-        await env.screenshot(page, "flow-loading.png");
-      }
-      if (p === 100) break;
-      await page.waitForTimeout(20);
     }
     expect(seen[seen.length - 1]).toBe(100);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-    // the bar moves at a quarter of its length a second at most (a frame's worth of slack): it never jumps
+    // the bar moves at a quarter of its length a second, and at three times that at most while it catches up
+    // the page's time before it showed (a long frame's worth of slack, 0.1 s): it never jumps
     expect(seen.length).toBeGreaterThan(10);
     for (let i = 1; i < samples.length; i++) {
       const dt = (samples[i].t - samples[i - 1].t) / 1000;
-      expect(samples[i].p - samples[i - 1].p, `${JSON.stringify(samples[i - 1])} -> ${JSON.stringify(samples[i])}`).toBeLessThanOrEqual(25 * (dt + 0.25) + 1);
+      expect(samples[i].p - samples[i - 1].p, `${JSON.stringify(samples[i - 1])} -> ${JSON.stringify(samples[i])}`).toBeLessThanOrEqual(3 * 25 * (dt + 0.1) + 1);
     }
 
     // ---- the start screen with the player's name, coins and crowns

@@ -334,14 +334,19 @@ describe("the bar", () => {
     expect(drawn[drawn.length - 1]).toBe("100%");
   });
 
-  // The page's splash counts as loading: the time from the navigation to the scene is a head start at the bar's pace.
+  // The page's splash counts as loading: the time from the navigation to the scene is a head start, caught up at
+  // up to three times the bar's pace (a frame moves the pace and twice the pace of the head start on top).
+  const fast = ((1 + CATCH_UP_PACE) * 0.25) / 60;
   it.each([
     // navigation age (ms), frames of a finished preload, bar expected
     [0, 60, 0.25],
-    [2000, 1, 0.5 + 0.25 / 60],
-    [2000, 60, 0.75],
-    [3000, 60, 1],
-    [60_000, 1, 1], // a head start never exceeds the whole bar
+    [2000, 1, fast],
+    [2000, 60, 0.75], // half a bar of head start: used up in exactly 60 frames
+    [2000, 90, 0.75 + 30 * (0.25 / 60)], // then the pace alone
+    [3000, 60, 0.75],
+    [3000, 80, 1],
+    [60_000, 1, fast], // a head start never exceeds the whole bar
+    [60_000, 80, 1],
   ])("after a navigation %i ms before the scene, %i frames bring the bar to %f", async (age, n, expected) => {
     vi.spyOn(VexServicesMgr, "initServices").mockReturnValue(new Promise(() => {}));
     await startLoading({ sinceNavigationMs: age });
@@ -358,11 +363,18 @@ describe("the bar", () => {
     await frames(STEPS_PER_SECOND);
     expect(ctrl().progress).toBeCloseTo(0.2, 12);
     gameScene.report!(10, 10);
-    await frames(1);
-    // two frames moved the bar: each at the pace, and between them they used the whole head start
-    expect(ctrl().progress).toBeCloseTo(0.5 + (2 * 0.25) / 60, 12);
-    await frames(1);
-    expect(ctrl().progress).toBeCloseTo(0.5 + (3 * 0.25) / 60, 12);
+    // the bar reached 0.2 in 16 frames at three times its pace, then waited; the rest of the head start
+    // (0.5 less the 16 frames' extra) takes 44 frames more at the same speed, then the pace alone
+    const moves: number[] = [];
+    for (let i = 0; i < 46; i++) {
+      const was = ctrl().progress;
+      await frames(1);
+      moves.push(ctrl().progress - was);
+    }
+    for (const m of moves.slice(0, 44)) expect(m).toBeCloseTo(((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
+    for (const m of moves.slice(44)) expect(m).toBeCloseTo(0.25 / 60, 12);
+    // the whole head start was used: the bar stands at it plus the pace of the 62 frames it moved
+    expect(ctrl().progress).toBeCloseTo(0.5 + (62 * 0.25) / 60, 12);
   });
 
   // The bar's pace counts on the page's clock: the boot's first steps before the preload reports, like the
@@ -379,15 +391,15 @@ describe("the bar", () => {
     for (let i = 0; i < 5; i++) await frame(50);
     expect(ctrl().progress).toBe(0);
     gameScene.report!(1, 1);
-    // the splash's head start at once, then the boot's first steps caught up at most three times the pace a frame
+    // the splash's head start and the boot's first steps caught up at most three times the pace a frame
     const moves: number[] = [];
     for (let i = 0; i < 30; i++) {
       const was = ctrl().progress;
       await frame(1000 / 60);
       moves.push(ctrl().progress - was);
     }
-    expect(moves[0]).toBeCloseTo(0.3 * 0.25 + ((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
-    expect(Math.max(...moves.slice(1))).toBeCloseTo(((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
+    expect(moves[0]).toBeCloseTo(((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
+    expect(Math.max(...moves)).toBeCloseTo(((1 + CATCH_UP_PACE) * 0.25) / 60, 12);
     expect(moves[moves.length - 1]).toBeCloseTo(0.25 / 60, 12);
     // then the bar stands where its pace from the navigation puts it
     expect(ctrl().progress).toBeCloseTo((browser().navigationAgeMs / 1000) * 0.25, 12);
@@ -411,8 +423,16 @@ describe("the bar", () => {
     await frame(1000 / 60);
     expect(ctrl().progress).toBeCloseTo(0.7, 12);
     gameScene.report!(10, 10);
-    await frame(1000 / 60);
-    expect(ctrl().progress).toBeCloseTo(released + (1 + 1 / 60) * 0.25, 12);
+    // then it catches up what it earned at up to three times its pace, back onto its pace from the navigation
+    let n = 0;
+    for (let move = Infinity; n < 60 && Math.abs(move - 0.25 / 60) > 1e-12; n++) {
+      const was = ctrl().progress;
+      await frame(1000 / 60);
+      move = ctrl().progress - was;
+      expect(move).toBeLessThanOrEqual(((1 + CATCH_UP_PACE) * 0.25) / 60 + 1e-12);
+    }
+    expect(n).toBeGreaterThan(2);
+    expect(ctrl().progress).toBeCloseTo(released + (1 + n / 60) * 0.25, 12);
     // a long frame while the bar waits at the preload banks nothing: the bar goes on at its pace
     gameScene.report!(9, 10);
     for (let i = 0; i < 60 && ctrl().progress < 0.9 - 1e-9; i++) await frame(1000 / 60);

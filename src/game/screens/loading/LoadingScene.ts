@@ -142,11 +142,11 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * The bar moves at `speedLoadBar` (0.25 of its length a second) toward the
  * preload's progress, so loading lasts at least 4 s. In a browser the page's
  * splash counts as loading too: the time from the navigation to this scene
- * is a head start the bar may use at the same pace, so the player never
- * waits 4 s more once the bar shows; so is the boot's time before the
- * preload first reports (caught up at up to three times the pace), and
- * the time a slow device's long frames drop from the engine's steps while
- * the bar is behind the preload. It holds while the
+ * is a head start, so the player never waits 4 s more once the bar shows;
+ * so are the boot's time before the preload first reports and the time a
+ * slow device's long frames drop from the engine's steps while the bar is
+ * behind the preload. The bar catches up what these earned at up to three
+ * times its pace, so it never jumps. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
  * scene, the full bar (drawn at least once at 100 %) and the boot's
@@ -200,8 +200,8 @@ export class LoadingScene extends Component {
   private _headStart = 0;
   /**
    * Bar length the boot's first steps earned before the preload reported
-   * (page time), spent at up to `CATCH_UP_PACE` times the bar's pace on top
-   * of it, so that the bar catches up without a jump.
+   * (page time), not used yet. Both this and the head start are spent at up
+   * to `CATCH_UP_PACE` times the bar's pace on top of it.
    */
   private _catchUp = 0;
   /**
@@ -321,13 +321,16 @@ export class LoadingScene extends Component {
       }
     }
     free = free && !popup;
-    this.creditPageTime(dt, free);
+    const frameTime = Math.max(dt, this.creditPageTime(dt, free));
 
     const bar = this.progressLoading;
     if (free && bar && bar.progress < this._loadedPercent) {
       const paced = dt * this.speedLoadBar;
-      const catchUp = Math.min(this._catchUp, paced * CATCH_UP_PACE);
-      const step = Math.min(this._loadedPercent - bar.progress, paced + this._headStart + catchUp);
+      // what the page's time banked (the splash, the boot's first steps, dropped frames) is spent
+      // at up to CATCH_UP_PACE times the pace of the frame's time on top of it: the bar speeds
+      // up, it never jumps
+      const banked = Math.min(this._headStart + this._catchUp, frameTime * this.speedLoadBar * CATCH_UP_PACE);
+      const step = Math.min(this._loadedPercent - bar.progress, paced + banked);
       const extra = Math.max(0, step - paced);
       const fromHeadStart = Math.min(extra, this._headStart);
       this._headStart -= fromHeadStart;
@@ -355,19 +358,19 @@ export class LoadingScene extends Component {
    * long frames, of which the engine runs a few steps only). So the bar
    * keeps its pace on the page's clock from the navigation. Time the bar
    * spends at the preload's progress once it reports is not banked, as with
-   * the steps.
+   * the steps. Answers the page time of this frame (0 without the page's clock).
    */
-  private creditPageTime(dt: number, free: boolean): void {
+  private creditPageTime(dt: number, free: boolean): number {
     const c = this._clock;
-    if (!c) return;
+    if (!c) return 0;
     const now = Platform.browser.sinceNavigationMs() / 1000;
-    if (!Number.isFinite(now)) return;
+    if (!Number.isFinite(now)) return 0;
     const passed = Math.max(0, now - c.lastPage);
     c.lastPage = now;
-    if (!free) return;
+    if (!free) return passed;
     if (this._loadedPercent <= 0) {
       this._catchUp = Math.min(1, this._catchUp + passed * this.speedLoadBar);
-      return;
+      return passed;
     }
     c.page += passed;
     c.engine += dt;
@@ -380,6 +383,7 @@ export class LoadingScene extends Component {
       }
       c.credited = dropped;
     }
+    return passed;
   }
 
   /**
