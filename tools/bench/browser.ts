@@ -43,8 +43,9 @@
  *   soak of ten races in one page (back to the start screen after each, as a
  *   player does: a revive refused, the result and reward closed, the daily
  *   reward calendar claimed when it opens), with the
- *   heap after race 1 and after the last, and the frames at the start of
- *   race 1 against the last.
+ *   heap after race 1 and after the last (and the array buffers' memory
+ *   outside the heap), and the frames at the start of race 1 against the
+ *   last.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -313,6 +314,15 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / 1e6;
 }
 
+/**
+ * The memory array buffers hold outside the JS heap (vertex and index data,
+ * pixels read back), MB, as CDP counts it; read after `heapMB`'s collection.
+ */
+async function bufferMB(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { backingStorageSize?: number };
+  return (usage.backingStorageSize ?? NaN) / 1e6;
+}
+
 /** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
 async function enterRaceToGo(page: Page, what: string): Promise<void> {
   // The start screen takes the space bar once its platform start is done; back on
@@ -446,6 +456,8 @@ async function measureSoak(browser: Browser, base: string, races: number) {
     let during = NaN;
     let after1 = NaN;
     let afterLast = NaN;
+    let buffers1 = NaN;
+    let buffersLast = NaN;
     for (let r = 1; r <= races; r++) {
       await enterRaceToGo(page, `soak race ${r}`);
       const timed = await timeFrames(page, cdp, SOAK_FRAMES_MS);
@@ -455,10 +467,16 @@ async function measureSoak(browser: Browser, base: string, races: number) {
       }
       if (r === races) last = timed.frames;
       await finishToStart(page);
-      if (r === 1) after1 = await heapMB(cdp);
-      if (r === races) afterLast = await heapMB(cdp);
+      if (r === 1) {
+        after1 = await heapMB(cdp);
+        buffers1 = await bufferMB(cdp);
+      }
+      if (r === races) {
+        afterLast = await heapMB(cdp);
+        buffersLast = await bufferMB(cdp);
+      }
     }
-    return { races, first, last, during, after1, afterLast, load: loadavg()[0] };
+    return { races, first, last, during, after1, afterLast, buffers1, buffersLast, load: loadavg()[0] };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -585,6 +603,12 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
       value: s.afterLast,
       unit: "MB",
       note: `growth since race 1: ${round(s.afterLast - s.after1, 2)} MB${load}`,
+    },
+    {
+      name: `array buffers after race ${s.races}, on the start screen`,
+      value: s.buffersLast,
+      unit: "MB",
+      note: `outside the JS heap (vertex, index and pixel data); after race 1: ${round(s.buffers1, 2)} MB, growth ${round(s.buffersLast - s.buffers1, 2)} MB${load}`,
     },
     {
       name: `race frame main thread p95, race 1 vs race ${s.races}`,
