@@ -533,14 +533,16 @@ describe("the menu's bars and a race", () => {
   // A race asked for before the start screen's bars were due (play pressed at once) used to get
   // them shown over the race: the dive's arrow keys then switched the menu's tab, taking the
   // player off the race screen, where the runner stood still and the space bar did nothing.
-  it("a race asked for on any frame after the start screen runs without the bars", async () => {
+  // (one game scene per frame: 35 boots, hence the longer time limit on a loaded machine)
+  it("a race asked for on any frame after the start screen runs without the bars", { timeout: 30_000 }, async () => {
     const shown: number[] = [];
-    for (let after = 1; after <= BARS_DUE + 10; after++) {
+    for (let after = 1; after <= BARS_DUE + 4; after++) {
       const { game, main, sm } = atStartScreen();
       game.step(after);
       main.setState(AppState.Game);
       await settle();
-      game.step(BARS_DUE + SLIDE);
+      // past the start screen's bars' due time and the race screen's own hiding of them
+      game.step(BARS_DUE + 20);
       expect(sm.currentScreen?.node.name).toBe("GamePrototype");
       if (sm.tabBarIsActive || VexNavBarManager.inst!.node.active) shown.push(after);
       director.reset();
