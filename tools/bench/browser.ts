@@ -39,7 +39,8 @@
  * - Online room: the same race timing with the online room size (32
  *   runners): the local race server (src/testing/online) fills the page's
  *   room with bots that the page hosts, as an online host does.
- * - Heap: CDP's heap in use after a forced collection, during a race; and a
+ * - Heap: CDP's heap in use after forced collections (until it no longer
+ *   shrinks), during a race; and a
  *   soak of ten races in one page (back to the start screen after each, as a
  *   player does: a revive refused, the result and reward closed, the daily
  *   reward calendar claimed when it opens), with the
@@ -307,11 +308,27 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
 }
 
-/** The heap in use after a forced garbage collection, MB (CDP's own count, as `performance.memory` would give it). */
+/** Forced collections at most, for `heapMB`, and the shrink that still counts as one (bytes). */
+const MAX_COLLECTIONS = 4;
+const STILL_SHRINKING = 50_000;
+
+/**
+ * The heap in use after forced garbage collections, MB (CDP's own count, as
+ * `performance.memory` would give it). One collection can leave garbage that
+ * only the next frees (at times 6 MB of the heap and 10 MB of array buffers
+ * after a race: what the first pass's weak callbacks let go), so collections
+ * go on until the heap no longer shrinks.
+ */
 async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1e6;
+  let used = Infinity;
+  for (let i = 0; i < MAX_COLLECTIONS; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const shrank = usedSize < used - STILL_SHRINKING;
+    used = Math.min(used, usedSize);
+    if (i > 0 && !shrank) break;
+  }
+  return used / 1e6;
 }
 
 /**
