@@ -39,12 +39,14 @@
  * - Online room: the same race timing with the online room size (32
  *   runners): the local race server (src/testing/online) fills the page's
  *   room with bots that the page hosts, as an online host does.
- * - Heap: CDP's heap in use after a forced collection, during a race; and a
+ * - Heap: CDP's heap in use after forced collections (until it no longer
+ *   shrinks), during a race; and a
  *   soak of ten races in one page (back to the start screen after each, as a
  *   player does: a revive refused, the result and reward closed, the daily
  *   reward calendar claimed when it opens), with the
- *   heap after race 1 and after the last, and the frames at the start of
- *   race 1 against the last.
+ *   heap after race 1 and after the last (and the array buffers' memory
+ *   outside the heap), and the frames at the start of race 1 against the
+ *   last.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -306,11 +308,36 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
 }
 
-/** The heap in use after a forced garbage collection, MB (CDP's own count, as `performance.memory` would give it). */
+/** Forced collections at most, for `heapMB`, and the shrink that still counts as one (bytes). */
+const MAX_COLLECTIONS = 4;
+const STILL_SHRINKING = 50_000;
+
+/**
+ * The heap in use after forced garbage collections, MB (CDP's own count, as
+ * `performance.memory` would give it). One collection can leave garbage that
+ * only the next frees (at times 6 MB of the heap and 10 MB of array buffers
+ * after a race: what the first pass's weak callbacks let go), so collections
+ * go on until the heap no longer shrinks.
+ */
 async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1e6;
+  let used = Infinity;
+  for (let i = 0; i < MAX_COLLECTIONS; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const shrank = usedSize < used - STILL_SHRINKING;
+    used = Math.min(used, usedSize);
+    if (i > 0 && !shrank) break;
+  }
+  return used / 1e6;
+}
+
+/**
+ * The memory array buffers hold outside the JS heap (vertex and index data,
+ * pixels read back), MB, as CDP counts it; read after `heapMB`'s collection.
+ */
+async function bufferMB(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { backingStorageSize?: number };
+  return (usage.backingStorageSize ?? NaN) / 1e6;
 }
 
 /** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
@@ -446,6 +473,8 @@ async function measureSoak(browser: Browser, base: string, races: number) {
     let during = NaN;
     let after1 = NaN;
     let afterLast = NaN;
+    let buffers1 = NaN;
+    let buffersLast = NaN;
     for (let r = 1; r <= races; r++) {
       await enterRaceToGo(page, `soak race ${r}`);
       const timed = await timeFrames(page, cdp, SOAK_FRAMES_MS);
@@ -455,10 +484,16 @@ async function measureSoak(browser: Browser, base: string, races: number) {
       }
       if (r === races) last = timed.frames;
       await finishToStart(page);
-      if (r === 1) after1 = await heapMB(cdp);
-      if (r === races) afterLast = await heapMB(cdp);
+      if (r === 1) {
+        after1 = await heapMB(cdp);
+        buffers1 = await bufferMB(cdp);
+      }
+      if (r === races) {
+        afterLast = await heapMB(cdp);
+        buffersLast = await bufferMB(cdp);
+      }
     }
-    return { races, first, last, during, after1, afterLast, load: loadavg()[0] };
+    return { races, first, last, during, after1, afterLast, buffers1, buffersLast, load: loadavg()[0] };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -585,6 +620,12 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
       value: s.afterLast,
       unit: "MB",
       note: `growth since race 1: ${round(s.afterLast - s.after1, 2)} MB${load}`,
+    },
+    {
+      name: `array buffers after race ${s.races}, on the start screen`,
+      value: s.buffersLast,
+      unit: "MB",
+      note: `outside the JS heap (vertex, index and pixel data); after race 1: ${round(s.buffers1, 2)} MB, growth ${round(s.buffersLast - s.buffers1, 2)} MB${load}`,
     },
     {
       name: `race frame main thread p95, race 1 vs race ${s.races}`,

@@ -22,7 +22,7 @@ import { PartyRoomLink } from "../../game/app/PartyRoomLink";
 import { RaceClients, type RoomRaceClient } from "../../game/app/RaceClients";
 import { SceneManager } from "../../game/match/SceneManager";
 import { ScreenIDs } from "../../game/app/ScreenIDs";
-import { ScreenManager } from "../../game/app/ScreenManager";
+import { BARS_SHOW_DELAY, ScreenManager } from "../../game/app/ScreenManager";
 import { UserInfo } from "../../game/app/UserInfo";
 import { GameUtils } from "../../game/utils/GameUtils";
 import { PlaceholderScreen } from "../prefabs/screens/PlaceholderScreen";
@@ -32,6 +32,9 @@ import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManag
 import { UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildPlaceholderScreen } from "../prefabs/screens/placeholderScreens";
 import { Prefab } from "../../engine/core/Prefab";
+import { KeyCode } from "../../engine/platform/KeyCode";
+import { VexTabBarManager } from "../../framework/features/tabbar/VexTabBarManager";
+import { VexNavBarManager } from "../../framework/services/navbar/VexNavBarManager";
 
 /** Steps from the scene's first frame to the frame that does the start-up work (the first after 0.15 s). */
 const SETTLE_STEPS = 10;
@@ -493,5 +496,57 @@ describe("singletons", () => {
     expect(VexMain.inst).toBe(main);
     game.step(SETTLE_STEPS + 5);
     expect(main.appState).toBe(AppState.StartScreen);
+  });
+});
+
+describe("the menu's bars and a race", () => {
+  /** Frames for a tab's slide (or a screen's switch) to finish, with room. */
+  const SLIDE = 90;
+  const BARS_DUE = Math.round(BARS_SHOW_DELAY * 60);
+  /** A returning player's game, stepped to the frame that asked for the start screen. */
+  function atStartScreen(): Boot {
+    const b = boot({ firstTime: false });
+    b.game.step(SETTLE_STEPS);
+    expect(b.main.appState).toBe(AppState.StartScreen);
+    return b;
+  }
+  const press = (game: HeadlessGame, code: number) => {
+    Platform.keyboard.simulate("keydown", code);
+    Platform.keyboard.simulate("keyup", code);
+    game.step(SLIDE);
+  };
+
+  it("on the start screen the bars show once due, and Left and Right (A, D) choose the tab beside", () => {
+    const { game, sm } = atStartScreen();
+    game.step(BARS_DUE + SLIDE);
+    const bar = VexTabBarManager.inst!;
+    const first = bar.selectedIndex;
+    expect(sm.tabBarIsActive).toBe(true);
+    expect(VexNavBarManager.inst!.node.active).toBe(true);
+    expect(bar.tabs.length, "a build with a tab to the start screen's right").toBeGreaterThan(first + 1);
+    press(game, KeyCode.RIGHT);
+    expect(bar.selectedIndex).toBe(first + 1);
+    press(game, KeyCode.A);
+    expect(bar.selectedIndex).toBe(first);
+  });
+
+  // A race asked for before the start screen's bars were due (play pressed at once) used to get
+  // them shown over the race: the dive's arrow keys then switched the menu's tab, taking the
+  // player off the race screen, where the runner stood still and the space bar did nothing.
+  // (one game scene per frame: 35 boots, hence the longer time limit on a loaded machine)
+  it("a race asked for on any frame after the start screen runs without the bars", { timeout: 30_000 }, async () => {
+    const shown: number[] = [];
+    for (let after = 1; after <= BARS_DUE + 4; after++) {
+      const { game, main, sm } = atStartScreen();
+      game.step(after);
+      main.setState(AppState.Game);
+      await settle();
+      // past the start screen's bars' due time and the race screen's own hiding of them
+      game.step(BARS_DUE + 20);
+      expect(sm.currentScreen?.node.name).toBe("GamePrototype");
+      if (sm.tabBarIsActive || VexNavBarManager.inst!.node.active) shown.push(after);
+      director.reset();
+    }
+    expect(shown, "frames after the start screen whose race showed the bars").toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
 import { GradientCache } from "./render/GradientCache";
+import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
 import { SceneMirror } from "./render/SceneMirror";
 import { TextureStore } from "./render/TextureStore";
 import { parseColor } from "./render/paint";
@@ -172,6 +173,13 @@ export class PixiRenderer {
       this.applyMask(cams.length === 0 ? ALL_GROUPS : 0);
       this.pass(withFlip(worldToFrameMatrix(m)), null, CLEAR.ALL, this.background);
     }
+    this.freeIdleGraphicsData();
+  }
+
+  /** Frees the render data of freed shapes beyond a few kept for reuse (a race's end frees hundreds). */
+  private freeIdleGraphicsData(): void {
+    const maxTextures = (this.renderer as { limits?: { maxBatchableTextures?: number } }).limits?.maxBatchableTextures;
+    if (maxTextures) trimIdleGraphicsData(maxTextures);
   }
 
   private renderCamera(cam: Camera, root: Node | null, m: ViewMetrics, firstOnScreen = false): void {

@@ -77,6 +77,8 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   delayToGameScreen = 0.5;
 
   private _registered = false;
+  /** Counts the race screen's requests: the start screen's bars, due a moment after it, stay hidden once a race is asked for. */
+  private _raceAsks = 0;
 
   override onLoad(): void {
     super.onLoad();
@@ -192,12 +194,18 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
 
   goToStartScreen(transition: TransitionType = TransitionType.FadeIn): void {
     this.switchScreen(ScreenIDs.StartScreen, transition);
+    // A race asked for before the bars are due (a quick press of play) keeps them
+    // hidden: shown over the race, the tab bar would take the steering keys and
+    // switch the menu's tab, leaving the race screen mid-race.
+    const asks = this._raceAsks;
     if (!PartyRoomLink.mustGoToPartyRoom()) {
       if (UserInfo.isFTUE) this.fadeCover(COVER_FADE_FIRST_TIME);
-      this.scheduleOnce(() => ScreenManager.showAllNavBar(true), BARS_SHOW_DELAY);
+      this.scheduleOnce(() => {
+        if (asks === this._raceAsks) ScreenManager.showAllNavBar(true);
+      }, BARS_SHOW_DELAY);
     }
     this.scheduleOnce(() => {
-      if (!this.tabBarInitState) return;
+      if (!this.tabBarInitState || asks !== this._raceAsks) return;
       this.showTabBar();
       this._tabBar?.updateTabButtons(false);
       StartMain.inst?.setMainButtonStatus(false);
@@ -205,6 +213,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   goToGameScreen(transition: TransitionType = TransitionType.FadeIn): void {
+    this._raceAsks++;
     this.scheduleOnce(() => {
       ScreenManager.showAllNavBar(false);
       this.hideTabBar();
