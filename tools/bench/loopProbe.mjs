@@ -7,6 +7,7 @@
  */
 import { appendFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
+import { setInterval } from "node:timers";
 
 const file = process.env.BENCH_LOOP_PROBE_FILE;
 const EVERY_MS = 5;
