@@ -172,7 +172,9 @@ let builtServer = "";
  * small young generation, whose collections are short and frequent.
  */
 function productionNodeArgs(): string[] {
-  const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
+  // a server built earlier brings the package.json it ran under, when there is one beside it
+  const saved = builtServer && existsSync(join(builtServer, "package.json")) ? join(builtServer, "package.json") : join(ROOT, "package.json");
+  const scripts = (JSON.parse(readFileSync(saved, "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
   const m = /\bnode((?:\s+--\S+)*)\s+dist-server\/main\.mjs/.exec(scripts.server ?? "");
   return m ? m[1].trim().split(/\s+/).filter(Boolean) : [];
 }
@@ -350,7 +352,7 @@ export async function benchServer(): Promise<BenchResult[]> {
   const runs = Math.max(1, Number(process.env.BENCH_SERVER_RUNS ?? 3));
   const measureMs = Math.max(2000, Number(process.env.BENCH_SERVER_MEASURE_MS ?? 10_000));
   const plan = cpuPlan();
-  // BENCH_SERVER_BUILT: a folder with a server built earlier (main.mjs), to compare another version on the same machine
+  // BENCH_SERVER_BUILT: a folder with a server built earlier (main.mjs, and the package.json of its node options), to compare another version on the same machine
   const saved = process.env.BENCH_SERVER_BUILT;
   if (process.env.BENCH_SERVER_RUN !== "vite-node") builtServer = saved ? resolve(saved) : buildServer();
   const how = process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : saved ? `built earlier (${saved})` : "built";
