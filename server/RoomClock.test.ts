@@ -53,6 +53,35 @@ describe("the room clock's slices", () => {
     expect(log).toEqual([0, 1, 2, 3, "ping A", 4, 5, 6, 7, "ping B", 8, 9]);
   });
 
+  it.each([
+    // timers fired this late (a busy process), ms; whether the ticks still let the input in
+    [0, true],
+    [10, true],
+    [19, true],
+    [20, false],
+    [80, false],
+  ])("with its timer %i ms late, lets the input in between slices: %s", (lateMs, yields) => {
+    // a process that runs every timer late: the clock's own timer comes lateMs after the due time
+    class LateClock extends ManualClock {
+      override after(ms: number, fn: () => void) {
+        return super.after(ms + lateMs, fn);
+      }
+    }
+    const clock = new LateClock();
+    const rc = new RoomClock(clock, PERIOD, () => {}, 5, { sliceMs: 4, urgentMs: 20 });
+    const log: (number | string)[] = [];
+    for (let i = 0; i < 8; i++) {
+      rc.add(() => {
+        log.push(i);
+        clock.work(1);
+        if (i === 1) clock.soon(() => log.push("ping"));
+      });
+    }
+    clock.advance(PERIOD + lateMs);
+    expect(log).toEqual(yields ? [0, 1, 2, 3, "ping", 4, 5, 6, 7] : [0, 1, 2, 3, 4, 5, 6, 7, "ping"]);
+    expect(rc.stats.ticks).toBe(8);
+  });
+
   it("leaves out a room closed between two slices and keeps nothing armed once the last one goes", () => {
     let period = 1;
     const { clock, rc, log, timers } = crowdedClock(8, 1, 4, (i) => {

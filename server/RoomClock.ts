@@ -23,6 +23,12 @@ export interface RoomClockStats {
 export interface TickSlicing {
   /** Work time a run of ticks may take, ms (default 4). */
   sliceMs?: number;
+  /**
+   * A tick already this late, ms, runs in the same slice (default 20): a
+   * process that cannot keep up would otherwise keep putting the full
+   * states behind the input.
+   */
+  urgentMs?: number;
   /** The work clock, ms at a fine resolution (default: the clock's own, else performance.now). */
   workNow?: () => number;
 }
@@ -40,7 +46,8 @@ export interface TickSlicing {
  * or all of them after a stall). Their ticks run in slices of a few ms of
  * work: between two slices the process reads the sockets' waiting frames
  * (pings, relays) and answers them, then the clock goes on with the
- * earliest due tick. Ticks keep their order, and every one of them runs.
+ * earliest due tick. Ticks keep their order, and every one of them runs;
+ * a tick already `urgentMs` late does not wait for the input any more.
  */
 export class RoomClock {
   readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0 };
@@ -55,6 +62,7 @@ export class RoomClock {
   /** The next slice of due ticks, waiting for the input to be read. */
   private continuation: ClockTimer | null = null;
   private readonly sliceMs: number;
+  private readonly urgentMs: number;
   private readonly workNow: () => number;
 
   constructor(
@@ -65,6 +73,7 @@ export class RoomClock {
     slicing: TickSlicing = {},
   ) {
     this.sliceMs = slicing.sliceMs ?? 4;
+    this.urgentMs = slicing.urgentMs ?? 20;
     this.workNow = slicing.workNow ?? (clock.workNow ? () => clock.workNow!() : () => performance.now());
   }
 
@@ -110,7 +119,7 @@ export class RoomClock {
     let more = false;
     try {
       while (this.heap.length > 0 && this.heap[0].due <= now) {
-        if (ran > 0 && this.workNow() - sliceStart >= this.sliceMs) {
+        if (ran > 0 && now - this.heap[0].due < this.urgentMs && this.workNow() - sliceStart >= this.sliceMs) {
           more = true;
           break;
         }
