@@ -20,8 +20,13 @@
  * BENCH_SERVER_RUNNERS (a comma list, default 2000,3000,5000,7500,10000),
  * BENCH_SERVER_RUNS (3) and BENCH_SERVER_MEASURE_MS (10000) change the plan;
  * BENCH_SERVER_RUN=vite-node runs the server under vite-node instead of the
- * build, for comparison. Other work on the machine slows the server and the
- * load alike: the load average at the start and end of each run is printed.
+ * build, for comparison; BENCH_SERVER_BUILT=<folder> runs a server built
+ * earlier (its main.mjs, under the node options of the package.json beside
+ * it, if any), to set two versions side by side in one sitting. Other work on
+ * the machine slows the server and the load alike: the load average at the
+ * start and end of each run is printed, and so are the figures that it moves
+ * least: the server's CPU time a frame, and its busy spells (turns of the
+ * event loop of 20 ms or more, noted by a probe loaded into its process).
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -414,10 +419,10 @@ export async function benchServer(): Promise<BenchResult[]> {
     if (verdict.ok) best = Math.max(best, runners);
     const name = `race server ${String(runners).padStart(5)} runners`;
     out.push(
-      { name: `${name}: immediate path p99`, value: m.immediateP99, unit: "ms", note: `ping ${m.pingP99.toFixed(1)}, obstacle ${m.obstacleP99.toFixed(1)}, rank ${m.rankP99.toFixed(1)}; goal <= ${IMMEDIATE_P99_MS}` },
+      { name: `${name}: immediate path p99`, value: m.immediateP99, unit: "ms", note: `ping ${m.pingP99.toFixed(1)}, obstacle ${m.obstacleP99.toFixed(1)}, rank ${m.rankP99.toFixed(1)}; goal <= ${IMMEDIATE_P99_MS}; busy spells ${m.spellsPerSecond.toFixed(1)}/s, mean ${m.spellMeanMs.toFixed(0)} ms, longest ${m.spellMaxMs.toFixed(0)} ms` },
       { name: `${name}: state age p99`, value: m.stateAgeP99, unit: "ms", note: `p50 ${m.stateAgeP50.toFixed(0)} ms` },
       { name: `${name}: full states on time`, value: m.fullShare * 100, unit: "%", note: `${m.fullMissed} missed, ${m.fullLate} late; goal >= ${ON_TIME_SHARE * 100} %, none late` },
-      { name: `${name}: RSS`, value: m.rssMB, unit: "MB", note: `heap ${m.heapMB.toFixed(0)} MB, server CPU ${(m.serverCpu * 100).toFixed(0)} %` },
+      { name: `${name}: RSS`, value: m.rssMB, unit: "MB", note: `heap ${m.heapMB.toFixed(0)} MB, server CPU ${(m.serverCpu * 100).toFixed(0)} %, ${m.cpuPerFrameUs.toFixed(1)} µs a frame` },
     );
   }
   if (builtServer && !saved) rmSync(builtServer, { recursive: true, force: true });
