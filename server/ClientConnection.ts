@@ -157,6 +157,8 @@ export class ClientConnection implements RoomClient {
   /** Open, and not so far behind in reading that it is cut off now. */
   private writable(): boolean {
     if (this.closed || this.cut || this.ws.readyState !== this.ws.OPEN) return false;
+    // a socket that went away in this turn (its close not handled yet) gets nothing more
+    if (this.socket && !this.socket.writable) return false;
     if (this.ws.bufferedAmount > this.s.maxBufferedBytes) {
       this.ctx.log.info(`client ${this.clientID}: ${this.ws.bufferedAmount} bytes unread; disconnecting`);
       this.metrics.refuse("slow_reader");

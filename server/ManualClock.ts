@@ -16,6 +16,7 @@ export class ManualClock implements ServerClock {
   private t: number;
   private nextId = 1;
   private timers = new Map<number, PendingTimer>();
+  private worked = 0;
 
   constructor(start = 1_700_000_000_000) {
     this.t = start;
@@ -31,6 +32,21 @@ export class ManualClock implements ServerClock {
 
   every(ms: number, fn: () => void): ClockTimer {
     return this.add(ms, Math.max(1, ms), fn);
+  }
+
+  /** Work time: it moves only by `work`, so that a test says how long each piece of work takes. */
+  workNow(): number {
+    return this.worked;
+  }
+
+  /** Spends `ms` of work time without moving the clock (the work of a callback that runs now). */
+  work(ms: number): void {
+    this.worked += Math.max(0, ms);
+  }
+
+  /** Due now, after everything already due now (which stands for the input waiting meanwhile). */
+  soon(fn: () => void): ClockTimer {
+    return this.add(0, 0, fn);
   }
 
   /** Timers still armed. */

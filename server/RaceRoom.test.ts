@@ -59,6 +59,10 @@ class StallingClock implements ServerClock {
     return this.add(ms, ms, fn);
   }
 
+  soon(fn: () => void): ClockTimer {
+    return this.add(0, 0, fn);
+  }
+
   /** Moves time on by `ms`; timers due within [stallFrom, stallTo) run at stallTo (offsets from now). */
   advance(ms: number, stallFrom = Infinity, stallTo = Infinity): void {
     const start = this.t;

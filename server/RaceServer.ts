@@ -15,6 +15,7 @@ import { answerPartyArrival } from "./partyArrivalRoute";
 import type { RaceRoom } from "./RaceRoom";
 import { RealClock } from "./RealClock";
 import { resolveSettings } from "./resolveSettings";
+import { runInSlices } from "./runInSlices";
 import type { RoomClient } from "./RoomClient";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 import { consoleLog, type ServerLog } from "./ServerLog";
@@ -75,6 +76,7 @@ export class RaceServer {
   private http: Server | null = null;
   private wss: WebSocketServer | null = null;
   private heartbeat: ClockTimer | null = null;
+  private heartbeatPass: ClockTimer | null = null;
   private boundPort = 0;
   private upgrading = 0;
   private lastRefusalLog = -Infinity;
@@ -145,13 +147,9 @@ export class RaceServer {
     this.metrics.start();
     if (this.settings.heartbeatMs > 0) {
       this.heartbeat = this.clock.every(this.settings.heartbeatMs, () => {
-        for (const c of [...this.connections.values()]) {
-          try {
-            c.checkAlive();
-          } catch (e) {
-            this.log.error(`client ${c.clientID}: liveness check failed`, e);
-          }
-        }
+        // a ping to every client is a write each: in slices, so that the frames in between are not held up
+        this.heartbeatPass?.cancel();
+        this.heartbeatPass = runInSlices(this.clock, [...this.connections.values()], (c) => c.checkAlive(), (c, e) => this.log.error(`client ${c.clientID}: liveness check failed`, e));
       });
     }
     return this.url;
@@ -202,6 +200,8 @@ export class RaceServer {
   async stop(): Promise<void> {
     this.heartbeat?.cancel();
     this.heartbeat = null;
+    this.heartbeatPass?.cancel();
+    this.heartbeatPass = null;
     this.matchmaker.closeAll("server stopping");
     for (const c of [...this.connections.values()]) c.close(CLOSE_GOING_AWAY, "server stopping");
     const http = this.http;

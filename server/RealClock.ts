@@ -1,3 +1,4 @@
+import { performance } from "node:perf_hooks";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 
 /** The wall clock and Node's timers. */
@@ -14,5 +15,15 @@ export class RealClock implements ServerClock {
   every(ms: number, fn: () => void): ClockTimer {
     const h = setInterval(fn, ms);
     return { cancel: () => clearInterval(h) };
+  }
+
+  /** After the sockets' waiting reads and writes: setImmediate runs once the loop has polled for them. */
+  workNow(): number {
+    return performance.now();
+  }
+
+  soon(fn: () => void): ClockTimer {
+    const h = setImmediate(fn);
+    return { cancel: () => clearImmediate(h) };
   }
 }

@@ -1,3 +1,4 @@
+import { performance } from "node:perf_hooks";
 import type { ClockTimer, ServerClock } from "./ServerClock";
 
 interface Entry {
@@ -14,6 +15,22 @@ export interface RoomClockStats {
   late: number;
   /** Ticks given up because their room had fallen more than `maxLagTicks` behind. */
   skipped: number;
+  /** Times the clock stopped a run of due ticks to let the waiting input in before the rest. */
+  yields: number;
+}
+
+/** How long one run of due ticks may take before the clock lets the waiting input in. */
+export interface TickSlicing {
+  /** Work time a run of ticks may take, ms (default 4). */
+  sliceMs?: number;
+  /**
+   * A tick already this late, ms, runs in the same slice (default 20): a
+   * process that cannot keep up would otherwise keep putting the full
+   * states behind the input.
+   */
+  urgentMs?: number;
+  /** The work clock, ms at a fine resolution (default: the clock's own, else performance.now). */
+  workNow?: () => number;
 }
 
 /**
@@ -24,9 +41,16 @@ export interface RoomClockStats {
  * grid, so a busy moment delays full states without thinning them out. Only
  * a room that falls more than `maxLagTicks` periods behind skips the ticks
  * it missed (each of them would carry the same snapshots anyway).
+ *
+ * Many rooms can fall due in the same moment (rooms that started together,
+ * or all of them after a stall). Their ticks run in slices of a few ms of
+ * work: between two slices the process reads the sockets' waiting frames
+ * (pings, relays) and answers them, then the clock goes on with the
+ * earliest due tick. Ticks keep their order, and every one of them runs;
+ * a tick already `urgentMs` late does not wait for the input any more.
  */
 export class RoomClock {
-  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0 };
+  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0 };
   /** How late the tick running now is, ms (0 outside ticks). */
   lateness = 0;
   private readonly heap: Entry[] = [];
@@ -35,13 +59,23 @@ export class RoomClock {
   private timer: ClockTimer | null = null;
   private armedFor = Infinity;
   private running = false;
+  /** The next slice of due ticks, waiting for the input to be read. */
+  private continuation: ClockTimer | null = null;
+  private readonly sliceMs: number;
+  private readonly urgentMs: number;
+  private readonly workNow: () => number;
 
   constructor(
     private readonly clock: ServerClock,
     readonly periodMs: number,
     private readonly onError: (e: unknown) => void,
     private readonly maxLagTicks = 5,
-  ) {}
+    slicing: TickSlicing = {},
+  ) {
+    this.sliceMs = slicing.sliceMs ?? 4;
+    this.urgentMs = slicing.urgentMs ?? 20;
+    this.workNow = slicing.workNow ?? (clock.workNow ? () => clock.workNow!() : () => performance.now());
+  }
 
   /** Rooms ticking on this clock. */
   get size(): number {
@@ -53,7 +87,7 @@ export class RoomClock {
     const entry: Entry = { due: this.clock.now() + Math.max(0, firstInMs), seq: this.seq++, tick, live: true };
     this.push(entry);
     this.liveCount++;
-    if (!this.running) this.arm();
+    if (!this.busy()) this.arm();
     return {
       cancel: () => {
         if (!entry.live) return;
@@ -64,18 +98,37 @@ export class RoomClock {
     };
   }
 
+  /** Running ticks, or between two slices of them. */
+  private busy(): boolean {
+    return this.running || this.continuation !== null;
+  }
+
   private fire(): void {
     this.timer = null;
     this.armedFor = Infinity;
+    this.runSlice();
+  }
+
+  /** Runs due ticks in order for up to a slice of work time; the rest after the waiting input. */
+  private runSlice(): void {
+    this.continuation = null;
     this.running = true;
     const now = this.clock.now();
+    const sliceStart = this.workNow();
+    let ran = 0;
+    let more = false;
     try {
       while (this.heap.length > 0 && this.heap[0].due <= now) {
+        if (ran > 0 && now - this.heap[0].due < this.urgentMs && this.workNow() - sliceStart >= this.sliceMs) {
+          more = true;
+          break;
+        }
         const e = this.pop();
         if (!e.live) continue;
         if (now - e.due >= this.periodMs) this.stats.late++;
         this.stats.ticks++;
         this.lateness = now - e.due;
+        ran++;
         try {
           e.tick();
         } catch (err) {
@@ -95,7 +148,10 @@ export class RoomClock {
       this.running = false;
     }
     if (this.liveCount === 0) this.disarm();
-    else this.arm();
+    else if (more) {
+      this.stats.yields++;
+      this.continuation = this.clock.soon(() => this.runSlice());
+    } else this.arm();
   }
 
   /** The timer for the earliest live tick. */
@@ -112,6 +168,8 @@ export class RoomClock {
   private disarm(): void {
     this.timer?.cancel();
     this.timer = null;
+    this.continuation?.cancel();
+    this.continuation = null;
     this.armedFor = Infinity;
     this.heap.length = 0;
   }

@@ -13,4 +13,8 @@ export interface ServerClock {
   after(ms: number, fn: () => void): ClockTimer;
   /** Runs `fn` every `ms`, the first time after `ms`. */
   every(ms: number, fn: () => void): ClockTimer;
+  /** Runs `fn` as soon as the process has dealt with the input waiting now (a long job's next slice). */
+  soon(fn: () => void): ClockTimer;
+  /** Work time of the process, ms at a fine resolution (performance.now); a clock without it leaves that to the caller. */
+  workNow?(): number;
 }

@@ -20,15 +20,20 @@
  * BENCH_SERVER_RUNNERS (a comma list, default 2000,3000,5000,7500,10000),
  * BENCH_SERVER_RUNS (3) and BENCH_SERVER_MEASURE_MS (10000) change the plan;
  * BENCH_SERVER_RUN=vite-node runs the server under vite-node instead of the
- * build, for comparison. Other work on the machine slows the server and the
- * load alike: the load average at the start and end of each run is printed.
+ * build, for comparison; BENCH_SERVER_BUILT=<folder> runs a server built
+ * earlier (its main.mjs, under the node options of the package.json beside
+ * it, if any), to set two versions side by side in one sitting. Other work on
+ * the machine slows the server and the load alike: the load average at the
+ * start and end of each run is printed, and so are the figures that it moves
+ * least: the server's CPU time a frame, and its busy spells (turns of the
+ * event loop of 20 ms or more, noted by a probe loaded into its process).
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { cpus, loadavg } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type { BenchResult } from "./engine";
 import { Histogram } from "./histogram";
 import type { LoadResult } from "./serverLoad";
@@ -43,6 +48,7 @@ const ON_TIME_SHARE = 0.995;
 const RSS_LIMIT_MB = 150;
 const RSS_LIMIT_UP_TO = 5000;
 const WARMUP_MS = 3000;
+const LOOP_PROBE = resolve(ROOT, "tools/bench/loopProbe.mjs");
 
 interface Run {
   runners: number;
@@ -67,6 +73,10 @@ interface Run {
   /** The server's own event-loop delay over the window (its metrics). */
   serverDelayP99: number;
   serverDelayMax: number;
+  /** Busy spells of the server's event loop (turns of 20 ms or more, seen by a probe in its process): count a second, mean and longest length. */
+  spellsPerSecond: number;
+  spellMeanMs: number;
+  spellMaxMs: number;
   dropped: number;
   connectFailures: number;
   load: string;
@@ -167,16 +177,35 @@ let builtServer = "";
  * small young generation, whose collections are short and frequent.
  */
 function productionNodeArgs(): string[] {
-  const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
+  // a server built earlier brings the package.json it ran under, when there is one beside it
+  const saved = builtServer && existsSync(join(builtServer, "package.json")) ? join(builtServer, "package.json") : join(ROOT, "package.json");
+  const scripts = (JSON.parse(readFileSync(saved, "utf8")) as { scripts?: Record<string, string> }).scripts ?? {};
   const m = /\bnode((?:\s+--\S+)*)\s+dist-server\/main\.mjs/.exec(scripts.server ?? "");
   return m ? m[1].trim().split(/\s+/).filter(Boolean) : [];
 }
 
-async function startServer(cpu: string | undefined, runners: number): Promise<{ child: ChildProcess; url: string; http: string }> {
+/** The busy spells the probe noted between `from` and `to` (wall clock, ms). */
+function spellsIn(file: string, from: number, to: number): { perSecond: number; meanMs: number; maxMs: number } {
+  let text = "";
+  try {
+    text = readFileSync(file, "utf8");
+  } catch {
+    // no spell at all
+  }
+  const lengths: number[] = [];
+  for (const line of text.split("\n")) {
+    const [at, len] = line.split(" ").map(Number);
+    if (at >= from && at < to && Number.isFinite(len)) lengths.push(len);
+  }
+  const total = lengths.reduce((a, b) => a + b, 0);
+  return { perSecond: lengths.length / ((to - from) / 1000), meanMs: lengths.length ? total / lengths.length : 0, maxMs: lengths.length ? Math.max(...lengths) : 0 };
+}
+
+async function startServer(cpu: string | undefined, runners: number, probeFile: string): Promise<{ child: ChildProcess; url: string; http: string }> {
   const underViteNode = process.env.BENCH_SERVER_RUN === "vite-node";
   // BENCH_SERVER_NODE_ARGS: options for the server's node (a profile, say); the server then stops on SIGINT, not SIGKILL
   const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
-  const argv = [...nodeArgs, ...(underViteNode ? [VITE_NODE, "server/main.ts"] : [...productionNodeArgs(), join(builtServer, "main.mjs")])];
+  const argv = [...nodeArgs, `--import=${pathToFileURL(LOOP_PROBE).href}`, ...(underViteNode ? [VITE_NODE, "server/main.ts"] : [...productionNodeArgs(), join(builtServer, "main.mjs")])];
   const [cmd, args] = pinned(cpu, process.execPath, argv);
   const child = spawn(cmd, args, {
     cwd: ROOT,
@@ -188,6 +217,7 @@ async function startServer(cpu: string | undefined, runners: number): Promise<{ 
       // every load client comes from 127.0.0.1
       RACE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: String(runners + 100),
       RACE_SERVER_LOG_LEVEL: "info",
+      BENCH_LOOP_PROBE_FILE: probeFile,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -217,7 +247,9 @@ async function stopChild(child: ChildProcess): Promise<void> {
 
 async function runOnce(runners: number, measureMs: number, plan: ReturnType<typeof cpuPlan>, tag: string): Promise<Run> {
   const load0 = loadavg()[0];
-  const server = await startServer(plan?.server, runners);
+  const probeDir = mkdtempSync(join(tmpdir(), "race-server-probe-"));
+  const probeFile = join(probeDir, "spells.txt");
+  const server = await startServer(plan?.server, runners, probeFile);
   const pid = server.child.pid!;
   const rooms = Math.ceil(runners / RUNNERS_PER_ROOM);
   const loaders = Math.max(1, Math.ceil(runners / RUNNERS_PER_LOADER));
@@ -237,6 +269,7 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
     await new Promise((r) => setTimeout(r, WARMUP_MS));
     await readMetrics(server.http);
     const cpu0 = cpuSeconds(pid);
+    const window0 = Date.now();
     for (const c of children) c.child.stdin!.write(`MEASURE ${measureMs}\n`);
     let rss = 0;
     const sampler = setInterval(() => (rss = Math.max(rss, rssMB(pid))), 250);
@@ -245,6 +278,9 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
     clearInterval(sampler);
     const cpu1 = cpuSeconds(pid);
     const metrics = await atEnd;
+    // the probe writes its lines once a second
+    await new Promise((r) => setTimeout(r, 1100));
+    const spells = spellsIn(probeFile, window0, window0 + measureMs);
     const heap = (metrics.get("race_server_heap_used_bytes") ?? NaN) / 1024 / 1024;
     const results = lines.map((l) => JSON.parse(l.slice(l.indexOf("RESULT ") + 7)) as LoadResult);
     const framesHandled = results.reduce((n, r) => n + r.framesSent + r.framesReceived, 0);
@@ -279,6 +315,9 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
       cpuPerFrameUs: ((cpu1.user + cpu1.sys - cpu0.user - cpu0.sys) * 1e6) / framesHandled,
       serverDelayP99: (metrics.get("race_server_event_loop_delay_p99_seconds") ?? NaN) * 1000,
       serverDelayMax: (metrics.get("race_server_event_loop_delay_max_seconds") ?? NaN) * 1000,
+      spellsPerSecond: spells.perSecond,
+      spellMeanMs: spells.meanMs,
+      spellMaxMs: spells.maxMs,
       dropped: sum((r) => r.droppedSockets),
       connectFailures: sum((r) => r.connectFailures),
       load: `${load0.toFixed(1)}→${loadavg()[0].toFixed(1)}`,
@@ -286,6 +325,7 @@ async function runOnce(runners: number, measureMs: number, plan: ReturnType<type
   } finally {
     for (const c of children) c.child.kill("SIGTERM");
     await stopChild(server.child);
+    rmSync(probeDir, { recursive: true, force: true });
   }
 }
 
@@ -305,7 +345,9 @@ function describe(r: Run): string {
     `state age p50 ${r.stateAgeP50.toFixed(0)} / p99 ${r.stateAgeP99.toFixed(0)} ms, ` +
     `full states on time ${(r.fullShare * 100).toFixed(2)} % (${r.fullMissed} missed, ${r.fullLate} late, latest +${r.latenessMax.toFixed(0)} ms), ` +
     `RSS ${r.rssMB.toFixed(0)} MB, heap ${r.heapMB.toFixed(0)} MB, server CPU ${(r.serverCpu * 100).toFixed(0)} % (${(r.serverSysShare * 100).toFixed(0)} % of it in the kernel; ${r.cpuPerFrameUs.toFixed(1)} µs a frame), ` +
-    `server event-loop delay p99 ${r.serverDelayP99.toFixed(1)} / max ${r.serverDelayMax.toFixed(0)} ms, load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
+    `server event-loop delay p99 ${r.serverDelayP99.toFixed(1)} / max ${r.serverDelayMax.toFixed(0)} ms, ` +
+    `busy spells ${r.spellsPerSecond.toFixed(1)}/s (mean ${r.spellMeanMs.toFixed(0)}, longest ${r.spellMaxMs.toFixed(0)} ms), ` +
+    `load-process delay p99 ${r.loaderDelayP99.toFixed(1)} ms, ${r.dropped} dropped, ${r.connectFailures} connects failed`
   );
 }
 
@@ -315,8 +357,10 @@ export async function benchServer(): Promise<BenchResult[]> {
   const runs = Math.max(1, Number(process.env.BENCH_SERVER_RUNS ?? 3));
   const measureMs = Math.max(2000, Number(process.env.BENCH_SERVER_MEASURE_MS ?? 10_000));
   const plan = cpuPlan();
-  if (process.env.BENCH_SERVER_RUN !== "vite-node") builtServer = buildServer();
-  const how = process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : "built";
+  // BENCH_SERVER_BUILT: a folder with a server built earlier (main.mjs, and the package.json of its node options), to compare another version on the same machine
+  const saved = process.env.BENCH_SERVER_BUILT;
+  if (process.env.BENCH_SERVER_RUN !== "vite-node") builtServer = saved ? resolve(saved) : buildServer();
+  const how = process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : saved ? `built earlier (${saved})` : "built";
   console.log(
     `[bench server] ${cpus()[0]?.model ?? "?"}, ${cpus().length} CPUs; server ${how}, ` +
       (plan ? `pinned to CPU ${plan.server}, load on CPUs ${plan.load}` : "not pinned (no taskset)") +
@@ -363,6 +407,9 @@ export async function benchServer(): Promise<BenchResult[]> {
       cpuPerFrameUs: med((r) => r.cpuPerFrameUs),
       serverDelayP99: med((r) => r.serverDelayP99),
       serverDelayMax: med((r) => r.serverDelayMax),
+      spellsPerSecond: med((r) => r.spellsPerSecond),
+      spellMeanMs: med((r) => r.spellMeanMs),
+      spellMaxMs: med((r) => r.spellMaxMs),
       dropped: med((r) => r.dropped),
       connectFailures: med((r) => r.connectFailures),
       load: done.map((r) => r.load).join(", "),
@@ -372,13 +419,13 @@ export async function benchServer(): Promise<BenchResult[]> {
     if (verdict.ok) best = Math.max(best, runners);
     const name = `race server ${String(runners).padStart(5)} runners`;
     out.push(
-      { name: `${name}: immediate path p99`, value: m.immediateP99, unit: "ms", note: `ping ${m.pingP99.toFixed(1)}, obstacle ${m.obstacleP99.toFixed(1)}, rank ${m.rankP99.toFixed(1)}; goal <= ${IMMEDIATE_P99_MS}` },
+      { name: `${name}: immediate path p99`, value: m.immediateP99, unit: "ms", note: `ping ${m.pingP99.toFixed(1)}, obstacle ${m.obstacleP99.toFixed(1)}, rank ${m.rankP99.toFixed(1)}; goal <= ${IMMEDIATE_P99_MS}; busy spells ${m.spellsPerSecond.toFixed(1)}/s, mean ${m.spellMeanMs.toFixed(0)} ms, longest ${m.spellMaxMs.toFixed(0)} ms` },
       { name: `${name}: state age p99`, value: m.stateAgeP99, unit: "ms", note: `p50 ${m.stateAgeP50.toFixed(0)} ms` },
       { name: `${name}: full states on time`, value: m.fullShare * 100, unit: "%", note: `${m.fullMissed} missed, ${m.fullLate} late; goal >= ${ON_TIME_SHARE * 100} %, none late` },
-      { name: `${name}: RSS`, value: m.rssMB, unit: "MB", note: `heap ${m.heapMB.toFixed(0)} MB, server CPU ${(m.serverCpu * 100).toFixed(0)} %` },
+      { name: `${name}: RSS`, value: m.rssMB, unit: "MB", note: `heap ${m.heapMB.toFixed(0)} MB, server CPU ${(m.serverCpu * 100).toFixed(0)} %, ${m.cpuPerFrameUs.toFixed(1)} µs a frame` },
     );
   }
-  if (builtServer) rmSync(builtServer, { recursive: true, force: true });
+  if (builtServer && !saved) rmSync(builtServer, { recursive: true, force: true });
   out.push({ name: "race server: runners on one core with every goal held", value: best, unit: "runners", note: `server ${how}; medians of ${runs} runs` });
   return out;
 }
