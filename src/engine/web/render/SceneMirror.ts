@@ -549,6 +549,7 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch);
+    d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;
   }
