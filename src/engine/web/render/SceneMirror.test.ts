@@ -591,6 +591,46 @@ describe("SceneMirror", () => {
     expect(shown(viewOf(game.children[0]).content!)).toBe(false);
   });
 
+  it("gives the large parts of a region render groups of their own, so a change inside one rebuilds only its instructions", () => {
+    const course = new Node("course");
+    const parts = [0, REGION_GROUP_DRAWINGS - 1, REGION_GROUP_DRAWINGS, 3 * REGION_GROUP_DRAWINGS].map((size, i) => {
+      const area = new Node(`area${i}`);
+      for (let k = 0; k < size; k++) {
+        const coin = new Node(`coin${k}`);
+        coin.addComponent(Shapes);
+        area.addChild(coin);
+      }
+      course.addChild(area);
+      return { area, size };
+    });
+    const ui = new Node("ui");
+    ui.groupIndex = 1;
+    ui.addComponent(Shapes);
+    env.canvas.addChild(course);
+    env.canvas.addChild(ui);
+    const masks = [1 << 0, 1 << 1];
+    env.mirror.sync(env.scene, masks);
+    const region = viewOf(course).root;
+    expect(region.isRenderGroup).toBe(true);
+    for (const { area, size } of parts) expect(viewOf(area).root.isRenderGroup, `${size} drawings`).toBe(size >= REGION_GROUP_DRAWINGS);
+
+    // as after the renderer built the instructions: a coin taken in the large area flags that area's group alone
+    const big = viewOf(parts[3].area).root;
+    region.renderGroup!.structureDidChange = false;
+    big.renderGroup!.structureDidChange = false;
+    parts[3].area.children[5].destroy();
+    director.tick(0);
+    env.mirror.sync(env.scene, masks);
+    expect(big.renderGroup!.structureDidChange).toBe(true);
+    expect(region.renderGroup!.structureDidChange).toBe(false);
+
+    // shrunk below the size, the part is drawn inside the region's group again
+    for (const coin of parts[2].area.children.slice(1)) coin.destroy();
+    director.tick(0);
+    env.mirror.sync(env.scene, masks);
+    expect(viewOf(parts[2].area).root.isRenderGroup).toBe(false);
+  });
+
   it("visits only changed nodes and their ancestors, and the whole tree when the passes change", () => {
     const chain: Node[] = [];
     let parent: Node = env.canvas;
