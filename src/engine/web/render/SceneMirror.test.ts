@@ -374,13 +374,18 @@ describe("SceneMirror", () => {
 
   it("gives a drawing rebuilt in syncs in a row its own render group, whose changes leave the group around it as it is", () => {
     const { HOT_DRAWING_SYNCS } = ComponentDrawingModule;
-    // enough drawings that the holder's subtree is a render group of its own
-    const addStill = (holder: Node) => {
+    // a runner beside enough still drawings that their holder's subtree is a render group of its own
+    const holderWithRunner = () => {
+      const holder = new Node("holder");
+      env.canvas.addChild(holder);
       for (let i = 0; i < REGION_GROUP_DRAWINGS; i++) {
         const n = new Node(`still${i}`);
         n.addComponent(Shapes);
         holder.addChild(n);
       }
+      const runner = new Node("runner");
+      holder.addChild(runner);
+      return { holder, runner, s: runner.addComponent(Shapes) };
     };
     // syncs in which the drawing is redrawn (1) or not (0), and whether it ends as its own render group
     const cases: Array<[string, number[], boolean]> = [
@@ -391,12 +396,7 @@ describe("SceneMirror", () => {
       ["the streak, then still", [...Array(HOT_DRAWING_SYNCS).fill(1), 0, 0, 0], true],
     ];
     for (const [what, pattern, group] of cases) {
-      const holder = new Node("holder");
-      env.canvas.addChild(holder);
-      addStill(holder);
-      const runner = new Node("runner");
-      holder.addChild(runner);
-      const s = runner.addComponent(Shapes);
+      const { holder, runner, s } = holderWithRunner();
       // drawn first, then a sync without a redraw: the pattern starts afresh
       env.mirror.sync(env.scene, [ALL]);
       env.mirror.sync(env.scene, [ALL]);
@@ -416,12 +416,7 @@ describe("SceneMirror", () => {
     other.addComponent(Shapes);
     env.canvas.addChild(other);
     const masks = [0b01, 0b10];
-    const holder = new Node("holder");
-    env.canvas.addChild(holder);
-    addStill(holder);
-    const runner = new Node("runner");
-    holder.addChild(runner);
-    const s = runner.addComponent(Shapes);
+    const { holder, runner, s } = holderWithRunner();
     const part = (key: string, angle: number): DrawCommand => ({
       type: "group", key, transform: Mat23.fromTRS(0, 0, angle, 1, 1), children: [{ type: "rect", x: 0, y: 0, w: 9, h: 2, fill: "#FFFFFF" }],
     });
