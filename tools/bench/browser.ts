@@ -379,8 +379,13 @@ async function enterRaceToGo(page: Page, what: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-/** Times the race's frames for `ms` with a jump every half second. */
-async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ frames: Frame[]; seconds: number; taskPerFrame: number }> {
+/**
+ * Times the race's frames for `ms` with a jump every half second. Timing
+ * stops early when the race screen goes (`left`): an online race ends for a
+ * player whose frame rate stays low, as it does on a loaded machine, and the
+ * frames after that are not a race's.
+ */
+async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ frames: Frame[]; seconds: number; taskPerFrame: number; left: boolean }> {
   await cdp.send("Performance.enable");
   const task0 = await taskSeconds(cdp);
   await page.evaluate(() => {
@@ -390,9 +395,12 @@ async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ fr
     p.on = true;
   });
   const t0 = Date.now();
+  let left = false;
   while (Date.now() - t0 < ms) {
     await page.keyboard.press("Space");
     await page.waitForTimeout(JUMP_EVERY_MS);
+    left = !(await page.evaluate((race) => (window as any).__game.isActive(race) as boolean, RACE));
+    if (left) break;
   }
   const frames = await page.evaluate(() => {
     const p = (window as any).__frameProbe;
@@ -401,7 +409,7 @@ async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ fr
   });
   const seconds = (Date.now() - t0) / 1000;
   const task1 = await taskSeconds(cdp);
-  return { frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length) };
+  return { frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length), left };
 }
 
 /** Runners in the race, from the HUD's total ("/8"). */
@@ -600,7 +608,8 @@ function frameResults(f: Frame[], seconds: number, label: string, extra: { media
 function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: string, room = false): BenchResult[] {
   const label = `${renderer === "webgl" ? "WebGL (SwiftShader)" : "canvas"}, ${r.runners} runners${room ? " (online room)" : ""}`;
   const used = r.kind === renderer ? "" : `, renderer in use: ${r.kind}`;
-  const load = `; ${loadNote(r.load)}`;
+  const ended = r.left ? `; the race screen went after ${round(r.seconds)} s (an online race ends for a player whose frame rate stays low): timed until then` : "";
+  const load = `${ended}; ${loadNote(r.load)}`;
   return [
     ...frameResults(r.frames, r.seconds, label, { median: used, p95: `; CDP TaskDuration ${round(r.taskPerFrame, 2)} ms/frame mean` })
       .map((x) => ({ ...x, note: `${x.note}${load}` })),

@@ -2,6 +2,7 @@ import {
   ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture,
   type TextStyleOptions,
 } from "pixi.js";
+import type { Mat23 } from "../../math/Mat23";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
@@ -27,6 +28,8 @@ interface Holdings {
 
 interface KeyedGroup extends Holdings {
   container: Container;
+  /** The transform last set on the container (a, b, c, d, tx, ty in Pixi's space), or null for identity. */
+  matrix: number[] | null;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -43,6 +46,9 @@ const textSigs = new WeakMap<Text, string>();
  * alone every child's context, its GPU buffers and its batcher outlive it.
  */
 export const FREE_SUBTREE = { children: true, context: true } as const;
+
+/** Syncs in a row with a rebuild after which a drawing keeps its own render group. */
+export const HOT_DRAWING_SYNCS = 3;
 
 /**
  * The display objects one render component's draw list became, in the
@@ -62,6 +68,9 @@ export class ComponentDrawing {
   textEpoch = -1;
   /** Frames of render textures (resized by cameras) to re-check every frame. */
   liveFrames: Array<{ frame: SpriteFrame; sig: string }> = [];
+  /** Syncs in a row (up to the last one noted) in which this drawing was rebuilt. */
+  streak = 0;
+  private lastRebuildSync = -2;
 
   private graphics: Graphics[] = [];
   private texts: Text[] = [];
@@ -120,6 +129,20 @@ export class ComponentDrawing {
 
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
+  }
+
+  /**
+   * Notes a rebuild in sync number `sync`. A drawing rebuilt in
+   * `HOT_DRAWING_SYNCS` syncs in a row (an animated skeleton, a bar that
+   * grows) becomes its own Pixi render group: a change of its parts then
+   * rebuilds its own short draw instructions only, not those of everything
+   * drawn around it, and a move of the node above it leaves its parts'
+   * transforms as they were. It stays one for its life.
+   */
+  noteRebuild(sync: number): void {
+    this.streak = sync === this.lastRebuildSync + 1 ? this.streak + 1 : 1;
+    this.lastRebuildSync = sync;
+    if (this.streak >= HOT_DRAWING_SYNCS && !this.container.isRenderGroup) this.container.isRenderGroup = true;
   }
 
   /** Whether something outside the draw list (fonts, a loaded picture, a resized render texture) asks for a rebuild. */
@@ -449,25 +472,28 @@ export class ComponentDrawing {
     if (pooled && typeof cmd.key === "string" && cmd.key !== "" && !this.nextKeyed.has(cmd.key)) {
       let k = this.keyed.get(cmd.key);
       if (!k) {
-        k = { container: new Container(), gradients: [], textures: [] };
+        k = { container: new Container(), gradients: [], textures: [], matrix: null };
         k.container.label = cmd.key;
         const kids = this.emit(cmd.children ?? [], ctx, k, false);
         if (kids.length > 0) k.container.addChild(...kids);
       }
       this.nextKeyed.set(cmd.key, k);
       c = k.container;
+      // A kept part whose transform did not move keeps its container's as it is.
+      const t = cmd.transform;
+      const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
+      const last = k.matrix;
+      if (m ? !last || last[0] !== m.a || last[1] !== -m.b || last[2] !== -m.c || last[3] !== m.d || last[4] !== m.tx || last[5] !== -m.ty : last !== null) {
+        setTransform(c, m);
+        k.matrix = m ? [m.a, -m.b, -m.c, m.d, m.tx, -m.ty] : null;
+      }
     } else {
       c = new Container();
       const kids = this.emit(cmd.children ?? [], ctx, hold, false);
       if (kids.length > 0) c.addChild(...kids);
       if (pooled) this.disposables.push(c);
-    }
-    const t = cmd.transform;
-    if (t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty)) {
-      const f = flipConjugate(t);
-      c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
-    } else {
-      c.setFromMatrix(Matrix.IDENTITY);
+      const t = cmd.transform;
+      setTransform(c, t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null);
     }
     c.alpha = alphaOf(cmd.alpha);
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
@@ -488,6 +514,16 @@ export class ComponentDrawing {
 }
 
 // ---------------------------------------------------------------- helpers
+
+/** A group's transform (node space, y-up; null: identity) on its container, in Pixi's y-down space. */
+function setTransform(c: Container, t: Mat23 | null): void {
+  if (!t) {
+    c.setFromMatrix(Matrix.IDENTITY);
+    return;
+  }
+  const f = flipConjugate(t);
+  c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+}
 
 /** Replaces a container's children with `list` when they differ. */
 export function setChildren(parent: Container, list: readonly Container[]): void {

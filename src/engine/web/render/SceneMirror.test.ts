@@ -15,6 +15,8 @@ import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
 const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
 let REGION_GROUP_DRAWINGS: number;
+let ComponentDrawingModule: typeof import("./ComponentDrawing");
+const ALL = 0xffffffff;
 let Matrix: typeof MatrixClass;
 let ctx: DrawingContext;
 
@@ -22,6 +24,7 @@ beforeAll(async () => {
   if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
   ({ SceneMirror, REGION_GROUP_DRAWINGS } = await import("./SceneMirror"));
   ({ Matrix } = await import("pixi.js"));
+  ComponentDrawingModule = await import("./ComponentDrawing");
   const { TextureStore } = await import("./TextureStore");
   const { GradientCache } = await import("./GradientCache");
   ctx = {
@@ -335,6 +338,111 @@ describe("SceneMirror", () => {
     expect(leg.destroyed).toBe(true);
   });
 
+  it("sets a kept part's transform only when it moved", () => {
+    const n = new Node("skeleton");
+    env.canvas.addChild(n);
+    const s = n.addComponent(Shapes);
+    const part = (transform: Mat23 | undefined): DrawCommand => ({
+      type: "group", key: "arm", transform: transform!, children: [{ type: "rect", x: 0, y: 0, w: 20, h: 4, fill: "#FFFFFF" }],
+    });
+    s.set([part(Mat23.fromTRS(10, 5, 30, 1, 1))]);
+    env.mirror.sync(env.scene);
+    const arm = viewOf(n).drawings.get(s)!.container.children[0];
+    const set = vi.spyOn(arm, "setFromMatrix");
+    const cases: Array<[string, Mat23 | undefined, boolean]> = [
+      ["the same transform", Mat23.fromTRS(10, 5, 30, 1, 1), false],
+      ["moved", Mat23.fromTRS(12, 5, 30, 1, 1), true],
+      ["turned", Mat23.fromTRS(12, 5, 45, 1, 1), true],
+      ["the same again", Mat23.fromTRS(12, 5, 45, 1, 1), false],
+      ["no transform (identity)", undefined, true],
+      ["still none", undefined, false],
+      ["a transform again", Mat23.fromTRS(-3, 2, 0, 2, 1), true],
+    ];
+    for (const [what, t, moves] of cases) {
+      set.mockClear();
+      s.set([part(t)]);
+      env.mirror.sync(env.scene);
+      expect(viewOf(n).drawings.get(s)!.container.children[0], what).toBe(arm);
+      expect(set.mock.calls.length, what).toBe(moves ? 1 : 0);
+      const want = t ?? Mat23.identity();
+      arm.updateLocalTransform();
+      const m = arm.localTransform;
+      expect([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => +v.toFixed(9)), what)
+        .toEqual([want.a, -want.b, -want.c, want.d, want.tx, -want.ty].map((v) => +v.toFixed(9)));
+    }
+  });
+
+  it("gives a drawing rebuilt in syncs in a row its own render group, whose changes leave the group around it as it is", () => {
+    const { HOT_DRAWING_SYNCS } = ComponentDrawingModule;
+    // a runner beside enough still drawings that their holder's subtree is a render group of its own
+    const holderWithRunner = () => {
+      const holder = new Node("holder");
+      env.canvas.addChild(holder);
+      for (let i = 0; i < REGION_GROUP_DRAWINGS; i++) {
+        const n = new Node(`still${i}`);
+        n.addComponent(Shapes);
+        holder.addChild(n);
+      }
+      const runner = new Node("runner");
+      holder.addChild(runner);
+      return { holder, runner, s: runner.addComponent(Shapes) };
+    };
+    // syncs in which the drawing is redrawn (1) or not (0), and whether it ends as its own render group
+    const cases: Array<[string, number[], boolean]> = [
+      ["never redrawn", [0, 0, 0, 0, 0, 0], false],
+      ["every other sync", [1, 0, 1, 0, 1, 0, 1], false],
+      ["one short of the streak", [...Array(HOT_DRAWING_SYNCS - 1).fill(1), 0, 1, 0], false],
+      ["the streak", Array(HOT_DRAWING_SYNCS).fill(1), true],
+      ["the streak, then still", [...Array(HOT_DRAWING_SYNCS).fill(1), 0, 0, 0], true],
+    ];
+    for (const [what, pattern, group] of cases) {
+      const { holder, runner, s } = holderWithRunner();
+      // drawn first, then a sync without a redraw: the pattern starts afresh
+      env.mirror.sync(env.scene, [ALL]);
+      env.mirror.sync(env.scene, [ALL]);
+      for (const [i, redraw] of pattern.entries()) {
+        if (redraw) s.set([{ type: "rect", x: i, y: 0, w: 4, h: 4, fill: "#00FF00" }]);
+        env.mirror.sync(env.scene, [ALL]);
+      }
+      const drawing = viewOf(runner).drawings.get(s)!.container;
+      expect(drawing.isRenderGroup, what).toBe(group);
+      holder.destroy();
+    }
+
+    // A skeleton swapping parts: once hot, only its own draw instructions are built again.
+    // The holder is a region of its own (a render group) beside a drawing of another pass.
+    const other = new Node("other");
+    other.groupIndex = 1;
+    other.addComponent(Shapes);
+    env.canvas.addChild(other);
+    const masks = [0b01, 0b10];
+    const { holder, runner, s } = holderWithRunner();
+    const part = (key: string, angle: number): DrawCommand => ({
+      type: "group", key, transform: Mat23.fromTRS(0, 0, angle, 1, 1), children: [{ type: "rect", x: 0, y: 0, w: 9, h: 2, fill: "#FFFFFF" }],
+    });
+    for (let i = 0; i <= HOT_DRAWING_SYNCS; i++) {
+      s.set([part("arm", i * 10), part("leg", i * 5)]);
+      env.mirror.sync(env.scene, masks);
+    }
+    const region = viewOf(holder).root;
+    expect(region.isRenderGroup).toBe(true);
+    const drawing = viewOf(runner).drawings.get(s)!.container;
+    // as after the renderer built both groups' instructions
+    region.renderGroup!.structureDidChange = false;
+    drawing.renderGroup!.structureDidChange = false;
+    s.set([part("leg", 0), part("arm-bent", 10), part("hand", 20)]);
+    env.mirror.sync(env.scene, masks);
+    expect(drawing.children.map((c) => c.label)).toEqual(["leg", "arm-bent", "hand"]);
+    expect(drawing.renderGroup!.structureDidChange).toBe(true);
+    expect(region.renderGroup!.structureDidChange).toBe(false);
+    // and it is drawn where the node is, as before
+    const p = drawing.children[0].toGlobal({ x: 9, y: 0 });
+    const w = runner.getWorldMatrix().apply(9, 0);
+    expect(p.x).toBeCloseTo(w.x, 6);
+    expect(p.y).toBeCloseTo(-w.y, 6);
+    holder.destroy();
+  });
+
   it("clips children with the mask's shape and drops the clip when the mask goes", () => {
     const view = new Node("view");
     view.setContentSize(200, 100);
@@ -476,6 +584,46 @@ describe("SceneMirror", () => {
     env.mirror.applyMask(masks[1]);
     expect(shown(viewOf(game.children[3]).content!)).toBe(true);
     expect(shown(viewOf(game.children[0]).content!)).toBe(false);
+  });
+
+  it("gives the large parts of a region render groups of their own, so a change inside one rebuilds only its instructions", () => {
+    const course = new Node("course");
+    const parts = [0, REGION_GROUP_DRAWINGS - 1, REGION_GROUP_DRAWINGS, 3 * REGION_GROUP_DRAWINGS].map((size, i) => {
+      const area = new Node(`area${i}`);
+      for (let k = 0; k < size; k++) {
+        const coin = new Node(`coin${k}`);
+        coin.addComponent(Shapes);
+        area.addChild(coin);
+      }
+      course.addChild(area);
+      return { area, size };
+    });
+    const ui = new Node("ui");
+    ui.groupIndex = 1;
+    ui.addComponent(Shapes);
+    env.canvas.addChild(course);
+    env.canvas.addChild(ui);
+    const masks = [1 << 0, 1 << 1];
+    env.mirror.sync(env.scene, masks);
+    const region = viewOf(course).root;
+    expect(region.isRenderGroup).toBe(true);
+    for (const { area, size } of parts) expect(viewOf(area).root.isRenderGroup, `${size} drawings`).toBe(size >= REGION_GROUP_DRAWINGS);
+
+    // as after the renderer built the instructions: a coin taken in the large area flags that area's group alone
+    const big = viewOf(parts[3].area).root;
+    region.renderGroup!.structureDidChange = false;
+    big.renderGroup!.structureDidChange = false;
+    parts[3].area.children[5].destroy();
+    director.tick(0);
+    env.mirror.sync(env.scene, masks);
+    expect(big.renderGroup!.structureDidChange).toBe(true);
+    expect(region.renderGroup!.structureDidChange).toBe(false);
+
+    // shrunk below the size, the part is drawn inside the region's group again
+    for (const coin of parts[2].area.children.slice(1)) coin.destroy();
+    director.tick(0);
+    env.mirror.sync(env.scene, masks);
+    expect(viewOf(parts[2].area).root.isRenderGroup).toBe(false);
   });
 
   it("visits only changed nodes and their ancestors, and the whole tree when the passes change", () => {

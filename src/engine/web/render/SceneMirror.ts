@@ -466,6 +466,22 @@ export class SceneMirror {
     if (v.content) v.content.visible = true;
     const group = v.subDrawings >= REGION_GROUP_DRAWINGS;
     if (v.root.isRenderGroup !== group) v.root.isRenderGroup = group;
+    if (group) this.groupParts(v);
+  }
+
+  /**
+   * The large parts of a region with its own render group (a course's areas)
+   * keep render groups of their own inside it: a part that changes (a coin
+   * taken, a piece shown) then rebuilds its own draw instructions, not the
+   * whole region's.
+   */
+  private groupParts(v: NodeView): void {
+    for (const k of v.node.children) {
+      const kv = this.viewOf(k);
+      if (!kv) continue;
+      const group = kv.subDrawings >= REGION_GROUP_DRAWINGS;
+      if (kv.root.isRenderGroup !== group) kv.root.isRenderGroup = group;
+    }
   }
 
   /** Puts the node's drawing, its clip and its children's containers in draw order (only when they differ). */
@@ -549,6 +565,7 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch);
+    d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;
   }
