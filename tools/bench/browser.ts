@@ -219,6 +219,90 @@ async function measureDownload(browser: Browser, base: string, dir: string): Pro
   }
 }
 
+/**
+ * Loads the test build to its start screen and splits what the page fetched at
+ * the frame that showed it (the browser tests' condition): the files asked for
+ * before that frame, and those asked for after it until the network has been
+ * quiet for a second (what the page fetches in the background). The browser's
+ * resource timing gives each file's request time on the page's clock.
+ */
+async function measureDownloadSplit(browser: Browser, base: string, dir: string): Promise<{ before: Fetched[]; after: Fetched[]; shownMs: number }> {
+  const { ctx, page } = await newPage(browser);
+  try {
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+    await page.goto(base + "index.html");
+    const shownMs = await waitForStart(page);
+    type Entry = { name: string; startTime: number; responseEnd: number };
+    const entries = async () => (await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })))) as Entry[];
+    let seen = (await entries()).length;
+    let quietSince = Date.now();
+    const until = Date.now() + LOAD_TIMEOUT_MS;
+    while (Date.now() < until && Date.now() - quietSince < QUIET_MS) {
+      await page.waitForTimeout(100);
+      const n = (await entries()).length;
+      if (n !== seen) {
+        seen = n;
+        quietSince = Date.now();
+      }
+    }
+    const before: Fetched[] = [];
+    const after: Fetched[] = [];
+    for (const e of [{ name: base + "index.html", startTime: 0, responseEnd: 0 }, ...(await entries())]) {
+      if (!e.name.startsWith(base)) continue;
+      const path = decodeURIComponent(new URL(e.name).pathname.slice(new URL(base).pathname.length)) || "index.html";
+      const file = join(dir, path);
+      const buf = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+      (e.startTime < shownMs ? before : after).push({ path, wire: 0, raw: buf.length, gzip: buf.length ? gzipSize(buf) : 0 });
+    }
+    return { before, after, shownMs };
+  } finally {
+    await ctx.close().catch(() => {});
+  }
+}
+
+/** The split's figures: gzip before the start screen shows (with its JS files, largest first) and after it. */
+function downloadSplitResults(split: Awaited<ReturnType<typeof measureDownloadSplit>>): BenchResult[] {
+  const gz = (l: Fetched[]) => l.reduce((a, f) => a + f.gzip, 0);
+  const js = (l: Fetched[]) => l.filter((f) => /\.m?js$/.test(f.path)).sort((a, b) => b.gzip - a.gzip);
+  const list = (l: Fetched[]) => js(l).map((f) => `${f.path.replace(/^assets\//, "")} ${round(kB(f.gzip))}`).join(", ");
+  return [
+    {
+      name: "download before the start screen shows, gzip",
+      value: kB(gz(split.before)),
+      unit: "kB gzip",
+      note: `test build, shown at ${Math.round(split.shownMs)} ms; ${split.before.length} files, JS ${js(split.before).length} files ${round(kB(gz(js(split.before))))} kB: ${list(split.before)}`,
+    },
+    {
+      name: "download after the start screen shows (background), gzip",
+      value: kB(gz(split.after)),
+      unit: "kB gzip",
+      note: `${split.after.length} files until ${QUIET_MS} ms without requests: ${list(split.after)}`,
+    },
+  ];
+}
+
+/** Only the download figures (both builds, one page load each); `BENCH_ONLY_DOWNLOAD=1 npm run bench`. */
+export async function benchDownload(): Promise<BenchResult[]> {
+  const tmp = mkdtempSync(join(tmpdir(), "bench-download-"));
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  try {
+    const offline = join(tmp, "offline");
+    const test = join(tmp, "test");
+    await Promise.all([viteBuild("offline", offline), viteBuild("test", test)]);
+    server = await startServer(tmp);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-quic", "--no-first-run", "--disable-background-networking"] });
+    const download = await measureDownload(browser, `${server.url}offline/`, offline);
+    const out = downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT]));
+    out.push(...downloadSplitResults(await measureDownloadSplit(browser, `${server.url}test/`, test)));
+    return out.map((x) => ({ ...x, note: `${x.note ?? ""}; ${loadNote()}` }));
+  } finally {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 /** Waits for the start screen; answers the page time (ms since navigation) of the frame that showed it. */
 async function waitForStart(page: Page): Promise<number> {
   const at = await page.waitForFunction(
@@ -626,6 +710,7 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     const download = await measureDownload(browser, `${server.url}offline/`, offline);
     const downloadLoad = `; ${loadNote()}`;
     out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT])).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
+    out.push(...downloadSplitResults(await measureDownloadSplit(browser, `${server.url}test/`, test)).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
 
     // the WebGL race run's own load counts as one of the start-screen runs
     const races = renderers.includes("webgl") ? 1 : 0;

@@ -33,6 +33,7 @@ import { bindMatchPorts } from "../../game/race/matchPorts";
 import { ScreenManager } from "../../game/app/ScreenManager";
 import { TuningData } from "../../game/config/TuningData";
 import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
+import { useRaceScreenOnDemand } from "../prefabs/screens/raceScreenOnDemand";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
 import { gameParametersText } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
@@ -179,6 +180,8 @@ function buildScreenManager(canvas: Node): ScreenManager {
   sm.curScreenContainer = cur;
   sm.nextScreenContainer = next;
   sm.transitionNode = cover;
+  // the race screen's code comes once the start screen shows (the ways into a race wait for it)
+  useRaceScreenOnDemand();
   sm.screenPrefabs = buildScreenPrefabs();
   sm.menuPageview = pageView;
   sm.gameplayContainer = gameplay;

@@ -24,6 +24,7 @@ import type { GameScreens } from "./GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
+import { prefetchRaceScreenCode, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
 
@@ -41,6 +42,8 @@ export const BARS_HIDE_DELAY = 0.25;
 export const PARTY_NAVBAR_DELAY = 1;
 /** The country of the party settings when neither the look-up nor the browser's language names one: no flag. */
 export const DEFAULT_PARTY_COUNTRY = "xx";
+/** The page timeline's mark of the first time the start screen has shown. */
+export const START_SCREEN_SHOWN_MARK = "start screen shown";
 
 /** The player's country for a party: the looked-up one, else the region of the browser's language ("de-AT": "at"), else none. */
 export function partyCountry(): string {
@@ -191,7 +194,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   goToStartScreen(transition: TransitionType = TransitionType.FadeIn): void {
-    this.switchScreen(ScreenIDs.StartScreen, transition);
+    this.switchScreen(ScreenIDs.StartScreen, transition, () => ScreenManager.startScreenShown());
     if (!PartyRoomLink.mustGoToPartyRoom()) {
       if (UserInfo.isFTUE) this.fadeCover(COVER_FADE_FIRST_TIME);
       this.scheduleOnce(() => ScreenManager.showAllNavBar(true), BARS_SHOW_DELAY);
@@ -203,6 +206,25 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       StartMain.inst?.setMainButtonStatus(false);
     }, BARS_SHOW_DELAY);
   }
+
+  /**
+   * The start screen has shown: the first time, the page's timeline gets a
+   * "start screen shown" mark (what the bench splits the download at), and
+   * the race screen's code is fetched in the background.
+   */
+  private static startScreenShown(): void {
+    if (!ScreenManager._startScreenMarked) {
+      ScreenManager._startScreenMarked = true;
+      try {
+        performance.mark(START_SCREEN_SHOWN_MARK);
+      } catch {
+        // a page without the user-timing interface: nothing to mark
+      }
+    }
+    prefetchRaceScreenCode();
+  }
+
+  private static _startScreenMarked = false;
 
   goToGameScreen(transition: TransitionType = TransitionType.FadeIn): void {
     this.scheduleOnce(() => {
@@ -253,6 +275,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   afterGoToPartyScreen(): void {
+    prefetchRaceScreenCode();
     this.showTabBar();
     this.scheduleOnce(() => ScreenManager.showAllNavBar(true), PARTY_NAVBAR_DELAY);
   }
@@ -303,7 +326,8 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     }
     ScreenManager.netStats?.beginSession?.();
     console.log("start time (ms): " + Time.now());
-    VexMain.inst?.setState(AppState.Game);
+    // the race screen's code may still be on its way; a failed fetch leaves the party room as it is
+    whenRaceScreenCodeReady(() => VexMain.inst?.setState(AppState.Game));
   }
 
   /**
