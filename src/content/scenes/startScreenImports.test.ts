@@ -10,9 +10,9 @@ import { describe, expect, it } from "vitest";
 
 const SRC = resolve(__dirname, "../..");
 
-function resolveModule(from: string, spec: string): string | null {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+function resolveModule(from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = resolve(dirname(from), specifier);
   for (const f of [`${base}.ts`, `${base}/index.ts`, base]) if (existsSync(f) && statSync(f).isFile() && f.endsWith(".ts")) return f;
   return null;
 }
@@ -22,22 +22,22 @@ function valueImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.ES2022, false);
   const out: string[] = [];
   for (const st of source.statements) {
-    let spec: ts.Expression | undefined;
+    let specifier: ts.Expression | undefined;
     if (ts.isImportDeclaration(st)) {
       const clause = st.importClause;
       if (clause?.isTypeOnly) continue;
       const named = clause?.namedBindings;
       const onlyTypes = !!clause && !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
       if (onlyTypes) continue;
-      spec = st.moduleSpecifier;
+      specifier = st.moduleSpecifier;
     } else if (ts.isExportDeclaration(st)) {
       if (st.isTypeOnly) continue;
       const named = st.exportClause;
       if (named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)) continue;
-      spec = st.moduleSpecifier;
+      specifier = st.moduleSpecifier;
     }
-    if (spec && ts.isStringLiteral(spec)) {
-      const target = resolveModule(file, spec.text);
+    if (specifier && ts.isStringLiteral(specifier)) {
+      const target = resolveModule(file, specifier.text);
       if (target) out.push(target);
     }
   }
