@@ -8,10 +8,22 @@ import { useRaceScreenCode } from "../../../game/race/raceScreenCode";
 
 type RaceScreenModule = typeof import("./raceScreenPrefab");
 
-const raceScreenModule = onDemand<RaceScreenModule>(() => import("./raceScreenPrefab"), "race screen's code", "[race screen]");
+/** What else the race needs loaded with the screen's code (the game scene's wiring names it). */
+let alongside: () => Promise<void> = () => Promise.resolve();
 
-/** Hands the race screen's loader to the game's port (the game scene's wiring calls it). */
-export function useRaceScreenOnDemand(): void {
+const raceScreenModule = onDemand<RaceScreenModule>(
+  () => Promise.all([import("./raceScreenPrefab"), alongside()]).then(([m]) => m),
+  "race screen's code",
+  "[race screen]",
+);
+
+/**
+ * Hands the race screen's loader to the game's port (the game scene's wiring
+ * calls it); `withCode` is loaded and run with the screen's code, and a
+ * failure of either fails the load (the next load tries both again).
+ */
+export function useRaceScreenOnDemand(withCode: () => Promise<void> = () => Promise.resolve()): void {
+  alongside = withCode;
   useRaceScreenCode({ load: raceScreenModule.load, loaded: () => raceScreenModule.get() !== null });
 }
 
