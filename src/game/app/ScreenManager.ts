@@ -24,7 +24,7 @@ import type { GameScreens } from "./GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
-import { prefetchRaceScreenCode, whenRaceScreenCodeReady } from "../race/raceScreenCode";
+import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
 
@@ -194,7 +194,10 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   goToStartScreen(transition: TransitionType = TransitionType.FadeIn): void {
-    this.switchScreen(ScreenIDs.StartScreen, transition, () => ScreenManager.startScreenShown());
+    this.switchScreen(ScreenIDs.StartScreen, transition);
+    if (!this.isScheduled(this._watchStartScreenShown) && (!ScreenManager._startScreenMarked || !raceScreenCodeLoaded())) {
+      this.schedule(this._watchStartScreenShown, 0);
+    }
     if (!PartyRoomLink.mustGoToPartyRoom()) {
       if (UserInfo.isFTUE) this.fadeCover(COVER_FADE_FIRST_TIME);
       this.scheduleOnce(() => ScreenManager.showAllNavBar(true), BARS_SHOW_DELAY);
@@ -208,11 +211,15 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   /**
-   * The start screen has shown: the first time, the page's timeline gets a
-   * "start screen shown" mark (what the bench splits the download at), and
-   * the race screen's code is fetched in the background.
+   * Each frame until the start screen shows (it is the current screen and
+   * the transition cover is gone): then the race screen's code is fetched in
+   * the background, and the first time the page's timeline gets a "start
+   * screen shown" mark (what the bench splits the download at).
    */
-  private static startScreenShown(): void {
+  private readonly _watchStartScreenShown = (): void => {
+    if (this.currentScreen?.poolID !== ScreenIDs.StartScreen) return;
+    if (this.transitionNode?.isValid && this.transitionNode.opacity > 0) return;
+    this.unschedule(this._watchStartScreenShown);
     if (!ScreenManager._startScreenMarked) {
       ScreenManager._startScreenMarked = true;
       try {
@@ -222,7 +229,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       }
     }
     prefetchRaceScreenCode();
-  }
+  };
 
   private static _startScreenMarked = false;
 
