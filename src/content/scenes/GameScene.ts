@@ -33,7 +33,7 @@ import { useRaceScreenOnDemand } from "../prefabs/screens/raceScreenOnDemand";
 import { onDemand } from "../../engine/core/onDemand";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
-import { gameParametersText } from "../tuning/gameParameters";
+import { gameParametersDocument } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { RaceCoverGroup } from "./RaceCoverGroup";
 import { preloadGameScene } from "./gameScenePreload";
@@ -206,7 +206,7 @@ export function buildGameScene(): Scene {
   bindMatchPorts();
   const { scene, canvas } = Scene.withCanvas(GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
   const tuning = new TuningData();
-  tuning.localParameters = gameParametersText;
+  tuning.localParameters = gameParametersDocument;
   canvas.attachComponent(tuning);
   const canvasComp = canvas.addComponent(Canvas);
   // chooses the language and re-renders the localized texts when it changes
