@@ -235,12 +235,13 @@ async function measureDownloadSplit(browser: Browser, base: string, dir: string)
   try {
     await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await page.goto(base + "index.html");
-    // a build without the mark (an older one) fetched everything before its start screen: all counts as before
+    // a build without the mark (an older one) gives no split
     const mark = await page.waitForFunction((name) => performance.getEntriesByName(name, "mark")[0]?.startTime ?? 0, START_SHOWN_MARK, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 100,
     }).catch(() => null);
     const shownMs = mark ? ((await mark.jsonValue()) as number) : Infinity;
+    if (!mark) return { before: [], after: [], shownMs };
     type Entry = { name: string; startTime: number };
     const entries = async () => (await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, startTime: e.startTime })))) as Entry[];
     let seen = (await entries()).length;
@@ -271,6 +272,8 @@ async function measureDownloadSplit(browser: Browser, base: string, dir: string)
 
 /** The split's figures: gzip before the start screen shows (with its JS files, largest first) and after it. */
 function downloadSplitResults(split: Awaited<ReturnType<typeof measureDownloadSplit>>): BenchResult[] {
+  // a build without the mark fetched all before its start screen: "download to the start screen" says it
+  if (!Number.isFinite(split.shownMs)) return [];
   const gz = (l: Fetched[]) => l.reduce((a, f) => a + f.gzip, 0);
   const js = (l: Fetched[]) => l.filter((f) => /\.m?js$/.test(f.path)).sort((a, b) => b.gzip - a.gzip);
   const list = (l: Fetched[]) => js(l).map((f) => `${f.path.replace(/^assets\//, "")} ${round(kB(f.gzip))}`).join(", ");
@@ -279,7 +282,7 @@ function downloadSplitResults(split: Awaited<ReturnType<typeof measureDownloadSp
       name: "download before the start screen shows, gzip",
       value: kB(gz(split.before)),
       unit: "kB gzip",
-      note: `offline build, ${Number.isFinite(split.shownMs) ? `shown at ${Math.round(split.shownMs)} ms` : `no "${START_SHOWN_MARK}" mark: all counted`}; ${split.before.length} files, JS ${js(split.before).length} files ${round(kB(gz(js(split.before))))} kB: ${list(split.before)}`,
+      note: `offline build, shown at ${Math.round(split.shownMs)} ms; ${split.before.length} files, JS ${js(split.before).length} files ${round(kB(gz(js(split.before))))} kB: ${list(split.before)}`,
     },
     {
       name: "download after the start screen shows (background), gzip",
