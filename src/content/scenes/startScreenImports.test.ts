@@ -1,5 +1,6 @@
-// The game scene's first download must not carry the race screen: its code
-// comes in a chunk of its own once the start screen shows. The bundler puts a
+// The game scene's first download must not carry the race screen, the
+// physics engine, the race protocol or the YAML reader: the race's code comes
+// in chunks of its own once the start screen shows. The bundler puts a
 // module in the scene's chunks when a value import (not `import type`) leads
 // there, so this walks the scene's value imports and fails with the chain
 // that reaches the race screen's code.
@@ -10,8 +11,9 @@ import { describe, expect, it } from "vitest";
 
 const SRC = resolve(__dirname, "../..");
 
+/** A project module's file, or "package:<name>" for a package (its code is not walked). */
 function resolveModule(from: string, specifier: string): string | null {
-  if (!specifier.startsWith(".")) return null;
+  if (!specifier.startsWith(".")) return `package:${specifier.split("/").slice(0, specifier.startsWith("@") ? 2 : 1).join("/")}`;
   const base = resolve(dirname(from), specifier);
   for (const f of [`${base}.ts`, `${base}/index.ts`, base]) if (existsSync(f) && statSync(f).isFile() && f.endsWith(".ts")) return f;
   return null;
@@ -50,6 +52,7 @@ function staticClosure(root: string): Map<string, string | null> {
   const queue = [root];
   while (queue.length > 0) {
     const file = queue.shift()!;
+    if (file.startsWith("package:")) continue;
     for (const dep of valueImports(file)) {
       if (!via.has(dep)) {
         via.set(dep, file);
@@ -62,12 +65,13 @@ function staticClosure(root: string): Map<string, string | null> {
 
 function chainTo(via: Map<string, string | null>, target: string): string {
   const chain: string[] = [];
-  for (let f: string | null | undefined = target; f; f = via.get(f)) chain.unshift(relative(SRC, f));
+  for (let f: string | null | undefined = target; f; f = via.get(f)) chain.unshift(f.startsWith("package:") ? f : relative(SRC, f));
   return chain.join(" -> ");
 }
 
 describe("the game scene's first download", () => {
   const via = staticClosure(resolve(SRC, "content/scenes/GameScene.ts"));
+  const game = staticClosure(resolve(SRC, "main.ts"));
 
   it("walks the scene's imports (the start screen and its bars are in)", () => {
     for (const m of ["game/screens/start/StartMain.ts", "content/prefabs/screens/startScreenPrefab.ts", "content/prefabs/screens/raceScreenOnDemand.ts"]) {
@@ -82,4 +86,11 @@ describe("the game scene's first download", () => {
       expect(via.has(target) ? chainTo(via, target) : null).toBeNull();
     },
   );
+
+  // the physics engine, the race protocol's reader and the YAML reader: an offline page's start screen uses none
+  it.each(["planck", "protobufjs", "long", "yaml"])("neither the game's script nor the game scene reaches the %s package", (name) => {
+    const target = `package:${name}`;
+    expect(via.has(target) ? chainTo(via, target) : null).toBeNull();
+    expect(game.has(target) ? chainTo(game, target) : null).toBeNull();
+  });
 });
