@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { serviceWorkerFiles } from "./tools/serviceWorkerFiles";
+import { yamlData } from "./tools/yamlData";
 
 // Modes: "offline" (the build in force, served by `npm start`), "test" (a
 // production build that keeps the `window.__game` hook, adds the browser
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [serviceWorkerFiles()],
+    plugins: [serviceWorkerFiles(), yamlData()],
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

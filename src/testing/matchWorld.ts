@@ -12,7 +12,7 @@ import { crownsRoadTable } from "../content/offline/crownsRoadTable";
 import { mapTable } from "../content/offline/mapTable";
 import { buildRaceWorld, type RaceWorld } from "../content/prefabs/race/raceWorldPrefab";
 import { CHARACTERS_TABLE } from "../content/tables/characters";
-import { gameParametersText } from "../content/tuning/gameParameters";
+import { gameParametersDocument } from "../content/tuning/gameParameters";
 import { VexMain } from "../framework/VexMain";
 import { CrownsScore } from "../game/match/CrownsScore";
 import { ColliderTag } from "../game/enums/Define";
@@ -106,7 +106,7 @@ export function createMatchWorld(o: MatchWorldOptions = {}): MatchWorld {
   CharacterStatManager.init(CHARACTERS_TABLE);
   const setup = new Node("Setup");
   const tuning = new TuningData();
-  tuning.localParameters = gameParametersText;
+  tuning.localParameters = gameParametersDocument;
   setup.attachComponent(tuning);
   setup.attachComponent(new PlayerParameters());
   const main = new VexMain() as VexMain & { resets: number };

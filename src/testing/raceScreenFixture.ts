@@ -8,7 +8,7 @@ import { crownsRoadTable } from "../content/offline/crownsRoadTable";
 import { mapTable } from "../content/offline/mapTable";
 import { buildRaceScreenParts, type RaceScreen } from "../content/prefabs/screens/raceScreenPrefab";
 import { CHARACTERS_TABLE } from "../content/tables/characters";
-import { gameParametersText } from "../content/tuning/gameParameters";
+import { gameParametersDocument } from "../content/tuning/gameParameters";
 import { VexMain } from "../framework/VexMain";
 import { CrownsScore } from "../game/match/CrownsScore";
 import { clearMatchStatics, matchCourse } from "./matchWorld";
@@ -32,7 +32,7 @@ export function createRaceScreenWorld(): RaceScreenWorld {
   CharacterStatManager.init(CHARACTERS_TABLE);
   const setup = new Node("Setup");
   const tuning = new TuningData();
-  tuning.localParameters = gameParametersText;
+  tuning.localParameters = gameParametersDocument;
   setup.attachComponent(tuning);
   setup.attachComponent(new PlayerParameters());
   const main = new VexMain();

@@ -223,14 +223,17 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 
 /**
  * Presses PLAY until the race screen shows (the start screen takes a press
- * once its platform start is done), then stops the real-time loop: from
- * here the test steps the game's clock.
+ * once its platform start is done; a press may wait for the race screen's
+ * code), then stops the real-time loop: from here the test steps the game's
+ * clock.
  */
 export async function enterRace(page: Page, touch = false): Promise<void> {
   let racing = false;
   for (let i = 0; i < 20 && !racing; i++) {
     await claimDailyCalendar(page, touch);
-    if (await page.evaluate((p) => window.__game.isActive(p), PLAY)) await pressAt(page, PLAY, touch);
+    // a press may wait for the race screen's code: while the button is no longer drawn the start is under way
+    const pressable = await page.evaluate(([p, r]) => window.__game.isActive(p) && !window.__game.isActive(r) && window.__game.screenRect(p) !== null, [PLAY, RACE] as const);
+    if (pressable) await pressAt(page, PLAY, touch);
     racing = await page
       .waitForFunction((race) => window.__game.isActive(race), RACE, { timeout: 1_000 })
       .then(() => true, () => false);

@@ -68,7 +68,6 @@ import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const VITE_BIN = resolve(ROOT, "node_modules/vite/bin/vite.js");
 const VIEWPORT = { width: 640, height: 960 };
 /** The menu pages' holders; which one holds the start screen depends on the build's pages. */
 const MENU = "Canvas/ScreenManager/MainScreen/MenuPageView/view/content";
@@ -129,10 +128,11 @@ function percentile(values: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
 
-function viteBuild(mode: string, outDir: string): Promise<void> {
+/** Builds the project at `root` (this one by default) in `mode` into `outDir`. */
+function viteBuild(mode: string, outDir: string, root = ROOT): Promise<void> {
   return new Promise((done, fail) => {
-    const args = [VITE_BIN, "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"];
-    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["ignore", "ignore", "pipe"] });
+    const args = [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"];
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "ignore", "pipe"] });
     let err = "";
     child.stderr.on("data", (d: Buffer) => (err += d.toString()));
     child.on("error", fail);
@@ -218,6 +218,105 @@ async function measureDownload(browser: Browser, base: string, dir: string): Pro
     return { files, confirmed: started };
   } finally {
     await ctx.close().catch(() => {});
+  }
+}
+
+/** The mark the game leaves on the page's timeline when the start screen has shown the first time. */
+const START_SHOWN_MARK = "start screen shown";
+
+/**
+ * Loads the offline build to its start screen and splits what the page
+ * fetched at the start screen's first showing (the game's "start screen
+ * shown" mark, left when the screen manager has finished showing it): the
+ * files asked for before it, and those asked for after it until the network
+ * has been quiet for a second (what the page fetches in the background). The
+ * browser's resource timing gives each file's request time on the page's clock.
+ */
+async function measureDownloadSplit(browser: Browser, base: string, dir: string): Promise<{ before: Fetched[]; after: Fetched[]; shownMs: number }> {
+  const { ctx, page } = await newPage(browser);
+  try {
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+    await page.goto(base + "index.html");
+    // a build without the mark (an older one) gives no split
+    const mark = await page.waitForFunction((name) => performance.getEntriesByName(name, "mark")[0]?.startTime ?? 0, START_SHOWN_MARK, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 100,
+    }).catch(() => null);
+    const shownMs = mark ? ((await mark.jsonValue()) as number) : Infinity;
+    if (!mark) return { before: [], after: [], shownMs };
+    type Entry = { name: string; startTime: number };
+    const entries = async () => (await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, startTime: e.startTime })))) as Entry[];
+    let seen = (await entries()).length;
+    let quietSince = Date.now();
+    const until = Date.now() + LOAD_TIMEOUT_MS;
+    while (Date.now() < until && Date.now() - quietSince < QUIET_MS) {
+      await page.waitForTimeout(100);
+      const n = (await entries()).length;
+      if (n !== seen) {
+        seen = n;
+        quietSince = Date.now();
+      }
+    }
+    const before: Fetched[] = [];
+    const after: Fetched[] = [];
+    for (const e of [{ name: base + "index.html", startTime: 0 }, ...(await entries())]) {
+      if (!e.name.startsWith(base)) continue;
+      const path = decodeURIComponent(new URL(e.name).pathname.slice(new URL(base).pathname.length)) || "index.html";
+      const file = join(dir, path);
+      const buf = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+      (e.startTime < shownMs ? before : after).push({ path, wire: 0, raw: buf.length, gzip: buf.length ? gzipSize(buf) : 0 });
+    }
+    return { before, after, shownMs };
+  } finally {
+    await ctx.close().catch(() => {});
+  }
+}
+
+/** The split's figures: gzip before the start screen shows (with its JS files, largest first) and after it. */
+function downloadSplitResults(split: Awaited<ReturnType<typeof measureDownloadSplit>>): BenchResult[] {
+  // a build without the mark fetched all before its start screen: "download to the start screen" says it
+  if (!Number.isFinite(split.shownMs)) return [];
+  const gz = (l: Fetched[]) => l.reduce((a, f) => a + f.gzip, 0);
+  const js = (l: Fetched[]) => l.filter((f) => /\.m?js$/.test(f.path)).sort((a, b) => b.gzip - a.gzip);
+  const list = (l: Fetched[]) => js(l).map((f) => `${f.path.replace(/^assets\//, "")} ${round(kB(f.gzip))}`).join(", ");
+  return [
+    {
+      name: "download before the start screen shows, gzip",
+      value: kB(gz(split.before)),
+      unit: "kB gzip",
+      note: `offline build, shown at ${Math.round(split.shownMs)} ms; ${split.before.length} files, JS ${js(split.before).length} files ${round(kB(gz(js(split.before))))} kB: ${list(split.before)}`,
+    },
+    {
+      name: "download after the start screen shows (background), gzip",
+      value: kB(gz(split.after)),
+      unit: "kB gzip",
+      note: `${split.after.length} files until ${QUIET_MS} ms without requests: ${list(split.after)}`,
+    },
+  ];
+}
+
+/**
+ * Only the download figures (the offline build, two page loads);
+ * `BENCH_ONLY_DOWNLOAD=1 npm run bench`. BENCH_DOWNLOAD_ROOT names another
+ * checkout of the project to build instead (for a side-by-side figure).
+ */
+export async function benchDownload(): Promise<BenchResult[]> {
+  const tmp = mkdtempSync(join(tmpdir(), "bench-download-"));
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  try {
+    const offline = join(tmp, "offline");
+    await viteBuild("offline", offline, process.env.BENCH_DOWNLOAD_ROOT);
+    server = await startServer(tmp);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-quic", "--no-first-run", "--disable-background-networking"] });
+    const download = await measureDownload(browser, `${server.url}offline/`, offline);
+    const out = downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT]));
+    out.push(...downloadSplitResults(await measureDownloadSplit(browser, `${server.url}offline/`, offline)));
+    return out.map((x) => ({ ...x, note: `${x.note ?? ""}; ${loadNote()}` }));
+  } finally {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
   }
 }
 
@@ -676,6 +775,7 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     const download = await measureDownload(browser, `${server.url}offline/`, offline);
     const downloadLoad = `; ${loadNote()}`;
     out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT])).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
+    out.push(...downloadSplitResults(await measureDownloadSplit(browser, `${server.url}offline/`, offline)).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
 
     // the WebGL race run's own load counts as one of the start-screen runs
     const races = renderers.includes("webgl") ? 1 : 0;

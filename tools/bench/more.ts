@@ -1,4 +1,4 @@
-import { benchBrowser } from "./browser";
+import { benchBrowser, benchDownload } from "./browser";
 import type { BenchResult } from "./engine";
 import { benchRayCasts, benchTriggers } from "./physics";
 import { benchRace } from "./race";
@@ -7,6 +7,8 @@ import { benchServer } from "./server";
 
 /** Further figures, added as the subsystems they measure land. Set BENCH_SKIP_SERVER=1 to leave out the race server's minute-long load run. */
 export default async function more(): Promise<BenchResult[]> {
+  // the download figures alone (the offline build, two page loads)
+  if (process.env.BENCH_ONLY_DOWNLOAD) return benchDownload();
   const out = [benchRayCasts(), benchTriggers(), benchRunners(8), benchRunners(32)];
   // whole races and the course check over many seeds (BENCH_RACE_SEEDS=N); BENCH_SKIP_RACE=1 leaves them out
   if (!process.env.BENCH_SKIP_RACE) out.push(...(await benchRace()));

@@ -1,6 +1,5 @@
-import { parse as parseYaml } from "yaml";
 import { settings } from "../../framework/settings";
-import { gameParametersText } from "../tuning/gameParameters";
+import { gameParametersDocument } from "../tuning/gameParameters";
 import { charactersTable, type CharactersTableData } from "./charactersTable";
 import { crownsRoadTable, type CrownsRoadTableData } from "./crownsRoadTable";
 import { BOOSTER_ITEM_IDS } from "./itemTable";
@@ -67,12 +66,7 @@ const INTERSTITIAL_POINTCUTS = ["inter_pregame"] as const;
 
 /** The tuning document shipped with the game, as the JSON text the game info carries. */
 function tuningJsonText(): string {
-  try {
-    return JSON.stringify(parseYaml(gameParametersText));
-  } catch (e) {
-    console.error("[offline game info] the shipped tuning document does not parse; the game info carries none", e);
-    return "{}";
-  }
+  return JSON.stringify(gameParametersDocument);
 }
 
 export const gameInfo: OfflineGameInfo = {

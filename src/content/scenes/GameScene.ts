@@ -4,10 +4,6 @@ import KeshLog from "../../game/debug/KeshLog";
 // and the loading overlay. The race world and the portal shell's bars join
 // it with their own work.
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
-import { ImprovedNetClient } from "../../game/network/ImprovedNetClient";
-import { NetClient } from "../../game/network/NetClient";
-import { Platform } from "../../engine/platform/Platform";
-import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
@@ -33,8 +29,11 @@ import { bindMatchPorts } from "../../game/race/matchPorts";
 import { ScreenManager } from "../../game/app/ScreenManager";
 import { TuningData } from "../../game/config/TuningData";
 import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
+import { useRaceScreenOnDemand } from "../prefabs/screens/raceScreenOnDemand";
+import { onDemand } from "../../engine/core/onDemand";
+import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
-import { gameParametersText } from "../tuning/gameParameters";
+import { gameParametersDocument } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { RaceCoverGroup } from "./RaceCoverGroup";
 import { preloadGameScene } from "./gameScenePreload";
@@ -179,6 +178,11 @@ function buildScreenManager(canvas: Node): ScreenManager {
   sm.curScreenContainer = cur;
   sm.nextScreenContainer = next;
   sm.transitionNode = cover;
+  // the race screen's code comes once the start screen shows (the ways into a race wait for it); an
+  // offline page's race clients come with it
+  useRaceScreenOnDemand(() => raceClientsCode.load().then((m) => {
+    if (canvas.isValid) m.addRaceClients(canvas);
+  }));
   sm.screenPrefabs = buildScreenPrefabs();
   sm.menuPageview = pageView;
   sm.gameplayContainer = gameplay;
@@ -202,19 +206,14 @@ export function buildGameScene(): Scene {
   bindMatchPorts();
   const { scene, canvas } = Scene.withCanvas(GAME_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
   const tuning = new TuningData();
-  tuning.localParameters = gameParametersText;
+  tuning.localParameters = gameParametersDocument;
   canvas.attachComponent(tuning);
   const canvasComp = canvas.addComponent(Canvas);
   // chooses the language and re-renders the localized texts when it changes
   canvas.addComponent(VexLocalizedManager);
-  // the race client (connected by Main's start-up work unless the build is offline) and its statistics
-  canvas.addComponent(ImprovedNetClient);
-  // the older race client, which connects only when the build's `useVexServer` is off; a browser test may
-  // race with it ("raceClient=older" in the page address of a test build)
-  if (typeof __TEST_HOOK__ !== "undefined" && __TEST_HOOK__ && Platform.browser.searchParams().get("raceClient") === "older") {
-    VexBuildConfig.useVexServer = false;
-  }
-  canvas.addComponent(NetClient);
+  // the race clients (an online page loaded them with the scene; an offline one gets them with the
+  // race screen's code) and their statistics
+  raceClientsCode.get()?.addRaceClients(canvas);
   canvas.addComponent(VexNetStatsTracker);
   // the technical-message monitors (idle, frame rate, ping, network, orientation, maintenance)
   canvas.addComponent(TechMessages);
@@ -253,8 +252,14 @@ export function buildGameScene(): Scene {
   return scene;
 }
 
+/** The race clients' module: loaded with the scene online, with the race screen's code offline. */
+const raceClientsCode = onDemand(() => import("./raceClientComponents"), "race clients' code", "[GameScene]");
+
 export const GameSceneDef: SceneDef = {
-  preload: preloadGameScene,
+  preload: async (onProgress) => {
+    // an online page connects its race client during its start-up
+    await Promise.all([preloadGameScene(onProgress), VexPlatform.isOfflineMode() ? null : raceClientsCode.load()]);
+  },
   create: buildGameScene,
 };
 

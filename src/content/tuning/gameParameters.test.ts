@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parse } from "yaml";
-import { TextAsset } from "../../engine/assets/TextAsset";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { TuningData } from "../../game/config/TuningData";
-import { gameParametersText } from "./gameParameters";
+import { gameParametersDocument, gameParametersText } from "./gameParameters";
 
 // The game info's values, which the offline build plays with as well.
 const VANTOR: [string, number][] = [
@@ -28,6 +27,10 @@ const VANTOR: [string, number][] = [
 const doc = parse(gameParametersText) as Record<string, Record<string, unknown>>;
 
 describe("the shipped tuning document", () => {
+  it("is shipped as the build's parse of the YAML text, whole", () => {
+    expect(gameParametersDocument).toEqual(doc);
+  });
+
   it("holds the 48 movement keys in order with the game info's values", () => {
     expect(Object.entries(doc.vantor)).toEqual(VANTOR);
   });
@@ -64,7 +67,7 @@ describe("the shipped tuning document", () => {
       const error = vi.spyOn(console, "error");
       const { scene, canvas } = Scene.withCanvas("Test");
       const node = new Node("TuningData");
-      node.addComponent(TuningData).localParameters = new TextAsset("GameParameters", gameParametersText);
+      node.addComponent(TuningData).localParameters = gameParametersDocument;
       canvas.addChild(node);
       director.runScene(scene);
       director.step();

@@ -37,12 +37,12 @@ import { connectRaceClient, endRaceOfHiddenTab, exitRaceRoom } from "./raceRoom"
 import type { Vantor } from "../character/Vantor";
 import { PartyRoomLink } from "./PartyRoomLink";
 import { closeRaceTimers } from "../tracking/raceTimers";
-import { SceneManager } from "../match/SceneManager";
 import { ScreenManager } from "./ScreenManager";
 import { ScreenOrientation } from "./ScreenOrientation";
 import { StartMain } from "../screens/start/StartMain";
 import { SoundManager } from "./SoundManager";
 import { UserInfo } from "./UserInfo";
+import { raceInstances } from "../race/raceInstances";
 
 export { AppContext, AppState, DeviceType, ScreenOrientation };
 export { LOADING_FADE_SECONDS, RACE_COVER_TIMEOUT_SECONDS } from "./LoadingCover";
@@ -252,7 +252,7 @@ export class Main extends VexMain implements AppRoot {
     Platform.audio.stopAllEffects();
     Platform.audio.stopAll();
     if (!VexPlatform.isOfflineMode()) exitRaceRoom();
-    const roster = SceneManager.inst;
+    const roster = raceInstances.roster();
     try {
       roster?.depopulate();
     } catch (e) {
@@ -353,7 +353,7 @@ export class Main extends VexMain implements AppRoot {
 
   /** The roster's local human runner, or null. */
   getLocalPlayer(): Vantor | null {
-    return SceneManager.inst?.localHumanPlayer ?? null;
+    return raceInstances.roster()?.localHumanPlayer ?? null;
   }
 
   getLocalPlayerNode(): Node | null {

@@ -24,6 +24,7 @@ import type { GameScreens } from "./GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
+import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
 
@@ -41,6 +42,8 @@ export const BARS_HIDE_DELAY = 0.25;
 export const PARTY_NAVBAR_DELAY = 1;
 /** The country of the party settings when neither the look-up nor the browser's language names one: no flag. */
 export const DEFAULT_PARTY_COUNTRY = "xx";
+/** The page timeline's mark of the first time the start screen has shown. */
+export const START_SCREEN_SHOWN_MARK = "start screen shown";
 
 /** The player's country for a party: the looked-up one, else the region of the browser's language ("de-AT": "at"), else none. */
 export function partyCountry(): string {
@@ -198,6 +201,9 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     // hidden: shown over the race, the tab bar would take the steering keys and
     // switch the menu's tab, leaving the race screen mid-race.
     const asks = this._raceAsks;
+    if (!this.isScheduled(this._watchStartScreenShown) && (!ScreenManager._startScreenMarked || !raceScreenCodeLoaded())) {
+      this.schedule(this._watchStartScreenShown, 0);
+    }
     if (!PartyRoomLink.mustGoToPartyRoom()) {
       if (UserInfo.isFTUE) this.fadeCover(COVER_FADE_FIRST_TIME);
       this.scheduleOnce(() => {
@@ -211,6 +217,29 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       StartMain.inst?.setMainButtonStatus(false);
     }, BARS_SHOW_DELAY);
   }
+
+  /**
+   * Each frame until the start screen shows (it is the current screen and
+   * the transition cover is gone): then the race screen's code is fetched in
+   * the background, and the first time the page's timeline gets a "start
+   * screen shown" mark (what the bench splits the download at).
+   */
+  private readonly _watchStartScreenShown = (): void => {
+    if (this.currentScreen?.poolID !== ScreenIDs.StartScreen) return;
+    if (this.transitionNode?.isValid && this.transitionNode.opacity > 0) return;
+    this.unschedule(this._watchStartScreenShown);
+    if (!ScreenManager._startScreenMarked) {
+      ScreenManager._startScreenMarked = true;
+      try {
+        performance.mark(START_SCREEN_SHOWN_MARK);
+      } catch {
+        // a page without the user-timing interface: nothing to mark
+      }
+    }
+    prefetchRaceScreenCode();
+  };
+
+  private static _startScreenMarked = false;
 
   goToGameScreen(transition: TransitionType = TransitionType.FadeIn): void {
     this._raceAsks++;
@@ -262,6 +291,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   afterGoToPartyScreen(): void {
+    prefetchRaceScreenCode();
     this.showTabBar();
     this.scheduleOnce(() => ScreenManager.showAllNavBar(true), PARTY_NAVBAR_DELAY);
   }
@@ -312,7 +342,8 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     }
     ScreenManager.netStats?.beginSession?.();
     console.log("start time (ms): " + Time.now());
-    VexMain.inst?.setState(AppState.Game);
+    // the race screen's code may still be on its way; a failed fetch leaves the party room as it is
+    whenRaceScreenCodeReady(() => VexMain.inst?.setState(AppState.Game));
   }
 
   /**

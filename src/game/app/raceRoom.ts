@@ -5,8 +5,8 @@ import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManag
 import { DialogFactory } from "../../framework/services/dialogs/DialogFactory";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { RaceClients } from "./RaceClients";
-import { SceneManager } from "../match/SceneManager";
 import { UserInfo } from "./UserInfo";
+import { raceInstances } from "../race/raceInstances";
 
 /** The app root's use of the race client: connecting, leaving the race room, and ending a race whose tab was hidden. */
 
@@ -63,5 +63,5 @@ export async function endRaceOfHiddenTab(reset: () => void): Promise<void> {
   }
   console.error("Disconnect CALLED");
   exitRaceRoom();
-  for (const runner of SceneManager.inst?.allPlayers ?? []) runner.stopUpdate = true;
+  for (const runner of raceInstances.roster()?.allPlayers ?? []) runner.stopUpdate = true;
 }

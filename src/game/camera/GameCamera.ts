@@ -15,6 +15,7 @@ import { FocusArea } from "./FocusArea";
 import { GameCameraState } from "./GameCameraState";
 import { GameplayMotion } from "./GameplayMotion";
 import { MatchMakingMotion } from "./MatchMakingMotion";
+import { provideRaceInstance } from "../race/raceInstances";
 
 export { GameCameraState };
 
@@ -291,3 +292,4 @@ export default class GameCamera extends Component implements CameraRig {
 export { GameCamera };
 
 Component.register("GameCamera", GameCamera);
+provideRaceInstance("camera", () => GameCamera.inst);

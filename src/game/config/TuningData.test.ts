@@ -4,7 +4,11 @@ import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
+import { parse } from "yaml";
 import { TuningData } from "./TuningData";
+
+// these tests write their documents as YAML text (the game itself ships the parsed document)
+TuningData.readText = (text) => parse(text);
 
 const DOC = [
   "Map:",
@@ -186,5 +190,36 @@ describe("TuningData.parse", () => {
   it("without a loaded holder it logs and changes nothing", () => {
     expect(TuningData.parse("{}")).toBe(false);
     expect(error).toHaveBeenCalledWith(expect.stringContaining("no tuning holder"));
+  });
+});
+
+describe("a shipped document given as data", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is read as a copy, and a text without a YAML reader is read as JSON", () => {
+    const readText = TuningData.readText;
+    try {
+      const source = { Map: { map_size: 6 } };
+      const { scene, canvas } = Scene.withCanvas("Test");
+      const node = new Node("TuningData");
+      node.addComponent(TuningData).localParameters = source;
+      canvas.addChild(node);
+      director.runScene(scene);
+      director.step();
+      expect(TuningData.inst!.getMapSize()).toBe(6);
+      (TuningData.inst!.getGameParameters()!.Map as { map_size: number }).map_size = 9;
+      expect(source.Map.map_size).toBe(6);
+
+      TuningData.readText = (text) => JSON.parse(text);
+      const again = Scene.withCanvas("Again");
+      const other = new Node("TuningData");
+      other.addComponent(TuningData).localParameters = '{"Map": {"map_size": 5}}';
+      again.canvas.addChild(other);
+      director.runScene(again.scene);
+      director.step();
+      expect(TuningData.inst!.getMapSize()).toBe(5);
+    } finally {
+      TuningData.readText = readText;
+    }
   });
 });

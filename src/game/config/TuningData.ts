@@ -1,4 +1,3 @@
-import { parse as parseYaml } from "yaml";
 import { Component } from "../../engine/core/Component";
 import { TextAsset } from "../../engine/assets/TextAsset";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
@@ -25,8 +24,10 @@ function numberOf(v: unknown): number | undefined {
  * Holds the game's tuning document: movement, bots, the dive, the pre-race
  * boosters, the wall of death, the course length and the haystack bonus.
  *
- * At load it reads the document shipped with the game (`localParameters`,
- * YAML; JSON is YAML too). An online build replaces it after login with the
+ * At load it reads the document shipped with the game (`localParameters`:
+ * the document itself, as the build parsed it, or its text, read by
+ * `TuningData.readText`: JSON, and YAML where the tests and tools give their
+ * reader; the game's download carries none). An online build replaces it after login with the
  * game info's copy through `TuningData.parse`; an offline build keeps the
  * shipped document for the whole session.
  *
@@ -40,8 +41,11 @@ export class TuningData extends Component {
 
   static inst: TuningData | null = null;
 
-  /** The shipped tuning document: a text asset or its text. */
-  localParameters: TextAsset | string | null = null;
+  /** The shipped tuning document: the document, a text asset or its text. */
+  localParameters: TuningDocument | TextAsset | string | null = null;
+
+  /** Reads a document's text; JSON unless the tests or tools give a YAML reader. */
+  static readText: (text: string) => unknown = (text) => JSON.parse(text);
   /** The build configuration's remote tuning address; kept for reference, nothing loads from it. */
   yamlURL = "";
 
@@ -175,6 +179,8 @@ export class TuningData extends Component {
 
   private readLocalDocument(): TuningDocument {
     const source = this.localParameters;
+    // a copy: readers and later parses never change the shipped document
+    if (isRecord(source) && !(source instanceof TextAsset)) return structuredClone(source);
     const text = source instanceof TextAsset ? source.text : source;
     if (typeof text !== "string" || text.trim() === "") {
       console.error("[TuningData] no shipped tuning document; every reader keeps its own defaults");
@@ -182,9 +188,9 @@ export class TuningData extends Component {
     }
     let doc: unknown;
     try {
-      doc = parseYaml(text);
+      doc = TuningData.readText(text);
     } catch (e) {
-      console.error("[TuningData] the shipped tuning document is not valid YAML; every reader keeps its own defaults.", e);
+      console.error("[TuningData] the shipped tuning document cannot be read; every reader keeps its own defaults.", e);
       return {};
     }
     if (!isRecord(doc)) {

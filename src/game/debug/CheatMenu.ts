@@ -4,10 +4,9 @@ import type { Node } from "../../engine/core/Node";
 import type { Camera } from "../../engine/render/Camera";
 import type { EditBox } from "../../engine/ui/EditBox";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
-import GameCamera from "../camera/GameCamera";
 import { Main } from "../app/Main";
-import { SceneManager } from "../match/SceneManager";
 import { UserInfo } from "../app/UserInfo";
+import { raceInstances } from "../race/raceInstances";
 
 /** Zoom steps of the zoom buttons. */
 const ZOOM_STEP = 0.1;
@@ -92,7 +91,7 @@ export class CheatMenu extends Component {
   /** The race camera follows the next runner of the roster, wrapping from the last to the first. */
   onNextSpectator(): void {
     if (!this.allowed || this._isSandBox) return;
-    const roster = SceneManager.inst as unknown as MenuRoster | null;
+    const roster = raceInstances.roster() as unknown as MenuRoster | null;
     const players = roster?.allPlayers ?? [];
     if (players.length === 0) {
       console.warn("[CheatMenu] no runners to spectate");
@@ -101,7 +100,7 @@ export class CheatMenu extends Component {
     const current = this._currentSpec ?? roster?.localHumanPlayer ?? null;
     const at = current ? players.findIndex((p) => p.netID === current.netID) : -1;
     const next = players[(Math.max(0, at) + 1) % players.length];
-    GameCamera.inst?.setTarget(next.node);
+    raceInstances.camera()?.setTarget(next.node);
     this._currentSpec = next;
     console.log(next.playerName);
   }
@@ -114,7 +113,7 @@ export class CheatMenu extends Component {
 
   onSkipMatchMakingCameraBtnClick(): void {
     if (!this.allowed) return;
-    const roster = SceneManager.inst as unknown as MenuRoster | null;
+    const roster = raceInstances.roster() as unknown as MenuRoster | null;
     roster?.localHumanPlayer?.onDead();
   }
 

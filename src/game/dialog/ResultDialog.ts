@@ -6,11 +6,10 @@ import { VexInventory } from "../../framework/services/inventory/VexInventory";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { ConstConfig } from "../config/ConstConfig";
 import { CrownsScore } from "../match/CrownsScore";
-import { Game } from "../match/Game";
 import { PartyRoomLink } from "../app/PartyRoomLink";
-import { SceneManager } from "../match/SceneManager";
 import { UserInfo } from "../app/UserInfo";
 import { GameUtils } from "../utils/GameUtils";
+import { raceInstances } from "../race/raceInstances";
 
 /** Length of the run-time line: the caption, blanks, then the time. */
 export const RUN_TIME_LINE_LENGTH = 30;
@@ -77,14 +76,14 @@ export class ResultDialog extends VexDialogBase {
 
   /** The result of the race that just ended, read from the match and the roster. */
   static fromMatch(): RaceResultRecord {
-    const match = Game.inst;
+    const match = raceInstances.match();
     let rank = 0;
     try {
       rank = match ? match.getPlayerRank() : 0;
     } catch (e) {
       console.error("[ResultDialog] reading the rank failed:", e);
     }
-    const local = SceneManager.inst?.localHumanPlayer ?? null;
+    const local = raceInstances.roster()?.localHumanPlayer ?? null;
     let runTimeMs: number | null = null;
     try {
       runTimeMs = local ? local.getRunTime() : null;
@@ -107,7 +106,7 @@ export class ResultDialog extends VexDialogBase {
     this.callback = typeof callback === "function" ? callback : null;
     this._hidden = false;
     this.writeRunTime(record?.runTimeMs ?? null);
-    if (PartyRoomLink.manager && PartyRoomLink.isGameStartedFromRoom() && SceneManager.inst?.isAllRealPlayerFinish()) {
+    if (PartyRoomLink.manager && PartyRoomLink.isGameStartedFromRoom() && raceInstances.roster()?.isAllRealPlayerFinish()) {
       this.scheduleOnce(this.autoHide, PARTY_AUTO_HIDE_SECONDS);
     }
     this.bookCrowns(this.crowns);

@@ -20,9 +20,9 @@ import { VexTelemetry } from "../../framework/services/telemetry/VexTelemetry";
 import { VexMain } from "../../framework/VexMain";
 import { VexUserInfo } from "../../framework/VexUserInfo";
 import { ConstConfig } from "../config/ConstConfig";
-import { Game } from "../match/Game";
 import { SoundManager } from "../app/SoundManager";
 import { UserInfo } from "../app/UserInfo";
+import { raceInstances } from "../race/raceInstances";
 
 /** The claim animation of the coin skeleton. */
 export const COINS_ANIMATION = "Coins_double";
@@ -465,7 +465,7 @@ export class VideoRewardDialog extends VexDialogBase {
       this.scheduleOnce(safety, CLAIM_SAFETY_SECONDS);
     }
     try {
-      const match = Game.inst;
+      const match = raceInstances.match();
       if (match) match.uploadData();
       else console.error("[VideoRewardDialog] no match to book the coins");
     } catch (e) {

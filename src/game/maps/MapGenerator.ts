@@ -37,6 +37,8 @@ import { TorchObject } from "./TorchObject";
 import type { WallOfDeath } from "./WallOfDeath";
 import { raceContext } from "../race/RaceContext";
 import { GameCameraState } from "../camera/GameCameraState";
+import { provideRaceInstance } from "../race/raceInstances";
+import { courseTable } from "./courseTable";
 
 /** A course piece as the generator's lists hold it: a prefab function, or a node to copy. */
 export type PiecePrefab = Prefab | Node;
@@ -122,8 +124,21 @@ export class MapGenerator extends Component {
   static NormalMode: NormalMap | null = null;
   static DesyncMode: DesyncMap | null = null;
   /** A fixed course for testing (the cheat panel); only honoured in debug builds. */
-  static hardCodeMap = false;
-  static cheatMapArr: number[] = [1, 3, 5, 7, 2];
+  static get hardCodeMap(): boolean {
+    return courseTable.hardCodeMap;
+  }
+
+  static set hardCodeMap(on: boolean) {
+    courseTable.hardCodeMap = on;
+  }
+
+  static get cheatMapArr(): number[] {
+    return courseTable.cheatMapArr;
+  }
+
+  static set cheatMapArr(order: number[]) {
+    courseTable.cheatMapArr = order;
+  }
 
   // ---------------------------------------------------------------- editor properties
 
@@ -911,3 +926,6 @@ export class MapGenerator extends Component {
 }
 
 Component.register("MapGenerator", MapGenerator);
+provideRaceInstance("course", () => MapGenerator.inst);
+// the map tables the boot read before this code came in, and every later one
+courseTable.readWith((data) => MapGenerator.init(data));

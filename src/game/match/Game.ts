@@ -44,6 +44,7 @@ import { SceneManager } from "./SceneManager";
 import { StartPoint } from "./StartPoint";
 import { startOfflineRunTimers } from "../tracking/raceTimers";
 import { TuningData } from "../config/TuningData";
+import { provideRaceInstance } from "../race/raceInstances";
 
 export { FPS, GameMode, GameResult, GameState, PhaseInPlayMode };
 export { INGAME_BROADCAST_EVENT, INGAME_BROADCAST_EVENT_TYPE } from "../enums/INGAME_BROADCAST_EVENT_TYPE";
@@ -534,3 +535,4 @@ export class Game extends VexGame implements RaceMatchPart {
 }
 
 Component.register("Game", Game);
+provideRaceInstance("match", () => Game.inst);

@@ -28,6 +28,7 @@ import { RaceClients } from "../app/RaceClients";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper } from "../tracking/TrackingHelper";
 import { UIBase } from "../ui/UIBase";
+import { provideRaceInstance } from "../race/raceInstances";
 
 /** The HUD's coin and rank display, when the race screen has one. */
 interface HubAccess {
@@ -399,3 +400,4 @@ export class SceneManager extends VexSceneManager implements RaceRosterPart {
 }
 
 Component.register("SceneManager", SceneManager);
+provideRaceInstance("roster", () => SceneManager.inst);

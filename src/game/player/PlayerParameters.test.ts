@@ -5,11 +5,15 @@ import { Scene } from "../../engine/core/Scene";
 import { gameParametersText } from "../../content/tuning/gameParameters";
 import { CHARACTERS_TABLE } from "../../content/tables/characters";
 import { ConstConfig } from "../config/ConstConfig";
+import { parse } from "yaml";
 import { TuningData } from "../config/TuningData";
 import { CharacterStatManager } from "./CharacterStatManager";
 import { CharStats } from "./CharStats";
 import { PlayerParameters } from "./PlayerParameters";
 import { defaultPlayerParameters } from "./PlayerParameterValues";
+
+// these tests write their documents as YAML text (the game itself ships the parsed document)
+TuningData.readText = (text) => parse(text);
 import { STAT_TYPE } from "./STAT_TYPE";
 
 function sceneWith(doc: string | null): PlayerParameters {

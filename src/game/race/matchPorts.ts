@@ -2,18 +2,15 @@ import { TechMessages } from "../../framework/features/techmessage/TechMessages"
 import { appRoot } from "../app/AppRoot";
 import { ConstConfig } from "../config/ConstConfig";
 import { FakeNames } from "../match/FakeNames";
-import { Game } from "../match/Game";
-import GameCamera from "../camera/GameCamera";
 import { GameMode } from "../maps/GameMode";
-import { MapGenerator } from "../maps/MapGenerator";
 import { bindMapRace } from "../maps/MapRace";
 import { bindRaceClientLinks } from "../network/RaceClientLinks";
-import { SceneManager } from "../match/SceneManager";
 import { SoundManager } from "../app/SoundManager";
 import { CharacterSelector, type CharacterEntry } from "../screens/shop/CharacterSelector";
 import { TrackingManager } from "../tracking/TrackingManager";
 import { UserInfo } from "../app/UserInfo";
 import { raceContext } from "./RaceContext";
+import { raceInstances } from "./raceInstances";
 
 function finiteOr(v: number | undefined, fallback: number): number {
   return typeof v === "number" && Number.isFinite(v) ? v : fallback;
@@ -50,28 +47,28 @@ function raceClientSkins(): readonly string[] {
  */
 export function bindMatchPorts(): void {
   raceContext.bind({
-    match: () => Game.inst,
-    roster: () => SceneManager.inst,
-    course: () => MapGenerator.inst,
-    camera: () => GameCamera.inst,
+    match: () => raceInstances.match(),
+    roster: () => raceInstances.roster(),
+    course: () => raceInstances.course(),
+    camera: () => raceInstances.camera(),
     sound: () => SoundManager.inst,
     tracking: () => TrackingManager.inst,
   });
   bindMapRace({
-    gameMode: () => (Game.mode === GameMode.Desync ? GameMode.Desync : GameMode.Default),
+    gameMode: () => (raceContext.mode === GameMode.Desync ? GameMode.Desync : GameMode.Default),
     isFirstTimePlayer: () => UserInfo.isFTUE,
-    averageCrowns: () => finiteOr(SceneManager.inst?.averageCrowns(), 0),
-    hideCoins: () => Game.inst?.hideCoininPWF === true,
-    runners: () => SceneManager.inst?.allPlayers ?? [],
-    localHumanPlayer: () => SceneManager.inst?.localHumanPlayer ?? null,
-    spectatedRunnerId: () => Game.inst?.curSpectatorId ?? "",
-    roundId: () => Game.inst?.curGameNetID ?? "",
-    gameQueueStartTS: () => finiteOr(Game.inst?.gameQueueStartTS, 0),
+    averageCrowns: () => finiteOr(raceInstances.roster()?.averageCrowns(), 0),
+    hideCoins: () => raceInstances.match()?.hideCoininPWF === true,
+    runners: () => raceInstances.roster()?.allPlayers ?? [],
+    localHumanPlayer: () => raceInstances.roster()?.localHumanPlayer ?? null,
+    spectatedRunnerId: () => raceInstances.match()?.curSpectatorId ?? "",
+    roundId: () => raceInstances.match()?.curGameNetID ?? "",
+    gameQueueStartTS: () => finiteOr(raceInstances.match()?.gameQueueStartTS, 0),
     fps: () => finiteOr(appRoot()?.fps, 0),
   });
   bindRaceClientLinks({
-    match: () => Game.inst,
-    roster: () => SceneManager.inst,
+    match: () => raceInstances.match(),
+    roster: () => raceInstances.roster(),
     allocRandomPerson: () => FakeNames.inst?.allocRandomPerson() ?? null,
     availableSkins: raceClientSkins,
     showNetworkDisconnect: () => TechMessages.showNetworkDisconnect(),

@@ -5,7 +5,7 @@ import { Utils } from "../../framework/core/Utils";
 import { PlatformID } from "../../framework/services/platform/PlatformID";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { Main } from "../app/Main";
-import { MapGenerator } from "../maps/MapGenerator";
+import { raceInstances } from "../race/raceInstances";
 
 /** The desktop full-screen toggle; hidden and inert on mobile devices and on the Fesk portal. */
 export class FullScreenButton extends Component {
@@ -24,7 +24,7 @@ export class FullScreenButton extends Component {
     if (this.unavailable()) return;
     const main = Main.inst;
     if (main && main.IsInGame()) {
-      const map = MapGenerator.inst;
+      const map = raceInstances.course();
       if (!map || !map.isLoaded()) return;
     }
     const view = Platform.view;

@@ -20,7 +20,7 @@ import { Camera } from "../../../src/engine/render/Camera";
 import { Graphics } from "../../../src/engine/ui/Graphics";
 import { WebGame } from "../../../src/engine/web/WebGame";
 import { getRunnerSkeletonData } from "../../../src/content/characters/runnerSkeleton";
-import { gameParametersText } from "../../../src/content/tuning/gameParameters";
+import { gameParametersDocument } from "../../../src/content/tuning/gameParameters";
 import { ConstConfig } from "../../../src/game/config/ConstConfig";
 import { ColliderTag } from "../../../src/game/enums/Define";
 import { InputHandler } from "../../../src/game/match/InputHandler";
@@ -375,7 +375,7 @@ function buildScene(): Scene {
   const scene = new Scene("RunnerCourse");
   const setup = new Node("GameSetup");
   const tuning = new TuningData();
-  tuning.localParameters = gameParametersText;
+  tuning.localParameters = gameParametersDocument;
   setup.attachComponent(tuning);
   setup.attachComponent(new PlayerParameters());
   setup.addComponent(SceneManager);

@@ -10,7 +10,7 @@ import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalize
 import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/app/ScreenIDs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { buildLeaderboardScreen } from "./leaderBoardScreenPrefab";
-import { buildRaceScreen } from "./raceScreenPrefab";
+import { buildRaceScreenOnDemand } from "./raceScreenOnDemand";
 import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
 import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
@@ -94,7 +94,7 @@ const BUILDERS: Record<ScreenIDs, () => Node> = {
   [ScreenIDs.ShopScreen]: () => buildShopScreen("ShopScreen"),
   [ScreenIDs.LeaderBoardScreen]: () => buildLeaderBoardScreen("LeaderBoardScreen"),
   [ScreenIDs.PWFScreen]: buildPartyRoomScreen,
-  [ScreenIDs.GameScreen]: buildRaceScreen,
+  [ScreenIDs.GameScreen]: buildRaceScreenOnDemand,
   [ScreenIDs.LeaderBoardScreenPC]: () => buildLeaderBoardScreen("LeaderBoardScreenPC"),
   [ScreenIDs.PrizeScreen]: buildPrizeScreen,
   [ScreenIDs.ShopScreenPC]: () => buildShopScreen("ShopScreenPC"),

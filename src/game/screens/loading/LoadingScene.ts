@@ -36,6 +36,7 @@ import { UserInfo } from "../../app/UserInfo";
 import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
 import { VexTipManager } from "../../../framework/features/tips/VexTipManager";
+import { courseTable } from "../../maps/courseTable";
 
 /** The scene the loading scene hands over to. */
 export const GAME_SCENE = ConstConfig.SCENE.GAME_SCENE;
@@ -77,8 +78,8 @@ function defaultHooks(): LoadingSceneHooks {
     gameData: {
       characters: (d) => CharacterStatManager.init(d as Parameters<typeof CharacterStatManager.init>[0]),
       crownsRoad: (d) => CrownsScore.parse(d),
-      // the course's code is the game scene's (loaded while the bar fills), so the map table waits for it here
-      map: (d) => import("../../maps/MapGenerator").then((m) => m.MapGenerator.init(d)),
+      // the course's code comes with the race screen's; it reads the table when it loads
+      map: (d) => courseTable.give(d),
     },
     consent: pageConsentGate(),
     checkSupportedBrowser: () => TechMessages.checkAndShowUnSupportedBrowser(),

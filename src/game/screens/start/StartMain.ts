@@ -36,7 +36,6 @@ import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
 import { gameScreens } from "../../app/GameScreens";
 import { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
-import { Game } from "../../match/Game";
 import { GameMode } from "../../maps/GameMode";
 import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { RaceClients } from "../../app/RaceClients";
@@ -53,6 +52,7 @@ import { StartScreenView } from "./StartScreenView";
 import { boosterLabelText, DebugTapGesture, debugDisplayTap, nextCheatBooster, pickCheatBooster, setFixedMapOrder, switchCheatMode, toggleFixedMap } from "./startDebugTools";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { ParamsDebugDialog } from "../../debug/ParamsDebugDialog";
+import { raceContext } from "../../race/RaceContext";
 
 export { DEBUG_CLOCK_UNIT_MS } from "./startPlatform";
 export { COUNT_UP_SECONDS, type CountUpLabel } from "./StartScreenView";
@@ -353,7 +353,7 @@ export class StartMain extends StartScreenView {
 
   /** The play button (with its touch), the space key and the auto test: a race in the default mode. */
   playerClickedStart(event?: EventTouch | unknown): void {
-    Game.mode = GameMode.Default;
+    raceContext.mode = GameMode.Default;
     // a normal race: no game mode chosen
     if (VexGameModeManager.inst) VexGameModeManager.inst.selectedModeId = null;
     this.startGameMode(event);
@@ -364,9 +364,9 @@ export class StartMain extends StartScreenView {
     const mode = Object.prototype.hasOwnProperty.call(GAME_MODE_IDS, modeId) ? GAME_MODE_IDS[modeId] : undefined;
     if (mode === undefined) {
       console.warn(`[StartMain] unknown game mode ${JSON.stringify(modeId)}; racing the default course`);
-      Game.mode = GameMode.Default;
+      raceContext.mode = GameMode.Default;
     } else {
-      Game.mode = mode;
+      raceContext.mode = mode;
     }
     this.startGameMode();
   }

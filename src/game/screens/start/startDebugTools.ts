@@ -7,8 +7,8 @@ import { UserInfo } from "../../app/UserInfo";
 import { mapOrderOf } from "../../debug/debugInputs";
 import { PRE_BOOSTER_TYPE } from "../../enums/PRE_BOOSTER_TYPE";
 import { GameMode } from "../../maps/GameMode";
-import { MapGenerator } from "../../maps/MapGenerator";
-import { Game } from "../../match/Game";
+import { courseTable } from "../../maps/courseTable";
+import { raceContext } from "../../race/RaceContext";
 
 /** Taps of one run that switch the debug display, and the longest pause between two taps of a run. */
 export const DEBUG_TAP_COUNT = 10;
@@ -67,11 +67,11 @@ export function pickCheatBooster(booster: PRE_BOOSTER_TYPE, label: Label | null)
 export function toggleFixedMap(): boolean {
   if (!VexBuildConfig.enabledDebugMode) {
     console.warn("[StartMain] the fixed map order exists only in debug builds");
-    MapGenerator.hardCodeMap = false;
+    courseTable.hardCodeMap = false;
     return false;
   }
-  MapGenerator.hardCodeMap = !MapGenerator.hardCodeMap;
-  return MapGenerator.hardCodeMap;
+  courseTable.hardCodeMap = !courseTable.hardCodeMap;
+  return courseTable.hardCodeMap;
 }
 
 /** Takes a typed map order such as "1-3-5-7-2" (debug builds only; an empty text changes nothing). */
@@ -82,16 +82,16 @@ export function setFixedMapOrder(text: string): void {
   }
   const order = mapOrderOf(text);
   if (order === null) return;
-  MapGenerator.cheatMapArr = order;
+  courseTable.cheatMapArr = order;
   console.log("[StartMain] fixed map order", order);
 }
 
 /** Switches the next race between the default course and the endless one; answers the button's new label. */
 export function switchCheatMode(): string {
-  if (Game.mode === GameMode.Default) {
-    Game.mode = GameMode.Desync;
+  if (raceContext.mode === GameMode.Default) {
+    raceContext.mode = GameMode.Desync;
     return "Desync";
   }
-  Game.mode = GameMode.Default;
+  raceContext.mode = GameMode.Default;
   return "Default";
 }

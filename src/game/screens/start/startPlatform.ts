@@ -19,7 +19,7 @@ import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
 import { ConstConfig } from "../../config/ConstConfig";
 import { CrownsScore } from "../../match/CrownsScore";
-import { MapGenerator } from "../../maps/MapGenerator";
+import { courseTable } from "../../maps/courseTable";
 import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { TuningData } from "../../config/TuningData";
@@ -101,7 +101,7 @@ export function loadGameData(): void {
   };
   safely("the characters table", () => CharacterStatManager.init(data("Characters") as Parameters<typeof CharacterStatManager.init>[0]));
   safely("the crown-road table", () => CrownsScore.parse(data("CrownsRoad")));
-  safely("the map table", () => MapGenerator.init(data("Map")));
+  safely("the map table", () => courseTable.give(data("Map")));
   if (custom.GameParameters !== undefined) safely("the game parameters", () => TuningData.parse(custom.GameParameters));
 }
 

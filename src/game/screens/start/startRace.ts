@@ -16,6 +16,7 @@ import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry
 import { VexUserInfo } from "../../../framework/VexUserInfo";
 import { appRoot } from "../../app/AppRoot";
 import { UserInfo } from "../../app/UserInfo";
+import { whenRaceScreenCodeReady } from "../../race/raceScreenCode";
 import { startRefusal, type StartSituation } from "./startGuards";
 import { StartScreenLinks } from "./StartScreenLinks";
 import { adsManager, postToHost, safely } from "./startScreenHelpers";
@@ -143,10 +144,17 @@ export function enterGame(screen: RaceStartScreen, state: RaceStartState): void 
   safely("the network statistics", () => VexNetStatsTracker.inst?.beginSession());
   console.log("start time (ms): " + Time.now());
   const main = appRoot();
-  if (main) safely("entering the race", () => main.setState(AppState.Game));
-  else console.error("[StartMain] no app root to enter the race");
-  safely("the parent window message", () => VexPlatform.postToParentWindow({ playerClickedStartSuccess: true }));
-  Time.setTimeout(() => {
+  // the race screen's code may still be on its way (fetched once the start screen showed): the
+  // start stays under way until it is in; a failed fetch leaves the start screen ready for another press
+  whenRaceScreenCodeReady(() => {
+    if (main) safely("entering the race", () => main.setState(AppState.Game));
+    else console.error("[StartMain] no app root to enter the race");
+    safely("the parent window message", () => VexPlatform.postToParentWindow({ playerClickedStartSuccess: true }));
+    Time.setTimeout(() => {
+      screen.clickedStartGame = false;
+    }, START_LOCK_MS);
+  }, () => {
     screen.clickedStartGame = false;
-  }, START_LOCK_MS);
+    screen.canPressSpace = true;
+  });
 }

@@ -1,0 +1,96 @@
+// The game scene's first download must not carry the race screen, the
+// physics engine, the race protocol or the YAML reader: the race's code comes
+// in chunks of its own once the start screen shows. The bundler puts a
+// module in the scene's chunks when a value import (not `import type`) leads
+// there, so this walks the scene's value imports and fails with the chain
+// that reaches the race screen's code.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { dirname, relative, resolve } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+const SRC = resolve(__dirname, "../..");
+
+/** A project module's file, or "package:<name>" for a package (its code is not walked). */
+function resolveModule(from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return `package:${specifier.split("/").slice(0, specifier.startsWith("@") ? 2 : 1).join("/")}`;
+  const base = resolve(dirname(from), specifier);
+  for (const f of [`${base}.ts`, `${base}/index.ts`, base]) if (existsSync(f) && statSync(f).isFile() && f.endsWith(".ts")) return f;
+  return null;
+}
+
+/** The modules a file imports for their values: type-only imports and re-exports left out. */
+function valueImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.ES2022, false);
+  const out: string[] = [];
+  for (const st of source.statements) {
+    let specifier: ts.Expression | undefined;
+    if (ts.isImportDeclaration(st)) {
+      const clause = st.importClause;
+      if (clause?.isTypeOnly) continue;
+      const named = clause?.namedBindings;
+      const onlyTypes = !!clause && !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+      if (onlyTypes) continue;
+      specifier = st.moduleSpecifier;
+    } else if (ts.isExportDeclaration(st)) {
+      if (st.isTypeOnly) continue;
+      const named = st.exportClause;
+      if (named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)) continue;
+      specifier = st.moduleSpecifier;
+    }
+    if (specifier && ts.isStringLiteral(specifier)) {
+      const target = resolveModule(file, specifier.text);
+      if (target) out.push(target);
+    }
+  }
+  return out;
+}
+
+/** Every module reached from `root` by value imports, each with the module that first led to it. */
+function staticClosure(root: string): Map<string, string | null> {
+  const via = new Map<string, string | null>([[root, null]]);
+  const queue = [root];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (file.startsWith("package:")) continue;
+    for (const dep of valueImports(file)) {
+      if (!via.has(dep)) {
+        via.set(dep, file);
+        queue.push(dep);
+      }
+    }
+  }
+  return via;
+}
+
+function chainTo(via: Map<string, string | null>, target: string): string {
+  const chain: string[] = [];
+  for (let f: string | null | undefined = target; f; f = via.get(f)) chain.unshift(f.startsWith("package:") ? f : relative(SRC, f));
+  return chain.join(" -> ");
+}
+
+describe("the game scene's first download", () => {
+  const via = staticClosure(resolve(SRC, "content/scenes/GameScene.ts"));
+  const game = staticClosure(resolve(SRC, "main.ts"));
+
+  it("walks the scene's imports (the start screen and its bars are in)", () => {
+    for (const m of ["game/screens/start/StartMain.ts", "content/prefabs/screens/startScreenPrefab.ts", "content/prefabs/screens/raceScreenOnDemand.ts"]) {
+      expect(via.has(resolve(SRC, m)), m).toBe(true);
+    }
+  });
+
+  it.each(["content/prefabs/screens/raceScreenPrefab.ts", "content/prefabs/race/raceWorldPrefab.ts", "content/course/index.ts", "content/backgrounds/buildRaceBackground.ts"])(
+    "does not reach %s by a value import",
+    (module) => {
+      const target = resolve(SRC, module);
+      expect(via.has(target) ? chainTo(via, target) : null).toBeNull();
+    },
+  );
+
+  // the physics engine, the race protocol's reader and the YAML reader: an offline page's start screen uses none
+  it.each(["planck", "protobufjs", "long", "yaml"])("neither the game's script nor the game scene reaches the %s package", (name) => {
+    const target = `package:${name}`;
+    expect(via.has(target) ? chainTo(via, target) : null).toBeNull();
+    expect(game.has(target) ? chainTo(game, target) : null).toBeNull();
+  });
+});
