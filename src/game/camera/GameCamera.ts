@@ -15,7 +15,7 @@ import { FocusArea } from "./FocusArea";
 import { GameCameraState } from "./GameCameraState";
 import { GameplayMotion } from "./GameplayMotion";
 import { MatchMakingMotion } from "./MatchMakingMotion";
-import { provideRaceInstance } from "../race/raceInstances";
+import { provideRaceInstance } from "../race/raceInstanceSlots";
 
 export { GameCameraState };
 

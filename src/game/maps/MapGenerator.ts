@@ -37,7 +37,7 @@ import { TorchObject } from "./TorchObject";
 import type { WallOfDeath } from "./WallOfDeath";
 import { raceContext } from "../race/RaceContext";
 import { GameCameraState } from "../camera/GameCameraState";
-import { provideRaceInstance } from "../race/raceInstances";
+import { provideRaceInstance } from "../race/raceInstanceSlots";
 import { courseTable } from "./courseTable";
 
 /** A course piece as the generator's lists hold it: a prefab function, or a node to copy. */

@@ -44,7 +44,7 @@ import { SceneManager } from "./SceneManager";
 import { StartPoint } from "./StartPoint";
 import { startOfflineRunTimers } from "../tracking/raceTimers";
 import { TuningData } from "../config/TuningData";
-import { provideRaceInstance } from "../race/raceInstances";
+import { provideRaceInstance } from "../race/raceInstanceSlots";
 
 export { FPS, GameMode, GameResult, GameState, PhaseInPlayMode };
 export { INGAME_BROADCAST_EVENT, INGAME_BROADCAST_EVENT_TYPE } from "../enums/INGAME_BROADCAST_EVENT_TYPE";

@@ -28,7 +28,7 @@ import { RaceClients } from "../app/RaceClients";
 import { StartPoint } from "./StartPoint";
 import { TrackingHelper } from "../tracking/TrackingHelper";
 import { UIBase } from "../ui/UIBase";
-import { provideRaceInstance } from "../race/raceInstances";
+import { provideRaceInstance } from "../race/raceInstanceSlots";
 
 /** The HUD's coin and rank display, when the race screen has one. */
 interface HubAccess {
