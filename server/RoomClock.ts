@@ -1,5 +1,4 @@
-import { performance } from "node:perf_hooks";
-import type { ClockTimer, ServerClock } from "./ServerClock";
+import { workTimeOf, type ClockTimer, type ServerClock } from "./ServerClock";
 
 interface Entry {
   due: number;
@@ -74,7 +73,7 @@ export class RoomClock {
   ) {
     this.sliceMs = slicing.sliceMs ?? 4;
     this.urgentMs = slicing.urgentMs ?? 20;
-    this.workNow = slicing.workNow ?? (clock.workNow ? () => clock.workNow!() : () => performance.now());
+    this.workNow = slicing.workNow ?? workTimeOf(clock);
   }
 
   /** Rooms ticking on this clock. */

@@ -1,3 +1,5 @@
+import { performance } from "node:perf_hooks";
+
 /** A timer made by a clock; cancelling it twice is harmless. */
 export interface ClockTimer {
   cancel(): void;
@@ -17,4 +19,9 @@ export interface ServerClock {
   soon(fn: () => void): ClockTimer;
   /** Work time of the process, ms at a fine resolution (performance.now); a clock without it leaves that to the caller. */
   workNow?(): number;
+}
+
+/** The clock's work time (ms at a fine resolution), or the process's own when the clock has none. */
+export function workTimeOf(clock: ServerClock): () => number {
+  return clock.workNow ? () => clock.workNow!() : () => performance.now();
 }

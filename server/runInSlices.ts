@@ -1,5 +1,4 @@
-import { performance } from "node:perf_hooks";
-import type { ClockTimer, ServerClock } from "./ServerClock";
+import { workTimeOf, type ClockTimer, type ServerClock } from "./ServerClock";
 
 /**
  * Calls `fn` for each item in order, in slices of at most `sliceMs` of work
@@ -9,7 +8,7 @@ import type { ClockTimer, ServerClock } from "./ServerClock";
  * Cancelling stops the items not yet visited.
  */
 export function runInSlices<T>(clock: ServerClock, items: readonly T[], fn: (item: T) => void, onError: (item: T, e: unknown) => void, sliceMs = 4): ClockTimer {
-  const workNow = clock.workNow ? () => clock.workNow!() : () => performance.now();
+  const workNow = workTimeOf(clock);
   let i = 0;
   let next: ClockTimer | null = null;
   let cancelled = false;

@@ -28,8 +28,8 @@ interface Holdings {
 
 interface KeyedGroup extends Holdings {
   container: Container;
-  /** The transform last set on the container (a, b, c, d, tx, ty in Pixi's space), or null for identity. */
-  matrix: number[] | null;
+  /** The transform last set on the container (a copy, in the node's space), or null for identity. */
+  matrix: Mat23 | null;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -483,9 +483,9 @@ export class ComponentDrawing {
       const t = cmd.transform;
       const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
       const last = k.matrix;
-      if (m ? !last || last[0] !== m.a || last[1] !== -m.b || last[2] !== -m.c || last[3] !== m.d || last[4] !== m.tx || last[5] !== -m.ty : last !== null) {
+      if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
         setTransform(c, m);
-        k.matrix = m ? [m.a, -m.b, -m.c, m.d, m.tx, -m.ty] : null;
+        k.matrix = m ? m.clone() : null;
       }
     } else {
       c = new Container();

@@ -464,9 +464,14 @@ export class SceneMirror {
     this.regions.push(v);
     // A region's drawings all show whenever it does (its root may have been a mixed node before).
     if (v.content) v.content.visible = true;
+    if (SceneMirror.groupBySize(v)) this.groupParts(v);
+  }
+
+  /** Gives a view its own render group when it holds many drawings, takes it back when not; answers which. */
+  private static groupBySize(v: NodeView): boolean {
     const group = v.subDrawings >= REGION_GROUP_DRAWINGS;
     if (v.root.isRenderGroup !== group) v.root.isRenderGroup = group;
-    if (group) this.groupParts(v);
+    return group;
   }
 
   /**
@@ -478,9 +483,7 @@ export class SceneMirror {
   private groupParts(v: NodeView): void {
     for (const k of v.node.children) {
       const kv = this.viewOf(k);
-      if (!kv) continue;
-      const group = kv.subDrawings >= REGION_GROUP_DRAWINGS;
-      if (kv.root.isRenderGroup !== group) kv.root.isRenderGroup = group;
+      if (kv) SceneMirror.groupBySize(kv);
     }
   }
 
