@@ -22,7 +22,9 @@
  * BENCH_SERVER_RUN=vite-node runs the server under vite-node instead of the
  * build, for comparison; BENCH_SERVER_BUILT=<folder> runs a server built
  * earlier (its main.mjs, under the node options of the package.json beside
- * it, if any), to set two versions side by side in one sitting. Other work on
+ * it, if any), to set two versions side by side in one sitting;
+ * BENCH_SERVER_PROBE=net or ws runs the floor probe (frameFloor.ts) over that
+ * stack in the server's place, for what Node itself costs a frame. Other work on
  * the machine slows the server and the load alike: the load average at the
  * start and end of each run is printed, and so are the figures that it moves
  * least: the server's CPU time a frame, and its busy spells (turns of the
@@ -164,7 +166,9 @@ function buildServer(): string {
   const cache = join(ROOT, "node_modules", ".cache");
   mkdirSync(cache, { recursive: true });
   const dir = mkdtempSync(join(cache, "race-server-bench-"));
-  const built = spawnSync(process.execPath, [VITE_BIN, "build", "--config", "vite.server.config.ts", "--outDir", dir, "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
+  // BENCH_SERVER_PROBE: the floor probe (frameFloor.ts) built in the server's place
+  const entry = process.env.BENCH_SERVER_PROBE ? ["--ssr", "tools/bench/frameFloor.ts"] : [];
+  const built = spawnSync(process.execPath, [VITE_BIN, "build", "--config", "vite.server.config.ts", ...entry, "--outDir", dir, "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
   if (built.status !== 0) throw new Error("the server build failed");
   return dir;
 }
@@ -218,6 +222,7 @@ async function startServer(cpu: string | undefined, runners: number, probeFile: 
       RACE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: String(runners + 100),
       RACE_SERVER_LOG_LEVEL: "info",
       BENCH_LOOP_PROBE_FILE: probeFile,
+      FRAME_FLOOR_STACK: process.env.BENCH_SERVER_PROBE ?? "",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -360,7 +365,8 @@ export async function benchServer(): Promise<BenchResult[]> {
   // BENCH_SERVER_BUILT: a folder with a server built earlier (main.mjs, and the package.json of its node options), to compare another version on the same machine
   const saved = process.env.BENCH_SERVER_BUILT;
   if (process.env.BENCH_SERVER_RUN !== "vite-node") builtServer = saved ? resolve(saved) : buildServer();
-  const how = process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : saved ? `built earlier (${saved})` : "built";
+  const probe = process.env.BENCH_SERVER_PROBE ? `; the floor probe over ${process.env.BENCH_SERVER_PROBE} in the server's place` : "";
+  const how = (process.env.BENCH_SERVER_RUN === "vite-node" ? "under vite-node" : saved ? `built earlier (${saved})` : "built") + probe;
   console.log(
     `[bench server] ${cpus()[0]?.model ?? "?"}, ${cpus().length} CPUs; server ${how}, ` +
       (plan ? `pinned to CPU ${plan.server}, load on CPUs ${plan.load}` : "not pinned (no taskset)") +
