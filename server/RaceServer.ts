@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { BroadcastType, SERVER_FROM_ID } from "../src/protocol/messages/BroadcastType";
 import { MessageBuilder } from "../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../src/protocol/messages/Protocol";
+import { readBinaryFramesFast } from "./binaryFrameReader";
 import { CLOSE_GOING_AWAY, ClientConnection, type ConnectionContext } from "./ClientConnection";
 import { isOlderPath } from "./olderLimits";
 import { OlderSocket } from "./OlderSocket";
@@ -289,6 +290,8 @@ export class RaceServer {
       raw.upgraded = true;
       raw.timer?.cancel();
       raw.timer = null;
+      // the common binary frame is read without ws's parser; every other frame still goes through it
+      readBinaryFramesFast(ws);
       // the older protocol's path: its frames pass through a translating stand-in of the socket
       const older = isOlderPath(req.url) ? new OlderSocket(ws, { settings: this.settings, now: () => this.clock.now() }) : null;
       this.onConnection(older ? (older as unknown as WebSocket) : ws, raw.address, older);
