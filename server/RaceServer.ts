@@ -285,6 +285,8 @@ export class RaceServer {
       return this.answerUpgrade(raw, 503, "total", `${this.connections.size} clients already`);
     }
     this.upgrading++;
+    // read here, so that the callbacks below (the socket's close listener lives as long as the socket) do not keep the request
+    const olderPath = isOlderPath(req.url);
     wss.handleUpgrade(req, socket, head, (ws) => {
       this.upgrading--;
       raw.upgraded = true;
@@ -293,7 +295,7 @@ export class RaceServer {
       // the common binary frame is read without ws's parser; every other frame still goes through it
       readBinaryFramesFast(ws);
       // the older protocol's path: its frames pass through a translating stand-in of the socket
-      const older = isOlderPath(req.url) ? new OlderSocket(ws, { settings: this.settings, now: () => this.clock.now() }) : null;
+      const older = olderPath ? new OlderSocket(ws, { settings: this.settings, now: () => this.clock.now() }) : null;
       this.onConnection(older ? (older as unknown as WebSocket) : ws, raw.address, older);
     });
     // an upgrade the WebSocket layer refused closed the socket without calling back
