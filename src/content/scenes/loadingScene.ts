@@ -20,7 +20,7 @@ import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManag
 import { VexTipManager } from "../../framework/features/tips/VexTipManager";
 import { ConstConfig } from "../../game/config/ConstConfig";
 import { MCAnimation } from "../../game/character/MCAnimation";
-import { LoadingScene } from "../../game/screens/loading/LoadingScene";
+import { LOADING_OVERLAY_NAME, LoadingScene } from "../../game/screens/loading/LoadingScene";
 import { getRunnerSkeletonData } from "../characters/runnerSkeleton";
 import {
   addButton, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, stretch, TITLE_FONT,
@@ -44,6 +44,17 @@ export const LOADING_SCENE_PATHS = {
   networkMessage: "Canvas/NetworkMessage",
   reload: "Canvas/NetworkMessage/Panel/Reload",
 } as const;
+
+export { LOADING_OVERLAY_NAME };
+
+/**
+ * A path of `LOADING_SCENE_PATHS` as it reads while the loading screen
+ * stays over the starting game scene (its node renamed, the game scene's
+ * canvas being the scene's "Canvas").
+ */
+export function overlayPath(path: string): string {
+  return path.replace(/^Canvas(?=\/|$)/, LOADING_OVERLAY_NAME);
+}
 
 export const LOADING_COLORS = {
   trackTop: "#14216A",
@@ -190,6 +201,8 @@ function buildNetworkMessage(canvas: Node): Node {
 export function buildLoadingScene(): Scene {
   const { scene, canvas } = Scene.withCanvas(LOADING_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addComponent(Canvas);
+  // while it stays over the starting game scene, nothing beneath gets the pointer
+  canvas.addComponent(BlockInputEvents);
   // chooses the language so the tips and the message read in it
   canvas.addComponent(VexLocalizedManager);
 
