@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, BAR, NETWORK_MESSAGE, PERCENT, rectOf, START } from "./gamePage";
+import { activeOf, BAR, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, rectOf, START } from "./gamePage";
 
 const RUNNER = "Canvas/Loader/Track/Runner";
 
@@ -48,25 +48,26 @@ describe("the loading scene in Chromium", () => {
     expect(Math.abs(runner.y + runner.height - bar.y)).toBeLessThan(bar.height / 2);
 
     // every frame's percentage, read in the page until the scene has gone (the full bar shows for one frame)
-    await page.evaluate(([p, first]) => {
+    await page.evaluate(([p, op, first]) => {
       const seen: number[] = [first];
       (window as unknown as { barSeen: number[] }).barSeen = seen;
       const read = () => {
-        const t = window.__game?.text(p) ?? null;
+        // (over the starting game scene, the loading screen's node has its own name)
+        const t = window.__game?.text(p) ?? window.__game?.text(op) ?? null;
         if (t === null) return;
         const v = Number.parseInt(t, 10);
         if (v !== seen[seen.length - 1]) seen.push(v);
         requestAnimationFrame(read);
       };
       requestAnimationFrame(read);
-    }, [PERCENT, early] as const);
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    }, [PERCENT, OVER_PERCENT, early] as const);
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"));
     const seen = await page.evaluate(() => (window as unknown as { barSeen: number[] }).barSeen);
     expect(seen[seen.length - 1]).toBe(100);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(seen.length).toBeGreaterThan(5);
 
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"));
     await page.waitForFunction((start) => window.__game.isActive(start), START);
     const after = await page.evaluate(() => ({
       loadingGame: window.loadingGame,
@@ -111,7 +112,7 @@ describe("the loading scene in Chromium", () => {
     const navigated = page.waitForNavigation();
     expect(await page.evaluate((p) => window.__game.clickNode(p), `${NETWORK_MESSAGE}/Panel/Reload`)).toBe(true);
     await navigated;
-    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), undefined, { timeout: 30_000 });
   });
 
   it("keeps the splash with a message when the game's script cannot be loaded", async () => {
@@ -132,6 +133,6 @@ describe("the loading scene in Chromium", () => {
     await page.waitForTimeout(1500);
     expect(await percent(page)).toBe(0);
     await page.evaluate(() => { window.standOnLoadingScreen = 0; });
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), undefined, { timeout: 30_000 });
   });
 });

@@ -327,7 +327,9 @@ async function waitForStart(page: Page): Promise<number> {
       const g = (window as any).__game;
       const holder = ((g?.find(menu)?.children ?? []) as string[]).find((c) => g.find(`${menu}/${c}/StartScreen`));
       const start = `${menu}/${holder}/StartScreen`;
-      const shown = holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      // (and the loading screen, which stays over the starting game scene, gone)
+      const shown = holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0
+        && !g.find("LoadingScreen");
       return shown ? performance.now() : 0;
     },
     [MENU, COVER] as const,
