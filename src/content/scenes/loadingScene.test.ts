@@ -311,7 +311,7 @@ describe("the bar", () => {
   });
 
   it.each([0, 2000, 3500])(
-    "after a navigation %i ms before the scene, starts the game scene beneath the loading screen half a second before the bar is full, and the screen goes in the frame after it first reads 100 %%",
+    "after a navigation %i ms before the scene, starts the game scene beneath the loading screen its start-up lead before the bar is full, and the screen goes in the frame after it first reads 100 %%",
     async (age) => {
       await startLoading({ sinceNavigationMs: age });
       const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
@@ -757,8 +757,9 @@ describe("the game scene, built while the bar fills and started beneath the load
     expect(director.getScene()).toBe(prepared);
     expect(game.created()).toBe(1);
     const started = game.log.slice();
-    // loaded and started at 88 % (half a second of the bar left), with the game scene's canvas the running one
-    expect(started).toEqual([`load in ${GAME} at 88%`, `start in ${GAME}, canvas true`]);
+    // loaded and started with the lead of the bar left (at its pace), with the game scene's canvas the running one
+    const at = `${Math.round((1 - START_UP_LEAD_S * 0.25) * 100)}%`;
+    expect(started).toEqual([`load in ${GAME} at ${at}`, `start in ${GAME}, canvas true`]);
     const scene = director.getScene()!;
     const overlay = scene.children[scene.children.length - 1];
     expect(overlay.name).toBe(LOADING_OVERLAY_NAME);
@@ -775,7 +776,7 @@ describe("the game scene, built while the bar fills and started beneath the load
     const record = () => drawn.push(LoadingScene.inst ? LoadingScene.inst.percentLb!.string : "gone");
     director.on(Director.EVENT_AFTER_DRAW, record);
     try {
-      await until(loaded, 60);
+      await until(loaded, Math.ceil(START_UP_LEAD_S * STEPS_PER_SECOND) + 2);
     } finally {
       director.off(Director.EVENT_AFTER_DRAW, record);
     }
@@ -815,7 +816,7 @@ describe("the game scene, built while the bar fills and started beneath the load
     expect(ctrl().progress).toBe(at);
     expect(overlaid()).toBe(true);
     release();
-    const left = await until(loaded, 60);
+    const left = await until(loaded, Math.ceil(START_UP_LEAD_S * STEPS_PER_SECOND) + 2);
     expect(left).toBeGreaterThanOrEqual(Math.floor((1 - 0.005 - at) / (0.25 / STEPS_PER_SECOND)));
   });
 

@@ -102,9 +102,14 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     firstScreen.answerWith(this._firstScreenShown);
   }
 
-  /** A screen is up, its switch is over and the transition cover is gone. */
-  private readonly _firstScreenShown = (): boolean =>
-    this.currentScreen !== null && !this.isSwitching && !(this.transitionNode?.isValid && this.transitionNode.opacity > 0);
+  /** A screen shows whole: it is the current one, active and opaque, and the transition cover is gone. */
+  private readonly _firstScreenShown = (): boolean => {
+    const screen = this.currentScreen?.node;
+    if (!screen?.isValid || !screen.activeInHierarchy) return false;
+    // the opacity the player sees: the node's times its ancestors'
+    for (let n: typeof screen | null = screen; n; n = n.parent) if (n.opacity < 255) return false;
+    return !(this.transitionNode?.isValid && this.transitionNode.opacity > 0);
+  };
 
   override onDestroy(): void {
     if (this._registered) {

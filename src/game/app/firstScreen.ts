@@ -16,8 +16,9 @@ export const firstScreen = {
     return reader;
   },
   /**
-   * The first screen shows whole: its switch is over and the transition
-   * cover is gone. A scene without a screen manager has nothing to wait for.
+   * The first screen shows whole: it is active and opaque and the
+   * transition cover is gone. A scene without a screen manager has nothing
+   * to wait for.
    */
   shown(): boolean {
     if (!reader) return true;

@@ -103,10 +103,11 @@ export const LOADING_WAIT_LIMITS_MS = {
 /**
  * The game scene starts under the loading screen once the bar is at most
  * this long (s) from full: its start-up (its components' loading, the app
- * root's settle, the first screen's switch and cover fade, about 0.35 s)
+ * root's settle, the start-up work, the first screen's switch and cover
+ * fade, 0.35–0.45 s in a desktop Chromium, longer on a busy or slow device)
  * then ends while the bar fills, and the start screen is ready beneath it.
  */
-export const START_UP_LEAD_S = 0.5;
+export const START_UP_LEAD_S = 0.75;
 
 /** The loading screen's node once it stays over the running game scene. */
 export const LOADING_OVERLAY_NAME = "LoadingScreen";
