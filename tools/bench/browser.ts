@@ -60,7 +60,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
-import { findChromium } from "../../tests/browser/browser";
+import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/browser";
 import { claimDailyCalendar, HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
 import { consoleLog } from "../../server/ServerLog";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
@@ -749,15 +749,7 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
 // The browser tests' flags but for --disable-gpu: with it the compositor is software and
 // reads every WebGL frame back, which blocks the main thread until SwiftShader has drawn
 // it. Here SwiftShader stands in for the GPU in the GPU process, as a device's GPU would.
-const GPU_ARGS = [
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--enable-unsafe-swiftshader",
-  "--use-angle=swiftshader",
-];
+const GPU_ARGS = [...CHROMIUM_ARGS];
 
 /**
  * The navigation to the start screen alone: `BENCH_ONLY_START=1 npm run
