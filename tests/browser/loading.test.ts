@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, BAR, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, rectOf, START } from "./gamePage";
+import {
+  activeOf, BAR, COVER, LOADING_SCREEN, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, pixelAt, PLAY, pressAt, rectOf, START,
+} from "./gamePage";
 
 const RUNNER = "Canvas/Loader/Track/Runner";
+/** The race screen's container: active from the moment a race is asked for. */
+const GAMEPLAY = "Canvas/ScreenManager/GameplayContainer";
 
 /** The loading scene's percentage, as a number. */
 async function percent(page: Page): Promise<number | null> {
@@ -123,6 +127,35 @@ describe("the loading scene in Chromium", () => {
     await page.waitForFunction(() => !document.getElementById("splash-error")?.hidden);
     expect(await page.evaluate(() => !!document.getElementById("splash") && window.__game === undefined)).toBe(true);
     await env.screenshot(page, "loading-splash-failure.png");
+  });
+
+  it("keeps the game scene that starts beneath it covered and out of reach until the bar is full", async () => {
+    const page = await openLoading(env);
+    // the start screen shows whole beneath the loading screen, whose bar has not reached 100 % yet
+    await page.waitForFunction(([l, start, cover, p]) => {
+      const g = window.__game;
+      return !!g.find(l) && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0 && g.text(p) !== "100%";
+    }, [LOADING_SCREEN, START, COVER, OVER_PERCENT] as const, { timeout: 30_000, polling: "raf" });
+    await page.evaluate(() => window.__game.pause());
+    await env.screenshot(page, "loading-over-start.png");
+    // the loading screen is drawn over it: the pixel at the play button's middle is the loading screen's
+    const play = (await rectOf(page, PLAY))!;
+    const under = await pixelAt(page, play.x + play.width / 2, play.y + play.height / 2);
+    // a press on the play button's place and Space (the start screen's key for play) reach nothing beneath
+    await pressAt(page, PLAY);
+    await page.keyboard.press("Space");
+    await page.evaluate(() => window.__game.step(1));
+    expect(await page.evaluate((l) => !!window.__game.find(l), LOADING_SCREEN)).toBe(true);
+    await page.evaluate(() => window.__game.resume());
+    await page.waitForFunction((l) => !window.__game.find(l), LOADING_SCREEN, { timeout: 30_000 });
+    // (a press waits for the race screen's code, fetched once the start screen shows: time enough for it)
+    await page.waitForTimeout(1500);
+    expect(await activeOf(page, GAMEPLAY)).toBe(false);
+    expect(await activeOf(page, START)).toBe(true);
+    await page.evaluate(() => window.__game.pause());
+    const shown = await pixelAt(page, play.x + play.width / 2, play.y + play.height / 2);
+    expect(shown).not.toEqual(under);
+    expect(env.errorsOf(page)).toEqual([]);
   });
 
   it("holds at the bar while the host page asks it to stay, and goes on when released", async () => {

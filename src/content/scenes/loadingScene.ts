@@ -2,7 +2,9 @@
 // on deep blue with a runner running along its front edge, the percentage,
 // a loading tip (tap it for the next one) and, hidden until a failure, the
 // network-disconnect message with its reload button. Its controller,
-// `LoadingScene`, boots the platform and hands over to the game scene.
+// `LoadingScene`, boots the platform and hands over to the game scene, which
+// starts beneath this screen for the bar's last moments: the screen's canvas
+// then stays over it as "LoadingScreen" until the bar has read 100 %.
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { director, type SceneDef } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
