@@ -753,14 +753,18 @@ const GPU_ARGS = [...CHROMIUM_ARGS];
 
 /**
  * The navigation to the start screen alone: `BENCH_ONLY_START=1 npm run
- * bench`. BENCH_START_ROOT names another checkout whose test build is timed
- * beside this one, the loads taking turns (BENCH_START_RUNS each, 5 by
- * default), so both figures come from the same sitting.
+ * bench`. BENCH_START_ROOT names other checkouts (comma-separated) whose
+ * test builds are timed beside this one, the loads taking turns
+ * (BENCH_START_RUNS each, 5 by default), so all figures come from the same
+ * sitting.
  */
 export async function benchStart(): Promise<BenchResult[]> {
   const runs = Math.max(1, Number(process.env.BENCH_START_RUNS) || 5);
-  const other = process.env.BENCH_START_ROOT;
-  const trees = [{ label: "this tree", root: ROOT, dir: "test" }, ...(other ? [{ label: other, root: resolve(other), dir: "other" }] : [])];
+  const others = (process.env.BENCH_START_ROOT ?? "").split(",").filter((r) => r !== "");
+  const trees = [
+    { label: "this tree", root: ROOT, dir: "test" },
+    ...others.map((r, i) => ({ label: r, root: resolve(r), dir: `other${i}` })),
+  ];
   const tmp = mkdtempSync(join(tmpdir(), "bench-start-"));
   let browser: Browser | null = null;
   let server: Awaited<ReturnType<typeof startServer>> | null = null;
