@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
 import {
-  activeOf, BAR, COVER, LOADING_SCREEN, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, pixelAt, PLAY, pressAt, rectOf, START,
+  activeOf, BAR, COVER, LOADING_SCREEN, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, pixelAt, pressAt, rectOf, START,
 } from "./gamePage";
 
 const RUNNER = "Canvas/Loader/Track/Runner";
-/** The race screen's container: active from the moment a race is asked for. */
-const GAMEPLAY = "Canvas/ScreenManager/GameplayContainer";
+/** The start screen's name box; a press opens the name dialog. */
+const NAME_BOX = `${START}/NameBox`;
 
 /** The loading scene's percentage, as a number. */
 async function percent(page: Page): Promise<number | null> {
@@ -138,23 +138,27 @@ describe("the loading scene in Chromium", () => {
     }, [LOADING_SCREEN, START, COVER, OVER_PERCENT] as const, { timeout: 30_000, polling: "raf" });
     await page.evaluate(() => window.__game.pause());
     await env.screenshot(page, "loading-over-start.png");
-    // the loading screen is drawn over it: the pixel at the play button's middle is the loading screen's
-    const play = (await rectOf(page, PLAY))!;
-    const under = await pixelAt(page, play.x + play.width / 2, play.y + play.height / 2);
-    // a press on the play button's place and Space (the start screen's key for play) reach nothing beneath
-    await pressAt(page, PLAY);
-    await page.keyboard.press("Space");
+    // the loading screen is drawn over it: the pixel at the name box's middle is the loading screen's sky
+    const box = (await rectOf(page, NAME_BOX))!;
+    const middle = [box.x + box.width / 2, box.y + box.height / 2] as const;
+    const under = await pixelAt(page, ...middle);
+    const dialogs = () => page.evaluate(() => window.__game.find("Canvas")!.children.filter((c) => c.endsWith("Dialog")));
+    const before = await dialogs();
+    // a press on the name box (it opens the name dialog) reaches nothing beneath (the keys held from the game
+    // scene meanwhile: loadingScene.test.ts)
+    await pressAt(page, NAME_BOX);
     await page.evaluate(() => window.__game.step(1));
     expect(await page.evaluate((l) => !!window.__game.find(l), LOADING_SCREEN)).toBe(true);
     await page.evaluate(() => window.__game.resume());
     await page.waitForFunction((l) => !window.__game.find(l), LOADING_SCREEN, { timeout: 30_000 });
-    // (a press waits for the race screen's code, fetched once the start screen shows: time enough for it)
-    await page.waitForTimeout(1500);
-    expect(await activeOf(page, GAMEPLAY)).toBe(false);
+    // (the name dialog would open at once)
+    await page.evaluate(() => {
+      window.__game.pause();
+      window.__game.step(30);
+    });
+    expect(await dialogs()).toEqual(before);
     expect(await activeOf(page, START)).toBe(true);
-    await page.evaluate(() => window.__game.pause());
-    const shown = await pixelAt(page, play.x + play.width / 2, play.y + play.height / 2);
-    expect(shown).not.toEqual(under);
+    expect(await pixelAt(page, ...middle)).not.toEqual(under);
     expect(env.errorsOf(page)).toEqual([]);
   });
 
