@@ -843,6 +843,8 @@ describe("the game scene, built while the bar fills and started beneath the load
     expect(find(message)?.active).toBe(true);
     expect(LoadingScene.inst).not.toBeNull();
     expect(Platform.keyboard.isHeld).toBe(scene === GAME);
+    // the language manager stays with the loading scene that stays
+    expect(VexLocalizedManager.inst !== null).toBe(scene === "LoadingScene");
     expect(errors.some((e) => String(e[0]).includes("loading stopped"))).toBe(true);
   });
 

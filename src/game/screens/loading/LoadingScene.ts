@@ -712,15 +712,20 @@ export class LoadingScene extends Component {
     const overlay = this.node;
     director.addPersistRootNode(overlay);
     Platform.keyboard.hold(this);
-    // the game scene's language manager takes over this screen's texts
-    overlay.getComponent(VexLocalizedManager)?.destroy();
+    // the game scene's language manager takes over this screen's texts: this one goes as the
+    // switch begins (before the game scene loads), so that one manager is ever in the scene
+    const ownLanguage = (scene: Scene): void => {
+      if (scene.name === GAME_SCENE) overlay.getComponent(VexLocalizedManager)?.destroy();
+    };
+    director.once(Director.EVENT_BEFORE_SCENE_LAUNCH, ownLanguage);
     // runs the scene built while the bar filled, once this frame is drawn
     void director.loadScene(GAME_SCENE, () => {
       // the game scene's canvas is the one "Canvas" of the running scene
       if (overlay.isValid) overlay.name = LOADING_OVERLAY_NAME;
     }).then((ok) => {
       if (ok) return;
-      // the loading scene stays, alone, with the message
+      // the loading scene stays, alone, with the message (in its own language)
+      director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, ownLanguage);
       Platform.keyboard.letGo(this);
       director.removePersistRootNode(overlay);
       this.fail("the game scene did not start");
