@@ -59,6 +59,17 @@ export interface BrowserEnv {
   close(): Promise<void>;
 }
 
+/** Chromium's flags for tests and benchmarks: nothing fetched beside the page, WebGL through the software rasteriser (there is no GPU here). */
+export const CHROMIUM_ARGS: readonly string[] = [
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--enable-unsafe-swiftshader",
+  "--use-angle=swiftshader",
+];
+
 /** Starts the static server for the test build and a headless Chromium; `close` stops both. */
 export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<BrowserEnv> {
   if (!existsSync(join(buildDir, "index.html"))) {
@@ -70,17 +81,7 @@ export async function startBrowserEnv(buildDir = TEST_BUILD_DIR): Promise<Browse
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        // WebGL through the software rasteriser (there is no GPU here).
-        "--enable-unsafe-swiftshader",
-        "--use-angle=swiftshader",
-      ],
+      args: ["--disable-gpu", ...CHROMIUM_ARGS],
     });
   } catch (e) {
     await server.close();

@@ -58,7 +58,7 @@ describe("the cookie-consent page script", () => {
       window.postMessage("PRIVACY_POLICY_ACCEPTED", location.origin);
     });
     await page.evaluate(() => window.__game.resume());
-    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
     expect(await globals()).toEqual({ showing: false, choice: { ads: true, analytic: false }, analyticsOff: true, init: true });
     // the choice reached the game once (the page's call and the loading scene's read bring the same answer)
     expect(await page.evaluate(() => window.__game.probe("consent"))).toEqual({ applied: [{ ads: true, analytics: false }], analytics: false });
@@ -67,7 +67,7 @@ describe("the cookie-consent page script", () => {
 
   it("a choice made before, beside a malformed cookie of the domain, boots straight to the start screen", async () => {
     const page = await openWithConsent(env, ["junk=%E0%A4%A", "TC_OPTOUT_SDK=1"]);
-    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
     await waitForScreen(page, START, COVER);
     const choice = await page.evaluate(() => (window as unknown as { parseCookies: () => unknown }).parseCookies());
     expect(choice).toEqual({ ads: true, analytic: true });

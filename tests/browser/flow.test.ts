@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { useBrowserEnv, type BrowserEnv } from "./browser";
 import {
   activeOf, BAR, COINS, COUNTDOWN, COVER, CROWNS, DIVE_RESULT, drawnShot, HUD, locate, MATCH_TRACES, NETWORK_MESSAGE, opacityOf,
-  OVERLAY, PERCENT, PLAY, pressAt, RACE, raceWithAutopilot, RANK, REWARD, START, stepUntilActive, textOf, waitForScreen, skipSpectating,
+  LOADING_SCREEN, OVER_BAR, OVER_PERCENT, OVERLAY, PERCENT, PLAY, pressAt, RACE, raceWithAutopilot, RANK, REWARD, START, stepUntilActive, textOf, waitForScreen, skipSpectating,
 } from "./gamePage";
 
 const NAME = `${START}/NameBox/label`;
@@ -23,22 +23,34 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
     // ---- loading: the bar (its node's width) and the percentage climb together to 100 %
     await page.waitForFunction(() => window.__game?.state().scene === "LoadingScene", null, { timeout: 30_000 });
-    // every frame of the loading scene is read in the page, after the game's own frame (its callback came first),
-    // so what is read is what was drawn, however busy the machine
-    await page.evaluate(([p, b]) => {
+    // every frame of the loading screen is read in the page, after the game's own frame (its callback came first),
+    // so what is read is what was drawn, however busy the machine; the screen stays over the game scene while
+    // that starts up, and the first frame without it is read too
+    await page.evaluate(([p, b, op, ob, over, start, cover]) => {
       const out: Array<{ t: number; text: string; width: number }> = [];
-      (window as any).__barFrames = out;
+      const w = window as any;
+      w.__barFrames = out;
       const read = () => {
         const g = window.__game;
-        if (g.state().scene !== "LoadingScene") return;
-        out.push({ t: performance.now(), text: g.text(p) as string, width: g.find(b)?.width as number });
+        const scene = g.state().scene;
+        if (scene !== "LoadingScene" && !g.find(over)) {
+          w.__afterLoading = { scene, start: g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0 };
+          return;
+        }
+        if (scene !== "LoadingScene") w.__overGame = (w.__overGame ?? 0) + 1;
+        const at = scene === "LoadingScene" ? [p, b] : [op, ob];
+        out.push({ t: performance.now(), text: g.text(at[0]) as string, width: g.find(at[1])?.width as number });
         requestAnimationFrame(read);
       };
       requestAnimationFrame(read);
-    }, [PERCENT, BAR] as const);
+    }, [PERCENT, BAR, OVER_PERCENT, OVER_BAR, LOADING_SCREEN, START, COVER] as const);
     await page.waitForFunction((p) => window.__game.state().scene !== "LoadingScene" || Number.parseInt(window.__game.text(p) as string, 10) >= 30, PERCENT, { timeout: 30_000 });
     if (await page.evaluate(() => window.__game.state().scene === "LoadingScene")) await env.screenshot(page, "flow-loading.png");
-    await page.waitForFunction(() => window.__game.state().scene !== "LoadingScene", null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__afterLoading !== undefined, null, { timeout: 30_000 });
+    // the game scene started beneath the loading screen, and its start screen showed whole in the first frame
+    // without it: after the full bar, nothing more to wait for
+    expect(await page.evaluate(() => (window as any).__afterLoading)).toEqual({ scene: "GameScene", start: true });
+    expect(await page.evaluate(() => (window as any).__overGame)).toBeGreaterThan(0);
     const frames = await page.evaluate(() => (window as any).__barFrames as Array<{ t: number; text: string; width: number }>);
     const seen: number[] = [];
     const samples: Array<{ t: number; p: number }> = [];
@@ -62,7 +74,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await page.waitForFunction(
       ([start, cover]) => {
         const g = window.__game;
-        return g.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+        return g.state().scene === "GameScene" && !g.find("LoadingScreen") && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
       },
       [START, COVER] as const,
       { timeout: 30_000 },
@@ -180,7 +192,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
     await page.waitForFunction(
       ([start, cover]) => {
         const g = window.__game;
-        return g?.state().scene === "GameScene" && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+        return g?.state().scene === "GameScene" && !g.find("LoadingScreen") && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
       },
       [START, COVER] as const,
       { timeout: 40_000 },

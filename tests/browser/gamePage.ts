@@ -40,6 +40,10 @@ export const NETWORK_MESSAGE = "Canvas/NetworkMessage";
 /** The loading scene's percentage and bar. */
 export const PERCENT = "Canvas/Loader/Track/Percent";
 export const BAR = "Canvas/Loader/Track/Bar";
+/** The loading screen while it stays over the starting game scene, and its percentage and bar then. */
+export const LOADING_SCREEN = "LoadingScreen";
+export const OVER_PERCENT = "LoadingScreen/Loader/Track/Percent";
+export const OVER_BAR = "LoadingScreen/Loader/Track/Bar";
 
 /** The match traces its seed, its area picks, the areas it frees and its game-over as console errors; those are not faults. */
 export const MATCH_TRACES = /^console: (debug |Destroying node |GameOver$|showRewardScreen )/;
@@ -89,21 +93,24 @@ export function locate(page: Page, root: string, name: string): Promise<string |
 
 // ---- waits and steps
 
-/** Waits until the screen node at `screen` shows whole: active, opaque, and the transition cover at `cover` faded out. */
+/**
+ * Waits until the screen node at `screen` shows whole: active, opaque, the transition cover at `cover` faded out
+ * and no loading screen over it.
+ */
 export async function waitForScreen(page: Page, screen: string, cover: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
-    ([s, c]) => {
+    ([s, c, l]) => {
       const g = window.__game;
-      return g.isActive(s) && g.opacity(s) === 255 && g.opacity(c) === 0;
+      return g.isActive(s) && g.opacity(s) === 255 && g.opacity(c) === 0 && !g.find(l);
     },
-    [screen, cover] as const,
+    [screen, cover, LOADING_SCREEN] as const,
     { timeout },
   );
 }
 
 /** Waits, in real time, for the game scene and then for the start screen to show whole (each wait up to `timeout`). */
 export async function waitForStart(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout });
+  await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout });
   await waitForScreen(page, START, COVER, timeout);
 }
 
@@ -154,7 +161,7 @@ export async function stepToScreen(page: Page, screen: string, covers: string | 
   await page.waitForFunction(() => window.__game, null, { timeout: 30_000 });
   const ok = await page.evaluate(async ([s, cs, max]) => {
     const g = window.__game;
-    const ready = () => g.state().scene === "GameScene" && g.isActive(s) && g.opacity(s) === 255
+    const ready = () => g.state().scene === "GameScene" && !g.find("LoadingScreen") && g.isActive(s) && g.opacity(s) === 255
       && cs.every((c) => !g.isActive(c) || g.opacity(c) === 0);
     for (let n = 0; n < max; n += 4) {
       if (ready()) return true;

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { gameChunk, useBrowserEnv, type BrowserEnv } from "./browser";
-import { activeOf, BAR, NETWORK_MESSAGE, PERCENT, rectOf, START } from "./gamePage";
+import {
+  activeOf, BAR, COVER, LOADING_SCREEN, NETWORK_MESSAGE, OVER_PERCENT, PERCENT, pixelAt, pressAt, rectOf, START,
+} from "./gamePage";
 
 const RUNNER = "Canvas/Loader/Track/Runner";
+/** The start screen's name box; a press opens the name dialog. */
+const NAME_BOX = `${START}/NameBox`;
 
 /** The loading scene's percentage, as a number. */
 async function percent(page: Page): Promise<number | null> {
@@ -48,25 +52,26 @@ describe("the loading scene in Chromium", () => {
     expect(Math.abs(runner.y + runner.height - bar.y)).toBeLessThan(bar.height / 2);
 
     // every frame's percentage, read in the page until the scene has gone (the full bar shows for one frame)
-    await page.evaluate(([p, first]) => {
+    await page.evaluate(([p, op, first]) => {
       const seen: number[] = [first];
       (window as unknown as { barSeen: number[] }).barSeen = seen;
       const read = () => {
-        const t = window.__game?.text(p) ?? null;
+        // (over the starting game scene, the loading screen's node has its own name)
+        const t = window.__game?.text(p) ?? window.__game?.text(op) ?? null;
         if (t === null) return;
         const v = Number.parseInt(t, 10);
         if (v !== seen[seen.length - 1]) seen.push(v);
         requestAnimationFrame(read);
       };
       requestAnimationFrame(read);
-    }, [PERCENT, early] as const);
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    }, [PERCENT, OVER_PERCENT, early] as const);
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"));
     const seen = await page.evaluate(() => (window as unknown as { barSeen: number[] }).barSeen);
     expect(seen[seen.length - 1]).toBe(100);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(seen.length).toBeGreaterThan(5);
 
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene");
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"));
     await page.waitForFunction((start) => window.__game.isActive(start), START);
     const after = await page.evaluate(() => ({
       loadingGame: window.loadingGame,
@@ -111,7 +116,7 @@ describe("the loading scene in Chromium", () => {
     const navigated = page.waitForNavigation();
     expect(await page.evaluate((p) => window.__game.clickNode(p), `${NETWORK_MESSAGE}/Panel/Reload`)).toBe(true);
     await navigated;
-    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), undefined, { timeout: 30_000 });
   });
 
   it("keeps the splash with a message when the game's script cannot be loaded", async () => {
@@ -124,6 +129,39 @@ describe("the loading scene in Chromium", () => {
     await env.screenshot(page, "loading-splash-failure.png");
   });
 
+  it("keeps the game scene that starts beneath it covered and out of reach until the bar is full", async () => {
+    const page = await openLoading(env);
+    // the start screen shows whole beneath the loading screen, whose bar has not reached 100 % yet
+    await page.waitForFunction(([l, start, cover, p]) => {
+      const g = window.__game;
+      return !!g.find(l) && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0 && g.text(p) !== "100%";
+    }, [LOADING_SCREEN, START, COVER, OVER_PERCENT] as const, { timeout: 30_000, polling: "raf" });
+    await page.evaluate(() => window.__game.pause());
+    await env.screenshot(page, "loading-over-start.png");
+    // the loading screen is drawn over it: the pixel at the name box's middle is the loading screen's sky
+    const box = (await rectOf(page, NAME_BOX))!;
+    const middle = [box.x + box.width / 2, box.y + box.height / 2] as const;
+    const under = await pixelAt(page, ...middle);
+    const dialogs = () => page.evaluate(() => window.__game.find("Canvas")!.children.filter((c) => c.endsWith("Dialog")));
+    const before = await dialogs();
+    // a press on the name box (it opens the name dialog) reaches nothing beneath (the keys held from the game
+    // scene meanwhile: loadingScene.test.ts)
+    await pressAt(page, NAME_BOX);
+    await page.evaluate(() => window.__game.step(1));
+    expect(await page.evaluate((l) => !!window.__game.find(l), LOADING_SCREEN)).toBe(true);
+    await page.evaluate(() => window.__game.resume());
+    await page.waitForFunction((l) => !window.__game.find(l), LOADING_SCREEN, { timeout: 30_000 });
+    // (the name dialog would open at once)
+    await page.evaluate(() => {
+      window.__game.pause();
+      window.__game.step(30);
+    });
+    expect(await dialogs()).toEqual(before);
+    expect(await activeOf(page, START)).toBe(true);
+    expect(await pixelAt(page, ...middle)).not.toEqual(under);
+    expect(env.errorsOf(page)).toEqual([]);
+  });
+
   it("holds at the bar while the host page asks it to stay, and goes on when released", async () => {
     const page = await env.open("index.html");
     await page.addInitScript(() => { window.standOnLoadingScreen = 1; });
@@ -132,6 +170,6 @@ describe("the loading scene in Chromium", () => {
     await page.waitForTimeout(1500);
     expect(await percent(page)).toBe(0);
     await page.evaluate(() => { window.standOnLoadingScreen = 0; });
-    await page.waitForFunction(() => window.__game.state().scene === "GameScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), undefined, { timeout: 30_000 });
   });
 });

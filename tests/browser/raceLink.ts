@@ -139,7 +139,7 @@ export function openPage(env: BrowserEnv, beside?: Page, older = false): Promise
  * depends on the build's pages (online it is the third).
  */
 export async function onStart(page: Page): Promise<Page> {
-  await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
   await page.waitForFunction(
     ([menu, cover]) => {
       const g = window.__game;

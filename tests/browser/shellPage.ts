@@ -25,7 +25,7 @@ type Rect = { x: number; y: number; width: number; height: number };
 
 export async function openStart(env: BrowserEnv, viewport: { width: number; height: number }, page?: Page): Promise<Page> {
   const p = page ?? (await env.open("index.html", viewport));
-  await p.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+  await p.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
   await waitForScreen(p, START, COVER);
   await p.evaluate(() => window.__game.step(60));
   return p;

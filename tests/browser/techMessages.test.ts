@@ -55,7 +55,7 @@ function stepUntilShown(page: Page, path: string, max: number): Promise<number> 
 
 /** The start screen of an online page (its holder depends on the build's pages), whole. */
 async function onlineStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
   let start: string | null = null;
   for (let i = 0; i < 100 && !start; i++) {
     start = await locate(page, MENU, "StartScreen");
@@ -89,7 +89,7 @@ describe("technical notices of the offline build", () => {
     const page = await env.open("index.html", { width: 900, height: 420 }, {
       context: { userAgent: ANDROID_UA, isMobile: true, hasTouch: true },
     });
-    await page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
     await page.waitForFunction((p) => window.__game.isActive(p), ROTATE, { timeout: 10_000 });
     expect(await page.evaluate((p) => window.__game.text(p), `${ROTATE}/Dialog/Content`)).toBe("Please, rotate your device to play");
     await drawnShot(env, page, "tech-rotate-landscape.png");

@@ -82,7 +82,7 @@ describe.concurrent("the start screen's version check against a served version d
 
   /** Waits until the page's current life runs the game scene. */
   const sceneUp = (page: Page) =>
-    page.waitForFunction(() => window.__game?.state().scene === "GameScene", null, { timeout: 30_000 });
+    page.waitForFunction(() => window.__game?.state().scene === "GameScene" && !window.__game.find("LoadingScreen"), null, { timeout: 30_000 });
   const lives = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem("lives")));
   const lines = (page: Page) => page.evaluate(() => window.__lines);
   const outcomesOf = async (page: Page) => (await lines(page)).filter((l) => OUTCOMES.some((o) => l.startsWith(o)));

@@ -60,7 +60,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
-import { findChromium } from "../../tests/browser/browser";
+import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/browser";
 import { claimDailyCalendar, HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
 import { consoleLog } from "../../server/ServerLog";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
@@ -327,7 +327,9 @@ async function waitForStart(page: Page): Promise<number> {
       const g = (window as any).__game;
       const holder = ((g?.find(menu)?.children ?? []) as string[]).find((c) => g.find(`${menu}/${c}/StartScreen`));
       const start = `${menu}/${holder}/StartScreen`;
-      const shown = holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0;
+      // (and the loading screen, which stays over the starting game scene, gone)
+      const shown = holder !== undefined && g.isActive(start) && g.opacity(start) === 255 && g.opacity(cover) === 0
+        && !g.find("LoadingScreen");
       return shown ? performance.now() : 0;
     },
     [MENU, COVER] as const,
@@ -744,6 +746,53 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
   ];
 }
 
+// The browser tests' flags but for --disable-gpu: with it the compositor is software and
+// reads every WebGL frame back, which blocks the main thread until SwiftShader has drawn
+// it. Here SwiftShader stands in for the GPU in the GPU process, as a device's GPU would.
+const GPU_ARGS = [...CHROMIUM_ARGS];
+
+/**
+ * The navigation to the start screen alone: `BENCH_ONLY_START=1 npm run
+ * bench`. BENCH_START_ROOT names other checkouts (comma-separated) whose
+ * test builds are timed beside this one, the loads taking turns
+ * (BENCH_START_RUNS each, 5 by default), so all figures come from the same
+ * sitting.
+ */
+export async function benchStart(): Promise<BenchResult[]> {
+  const runs = Math.max(1, Number(process.env.BENCH_START_RUNS) || 5);
+  const others = (process.env.BENCH_START_ROOT ?? "").split(",").filter((r) => r !== "");
+  const trees = [
+    { label: "this tree", root: ROOT, dir: "test" },
+    ...others.map((r, i) => ({ label: r, root: resolve(r), dir: `other${i}` })),
+  ];
+  const tmp = mkdtempSync(join(tmpdir(), "bench-start-"));
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  try {
+    await Promise.all(trees.map((t) => viteBuild("test", join(tmp, t.dir), t.root)));
+    server = await startServer(tmp);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: GPU_ARGS });
+    const times = trees.map(() => [] as number[]);
+    const loads: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      for (const [k, t] of trees.entries()) {
+        times[k].push(...(await measureStart(browser, `${server.url}${t.dir}/`, 1)));
+        loads.push(loadavg()[0]);
+      }
+    }
+    return trees.map((t, k) => ({
+      name: `navigation to the start screen shown, WebGL, ${t.label}`,
+      value: percentile(times[k], 0.5),
+      unit: "ms",
+      note: `median of ${runs}: ${times[k].map((x) => Math.round(x)).join(", ")} ms; test build, first visit; loads taking turns; load average ${round(Math.min(...loads), 1)}–${round(Math.max(...loads), 1)}`,
+    }));
+  } finally {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 /** The browser figures; a failure (no Chromium, a build error) is reported and leaves out the rest. */
 export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<BenchResult[]> {
   const renderers = options.renderers ?? ["webgl", "canvas"];
@@ -756,22 +805,7 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     const test = join(tmp, "test");
     await Promise.all([viteBuild("offline", offline), viteBuild("test", test)]);
     server = await startServer(tmp);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      // The browser tests' flags but for --disable-gpu: with it the compositor is software and
-      // reads every WebGL frame back, which blocks the main thread until SwiftShader has drawn
-      // it. Here SwiftShader stands in for the GPU in the GPU process, as a device's GPU would.
-      args: [
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--enable-unsafe-swiftshader",
-        "--use-angle=swiftshader",
-      ],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: GPU_ARGS });
     const download = await measureDownload(browser, `${server.url}offline/`, offline);
     const downloadLoad = `; ${loadNote()}`;
     out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT])).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));

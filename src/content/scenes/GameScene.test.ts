@@ -24,6 +24,7 @@ import { SceneManager } from "../../game/match/SceneManager";
 import { ScreenIDs } from "../../game/app/ScreenIDs";
 import { BARS_SHOW_DELAY, ScreenManager } from "../../game/app/ScreenManager";
 import { UserInfo } from "../../game/app/UserInfo";
+import { firstScreen } from "../../game/app/firstScreen";
 import { GameUtils } from "../../game/utils/GameUtils";
 import { PlaceholderScreen } from "../prefabs/screens/PlaceholderScreen";
 import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
@@ -115,6 +116,28 @@ describe("start-up", () => {
     expect(start.activations).toBe(0);
     game.step();
     expect(start.activations).toBe(1);
+  });
+
+  it.each([
+    // who, first frame the first screen shows whole (the cover gone): a first-time player's cover leaves 0.1 s
+    // after the start-up work, a returning player's 0.5 s after the scene's start
+    ["a first-time player", true, SETTLE_STEPS + 5],
+    ["a returning player", false, 30],
+  ])("tells the loading screen over it when the first screen shows whole, for %s", (_who, firstTime, frame) => {
+    const { game, sm } = boot({ firstTime });
+    const cover = find(GAME_SCENE_PATHS.transition)!;
+    let shownAt = -1;
+    for (let i = 1; i <= 60 && shownAt < 0; i++) {
+      game.step();
+      if (firstScreen.shown()) shownAt = i;
+    }
+    expect(shownAt).toBe(frame);
+    expect(cover.opacity).toBe(0);
+    expect(sm.currentScreen?.node.name).toBe("StartScreen");
+    director.getScene()!.destroy();
+    game.step();
+    // no screen manager: nothing to wait for
+    expect(firstScreen.answering).toBeNull();
   });
 
   it("a returning player's cover fades over 0.5 s from the start", () => {

@@ -28,7 +28,7 @@ import { CrownsScore } from "../../game/match/CrownsScore";
 import { MapGenerator } from "../../game/maps/MapGenerator";
 import { CharacterStatManager } from "../../game/player/CharacterStatManager";
 import {
-  CATCH_UP_PACE, LOADING_WAIT_LIMITS_MS, LoadingScene, type LoadingStep,
+  CATCH_UP_PACE, LOADING_WAIT_LIMITS_MS, LoadingScene, START_UP_LEAD_S, type LoadingStep,
 } from "../../game/screens/loading/LoadingScene";
 import { UserInfo } from "../../game/app/UserInfo";
 import type { FunnelEvent } from "../../framework/page/pageGlobals";
@@ -36,8 +36,11 @@ import { DIALOG_BUNDLES, defineDialogBundles } from "../bundles";
 import { defineOfflineBundle } from "../offline/defineOfflineBundle";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { GAME_SCENE_PREFABS, gameSceneBundles, preloadGameScene } from "./gameScenePreload";
-import { buildLoadingScene, LOADING_SCENE_PATHS } from "./loadingScene";
+import { buildLoadingScene, LOADING_OVERLAY_NAME, LOADING_SCENE_PATHS, overlayPath } from "./loadingScene";
 import { VexTipManager } from "../../framework/features/tips/VexTipManager";
+import { firstScreen } from "../../game/app/firstScreen";
+import { KeyCode } from "../../engine/platform/KeyCode";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 
 const GAME = ConstConfig.SCENE.GAME_SCENE;
 const STEPS_PER_SECOND = 60;
@@ -91,6 +94,10 @@ async function until(cond: () => boolean, max = 2000): Promise<number> {
 const browser = () => Platform.browser as FakeBrowserPort;
 const ctrl = () => LoadingScene.inst!;
 const sceneName = () => director.getScene()?.name;
+/** The game scene runs and the loading screen has gone from over it. */
+const loaded = () => sceneName() === GAME && find(LOADING_OVERLAY_NAME) === null && LoadingScene.inst === null;
+/** The loading screen stays over the running game scene. */
+const overlaid = () => sceneName() === GAME && find(LOADING_OVERLAY_NAME) !== null;
 const funnelNames = () => ((browser().getGlobal("trackingFunnelEvents") as FunnelEvent[] | undefined) ?? []).map((e) => e.name);
 
 async function startLoading(opts: { inIframe?: boolean; sinceNavigationMs?: number } = {}): Promise<void> {
@@ -154,10 +161,11 @@ describe("the boot, offline", () => {
     await until(() => ctrl().bootReady);
     gameScene.report!(1, 1);
     gameScene.finish!(true);
-    await until(() => sceneName() === GAME, 400);
+    await until(() => loaded(), 400);
     const expected: LoadingStep[] = [
       "crossFeatures", "preInit", "initServices", "resources", "gameScenePreload", "servicesReady",
       "offlineInit", "gameData", "inventoryLogin", "sessionKey", "dialogPreload", "gameSceneLoaded", "handOver",
+      "loadingScreenGone",
     ];
     // The controller is gone with its scene; its record stays on the destroyed component.
     expect(lastSteps).toEqual(expected);
@@ -165,7 +173,7 @@ describe("the boot, offline", () => {
 
   it("loads the game data, the inventory and the session key before the start screen can read them", async () => {
     await startLoading();
-    await until(() => sceneName() === GAME);
+    await until(() => loaded());
     expect(CharacterStatManager.characterTable.length).toBeGreaterThan(0);
     expect(MapGenerator.mapTable.length).toBeGreaterThan(0);
     expect(CrownsScore._crownTable).toHaveLength(8);
@@ -181,7 +189,7 @@ describe("the boot, offline", () => {
     UserInfo.resetSessionState();
     vi.spyOn(OfflineMode, "GetTotalRoundCount").mockReturnValue(4);
     await startLoading();
-    await until(() => sceneName() === GAME);
+    await until(() => loaded());
     expect(UserInfo.totalRoundCount).toBe(4);
   });
 
@@ -190,7 +198,7 @@ describe("the boot, offline", () => {
     await startLoading();
     await until(() => VexTelemetry.inst !== null);
     vi.spyOn(VexTelemetry.inst!, "LogCustomEvent").mockImplementation((name: string) => { sent.push(name); });
-    await until(() => sceneName() === GAME);
+    await until(() => loaded());
     expect(sent).toEqual(["loading_subpackageLoaded", "loading_startsceneLoaded"]);
     expect(funnelNames()).toEqual([]);
   });
@@ -199,7 +207,7 @@ describe("the boot, offline", () => {
     const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
     const prefabs = vi.spyOn(VexDialogManager, "loadDialogPrefab");
     await startLoading();
-    await until(() => sceneName() === GAME);
+    await until(() => loaded());
     await frames(5);
     expect(bundles).toHaveBeenCalledWith(["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]);
     expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
@@ -302,35 +310,52 @@ describe("the bar", () => {
     expect(label.string).toBe(Math.round(expected * 100) + "%");
   });
 
-  it("hands over in the frame after the bar first reads 100 %", async () => {
-    await startLoading();
-    await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
-    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
-    await until(() => label.string === "100%");
-    expect(sceneName()).toBe("LoadingScene");
-    await frames(2);
-    expect(sceneName()).toBe(GAME);
-  });
+  it.each([0, 2000, 3500])(
+    "after a navigation %i ms before the scene, starts the game scene beneath the loading screen its start-up lead before the bar is full, and the screen goes in the frame after it first reads 100 %%",
+    async (age) => {
+      await startLoading({ sinceNavigationMs: age });
+      const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+      const log: Array<{ scene: string | undefined; overlaid: boolean; progress: number; label: string }> = [];
+      for (let i = 0; i < 600 && !loaded(); i++) {
+        director.tick(FIXED_STEP);
+        await settle();
+        log.push({ scene: sceneName(), overlaid: overlaid(), progress: LoadingScene.inst?.progress ?? NaN, label: label.string });
+      }
+      expect(loaded()).toBe(true);
+      const started = log.findIndex((f) => f.scene === GAME);
+      const reads100 = log.findIndex((f) => f.label === "100%");
+      // the bar's last START_UP_LEAD_S passes with the game scene running beneath it: from the frame it starts
+      // to the one that reads 100 %, the lead less at most the label's rounding (half a percent of the bar at
+      // its slowest pace) and one frame (the start waits for a frame whose step brings the bar within the lead)
+      const lead = (reads100 - started) / STEPS_PER_SECOND;
+      expect(lead).toBeLessThanOrEqual(START_UP_LEAD_S + 1e-9);
+      expect(lead).toBeGreaterThan(START_UP_LEAD_S - 0.005 / 0.25 - 1 / STEPS_PER_SECOND);
+      expect(log.slice(started, log.length - 1).every((f) => f.overlaid)).toBe(true);
+      expect(log.slice(0, started).every((f) => f.scene === "LoadingScene")).toBe(true);
+      // drawn once at 100 %, gone in the next frame
+      expect(log.length - 1).toBe(reads100 + 1);
+    },
+  );
 
-  it("hands over only after a frame was drawn with the full bar, however many steps a frame runs", async () => {
+  it("goes only after a frame was drawn with the full bar, however many steps a frame runs", async () => {
     await startLoading();
     await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
     const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
     const drawn: string[] = [];
     const record = () => {
-      if (sceneName() === "LoadingScene") drawn.push(label.string);
+      if (LoadingScene.inst) drawn.push(label.string);
     };
     director.on(Director.EVENT_AFTER_DRAW, record);
     try {
       // a slow device: five fixed steps between two draws
-      for (let i = 0; i < 400 && sceneName() !== GAME; i++) {
+      for (let i = 0; i < 400 && !loaded(); i++) {
         director.tick(5 * FIXED_STEP);
         await settle();
       }
     } finally {
       director.off(Director.EVENT_AFTER_DRAW, record);
     }
-    expect(sceneName()).toBe(GAME);
+    expect(loaded()).toBe(true);
     expect(drawn[drawn.length - 1]).toBe("100%");
   });
 
@@ -490,7 +515,7 @@ describe("holds", () => {
     expect(ctrl().progress).toBe(0);
     expect(sceneName()).toBe("LoadingScene");
     browser().setGlobal("standOnLoadingScreen", release);
-    await until(() => sceneName() === GAME, 400);
+    await until(() => loaded(), 400);
   });
 
   it("gives up a host's hold after two minutes, with a warning", async () => {
@@ -517,13 +542,13 @@ describe("holds", () => {
     await frames(1);
     expect(parse).toHaveBeenCalledOnce();
     expect(VexTelemetry.inst?.isActive).toBe(true);
-    await until(() => sceneName() === GAME, 400);
+    await until(() => loaded(), 400);
     expect(parse).toHaveBeenCalledOnce();
   });
 
   it("warns once when the page has no cookie parser and loads on", async () => {
     await startLoading();
-    await until(() => sceneName() === GAME);
+    await until(() => loaded());
     expect(warns.filter((w) => w[0] === "Parse cookie error")).toHaveLength(1);
   });
 
@@ -589,7 +614,7 @@ describe("failures", () => {
   it("goes on without the inventory when its login never calls back", async () => {
     vi.spyOn(VexInventory.prototype, "onLogin").mockImplementation(() => {});
     await startLoading();
-    const taken = await until(() => sceneName() === GAME, 1500);
+    const taken = await until(() => loaded(), 1500);
     expect(taken).toBeGreaterThan((LOADING_WAIT_LIMITS_MS.inventoryLogin / 1000) * STEPS_PER_SECOND - 60);
     expect(warns.some((w) => String(w[0]).includes("inventory's login gave no answer"))).toBe(true);
   });
@@ -638,7 +663,7 @@ describe("with the game scene's own preload", () => {
     const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
     const shown: number[] = [];
     await until(() => {
-      if (sceneName() === GAME) return true;
+      if (loaded()) return true;
       shown.push(Number.parseInt(label.string, 10));
       return false;
     }, 1200);
@@ -677,15 +702,30 @@ describe("with the game scene's own preload", () => {
   });
 });
 
-describe("the game scene, built while the bar fills", () => {
-  /** The game scene's stand-in with a component that records when it loads and starts, and the bar's label then. */
-  function probeGameScene(): { created: () => number; log: string[] } {
+describe("the game scene, built while the bar fills and started beneath the loading screen", () => {
+  /**
+   * The game scene's stand-in: a component that records when it loads and starts (and the bar's label then)
+   * and the keys it hears, and, when asked, a first screen that shows when the test says so.
+   */
+  function probeGameScene(opts: { firstScreen?: { shown: boolean } } = {}): { created: () => number; log: string[] } {
     let created = 0;
     const log: string[] = [];
-    const label = () => find(LOADING_SCENE_PATHS.percent)?.getComponent(Label)?.string ?? "-";
+    const label = () => LoadingScene.inst?.percentLb?.string ?? "-";
     class Probe extends Component {
-      override onLoad(): void { log.push(`load in ${sceneName()} at ${label()}`); }
-      override start(): void { log.push(`start in ${sceneName()}`); }
+      override onLoad(): void {
+        log.push(`load in ${sceneName()} at ${label()}`);
+        const shows = opts.firstScreen;
+        if (shows) firstScreen.answerWith(() => shows.shown);
+      }
+      override start(): void {
+        log.push(`start in ${sceneName()}, canvas ${director.getCanvas() === this.node}`);
+        Platform.keyboard.on("keydown", this.onKey, this);
+      }
+      override onDestroy(): void {
+        Platform.keyboard.off("keydown", this.onKey, this);
+        firstScreen.answerWith(null);
+      }
+      private onKey(e: { keyCode: number }): void { log.push(`key ${e.keyCode} at ${label()}`); }
     }
     director.registerScene(GAME, {
       preload: (onProgress) => {
@@ -702,7 +742,7 @@ describe("the game scene, built while the bar fills", () => {
     return { created: () => created, log };
   }
 
-  it("builds it before the bar is full and runs that same scene once two frames have drawn the bar full", async () => {
+  it("starts the scene built before the bar is full beneath the loading screen, which takes the input until it goes after a frame drawn at 100 %", async () => {
     const game = probeGameScene();
     await startLoading();
     await until(() => director.getPreparedScene() !== null);
@@ -712,26 +752,100 @@ describe("the game scene, built while the bar fills", () => {
     expect(game.created()).toBe(1);
     expect(game.log).toEqual([]);
 
+    await until(() => sceneName() === GAME);
+    await frames(1);
+    expect(director.getScene()).toBe(prepared);
+    expect(game.created()).toBe(1);
+    const started = game.log.slice();
+    // loaded and started with the lead of the bar left (at its pace), with the game scene's canvas the running one
+    const at = `${Math.round((1 - START_UP_LEAD_S * 0.25) * 100)}%`;
+    expect(started).toEqual([`load in ${GAME} at ${at}`, `start in ${GAME}, canvas true`]);
+    const scene = director.getScene()!;
+    const overlay = scene.children[scene.children.length - 1];
+    expect(overlay.name).toBe(LOADING_OVERLAY_NAME);
+    expect(overlay.getComponent(BlockInputEvents)?.enabledInHierarchy).toBe(true);
+    expect(find(overlayPath(LOADING_SCENE_PATHS.bar))).not.toBeNull();
+    expect(director.getCanvas()?.getComponent(Label)).toBeNull();
+    expect(overlay.getComponent(VexLocalizedManager)).toBeNull();
+    expect(VexLocalizedManager.inst).toBeNull(); // the stand-in brings none
+    Platform.keyboard.simulate("keydown", KeyCode.SPACE);
+    Platform.keyboard.simulate("keyup", KeyCode.SPACE);
+    expect(game.log).toEqual(started);
+
     const drawn: string[] = [];
-    const record = () => {
-      if (sceneName() === "LoadingScene") drawn.push(find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!.string);
-      else drawn.push(`${sceneName()} ${game.log.length}`);
-    };
+    const record = () => drawn.push(LoadingScene.inst ? LoadingScene.inst.percentLb!.string : "gone");
     director.on(Director.EVENT_AFTER_DRAW, record);
     try {
-      await until(() => sceneName() === GAME);
-      await frames(1);
+      await until(loaded, Math.ceil(START_UP_LEAD_S * STEPS_PER_SECOND) + 2);
     } finally {
       director.off(Director.EVENT_AFTER_DRAW, record);
     }
-    expect(director.getScene()).toBe(prepared);
-    expect(game.created()).toBe(1);
-    // the last frame of the loading scene showed 100 %, and the game scene's first frame was drawn after its start
-    const first = drawn.findIndex((d) => d.startsWith(GAME));
-    expect(drawn[first]).toBe(`${GAME} 2`);
-    expect(drawn.slice(first - 2, first)).toEqual(["100%", "100%"]);
-    expect(game.log).toEqual([`load in ${GAME} at -`, `start in ${GAME}`]);
-    expect(lastSteps[lastSteps.length - 1]).toBe("handOver");
+    expect(drawn.slice(-2)).toEqual(["100%", "gone"]);
+    expect(drawn.filter((d) => d === "100%")).toHaveLength(1);
+    expect(lastSteps.slice(-2)).toEqual(["handOver", "loadingScreenGone"]);
+    expect(browser().getGlobal("loadingGame")).toBe(false);
+    Platform.keyboard.simulate("keydown", KeyCode.SPACE);
+    expect(game.log).toEqual([...started, `key ${KeyCode.SPACE} at -`]);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the loading screen over a full bar until the game scene's first screen shows, then goes", async () => {
+    const shows = { shown: false };
+    probeGameScene({ firstScreen: shows });
+    await startLoading();
+    await until(() => overlaid());
+    await until(() => ctrl().percentLb!.string === "100%");
+    await frames(60);
+    expect(overlaid()).toBe(true);
+    expect(browser().getGlobal("loadingGame")).toBe(true);
+    shows.shown = true;
+    await frames(1);
+    expect(loaded()).toBe(true);
+  });
+
+  it.each([
+    ["the host page", () => browser().setGlobal("standOnLoadingScreen", 1), () => browser().setGlobal("standOnLoadingScreen", 0)],
+    ["the consent popup", () => browser().setGlobal("isShowingGDPR", true), () => browser().setGlobal("isShowingGDPR", false)],
+  ])("keeps the loading screen over the started game scene while %s holds the bar", async (_who, hold, release) => {
+    probeGameScene();
+    await startLoading();
+    await until(() => overlaid());
+    hold();
+    const at = ctrl().progress;
+    await frames(5 * STEPS_PER_SECOND);
+    expect(ctrl().progress).toBe(at);
+    expect(overlaid()).toBe(true);
+    release();
+    const left = await until(loaded, Math.ceil(START_UP_LEAD_S * STEPS_PER_SECOND) + 2);
+    expect(left).toBeGreaterThanOrEqual(Math.floor((1 - 0.005 - at) / (0.25 / STEPS_PER_SECOND)));
+  });
+
+  it("keeps a bar held before the start from starting the game scene at all", async () => {
+    const game = probeGameScene();
+    await startLoading();
+    browser().setGlobal("standOnLoadingScreen", 1);
+    await until(() => director.getPreparedScene() !== null);
+    await frames(10 * STEPS_PER_SECOND);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(game.log).toEqual([]);
+  });
+
+  it.each([
+    ["the game scene does not start", () => { vi.spyOn(director, "loadScene").mockResolvedValue(false); }, "LoadingScene", LOADING_SCENE_PATHS.networkMessage],
+    ["its first screen never shows", () => {}, GAME, overlayPath(LOADING_SCENE_PATHS.networkMessage)],
+  ])("shows the network-disconnect message over everything when %s", async (_what, arrange, scene, message) => {
+    probeGameScene({ firstScreen: { shown: false } });
+    arrange();
+    await startLoading();
+    await until(() => ctrl().failure !== null, (LOADING_WAIT_LIMITS_MS.startUp / 1000 + 10) * STEPS_PER_SECOND);
+    await frames(STEPS_PER_SECOND);
+    expect(sceneName()).toBe(scene);
+    expect(find(message)?.active).toBe(true);
+    expect(LoadingScene.inst).not.toBeNull();
+    expect(Platform.keyboard.isHeld).toBe(scene === GAME);
+    // the language manager stays with the loading scene that stays
+    expect(VexLocalizedManager.inst !== null).toBe(scene === "LoadingScene");
+    expect(errors.some((e) => String(e[0]).includes("loading stopped"))).toBe(true);
   });
 
   it("waits for the boot before it builds the scene, so the scene reads the boot's data", async () => {

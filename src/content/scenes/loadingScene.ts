@@ -2,7 +2,9 @@
 // on deep blue with a runner running along its front edge, the percentage,
 // a loading tip (tap it for the next one) and, hidden until a failure, the
 // network-disconnect message with its reload button. Its controller,
-// `LoadingScene`, boots the platform and hands over to the game scene.
+// `LoadingScene`, boots the platform and hands over to the game scene, which
+// starts beneath this screen for the bar's last moments: the screen's canvas
+// then stays over it as "LoadingScreen" until the bar has read 100 %.
 import { Skeleton } from "../../engine/anim/Skeleton";
 import { director, type SceneDef } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
@@ -20,7 +22,7 @@ import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManag
 import { VexTipManager } from "../../framework/features/tips/VexTipManager";
 import { ConstConfig } from "../../game/config/ConstConfig";
 import { MCAnimation } from "../../game/character/MCAnimation";
-import { LoadingScene } from "../../game/screens/loading/LoadingScene";
+import { LOADING_OVERLAY_NAME, LoadingScene } from "../../game/screens/loading/LoadingScene";
 import { getRunnerSkeletonData } from "../characters/runnerSkeleton";
 import {
   addButton, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, stretch, TITLE_FONT,
@@ -44,6 +46,17 @@ export const LOADING_SCENE_PATHS = {
   networkMessage: "Canvas/NetworkMessage",
   reload: "Canvas/NetworkMessage/Panel/Reload",
 } as const;
+
+export { LOADING_OVERLAY_NAME };
+
+/**
+ * A path of `LOADING_SCENE_PATHS` as it reads while the loading screen
+ * stays over the starting game scene (its node renamed, the game scene's
+ * canvas being the scene's "Canvas").
+ */
+export function overlayPath(path: string): string {
+  return path.replace(/^Canvas(?=\/|$)/, LOADING_OVERLAY_NAME);
+}
 
 export const LOADING_COLORS = {
   trackTop: "#14216A",
@@ -190,6 +203,8 @@ function buildNetworkMessage(canvas: Node): Node {
 export function buildLoadingScene(): Scene {
   const { scene, canvas } = Scene.withCanvas(LOADING_SCENE_NAME, DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addComponent(Canvas);
+  // while it stays over the starting game scene, nothing beneath gets the pointer
+  canvas.addComponent(BlockInputEvents);
   // chooses the language so the tips and the message read in it
   canvas.addComponent(VexLocalizedManager);
 

@@ -29,6 +29,30 @@ describe("KeyboardBus", () => {
     expect(bus.isKeyDown(KeyCode.LEFT)).toBe(false);
   });
 
+  it("keeps keys from the listeners while any holder holds them, and still counts them held", () => {
+    const bus = new KeyboardBus();
+    const seen: string[] = [];
+    bus.on("keydown", (e: KeyEvent) => seen.push(`down ${e.keyCode}`));
+    bus.on("keyup", (e: KeyEvent) => seen.push(`up ${e.keyCode}`));
+    const a = {};
+    const b = {};
+    bus.hold(a);
+    bus.hold(b);
+    bus.simulate("keydown", KeyCode.SPACE);
+    expect(bus.isKeyDown(KeyCode.SPACE)).toBe(true);
+    bus.letGo(a);
+    bus.simulate("keyup", KeyCode.SPACE);
+    expect(bus.isHeld).toBe(true);
+    expect(seen).toEqual([]);
+    bus.letGo(b);
+    expect(bus.isHeld).toBe(false);
+    bus.simulate("keydown", KeyCode.LEFT);
+    expect(seen).toEqual([`down ${KeyCode.LEFT}`]);
+    bus.hold(a);
+    bus.reset();
+    expect(bus.isHeld).toBe(false);
+  });
+
   it("drops malformed events with a warning", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const bus = new KeyboardBus();

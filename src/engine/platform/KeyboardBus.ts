@@ -29,6 +29,26 @@ export class KeyboardBus extends EventTarget {
   static readonly KEY_UP = "keyup";
 
   private readonly held = new Set<number>();
+  /** Whoever keeps the keys from the listeners now (a loading screen over a running scene). */
+  private readonly holders = new Set<object>();
+
+  /**
+   * Keeps key events from the listeners until every holder has let go: keys
+   * pressed meanwhile are still counted as held, but nobody hears them.
+   */
+  hold(owner: object): void {
+    this.holders.add(owner);
+  }
+
+  /** Lets go of a hold taken with `hold`; the listeners hear keys again once no holder is left. */
+  letGo(owner: object): void {
+    this.holders.delete(owner);
+  }
+
+  /** Someone keeps the keys from the listeners. */
+  get isHeld(): boolean {
+    return this.holders.size > 0;
+  }
 
   dispatch(event: KeyEvent): void {
     if (event.type !== "keydown" && event.type !== "keyup") {
@@ -41,6 +61,7 @@ export class KeyboardBus extends EventTarget {
     }
     if (event.type === "keydown") this.held.add(event.keyCode);
     else this.held.delete(event.keyCode);
+    if (this.holders.size > 0) return;
     this.emit(event.type, { ...event });
   }
 
@@ -68,6 +89,7 @@ export class KeyboardBus extends EventTarget {
   /** Forgets held keys and listeners (for a fresh headless platform). */
   reset(): void {
     this.held.clear();
+    this.holders.clear();
     this.removeAllListeners();
   }
 }

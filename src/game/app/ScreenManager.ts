@@ -27,6 +27,7 @@ import { ScreenIDs } from "./ScreenIDs";
 import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
+import { firstScreen } from "./firstScreen";
 
 export { ScreenIDs, TransitionType };
 
@@ -98,7 +99,17 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     this._registered = true;
     if (this.transitionNode) this.transitionNode.opacity = 255;
     this.init(true, true);
+    firstScreen.answerWith(this._firstScreenShown);
   }
+
+  /** A screen shows whole: it is the current one, active and opaque, and the transition cover is gone. */
+  private readonly _firstScreenShown = (): boolean => {
+    const screen = this.currentScreen?.node;
+    if (!screen?.isValid || !screen.activeInHierarchy) return false;
+    // the opacity the player sees: the node's times its ancestors'
+    for (let n: typeof screen | null = screen; n; n = n.parent) if (n.opacity < 255) return false;
+    return !(this.transitionNode?.isValid && this.transitionNode.opacity > 0);
+  };
 
   override onDestroy(): void {
     if (this._registered) {
@@ -106,6 +117,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       this.node.off("tapUp", this.onTapUp, this);
     }
     if (ScreenManager.inst === this) ScreenManager.inst = null;
+    if (firstScreen.answering === this._firstScreenShown) firstScreen.answerWith(null);
     super.onDestroy();
   }
 

@@ -274,6 +274,29 @@ describe("emotes over the older race client", () => {
   });
 });
 
+describe("the pools", () => {
+  it("are filled when a room's emotes are set up, once, not when the scene loads", () => {
+    const m = new VexEmotesManager();
+    m.emojiPrefabs = emojiPrefabs;
+    m.bubblePrefab = bubblePrefab;
+    m.scrollItemPrefab = feedRowPrefab;
+    game.canvas.addChild(new Node("Emotes"));
+    game.canvas.getChildByName("Emotes")!.attachComponent(m);
+    const sizes = () => [...m.emojiPoolArray.map((p) => p.size()), m.bubblePool.size(), m.scrollItemPool.size()];
+    expect(sizes()).toEqual([...emojiPrefabs.map(() => 0), 0, 0]);
+    // a pool that is still empty makes what is asked for
+    expect(m.getBubbleFromPool()).not.toBeNull();
+    const filled = [
+      ...emojiPrefabs.map(() => VexEmotesManager.POOL_INIT_SIZE_EACH_EMOJI),
+      VexEmotesManager.POOL_INIT_SIZE_BUBBLE, VexEmotesManager.POOL_INIT_SIZE_SCROLL_ITEM,
+    ];
+    m.init({});
+    expect(sizes()).toEqual(filled);
+    m.init({});
+    expect(sizes()).toEqual(filled);
+  });
+});
+
 describe("sending emotes", () => {
   it("offline: an emote shows over the player's runner here only, one pick every 3 s; nothing is registered, sent or tracked", () => {
     const tracked: unknown[] = [];

@@ -124,8 +124,22 @@ export class VexEmotesManager extends Component {
     if (VexEmotesManager.inst && VexEmotesManager.inst !== this) console.error("There are more than 1 EmotesManager!!!");
     VexEmotesManager.inst = this;
     this.emojiPoolArray = this.emojiPrefabs.map(() => new NodePool());
+  }
+
+  private _poolsFilled = false;
+
+  /**
+   * Makes the pools' first emojis, bubbles and feed rows, once: when a room's
+   * emotes are set up (`init`), not with the scene, whose first screen shows
+   * none of them. A pool that runs dry makes more as they are asked for.
+   */
+  fillPools(): void {
+    if (this._poolsFilled) return;
+    this._poolsFilled = true;
     for (const [i, prefab] of this.emojiPrefabs.entries()) {
-      for (let k = 0; k < VexEmotesManager.POOL_INIT_SIZE_EACH_EMOJI; k++) this.emojiPoolArray[i].put(instantiate(prefab));
+      const pool = this.emojiPoolArray[i];
+      if (!pool) continue;
+      for (let k = 0; k < VexEmotesManager.POOL_INIT_SIZE_EACH_EMOJI; k++) pool.put(instantiate(prefab));
     }
     if (this.bubblePrefab) for (let k = 0; k < VexEmotesManager.POOL_INIT_SIZE_BUBBLE; k++) this.bubblePool.put(instantiate(this.bubblePrefab));
     if (this.scrollItemPrefab) {
@@ -161,6 +175,7 @@ export class VexEmotesManager extends Component {
   }
 
   init(config: EmotesConfig): void {
+    this.fillPools();
     const c = config ?? {};
     this._getPlayerEmojiPosByID = typeof c.getPlayerEmojiPosByID === "function" ? c.getPlayerEmojiPosByID : null;
     this._isPlayerDeadByID = typeof c.checkPlayerIsDeadByID === "function" ? c.checkPlayerIsDeadByID : null;

@@ -37,6 +37,7 @@ import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
 import { VexTipManager } from "../../../framework/features/tips/VexTipManager";
 import { courseTable } from "../../maps/courseTable";
+import { firstScreen } from "../../app/firstScreen";
 
 /** The scene the loading scene hands over to. */
 export const GAME_SCENE = ConstConfig.SCENE.GAME_SCENE;
@@ -95,7 +96,21 @@ export const LOADING_WAIT_LIMITS_MS = {
   offlineInit: 15000,
   inventoryLogin: 10000,
   gameScene: 30000,
+  /** From the game scene's start under the loading screen to its first screen shown whole. */
+  startUp: 15000,
 } as const;
+
+/**
+ * The game scene starts under the loading screen once the bar is at most
+ * this long (s) from full: its start-up (its components' loading, the app
+ * root's settle, the start-up work, the first screen's switch and cover
+ * fade, 0.35–0.45 s in a desktop Chromium, longer on a busy or slow device)
+ * then ends while the bar fills, and the start screen is ready beneath it.
+ */
+export const START_UP_LEAD_S = 0.75;
+
+/** The loading screen's node once it stays over the running game scene. */
+export const LOADING_OVERLAY_NAME = "LoadingScreen";
 
 /** While the bar catches up the boot's first steps, it moves at most this many times its pace faster. */
 export const CATCH_UP_PACE = 2;
@@ -107,7 +122,7 @@ export const HOST_HOLD_LIMIT_S = 120;
 export type LoadingStep =
   | "crossFeatures" | "preInit" | "initServices" | "resources" | "gameScenePreload" | "servicesReady"
   | "offlineInit" | "gameData" | "inventoryLogin" | "sessionKey" | "partyArrival" | "dialogPreload"
-  | "gameSceneLoaded" | "handOver";
+  | "gameSceneLoaded" | "handOver" | "loadingScreenGone";
 
 class TimeLimitError extends Error {}
 
@@ -150,10 +165,15 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * times its pace, so it never jumps. It holds while the
  * host page sets `standOnLoadingScreen` (at most `HOST_HOLD_LIMIT_S`) or the
  * consent popup shows. The hand-over waits for the login flag, the preloaded
- * scene, the full bar (drawn at least once at 100 %) and the boot's
- * own steps (offline store, game data, inventory, session key), so the start
- * screen finds them ready; once those but the bar are there, the game
- * scene's node tree is built while the bar still fills.
+ * scene and the boot's own steps (offline store, game data, inventory,
+ * session key), so the start screen finds them ready; once those are there,
+ * the game scene's node tree is built while the bar still fills, and when the
+ * bar is `START_UP_LEAD_S` from full the game scene runs beneath this
+ * screen, which stays over it (a persistent root node that swallows pointer
+ * input and keeps keys from the game) and fills on at its own pace. It goes
+ * once a frame has been drawn with the full bar, the bar is free and the
+ * game scene's first screen shows whole: the player always sees 100 % and
+ * then the start screen, with no wait between.
  *
  * Every wait has an end: a step that fails or gives no answer in time
  * (`LOADING_WAIT_LIMITS_MS`) stops the boot and shows the network-disconnect
@@ -195,7 +215,12 @@ export class LoadingScene extends Component {
   private _loadedPercent = 0;
   private _loadedSubpackage = 0;
   private _startscenePushed = false;
+  /** The game scene runs beneath this screen. */
   private _handedOver = false;
+  /** This screen has gone from over the game scene. */
+  private _gone = false;
+  /** Seconds the game scene has been starting up beneath this screen. */
+  private _startingFor = 0;
   private _hostHeldFor = 0;
   /** Bar length the splash's time earned before this scene showed, not used yet. */
   private _headStart = 0;
@@ -292,6 +317,8 @@ export class LoadingScene extends Component {
 
   override onDestroy(): void {
     director.off(Director.EVENT_AFTER_DRAW, this.onDrawn);
+    Platform.keyboard.letGo(this);
+    if (this.node) director.removePersistRootNode(this.node);
     if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
@@ -343,11 +370,31 @@ export class LoadingScene extends Component {
     const ready = VexServicesMgr.isLoggedIn && this.gameSceneLoaded && this.bootReady;
     if (ready && !this._prepared && !this._handedOver && this.failure === null) this.prepareGameScene();
 
-    // the full bar is drawn once before the hand-over, so that the player sees it read 100 %
-    const full = this.barReadsFull();
-    if (free && full && this._fullDrawn && !this._handedOver && ready && this.failure === null) {
+    if (free && ready && this._prepared && !this._handedOver && this.failure === null && this.secondsToFull() <= START_UP_LEAD_S + 1e-9) {
       this.handOver();
     }
+    if (!this._handedOver || this._gone || this.failure !== null) return;
+    this._startingFor += dt;
+    // the full bar is drawn once before this screen goes, so that the player sees it read 100 %
+    if (free && this.barReadsFull() && this._fullDrawn && firstScreen.shown()) {
+      this.leave();
+    } else if (this._startingFor * 1000 > LOADING_WAIT_LIMITS_MS.startUp) {
+      this.fail(`the game scene's first screen did not show within ${LOADING_WAIT_LIMITS_MS.startUp / 1000} s`);
+    }
+  }
+
+  /**
+   * Seconds the bar still needs to read full at its pace, spending what is
+   * banked at up to `CATCH_UP_PACE` times the pace on top of it.
+   */
+  private secondsToFull(): number {
+    const bar = this.progressLoading;
+    if (!bar) return 0;
+    const left = Math.max(0, 1 - bar.progress);
+    const pace = this.speedLoadBar;
+    if (!(pace > 0)) return left > 0 ? Infinity : 0;
+    const banked = this._headStart + this._catchUp;
+    return Math.max(left / ((1 + CATCH_UP_PACE) * pace), (left - banked) / pace);
   }
 
   /**
@@ -660,10 +707,35 @@ export class LoadingScene extends Component {
     } catch (e) {
       console.warn("[LoadingScene] the funnel events could not be sent:", e);
     }
-    // runs the scene built while the bar filled, once this frame (the second with the full bar) is drawn
-    void director.loadScene(GAME_SCENE).then((ok) => {
-      if (!ok) this.fail("the game scene did not start");
+    // This screen stays over the game scene while the scene starts up: it is kept across the
+    // switch, swallows the pointer (its own block) and keeps keys from the game until it goes.
+    const overlay = this.node;
+    director.addPersistRootNode(overlay);
+    Platform.keyboard.hold(this);
+    // the game scene's language manager takes over this screen's texts: this one goes as the
+    // switch begins (before the game scene loads), so that one manager is ever in the scene
+    const ownLanguage = (scene: Scene): void => {
+      if (scene.name === GAME_SCENE) overlay.getComponent(VexLocalizedManager)?.destroy();
+    };
+    director.once(Director.EVENT_BEFORE_SCENE_LAUNCH, ownLanguage);
+    // runs the scene built while the bar filled, once this frame is drawn
+    void director.loadScene(GAME_SCENE, () => {
+      // the game scene's canvas is the one "Canvas" of the running scene
+      if (overlay.isValid) overlay.name = LOADING_OVERLAY_NAME;
+    }).then((ok) => {
+      if (ok) return;
+      // the loading scene stays, alone, with the message (in its own language)
+      director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, ownLanguage);
+      Platform.keyboard.letGo(this);
+      director.removePersistRootNode(overlay);
+      this.fail("the game scene did not start");
     });
+  }
+
+  /** The bar read full and the game scene's first screen shows: this screen goes and loading ends. */
+  private leave(): void {
+    this._gone = true;
+    this.steps.push("loadingScreenGone");
     try {
       VexPlatform.inst?.onGameLoadingFinish();
     } catch (e) {
@@ -671,6 +743,9 @@ export class LoadingScene extends Component {
     }
     Platform.browser.setGlobal(PAGE_GLOBAL.loadingGame, false);
     this.gameSceneLoaded = false;
+    Platform.keyboard.letGo(this);
+    director.removePersistRootNode(this.node);
+    this.node.destroy();
   }
 
   // ---------------------------------------------------------------- failure
