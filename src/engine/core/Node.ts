@@ -68,6 +68,13 @@ export class Node extends EventTarget {
    * mirror's visit, so the mirror skips whole subtrees that stayed as they were.
    */
   _renderDirty = true;
+  /**
+   * The renderer may leave this subtree out (neither brought up to date nor
+   * drawn) while all it draws lies outside every camera's view, and takes it
+   * up again, as it is by then, once that comes near a view. For moving
+   * drawings that are often out of sight, such as the runners of a race.
+   */
+  cullOffView = false;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];

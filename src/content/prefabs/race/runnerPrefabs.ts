@@ -115,6 +115,8 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   const height = o.box?.height ?? RUNNER_BODY_HEIGHT;
   const n = new Node(o.name ?? (kind === "player" || kind === "auto" ? "LocalPlayer" : kind === "bot" ? "BotPlayer" : "RemotePlayer"));
   n.group = "Player";
+  // most of a full room's runners are out of the camera's view at any time
+  n.cullOffView = true;
   n.setContentSize(width, height);
   const body = new BoxCollider();
   body.size = { width, height };

@@ -4,6 +4,7 @@ import {
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
+import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
@@ -68,6 +69,8 @@ export class ComponentDrawing {
   textEpoch = -1;
   /** Frames of render textures (resized by cameras) to re-check every frame. */
   liveFrames: Array<{ frame: SpriteFrame; sig: string }> = [];
+  /** What the last build drew, in the node's space (y-up). */
+  bounds: Box = emptyBox();
   /** Syncs in a row (up to the last one noted) in which this drawing was rebuilt. */
   streak = 0;
   private lastRebuildSync = -2;
@@ -114,6 +117,8 @@ export class ComponentDrawing {
     this.pending = false;
     this.liveFrames = [];
 
+    this.bounds = emptyBox();
+    addDrawBounds(this.bounds, commands);
     const children = this.emit(commands, ctx, this.holdings, true);
     setChildren(this.container, children);
 
