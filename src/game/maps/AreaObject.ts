@@ -75,6 +75,8 @@ export class AreaObject extends Component {
   private _activate: boolean | null = null;
 
   override onLoad(): void {
+    // the course keeps pieces around the runners active, most of them out of the camera's view
+    this.node.cullOffView = true;
     this._obstacles = this.node.getComponentsInChildren(ObstacleBase);
     this._connectors = MapUtils.getConnectorPoints(this.node);
     if (this._connectors) {

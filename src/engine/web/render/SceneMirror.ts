@@ -136,6 +136,8 @@ export class SceneMirror {
   private cullViews: Box[] | null = null;
   /** Draw-list boxes of components judged by their current draw list, by draw version. */
   private readonly listBounds = new WeakMap<RenderComponent, { version: number; box: Box }>();
+  /** The box (in the node's space) of all a node's active subtree draws, kept until `_boundsDirty`. */
+  private readonly subBoxes = new WeakMap<Node, Box>();
 
   constructor(private readonly ctx: DrawingContext) {}
 
@@ -291,27 +293,32 @@ export class SceneMirror {
   private offView(v: NodeView): boolean {
     const views = this.cullViews;
     if (!views) return false;
+    const local = this.subtreeBox(v.node);
+    if (!local) return false;
     const box = emptyBox();
-    if (!this.addSubtreeBounds(v.node, box)) return false;
+    addBoxThrough(box, local, v.node.getWorldMatrix());
     if (isEmptyBox(box)) return true;
     for (const view of views) if (boxesOverlap(box, view)) return false;
     return true;
   }
 
   /**
-   * Adds the world box of what `n` and its active subtree draw: each render
-   * component by its current draw list, or one that defers its drawing off
-   * view by what it drew last. False when a drawing was never made.
+   * The box, in the node's space, of what `n` and its active subtree draw:
+   * each render component by its current draw list, or one that defers its
+   * drawing off view by what it drew last; null when such a drawing was
+   * never made. Kept per node until something under it changes.
    */
-  private addSubtreeBounds(n: Node, out: Box): boolean {
-    let local: Box | null = null;
+  private subtreeBox(n: Node): Box | null {
+    const kept = this.subBoxes.get(n);
+    if (kept && !n._boundsDirty) return kept;
+    const box = emptyBox();
     for (const c of n.components) {
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
-      let box: Box;
+      let own: Box;
       if (c.drawDeferredOffView) {
         const d = this.viewOf(n)?.drawings.get(c);
-        if (!d || d.version === -1) return false;
-        box = d.bounds;
+        if (!d || d.version === -1) return null;
+        own = d.bounds;
       } else {
         let cached = this.listBounds.get(c);
         if (!cached || cached.version !== c.drawVersion) {
@@ -319,21 +326,26 @@ export class SceneMirror {
           try {
             addDrawBounds(b, c.getDrawList().commands);
           } catch {
-            return false;
+            return null;
           }
           cached = { version: c.drawVersion, box: b };
           this.listBounds.set(c, cached);
         }
-        box = cached.box;
+        own = cached.box;
       }
-      if (isEmptyBox(box)) continue;
-      local ??= emptyBox();
-      local.minX = Math.min(local.minX, box.minX); local.minY = Math.min(local.minY, box.minY);
-      local.maxX = Math.max(local.maxX, box.maxX); local.maxY = Math.max(local.maxY, box.maxY);
+      if (isEmptyBox(own)) continue;
+      box.minX = Math.min(box.minX, own.minX); box.minY = Math.min(box.minY, own.minY);
+      box.maxX = Math.max(box.maxX, own.maxX); box.maxY = Math.max(box.maxY, own.maxY);
     }
-    if (local) addBoxThrough(out, local, n.getWorldMatrix());
-    for (const k of n.children) if (k.activeInHierarchy && !this.addSubtreeBounds(k, out)) return false;
-    return true;
+    for (const k of n.children) {
+      if (!k.activeInHierarchy) continue;
+      const kb = this.subtreeBox(k);
+      if (!kb) return null;
+      addBoxThrough(box, kb, k.getLocalMatrix());
+    }
+    this.subBoxes.set(n, box);
+    n._boundsDirty = false;
+    return box;
   }
 
   /** Whether the walk leaves out the active subtree of `k` this sync. */
@@ -720,6 +732,10 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch);
+    // a drawing judged by what it drew last was measured before this build
+    if (c.drawDeferredOffView) {
+      for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
+    }
     d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;

@@ -177,6 +177,22 @@ describe("SceneMirror leaving out subtrees off view", () => {
     expect(placed(env.mirror, r.body)).toEqual({ x: 600, y: 50 });
   });
 
+  it("judges a posed drawing off view by the pose it drew last", () => {
+    const r = runner(env.world, 0, 0);
+    r.plate.active = false;
+    env.mirror.sync(env.scene, [ALL], [box(-100, -100, 100, 100)]);
+    // a far pose drawn in view: the measure taken before that build must not stand
+    r.posed.pose(3 * MARGIN);
+    env.mirror.sync(env.scene, [ALL], [box(-100, -100, 4 * MARGIN, 100)]);
+    expect(drawnNow(env.mirror, r.body)).toBe(true);
+    const there = [box(3 * MARGIN - 10, -10, 3 * MARGIN + 10, 10)];
+    env.mirror.sync(env.scene, [ALL], there);
+    expect(drawnNow(env.mirror, r.body)).toBe(true);
+    // and once the view is farther than the margin from that pose, the runner is left out
+    env.mirror.sync(env.scene, [ALL], [box(5 * MARGIN, -10, 6 * MARGIN, 10)]);
+    expect(env.mirror.stats.culled).toBe(1);
+  });
+
   it("remakes the texts of a runner that a view reaches after the fonts arrived while it was off view", () => {
     const r = runner(env.world, 50, 50);
     const text = new Node("name");
