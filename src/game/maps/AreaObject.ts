@@ -109,6 +109,7 @@ export class AreaObject extends Component {
       const world = n.convertToWorldSpaceAR({ x: 0, y: 0 });
       this.frontLayerNodes.push({ nodePos: this.node.convertToNodeSpaceAR(world), node: n });
       n.setParentKeepWorld(front);
+      n.cullOffView = true;
       if (!n.getComponent(ObjectRender)) n.addComponent(ObjectRender);
     }
   }

@@ -180,6 +180,8 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   runner.spine = spine;
   runner.hook = hook;
   runner.shadow = shadow;
+  // the shadow and the name go under the runners' layer, out of the runner's subtree
+  for (const part of [shadow, nameTag, labelNode]) part.cullOffView = true;
   runner.nameTag = nameTag;
   runner.nameBg = nameBg;
   runner.namelb = label;
