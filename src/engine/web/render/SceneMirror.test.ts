@@ -9,34 +9,22 @@ import { RenderComponent } from "../../render/RenderComponent";
 import { Mask } from "../../ui/Mask";
 import type { DrawingContext } from "./ComponentDrawing";
 import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
+import { loadMirrorModules } from "./mirrorTests.fixture";
 
-// Pixi reads `navigator` when it loads; Node 20 has none. Display objects
-// (containers, graphics, sprites) work without a renderer or a DOM.
-const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
 let REGION_GROUP_DRAWINGS: number;
 let ComponentDrawingModule: typeof import("./ComponentDrawing");
 const ALL = 0xffffffff;
 let Matrix: typeof MatrixClass;
 let ctx: DrawingContext;
+let restore = () => {};
 
 beforeAll(async () => {
-  if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
-  ({ SceneMirror, REGION_GROUP_DRAWINGS } = await import("./SceneMirror"));
+  ({ SceneMirror, REGION_GROUP_DRAWINGS, ctx, restore } = await loadMirrorModules());
   ({ Matrix } = await import("pixi.js"));
   ComponentDrawingModule = await import("./ComponentDrawing");
-  const { TextureStore } = await import("./TextureStore");
-  const { GradientCache } = await import("./GradientCache");
-  ctx = {
-    textures: new TextureStore({} as Document),
-    gradients: new GradientCache(),
-    textResolution: 1,
-    greyFilter: () => { throw new Error("no filters in these tests"); },
-  };
 });
-afterAll(() => {
-  if (!hadNavigator) delete (globalThis as any).navigator;
-});
+afterAll(() => restore());
 
 /** Draws what the test gives it; counts its draws. */
 class Shapes extends RenderComponent {

@@ -9,29 +9,18 @@ import { RenderComponent } from "../../render/RenderComponent";
 import type { Box } from "../../render/drawBounds";
 import type { DrawingContext } from "./ComponentDrawing";
 import type { SceneMirror as SceneMirrorClass } from "./SceneMirror";
+import { loadMirrorModules } from "./mirrorTests.fixture";
 
-// Pixi reads `navigator` when it loads; Node 20 has none.
-const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
 let MARGIN: number;
 let ctx: DrawingContext;
+let restore = () => {};
 const ALL = 0xffffffff;
 
 beforeAll(async () => {
-  if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
-  ({ SceneMirror, CULL_MARGIN: MARGIN } = await import("./SceneMirror"));
-  const { TextureStore } = await import("./TextureStore");
-  const { GradientCache } = await import("./GradientCache");
-  ctx = {
-    textures: new TextureStore({} as Document),
-    gradients: new GradientCache(),
-    textResolution: 1,
-    greyFilter: () => { throw new Error("no filters in these tests"); },
-  };
+  ({ SceneMirror, CULL_MARGIN: MARGIN, ctx, restore } = await loadMirrorModules());
 });
-afterAll(() => {
-  if (!hadNavigator) delete (globalThis as any).navigator;
-});
+afterAll(() => restore());
 
 /** A rectangle of the test's size at the node's origin; counts its draw lists. */
 class Rect extends RenderComponent {
