@@ -82,6 +82,8 @@ export class ComponentDrawing {
   private disposables: Container[] = [];
   private keyed = new Map<string, KeyedGroup>();
   private holdings: Holdings = { gradients: [], textures: [] };
+  /** The keys of the last build when it was made of keyed groups alone, in draw order; else null. */
+  private keyOrder: string[] | null = null;
 
   // the pools of the build in progress
   private poolG: Graphics[] = [];
@@ -103,6 +105,17 @@ export class ComponentDrawing {
     if (this.isStale(ctx, textEpoch)) {
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
+      this.keyOrder = null;
+    }
+    this.bounds = emptyBox();
+    addDrawBounds(this.bounds, commands);
+    // A skeleton's frame: the same parts in the same order, only moved or tinted.
+    if (this.keyOrder && sameKeys(commands, this.keyOrder)) {
+      for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
+      this.liveFrames = [];
+      this.textEpoch = -1;
+      this.pendingEpoch = -1;
+      return;
     }
     this.poolG = this.graphics; this.graphics = [];
     // Taken back in draw order: each text meets its own string again and keeps its texture.
@@ -117,8 +130,6 @@ export class ComponentDrawing {
     this.pending = false;
     this.liveFrames = [];
 
-    this.bounds = emptyBox();
-    addDrawBounds(this.bounds, commands);
     const children = this.emit(commands, ctx, this.holdings, true);
     setChildren(this.container, children);
 
@@ -134,6 +145,20 @@ export class ComponentDrawing {
 
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
+    this.keyOrder = this.onlyKeyed(commands);
+  }
+
+  /** The keys of a build made of keyed groups alone (each kept whole, nothing else drawn), or null. */
+  private onlyKeyed(commands: readonly DrawCommand[]): string[] | null {
+    if (this.graphics.length + this.texts.length + this.sprites.length + this.nines.length + this.disposables.length > 0) return null;
+    if (this.holdings.gradients.length + this.holdings.textures.length > 0 || this.liveFrames.length > 0) return null;
+    if (this.keyed.size !== commands.length || this.container.children.length !== commands.length) return null;
+    const keys: string[] = [];
+    for (const cmd of commands) {
+      if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.keyed.has(cmd.key)) return null;
+      keys.push(cmd.key);
+    }
+    return keys;
   }
 
   /**
@@ -161,6 +186,7 @@ export class ComponentDrawing {
   destroy(ctx: DrawingContext): void {
     for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
     this.keyed.clear();
+    this.keyOrder = null;
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
     this.container.destroy(FREE_SUBTREE);
@@ -483,15 +509,8 @@ export class ComponentDrawing {
         if (kids.length > 0) k.container.addChild(...kids);
       }
       this.nextKeyed.set(cmd.key, k);
-      c = k.container;
-      // A kept part whose transform did not move keeps its container's as it is.
-      const t = cmd.transform;
-      const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
-      const last = k.matrix;
-      if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
-        setTransform(c, m);
-        k.matrix = m ? m.clone() : null;
-      }
+      this.placeKeyed(k, cmd);
+      return k.container;
     } else {
       c = new Container();
       const kids = this.emit(cmd.children ?? [], ctx, hold, false);
@@ -503,6 +522,20 @@ export class ComponentDrawing {
     c.alpha = alphaOf(cmd.alpha);
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
     return c;
+  }
+
+  /** A kept part's transform (set only when it moved), alpha and tint. */
+  private placeKeyed(k: KeyedGroup, cmd: GroupCommand): void {
+    const c = k.container;
+    const t = cmd.transform;
+    const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
+    const last = k.matrix;
+    if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
+      setTransform(c, m);
+      k.matrix = m ? m.clone() : null;
+    }
+    c.alpha = alphaOf(cmd.alpha);
+    c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
   }
 
   private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
@@ -528,6 +561,16 @@ function setTransform(c: Container, t: Mat23 | null): void {
   }
   const f = flipConjugate(t);
   c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+}
+
+/** Whether every command is a group with the key at its place in `keys`. */
+function sameKeys(commands: readonly DrawCommand[], keys: readonly string[]): boolean {
+  if (commands.length !== keys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const cmd = commands[i];
+    if (!cmd || cmd.type !== "group" || cmd.key !== keys[i]) return false;
+  }
+  return true;
 }
 
 /** Replaces a container's children with `list` when they differ. */
