@@ -48,6 +48,9 @@ const textSigs = new WeakMap<Text, string>();
  */
 export const FREE_SUBTREE = { children: true, context: true } as const;
 
+/** Parts a drawing keeps idle (left out of its last builds) for when they show again. */
+export const IDLE_PARTS = 32;
+
 /** Syncs in a row with a rebuild after which a drawing keeps its own render group. */
 export const HOT_DRAWING_SYNCS = 3;
 
@@ -80,7 +83,10 @@ export class ComponentDrawing {
   private sprites: Sprite[] = [];
   private nines: NineSliceSprite[] = [];
   private disposables: Container[] = [];
+  /** Kept parts by key: those of the last build and, idle, up to `IDLE_PARTS` of those left out since. */
   private keyed = new Map<string, KeyedGroup>();
+  /** Keys of idle kept parts, the longest idle first. */
+  private idle = new Set<string>();
   private holdings: Holdings = { gradients: [], textures: [] };
   /** The keys of the last build when it was made of keyed groups alone, in draw order; else null. */
   private keyOrder: string[] | null = null;
@@ -105,6 +111,7 @@ export class ComponentDrawing {
     if (this.isStale(ctx, textEpoch)) {
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
+      this.idle.clear();
       this.keyOrder = null;
     }
     this.bounds = emptyBox();
@@ -138,8 +145,7 @@ export class ComponentDrawing {
     for (const s of this.poolS) s.destroy();
     for (const n of this.poolN) n.destroy();
     for (const d of oldDisposables) d.destroy(FREE_SUBTREE);
-    for (const [key, k] of this.keyed) if (!this.nextKeyed.has(key)) this.freeKeyed(k, ctx);
-    this.keyed = this.nextKeyed;
+    this.keepIdleParts(ctx);
     this.poolG = []; this.poolT = []; this.poolS = []; this.poolN = [];
     this.release(oldHoldings, ctx);
 
@@ -148,14 +154,36 @@ export class ComponentDrawing {
     this.keyOrder = this.onlyKeyed(commands);
   }
 
+  /**
+   * Parts the build left out stay idle, for a while, so that a part shown
+   * again (a blink, a mouth that opens and shuts) finds its geometry: the
+   * longest idle beyond `IDLE_PARTS` are freed.
+   */
+  private keepIdleParts(ctx: DrawingContext): void {
+    for (const key of this.nextKeyed.keys()) this.idle.delete(key);
+    for (const [key, k] of this.keyed) {
+      if (this.nextKeyed.has(key)) continue;
+      // a key idle already keeps its place in the order
+      this.idle.add(key);
+      this.nextKeyed.set(key, k);
+    }
+    for (const key of this.idle) {
+      if (this.idle.size <= IDLE_PARTS) break;
+      this.freeKeyed(this.nextKeyed.get(key)!, ctx);
+      this.nextKeyed.delete(key);
+      this.idle.delete(key);
+    }
+    this.keyed = this.nextKeyed;
+  }
+
   /** The keys of a build made of keyed groups alone (each kept whole, nothing else drawn), or null. */
   private onlyKeyed(commands: readonly DrawCommand[]): string[] | null {
     if (this.graphics.length + this.texts.length + this.sprites.length + this.nines.length + this.disposables.length > 0) return null;
     if (this.holdings.gradients.length + this.holdings.textures.length > 0 || this.liveFrames.length > 0) return null;
-    if (this.keyed.size !== commands.length || this.container.children.length !== commands.length) return null;
+    if (this.nextKeyed.size !== commands.length || this.container.children.length !== commands.length) return null;
     const keys: string[] = [];
     for (const cmd of commands) {
-      if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.keyed.has(cmd.key)) return null;
+      if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.nextKeyed.has(cmd.key)) return null;
       keys.push(cmd.key);
     }
     return keys;
@@ -186,6 +214,7 @@ export class ComponentDrawing {
   destroy(ctx: DrawingContext): void {
     for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
     this.keyed.clear();
+    this.idle.clear();
     this.keyOrder = null;
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };

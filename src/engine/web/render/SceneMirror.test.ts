@@ -323,7 +323,19 @@ describe("SceneMirror", () => {
     env.mirror.sync(env.scene);
     expect(groups()[0]).toBe(arm);
     expect(groups()[1]).not.toBe(leg);
+    // the part left out waits, idle, for when it shows again
+    expect(leg.destroyed).toBe(false);
+    s.set([part("arm", 90), part("leg", 30)]);
+    env.mirror.sync(env.scene);
+    expect(groups()[1]).toBe(leg);
+    expect(leg.rotation).toBeCloseTo(-Math.PI / 6);
+    // and is freed once more parts than the drawing keeps idle were left out after it
+    for (let i = 0; i <= ComponentDrawingModule.IDLE_PARTS; i++) {
+      s.set([part("arm", 90), part(`leg-${i}`, 45)]);
+      env.mirror.sync(env.scene);
+    }
     expect(leg.destroyed).toBe(true);
+    expect(groups()[0]).toBe(arm);
   });
 
   it("sets a kept part's transform only when it moved", () => {
