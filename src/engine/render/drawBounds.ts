@@ -36,10 +36,19 @@ function addRect(b: Box, x0: number, y0: number, x1: number, y1: number, pad = 0
 
 /** Adds `inner` pushed through `t` (its four corners) to `out`. */
 export function addBoxThrough(out: Box, inner: Box, t: Mat23): void {
-  if (isEmptyBox(inner)) return;
-  for (const [x, y] of [[inner.minX, inner.minY], [inner.maxX, inner.minY], [inner.minX, inner.maxY], [inner.maxX, inner.maxY]]) {
-    addPoint(out, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty);
-  }
+  if (!(inner.minX <= inner.maxX && inner.minY <= inner.maxY)) return;
+  // each output edge takes, per input axis, the end that pushes it farthest
+  const { a, b, c, d } = t;
+  const x0 = inner.minX, x1 = inner.maxX, y0 = inner.minY, y1 = inner.maxY;
+  const minX = t.tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1);
+  const maxX = t.tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1);
+  const minY = t.ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
+  const maxY = t.ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
+  if (!Number.isFinite(minX + maxX + minY + maxY)) return;
+  if (minX < out.minX) out.minX = minX;
+  if (maxX > out.maxX) out.maxX = maxX;
+  if (minY < out.minY) out.minY = minY;
+  if (maxY > out.maxY) out.maxY = maxY;
 }
 
 /** Control points hold a Bézier curve; an arc is held by its circle's box. */
