@@ -63,6 +63,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/browser";
 import { claimDailyCalendar, HUD, locate, raceWithAutopilot, REWARD } from "../../tests/browser/gamePage";
 import { consoleLog } from "../../server/ServerLog";
+import { gameInfo } from "../../src/content/offline/gameInfo";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
@@ -620,6 +621,11 @@ async function measureRoomRace(browser: Browser, tmp: string, raceMs: number) {
     log: consoleLog("error"),
   });
   await stack.start();
+  // A page under software WebGL runs far below a device's frame rate, and its pings wait for its
+  // slow frames: the room's game info keeps such a page in its race, so the whole window is timed.
+  stack.backend!.gameInfoPatch = {
+    gameParams: { techMessage: { ...gameInfo.gameParams.techMessage, FPSAvgLimit: 0.001, pingAvgLimit: 1e9 } },
+  };
   try {
     return await measureRace(browser, stack.pageURL, "webgl", raceMs);
   } finally {

@@ -56,6 +56,8 @@ export class Skeleton extends RenderComponent {
   loop = true;
   /** While true no track advances and no listener fires. */
   paused = false;
+  /** Off every view the pose waits: the renderer goes by the last one drawn. */
+  override readonly drawDeferredOffView = true;
 
   private _data: SkeletonData | null = null;
   private _timeScale = 1;

@@ -68,6 +68,19 @@ export class Node extends EventTarget {
    * mirror's visit, so the mirror skips whole subtrees that stayed as they were.
    */
   _renderDirty = true;
+  /**
+   * The renderer may leave this subtree out (neither brought up to date nor
+   * drawn) while all it draws lies outside every camera's view, and takes it
+   * up again, as it is by then, once that comes near a view. For moving
+   * drawings that are often out of sight, such as the runners of a race.
+   */
+  cullOffView = false;
+  /**
+   * Like `_renderDirty`, for the renderer's measure of what the subtree
+   * draws (which it keeps for subtrees it may leave out off view), cleared
+   * when it measures the subtree again.
+   */
+  _boundsDirty = true;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -540,6 +553,8 @@ export class Node extends EventTarget {
     this._renderDirty = true;
     // An ancestor already flagged has its own ancestors flagged too (or is out of the drawn tree).
     for (let p = this._parent; p && !p._renderDirty; p = p._parent) p._renderDirty = true;
+    this._boundsDirty = true;
+    for (let p = this._parent; p && !p._boundsDirty; p = p._parent) p._boundsDirty = true;
   }
 
   private _markLocal(): void {

@@ -41,6 +41,7 @@ function cloneTree(src: Node, map: Map<object, object>, pairs: Array<[Component,
   n.zIndex = src.zIndex;
   n.group = src.group;
   n.active = src.active;
+  n.cullOffView = src.cullOffView;
   for (const c of src.components) {
     if (!c.isValid) continue;
     const copy = new (c.constructor as new () => Component)();

@@ -11,6 +11,12 @@ export abstract class RenderComponent extends Component {
   drawVersion = 1;
   /** Material with shader properties, when the component uses one. */
   customMaterial: unknown = null;
+  /**
+   * Making the draw list is costly (a skeleton's pose): while the node is out
+   * of every view the renderer judges it by what it drew last, not by a new
+   * draw list (see `Node.cullOffView`).
+   */
+  readonly drawDeferredOffView: boolean = false;
   private _cache: DrawList | null = null;
   private _cacheVersion = -1;
 

@@ -2,6 +2,7 @@ import { autoDetectRenderer, CLEAR, ColorMatrixFilter, type Container, Matrix, t
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { Mat23 } from "../math/Mat23";
+import { addBoxThrough, emptyBox, type Box } from "../render/drawBounds";
 import { Camera } from "../render/Camera";
 import { RenderTexture } from "../render/RenderTexture";
 import { Platform } from "../platform/Platform";
@@ -40,6 +41,8 @@ export interface RenderStats {
   /** Subtrees drawn as their own render group, and containers shown and hidden pass by pass (last frame). */
   groups: number;
   switched: number;
+  /** Subtrees left out of the last frame because they were out of every camera's view. */
+  culled: number;
   passes: number;
   renderer: string;
 }
@@ -107,7 +110,7 @@ export class PixiRenderer {
     this.maxResolution = options.maxResolution ?? 2;
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, passes: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, renderer: renderer.name };
     const self = this;
     this.drawCtx = {
       textures: this.textures,
@@ -152,11 +155,11 @@ export class PixiRenderer {
     if (this.destroyed) return;
     this.resizeIfNeeded();
     const cams = this.liveCameras();
-    this.sync(this.passMasks(cams));
-    this.stats.frames++;
-    this.stats.passes = 0;
     const view = this.viewOf();
     const m = metricsOf(view);
+    this.sync(this.passMasks(cams), this.passViews(cams, m));
+    this.stats.frames++;
+    this.stats.passes = 0;
     let screenCleared = false;
     for (const cam of cams) {
       if (cam.targetTexture) {
@@ -182,21 +185,50 @@ export class PixiRenderer {
     if (maxTextures) trimIdleGraphicsData(maxTextures);
   }
 
+  /**
+   * Where a camera's pass maps the world: to its target texture's pixels or
+   * to the frame's, with the size of that target. Into a texture one texel is
+   * one world unit at zoom 1, the camera's centre in the middle: a texture the
+   * size of the view films what the screen shows.
+   */
+  private cameraMapping(cam: Camera, m: ViewMetrics): { t: Mat23; width: number; height: number } {
+    const rt = cam.targetTexture;
+    if (rt) {
+      const z = cam.zoomRatio, c = cam.getCenter();
+      return { t: new Mat23(z, 0, 0, -z, rt.width / 2 - z * c.x, rt.height / 2 + z * c.y), width: rt.width, height: rt.height };
+    }
+    const f = this.viewOf().getFrameSize();
+    return { t: screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D()), width: f.width, height: f.height };
+  }
+
+  /** The world boxes the passes of `render` show, in the order of `passMasks`. */
+  private passViews(cams: readonly Camera[], m: ViewMetrics): Box[] {
+    const worldBox = (t: Mat23, width: number, height: number): Box => {
+      const b = emptyBox();
+      addBoxThrough(b, { minX: 0, minY: 0, maxX: width, maxY: height }, t.invert());
+      return b;
+    };
+    if (cams.length === 0) {
+      const f = this.viewOf().getFrameSize();
+      return [worldBox(worldToFrameMatrix(m), f.width, f.height)];
+    }
+    const out = cams.map((c) => {
+      const { t, width, height } = this.cameraMapping(c, m);
+      return worldBox(t, width, height);
+    });
+    // the screen's pass with only texture cameras shows nothing
+    if (!cams.some((c) => !c.targetTexture)) out.push(emptyBox());
+    return out;
+  }
+
   private renderCamera(cam: Camera, root: Node | null, m: ViewMetrics, firstOnScreen = false): void {
     const rt = cam.targetTexture;
-    let t: Mat23;
     let target = null;
     if (rt) {
       target = this.textures.renderTarget(rt);
       if (!target) return;
-      // Into a texture one texel is one world unit at zoom 1, the camera's
-      // centre in the middle: a texture the size of the view films what the
-      // screen shows.
-      const z = cam.zoomRatio, c = cam.getCenter();
-      t = new Mat23(z, 0, 0, -z, rt.width / 2 - z * c.x, rt.height / 2 + z * c.y);
-    } else {
-      t = screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D());
     }
+    let t = this.cameraMapping(cam, m).t;
     let container: Container = this.mirror.world;
     if (root) {
       const v = this.mirror.viewOf(root);
@@ -270,14 +302,15 @@ export class PixiRenderer {
     return masks;
   }
 
-  private sync(passMasks: readonly number[]): void {
-    this.mirror.sync(director.getScene(), passMasks);
+  private sync(passMasks: readonly number[], passViews: Box[] | null = null): void {
+    this.mirror.sync(director.getScene(), passMasks, passViews);
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
     this.stats.drawings = m.drawings;
     this.stats.rebuilds = m.rebuilds;
     this.stats.groups = m.groups;
     this.stats.switched = m.switched;
+    this.stats.culled = m.culled;
   }
 
   /** Draws one camera now, from `root` or the whole scene (for `Camera.render`). */

@@ -75,6 +75,8 @@ export class AreaObject extends Component {
   private _activate: boolean | null = null;
 
   override onLoad(): void {
+    // the course keeps pieces around the runners active, most of them out of the camera's view
+    this.node.cullOffView = true;
     this._obstacles = this.node.getComponentsInChildren(ObstacleBase);
     this._connectors = MapUtils.getConnectorPoints(this.node);
     if (this._connectors) {
@@ -107,6 +109,7 @@ export class AreaObject extends Component {
       const world = n.convertToWorldSpaceAR({ x: 0, y: 0 });
       this.frontLayerNodes.push({ nodePos: this.node.convertToNodeSpaceAR(world), node: n });
       n.setParentKeepWorld(front);
+      n.cullOffView = true;
       if (!n.getComponent(ObjectRender)) n.addComponent(ObjectRender);
     }
   }

@@ -115,6 +115,8 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   const height = o.box?.height ?? RUNNER_BODY_HEIGHT;
   const n = new Node(o.name ?? (kind === "player" || kind === "auto" ? "LocalPlayer" : kind === "bot" ? "BotPlayer" : "RemotePlayer"));
   n.group = "Player";
+  // most of a full room's runners are out of the camera's view at any time
+  n.cullOffView = true;
   n.setContentSize(width, height);
   const body = new BoxCollider();
   body.size = { width, height };
@@ -178,6 +180,8 @@ export function buildRunner(kind: RunnerPrefabKind, options: string | RunnerBuil
   runner.spine = spine;
   runner.hook = hook;
   runner.shadow = shadow;
+  // the shadow and the name go under the runners' layer, out of the runner's subtree
+  for (const part of [shadow, nameTag, labelNode]) part.cullOffView = true;
   runner.nameTag = nameTag;
   runner.nameBg = nameBg;
   runner.namelb = label;

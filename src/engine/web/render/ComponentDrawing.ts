@@ -4,6 +4,7 @@ import {
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
+import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
@@ -47,6 +48,9 @@ const textSigs = new WeakMap<Text, string>();
  */
 export const FREE_SUBTREE = { children: true, context: true } as const;
 
+/** Parts a drawing keeps idle (left out of its last builds) for when they show again. */
+export const IDLE_PARTS = 32;
+
 /** Syncs in a row with a rebuild after which a drawing keeps its own render group. */
 export const HOT_DRAWING_SYNCS = 3;
 
@@ -68,6 +72,8 @@ export class ComponentDrawing {
   textEpoch = -1;
   /** Frames of render textures (resized by cameras) to re-check every frame. */
   liveFrames: Array<{ frame: SpriteFrame; sig: string }> = [];
+  /** What the last build drew, in the node's space (y-up). */
+  bounds: Box = emptyBox();
   /** Syncs in a row (up to the last one noted) in which this drawing was rebuilt. */
   streak = 0;
   private lastRebuildSync = -2;
@@ -77,8 +83,13 @@ export class ComponentDrawing {
   private sprites: Sprite[] = [];
   private nines: NineSliceSprite[] = [];
   private disposables: Container[] = [];
+  /** Kept parts by key: those of the last build and, idle, up to `IDLE_PARTS` of those left out since. */
   private keyed = new Map<string, KeyedGroup>();
+  /** Keys of idle kept parts, the longest idle first. */
+  private idle = new Set<string>();
   private holdings: Holdings = { gradients: [], textures: [] };
+  /** The keys of the last build when it was made of keyed groups alone, in draw order; else null. */
+  private keyOrder: string[] | null = null;
 
   // the pools of the build in progress
   private poolG: Graphics[] = [];
@@ -100,6 +111,18 @@ export class ComponentDrawing {
     if (this.isStale(ctx, textEpoch)) {
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
+      this.idle.clear();
+      this.keyOrder = null;
+    }
+    this.bounds = emptyBox();
+    addDrawBounds(this.bounds, commands);
+    // A skeleton's frame: the same parts in the same order, only moved or tinted.
+    if (this.keyOrder && sameKeys(commands, this.keyOrder)) {
+      for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
+      this.liveFrames = [];
+      this.textEpoch = -1;
+      this.pendingEpoch = -1;
+      return;
     }
     this.poolG = this.graphics; this.graphics = [];
     // Taken back in draw order: each text meets its own string again and keeps its texture.
@@ -122,13 +145,48 @@ export class ComponentDrawing {
     for (const s of this.poolS) s.destroy();
     for (const n of this.poolN) n.destroy();
     for (const d of oldDisposables) d.destroy(FREE_SUBTREE);
-    for (const [key, k] of this.keyed) if (!this.nextKeyed.has(key)) this.freeKeyed(k, ctx);
-    this.keyed = this.nextKeyed;
+    this.keepIdleParts(ctx);
     this.poolG = []; this.poolT = []; this.poolS = []; this.poolN = [];
     this.release(oldHoldings, ctx);
 
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
+    this.keyOrder = this.onlyKeyed(commands);
+  }
+
+  /**
+   * Parts the build left out stay idle, for a while, so that a part shown
+   * again (a blink, a mouth that opens and shuts) finds its geometry: the
+   * longest idle beyond `IDLE_PARTS` are freed.
+   */
+  private keepIdleParts(ctx: DrawingContext): void {
+    for (const key of this.nextKeyed.keys()) this.idle.delete(key);
+    for (const [key, k] of this.keyed) {
+      if (this.nextKeyed.has(key)) continue;
+      // a key idle already keeps its place in the order
+      this.idle.add(key);
+      this.nextKeyed.set(key, k);
+    }
+    for (const key of this.idle) {
+      if (this.idle.size <= IDLE_PARTS) break;
+      this.freeKeyed(this.nextKeyed.get(key)!, ctx);
+      this.nextKeyed.delete(key);
+      this.idle.delete(key);
+    }
+    this.keyed = this.nextKeyed;
+  }
+
+  /** The keys of a build made of keyed groups alone (each kept whole, nothing else drawn), or null. */
+  private onlyKeyed(commands: readonly DrawCommand[]): string[] | null {
+    if (this.graphics.length + this.texts.length + this.sprites.length + this.nines.length + this.disposables.length > 0) return null;
+    if (this.holdings.gradients.length + this.holdings.textures.length > 0 || this.liveFrames.length > 0) return null;
+    if (this.nextKeyed.size !== commands.length || this.container.children.length !== commands.length) return null;
+    const keys: string[] = [];
+    for (const cmd of commands) {
+      if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.nextKeyed.has(cmd.key)) return null;
+      keys.push(cmd.key);
+    }
+    return keys;
   }
 
   /**
@@ -156,6 +214,8 @@ export class ComponentDrawing {
   destroy(ctx: DrawingContext): void {
     for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
     this.keyed.clear();
+    this.idle.clear();
+    this.keyOrder = null;
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
     this.container.destroy(FREE_SUBTREE);
@@ -478,15 +538,8 @@ export class ComponentDrawing {
         if (kids.length > 0) k.container.addChild(...kids);
       }
       this.nextKeyed.set(cmd.key, k);
-      c = k.container;
-      // A kept part whose transform did not move keeps its container's as it is.
-      const t = cmd.transform;
-      const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
-      const last = k.matrix;
-      if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
-        setTransform(c, m);
-        k.matrix = m ? m.clone() : null;
-      }
+      this.placeKeyed(k, cmd);
+      return k.container;
     } else {
       c = new Container();
       const kids = this.emit(cmd.children ?? [], ctx, hold, false);
@@ -498,6 +551,20 @@ export class ComponentDrawing {
     c.alpha = alphaOf(cmd.alpha);
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
     return c;
+  }
+
+  /** A kept part's transform (set only when it moved), alpha and tint. */
+  private placeKeyed(k: KeyedGroup, cmd: GroupCommand): void {
+    const c = k.container;
+    const t = cmd.transform;
+    const m = t && finite(t.a, t.b, t.c, t.d, t.tx, t.ty) ? t : null;
+    const last = k.matrix;
+    if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
+      setTransform(c, m);
+      k.matrix = m ? m.clone() : null;
+    }
+    c.alpha = alphaOf(cmd.alpha);
+    c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
   }
 
   private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
@@ -523,6 +590,16 @@ function setTransform(c: Container, t: Mat23 | null): void {
   }
   const f = flipConjugate(t);
   c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+}
+
+/** Whether every command is a group with the key at its place in `keys`. */
+function sameKeys(commands: readonly DrawCommand[], keys: readonly string[]): boolean {
+  if (commands.length !== keys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const cmd = commands[i];
+    if (!cmd || cmd.type !== "group" || cmd.key !== keys[i]) return false;
+  }
+  return true;
 }
 
 /** Replaces a container's children with `list` when they differ. */

@@ -9,34 +9,22 @@ import { RenderComponent } from "../../render/RenderComponent";
 import { Mask } from "../../ui/Mask";
 import type { DrawingContext } from "./ComponentDrawing";
 import type { SceneMirror as SceneMirrorClass, NodeView } from "./SceneMirror";
+import { loadMirrorModules } from "./mirrorTests.fixture";
 
-// Pixi reads `navigator` when it loads; Node 20 has none. Display objects
-// (containers, graphics, sprites) work without a renderer or a DOM.
-const hadNavigator = "navigator" in globalThis;
 let SceneMirror: typeof SceneMirrorClass;
 let REGION_GROUP_DRAWINGS: number;
 let ComponentDrawingModule: typeof import("./ComponentDrawing");
 const ALL = 0xffffffff;
 let Matrix: typeof MatrixClass;
 let ctx: DrawingContext;
+let restore = () => {};
 
 beforeAll(async () => {
-  if (!hadNavigator) (globalThis as any).navigator = { userAgent: "node" };
-  ({ SceneMirror, REGION_GROUP_DRAWINGS } = await import("./SceneMirror"));
+  ({ SceneMirror, REGION_GROUP_DRAWINGS, ctx, restore } = await loadMirrorModules());
   ({ Matrix } = await import("pixi.js"));
   ComponentDrawingModule = await import("./ComponentDrawing");
-  const { TextureStore } = await import("./TextureStore");
-  const { GradientCache } = await import("./GradientCache");
-  ctx = {
-    textures: new TextureStore({} as Document),
-    gradients: new GradientCache(),
-    textResolution: 1,
-    greyFilter: () => { throw new Error("no filters in these tests"); },
-  };
 });
-afterAll(() => {
-  if (!hadNavigator) delete (globalThis as any).navigator;
-});
+afterAll(() => restore());
 
 /** Draws what the test gives it; counts its draws. */
 class Shapes extends RenderComponent {
@@ -335,7 +323,19 @@ describe("SceneMirror", () => {
     env.mirror.sync(env.scene);
     expect(groups()[0]).toBe(arm);
     expect(groups()[1]).not.toBe(leg);
+    // the part left out waits, idle, for when it shows again
+    expect(leg.destroyed).toBe(false);
+    s.set([part("arm", 90), part("leg", 30)]);
+    env.mirror.sync(env.scene);
+    expect(groups()[1]).toBe(leg);
+    expect(leg.rotation).toBeCloseTo(-Math.PI / 6);
+    // and is freed once more parts than the drawing keeps idle were left out after it
+    for (let i = 0; i <= ComponentDrawingModule.IDLE_PARTS; i++) {
+      s.set([part("arm", 90), part(`leg-${i}`, 45)]);
+      env.mirror.sync(env.scene);
+    }
     expect(leg.destroyed).toBe(true);
+    expect(groups()[0]).toBe(arm);
   });
 
   it("sets a kept part's transform only when it moved", () => {

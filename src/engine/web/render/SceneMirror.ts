@@ -2,6 +2,7 @@ import { Container, Graphics, Matrix } from "pixi.js";
 import { NodeHooks, type Node } from "../../core/Node";
 import type { DrawCommand } from "../../render/DrawList";
 import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
+import { addBoxThrough, addDrawBounds, boxesOverlap, emptyBox, isEmptyBox, type Box } from "../../render/drawBounds";
 import { ComponentDrawing, FREE_SUBTREE, setChildren, type DrawingContext } from "./ComponentDrawing";
 
 const DEG = Math.PI / 180;
@@ -40,6 +41,12 @@ export interface NodeView {
   managedKids: NodeView[];
   /** A drawing shows a sprite frame whose picture may change under it: looked at every sync. */
   watched: boolean;
+  /** A subtree that may be left out off view (`Node.cullOffView`): out of every pass's view at the last sync. */
+  culled: boolean;
+  /** The sync that last decided `culled`. */
+  cullEpoch: number;
+  /** Back in view after being left out: its next visit walks the whole subtree. */
+  returning: boolean;
 }
 
 export interface MirrorStats {
@@ -53,10 +60,19 @@ export interface MirrorStats {
   groups: number;
   /** Containers shown and hidden pass by pass after the last sync. */
   switched: number;
+  /** Subtrees left out by the last sync because all they draw is out of every pass's view. */
+  culled: number;
 }
 
 /** A subtree with at least this many drawings, all drawn by the same passes, keeps its own draw instructions. */
 export const REGION_GROUP_DRAWINGS = 8;
+
+/**
+ * World units around each pass's view within which a subtree left out off
+ * view is taken up again: what it may change while unseen without a new
+ * measure (a skeleton's pose, judged by the last one drawn) stays within it.
+ */
+export const CULL_MARGIN = 160;
 
 /** What a pass draws when that is one region alone: its root, drawn with this matrix after the pass's own. */
 export interface PassRoot {
@@ -83,7 +99,7 @@ export interface PassRoot {
  */
 export class SceneMirror {
   readonly world = new Container({ label: "world", isRenderGroup: true });
-  readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0 };
+  readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0 };
   /** Views with a drawing, for masks that go drawing by drawing. */
   private readonly contentViews = new Set<NodeView>();
   /** Views whose drawings show sprite frames that may change without their node changing. */
@@ -114,6 +130,14 @@ export class SceneMirror {
   /** A mask that was not one of the passes' hid drawings one by one: show them again before the next pass. */
   private maskedOneByOne = false;
   private prevTreeHook: ((n: Node) => void) | null = null;
+  /** Views of the nodes that may be left out off view, seen by the walk. */
+  private readonly cullRoots = new Set<NodeView>();
+  /** The world boxes the frame's passes show, grown by the margin; null: no leaving out. */
+  private cullViews: Box[] | null = null;
+  /** Draw-list boxes of components judged by their current draw list, by draw version. */
+  private readonly listBounds = new WeakMap<RenderComponent, { version: number; box: Box }>();
+  /** The box (in the node's space) of all a node's active subtree draws, kept until `_boundsDirty`. */
+  private readonly subBoxes = new WeakMap<Node, Box>();
 
   constructor(private readonly ctx: DrawingContext) {}
 
@@ -147,8 +171,14 @@ export class SceneMirror {
    * Pixi render group, whose draw instructions then survive the passes and
    * the frames (Pixi builds a group's instructions again whenever something
    * in it is shown or hidden).
+   *
+   * `passViews` are the world boxes those passes show (the same order; null
+   * or left out: unknown). With them, a subtree whose node has `cullOffView`
+   * is left out, neither visited nor drawn, while the box of all it draws lies
+   * farther than `CULL_MARGIN` from every view; it comes back at its current
+   * state the sync it comes near one.
    */
-  sync(root: Node | null, passMasks: readonly number[] = [ALL_GROUPS]): void {
+  sync(root: Node | null, passMasks: readonly number[] = [ALL_GROUPS], passViews: ReadonlyArray<Box | null> | null = null): void {
     if (root !== this.root) {
       this.world.removeChildren();
       this.root = root;
@@ -179,6 +209,8 @@ export class SceneMirror {
       this.lastRootActive = active;
       this.full = true;
     }
+    this.setCullViews(passViews, this.passMasks.length);
+    this.decideCulling();
     for (const v of this.watched) {
       if (v.owner !== this || v.node._renderData !== v) continue;
       for (const d of v.drawings.values()) {
@@ -219,6 +251,116 @@ export class SceneMirror {
     for (const v of this.regions) if (v.root.isRenderGroup) groups++;
     this.stats.groups = groups;
     this.stats.switched = this.lastManaged.length;
+    let culled = 0;
+    for (const v of this.cullRoots) if (v.culled && v.node.activeInHierarchy) culled++;
+    this.stats.culled = culled;
+  }
+
+  private setCullViews(passViews: ReadonlyArray<Box | null> | null, passes: number): void {
+    this.cullViews = null;
+    if (!passViews || passViews.length !== passes) return;
+    const out: Box[] = [];
+    for (const b of passViews) {
+      if (!b) return;
+      if (isEmptyBox(b)) continue;
+      out.push({ minX: b.minX - CULL_MARGIN, minY: b.minY - CULL_MARGIN, maxX: b.maxX + CULL_MARGIN, maxY: b.maxY + CULL_MARGIN });
+    }
+    this.cullViews = out;
+  }
+
+  /**
+   * Decides for every known subtree that may be left out whether it is now;
+   * one whose answer changed is flagged so the walk reaches it (a camera that
+   * moved changes answers without any node changing).
+   */
+  private decideCulling(): void {
+    for (const v of this.cullRoots) {
+      const n = v.node;
+      if (v.owner !== this || n._renderData !== v || !n.isValid) {
+        this.cullRoots.delete(v);
+        continue;
+      }
+      const off = n.cullOffView && n.activeInHierarchy && this.offView(v);
+      v.cullEpoch = this.epoch;
+      if (off === v.culled) continue;
+      v.culled = off;
+      if (!off) v.returning = true;
+      n._flagRender();
+    }
+  }
+
+  /** Whether all the subtree of `v` draws lies out of every (grown) view; false when that cannot be told. */
+  private offView(v: NodeView): boolean {
+    const views = this.cullViews;
+    if (!views) return false;
+    const local = this.subtreeBox(v.node);
+    if (!local) return false;
+    const box = emptyBox();
+    addBoxThrough(box, local, v.node.getWorldMatrix());
+    if (isEmptyBox(box)) return true;
+    for (const view of views) if (boxesOverlap(box, view)) return false;
+    return true;
+  }
+
+  /**
+   * The box, in the node's space, of what `n` and its active subtree draw:
+   * each render component by its current draw list, or one that defers its
+   * drawing off view by what it drew last; null when such a drawing was
+   * never made. Kept per node until something under it changes.
+   */
+  private subtreeBox(n: Node): Box | null {
+    const kept = this.subBoxes.get(n);
+    if (kept && !n._boundsDirty) return kept;
+    const box = emptyBox();
+    for (const c of n.components) {
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      let own: Box;
+      if (c.drawDeferredOffView) {
+        const d = this.viewOf(n)?.drawings.get(c);
+        if (!d || d.version === -1) return null;
+        own = d.bounds;
+      } else {
+        let cached = this.listBounds.get(c);
+        if (!cached || cached.version !== c.drawVersion) {
+          const b = emptyBox();
+          try {
+            addDrawBounds(b, c.getDrawList().commands);
+          } catch {
+            return null;
+          }
+          cached = { version: c.drawVersion, box: b };
+          this.listBounds.set(c, cached);
+        }
+        own = cached.box;
+      }
+      if (isEmptyBox(own)) continue;
+      box.minX = Math.min(box.minX, own.minX); box.minY = Math.min(box.minY, own.minY);
+      box.maxX = Math.max(box.maxX, own.maxX); box.maxY = Math.max(box.maxY, own.maxY);
+    }
+    for (const k of n.children) {
+      if (!k.activeInHierarchy) continue;
+      const kb = this.subtreeBox(k);
+      if (!kb) return null;
+      addBoxThrough(box, kb, k.getLocalMatrix());
+    }
+    this.subBoxes.set(n, box);
+    n._boundsDirty = false;
+    return box;
+  }
+
+  /** Whether the walk leaves out the active subtree of `k` this sync. */
+  private leftOut(k: Node): boolean {
+    if (!k.cullOffView) return false;
+    const kv = this.viewOf(k) ?? this.createView(k);
+    if (kv.cullEpoch !== this.epoch) {
+      // first seen (or no longer culled before): decided now
+      this.cullRoots.add(kv);
+      kv.cullEpoch = this.epoch;
+      const off = this.offView(kv);
+      if (kv.culled && !off) kv.returning = true;
+      kv.culled = off;
+    }
+    return kv.culled;
   }
 
   /**
@@ -371,6 +513,9 @@ export class SceneMirror {
       managed: 0,
       managedKids: [],
       watched: false,
+      culled: false,
+      cullEpoch: -1,
+      returning: false,
     };
     node._renderData = v;
     return v;
@@ -409,8 +554,10 @@ export class SceneMirror {
     let uniform = true;
     let region = v.content ? own : -1;
     for (const k of kids) {
-      if (k.activeInHierarchy) {
-        const kv = this.syncNode(k);
+      if (k.activeInHierarchy && this.leftOut(k)) {
+        this.viewOf(k)!.root.visible = false;
+      } else if (k.activeInHierarchy) {
+        const kv = this.syncBack(k);
         kv.root.visible = true;
         sub |= kv.subPasses;
         drawings += kv.subDrawings;
@@ -433,9 +580,26 @@ export class SceneMirror {
     // either a region (one set of passes) or mixed itself.
     v.managedKids.length = 0;
     if (!uniform) {
-      for (const k of kids) if (k.activeInHierarchy) v.managedKids.push(this.viewOf(k)!);
+      for (const k of kids) {
+        const kv = this.viewOf(k);
+        if (k.activeInHierarchy && kv && !kv.culled) v.managedKids.push(kv);
+      }
     }
     return v;
+  }
+
+  /** Syncs a subtree; one back in view after being left out is walked whole (texts, pictures and passes may have moved meanwhile). */
+  private syncBack(k: Node): NodeView {
+    const kv = this.viewOf(k);
+    if (!kv?.returning) return this.syncNode(k);
+    kv.returning = false;
+    const full = this.full;
+    this.full = true;
+    try {
+      return this.syncNode(k);
+    } finally {
+      this.full = full;
+    }
   }
 
   /** Keeps the views whose drawings show sprite frames that may change under them. */
@@ -568,6 +732,10 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch);
+    // a drawing judged by what it drew last was measured before this build
+    if (c.drawDeferredOffView) {
+      for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
+    }
     d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;
@@ -632,6 +800,7 @@ export class SceneMirror {
     v.content = null;
     this.contentViews.delete(v);
     this.watched.delete(v);
+    this.cullRoots.delete(v);
     v.managedKids.length = 0;
     v.root.removeFromParent();
     v.root.removeChildren();

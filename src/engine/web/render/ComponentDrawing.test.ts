@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Container } from "pixi.js";
+import { seededSource } from "../../core/Random";
+import { Mat23 } from "../../math/Mat23";
+import type { DrawCommand } from "../../render/DrawList";
+import type { ComponentDrawing as ComponentDrawingClass, DrawingContext } from "./ComponentDrawing";
+import { loadMirrorModules } from "./mirrorTests.fixture";
+
+let ComponentDrawing: typeof ComponentDrawingClass;
+let ctx: DrawingContext;
+let restore = () => {};
+
+beforeAll(async () => {
+  ({ ctx, restore } = await loadMirrorModules());
+  ({ ComponentDrawing } = await import("./ComponentDrawing"));
+});
+afterAll(() => restore());
+
+/** The display tree as plain data: kinds, labels, transforms, alpha and tint, children in order. */
+function shape(c: Container): unknown {
+  c.updateLocalTransform();
+  const m = c.localTransform;
+  const r = (v: number) => Math.round(v * 1e6) / 1e6;
+  return {
+    kind: c.constructor.name,
+    label: c.label,
+    m: [m.a, m.b, m.c, m.d, m.tx, m.ty].map(r),
+    alpha: r(c.alpha),
+    tint: c.tint,
+    kids: c.children.map(shape),
+  };
+}
+
+const PARTS = ["head", "body", "armL", "armR", "legL", "legR"];
+const partShapes = new Map<string, DrawCommand[]>(PARTS.map((p, i) => [p, [{ type: "rect", x: -i, y: 0, w: 4 + i, h: 6, fill: "#336699" }]]));
+
+describe("ComponentDrawing", () => {
+  it("draws a list of kept parts moved frame after frame as a fresh build of the same list does, over 200 random runs", () => {
+    // Mostly the same parts in the same order with new transforms, alphas and
+    // tints (a skeleton's frames); now and then a part hidden, shown,
+    // swapped, doubled, or a plain shape among them.
+    for (let seed = 1; seed <= 200; seed++) {
+      const r = seededSource(seed);
+      const d = new ComponentDrawing();
+      let parts = PARTS.slice();
+      for (let frame = 0; frame < 12; frame++) {
+        const change = r();
+        if (change < 0.1) parts = parts.filter((_, i) => i !== Math.floor(r() * parts.length));
+        else if (change < 0.2) parts = PARTS.slice();
+        else if (change < 0.25) parts = [...parts].reverse();
+        else if (change < 0.3 && parts.length > 0) parts = [...parts, parts[0]];
+        const commands: DrawCommand[] = parts.map((p) => {
+          const cmd: DrawCommand = {
+            type: "group", key: p, children: partShapes.get(p)!,
+            transform: r() < 0.3 ? new Mat23(1, 0, 0, 1, 2, 3) : Mat23.fromTRS(r() * 50, r() * 50, r() * 360, 0.5 + r(), 0.5 + r()),
+          };
+          if (r() < 0.3) cmd.alpha = r();
+          if (r() < 0.3) cmd.tint = "#FF8800";
+          return cmd;
+        });
+        if (r() < 0.05) commands.push({ type: "circle", x: 0, y: 0, r: 3, fill: "#00FF00" });
+        d.rebuild(commands, ctx, 0);
+        const fresh = new ComponentDrawing();
+        fresh.rebuild(commands, ctx, 0);
+        const where = `seed ${seed}, frame ${frame}`;
+        expect(shape(d.container), where).toEqual(shape(fresh.container));
+        expect(d.bounds, where).toEqual(fresh.bounds);
+        // and what each part asks for, child by child
+        commands.forEach((cmd, i) => {
+          if (cmd.type !== "group") return;
+          const c = d.container.children[i];
+          expect([c.tint, Math.round(c.alpha * 1e6)], `${where}, part ${i}`).toEqual([cmd.tint ? 0xff8800 : 0xffffff, Math.round((cmd.alpha ?? 1) * 1e6)]);
+        });
+        fresh.destroy(ctx);
+      }
+      d.destroy(ctx);
+    }
+  });
+
+  it("keeps the containers of parts that stay, through frames that only move them", () => {
+    const d = new ComponentDrawing();
+    const frame = (x: number): DrawCommand[] =>
+      PARTS.map((p) => ({ type: "group", key: p, children: partShapes.get(p)!, transform: new Mat23(1, 0, 0, 1, x, 0) }));
+    d.rebuild(frame(0), ctx, 0);
+    const kept = d.container.children.slice();
+    for (let x = 1; x <= 5; x++) d.rebuild(frame(x), ctx, 0);
+    expect(d.container.children).toEqual(kept);
+    expect(kept.map((c) => c.position.x)).toEqual(PARTS.map(() => 5));
+    d.destroy(ctx);
+  });
+});
