@@ -45,8 +45,9 @@ export const RAMP_ROWS = 64;
  */
 export const MAX_IDLE_RAMPS = 128;
 /**
- * How far a gradient's ramp coordinate may stray across the gradient line per
- * unit: the row is sampled at its middle, whatever the shape's breadth.
+ * Shape units per ramp unit across the gradient line: a point 1,000 units off
+ * the line reads the ramp 0.001 of a row from the row's middle, never a
+ * neighbouring row of the page.
  */
 const ACROSS = 1e6;
 
