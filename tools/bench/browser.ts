@@ -44,9 +44,9 @@
  *   soak of ten races in one page (back to the start screen after each, as a
  *   player does: a revive refused, the result and reward closed, the daily
  *   reward calendar claimed when it opens), with the
- *   heap after race 1 and after the last (and the array buffers' memory
- *   outside the heap), and the frames at the start of race 1 against the
- *   last.
+ *   heap after race 1, after race 2 and after the last (from race 2 on, the
+ *   growth a race), the array buffers' memory outside the heap, and the
+ *   frames at the start of race 1 against the last.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -582,6 +582,7 @@ async function measureSoak(browser: Browser, base: string, races: number) {
     let last: Frame[] = [];
     let during = NaN;
     let after1 = NaN;
+    let after2 = NaN;
     let afterLast = NaN;
     let buffers1 = NaN;
     let buffersLast = NaN;
@@ -598,12 +599,14 @@ async function measureSoak(browser: Browser, base: string, races: number) {
         after1 = await heapMB(cdp);
         buffers1 = await bufferMB(cdp);
       }
+      // the per-race slope leaves out what only the first race and the first return bring (dialogs first opened, caches filling)
+      if (r === 2 && races > 2) after2 = await heapMB(cdp);
       if (r === races) {
         afterLast = await heapMB(cdp);
         buffersLast = await bufferMB(cdp);
       }
     }
-    return { races, first, last, during, after1, afterLast, buffers1, buffersLast, load: loadavg()[0] };
+    return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, load: loadavg()[0] };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -737,6 +740,14 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
       unit: "MB",
       note: `growth since race 1: ${round(s.afterLast - s.after1, 2)} MB${load}`,
     },
+    ...(Number.isFinite(s.after2)
+      ? [{
+        name: `JS heap growth a race, race 2 to race ${s.races}`,
+        value: (s.afterLast - s.after2) / (s.races - 2),
+        unit: "MB",
+        note: `after race 2: ${round(s.after2, 2)} MB, after race ${s.races}: ${round(s.afterLast, 2)} MB (what only race 1 and the first return bring left out)${load}`,
+      }]
+      : []),
     {
       name: `array buffers after race ${s.races}, on the start screen`,
       value: s.buffersLast,

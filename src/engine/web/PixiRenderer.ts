@@ -9,6 +9,7 @@ import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
 import { GradientCache } from "./render/GradientCache";
+import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
 import { SceneMirror } from "./render/SceneMirror";
 import { TextureStore } from "./render/TextureStore";
@@ -70,6 +71,7 @@ export class PixiRenderer {
   readonly mirror: SceneMirror;
   readonly textures: TextureStore;
   readonly gradients = new GradientCache();
+  readonly textStyles = new TextStyleCache();
   readonly stats: RenderStats;
 
   private readonly viewOf: () => View;
@@ -115,6 +117,7 @@ export class PixiRenderer {
     this.drawCtx = {
       textures: this.textures,
       gradients: this.gradients,
+      textStyles: this.textStyles,
       get textResolution() { return self.textResolution; },
       greyFilter: () => {
         if (!this.grey) {
@@ -401,6 +404,7 @@ export class PixiRenderer {
     RenderTexture.pixelReader = null;
     this.mirror.destroy();
     this.gradients.destroy();
+    this.textStyles.clear();
     this.textures.destroy();
     this.grey?.destroy();
     this.renderer.destroy();

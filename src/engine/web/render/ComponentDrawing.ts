@@ -1,5 +1,5 @@
 import {
-  ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture,
+  ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture,
   type TextStyleOptions,
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
@@ -8,6 +8,7 @@ import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
+import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
 import { flipConjugate } from "./screenMapping";
@@ -16,6 +17,8 @@ import { flipConjugate } from "./screenMapping";
 export interface DrawingContext {
   textures: TextureStore;
   gradients: GradientCache;
+  /** The text styles shared by texts of the same look. */
+  textStyles: TextStyleCache;
   /** Device pixels per design unit for text rasterisation. */
   textResolution: number;
   greyFilter(): ColorMatrixFilter;
@@ -385,7 +388,7 @@ export class ComponentDrawing {
     // (glyphs drawn as boxes before) need a new style for the text to be drawn again.
     const sig = `${textSignature(cmd)}|${this.buildEpoch}`;
     if (textSigs.get(t) !== sig) {
-      t.style = new TextStyle(textStyle(cmd));
+      t.style = ctx.textStyles.styleFor(sig, () => textStyle(cmd));
       textSigs.set(t, sig);
     }
     if (t.text !== cmd.text) t.text = cmd.text;

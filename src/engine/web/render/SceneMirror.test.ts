@@ -208,6 +208,39 @@ describe("SceneMirror", () => {
     expect(drawing.container.children.map((c) => (c as unknown as { text: string }).text)).toEqual(["Rank", "Coins", "Time"]);
   });
 
+  it("gives texts of one look one shared style, race after race, so Pixi's text caches keep their keys", () => {
+    // Each "race" shows its runners' name tags (new names every race, two
+    // looks) and a timer, then goes. Pixi keys a string's measurements and
+    // its texture by the style object: one style per look keeps those keys
+    // (and the measurement cache's entries) from piling up race after race.
+    const label = (text: string, color: string, y: number): DrawCommand => ({
+      type: "text", text, x: 0, y, w: 200, h: 30, font: "Nunito", size: 20, lineHeight: 24, color, align: "center", valign: "center",
+    });
+    const styles = new Map<string, Set<unknown>>();
+    for (let race = 0; race < 6; race++) {
+      const holder = new Node(`race${race}`);
+      env.canvas.addChild(holder);
+      for (let r = 0; r < 4; r++) {
+        const tag = new Node(`tag${r}`);
+        holder.addChild(tag);
+        tag.addComponent(Shapes).set([label(`Runner ${race}-${r}`, r === 0 ? "#FFD34D" : "#FFFFFF", 0), label(`0:0${r}`, "#FFFFFF", 40)]);
+      }
+      env.mirror.sync(env.scene);
+      for (const [r, tag] of holder.children.entries()) {
+        for (const t of viewOf(tag).drawings.values().next().value!.container.children as unknown as Array<{ text: string; style: unknown }>) {
+          const look = t.text.startsWith("Runner") ? (r === 0 ? "own name" : "name") : "timer";
+          if (!styles.has(look)) styles.set(look, new Set());
+          styles.get(look)!.add(t.style);
+        }
+      }
+      holder.destroy();
+      director.step();
+      env.mirror.sync(env.scene);
+    }
+    expect([...styles.keys()].sort()).toHaveLength(3);
+    for (const [look, set] of styles) expect(set.size, look).toBe(1);
+  });
+
   it("orders children as the engine draws them and follows z-index changes", () => {
     const [a, b, c] = ["a", "b", "c"].map((name) => {
       const n = new Node(name);

@@ -12,9 +12,11 @@ export async function loadMirrorModules() {
   const mirror = await import("./SceneMirror");
   const { TextureStore } = await import("./TextureStore");
   const { GradientCache } = await import("./GradientCache");
+  const { TextStyleCache } = await import("./TextStyleCache");
   const ctx: DrawingContext = {
     textures: new TextureStore({} as Document),
     gradients: new GradientCache(),
+    textStyles: new TextStyleCache(),
     textResolution: 1,
     greyFilter: () => { throw new Error("no filters in these tests"); },
   };
