@@ -21,6 +21,7 @@ import { getTopBarHeight } from "../buildConfigRules";
 import { Utils } from "../core/Utils";
 import { VexDialogBase } from "../dialogs/VexDialogBase";
 import { VexDialogManager } from "../dialogs/VexDialogManager";
+import { afterStartScreen } from "../dialogs/afterStartScreen";
 import { VexAds } from "../services/ads/VexAds";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
@@ -185,9 +186,13 @@ export class VexScreenManager extends Component {
     }
   }
 
-  /** Loads the dialog bundles at start, so that opening a dialog needs no download. */
+  /**
+   * Loads the dialog bundles in the background once the start screen shows,
+   * so that opening a dialog later needs no download and the start screen's
+   * own download goes without them.
+   */
   protected preloadDialogBundles(): void {
-    void VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD);
+    afterStartScreen(() => void VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD));
   }
 
   /** Lets dialogs read the banner room and the ads layer switch the banner area. */

@@ -33,6 +33,7 @@ import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../app/UserInfo";
+import { startScreenHasShown } from "../../../framework/dialogs/afterStartScreen";
 import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
 import { VexTipManager } from "../../../framework/features/tips/VexTipManager";
@@ -572,9 +573,13 @@ export class LoadingScene extends Component {
     VexPlatform.inst?.onPostMessage(JSON.stringify({ GAME_FIREBASE_SESSION_TOKEN: key }), settings.portalOrigin);
   }
 
-  /** The common dialog bundles one after another, then every dialog prefab at once; nothing waits for them. */
+  /**
+   * Once the start screen shows: the common dialog bundles one after another,
+   * then every dialog prefab at once; nothing waits for them.
+   */
   async preloadAllBasicDialogs(): Promise<void> {
     this.steps.push("dialogPreload");
+    await startScreenHasShown();
     try {
       await VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD);
     } catch (e) {
