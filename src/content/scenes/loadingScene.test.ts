@@ -197,18 +197,20 @@ describe("the boot, offline", () => {
     expect(funnelNames()).toEqual([]);
   });
 
-  it("preloads the six dialog bundles and the notice dialog once the start screen shows, without holding the hand-over", async () => {
+  it("preloads five dialog bundles and the notice dialog without holding the hand-over, and the end-of-race dialogs once the start screen shows", async () => {
     const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
     const prefabs = vi.spyOn(VexDialogManager, "loadDialogPrefab");
+    const endOfRace = ["VexResultUI", "VexEndGameRewardDialog", "VexSpectatorManager"];
     await startLoading();
     await until(() => sceneName() === GAME);
     await frames(5);
-    // nothing of them belongs to the start screen's download
-    expect([bundles.mock.calls.length, prefabs.mock.calls.length, VexDialogManager.dialogPrefabs.has("VexNoticeDialog")]).toEqual([0, 0, false]);
-    markStartScreenShown();
-    await until(() => VexDialogManager.dialogPrefabs.has("VexNoticeDialog"));
-    expect(bundles).toHaveBeenCalledWith(["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]);
+    expect(bundles.mock.calls).toEqual([[["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"]]]);
     expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
+    // the end-of-race dialogs are no part of the start screen's download
+    expect(prefabs.mock.calls.filter(([type]) => endOfRace.includes(type))).toEqual([]);
+    markStartScreenShown();
+    await until(() => endOfRace.every((t) => prefabs.mock.calls.some(([type]) => type === t)));
+    expect(bundles.mock.calls.slice(1)).toEqual([[["03_end_game_flow"]]]);
     // dialogs of features this build lacks are not asked for, so no load fails with a warning
     expect(prefabs.mock.calls.length).toBeGreaterThan(0);
     for (const [, url, bundle] of prefabs.mock.calls) expect(assetManager.getBundle(bundle!)?.has(url, Prefab), `${bundle}/${url}`).toBe(true);

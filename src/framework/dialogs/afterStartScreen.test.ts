@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterStartScreen, isStartScreenShown, markStartScreenShown, resetStartScreenShown, startScreenHasShown } from "./afterStartScreen";
+import { afterStartScreen, isPreloadedAfterStartScreen, isStartScreenShown, markStartScreenShown, preloadAfterStartScreen, resetStartScreenShown, startScreenHasShown } from "./afterStartScreen";
 
 afterEach(() => {
   resetStartScreenShown();
@@ -20,6 +20,11 @@ describe("work that waits for the start screen", () => {
     expect(ran).toEqual(["a", "b", "promise"]);
     afterStartScreen(() => ran.push("late"));
     expect(ran).toEqual(["a", "b", "promise", "late"]);
+  });
+
+  it("names the bundles whose preload waits; other names, empty and missing ones do not", () => {
+    preloadAfterStartScreen("later_bundle");
+    expect(["later_bundle", "02_dialog", "", null, undefined].map(isPreloadedAfterStartScreen)).toEqual([true, false, false, false, false]);
   });
 
   it("a task that throws is logged and the others still run", () => {

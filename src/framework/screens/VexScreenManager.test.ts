@@ -8,7 +8,7 @@ import { Widget } from "../../engine/ui/Widget";
 import { VexAdsManager } from "../ads/VexAdsManager";
 import { VexDialogBase } from "../dialogs/VexDialogBase";
 import { VexDialogManager } from "../dialogs/VexDialogManager";
-import { markStartScreenShown, resetStartScreenShown } from "../dialogs/afterStartScreen";
+import { markStartScreenShown, preloadAfterStartScreen, resetStartScreenShown } from "../dialogs/afterStartScreen";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
 import { VexScreenBase } from "./VexScreenBase";
@@ -159,13 +159,15 @@ afterEach(() => {
 });
 
 describe("page set-up", () => {
-  it("preloads the dialog bundles in the background only once the start screen has shown", () => {
+  it("preloads the dialog bundles at set-up, and those named to wait only once the start screen has shown", () => {
     resetStartScreenShown();
+    preloadAfterStartScreen("03_end_game_flow");
     const preload = vi.mocked(VexDialogManager.preLoadBunddle);
     build({});
-    expect(preload).not.toHaveBeenCalled();
+    const all = VexDialogManager.LIST_BUNDLE_NAME_PRELOAD;
+    expect(preload.mock.calls).toEqual([[all.filter((b) => b !== "03_end_game_flow")]]);
     markStartScreenShown();
-    expect(preload.mock.calls).toEqual([[VexDialogManager.LIST_BUNDLE_NAME_PRELOAD]]);
+    expect(preload.mock.calls.slice(1)).toEqual([[["03_end_game_flow"]]]);
     resetStartScreenShown();
   });
 

@@ -21,7 +21,7 @@ import { getTopBarHeight } from "../buildConfigRules";
 import { Utils } from "../core/Utils";
 import { VexDialogBase } from "../dialogs/VexDialogBase";
 import { VexDialogManager } from "../dialogs/VexDialogManager";
-import { afterStartScreen } from "../dialogs/afterStartScreen";
+import { afterStartScreen, isPreloadedAfterStartScreen } from "../dialogs/afterStartScreen";
 import { VexAds } from "../services/ads/VexAds";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
@@ -187,12 +187,14 @@ export class VexScreenManager extends Component {
   }
 
   /**
-   * Loads the dialog bundles in the background once the start screen shows,
-   * so that opening a dialog later needs no download and the start screen's
-   * own download goes without them.
+   * Loads the dialog bundles at start, so that opening a dialog needs no
+   * download; those named to wait for the start screen load once it shows.
    */
   protected preloadDialogBundles(): void {
-    afterStartScreen(() => void VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD));
+    const all = VexDialogManager.LIST_BUNDLE_NAME_PRELOAD;
+    void VexDialogManager.preLoadBunddle(all.filter((b) => !isPreloadedAfterStartScreen(b)));
+    const later = all.filter((b) => isPreloadedAfterStartScreen(b));
+    if (later.length > 0) afterStartScreen(() => void VexDialogManager.preLoadBunddle(later));
   }
 
   /** Lets dialogs read the banner room and the ads layer switch the banner area. */

@@ -10,6 +10,7 @@ import { installOfflineFixture, useMemoryStorage } from "./offlineStore.fixture"
 import { assetManager } from "../../../engine/assets/AssetManager";
 import { JsonAsset } from "../../../engine/assets/JsonAsset";
 import { OFFLINE_PATHS, OFFLINE_PROFANITY_BUNDLE_NAME } from "./offlineAssets";
+import { markStartScreenShown, resetStartScreenShown } from "../../dialogs/afterStartScreen";
 
 let storage: MemoryStorage;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -108,6 +109,17 @@ describe("first start and later starts", () => {
     installOfflineFixture();
     const loads = await Promise.all([OfflineMode.LoadProfanityLists(), OfflineMode.LoadProfanityLists()]);
     expect([loads, OfflineMode.isProfanityLoaded, OfflineMode.ProfanityCheck("shit")]).toEqual([[true, true], true, false]);
+  });
+
+  it("fetches the profanity lists in the background once the start screen shows", async () => {
+    resetStartScreenShown();
+    const load = vi.spyOn(OfflineMode, "LoadProfanityLists");
+    await OfflineMode.Init();
+    expect([load.mock.calls.length, OfflineMode.isProfanityLoaded]).toEqual([0, false]);
+    markStartScreenShown();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await load.mock.results[0].value).toBe(true);
+    resetStartScreenShown();
   });
 
   it("fails Init when a bundle asset is missing, keeping what earlier steps wrote", async () => {

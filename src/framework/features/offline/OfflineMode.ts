@@ -6,6 +6,7 @@ import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { DEFAULT_OFFLINE_CONFIG, type OfflineConfig } from "./OfflineConfig";
 import { loadOfflineJson, OFFLINE_PATHS } from "./offlineAssets";
+import { afterStartScreen } from "../../dialogs/afterStartScreen";
 import { isProfaneName, readProfanityLists } from "./profanity";
 
 /** One owned item in the offline store. Entries from the start inventory carry no `itemID`. */
@@ -134,8 +135,8 @@ export class OfflineMode {
    * Loads the bundle's records and prepares storage, each step awaited:
    * configuration, start inventory (only when none is stored), daily-reward
    * state (only when none is stored), game info, free offer (only when none is
-   * stored). The profanity lists wait for the first name check
- * (`LoadProfanityLists`). Rejects when a bundle asset cannot be loaded;
+   * stored). The profanity lists are fetched once the start screen shows,
+ * or by an earlier name check (`LoadProfanityLists`). Rejects when a bundle asset cannot be loaded;
    * what earlier steps wrote stays. Overlapping calls share one run.
    */
   static Init(): Promise<void> {
@@ -163,7 +164,9 @@ export class OfflineMode {
     this.installGameInfo(await loadOfflineJson(OFFLINE_PATHS.gameInfo));
 
     if (this.readFreeOffer() === null) this.write(OFFLINE_KEYS.freeOffer, true);
-    // the profanity lists are not read here: the first name check loads them (`LoadProfanityLists`)
+    // the profanity lists are no part of the start screen's download: fetched in the background once it
+    // shows, or by an earlier name check (`LoadProfanityLists`)
+    afterStartScreen(() => void this.LoadProfanityLists());
   }
 
   private static readConfig(json: unknown): OfflineConfig {
