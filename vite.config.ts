@@ -45,6 +45,9 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: testBuild,
       chunkSizeWarningLimit: 2000,
+      // sound clips stay files of their own: a clip inlined as data would ride in the script that names it
+      // (the game scene's) although it is fetched only when it first plays
+      assetsInlineLimit: (file: string) => (file.endsWith(".wav") ? false : undefined),
       rollupOptions: {
         input,
         output: {

@@ -216,7 +216,7 @@ describe("the offline game as a player plays it, in Chromium", () => {
 
   it("stops at the network-disconnect message when a bundle of the game scene cannot be fetched", async () => {
     const page = await env.open(PAGE);
-    await page.route("**/assets/03_end_game_flow-*.js", (r) => r.abort());
+    await page.route("**/assets/02_techmessage_dialog-*.js", (r) => r.abort());
     await page.reload();
     await page.waitForFunction((p) => window.__game?.isActive(p), NETWORK_MESSAGE, { timeout: 20_000 });
     await page.waitForTimeout(400); // the panel's texts settle

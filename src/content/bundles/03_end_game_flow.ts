@@ -1,6 +1,11 @@
 // The "03_end_game_flow" bundle: the end-of-race dialogs (result, revive, rewards).
 // Each feature registers its prefabs here: `b.prefab("<path>", buildX)`.
+// The module also brings the dialogs' classes, which register themselves (the
+// game scene's first download goes without them: see `endOfRaceDialogs`).
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import "../../framework/features/spectator/VexSpectatorManager";
+import "../../framework/features/endgame/VexEndGameRewardDialog";
+import "../../framework/features/endgame/VexResultUI";
 import { buildSpectator, SPECTATOR_PATH } from "../prefabs/dialogs/spectatorPrefab";
 import { buildEndGameReward, buildResultUI, RESULT_PATH, REWARD_PATH } from "../prefabs/endgame/endGamePrefabs";
 

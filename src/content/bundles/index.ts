@@ -1,4 +1,5 @@
 import { assetManager } from "../../engine/assets/AssetManager";
+import { preloadAfterStartScreen } from "../../framework/dialogs/afterStartScreen";
 
 /**
  * The dialog bundles and the modules that fill them. Each module is its own
@@ -24,5 +25,7 @@ export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
  */
 export function defineDialogBundles(): void {
   for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
+  // the end-of-race dialogs come with the race's code, after the start screen (see `endOfRaceDialogs`)
+  preloadAfterStartScreen("03_end_game_flow");
   assetManager.defineBundle("resources", () => import("./resources"));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { nCSV } from "../../framework/core/nCSV";
-import { OFFLINE_BUNDLE_NAME } from "../../framework/features/offline/offlineAssets";
+import { OFFLINE_BUNDLE_NAME, OFFLINE_PROFANITY_BUNDLE_NAME } from "../../framework/features/offline/offlineAssets";
 import { OfflineMode } from "../../framework/features/offline/OfflineMode";
 import { useMemoryStorage } from "../../framework/features/offline/offlineStore.fixture";
 import { MurnSrv } from "../../framework/services/backend/MurnSrv";
@@ -203,6 +203,7 @@ describe("the offline build on the real bundle", () => {
     VexBuildConfig.offlineMode = true;
     useMemoryStorage();
     assetManager.removeBundle(OFFLINE_BUNDLE_NAME);
+    assetManager.removeBundle(OFFLINE_PROFANITY_BUNDLE_NAME);
     defineOfflineBundle();
     OfflineMode.resetSession();
     MurnSrv.inst = null;
@@ -219,6 +220,9 @@ describe("the offline build on the real bundle", () => {
     const srv = new MurnSrv();
     await OfflineMode.Init();
     expect(srv.getCurGameInfo()?._custom).toBeDefined();
+    // the start-up leaves the profanity lists' chunk alone; the first name check fetches it
+    expect(assetManager.getBundle(OFFLINE_PROFANITY_BUNDLE_NAME)).toBeNull();
+    expect(await OfflineMode.LoadProfanityLists()).toBe(true);
     expect(OfflineMode.ProfanityCheck("Runner")).toBe(true);
     expect(OfflineMode.ProfanityCheck("merde")).toBe(false);
 

@@ -4,12 +4,12 @@ import { dailyRewardCsv } from "./dailyRewardTable";
 import { gameInfo } from "./gameInfo";
 import { itemTableCsv } from "./itemTable";
 import { offlineConfig } from "./offlineConfig";
-import { profanityLists } from "./profanityLists";
 import { shopTableCsv } from "./shopTable";
 import { startInventory } from "./startInventory";
 
 /**
- * The "offline" bundle: what the offline build reads in place of the backend.
+ * The "offline" bundle: what the offline build reads in place of the backend
+ * (the profanity lists are a bundle of their own, `profanityBundle`).
  * JSON assets are handed out shared, so readers copy before they change them.
  */
 export default function registerOfflineBundle(b: BundleBuilder): void {
@@ -17,7 +17,6 @@ export default function registerOfflineBundle(b: BundleBuilder): void {
   b.json(P.config, offlineConfig)
     .json(P.startInventory, startInventory)
     .json(P.gameInfo, gameInfo)
-    .json(P.profanity, profanityLists)
     .text(P.itemTable, itemTableCsv)
     .text(P.shopTable, shopTableCsv)
     .text(P.dailyReward, dailyRewardCsv);

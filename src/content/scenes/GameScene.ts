@@ -9,9 +9,6 @@ import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
 import { countryFlagsAtlas } from "../flags/countryFlags";
 import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
-import "../../framework/features/spectator/VexSpectatorManager";
-import "../../framework/features/endgame/VexEndGameRewardDialog";
-import "../../framework/features/endgame/VexResultUI";
 import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
@@ -37,6 +34,7 @@ import { gameParametersDocument } from "../tuning/gameParameters";
 import { DrawnBox } from "./DrawnBox";
 import { RaceCoverGroup } from "./RaceCoverGroup";
 import { preloadGameScene } from "./gameScenePreload";
+import { loadEndOfRaceDialogs } from "./endOfRaceDialogs";
 import { addGameSceneTools } from "./gameSceneTools";
 import { groupNewChildren, UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildNavBar } from "../prefabs/navbar/navBarPrefab";
@@ -179,10 +177,13 @@ function buildScreenManager(canvas: Node): ScreenManager {
   sm.nextScreenContainer = next;
   sm.transitionNode = cover;
   // the race screen's code comes once the start screen shows (the ways into a race wait for it); an
-  // offline page's race clients come with it
-  useRaceScreenOnDemand(() => raceClientsCode.load().then((m) => {
-    if (canvas.isValid) m.addRaceClients(canvas);
-  }));
+  // offline page's race clients and the end-of-race dialogs come with it
+  useRaceScreenOnDemand(() => Promise.all([
+    raceClientsCode.load().then((m) => {
+      if (canvas.isValid) m.addRaceClients(canvas);
+    }),
+    loadEndOfRaceDialogs(),
+  ]).then(() => undefined));
   sm.screenPrefabs = buildScreenPrefabs();
   sm.menuPageview = pageView;
   sm.gameplayContainer = gameplay;

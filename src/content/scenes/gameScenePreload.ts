@@ -1,7 +1,8 @@
 // What the game scene loads before it can run: the bundles its start screen
-// and its first race reach for (the offline game data in an offline build,
-// the general popups, the end-of-race flow, the technical messages) and the
-// game's own end-of-race dialog prefabs of the resources bundle. The loading
+// reaches for (the offline game data in an offline build, the general popups,
+// the technical messages) and the game's own end-of-race dialog prefabs of
+// the resources bundle. The framework's end-of-race dialogs come with the
+// race's code, after the start screen shows (`endOfRaceDialogs`). The loading
 // scene's bar follows the count of finished items.
 import { assetManager } from "../../engine/assets/AssetManager";
 import { OFFLINE_BUNDLE_NAME } from "../../framework/features/offline/offlineAssets";
@@ -10,7 +11,7 @@ import { RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
 import { VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
 
 /** The bundles of the game scene, loaded one after another (each is a chunk of the build). */
-export const GAME_SCENE_BUNDLES: readonly string[] = ["02_dialog", "03_end_game_flow", "02_techmessage_dialog"];
+export const GAME_SCENE_BUNDLES: readonly string[] = ["02_dialog", "02_techmessage_dialog"];
 
 /** The resources bundle's prefabs that the first race's end needs. */
 export const GAME_SCENE_PREFABS: readonly string[] = [RESULT_DIALOG_PATH, VIDEO_REWARD_DIALOG_PATH];

@@ -10,6 +10,7 @@ import { createHeadlessGame } from "../../engine/testing/headless";
 import { Button } from "../../engine/ui/Button";
 import { Label } from "../../engine/ui/Label";
 import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
+import { markStartScreenShown, resetStartScreenShown } from "../../framework/dialogs/afterStartScreen";
 import { OfflineMode } from "../../framework/features/offline/OfflineMode";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
@@ -137,6 +138,7 @@ beforeEach(() => {
   MapGenerator.mapTable.length = 0;
   CrownsScore.clear();
   LoadingScene.resetHooks();
+  resetStartScreenShown();
   defineOfflineBundle();
   defineDialogBundles();
   gameScene.mode = "instant";
@@ -203,14 +205,20 @@ describe("the boot, offline", () => {
     expect(funnelNames()).toEqual([]);
   });
 
-  it("preloads the six dialog bundles and the notice dialog without holding the hand-over", async () => {
+  it("preloads five dialog bundles and the notice dialog without holding the hand-over, and the end-of-race dialogs once the start screen shows", async () => {
     const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
     const prefabs = vi.spyOn(VexDialogManager, "loadDialogPrefab");
+    const endOfRace = ["VexResultUI", "VexEndGameRewardDialog", "VexSpectatorManager"];
     await startLoading();
     await until(() => loaded());
     await frames(5);
-    expect(bundles).toHaveBeenCalledWith(["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]);
+    expect(bundles.mock.calls).toEqual([[["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"]]]);
     expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
+    // the end-of-race dialogs are no part of the start screen's download
+    expect(prefabs.mock.calls.filter(([type]) => endOfRace.includes(type))).toEqual([]);
+    markStartScreenShown();
+    await until(() => endOfRace.every((t) => prefabs.mock.calls.some(([type]) => type === t)));
+    expect(bundles.mock.calls.slice(1)).toEqual([[["03_end_game_flow"]]]);
     // dialogs of features this build lacks are not asked for, so no load fails with a warning
     expect(prefabs.mock.calls.length).toBeGreaterThan(0);
     for (const [, url, bundle] of prefabs.mock.calls) expect(assetManager.getBundle(bundle!)?.has(url, Prefab), `${bundle}/${url}`).toBe(true);
@@ -683,9 +691,9 @@ describe("with the game scene's own preload", () => {
 
   it.each([
     ["a bundle's chunk cannot be fetched", () => {
-      assetManager.removeBundle("03_end_game_flow");
-      assetManager.defineBundle("03_end_game_flow", () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
-    }, "03_end_game_flow"],
+      assetManager.removeBundle("02_techmessage_dialog");
+      assetManager.defineBundle("02_techmessage_dialog", () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    }, "02_techmessage_dialog"],
     ["a prefab of the resources bundle is missing", () => {
       vi.spyOn(assetManager.resources, "preload").mockRejectedValue(new Error(`bundle "resources": could not preload ${GAME_SCENE_PREFABS[0]}`));
     }, GAME_SCENE_PREFABS[0]],

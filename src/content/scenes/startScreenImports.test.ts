@@ -79,11 +79,17 @@ describe("the game scene's first download", () => {
     }
   });
 
-  it.each(["content/prefabs/screens/raceScreenPrefab.ts", "content/prefabs/race/raceWorldPrefab.ts", "content/course/index.ts", "content/backgrounds/buildRaceBackground.ts"])(
-    "does not reach %s by a value import",
+  it.each([
+    "content/prefabs/screens/raceScreenPrefab.ts", "content/prefabs/race/raceWorldPrefab.ts", "content/course/index.ts", "content/backgrounds/buildRaceBackground.ts",
+    // the end-of-race dialogs come with their bundle, loaded with the race's code
+    "framework/features/endgame/VexResultUI.ts", "framework/features/endgame/VexEndGameRewardDialog.ts", "framework/features/spectator/VexSpectatorManager.ts",
+    "content/bundles/03_end_game_flow.ts", "content/offline/profanityLists.ts",
+  ])(
+    "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
       const target = resolve(SRC, module);
       expect(via.has(target) ? chainTo(via, target) : null).toBeNull();
+      expect(game.has(target) ? chainTo(game, target) : null).toBeNull();
     },
   );
 

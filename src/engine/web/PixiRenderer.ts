@@ -89,7 +89,12 @@ export class PixiRenderer {
     const maxRes = options.maxResolution ?? 2;
     const res = Math.min(maxRes, Math.max(1, globalThis.devicePixelRatio || 1));
     const preference: Array<"webgl" | "canvas"> = options.preference === "canvas" ? ["canvas"] : ["webgl", "canvas"];
+    // Pixi's own browser extensions (its pointer events, accessibility layer and DOM overlay) are not
+    // used: the engine reads input itself. Only the filter system is needed (the grey filter), and it
+    // must be registered before the renderer is made.
+    await import("pixi.js/filters");
     const renderer = await autoDetectRenderer({
+      manageImports: false,
       canvas: options.canvas,
       width: Math.max(1, options.canvas.clientWidth || 640),
       height: Math.max(1, options.canvas.clientHeight || 960),

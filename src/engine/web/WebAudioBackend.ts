@@ -1,6 +1,19 @@
-import { Howl, Howler } from "howler";
+import type { Howl } from "howler";
 import type { AudioBackend, SoundEvents } from "../audio/AudioBackend";
 import type { AudioClip } from "../audio/AudioClip";
+import { onDemand, type OnDemand } from "../core/onDemand";
+
+/** The part of Howler's module the back end uses. */
+export type HowlerModule = Pick<typeof import("howler"), "Howl" | "Howler">;
+
+/** A sound asked for before Howler's code was in: started once it is, as it stands then. */
+interface Waiting {
+  clip: AudioClip;
+  loop: boolean;
+  volume: number;
+  paused: boolean;
+  events: SoundEvents;
+}
 
 interface Playing {
   howl: Howl;
@@ -17,6 +30,12 @@ const GESTURES = ["pointerdown", "pointerup", "mousedown", "touchend", "keydown"
  * per URL, loaded on first use or by `preload`. A URL that failed to load is
  * remembered, so later plays answer -1 at once.
  *
+ * Howler's own code is fetched on the first play or preload, not with the
+ * page: a sound asked for meanwhile gets its handle at once and starts when
+ * the code is in, with the volume, pause or stop given to it in between. When
+ * the code cannot be fetched those sounds report an error, and the next play
+ * fetches again.
+ *
  * Locked until the first user gesture (unless the page already had one);
  * then the audio context is resumed and the engine is told, so it can start
  * the music it was asked for.
@@ -25,12 +44,18 @@ export class WebAudioBackend implements AudioBackend {
   private readonly howls = new Map<string, Howl>();
   private readonly failed = new Set<string>();
   private readonly playing = new Map<number, Playing>();
+  private readonly waiting = new Map<number, Waiting>();
+  private readonly howlerCode: OnDemand<HowlerModule>;
   private nextHandle = 1;
   private isLocked = true;
   private unlockHandler: (() => void) | null = null;
   private readonly onGesture = (e: Event) => this.gesture(e);
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    loadHowler: () => Promise<HowlerModule> = () => import("howler"),
+  ) {
+    this.howlerCode = onDemand(loadHowler, "audio code", "[audio]");
     const activation = (win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
     if (activation?.hasBeenActive) this.isLocked = false;
     if (this.isLocked) {
@@ -68,8 +93,10 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private resumeContext(): void {
+    const howler = this.howlerCode.get();
+    if (!howler) return; // the context is made with the code, after the gesture
     try {
-      const ctx = Howler.ctx;
+      const ctx = howler.Howler.ctx;
       if (ctx && ctx.state !== "running" && typeof ctx.resume === "function") {
         ctx.resume().catch((e: unknown) => console.warn("[audio] resuming the audio context failed:", e));
       }
@@ -82,7 +109,29 @@ export class WebAudioBackend implements AudioBackend {
     for (const type of GESTURES) this.win.removeEventListener(type, this.onGesture, { capture: true });
   }
 
-  private howlFor(clip: AudioClip): Howl | null {
+  /** Howler's code, fetched once; when it comes, the sounds that waited for it start. */
+  private loadHowler(): Promise<HowlerModule> {
+    return this.howlerCode.load().then(
+      (howler) => {
+        if (!this.isLocked) this.resumeContext();
+        for (const [handle, w] of [...this.waiting]) {
+          this.waiting.delete(handle);
+          if (!this.start(handle, w.clip, w.loop, w.volume, w.events)) w.events.onError("the clip cannot be played");
+          else if (w.paused) this.pause(handle);
+        }
+        return howler;
+      },
+      (e: unknown) => {
+        for (const [handle, w] of [...this.waiting]) {
+          this.waiting.delete(handle);
+          w.events.onError("the audio code could not be loaded");
+        }
+        throw e;
+      },
+    );
+  }
+
+  private howlFor(clip: AudioClip, Howl: HowlerModule["Howl"]): Howl | null {
     const url = clip.url;
     if (this.failed.has(url)) return null;
     let howl = this.howls.get(url);
@@ -124,24 +173,35 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   play(clip: AudioClip, loop: boolean, volume: number, events: SoundEvents): number {
-    const howl = this.howlFor(clip);
-    if (!howl) return -1;
+    if (this.failed.has(clip.url)) return -1;
+    const handle = this.nextHandle++;
+    if (this.howlerCode.get()) return this.start(handle, clip, loop, volume, events) ? handle : -1;
+    this.waiting.set(handle, { clip, loop, volume, paused: false, events });
+    this.loadHowler().catch(() => undefined);
+    return handle;
+  }
+
+  /** Starts the sound under `handle` (Howler's code is in); false when it cannot start. */
+  private start(handle: number, clip: AudioClip, loop: boolean, volume: number, events: SoundEvents): boolean {
+    const howler = this.howlerCode.get();
+    const howl = howler ? this.howlFor(clip, howler.Howl) : null;
+    if (!howl) return false;
     try {
       // "__default" always starts a new sound; a bare play() would resume a paused one.
       const soundId = howl.play("__default");
-      if (typeof soundId !== "number") return -1;
+      if (typeof soundId !== "number") return false;
       howl.loop(loop, soundId);
       howl.volume(volume, soundId);
-      const handle = this.nextHandle++;
       this.playing.set(handle, { howl, soundId, loop, events });
-      return handle;
+      return true;
     } catch (e) {
       console.warn(`[audio] cannot play "${clip.name}":`, e);
-      return -1;
+      return false;
     }
   }
 
   stop(handle: number): void {
+    if (this.waiting.delete(handle)) return;
     const p = this.playing.get(handle);
     if (!p) return;
     this.playing.delete(handle);
@@ -149,24 +209,36 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   pause(handle: number): void {
+    const w = this.waiting.get(handle);
+    if (w) w.paused = true;
     const p = this.playing.get(handle);
     if (p) this.call(() => p.howl.pause(p.soundId));
   }
 
   resume(handle: number): void {
+    const w = this.waiting.get(handle);
+    if (w) w.paused = false;
     const p = this.playing.get(handle);
     if (p) this.call(() => p.howl.play(p.soundId));
   }
 
   setVolume(handle: number, volume: number): void {
+    const w = this.waiting.get(handle);
+    if (w) w.volume = volume;
     const p = this.playing.get(handle);
     if (p) this.call(() => p.howl.volume(volume, p.soundId));
   }
 
-  preload(clip: AudioClip): Promise<boolean> {
-    const howl = this.howlFor(clip);
-    if (!howl) return Promise.resolve(false);
-    if (howl.state() === "loaded") return Promise.resolve(true);
+  async preload(clip: AudioClip): Promise<boolean> {
+    let howler: HowlerModule;
+    try {
+      howler = this.howlerCode.get() ?? (await this.loadHowler());
+    } catch {
+      return false;
+    }
+    const howl = this.howlFor(clip, howler.Howl);
+    if (!howl) return false;
+    if (howl.state() === "loaded") return true;
     return new Promise((resolve) => {
       howl.once("load", () => resolve(true));
       howl.once("loaderror", () => resolve(false));
@@ -176,6 +248,7 @@ export class WebAudioBackend implements AudioBackend {
   dispose(): void {
     this.removeGestureListeners();
     this.unlockHandler = null;
+    this.waiting.clear();
     for (const p of this.playing.values()) this.call(() => p.howl.stop(p.soundId));
     this.playing.clear();
     for (const howl of this.howls.values()) this.call(() => howl.unload());

@@ -8,6 +8,7 @@ import { Widget } from "../../engine/ui/Widget";
 import { VexAdsManager } from "../ads/VexAdsManager";
 import { VexDialogBase } from "../dialogs/VexDialogBase";
 import { VexDialogManager } from "../dialogs/VexDialogManager";
+import { markStartScreenShown, preloadAfterStartScreen, resetStartScreenShown } from "../dialogs/afterStartScreen";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
 import { VexScreenBase } from "./VexScreenBase";
@@ -158,6 +159,18 @@ afterEach(() => {
 });
 
 describe("page set-up", () => {
+  it("preloads the dialog bundles at set-up, and those named to wait only once the start screen has shown", () => {
+    resetStartScreenShown();
+    preloadAfterStartScreen("03_end_game_flow");
+    const preload = vi.mocked(VexDialogManager.preLoadBunddle);
+    build({});
+    const all = VexDialogManager.LIST_BUNDLE_NAME_PRELOAD;
+    expect(preload.mock.calls).toEqual([[all.filter((b) => b !== "03_end_game_flow")]]);
+    markStartScreenShown();
+    expect(preload.mock.calls.slice(1)).toEqual([[["03_end_game_flow"]]]);
+    resetStartScreenShown();
+  });
+
   it("builds every screen of the default order once, puts the pages in the holders left after trimming, and parks the rest", () => {
     const { sm, pv, content } = build({ pages: [2, 0] });
     expect(content.children.map((h) => h.name)).toEqual(["H3", "H4"]);

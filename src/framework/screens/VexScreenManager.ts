@@ -21,6 +21,7 @@ import { getTopBarHeight } from "../buildConfigRules";
 import { Utils } from "../core/Utils";
 import { VexDialogBase } from "../dialogs/VexDialogBase";
 import { VexDialogManager } from "../dialogs/VexDialogManager";
+import { afterStartScreen, isPreloadedAfterStartScreen } from "../dialogs/afterStartScreen";
 import { VexAds } from "../services/ads/VexAds";
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
@@ -185,9 +186,15 @@ export class VexScreenManager extends Component {
     }
   }
 
-  /** Loads the dialog bundles at start, so that opening a dialog needs no download. */
+  /**
+   * Loads the dialog bundles at start, so that opening a dialog needs no
+   * download; those named to wait for the start screen load once it shows.
+   */
   protected preloadDialogBundles(): void {
-    void VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD);
+    const all = VexDialogManager.LIST_BUNDLE_NAME_PRELOAD;
+    void VexDialogManager.preLoadBunddle(all.filter((b) => !isPreloadedAfterStartScreen(b)));
+    const later = all.filter((b) => isPreloadedAfterStartScreen(b));
+    if (later.length > 0) afterStartScreen(() => void VexDialogManager.preLoadBunddle(later));
   }
 
   /** Lets dialogs read the banner room and the ads layer switch the banner area. */

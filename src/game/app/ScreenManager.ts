@@ -24,6 +24,7 @@ import type { GameScreens } from "./GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
+import { markStartScreenShown } from "../../framework/dialogs/afterStartScreen";
 import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
@@ -232,8 +233,8 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
 
   /**
    * Each frame until the start screen shows (it is the current screen and
-   * the transition cover is gone): then the race screen's code is fetched in
-   * the background, and the first time the page's timeline gets a "start
+   * the transition cover is gone): then the race screen's code and the
+   * dialogs waiting for the start screen are fetched in the background, and the first time the page's timeline gets a "start
    * screen shown" mark (what the bench splits the download at).
    */
   private readonly _watchStartScreenShown = (): void => {
@@ -249,6 +250,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       }
     }
     prefetchRaceScreenCode();
+    markStartScreenShown();
   };
 
   private static _startScreenMarked = false;

@@ -7,6 +7,10 @@ import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { FIRST_DAY_HEAD_START_MS, OFFLINE_KEYS, OfflineMode } from "./OfflineMode";
 import { installOfflineFixture, useMemoryStorage } from "./offlineStore.fixture";
+import { assetManager } from "../../../engine/assets/AssetManager";
+import { JsonAsset } from "../../../engine/assets/JsonAsset";
+import { OFFLINE_PATHS, OFFLINE_PROFANITY_BUNDLE_NAME } from "./offlineAssets";
+import { markStartScreenShown, resetStartScreenShown } from "../../dialogs/afterStartScreen";
 
 let storage: MemoryStorage;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -95,6 +99,27 @@ describe("first start and later starts", () => {
     (srv.getCurGameInfo() as Record<string, unknown>).gameParams = null;
     await reload();
     expect(srv.getCurGameInfo()?.gameParams).not.toBeNull();
+  });
+
+  it("starts without the profanity lists (a bundle of their own); the first check loads them once, and a failed load is tried again", async () => {
+    installOfflineFixture({ profanity: undefined });
+    await OfflineMode.Init();
+    expect([OfflineMode.isProfanityLoaded, assetManager.getBundle(OFFLINE_PROFANITY_BUNDLE_NAME)?.has(OFFLINE_PATHS.profanity, JsonAsset) ?? null]).toEqual([false, null]);
+    expect(await OfflineMode.LoadProfanityLists()).toBe(false);
+    installOfflineFixture();
+    const loads = await Promise.all([OfflineMode.LoadProfanityLists(), OfflineMode.LoadProfanityLists()]);
+    expect([loads, OfflineMode.isProfanityLoaded, OfflineMode.ProfanityCheck("shit")]).toEqual([[true, true], true, false]);
+  });
+
+  it("fetches the profanity lists in the background once the start screen shows", async () => {
+    resetStartScreenShown();
+    const load = vi.spyOn(OfflineMode, "LoadProfanityLists");
+    await OfflineMode.Init();
+    expect([load.mock.calls.length, OfflineMode.isProfanityLoaded]).toEqual([0, false]);
+    markStartScreenShown();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await load.mock.results[0].value).toBe(true);
+    resetStartScreenShown();
   });
 
   it("fails Init when a bundle asset is missing, keeping what earlier steps wrote", async () => {
@@ -264,6 +289,7 @@ describe("names", () => {
       FRE: ["merde", "Putain"], JPN: ["ばか", "くそ"], HIN: ["aand", "raand"],
     } });
     await OfflineMode.Init();
+    await OfflineMode.LoadProfanityLists();
   });
 
   it.each([
@@ -307,6 +333,7 @@ describe("names", () => {
   it("accepts every name when the lists are malformed, with a warning", async () => {
     installOfflineFixture({ profanity: "nope" });
     await reload();
+    expect(await OfflineMode.LoadProfanityLists()).toBe(false);
     expect(OfflineMode.ProfanityCheck("shit")).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("profanity lists are not a record"));
   });

@@ -6,6 +6,7 @@ import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { DEFAULT_OFFLINE_CONFIG, type OfflineConfig } from "./OfflineConfig";
 import { loadOfflineJson, OFFLINE_PATHS } from "./offlineAssets";
+import { afterStartScreen } from "../../dialogs/afterStartScreen";
 import { isProfaneName, readProfanityLists } from "./profanity";
 
 /** One owned item in the offline store. Entries from the start inventory carry no `itemID`. */
@@ -84,8 +85,8 @@ interface PlayerDataHooks {
  * Stands in for the backend's player state in an offline build: the owned
  * items, the daily-reward progress, the free revive offer, the lucky booster
  * last won and the round counter live in local storage; the game info, the
- * offline configuration and the profanity lists come from the "offline"
- * asset bundle. A static class, also entered in `globals` as `OfflineMode`.
+ * offline configuration come from the "offline" asset bundle, the
+ * profanity lists from a bundle of their own. A static class, also entered in `globals` as `OfflineMode`.
  *
  * Robustness rules of the store:
  * - every record is read defensively: a missing, unreadable or malformed
@@ -134,7 +135,8 @@ export class OfflineMode {
    * Loads the bundle's records and prepares storage, each step awaited:
    * configuration, start inventory (only when none is stored), daily-reward
    * state (only when none is stored), game info, free offer (only when none is
-   * stored), profanity lists. Rejects when a bundle asset cannot be loaded;
+   * stored). The profanity lists are fetched once the start screen shows,
+ * or by an earlier name check (`LoadProfanityLists`). Rejects when a bundle asset cannot be loaded;
    * what earlier steps wrote stays. Overlapping calls share one run.
    */
   static Init(): Promise<void> {
@@ -162,8 +164,9 @@ export class OfflineMode {
     this.installGameInfo(await loadOfflineJson(OFFLINE_PATHS.gameInfo));
 
     if (this.readFreeOffer() === null) this.write(OFFLINE_KEYS.freeOffer, true);
-
-    this.installProfanityLists(await loadOfflineJson(OFFLINE_PATHS.profanity));
+    // the profanity lists are no part of the start screen's download: fetched in the background once it
+    // shows, or by an earlier name check (`LoadProfanityLists`)
+    afterStartScreen(() => void this.LoadProfanityLists());
   }
 
   private static readConfig(json: unknown): OfflineConfig {

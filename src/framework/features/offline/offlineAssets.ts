@@ -16,9 +16,21 @@ export const OFFLINE_PATHS = {
   dailyReward: "text/daily-reward",
 } as const;
 
-/** The parsed content of a JSON asset of the offline bundle; rejects when it cannot be loaded. */
+/**
+ * The bundle of the profanity lists, apart from the "offline" bundle: only a
+ * name check reads them, so the start-up goes without them and the first
+ * check fetches them.
+ */
+export const OFFLINE_PROFANITY_BUNDLE_NAME = "offline_profanity";
+
+/** The bundle that holds an offline asset: the profanity lists have their own. */
+export function offlineBundleOf(path: string): string {
+  return path === OFFLINE_PATHS.profanity ? OFFLINE_PROFANITY_BUNDLE_NAME : OFFLINE_BUNDLE_NAME;
+}
+
+/** The parsed content of a JSON asset of the offline bundles; rejects when it cannot be loaded. */
 export async function loadOfflineJson(path: string): Promise<unknown> {
-  const asset = await loadAsset<JsonAsset>(`${OFFLINE_BUNDLE_NAME}:${path}`, JsonAsset);
+  const asset = await loadAsset<JsonAsset>(`${offlineBundleOf(path)}:${path}`, JsonAsset);
   return asset.json;
 }
 

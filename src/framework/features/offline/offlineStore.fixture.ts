@@ -6,7 +6,7 @@ import { Inventory_impl_MurnSrv } from "../../services/inventory/Inventory_impl_
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { OfflineMode } from "./OfflineMode";
-import { OFFLINE_BUNDLE_NAME, OFFLINE_PATHS } from "./offlineAssets";
+import { OFFLINE_BUNDLE_NAME, OFFLINE_PATHS, OFFLINE_PROFANITY_BUNDLE_NAME, offlineBundleOf } from "./offlineAssets";
 
 /** A small "offline" bundle for the store's and the services' tests. */
 export interface OfflineFixture {
@@ -50,15 +50,18 @@ export function fixtureAssets(): OfflineFixture {
  */
 export function installOfflineFixture(overrides: Partial<Record<keyof OfflineFixture, unknown>> = {}): void {
   const assets: Record<string, unknown> = { ...fixtureAssets(), ...overrides };
-  assetManager.removeBundle(OFFLINE_BUNDLE_NAME);
-  assetManager.defineBundle(OFFLINE_BUNDLE_NAME, () => (b: BundleBuilder) => {
-    for (const [key, path] of Object.entries(OFFLINE_PATHS)) {
-      const value = assets[key];
-      if (value === undefined) continue;
-      if (TEXT_ASSETS.has(key)) b.text(path, value as string);
-      else b.json(path, value);
-    }
-  });
+  // each asset in the bundle the build keeps it in (the profanity lists have their own)
+  for (const bundle of [OFFLINE_BUNDLE_NAME, OFFLINE_PROFANITY_BUNDLE_NAME]) {
+    assetManager.removeBundle(bundle);
+    assetManager.defineBundle(bundle, () => (b: BundleBuilder) => {
+      for (const [key, path] of Object.entries(OFFLINE_PATHS)) {
+        const value = assets[key];
+        if (value === undefined || offlineBundleOf(path) !== bundle) continue;
+        if (TEXT_ASSETS.has(key)) b.text(path, value as string);
+        else b.json(path, value);
+      }
+    });
+  }
 }
 
 /** A fresh in-memory store behind the enciphered records (a fixed salt source keeps tests quick and repeatable). */

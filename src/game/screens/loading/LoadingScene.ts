@@ -33,6 +33,7 @@ import { PartyRoomLink } from "../../app/PartyRoomLink";
 import { CharacterStatManager } from "../../player/CharacterStatManager";
 import { TrackingHelper } from "../../tracking/TrackingHelper";
 import { UserInfo } from "../../app/UserInfo";
+import { isPreloadedAfterStartScreen, startScreenHasShown } from "../../../framework/dialogs/afterStartScreen";
 import { dialogPreloadList, type DialogPreload } from "./dialogPreloadList";
 import { isPageFlagSet, pageConsentGate, type ConsentGate } from "./pageConsent";
 import { VexTipManager } from "../../../framework/features/tips/VexTipManager";
@@ -619,17 +620,27 @@ export class LoadingScene extends Component {
     VexPlatform.inst?.onPostMessage(JSON.stringify({ GAME_FIREBASE_SESSION_TOKEN: key }), settings.portalOrigin);
   }
 
-  /** The common dialog bundles one after another, then every dialog prefab at once; nothing waits for them. */
+  /**
+   * The common dialog bundles one after another, then every dialog prefab at
+   * once; nothing waits for them. Bundles named to wait for the start screen
+   * (`preloadAfterStartScreen`) are preloaded, with their prefabs, once it shows.
+   */
   async preloadAllBasicDialogs(): Promise<void> {
     this.steps.push("dialogPreload");
+    await this.preloadDialogs((bundle) => !isPreloadedAfterStartScreen(bundle));
+    await startScreenHasShown();
+    await this.preloadDialogs((bundle) => isPreloadedAfterStartScreen(bundle));
+  }
+
+  private async preloadDialogs(take: (bundleName: string) => boolean): Promise<void> {
     try {
-      await VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD);
+      await VexDialogManager.preLoadBunddle(VexDialogManager.LIST_BUNDLE_NAME_PRELOAD.filter(take));
     } catch (e) {
       console.warn("[LoadingScene] the dialog bundles could not be preloaded:", e);
     }
     // Dialogs of features this build does not carry yet are left out: their
     // bundle loaded but holds no prefab for them, so a load could only fail.
-    const wanted = dialogPreloadList(Platform.sys.isMobile);
+    const wanted = dialogPreloadList(Platform.sys.isMobile).filter((d) => take(d.bundleName));
     const bundles = new Map<string, Bundle | null>();
     for (const name of new Set(wanted.map((d) => d.bundleName))) bundles.set(name, await Utils.loadBundle(name));
     const list: DialogPreload[] = [];

@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { useBrowserEnv } from "./browser";
+
+/** Chunks the start screen does not use: fetched in the background once it shows. */
+const AFTER_START = [/\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/];
+/**
+ * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
+ * extensions, the sound player's code and the sound clips (the first sound).
+ */
+const NOT_BEFORE_START = [/\/profanityBundle-[^/]*\.js$/, /\/browserAll-[^/]*\.js$/, /\/howler-[^/]*\.js$/, /\.wav$/, ...AFTER_START];
+
+describe("the start screen's download", () => {
+  const env = useBrowserEnv();
+
+  it("leaves the race's code, the end-of-race dialogs, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
+    const page = await env.open("index.html");
+    await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
+    await page.waitForFunction(() => performance.getEntriesByName("start screen shown").length > 0, null, { timeout: 40_000 });
+    const requests = () => page.evaluate(() => {
+      const shown = performance.getEntriesByName("start screen shown")[0].startTime;
+      return performance.getEntriesByType("resource").map((e) => ({ name: e.name, after: e.startTime - shown }));
+    });
+    // the background fetches come by themselves, without any press
+    await expect.poll(async () => {
+      const names = (await requests()).map((r) => r.name);
+      return AFTER_START.filter((re) => !names.some((n) => re.test(n))).map(String);
+    }, { timeout: 20_000 }).toEqual([]);
+    const early = (await requests()).filter((r) => r.after < 0 && NOT_BEFORE_START.some((re) => re.test(r.name))).map((r) => r.name);
+    expect(early).toEqual([]);
+  });
+});
