@@ -16,6 +16,8 @@ export interface RoomClockStats {
   skipped: number;
   /** Times the clock stopped a run of due ticks to let the waiting input in before the rest. */
   yields: number;
+  /** Runs of due ticks started from the input (a long turn of reads) rather than by the clock's timer. */
+  fromInput: number;
 }
 
 /** How long one run of due ticks may take before the clock lets the waiting input in. */
@@ -30,6 +32,11 @@ export interface TickSlicing {
   urgentMs?: number;
   /** The work clock, ms at a fine resolution (default: the clock's own, else performance.now). */
   workNow?: () => number;
+  /**
+   * Frames read between two looks at the clock from the input (default 16;
+   * see `afterInput`).
+   */
+  inputsPerCheck?: number;
 }
 
 /**
@@ -49,7 +56,7 @@ export interface TickSlicing {
  * a tick already `urgentMs` late does not wait for the input any more.
  */
 export class RoomClock {
-  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0 };
+  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0, fromInput: 0 };
   /** How late the tick running now is, ms (0 outside ticks). */
   lateness = 0;
   private readonly heap: Entry[] = [];
@@ -63,6 +70,8 @@ export class RoomClock {
   private readonly sliceMs: number;
   private readonly urgentMs: number;
   private readonly workNow: () => number;
+  private readonly inputsPerCheck: number;
+  private inputsSinceCheck = 0;
 
   constructor(
     private readonly clock: ServerClock,
@@ -74,6 +83,7 @@ export class RoomClock {
     this.sliceMs = slicing.sliceMs ?? 4;
     this.urgentMs = slicing.urgentMs ?? 20;
     this.workNow = slicing.workNow ?? workTimeOf(clock);
+    this.inputsPerCheck = Math.max(1, Math.floor(slicing.inputsPerCheck ?? 16));
   }
 
   /** Rooms ticking on this clock. */
@@ -97,6 +107,27 @@ export class RoomClock {
     };
   }
 
+  /**
+   * Called after each frame read. Node reads every socket that is ready
+   * before it runs a timer, so with many sockets ready at once one turn of
+   * reads can outlast a tick's due time by tens of ms. Every
+   * `inputsPerCheck` frames this looks at the clock and runs the ticks due
+   * by now, a slice at a time, right there among the reads: the frames read
+   * since the last slice were the input it waits for. Ticks keep their order
+   * (the same queue as the timer's), and the timer is re-armed for what is
+   * left.
+   */
+  afterInput(): void {
+    if (++this.inputsSinceCheck < this.inputsPerCheck) return;
+    this.inputsSinceCheck = 0;
+    if (this.running || this.heap.length === 0 || this.heap[0].due > this.clock.now()) return;
+    this.stats.fromInput++;
+    this.timer?.cancel();
+    this.timer = null;
+    this.armedFor = Infinity;
+    this.runSlice();
+  }
+
   /** Running ticks, or between two slices of them. */
   private busy(): boolean {
     return this.running || this.continuation !== null;
@@ -110,7 +141,9 @@ export class RoomClock {
 
   /** Runs due ticks in order for up to a slice of work time; the rest after the waiting input. */
   private runSlice(): void {
+    this.continuation?.cancel();
     this.continuation = null;
+    this.inputsSinceCheck = 0;
     this.running = true;
     const now = this.clock.now();
     const sliceStart = this.workNow();

@@ -10,6 +10,8 @@ import { performance } from "node:perf_hooks";
 import { setInterval } from "node:timers";
 
 const file = process.env.BENCH_LOOP_PROBE_FILE;
+// BENCH_LOOP_PROBE_COPY: a file that keeps the spells past the run (the bench removes its own), to set against a profile
+const copy = process.env.BENCH_LOOP_PROBE_COPY;
 const EVERY_MS = 5;
 const SPELL_MS = 20;
 if (file) {
@@ -25,6 +27,7 @@ if (file) {
   setInterval(() => {
     if (!lines) return;
     appendFileSync(file, lines);
+    if (copy) appendFileSync(copy, lines);
     lines = "";
   }, 1000).unref();
 }
