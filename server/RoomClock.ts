@@ -37,6 +37,12 @@ export interface TickSlicing {
    * see `afterInput`).
    */
   inputsPerCheck?: number;
+  /**
+   * How late the earliest due tick must be, ms, before the reads run it
+   * (default 10): a tick that is only just due waits for its timer as
+   * usual, so the reads keep the lead in a turn of ordinary length.
+   */
+  lateForInputMs?: number;
 }
 
 /**
@@ -72,6 +78,7 @@ export class RoomClock {
   private readonly workNow: () => number;
   private readonly inputsPerCheck: number;
   private inputsSinceCheck = 0;
+  private readonly lateForInputMs: number;
 
   constructor(
     private readonly clock: ServerClock,
@@ -84,6 +91,7 @@ export class RoomClock {
     this.urgentMs = slicing.urgentMs ?? 20;
     this.workNow = slicing.workNow ?? workTimeOf(clock);
     this.inputsPerCheck = Math.max(1, Math.floor(slicing.inputsPerCheck ?? 16));
+    this.lateForInputMs = Math.max(0, slicing.lateForInputMs ?? 10);
   }
 
   /** Rooms ticking on this clock. */
@@ -111,8 +119,9 @@ export class RoomClock {
    * Called after each frame read. Node reads every socket that is ready
    * before it runs a timer, so with many sockets ready at once one turn of
    * reads can outlast a tick's due time by tens of ms. Every
-   * `inputsPerCheck` frames this looks at the clock and runs the ticks due
-   * by now, a slice at a time, right there among the reads: the frames read
+   * `inputsPerCheck` frames this looks at the clock and, once the earliest
+   * due tick is `lateForInputMs` late, runs the ticks due by now, a slice at
+   * a time, right there among the reads: the frames read
    * since the last slice were the input it waits for. Ticks keep their order
    * (the same queue as the timer's), and the timer is re-armed for what is
    * left.
@@ -120,7 +129,7 @@ export class RoomClock {
   afterInput(): void {
     if (++this.inputsSinceCheck < this.inputsPerCheck) return;
     this.inputsSinceCheck = 0;
-    if (this.running || this.heap.length === 0 || this.heap[0].due > this.clock.now()) return;
+    if (this.running || this.heap.length === 0 || this.heap[0].due + this.lateForInputMs > this.clock.now()) return;
     this.stats.fromInput++;
     this.timer?.cancel();
     this.timer = null;
