@@ -108,7 +108,12 @@ export class ClientConnection implements RoomClient {
     this.frames = new TokenBucket(this.s.messageBurst, this.s.messagesPerSecond, ctx.clock);
     this.strikes = new TokenBucket(this.s.maxStrikes, this.s.strikesForgivenPerSecond, ctx.clock);
     this.warnings = new TokenBucket(WARNINGS_BURST, WARNINGS_PER_SECOND, ctx.clock);
-    ws.on("message", (data, isBinary) => this.onFrame(data, isBinary));
+    const roomClock = ctx.matchmaker.roomClock;
+    ws.on("message", (data, isBinary) => {
+      this.onFrame(data, isBinary);
+      // a long turn of reads sends the full states that come due meanwhile
+      roomClock.afterInput();
+    });
     ws.on("close", (code) => this.onSocketClosed(code === 1000 || code === 1001 ? "closed its socket" : `dropped (close code ${code})`));
     ws.on("error", (e) => ctx.log.debug(`client ${clientID}: socket error: ${e.message}`));
     ws.on("pong", () => (this.alive = true));

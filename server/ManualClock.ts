@@ -49,6 +49,14 @@ export class ManualClock implements ServerClock {
     return this.add(0, 0, fn);
   }
 
+  /**
+   * Moves time forward by `ms` without running any timer: a long turn of
+   * reads, during which the process's timers cannot run.
+   */
+  pass(ms: number): void {
+    this.t += Math.max(0, ms);
+  }
+
   /** Timers still armed. */
   get pendingCount(): number {
     return this.timers.size;

@@ -138,6 +138,89 @@ describe("the room clock's slices", () => {
   });
 });
 
+describe("the room clock among a long turn of reads", () => {
+  /**
+   * Rooms all due together at one period, then a turn of `frames` reads of
+   * `readMs` each that keeps the clock's timer from running; `log` records
+   * the ticks (room index) and the reads ("r").
+   */
+  function longTurn(rooms: number, workMs: number, frames: number, readMs: number, inputsPerCheck: number, lateForInputMs: number) {
+    const clock = new ManualClock();
+    const rc = new RoomClock(clock, PERIOD, () => {}, 5, { sliceMs: 4, inputsPerCheck, lateForInputMs });
+    const log: (number | string)[] = [];
+    for (let i = 0; i < rooms; i++) {
+      rc.add(() => {
+        log.push(i);
+        clock.work(workMs);
+      });
+    }
+    clock.advance(PERIOD - 1);
+    for (let f = 0; f < frames; f++) {
+      clock.pass(readMs);
+      log.push("r");
+      rc.afterInput();
+    }
+    return { clock, rc, log };
+  }
+
+  it.each([
+    // rooms, work a tick (ms), frames read, ms a read, frames between checks, lateness that lets the reads run ticks (ms)
+    [10, 1, 40, 0.5, 4, 0],
+    [10, 3, 40, 0.5, 4, 0],
+    [3, 1, 40, 0.5, 8, 0],
+    [30, 0.5, 100, 0.25, 16, 0],
+    [10, 1, 60, 0.5, 4, 10],
+    [30, 0.5, 200, 0.25, 16, 10],
+  ])("%i rooms, %f ms a tick, %i frames of %f ms, a look every %i frames, ticks %i ms late: every due tick runs among the reads, in order, a slice at a time", (rooms, workMs, frames, readMs, every, lateMs) => {
+    const { clock, rc, log } = longTurn(rooms, workMs, frames, readMs, every, lateMs);
+    const ticks = log.filter((x) => x !== "r");
+    expect(ticks).toEqual(Array.from({ length: rooms }, (_, i) => i));
+    // a slice starts only on a look at the clock, the first one once the ticks are due
+    const perSlice = Math.max(1, Math.ceil(4 / workMs));
+    const reads = log.map((x, i) => (x === "r" ? -1 : log.slice(0, i).filter((y) => y === "r").length)).filter((n) => n >= 0);
+    const dueAfter = Math.ceil((1 + lateMs) / readMs);
+    expect(reads[0]).toBe(Math.ceil(dueAfter / every) * every);
+    for (let k = 0; k < reads.length; k++) {
+      expect(reads[k] % every).toBe(0);
+      if (k > 0 && k % perSlice !== 0) expect(reads[k]).toBe(reads[k - 1]);
+      if (k > 0 && k % perSlice === 0) expect(reads[k]).toBeGreaterThan(reads[k - 1]);
+    }
+    // the turn ends; the clock's own timer and the slices' continuations run nothing twice
+    clock.advance(0);
+    expect(log.filter((x) => x !== "r")).toHaveLength(rooms);
+    expect(rc.stats.ticks).toBe(rooms);
+    expect(rc.stats.fromInput).toBe(Math.ceil(rooms / perSlice));
+    // and the next period runs from the timer as before
+    log.length = 0;
+    clock.advance(PERIOD);
+    expect(log).toEqual(Array.from({ length: rooms }, (_, i) => i));
+    expect(rc.stats.ticks).toBe(2 * rooms);
+  });
+
+  it("runs nothing from the reads before a tick is that late, and nothing for closed rooms", () => {
+    const clock = new ManualClock();
+    const rc = new RoomClock(clock, PERIOD, () => {}, 5, { inputsPerCheck: 1, lateForInputMs: 10 });
+    const ran: number[] = [];
+    const timers = [0, 1, 2].map((i) => rc.add(() => ran.push(i)));
+    clock.advance(PERIOD - 1);
+    // due, then 9 ms late: the timer's business still
+    for (const step of [0, 1, 9]) {
+      clock.pass(step);
+      rc.afterInput();
+      expect(ran).toEqual([]);
+    }
+    timers[1].cancel();
+    clock.pass(1);
+    rc.afterInput();
+    expect(ran).toEqual([0, 2]);
+    timers[0].cancel();
+    timers[2].cancel();
+    clock.advance(PERIOD);
+    expect(ran).toEqual([0, 2]);
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
 describe("a pass in slices", () => {
   it("visits every item once, in order, letting the input in between slices, and reports an item's error", () => {
     const clock = new ManualClock();

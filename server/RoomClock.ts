@@ -16,6 +16,8 @@ export interface RoomClockStats {
   skipped: number;
   /** Times the clock stopped a run of due ticks to let the waiting input in before the rest. */
   yields: number;
+  /** Runs of due ticks started from the input (a long turn of reads) rather than by the clock's timer. */
+  fromInput: number;
 }
 
 /** How long one run of due ticks may take before the clock lets the waiting input in. */
@@ -30,6 +32,17 @@ export interface TickSlicing {
   urgentMs?: number;
   /** The work clock, ms at a fine resolution (default: the clock's own, else performance.now). */
   workNow?: () => number;
+  /**
+   * Frames read between two looks at the clock from the input (default 16;
+   * see `afterInput`).
+   */
+  inputsPerCheck?: number;
+  /**
+   * How late the earliest due tick must be, ms, before the reads run it
+   * (default 10): a tick that is only just due waits for its timer as
+   * usual, so the reads keep the lead in a turn of ordinary length.
+   */
+  lateForInputMs?: number;
 }
 
 /**
@@ -49,7 +62,7 @@ export interface TickSlicing {
  * a tick already `urgentMs` late does not wait for the input any more.
  */
 export class RoomClock {
-  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0 };
+  readonly stats: RoomClockStats = { ticks: 0, late: 0, skipped: 0, yields: 0, fromInput: 0 };
   /** How late the tick running now is, ms (0 outside ticks). */
   lateness = 0;
   private readonly heap: Entry[] = [];
@@ -63,6 +76,9 @@ export class RoomClock {
   private readonly sliceMs: number;
   private readonly urgentMs: number;
   private readonly workNow: () => number;
+  private readonly inputsPerCheck: number;
+  private inputsSinceCheck = 0;
+  private readonly lateForInputMs: number;
 
   constructor(
     private readonly clock: ServerClock,
@@ -74,6 +90,8 @@ export class RoomClock {
     this.sliceMs = slicing.sliceMs ?? 4;
     this.urgentMs = slicing.urgentMs ?? 20;
     this.workNow = slicing.workNow ?? workTimeOf(clock);
+    this.inputsPerCheck = Math.max(1, Math.floor(slicing.inputsPerCheck ?? 16));
+    this.lateForInputMs = Math.max(0, slicing.lateForInputMs ?? 10);
   }
 
   /** Rooms ticking on this clock. */
@@ -97,6 +115,28 @@ export class RoomClock {
     };
   }
 
+  /**
+   * Called after each frame read. Node reads every socket that is ready
+   * before it runs a timer, so with many sockets ready at once one turn of
+   * reads can outlast a tick's due time by tens of ms. Every
+   * `inputsPerCheck` frames this looks at the clock and, once the earliest
+   * due tick is `lateForInputMs` late, runs the ticks due by now, a slice at
+   * a time, right there among the reads: the frames read
+   * since the last slice were the input it waits for. Ticks keep their order
+   * (the same queue as the timer's), and the timer is re-armed for what is
+   * left.
+   */
+  afterInput(): void {
+    if (++this.inputsSinceCheck < this.inputsPerCheck) return;
+    this.inputsSinceCheck = 0;
+    if (this.running || this.heap.length === 0 || this.heap[0].due + this.lateForInputMs > this.clock.now()) return;
+    this.stats.fromInput++;
+    this.timer?.cancel();
+    this.timer = null;
+    this.armedFor = Infinity;
+    this.runSlice();
+  }
+
   /** Running ticks, or between two slices of them. */
   private busy(): boolean {
     return this.running || this.continuation !== null;
@@ -110,7 +150,9 @@ export class RoomClock {
 
   /** Runs due ticks in order for up to a slice of work time; the rest after the waiting input. */
   private runSlice(): void {
+    this.continuation?.cancel();
     this.continuation = null;
+    this.inputsSinceCheck = 0;
     this.running = true;
     const now = this.clock.now();
     const sliceStart = this.workNow();

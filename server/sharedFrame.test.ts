@@ -54,6 +54,29 @@ describe("a full state sent to a room", () => {
     expect(ServerMsg_FullGameState.decode(got[0][2])!.playerStates).toHaveLength(4);
   });
 
+  it("goes out from among the reads when the clock's timer cannot run, once, and the timer then sends nothing twice", async () => {
+    const clients = await racingFour();
+    const got = clients.map(recordFullStates);
+    // the room's ticks fall due and well past it during one long turn of reads: no timer runs
+    fx.clock.pass(2 * TICK_MS);
+    for (let i = 0; i < 5; i++) {
+      for (const c of clients) c.send(BrimMessages.buildClientMessagePlayerStateData([createPlayerState({ clientID: c.clientID, playerID: c.playerID, lastPosition: { x: 10 + i, y: 20 } })]));
+    }
+    // two rounds: whatever the reads sent is in front of the second round's answers on every socket
+    for (let round = 0; round < 2; round++) for (const c of clients) await c.sync();
+    const sent = got[0].length;
+    expect(sent).toBeGreaterThanOrEqual(2);
+    expect(got.map((g) => g.length)).toEqual([sent, sent, sent, sent]);
+    // the timer's turn finds those ticks done
+    fx.clock.advance(0);
+    for (const c of clients) await c.sync();
+    expect(got.map((g) => g.length)).toEqual([sent, sent, sent, sent]);
+    // and the next one comes a period on, from the timer as before
+    fx.clock.advance(TICK_MS);
+    for (const c of clients) await c.sync();
+    expect(got.map((g) => g.length)).toEqual([sent + 1, sent + 1, sent + 1, sent + 1]);
+  });
+
   it("skips a member whose socket closed in the same turn and still reaches the others", async () => {
     const clients = await racingFour();
     const got = clients.map(recordFullStates);
