@@ -61,21 +61,8 @@ export function readBinaryFramesFast(ws: WebSocket): boolean {
       } else if (len === 127) break;
       const start = mask + 4;
       if (len === 0 || len > max || start + len > n) break;
-      const m0 = chunk[mask];
-      const m1 = chunk[mask + 1];
-      const m2 = chunk[mask + 2];
-      const m3 = chunk[mask + 3];
       const end = start + len;
-      let i = start;
-      for (; i + 3 < end; i += 4) {
-        chunk[i] ^= m0;
-        chunk[i + 1] ^= m1;
-        chunk[i + 2] ^= m2;
-        chunk[i + 3] ^= m3;
-      }
-      if (i < end) chunk[i++] ^= m0;
-      if (i < end) chunk[i++] ^= m1;
-      if (i < end) chunk[i] ^= m2;
+      unmaskInPlace(chunk, mask, start, end);
       p = end;
       ws.emit("message", chunk.subarray(start, end), true);
     }
@@ -83,6 +70,24 @@ export function readBinaryFramesFast(ws: WebSocket): boolean {
     return p < n ? parse(chunk.subarray(p)) : true;
   };
   return true;
+}
+
+/** Unmasks a client frame's payload `buf[start..end)` in place with the 4-byte key at `buf[mask]`. */
+export function unmaskInPlace(buf: Buffer, mask: number, start: number, end: number): void {
+  const m0 = buf[mask];
+  const m1 = buf[mask + 1];
+  const m2 = buf[mask + 2];
+  const m3 = buf[mask + 3];
+  let i = start;
+  for (; i + 3 < end; i += 4) {
+    buf[i] ^= m0;
+    buf[i + 1] ^= m1;
+    buf[i + 2] ^= m2;
+    buf[i + 3] ^= m3;
+  }
+  if (i < end) buf[i++] ^= m0;
+  if (i < end) buf[i++] ^= m1;
+  if (i < end) buf[i] ^= m2;
 }
 
 /** The parser stands between frames, holds no bytes, no fragmented message and no pending write, and still reads. */

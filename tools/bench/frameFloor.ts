@@ -40,6 +40,7 @@ import { Client_JoinRoom } from "../../src/protocol/messages/Client_JoinRoom";
 import { MessageBuilder } from "../../src/protocol/messages/MessageBuilder";
 import { Protocol } from "../../src/protocol/messages/Protocol";
 import { WireGameState } from "../../src/protocol/messages/WireGameState";
+import { unmaskInPlace } from "../../server/binaryFrameReader";
 import { frameOf, frameType, fullStateFrame, pingAnswerFrame, pingRequestTime, SnapshotReader, StoredSnapshot } from "../../server/stateWire";
 
 const ROOM_SIZE = 8;
@@ -205,7 +206,7 @@ class NetConn implements Conn {
       if (left < h + 4 + len) break;
       const mask = p + h;
       const start = mask + 4;
-      for (let i = 0; i < len; i++) buf[start + i] ^= buf[mask + (i & 3)];
+      unmaskInPlace(buf, mask, start, start + len);
       const opcode = buf[p] & 0x0f;
       p = start + len;
       if (opcode === 0x2) onMessage(this, buf.subarray(start, p));

@@ -21,6 +21,14 @@ export function boxesOverlap(a: Box, b: Box): boolean {
   return a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
 }
 
+/** Grows `out` to hold `inner` too. */
+export function addBox(out: Box, inner: Box): void {
+  if (inner.minX < out.minX) out.minX = inner.minX;
+  if (inner.maxX > out.maxX) out.maxX = inner.maxX;
+  if (inner.minY < out.minY) out.minY = inner.minY;
+  if (inner.maxY > out.maxY) out.maxY = inner.maxY;
+}
+
 function addPoint(b: Box, x: number, y: number): void {
   if (!Number.isFinite(x) || !Number.isFinite(y)) return;
   if (x < b.minX) b.minX = x;
@@ -45,10 +53,7 @@ export function addBoxThrough(out: Box, inner: Box, t: Mat23): void {
   const minY = t.ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
   const maxY = t.ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
   if (!Number.isFinite(minX + maxX + minY + maxY)) return;
-  if (minX < out.minX) out.minX = minX;
-  if (maxX > out.maxX) out.maxX = maxX;
-  if (minY < out.minY) out.minY = minY;
-  if (maxY > out.maxY) out.maxY = maxY;
+  addBox(out, { minX, minY, maxX, maxY });
 }
 
 /** Control points hold a Bézier curve; an arc is held by its circle's box. */

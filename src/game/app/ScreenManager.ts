@@ -24,7 +24,7 @@ import type { GameScreens } from "./GameScreens";
 import { PartyRoomLink, type PartySettings } from "./PartyRoomLink";
 import { RaceClients } from "./RaceClients";
 import { ScreenIDs } from "./ScreenIDs";
-import { markStartScreenShown } from "../../framework/dialogs/afterStartScreen";
+import { isStartScreenShown, markStartScreenShown } from "../../framework/dialogs/afterStartScreen";
 import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
@@ -214,7 +214,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     // hidden: shown over the race, the tab bar would take the steering keys and
     // switch the menu's tab, leaving the race screen mid-race.
     const asks = this._raceAsks;
-    if (!this.isScheduled(this._watchStartScreenShown) && (!ScreenManager._startScreenMarked || !raceScreenCodeLoaded())) {
+    if (!this.isScheduled(this._watchStartScreenShown) && (!isStartScreenShown() || !raceScreenCodeLoaded())) {
       this.schedule(this._watchStartScreenShown, 0);
     }
     if (!PartyRoomLink.mustGoToPartyRoom()) {
@@ -241,8 +241,7 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     if (this.currentScreen?.poolID !== ScreenIDs.StartScreen) return;
     if (this.transitionNode?.isValid && this.transitionNode.opacity > 0) return;
     this.unschedule(this._watchStartScreenShown);
-    if (!ScreenManager._startScreenMarked) {
-      ScreenManager._startScreenMarked = true;
+    if (!isStartScreenShown()) {
       try {
         performance.mark(START_SCREEN_SHOWN_MARK);
       } catch {
@@ -252,8 +251,6 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
     prefetchRaceScreenCode();
     markStartScreenShown();
   };
-
-  private static _startScreenMarked = false;
 
   goToGameScreen(transition: TransitionType = TransitionType.FadeIn): void {
     this._raceAsks++;

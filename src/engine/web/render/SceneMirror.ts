@@ -2,7 +2,7 @@ import { Container, Graphics, Matrix } from "pixi.js";
 import { NodeHooks, type Node } from "../../core/Node";
 import type { DrawCommand } from "../../render/DrawList";
 import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
-import { addBoxThrough, addDrawBounds, boxesOverlap, emptyBox, isEmptyBox, type Box } from "../../render/drawBounds";
+import { addBox, addBoxThrough, addDrawBounds, boxesOverlap, emptyBox, isEmptyBox, type Box } from "../../render/drawBounds";
 import { ComponentDrawing, FREE_SUBTREE, setChildren, type DrawingContext } from "./ComponentDrawing";
 
 const DEG = Math.PI / 180;
@@ -333,9 +333,7 @@ export class SceneMirror {
         }
         own = cached.box;
       }
-      if (isEmptyBox(own)) continue;
-      box.minX = Math.min(box.minX, own.minX); box.minY = Math.min(box.minY, own.minY);
-      box.maxX = Math.max(box.maxX, own.maxX); box.maxY = Math.max(box.maxY, own.maxY);
+      if (!isEmptyBox(own)) addBox(box, own);
     }
     for (const k of n.children) {
       if (!k.activeInHierarchy) continue;
