@@ -298,7 +298,11 @@ describe("the game race client against the race server", () => {
     b.client.joinGame();
     await until(() => a.side.statuses.length > 0 && b.side.statuses.length > 0, "both statuses");
     expect(a.side.lastStatus!.roomID).not.toBe(b.side.lastStatus!.roomID);
-    expect(runnersOf(a).map((p) => p.clientID)).toEqual([a.client.clientID]);
+    // the room is locked at once and orders its bots from its one client: however many of them have
+    // arrived by now, every runner a's page ever heard of is its own, and the one person on it is a
+    const heard = a.side.statuses.flatMap((s) => s.playerList);
+    expect(new Set(heard.map((p) => p.clientID))).toEqual(new Set([a.client.clientID]));
+    expect(runnersOf(a).filter((p) => !p.isBot).map((p) => p.playerID)).toEqual([a.client.localPlayerID]);
   });
 
   it("hosts the bots the server orders, each with its own fake name", async () => {
