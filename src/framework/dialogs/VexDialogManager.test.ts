@@ -51,6 +51,27 @@ describe("loading and creating", () => {
     expect(VexDialogManager.hasPopUpShowing()).toBe(false);
   });
 
+  it("two prefabs of one dialog type each make their own dialog, loaded apart or at once", async () => {
+    const built = (name: string) => () => new Node(name);
+    assetManager.defineBundle("fake_dialogs", () => ({
+      default: (b: BundleBuilder) => b.prefab("Install", built("Install")).prefab("Redirect", built("Redirect")),
+    }));
+    const first = await VexDialogManager.createDialog("Notice", "Install", "fake_dialogs");
+    const second = await VexDialogManager.createDialog("Notice", "Redirect", "fake_dialogs");
+    const third = await VexDialogManager.createDialog("Notice", "Install", "fake_dialogs");
+    expect([first.name, second.name, third.name]).toEqual(["Install", "Redirect", "Install"]);
+    // the first path loaded keeps the plain type, which callers look up
+    expect(VexDialogManager.dialogPrefabs.has("Notice")).toBe(true);
+    expect(VexDialogManager.hasDialogPrefab("Notice", "Redirect")).toBe(true);
+
+    VexDialogManager.dialogPrefabs.clear();
+    const [a, b] = await Promise.all([
+      VexDialogManager.createDialog("Notice", "Redirect", "fake_dialogs"),
+      VexDialogManager.createDialog("Notice", "Install", "fake_dialogs"),
+    ]);
+    expect([a.name, b.name]).toEqual(["Redirect", "Install"]);
+  });
+
   it("a prefab from the resources bundle needs no bundle name", async () => {
     assetManager.resources.register(register);
     const node = await VexDialogManager.createDialog("FakeDialog", FakeDialog.urlPrefab, "");

@@ -22,8 +22,15 @@ function describeError(e: unknown): string {
  * loading share the one load.
  */
 export class VexDialogManager {
-  /** Dialog type -> loaded prefab; never emptied. */
+  /**
+   * Dialog type -> loaded prefab; never emptied. A type whose dialogs come
+   * from several prefabs (a notice class with an install and a redirect
+   * form) keeps the first one loaded under its type and each other one under
+   * `type#prefab path` (`prefabKey`).
+   */
   static readonly dialogPrefabs = new Map<string, Prefab>();
+  /** The prefab path the entry under a plain dialog type was (or is being) loaded from. */
+  private static readonly prefabPaths = new Map<string, string>();
   /** The dialog bundles loaded at start, in this order. */
   static readonly LIST_BUNDLE_NAME_PRELOAD: readonly string[] = [
     "02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road",
@@ -46,18 +53,35 @@ export class VexDialogManager {
     if (typeof dialogType !== "string" || dialogType === "") {
       return Promise.reject(new Error(`[VexDialogManager] a dialog type is needed (got ${JSON.stringify(dialogType)})`));
     }
-    if (this.dialogPrefabs.has(dialogType)) return Promise.resolve();
-    const pending = this.loading.get(dialogType);
+    const key = this.prefabKey(dialogType, urlPrefab);
+    if (this.dialogPrefabs.has(key)) return Promise.resolve();
+    const pending = this.loading.get(key);
     if (pending) return pending;
+    if (key === dialogType) this.prefabPaths.set(dialogType, urlPrefab);
     const p = this.fetchPrefab(dialogType, urlPrefab, bundleName).then(
       (prefab) => {
-        this.dialogPrefabs.set(dialogType, prefab);
+        this.dialogPrefabs.set(key, prefab);
       },
     ).finally(() => {
-      if (this.loading.get(dialogType) === p) this.loading.delete(dialogType);
+      if (this.loading.get(key) === p) this.loading.delete(key);
     });
-    this.loading.set(dialogType, p);
+    this.loading.set(key, p);
     return p;
+  }
+
+  /**
+   * Where the prefab of this type and path is cached: under the plain type,
+   * unless the type's entry is (being) loaded from another path.
+   */
+  static prefabKey(dialogType: string, urlPrefab: string): string {
+    const taken = this.dialogPrefabs.has(dialogType) || this.loading.has(dialogType);
+    const path = this.prefabPaths.get(dialogType);
+    return taken && path !== undefined && path !== urlPrefab ? `${dialogType}#${urlPrefab}` : dialogType;
+  }
+
+  /** Whether the prefab of this type and path is loaded. */
+  static hasDialogPrefab(dialogType: string, urlPrefab: string): boolean {
+    return this.dialogPrefabs.has(this.prefabKey(dialogType, urlPrefab));
   }
 
   private static async fetchPrefab(dialogType: string, urlPrefab: string, bundleName?: string | null): Promise<Prefab> {
@@ -97,8 +121,8 @@ export class VexDialogManager {
    * creating nothing, when the prefab cannot be loaded or there is no parent.
    */
   static async createDialog(dialogType: string, urlPrefab: string, bundleName?: string | null, parent?: Node | null): Promise<Node> {
-    if (!this.dialogPrefabs.has(dialogType)) await this.loadDialogPrefab(dialogType, urlPrefab, bundleName);
-    const prefab = this.dialogPrefabs.get(dialogType)!;
+    if (!this.hasDialogPrefab(dialogType, urlPrefab)) await this.loadDialogPrefab(dialogType, urlPrefab, bundleName);
+    const prefab = this.dialogPrefabs.get(this.prefabKey(dialogType, urlPrefab))!;
     const p = parent ?? director.getCanvas();
     if (!p || !p.isValid) throw new Error(`[VexDialogManager] no parent for "${dialogType}" (the scene has no "Canvas" node)`);
     const node = instantiate(prefab);
