@@ -6,6 +6,7 @@ import { EngineRandom } from "../../../engine/core/Random";
 import { Time } from "../../../engine/core/Time";
 import type { Node } from "../../../engine/core/Node";
 import type { Scene } from "../../../engine/core/Scene";
+import { ViewCover } from "../../../engine/render/ViewCover";
 import { Platform } from "../../../engine/platform/Platform";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
@@ -319,7 +320,10 @@ export class LoadingScene extends Component {
   override onDestroy(): void {
     director.off(Director.EVENT_AFTER_DRAW, this.onDrawn);
     Platform.keyboard.letGo(this);
-    if (this.node) director.removePersistRootNode(this.node);
+    if (this.node) {
+      ViewCover.release(this.node);
+      director.removePersistRootNode(this.node);
+    }
     if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
@@ -732,7 +736,10 @@ export class LoadingScene extends Component {
     // runs the scene built while the bar filled, once this frame is drawn
     void director.loadScene(GAME_SCENE, () => {
       // the game scene's canvas is the one "Canvas" of the running scene
-      if (overlay.isValid) overlay.name = LOADING_OVERLAY_NAME;
+      if (!overlay.isValid) return;
+      overlay.name = LOADING_OVERLAY_NAME;
+      // its sky covers the whole view opaquely: the game scene beneath is made ready off-screen, not drawn
+      ViewCover.set(overlay);
     }).then((ok) => {
       if (ok) return;
       // the loading scene stays, alone, with the message (in its own language)
@@ -755,6 +762,7 @@ export class LoadingScene extends Component {
     Platform.browser.setGlobal(PAGE_GLOBAL.loadingGame, false);
     this.gameSceneLoaded = false;
     Platform.keyboard.letGo(this);
+    ViewCover.release(this.node);
     director.removePersistRootNode(this.node);
     this.node.destroy();
   }
