@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Container, Graphics as GraphicsClass, Matrix as MatrixClass, Renderer } from "pixi.js";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
+import { seededSource } from "../core/Random";
 import { Platform } from "../platform/Platform";
 import { Camera } from "../render/Camera";
 import type { DrawCommand, DrawList } from "../render/DrawList";
@@ -198,17 +199,6 @@ describe("the renderer under a cover over the whole view", () => {
   });
 });
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * What a pass of `top` puts on the screen, in draw order: every shape shown
  * (its container and every one above it visible, no render group at alpha
@@ -241,7 +231,7 @@ describe("the first frame after the cover goes", () => {
    * Answers what that frame's screen pass shows.
    */
   function run(seed: number, covered: boolean, frames: number): string[] {
-    const rand = rng(seed);
+    const rand = seededSource(seed);
     game = createHeadlessGame();
     const { r, passes } = makeRenderer();
     renderer = r;
