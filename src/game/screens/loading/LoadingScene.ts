@@ -172,7 +172,10 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * the game scene's node tree is built while the bar still fills, and when the
  * bar is `START_UP_LEAD_S` from full the game scene runs beneath this
  * screen, which stays over it (a persistent root node that swallows pointer
- * input and keeps keys from the game) and fills on at its own pace. It goes
+ * input and keeps keys from the game) and fills on at its own pace. Its sky
+ * covers the whole view opaquely, so it is the view's cover (`ViewCover`):
+ * the renderer puts only it on the screen, and the loading frames keep their
+ * pace while the game scene is made ready off-screen beneath. It goes
  * once a frame has been drawn with the full bar, the bar is free and the
  * game scene's first screen shows whole: the player always sees 100 % and
  * then the start screen, with no wait between.
