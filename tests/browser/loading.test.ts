@@ -162,6 +162,37 @@ describe("the loading scene in Chromium", () => {
     expect(env.errorsOf(page)).toEqual([]);
   });
 
+  it("puts only the loading screen on the screen over the starting game scene, whose first frame without it is whole", async () => {
+    const page = await openLoading(env);
+    await page.waitForFunction((l) => window.__game.state().scene === "GameScene" && !!window.__game.find(l), LOADING_SCREEN, {
+      timeout: 30_000,
+      polling: "raf",
+    });
+    // frame by frame from here: every frame the loading screen is up draws it alone
+    await page.evaluate(() => window.__game.pause());
+    const covered = await page.evaluate((l) => {
+      const g = window.__game;
+      const seen: boolean[] = [];
+      for (let i = 0; i < 60 * 10 && g.find(l); i++) {
+        g.step(1);
+        if (g.find(l)) seen.push((g.state() as { draw: { covered: boolean } }).draw.covered);
+      }
+      return { seen, gone: !g.find(l), now: (g.state() as { draw: { covered: boolean } }).draw.covered };
+    }, LOADING_SCREEN);
+    expect(covered.gone).toBe(true);
+    expect(covered.seen.length).toBeGreaterThan(0);
+    expect(covered.seen.every((c) => c)).toBe(true);
+    expect(covered.now).toBe(false);
+    expect(await activeOf(page, START)).toBe(true);
+    expect(await page.evaluate((c) => window.__game.opacity(c), COVER)).toBe(0);
+    // the first frame without it shows the start screen as the same moment drawn again does, pixel for pixel
+    const first = await page.screenshot();
+    await env.screenshot(page, "loading-first-start-frame.png");
+    await page.evaluate(() => window.__game.step(0));
+    expect((await page.screenshot()).equals(first)).toBe(true);
+    expect(env.errorsOf(page)).toEqual([]);
+  });
+
   it("holds at the bar while the host page asks it to stay, and goes on when released", async () => {
     const page = await env.open("index.html");
     await page.addInitScript(() => { window.standOnLoadingScreen = 1; });

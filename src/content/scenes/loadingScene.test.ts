@@ -6,6 +6,7 @@ import { find } from "../../engine/core/find";
 import { Scene } from "../../engine/core/Scene";
 import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
 import { Platform } from "../../engine/platform/Platform";
+import { ViewCover } from "../../engine/render/ViewCover";
 import { createHeadlessGame } from "../../engine/testing/headless";
 import { Button } from "../../engine/ui/Button";
 import { Label } from "../../engine/ui/Label";
@@ -771,6 +772,8 @@ describe("the game scene, built while the bar fills and started beneath the load
     const scene = director.getScene()!;
     const overlay = scene.children[scene.children.length - 1];
     expect(overlay.name).toBe(LOADING_OVERLAY_NAME);
+    // the view's cover: the renderer puts only it on the screen while the scene beneath starts
+    expect(ViewCover.covering(scene)).toBe(overlay);
     expect(overlay.getComponent(BlockInputEvents)?.enabledInHierarchy).toBe(true);
     expect(find(overlayPath(LOADING_SCENE_PATHS.bar))).not.toBeNull();
     expect(director.getCanvas()?.getComponent(Label)).toBeNull();
@@ -791,6 +794,7 @@ describe("the game scene, built while the bar fills and started beneath the load
     expect(drawn.slice(-2)).toEqual(["100%", "gone"]);
     expect(drawn.filter((d) => d === "100%")).toHaveLength(1);
     expect(lastSteps.slice(-2)).toEqual(["handOver", "loadingScreenGone"]);
+    expect(ViewCover.node).toBeNull();
     expect(browser().getGlobal("loadingGame")).toBe(false);
     Platform.keyboard.simulate("keydown", KeyCode.SPACE);
     expect(game.log).toEqual([...started, `key ${KeyCode.SPACE} at -`]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Director, director } from "../core/Director";
 import { Time } from "../core/Time";
 import { Node } from "../core/Node";
 import { Platform } from "../platform/Platform";
@@ -99,13 +100,20 @@ describe("test hook", () => {
     expect(installed.state().renderer).toBe("none");
   });
 
-  it("draws after a step unless told not to", () => {
-    const render = vi.fn();
-    const h = createTestHook({ render });
-    h.step(2);
-    h.step(2, false);
-    h.step(0);
-    expect(render).toHaveBeenCalledTimes(2);
+  it("draws after a step unless told not to, and tells the director's listeners of each drawn frame after it", () => {
+    const order: string[] = [];
+    const h = createTestHook({ render: () => order.push(`draw at ${director.frameCount}`) });
+    const drawn = () => order.push(`drawn at ${director.frameCount}`);
+    director.on(Director.EVENT_AFTER_DRAW, drawn);
+    try {
+      const f = director.frameCount;
+      h.step(2);
+      h.step(2, false);
+      h.step(0);
+      expect(order).toEqual([`draw at ${f + 2}`, `drawn at ${f + 2}`, `draw at ${f + 4}`, `drawn at ${f + 4}`]);
+    } finally {
+      director.off(Director.EVENT_AFTER_DRAW, drawn);
+    }
   });
 
   it("answers the probes the game defined, null for unknown or failing ones", () => {

@@ -1,4 +1,4 @@
-import { director } from "../core/Director";
+import { Director, director } from "../core/Director";
 import { find } from "../core/find";
 import { getClassName } from "../core/registry";
 import type { Node } from "../core/Node";
@@ -68,7 +68,11 @@ export interface GameTestHook<S extends GameState = GameState> {
   clickNode(path: string): boolean;
   state(): S;
   frames(): number;
-  /** Runs `n` fixed steps now and draws (unless `draw` is false); returns the frame count. */
+  /**
+   * Runs `n` fixed steps now and draws (unless `draw` is false), telling the
+   * director's listeners of the drawn frame as the frame loop does; returns
+   * the frame count.
+   */
   step(n?: number, draw?: boolean): number;
   /**
    * Stops the real-time frame loop, so that only `step` advances the game
@@ -187,7 +191,11 @@ export function createTestHook(options: TestHookOptions = {}): GameTestHook {
     step(n = 1, draw = true) {
       const k = Math.max(0, Math.floor(Number.isFinite(n) ? n : 0));
       director.stepFrames(k);
-      if (draw !== false) options.render?.();
+      if (draw !== false) {
+        options.render?.();
+        // a drawn frame, as the frame loop's: what waits for one (a loading screen's full bar, the frame statistics) hears of it
+        director.emit(Director.EVENT_AFTER_DRAW);
+      }
       return director.frameCount;
     },
     pause() {

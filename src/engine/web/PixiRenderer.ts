@@ -1,10 +1,13 @@
-import { autoDetectRenderer, CLEAR, ColorMatrixFilter, type Container, Matrix, type Renderer, type RenderTexture as PixiRenderTexture } from "pixi.js";
+import {
+  autoDetectRenderer, CLEAR, ColorMatrixFilter, type Container, Matrix, type Renderer, RenderTexture as PixiRenderTexture,
+} from "pixi.js";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { Mat23 } from "../math/Mat23";
 import { addBoxThrough, emptyBox, type Box } from "../render/drawBounds";
 import { Camera } from "../render/Camera";
 import { RenderTexture } from "../render/RenderTexture";
+import { ViewCover } from "../render/ViewCover";
 import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
@@ -45,8 +48,13 @@ export interface RenderStats {
   /** Subtrees left out of the last frame because they were out of every camera's view. */
   culled: number;
   passes: number;
+  /** The last frame put only the view's cover on the screen (the rest drawn off-screen, see `ViewCover`). */
+  covered: boolean;
   renderer: string;
 }
+
+/** Side of the off-screen target the scene beneath a cover is drawn into, in pixels: what lands there is never shown. */
+const WARM_TARGET_SIZE = 4;
 
 /**
  * Draws the running scene with PixiJS. The scene graph stays the truth: once
@@ -82,6 +90,9 @@ export class PixiRenderer {
   private grey: ColorMatrixFilter | null = null;
   private readonly drawCtx: DrawingContext;
   private readonly clearedTargets = new WeakSet<object>();
+  /** Where the scene beneath a cover is drawn while the cover is up; null when none is, or drawing there failed. */
+  private warmTarget: PixiRenderTexture | null = null;
+  private warmFailed = false;
   private destroyed = false;
 
   /** Makes the Pixi renderer (WebGL, else Canvas) on the given canvas. */
@@ -110,6 +121,11 @@ export class PixiRenderer {
     return new PixiRenderer(renderer, options);
   }
 
+  /** Draws with a Pixi renderer made elsewhere (tests hand in a recording stand-in). */
+  static withRenderer(renderer: Renderer, options: PixiRendererOptions): PixiRenderer {
+    return new PixiRenderer(renderer, options);
+  }
+
   private constructor(renderer: Renderer, options: PixiRendererOptions) {
     this.renderer = renderer;
     this.canvas = options.canvas;
@@ -117,7 +133,7 @@ export class PixiRenderer {
     this.maxResolution = options.maxResolution ?? 2;
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, renderer: renderer.name };
     const self = this;
     this.drawCtx = {
       textures: this.textures,
@@ -168,6 +184,10 @@ export class PixiRenderer {
     this.sync(this.passMasks(cams), this.passViews(cams, m));
     this.stats.frames++;
     this.stats.passes = 0;
+    if (this.drawCovered(cams, m)) {
+      this.freeIdleGraphicsData();
+      return;
+    }
     let screenCleared = false;
     for (const cam of cams) {
       if (cam.targetTexture) {
@@ -185,6 +205,64 @@ export class PixiRenderer {
       this.pass(withFlip(worldToFrameMatrix(m)), null, CLEAR.ALL, this.background);
     }
     this.freeIdleGraphicsData();
+  }
+
+  /**
+   * With a cover over the view (`ViewCover`) and no camera, puts only the
+   * cover on the screen; the whole scene, mirrored as on any frame, is drawn
+   * into a tiny target beforehand, so that Pixi makes and uploads what the
+   * scene beneath shows (text pictures, shapes, colour ramps) while it is
+   * hidden, at a small part of a screen's fill. Answers false when there is
+   * no such cover: the frame is drawn as usual.
+   */
+  private drawCovered(cams: readonly Camera[], m: ViewMetrics): boolean {
+    const cover = cams.length === 0 ? ViewCover.covering(director.getScene()) : null;
+    const v = cover ? this.mirror.viewOf(cover) : null;
+    if (!cover || !v) {
+      this.stats.covered = false;
+      this.dropWarmTarget();
+      return false;
+    }
+    const t = worldToFrameMatrix(m);
+    this.applyMask(ALL_GROUPS);
+    // drawn off-screen on the cover's first frame and whenever something beneath was newly redrawn:
+    // a frame that only moves, fades or animates what was drawn before has little to make, and
+    // the draw calls of an off-screen pass cost the frame time still
+    const warm = this.warmTarget === null || this.newlyRedrawnBeneath(cover) ? this.warmTargetNow() : null;
+    if (warm) {
+      try {
+        this.pass(withFlip(t), warm, CLEAR.ALL, this.background);
+      } catch (e) {
+        console.warn("[render] the scene beneath the cover could not be drawn off-screen; it is made when it shows", e);
+        this.warmFailed = true;
+        this.dropWarmTarget();
+      }
+    }
+    this.pass(withFlip(t.multiply(cover.getWorldMatrix())), null, CLEAR.ALL, this.background, v.root);
+    this.stats.covered = true;
+    return true;
+  }
+
+  /** Whether the last sync newly redrew a drawing outside the cover's subtree (`SceneMirror.newlyRebuilt`). */
+  private newlyRedrawnBeneath(cover: Node): boolean {
+    for (const n of this.mirror.newlyRebuilt) {
+      let p: Node | null = n;
+      while (p && p !== cover) p = p.parent;
+      if (!p) return true;
+    }
+    return false;
+  }
+
+  private warmTargetNow(): PixiRenderTexture | null {
+    if (this.warmFailed) return null;
+    this.warmTarget ??= PixiRenderTexture.create({ width: WARM_TARGET_SIZE, height: WARM_TARGET_SIZE, resolution: 1 });
+    return this.warmTarget;
+  }
+
+  private dropWarmTarget(): void {
+    if (!this.warmTarget) return;
+    this.warmTarget.destroy(true);
+    this.warmTarget = null;
   }
 
   /** Frees the render data of freed shapes beyond a few kept for reuse (a race's end frees hundreds). */
@@ -411,6 +489,7 @@ export class PixiRenderer {
     this.gradients.destroy();
     this.textStyles.clear();
     this.textures.destroy();
+    this.dropWarmTarget();
     this.grey?.destroy();
     this.renderer.destroy();
   }

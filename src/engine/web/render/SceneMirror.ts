@@ -100,6 +100,13 @@ export interface PassRoot {
 export class SceneMirror {
   readonly world = new Container({ label: "world", isRenderGroup: true });
   readonly stats: MirrorStats = { nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0 };
+  /**
+   * The nodes with a drawing the last sync turned into display objects that
+   * the sync before it did not (new or changed pictures, texts and shapes;
+   * not the next frame of a drawing redrawn on every sync, as a running
+   * animation is), in the order it did.
+   */
+  readonly newlyRebuilt: Node[] = [];
   /** Views with a drawing, for masks that go drawing by drawing. */
   private readonly contentViews = new Set<NodeView>();
   /** Views whose drawings show sprite frames that may change without their node changing. */
@@ -187,6 +194,7 @@ export class SceneMirror {
     this.appliedMask = -1;
     this.stats.nodes = 0;
     this.stats.drawings = 0;
+    this.newlyRebuilt.length = 0;
     this.epoch++;
     this.passMasks = passMasks.length > 0 ? passMasks : [ALL_GROUPS];
     const passes = Math.min(32, this.passMasks.length);
@@ -737,6 +745,7 @@ export class SceneMirror {
     d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;
+    if (d.streak === 1) this.newlyRebuilt.push(c.node);
   }
 
   /** A clip (mask) component clips the node's drawing and its children. */

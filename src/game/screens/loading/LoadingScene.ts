@@ -6,6 +6,7 @@ import { EngineRandom } from "../../../engine/core/Random";
 import { Time } from "../../../engine/core/Time";
 import type { Node } from "../../../engine/core/Node";
 import type { Scene } from "../../../engine/core/Scene";
+import { ViewCover } from "../../../engine/render/ViewCover";
 import { Platform } from "../../../engine/platform/Platform";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
@@ -171,7 +172,10 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * the game scene's node tree is built while the bar still fills, and when the
  * bar is `START_UP_LEAD_S` from full the game scene runs beneath this
  * screen, which stays over it (a persistent root node that swallows pointer
- * input and keeps keys from the game) and fills on at its own pace. It goes
+ * input and keeps keys from the game) and fills on at its own pace. Its sky
+ * covers the whole view opaquely, so it is the view's cover (`ViewCover`):
+ * the renderer puts only it on the screen, and the loading frames keep their
+ * pace while the game scene is made ready off-screen beneath. It goes
  * once a frame has been drawn with the full bar, the bar is free and the
  * game scene's first screen shows whole: the player always sees 100 % and
  * then the start screen, with no wait between.
@@ -319,7 +323,10 @@ export class LoadingScene extends Component {
   override onDestroy(): void {
     director.off(Director.EVENT_AFTER_DRAW, this.onDrawn);
     Platform.keyboard.letGo(this);
-    if (this.node) director.removePersistRootNode(this.node);
+    if (this.node) {
+      ViewCover.release(this.node);
+      director.removePersistRootNode(this.node);
+    }
     if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
@@ -732,7 +739,10 @@ export class LoadingScene extends Component {
     // runs the scene built while the bar filled, once this frame is drawn
     void director.loadScene(GAME_SCENE, () => {
       // the game scene's canvas is the one "Canvas" of the running scene
-      if (overlay.isValid) overlay.name = LOADING_OVERLAY_NAME;
+      if (!overlay.isValid) return;
+      overlay.name = LOADING_OVERLAY_NAME;
+      // its sky covers the whole view opaquely: the game scene beneath is made ready off-screen, not drawn
+      ViewCover.set(overlay);
     }).then((ok) => {
       if (ok) return;
       // the loading scene stays, alone, with the message (in its own language)
@@ -755,6 +765,7 @@ export class LoadingScene extends Component {
     Platform.browser.setGlobal(PAGE_GLOBAL.loadingGame, false);
     this.gameSceneLoaded = false;
     Platform.keyboard.letGo(this);
+    ViewCover.release(this.node);
     director.removePersistRootNode(this.node);
     this.node.destroy();
   }
