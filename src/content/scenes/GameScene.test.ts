@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpPort } from "../../framework/core/FakeHttpPort";
 import { Http } from "../../framework/core/HttpPort";
 import { Component } from "../../engine/core/Component";
@@ -36,6 +36,10 @@ import { Prefab } from "../../engine/core/Prefab";
 import { KeyCode } from "../../engine/platform/KeyCode";
 import { VexTabBarManager } from "../../framework/features/tabbar/VexTabBarManager";
 import { VexNavBarManager } from "../../framework/services/navbar/VexNavBarManager";
+import { loadAllScreenCode } from "../prefabs/screens/screensOnDemand";
+
+// the pages' code is in before the scene is built, so every page stands from the set-up
+beforeAll(() => loadAllScreenCode());
 
 /** Steps from the scene's first frame to the frame that does the start-up work (the first after 0.15 s). */
 const SETTLE_STEPS = 10;
