@@ -503,7 +503,12 @@ export class VexScreenManager extends Component {
     console.log(`[VexScreenManager] screen ${String(id)} waits for its code`);
     this.loadScreenCode(id).then(
       () => {
-        if (this._waitingSwitch !== ask || !this.node?.isValid) return;
+        if (!this.node?.isValid) return;
+        if (this._waitingSwitch !== ask) {
+          // another switch went ahead meanwhile: the page is only built
+          this.queueBuild(id);
+          return;
+        }
         this._waitingSwitch = null;
         this.isSwitching = false;
         this.buildPendingScreen(id);
