@@ -84,6 +84,11 @@ describe("the game scene's first download", () => {
     // the end-of-race dialogs come with their bundle, loaded with the race's code
     "framework/features/endgame/VexResultUI.ts", "framework/features/endgame/VexEndGameRewardDialog.ts", "framework/features/spectator/VexSpectatorManager.ts",
     "content/bundles/03_end_game_flow.ts", "content/offline/profanityLists.ts",
+    // the menu pages other than the start screen, and the wardrobe: built once their code comes
+    "content/prefabs/shop/shopScreenPrefab.ts", "content/prefabs/shop/itemShopPrefabs.ts", "content/prefabs/screens/leaderBoardScreenPrefab.ts",
+    "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
+    "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
+    "framework/features/itemshop/ItemContainer.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
