@@ -88,7 +88,8 @@ describe("the game scene's first download", () => {
     "content/prefabs/shop/shopScreenPrefab.ts", "content/prefabs/shop/itemShopPrefabs.ts", "content/prefabs/screens/leaderBoardScreenPrefab.ts",
     "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
     "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
-    "framework/features/itemshop/ItemContainer.ts",
+    "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
+    "framework/features/partyroom/VexPartyRoomUI.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
