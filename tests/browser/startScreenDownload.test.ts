@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { useBrowserEnv } from "./browser";
 
 /** Chunks the start screen does not use: fetched in the background once it shows. */
-const AFTER_START = [/\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/];
+const AFTER_START = [
+  /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
+  // the menu pages other than the start screen, and the wardrobe
+  /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
+  /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,
+];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
  * extensions, the sound player's code and the sound clips (the first sound).
@@ -12,7 +17,7 @@ const NOT_BEFORE_START = [/\/profanityBundle-[^/]*\.js$/, /\/browserAll-[^/]*\.j
 describe("the start screen's download", () => {
   const env = useBrowserEnv();
 
-  it("leaves the race's code, the end-of-race dialogs, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
+  it("leaves the race's code, the end-of-race dialogs, the other menu pages, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
     const page = await env.open("index.html");
     await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
     await page.waitForFunction(() => performance.getEntriesByName("start screen shown").length > 0, null, { timeout: 40_000 });
