@@ -89,7 +89,7 @@ describe("the game scene's first download", () => {
     "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
     "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
     "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
-    "framework/features/partyroom/VexPartyRoomUI.ts",
+    "framework/features/partyroom/VexPartyRoomUI.ts", "game/screens/prize/PrizeScreen.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
