@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useBrowserEnv } from "./browser";
 
@@ -13,6 +15,8 @@ const AFTER_START = [
  * extensions, the sound player's code and the sound clips (the first sound).
  */
 const NOT_BEFORE_START = [/\/profanityBundle-[^/]*\.js$/, /\/browserAll-[^/]*\.js$/, /\/howler-[^/]*\.js$/, /\.wav$/, ...AFTER_START];
+/** The developers' tools and the debug parameters dialog: a build without debug mode never fetches them. */
+const NEVER_IN_THIS_BUILD = [/\/debugTools-[^/]*\.js$/, /\/ParamsDebugDialog-[^/]*\.js$/];
 
 describe("the start screen's download", () => {
   const env = useBrowserEnv();
@@ -32,5 +36,9 @@ describe("the start screen's download", () => {
     }, { timeout: 20_000 }).toEqual([]);
     const early = (await requests()).filter((r) => r.after < 0 && NOT_BEFORE_START.some((re) => re.test(r.name))).map((r) => r.name);
     expect(early).toEqual([]);
+    // the chunks are in the build (so the check below looks for names that exist)
+    const built = readdirSync(resolve(__dirname, "../../dist-test/assets")).map((f) => `/${f}`);
+    expect(NEVER_IN_THIS_BUILD.filter((re) => !built.some((f) => re.test(f))).map(String)).toEqual([]);
+    expect((await requests()).filter((r) => NEVER_IN_THIS_BUILD.some((re) => re.test(r.name))).map((r) => r.name)).toEqual([]);
   });
 });

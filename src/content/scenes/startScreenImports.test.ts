@@ -99,6 +99,24 @@ describe("the game scene's first download", () => {
     },
   );
 
+  // the resources bundle's module runs in the game scene's preload, so its value imports ride in the start screen's download too
+  const resources = staticClosure(resolve(SRC, "content/bundles/resources.ts"));
+  it.each([
+    // the developers' tools: a chunk of their own that only a debug build fetches
+    "content/scenes/debugTools.ts", "game/debug/CheatMenu.ts", "content/prefabs/screens/cheatMenuPrefab.ts", "game/debug/ParamsDebugDialog.ts",
+    "content/prefabs/dialogs/paramsDebugDialogPrefab.ts", "content/prefabs/debug/debugDisplayPrefabs.ts", "content/prefabs/screens/startCheatPanelPrefab.ts",
+    "game/network/NetLatencyDisplay.ts", "engine/debug/FrameStatsDisplay.ts", "game/debug/AutoTest.ts", "game/debug/DebugLog.ts", "game/debug/DebugUtils.ts",
+    // the collision engine: the race's and the parameters dialog's
+    "engine/collision/CollisionManager.ts", "engine/collision/geometry.ts",
+    // the game's own result and coin reward dialogs: the end-of-race bundle's
+    "game/dialog/ResultDialog.ts", "content/prefabs/dialogs/resultDialogPrefab.ts", "game/dialog/VideoRewardDialog.ts",
+    "content/prefabs/dialogs/videoRewardDialogPrefab.ts", "content/prefabs/dialogs/coinBurstSkeleton.ts",
+  ])("neither the game scene, the game's script nor the resources bundle's module reaches %s by a value import", (module) => {
+    const target = resolve(SRC, module);
+    expect(existsSync(target), module).toBe(true);
+    for (const closure of [via, game, resources]) expect(closure.has(target) ? chainTo(closure, target) : null).toBeNull();
+  });
+
   // the physics engine, the race protocol's reader and the YAML reader: an offline page's start screen uses none
   it.each(["planck", "protobufjs", "long", "yaml"])("neither the game's script nor the game scene reaches the %s package", (name) => {
     const target = `package:${name}`;
