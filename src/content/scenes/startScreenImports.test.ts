@@ -111,6 +111,8 @@ describe("the game scene's first download", () => {
     // the game's own result and coin reward dialogs: the end-of-race bundle's
     "game/dialog/ResultDialog.ts", "content/prefabs/dialogs/resultDialogPrefab.ts", "game/dialog/VideoRewardDialog.ts",
     "content/prefabs/dialogs/videoRewardDialogPrefab.ts", "content/prefabs/dialogs/coinBurstSkeleton.ts",
+    // the bots' names list: the race world's, found by the race ports through its slot
+    "game/match/FakeNames.ts",
   ])("neither the game scene, the game's script nor the resources bundle's module reaches %s by a value import", (module) => {
     const target = resolve(SRC, module);
     expect(existsSync(target), module).toBe(true);
