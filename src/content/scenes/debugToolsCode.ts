@@ -3,7 +3,7 @@
 // with the game scene's preload, so the tools stand when the start screen
 // shows; a failed fetch fails that preload (the network-disconnect message)
 // and the next preload fetches again.
-import { onDemand } from "../../engine/core/onDemand";
+import { onDemand, type OnDemand } from "../../engine/core/onDemand";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 
 export type DebugTools = typeof import("./debugTools");
@@ -12,19 +12,25 @@ export type DebugTools = typeof import("./debugTools");
 export const debugToolsCode = onDemand<DebugTools>(() => import("./debugTools"), "debug tools", "[GameScene]");
 
 /** Loads the debug tools in a debug build (no fetch in any other build). */
-export async function loadDebugTools(debug = VexBuildConfig.enabledDebugMode): Promise<void> {
-  if (debug) await debugToolsCode.load();
+export async function loadDebugTools(debug = VexBuildConfig.enabledDebugMode, code: OnDemand<unknown> = debugToolsCode): Promise<void> {
+  if (debug) await code.load();
 }
 
 /**
- * Runs `use` with the debug tools' module: at once when it is in, else once
- * it comes (a failure is logged by the loader and `use` does not run).
+ * Runs `use` with the loaded value: at once when it is in, else once it
+ * comes, once; a failed fetch is logged (`use` does not run) and the next
+ * call fetches again.
  */
-export function withDebugTools(use: (tools: DebugTools) => void, what: string): void {
-  const tools = debugToolsCode.get();
-  if (tools) {
-    use(tools);
+export function whenLoaded<T>(code: OnDemand<T>, use: (value: T) => void, what: string): void {
+  const value = code.get();
+  if (value !== null) {
+    use(value);
     return;
   }
-  debugToolsCode.load().then(use, (e: unknown) => console.error(`[GameScene] ${what}: the debug tools are missing`, e));
+  code.load().then(use, (e: unknown) => console.error(`[GameScene] ${what}: its code is missing`, e));
+}
+
+/** Runs `use` with the debug tools' module (see `whenLoaded`). */
+export function withDebugTools(use: (tools: DebugTools) => void, what: string): void {
+  whenLoaded(debugToolsCode, use, what);
 }
