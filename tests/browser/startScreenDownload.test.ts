@@ -1,18 +1,27 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useBrowserEnv } from "./browser";
 
 /** Chunks the start screen does not use: fetched in the background once it shows. */
-const AFTER_START = [/\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/];
+const AFTER_START = [
+  /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
+  // the menu pages other than the start screen, and the wardrobe
+  /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
+  /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,
+];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
  * extensions, the sound player's code and the sound clips (the first sound).
  */
 const NOT_BEFORE_START = [/\/profanityBundle-[^/]*\.js$/, /\/browserAll-[^/]*\.js$/, /\/howler-[^/]*\.js$/, /\.wav$/, ...AFTER_START];
+/** The developers' tools and the debug parameters dialog: a build without debug mode never fetches them. */
+const NEVER_IN_THIS_BUILD = [/\/debugTools-[^/]*\.js$/, /\/ParamsDebugDialog-[^/]*\.js$/];
 
 describe("the start screen's download", () => {
   const env = useBrowserEnv();
 
-  it("leaves the race's code, the end-of-race dialogs, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
+  it("leaves the race's code, the end-of-race dialogs, the other menu pages, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
     const page = await env.open("index.html");
     await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
     await page.waitForFunction(() => performance.getEntriesByName("start screen shown").length > 0, null, { timeout: 40_000 });
@@ -27,5 +36,9 @@ describe("the start screen's download", () => {
     }, { timeout: 20_000 }).toEqual([]);
     const early = (await requests()).filter((r) => r.after < 0 && NOT_BEFORE_START.some((re) => re.test(r.name))).map((r) => r.name);
     expect(early).toEqual([]);
+    // the chunks are in the build (so the check below looks for names that exist)
+    const built = readdirSync(resolve(__dirname, "../../dist-test/assets")).map((f) => `/${f}`);
+    expect(NEVER_IN_THIS_BUILD.filter((re) => !built.some((f) => re.test(f))).map(String)).toEqual([]);
+    expect((await requests()).filter((r) => NEVER_IN_THIS_BUILD.some((re) => re.test(r.name))).map((r) => r.name)).toEqual([]);
   });
 });

@@ -8,9 +8,13 @@ import "../../framework/features/endgame/VexEndGameRewardDialog";
 import "../../framework/features/endgame/VexResultUI";
 import { buildSpectator, SPECTATOR_PATH } from "../prefabs/dialogs/spectatorPrefab";
 import { buildEndGameReward, buildResultUI, RESULT_PATH, REWARD_PATH } from "../prefabs/endgame/endGamePrefabs";
+import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
+import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
 
 export default (b: BundleBuilder): void => {
   b.prefab(SPECTATOR_PATH, buildSpectator);
   b.prefab(RESULT_PATH, buildResultUI);
   b.prefab(REWARD_PATH, buildEndGameReward);
+  // the game's own result and coin reward dialogs
+  b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
 };

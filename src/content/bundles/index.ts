@@ -1,5 +1,6 @@
 import { assetManager } from "../../engine/assets/AssetManager";
 import { preloadAfterStartScreen } from "../../framework/dialogs/afterStartScreen";
+import { loadDebugTools } from "../scenes/debugToolsCode";
 
 /**
  * The dialog bundles and the modules that fill them. Each module is its own
@@ -27,5 +28,6 @@ export function defineDialogBundles(): void {
   for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
   // the end-of-race dialogs come with the race's code, after the start screen (see `endOfRaceDialogs`)
   preloadAfterStartScreen("03_end_game_flow");
-  assetManager.defineBundle("resources", () => import("./resources"));
+  // a debug build's resources bundle also holds the debug tools' prefabs: their chunk comes first
+  assetManager.defineBundle("resources", () => loadDebugTools().then(() => import("./resources")));
 }

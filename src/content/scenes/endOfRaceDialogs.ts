@@ -15,6 +15,9 @@ export const END_OF_RACE_DIALOGS: ReadonlyArray<{ dialogType: string; urlPrefab:
   RESULT_DIALOG,
   SPECTATOR_DIALOG,
   { dialogType: "VexEndGameRewardDialog", urlPrefab: "Reward", bundleName: END_OF_RACE_BUNDLE },
+  // the game's own result and coin reward dialogs (their classes name this bundle too)
+  { dialogType: "ResultDialog", urlPrefab: "Prefabs/Dialogs/ResultDialog", bundleName: END_OF_RACE_BUNDLE },
+  { dialogType: "VideoRewardDialog", urlPrefab: "Prefabs/Dialogs/VideoRewardDialog", bundleName: END_OF_RACE_BUNDLE },
 ];
 
 /** Loads the bundle (its module registers the dialogs' classes) and puts the dialogs' prefabs in the cache; rejects when any cannot be had. */

@@ -1,20 +1,20 @@
 // What the game scene loads before it can run: the bundles its start screen
 // reaches for (the offline game data in an offline build, the general popups,
-// the technical messages) and the game's own end-of-race dialog prefabs of
-// the resources bundle. The framework's end-of-race dialogs come with the
-// race's code, after the start screen shows (`endOfRaceDialogs`). The loading
+// the technical messages) and the resources bundle, its module run by the
+// load of the wardrobe's catalogue. The end-of-race dialogs (the framework's
+// and the game's own result and coin reward) come with the race's code,
+// after the start screen shows (`endOfRaceDialogs`). The loading
 // scene's bar follows the count of finished items.
 import { assetManager } from "../../engine/assets/AssetManager";
 import { OFFLINE_BUNDLE_NAME } from "../../framework/features/offline/offlineAssets";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
-import { RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
-import { VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
+import { WARDROBE_ITEM_LIST_PATH } from "../wardrobe/wardrobeItems";
 
 /** The bundles of the game scene, loaded one after another (each is a chunk of the build). */
 export const GAME_SCENE_BUNDLES: readonly string[] = ["02_dialog", "02_techmessage_dialog"];
 
-/** The resources bundle's prefabs that the first race's end needs. */
-export const GAME_SCENE_PREFABS: readonly string[] = [RESULT_DIALOG_PATH, VIDEO_REWARD_DIALOG_PATH];
+/** What of the resources bundle the game scene loads first: the wardrobe's catalogue, which dresses the player's runner. */
+export const GAME_SCENE_PREFABS: readonly string[] = [WARDROBE_ITEM_LIST_PATH];
 
 /** The bundles this build preloads for the game scene: the offline game data first in an offline build. */
 export function gameSceneBundles(offline = VexBuildConfig.offlineMode): string[] {

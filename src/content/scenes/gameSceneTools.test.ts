@@ -4,7 +4,7 @@ import { TAB } from "../../framework/features/tabbar/TAB";
 import { Widget } from "../../engine/ui/Widget";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
 import { find } from "../../engine/core/find";
 import { Node } from "../../engine/core/Node";
@@ -33,7 +33,9 @@ import { ObjectAlignFollowCanvas } from "../../game/render/ObjectAlignFollowCanv
 import { buildVideoRewardDialog } from "../prefabs/dialogs/videoRewardDialogPrefab";
 import { UI_GROUP } from "../prefabs/screens/uiGroup";
 import { buildGameScene, GAME_SCENE_PATHS } from "./GameScene";
-import { debugMarkerPrefab, FULL_SCREEN_BUTTON, SCENE_TOOL_NODES } from "./gameSceneTools";
+import { FULL_SCREEN_BUTTON, SCENE_TOOL_NODES } from "./gameSceneTools";
+import { debugMarkerPrefab } from "./debugTools";
+import { debugToolsCode } from "./debugToolsCode";
 
 /** Frames from the scene's start to the start screen's first activation (settle, cover, page delay), with room. */
 const TO_START_SCREEN = 60;
@@ -50,6 +52,11 @@ function boot(o: { debug?: boolean; versionURL?: string; frame?: [number, number
 }
 
 const canvasChild = (name: string): Node | null => find(`${GAME_SCENE_PATHS.canvas}/${name}`);
+
+// a debug build's game scene preload brings the debug tools' chunk before the scene is built
+beforeAll(async () => {
+  await debugToolsCode.load();
+});
 
 beforeEach(() => {
   vi.spyOn(VexDialogManager, "preLoadBunddle").mockResolvedValue();

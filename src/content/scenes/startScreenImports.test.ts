@@ -84,6 +84,12 @@ describe("the game scene's first download", () => {
     // the end-of-race dialogs come with their bundle, loaded with the race's code
     "framework/features/endgame/VexResultUI.ts", "framework/features/endgame/VexEndGameRewardDialog.ts", "framework/features/spectator/VexSpectatorManager.ts",
     "content/bundles/03_end_game_flow.ts", "content/offline/profanityLists.ts",
+    // the menu pages other than the start screen, and the wardrobe: built once their code comes
+    "content/prefabs/shop/shopScreenPrefab.ts", "content/prefabs/shop/itemShopPrefabs.ts", "content/prefabs/screens/leaderBoardScreenPrefab.ts",
+    "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
+    "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
+    "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
+    "framework/features/partyroom/VexPartyRoomUI.ts", "game/screens/prize/PrizeScreen.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
@@ -92,6 +98,26 @@ describe("the game scene's first download", () => {
       expect(game.has(target) ? chainTo(game, target) : null).toBeNull();
     },
   );
+
+  // the resources bundle's module runs in the game scene's preload, so its value imports ride in the start screen's download too
+  const resources = staticClosure(resolve(SRC, "content/bundles/resources.ts"));
+  it.each([
+    // the developers' tools: a chunk of their own that only a debug build fetches
+    "content/scenes/debugTools.ts", "game/debug/CheatMenu.ts", "content/prefabs/screens/cheatMenuPrefab.ts", "game/debug/ParamsDebugDialog.ts",
+    "content/prefabs/dialogs/paramsDebugDialogPrefab.ts", "content/prefabs/debug/debugDisplayPrefabs.ts", "content/prefabs/screens/startCheatPanelPrefab.ts",
+    "game/network/NetLatencyDisplay.ts", "engine/debug/FrameStatsDisplay.ts", "game/debug/AutoTest.ts", "game/debug/DebugLog.ts", "game/debug/DebugUtils.ts",
+    // the collision engine: the race's and the parameters dialog's
+    "engine/collision/CollisionManager.ts", "engine/collision/geometry.ts",
+    // the game's own result and coin reward dialogs: the end-of-race bundle's
+    "game/dialog/ResultDialog.ts", "content/prefabs/dialogs/resultDialogPrefab.ts", "game/dialog/VideoRewardDialog.ts",
+    "content/prefabs/dialogs/videoRewardDialogPrefab.ts", "content/prefabs/dialogs/coinBurstSkeleton.ts",
+    // the bots' names list: the race world's, found by the race ports through its slot
+    "game/match/FakeNames.ts",
+  ])("neither the game scene, the game's script nor the resources bundle's module reaches %s by a value import", (module) => {
+    const target = resolve(SRC, module);
+    expect(existsSync(target), module).toBe(true);
+    for (const closure of [via, game, resources]) expect(closure.has(target) ? chainTo(closure, target) : null).toBeNull();
+  });
 
   // the physics engine, the race protocol's reader and the YAML reader: an offline page's start screen uses none
   it.each(["planck", "protobufjs", "long", "yaml"])("neither the game's script nor the game scene reaches the %s package", (name) => {

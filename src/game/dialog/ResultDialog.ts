@@ -58,7 +58,8 @@ export function runTimeLine(caption: string, time: string): string {
 export class ResultDialog extends VexDialogBase {
   static override dialogType = "ResultDialog";
   static override urlPrefab = "Prefabs/Dialogs/ResultDialog";
-  static override bundleName = "";
+  /** The end-of-race dialogs' bundle, loaded with the race's code. */
+  static override bundleName = "03_end_game_flow";
 
   /** The local player's rank. */
   rankLabel: Label | null = null;

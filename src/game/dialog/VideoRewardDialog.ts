@@ -92,7 +92,8 @@ function adsManager(): VexAdsManager | null {
 export class VideoRewardDialog extends VexDialogBase {
   static override dialogType = "VideoRewardDialog";
   static override urlPrefab = "Prefabs/Dialogs/VideoRewardDialog";
-  static override bundleName = "";
+  /** The end-of-race dialogs' bundle, loaded with the race's code. */
+  static override bundleName = "03_end_game_flow";
 
   /** The reward multiplier of the next offer; 0 until the first dialog of the page. */
   static curBenefitMultiplier = 0;

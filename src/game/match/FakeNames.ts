@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { EngineRandom } from "../../engine/core/Random";
+import { provideRaceInstance } from "../race/raceInstanceSlots";
 
 /** One country's names. */
 export interface FakeNameCountry {
@@ -107,3 +108,5 @@ export class FakeNames extends Component {
 }
 
 Component.register("FakeNames", FakeNames);
+// the race ports find the race world's list through its slot, so the start screen goes without this module
+provideRaceInstance("names", () => FakeNames.inst);

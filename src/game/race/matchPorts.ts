@@ -1,7 +1,6 @@
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { appRoot } from "../app/AppRoot";
 import { ConstConfig } from "../config/ConstConfig";
-import { FakeNames } from "../match/FakeNames";
 import { GameMode } from "../maps/GameMode";
 import { bindMapRace } from "../maps/MapRace";
 import { bindRaceClientLinks } from "../network/RaceClientLinks";
@@ -69,7 +68,7 @@ export function bindMatchPorts(): void {
   bindRaceClientLinks({
     match: () => raceInstances.match(),
     roster: () => raceInstances.roster(),
-    allocRandomPerson: () => FakeNames.inst?.allocRandomPerson() ?? null,
+    allocRandomPerson: () => raceInstances.names()?.allocRandomPerson() ?? null,
     availableSkins: raceClientSkins,
     showNetworkDisconnect: () => TechMessages.showNetworkDisconnect(),
   });

@@ -1,11 +1,11 @@
 /**
  * Where the race's classes announce how to find their current instance
- * (the match, the roster, the course, the race camera) when their module
+ * (the match, the roster, the course, the race camera, the bots' names) when their module
  * loads. It imports nothing, so a race class can announce itself without an
  * import back into the code that reads the instances (`raceInstances`),
  * which knows their types.
  */
-export type RaceInstanceKind = "match" | "roster" | "course" | "camera";
+export type RaceInstanceKind = "match" | "roster" | "course" | "camera" | "names";
 
 const finders: Partial<Record<RaceInstanceKind, () => unknown>> = {};
 

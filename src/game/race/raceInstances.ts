@@ -10,6 +10,7 @@ import type GameCamera from "../camera/GameCamera";
 import type { MapGenerator } from "../maps/MapGenerator";
 import type { Game } from "../match/Game";
 import type { SceneManager } from "../match/SceneManager";
+import type { FakeNames } from "../match/FakeNames";
 import { findRaceInstance } from "./raceInstanceSlots";
 
 export interface RaceInstanceFinders {
@@ -17,6 +18,8 @@ export interface RaceInstanceFinders {
   roster: () => SceneManager | null;
   course: () => MapGenerator | null;
   camera: () => GameCamera | null;
+  /** The bots' names list of the race world. */
+  names: () => FakeNames | null;
 }
 
 // each slot is filled by the module of the class named here (see raceInstanceSlots)
@@ -25,4 +28,5 @@ export const raceInstances: RaceInstanceFinders = {
   roster: () => findRaceInstance("roster") as SceneManager | null,
   course: () => findRaceInstance("course") as MapGenerator | null,
   camera: () => findRaceInstance("camera") as GameCamera | null,
+  names: () => findRaceInstance("names") as FakeNames | null,
 };

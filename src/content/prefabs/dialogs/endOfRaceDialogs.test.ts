@@ -28,9 +28,10 @@ import { PartyRoomLink } from "../../../game/app/PartyRoomLink";
 import { SceneManager } from "../../../game/match/SceneManager";
 import { SoundManager } from "../../../game/app/SoundManager";
 import { UserInfo } from "../../../game/app/UserInfo";
-import { registerGameResources } from "../../bundles/resources";
-import { buildResultDialog } from "./resultDialogPrefab";
-import { buildVideoRewardDialog } from "./videoRewardDialogPrefab";
+import type { BundleBuilder } from "../../../engine/assets/BundleBuilder";
+import { END_OF_RACE_BUNDLE } from "../../scenes/endOfRaceDialogs";
+import { buildResultDialog, RESULT_DIALOG_PATH } from "./resultDialogPrefab";
+import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "./videoRewardDialogPrefab";
 import { LOOKS } from "./dialogLook";
 import type { PanelSkin } from "./PanelSkin";
 
@@ -55,7 +56,11 @@ beforeAll(async () => {
   VexLocalizedManager.reset();
   await VexLocalizedManager.useTextTables({ fr: () => import("../../texts/fr") });
   await VexLocalizedManager.setLanguage("fr");
-  assetManager.resources.register(registerGameResources);
+  // the game's result and coin reward dialogs come with the end-of-race bundle (here without the
+  // framework's dialogs, so no spectator view stands between the result and the reward)
+  assetManager.defineBundle(END_OF_RACE_BUNDLE, () => ({
+    default: (b: BundleBuilder) => b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog),
+  }));
 });
 
 beforeEach(() => {
@@ -480,7 +485,7 @@ describe("the coin reward dialog", () => {
 // ---------------------------------------------------------------- the match's end of race
 
 describe("the end of a race through the match", () => {
-  it("the result dialog comes from the resources bundle; closing it leads to the coin reward when coins were earned", async () => {
+  it("the result dialog comes from the end-of-race bundle; closing it leads to the coin reward when coins were earned", async () => {
     const match = realMatch();
     VexAds.inst = new Ads_impl_DwibSrv();
     UserInfo.curCoinInGame = 15;

@@ -38,7 +38,7 @@ import { Sprite } from "../../../engine/ui/Sprite";
 import { pin } from "../pin";
 import { SideColumn } from "./SideColumn";
 import { SkyBackground } from "./SkyBackground";
-import { addStartCheatPanel } from "./startCheatPanelPrefab";
+import { withDebugTools } from "../../scenes/debugToolsCode";
 import { addInstallVignette } from "./installVignettePrefab";
 
 export const START_SCREEN_NAME = "StartScreen";
@@ -435,6 +435,10 @@ export function buildStartScreen(): Node {
   screen.luckyBoosterPrefab = luckyBoosterPanelPrefab;
   screen.playButton = play;
   // the testers' panel exists only in debug builds
-  if (VexBuildConfig.enabledDebugMode) addStartCheatPanel(root, screen);
+  if (VexBuildConfig.enabledDebugMode) {
+    withDebugTools((tools) => {
+      if (root.isValid) tools.addStartCheatPanel(root, screen);
+    }, "the start screen's testers' panel");
+  }
   return root;
 }

@@ -49,9 +49,7 @@ import { StartScreenLinks } from "./StartScreenLinks";
 import { adsManager, checkDailyReward, connectRaceClient, mainMenuBanner, postToHost, refetchInventory, safely } from "./startScreenHelpers";
 import { showBeatenShare, showComingSoon, showLogoutNotice, toggleFullScreen } from "./startNotices";
 import { StartScreenView } from "./StartScreenView";
-import { boosterLabelText, DebugTapGesture, debugDisplayTap, nextCheatBooster, pickCheatBooster, setFixedMapOrder, switchCheatMode, toggleFixedMap } from "./startDebugTools";
-import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
-import { ParamsDebugDialog } from "../../debug/ParamsDebugDialog";
+import { boosterLabelText, DebugTapGesture, debugDisplayTap, nextCheatBooster, paramsDialogOpener, pickCheatBooster, setFixedMapOrder, switchCheatMode, toggleFixedMap } from "./startDebugTools";
 import { raceContext } from "../../race/RaceContext";
 
 export { DEBUG_CLOCK_UNIT_MS } from "./startPlatform";
@@ -117,6 +115,8 @@ export class StartMain extends StartScreenView {
   _curCheatBooster: PRE_BOOSTER_TYPE = PRE_BOOSTER_TYPE.NONE;
   /** The hidden ten-tap gesture that switches the debug display. */
   readonly debugTaps = new DebugTapGesture();
+  /** Opens the debug parameters dialog, its code fetched at the first press. */
+  private readonly openParamsDialog = paramsDialogOpener();
 
   private _registered = false;
   private _keysOn = false;
@@ -558,11 +558,7 @@ export class StartMain extends StartScreenView {
   /** The parameters button: opens the debug parameters dialog. */
   debugOnclick(): void {
     if (!VexBuildConfig.enabledDebugMode) return;
-    void VexDialogManager.createDialogOf(ParamsDebugDialog).then((dialog) => {
-      if (!dialog) return;
-      dialog.init();
-      dialog.show();
-    }).catch((e: unknown) => console.error("[StartMain] the debug parameters dialog failed:", e));
+    void this.openParamsDialog();
   }
 
   // ---- hooks that do nothing in this game ------------------------------------------------------------------

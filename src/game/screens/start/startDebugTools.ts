@@ -1,6 +1,8 @@
+import { onDemand, type OnDemand } from "../../../engine/core/onDemand";
 import { Time } from "../../../engine/core/Time";
 import type { Label } from "../../../engine/ui/Label";
 import { Utils } from "../../../framework/core/Utils";
+import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { VexBuildConfig } from "../../../framework/VexBuildConfig";
 import { appRoot } from "../../app/AppRoot";
 import { UserInfo } from "../../app/UserInfo";
@@ -94,4 +96,40 @@ export function switchCheatMode(): string {
   }
   raceContext.mode = GameMode.Default;
   return "Default";
+}
+
+/** The debug parameters dialog's module. */
+export type ParamsDialogModule = typeof import("../../debug/ParamsDebugDialog");
+
+/** The dialog's code: a chunk of its own, fetched the first time the parameters button is pressed. */
+export const paramsDialogCode = onDemand<ParamsDialogModule>(() => import("../../debug/ParamsDebugDialog"), "debug parameters dialog", "[StartMain]");
+
+/**
+ * What the parameters button does: fetches the dialog's code (once) and
+ * opens the dialog. A press while the code is coming adds nothing (the
+ * dialog opens once); a failed fetch is logged and the next press fetches
+ * again.
+ */
+export function paramsDialogOpener(code: OnDemand<ParamsDialogModule> = paramsDialogCode): () => Promise<void> {
+  let coming = false;
+  return async () => {
+    if (coming) return;
+    coming = true;
+    let mod: ParamsDialogModule;
+    try {
+      mod = await code.load();
+    } catch {
+      return;
+    } finally {
+      coming = false;
+    }
+    try {
+      const dialog = await VexDialogManager.createDialogOf(mod.ParamsDebugDialog);
+      if (!dialog) return;
+      dialog.init();
+      dialog.show();
+    } catch (e) {
+      console.error("[StartMain] the debug parameters dialog failed:", e);
+    }
+  };
 }
