@@ -34,6 +34,10 @@ interface KeyedGroup extends Holdings {
   container: Container;
   /** The transform last set on the container (a copy, in the node's space), or null for identity. */
   matrix: Mat23 | null;
+  /** What the part's own build left to watch: texts (fonts), pictures still loading, render-texture frames. */
+  hasText: boolean;
+  pending: boolean;
+  frames: Array<{ frame: SpriteFrame; sig: string }>;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -120,11 +124,10 @@ export class ComponentDrawing {
     this.bounds = emptyBox();
     addDrawBounds(this.bounds, commands);
     // A skeleton's frame: the same parts in the same order, only moved or tinted.
+    // The parts were built for the text and picture epochs noted at the last full build,
+    // which `isStale` has just found current: those stay noted.
     if (this.keyOrder && sameKeys(commands, this.keyOrder)) {
       for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
-      this.liveFrames = [];
-      this.textEpoch = -1;
-      this.pendingEpoch = -1;
       return;
     }
     this.poolG = this.graphics; this.graphics = [];
@@ -535,11 +538,19 @@ export class ComponentDrawing {
     if (pooled && typeof cmd.key === "string" && cmd.key !== "" && !this.nextKeyed.has(cmd.key)) {
       let k = this.keyed.get(cmd.key);
       if (!k) {
-        k = { container: new Container(), gradients: [], textures: [], matrix: null };
+        k = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [] };
         k.container.label = cmd.key;
+        const outer = { hasText: this.hasText, pending: this.pending, frames: this.liveFrames };
+        this.hasText = false; this.pending = false; this.liveFrames = [];
         const kids = this.emit(cmd.children ?? [], ctx, k, false);
         if (kids.length > 0) k.container.addChild(...kids);
+        k.hasText = this.hasText; k.pending = this.pending; k.frames = this.liveFrames;
+        this.hasText = outer.hasText; this.pending = outer.pending; this.liveFrames = outer.frames;
       }
+      // A kept part brings what it watches into every build that shows it, not only the one that made it.
+      if (k.hasText) this.hasText = true;
+      if (k.pending) this.pending = true;
+      for (const f of k.frames) this.liveFrames.push(f);
       this.nextKeyed.set(cmd.key, k);
       this.placeKeyed(k, cmd);
       return k.container;
