@@ -9,6 +9,7 @@ import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
 import { GradientCache } from "./render/GradientCache";
+import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
 import { SceneMirror } from "./render/SceneMirror";
@@ -31,6 +32,8 @@ export interface PixiRendererOptions {
   /** "webgl" (default) falls back to the canvas renderer; "canvas" forces it. */
   preference?: "webgl" | "canvas";
   antialias?: boolean;
+  /** Kept skeleton parts drawn once into a texture atlas and shown as sprites (WebGL only; default true). */
+  partAtlas?: boolean;
 }
 
 /** Counters for benchmarks and the test hook. */
@@ -72,6 +75,8 @@ export class PixiRenderer {
   readonly textures: TextureStore;
   readonly gradients = new GradientCache();
   readonly textStyles = new TextStyleCache();
+  /** The part atlas, with WebGL (null: parts drawn as shapes). */
+  readonly parts: PartAtlas | null;
   readonly stats: RenderStats;
 
   private readonly viewOf: () => View;
@@ -117,6 +122,7 @@ export class PixiRenderer {
     this.maxResolution = options.maxResolution ?? 2;
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
+    this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
     this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, renderer: renderer.name };
     const self = this;
     this.drawCtx = {
@@ -124,6 +130,8 @@ export class PixiRenderer {
       gradients: this.gradients,
       textStyles: this.textStyles,
       get textResolution() { return self.textResolution; },
+      parts: this.parts,
+      partDensity: 0,
       greyFilter: () => {
         if (!this.grey) {
           this.grey = new ColorMatrixFilter();
@@ -165,6 +173,7 @@ export class PixiRenderer {
     const cams = this.liveCameras();
     const view = this.viewOf();
     const m = metricsOf(view);
+    if (this.parts) this.drawCtx.partDensity = this.passDensity(cams, m);
     this.sync(this.passMasks(cams), this.passViews(cams, m));
     this.stats.frames++;
     this.stats.passes = 0;
@@ -207,6 +216,20 @@ export class PixiRenderer {
     }
     const f = this.viewOf().getFrameSize();
     return { t: screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D()), width: f.width, height: f.height };
+  }
+
+  /** The most device pixels a world unit covers in any pass of `render`. */
+  private passDensity(cams: readonly Camera[], m: ViewMetrics): number {
+    const scaleOf = (t: Mat23) => Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
+    const res = this.renderer.resolution;
+    if (cams.length === 0) return scaleOf(worldToFrameMatrix(m)) * res;
+    let most = 0;
+    for (const c of cams) {
+      const { t } = this.cameraMapping(c, m);
+      const s = scaleOf(t) * (c.targetTexture ? 1 : res);
+      if (s > most) most = s;
+    }
+    return most;
   }
 
   /** The world boxes the passes of `render` show, in the order of `passMasks`. */
@@ -312,6 +335,8 @@ export class PixiRenderer {
 
   private sync(passMasks: readonly number[], passViews: Box[] | null = null): void {
     this.mirror.sync(director.getScene(), passMasks, passViews);
+    // parts the sync added to the atlas are drawn there before any pass shows them
+    this.parts?.flush(this.renderer);
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
     this.stats.drawings = m.drawings;
@@ -408,6 +433,7 @@ export class PixiRenderer {
     Camera.renderer = null;
     RenderTexture.pixelReader = null;
     this.mirror.destroy();
+    this.parts?.destroy();
     this.gradients.destroy();
     this.textStyles.clear();
     this.textures.destroy();

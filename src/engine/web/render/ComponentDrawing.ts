@@ -8,6 +8,7 @@ import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
+import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -22,6 +23,10 @@ export interface DrawingContext {
   /** Device pixels per design unit for text rasterisation. */
   textResolution: number;
   greyFilter(): ColorMatrixFilter;
+  /** Where kept parts made of shapes alone are drawn once and shown as sprites (none: drawn as shapes). */
+  parts?: PartAtlas | null;
+  /** The most device pixels a world unit covers in any camera's pass (with `parts`). */
+  partDensity?: number;
 }
 
 /** Resources held by a built subtree, freed with it. */
@@ -38,6 +43,8 @@ interface KeyedGroup extends Holdings {
   hasText: boolean;
   pending: boolean;
   frames: Array<{ frame: SpriteFrame; sig: string }>;
+  /** The part's atlas entry when it is shown as a sprite of it. */
+  entry: AtlasEntry | null;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -108,14 +115,26 @@ export class ComponentDrawing {
   private pending = false;
   /** The text epoch of the build in progress: a text made for another epoch gets a new style, so Pixi renders it anew. */
   private buildEpoch = 0;
+  /** Texels per unit the kept parts are drawn into the part atlas at (0: none are). */
+  private density = 0;
 
   constructor() {
     this.container.label = "drawing";
   }
 
-  rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number): void {
-    // Fonts or pictures changed under the drawing: keyed groups are made again too.
-    if (this.isStale(ctx, textEpoch)) {
+  /**
+   * Builds the draw list. `shownDensity` is the most device pixels a unit of
+   * the node's space covers on any camera (0: unknown): kept parts drawn
+   * into the part atlas are drawn at that density's step, and made again
+   * when the drawing is shown larger, or at under half of it.
+   */
+  rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number, shownDensity = 0): void {
+    const density = ctx.parts && shownDensity > 0
+      ? (this.density > 0 && shownDensity * OVERSAMPLE <= this.density && shownDensity * OVERSAMPLE > this.density / 2 ? this.density : densityStep(shownDensity))
+      : 0;
+    // Fonts or pictures changed under the drawing, or its parts' density: keyed groups are made again too.
+    if (this.isStale(ctx, textEpoch) || density !== this.density) {
+      this.density = density;
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
       this.idle.clear();
@@ -537,8 +556,9 @@ export class ComponentDrawing {
     let c: Container;
     if (pooled && typeof cmd.key === "string" && cmd.key !== "" && !this.nextKeyed.has(cmd.key)) {
       let k = this.keyed.get(cmd.key);
+      if (!k) k = this.atlasPart(cmd, ctx) ?? undefined;
       if (!k) {
-        k = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [] };
+        k = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [], entry: null };
         k.container.label = cmd.key;
         const outer = { hasText: this.hasText, pending: this.pending, frames: this.liveFrames };
         this.hasText = false; this.pending = false; this.liveFrames = [];
@@ -581,17 +601,59 @@ export class ComponentDrawing {
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
   }
 
+  /**
+   * A kept part made of shapes alone, shown as a sprite of its entry in the
+   * part atlas (drawn there by the first drawing that shows it at this
+   * density); null when there is no atlas or the part is not shapes alone.
+   */
+  private atlasPart(cmd: GroupCommand, ctx: DrawingContext): KeyedGroup | null {
+    const atlas = ctx.parts;
+    const shapes = cmd.children;
+    if (!atlas || this.density <= 0 || !Array.isArray(shapes) || shapes.length === 0 || !shapes.every(isShape)) return null;
+    const k: KeyedGroup = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [], entry: null };
+    k.container.label = cmd.key!;
+    let entry = atlas.take(shapes, this.density);
+    if (!entry) {
+      const g = new Graphics();
+      const held: Holdings = { gradients: [], textures: [] };
+      for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
+      entry = atlas.add(shapes, this.density, g, g.getLocalBounds(), () => releaseHoldings(held, ctx));
+      if (!entry) {
+        // no room in the atlas: the part keeps its shapes
+        k.container.addChild(g);
+        k.gradients = held.gradients;
+        return k;
+      }
+    }
+    const s = new Sprite(entry.texture);
+    s.position.set(entry.x, entry.y);
+    s.scale.set(1 / entry.density);
+    k.container.addChild(s);
+    k.entry = entry;
+    return k;
+  }
+
   private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
     k.container.destroy(FREE_SUBTREE);
+    if (k.entry) ctx.parts?.release(k.entry);
+    k.entry = null;
     this.release(k, ctx);
   }
 
   private release(h: Holdings, ctx: DrawingContext): void {
-    for (const key of h.gradients) ctx.gradients.release(key);
-    for (const t of h.textures) t.destroy(false);
-    h.gradients.length = 0;
-    h.textures.length = 0;
+    releaseHoldings(h, ctx);
   }
+}
+
+function releaseHoldings(h: Holdings, ctx: DrawingContext): void {
+  for (const key of h.gradients) ctx.gradients.release(key);
+  for (const t of h.textures) t.destroy(false);
+  h.gradients.length = 0;
+  h.textures.length = 0;
+}
+
+function isShape(c: DrawCommand): boolean {
+  return !!c && (c.type === "rect" || c.type === "circle" || c.type === "ellipse" || c.type === "poly" || c.type === "path");
 }
 
 // ---------------------------------------------------------------- helpers

@@ -729,7 +729,7 @@ export class SceneMirror {
       console.error(`[render] ${c.name} failed to draw`, e);
       commands = [];
     }
-    d.rebuild(commands, this.ctx, this.textEpoch);
+    d.rebuild(commands, this.ctx, this.textEpoch, this.shownDensity(c.node));
     // a drawing judged by what it drew last was measured before this build
     if (c.drawDeferredOffView) {
       for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
@@ -737,6 +737,14 @@ export class SceneMirror {
     d.noteRebuild(this.epoch);
     d.version = c.drawVersion;
     this.stats.rebuilds++;
+  }
+
+  /** The most device pixels a unit of the node's space covers (0 without a part atlas). */
+  private shownDensity(n: Node): number {
+    const world = this.ctx.partDensity ?? 0;
+    if (!this.ctx.parts || !(world > 0)) return 0;
+    const m = n.getWorldMatrix();
+    return world * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
   }
 
   /** A clip (mask) component clips the node's drawing and its children. */

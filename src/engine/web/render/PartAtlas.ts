@@ -1,0 +1,254 @@
+import { Container, Matrix, Rectangle, RenderTexture, Texture, type Graphics, type Renderer } from "pixi.js";
+
+/**
+ * Kept skeleton parts drawn once into shared textures and shown as sprites.
+ *
+ * A runner's parts (head, body, limbs, headwear) are vector shapes of a few
+ * hundred vertices each: drawn as Pixi graphics, every part is a draw call
+ * of its own, past Pixi's batching limit. Drawn into a page of this atlas
+ * once (at the pixel density the part is shown at), each part becomes a
+ * sprite of four vertices, and the parts of a runner go to the GPU in one
+ * batch. Tints and alpha ride on the sprite as they rode on the shapes.
+ *
+ * Entries are shared by every drawing of the same part geometry (the same
+ * resolved shape list: one skin's part and attachment) at the same density
+ * step. A drawing takes a reference while it shows the part and gives it
+ * back when it drops it; entries nobody uses stay for the next race until
+ * their page is wanted for new parts, so the same runners race after race
+ * add nothing.
+ */
+
+/** Texels a page has on a side. */
+export const PAGE_SIZE = 1024;
+/** Transparent texels around each part, so that filtering never reaches a neighbour. */
+export const PAD = 2;
+/** Pages at most; a part that finds no room then is drawn as shapes. */
+export const MAX_PAGES = 12;
+/** Density steps per doubling. */
+const STEPS_PER_OCTAVE = 2;
+/**
+ * Texels per device pixel a part is drawn at, at least (and under 2^(1/2)
+ * times that): filtered down about 2:1, a sprite's edges come out as soft
+ * as the shapes' multisampled ones and keep as sharp.
+ */
+export const OVERSAMPLE = 2;
+
+export interface AtlasEntry {
+  /** The part's texels, a frame of its page. */
+  readonly texture: Texture;
+  /** Where the texture's top-left corner sits in the part's own (flipped, y-down) space, and its size there. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Texels per part unit. */
+  readonly density: number;
+  refs: number;
+}
+
+interface Entry extends AtlasEntry {
+  page: Page;
+  shapes: object;
+  /** The shapes to draw into the page at the next flush, freed then. */
+  pending: Graphics | null;
+  /** Called once the shapes are drawn (or dropped): gives back what they held (gradients). */
+  onDrawn: (() => void) | null;
+}
+
+interface Page {
+  target: RenderTexture;
+  /** Shelf packing: the current shelf's top and height, the next free column on it. */
+  shelfY: number;
+  shelfH: number;
+  cursorX: number;
+  entries: Set<Entry>;
+  /** Nothing drawn into it since it was made or emptied: the next flush clears it. */
+  fresh: boolean;
+}
+
+/** The density step (texels per unit) a part shown at `shown` device pixels per unit is drawn at. */
+export function densityStep(shown: number): number {
+  const d = shown * OVERSAMPLE;
+  if (!(d > 0) || !Number.isFinite(d)) return OVERSAMPLE;
+  return 2 ** (Math.ceil(Math.log2(d) * STEPS_PER_OCTAVE - 1e-9) / STEPS_PER_OCTAVE);
+}
+
+export class PartAtlas {
+  private readonly byShapes = new WeakMap<object, Map<number, Entry>>();
+  private readonly pages: Page[] = [];
+  /** Entries nobody holds, the longest unused first. */
+  private readonly idle = new Set<Entry>();
+  private readonly pendingPages = new Set<Page>();
+  private readonly makeTarget: (size: number) => RenderTexture;
+
+  constructor(makeTarget?: (size: number) => RenderTexture) {
+    this.makeTarget = makeTarget ?? ((size) => RenderTexture.create({ width: size, height: size, resolution: 1, antialias: true }));
+  }
+
+  /** Pages in use now. */
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  /** Entries held or idle. */
+  get entryCount(): number {
+    let n = 0;
+    for (const p of this.pages) n += p.entries.size;
+    return n;
+  }
+
+  /** The entry of a part's shapes at a density step, taking a reference, or null when it has none yet. */
+  take(shapes: object, density: number): AtlasEntry | null {
+    const e = this.byShapes.get(shapes)?.get(density);
+    if (!e) return null;
+    this.hold(e);
+    return e;
+  }
+
+  /**
+   * Adds a part: `g` holds its shapes, drawn in the part's own (flipped)
+   * space; `bounds` is what they cover there. The shapes are drawn into a
+   * page at the next `flush` (and `g` destroyed then, `onDrawn` called).
+   * Answers the entry with a reference taken, or null when the part is too
+   * large for a page or the pages are full (the caller draws the shapes).
+   */
+  add(shapes: object, density: number, g: Graphics, bounds: { x: number; y: number; width: number; height: number }, onDrawn: (() => void) | null): AtlasEntry | null {
+    const { x, y, width, height } = bounds;
+    if (![x, y, width, height].every(Number.isFinite) || width <= 0 || height <= 0) return null;
+    const tw = Math.ceil(width * density) + 2 * PAD;
+    const th = Math.ceil(height * density) + 2 * PAD;
+    if (tw > PAGE_SIZE || th > PAGE_SIZE) return null;
+    const spot = this.place(tw, th);
+    if (!spot) return null;
+    const texture = new Texture({ source: spot.page.target.source, frame: new Rectangle(spot.x, spot.y, tw, th) });
+    const e: Entry = {
+      texture, x: x - PAD / density, y: y - PAD / density, width: tw / density, height: th / density, density, refs: 0,
+      page: spot.page, shapes, pending: g, onDrawn,
+    };
+    // the shapes go where the frame's inner corner is, at the part's density
+    g.setFromMatrix(new Matrix(density, 0, 0, density, spot.x + PAD - x * density, spot.y + PAD - y * density));
+    spot.page.entries.add(e);
+    this.pendingPages.add(spot.page);
+    let forShapes = this.byShapes.get(shapes);
+    if (!forShapes) this.byShapes.set(shapes, (forShapes = new Map()));
+    forShapes.set(density, e);
+    this.hold(e);
+    return e;
+  }
+
+  /** Gives a reference back; an entry nobody holds stays, idle, until its page is wanted. */
+  release(entry: AtlasEntry): void {
+    const e = entry as Entry;
+    if (e.refs <= 0) return;
+    e.refs--;
+    if (e.refs === 0) this.idle.add(e);
+  }
+
+  /** Draws the parts added since the last flush into their pages. */
+  flush(renderer: Renderer): void {
+    if (this.pendingPages.size === 0) return;
+    for (const page of this.pendingPages) {
+      const batch = new Container();
+      const drawn: Entry[] = [];
+      for (const e of page.entries) {
+        if (!e.pending) continue;
+        batch.addChild(e.pending);
+        drawn.push(e);
+      }
+      if (drawn.length > 0 || page.fresh) {
+        renderer.render({ container: batch, target: page.target, clear: page.fresh, clearColor: [0, 0, 0, 0] });
+        page.fresh = false;
+      }
+      batch.destroy({ children: true, context: true });
+      for (const e of drawn) {
+        e.pending = null;
+        e.onDrawn?.();
+        e.onDrawn = null;
+      }
+    }
+    this.pendingPages.clear();
+  }
+
+  destroy(): void {
+    for (const p of this.pages) this.freePage(p);
+    this.pages.length = 0;
+    this.idle.clear();
+    this.pendingPages.clear();
+  }
+
+  // ---------------------------------------------------------------- packing
+
+  private hold(e: Entry): void {
+    if (e.refs === 0) this.idle.delete(e);
+    e.refs++;
+  }
+
+  /** Room for `w`×`h` texels: on a page with room, a new page, or a page emptied of idle parts. */
+  private place(w: number, h: number): { page: Page; x: number; y: number } | null {
+    for (const p of this.pages) {
+      const at = fit(p, w, h);
+      if (at) return at;
+    }
+    if (this.pages.length < MAX_PAGES) {
+      const p = this.newPage();
+      return fit(p, w, h);
+    }
+    // every page is full: the page whose parts are all idle (the longest unused first) starts over
+    for (const e of this.idle) {
+      const p = e.page;
+      let allIdle = true;
+      for (const other of p.entries) if (other.refs > 0) { allIdle = false; break; }
+      if (!allIdle) continue;
+      this.emptyPage(p);
+      return fit(p, w, h);
+    }
+    return null;
+  }
+
+  private newPage(): Page {
+    const p: Page = { target: this.makeTarget(PAGE_SIZE), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
+    this.pages.push(p);
+    return p;
+  }
+
+  private emptyPage(p: Page): void {
+    for (const e of p.entries) this.forget(e);
+    p.entries.clear();
+    p.shelfY = 0; p.shelfH = 0; p.cursorX = 0;
+    p.fresh = true;
+    this.pendingPages.add(p);
+  }
+
+  private forget(e: Entry): void {
+    this.idle.delete(e);
+    const m = this.byShapes.get(e.shapes);
+    if (m?.get(e.density) === e) m.delete(e.density);
+    if (e.pending) {
+      e.pending.destroy({ context: true });
+      e.pending = null;
+      e.onDrawn?.();
+      e.onDrawn = null;
+    }
+    e.texture.destroy(false);
+  }
+
+  private freePage(p: Page): void {
+    for (const e of p.entries) this.forget(e);
+    p.entries.clear();
+    p.target.destroy(true);
+  }
+}
+
+/** A spot on the page's shelves, or null when it is full. */
+function fit(p: Page, w: number, h: number): { page: Page; x: number; y: number } | null {
+  if (p.cursorX + w > PAGE_SIZE) {
+    p.shelfY += p.shelfH;
+    p.shelfH = 0;
+    p.cursorX = 0;
+  }
+  if (p.shelfY + h > PAGE_SIZE) return null;
+  const at = { page: p, x: p.cursorX, y: p.shelfY };
+  p.cursorX += w;
+  p.shelfH = Math.max(p.shelfH, h);
+  return at;
+}
