@@ -48,6 +48,10 @@ export interface RenderStats {
   /** Subtrees left out of the last frame because they were out of every camera's view. */
   culled: number;
   passes: number;
+  /** The part atlas: its pages, the parts it holds, and the parts drawn into it so far. */
+  atlasPages: number;
+  atlasParts: number;
+  atlasDrawn: number;
   renderer: string;
 }
 
@@ -123,7 +127,7 @@ export class PixiRenderer {
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
     this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, renderer: renderer.name };
     const self = this;
     this.drawCtx = {
       textures: this.textures,
@@ -131,7 +135,7 @@ export class PixiRenderer {
       textStyles: this.textStyles,
       get textResolution() { return self.textResolution; },
       parts: this.parts,
-      partDensity: 0,
+      passDensities: [],
       greyFilter: () => {
         if (!this.grey) {
           this.grey = new ColorMatrixFilter();
@@ -173,7 +177,7 @@ export class PixiRenderer {
     const cams = this.liveCameras();
     const view = this.viewOf();
     const m = metricsOf(view);
-    if (this.parts) this.drawCtx.partDensity = this.passDensity(cams, m);
+    if (this.parts) this.drawCtx.passDensities = this.passDensities(cams, m);
     this.sync(this.passMasks(cams), this.passViews(cams, m));
     this.stats.frames++;
     this.stats.passes = 0;
@@ -218,18 +222,14 @@ export class PixiRenderer {
     return { t: screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D()), width: f.width, height: f.height };
   }
 
-  /** The most device pixels a world unit covers in any pass of `render`. */
-  private passDensity(cams: readonly Camera[], m: ViewMetrics): number {
+  /** Device pixels (texels into a texture) a world unit covers in each pass of `render`, in the order of `passMasks`. */
+  private passDensities(cams: readonly Camera[], m: ViewMetrics): number[] {
     const scaleOf = (t: Mat23) => Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
     const res = this.renderer.resolution;
-    if (cams.length === 0) return scaleOf(worldToFrameMatrix(m)) * res;
-    let most = 0;
-    for (const c of cams) {
-      const { t } = this.cameraMapping(c, m);
-      const s = scaleOf(t) * (c.targetTexture ? 1 : res);
-      if (s > most) most = s;
-    }
-    return most;
+    if (cams.length === 0) return [scaleOf(worldToFrameMatrix(m)) * res];
+    const out = cams.map((c) => scaleOf(this.cameraMapping(c, m).t) * (c.targetTexture ? 1 : res));
+    if (!cams.some((c) => !c.targetTexture)) out.push(0);
+    return out;
   }
 
   /** The world boxes the passes of `render` show, in the order of `passMasks`. */
@@ -336,7 +336,12 @@ export class PixiRenderer {
   private sync(passMasks: readonly number[], passViews: Box[] | null = null): void {
     this.mirror.sync(director.getScene(), passMasks, passViews);
     // parts the sync added to the atlas are drawn there before any pass shows them
-    this.parts?.flush(this.renderer);
+    if (this.parts) {
+      this.parts.flush(this.renderer);
+      this.stats.atlasPages = this.parts.pageCount;
+      this.stats.atlasParts = this.parts.entryCount;
+      this.stats.atlasDrawn = this.parts.drawnCount;
+    }
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
     this.stats.drawings = m.drawings;

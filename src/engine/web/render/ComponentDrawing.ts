@@ -25,8 +25,8 @@ export interface DrawingContext {
   greyFilter(): ColorMatrixFilter;
   /** Where kept parts made of shapes alone are drawn once and shown as sprites (none: drawn as shapes). */
   parts?: PartAtlas | null;
-  /** The most device pixels a world unit covers in any camera's pass (with `parts`). */
-  partDensity?: number;
+  /** Device pixels a world unit covers in each pass of the frame, in the order of its culling masks (with `parts`). */
+  passDensities?: readonly number[];
 }
 
 /** Resources held by a built subtree, freed with it. */

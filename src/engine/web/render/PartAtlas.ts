@@ -1,4 +1,4 @@
-import { Container, Matrix, Rectangle, RenderTexture, Texture, type Graphics, type Renderer } from "pixi.js";
+import { Container, Matrix, Rectangle, RenderTexture, Sprite, Texture, type Graphics, type Renderer } from "pixi.js";
 
 /**
  * Kept skeleton parts drawn once into shared textures and shown as sprites.
@@ -20,8 +20,8 @@ import { Container, Matrix, Rectangle, RenderTexture, Texture, type Graphics, ty
 
 /** Texels a page has on a side. */
 export const PAGE_SIZE = 1024;
-/** Transparent texels around each part, so that filtering never reaches a neighbour. */
-export const PAD = 2;
+/** Transparent texels around each part, so that filtering (down to the mip level of 4:1) never reaches a neighbour. */
+export const PAD = 4;
 /** Pages at most; a part that finds no room then is drawn as shapes. */
 export const MAX_PAGES = 12;
 /** Density steps per doubling. */
@@ -79,11 +79,18 @@ export class PartAtlas {
   /** Entries nobody holds, the longest unused first. */
   private readonly idle = new Set<Entry>();
   private readonly pendingPages = new Set<Page>();
-  private readonly makeTarget: (size: number) => RenderTexture;
+  private readonly makeTarget: (size: number, antialias: boolean) => RenderTexture;
+  /** Where new parts are drawn multisampled before they are copied to their page (one for all pages). */
+  private scratch: RenderTexture | null = null;
 
-  constructor(makeTarget?: (size: number) => RenderTexture) {
-    this.makeTarget = makeTarget ?? ((size) => RenderTexture.create({ width: size, height: size, resolution: 1, antialias: true }));
+  constructor(makeTarget?: (size: number, antialias: boolean) => RenderTexture) {
+    // Pages have mip levels: a part shown at under half its texels is filtered from a level
+    // that averages them all, not from four of them.
+    this.makeTarget = makeTarget ?? ((size, antialias) => RenderTexture.create({ width: size, height: size, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
   }
+
+  /** Parts drawn into pages so far. */
+  drawnCount = 0;
 
   /** Pages in use now. */
   get pageCount(): number {
@@ -144,7 +151,12 @@ export class PartAtlas {
     if (e.refs === 0) this.idle.add(e);
   }
 
-  /** Draws the parts added since the last flush into their pages. */
+  /**
+   * Draws the parts added since the last flush into their pages: with
+   * multisampling into the scratch texture at their places on the page,
+   * then the scratch over the page (what is empty there leaves the page's
+   * other parts as they are).
+   */
   flush(renderer: Renderer): void {
     if (this.pendingPages.size === 0) return;
     for (const page of this.pendingPages) {
@@ -155,11 +167,20 @@ export class PartAtlas {
         batch.addChild(e.pending);
         drawn.push(e);
       }
-      if (drawn.length > 0 || page.fresh) {
-        renderer.render({ container: batch, target: page.target, clear: page.fresh, clearColor: [0, 0, 0, 0] });
-        page.fresh = false;
+      const clearColor: [number, number, number, number] = [0, 0, 0, 0];
+      if (drawn.length > 0) {
+        this.scratch ??= this.makeTarget(PAGE_SIZE, true);
+        renderer.render({ container: batch, target: this.scratch, clear: true, clearColor });
+        const copy = new Sprite(this.scratch);
+        renderer.render({ container: copy, target: page.target, clear: page.fresh, clearColor });
+        copy.destroy();
+        page.target.source.updateMipmaps();
+      } else if (page.fresh) {
+        renderer.render({ container: batch, target: page.target, clear: true, clearColor });
       }
+      page.fresh = false;
       batch.destroy({ children: true, context: true });
+      this.drawnCount += drawn.length;
       for (const e of drawn) {
         e.pending = null;
         e.onDrawn?.();
@@ -172,6 +193,8 @@ export class PartAtlas {
   destroy(): void {
     for (const p of this.pages) this.freePage(p);
     this.pages.length = 0;
+    this.scratch?.destroy(true);
+    this.scratch = null;
     this.idle.clear();
     this.pendingPages.clear();
   }
@@ -206,7 +229,7 @@ export class PartAtlas {
   }
 
   private newPage(): Page {
-    const p: Page = { target: this.makeTarget(PAGE_SIZE), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
+    const p: Page = { target: this.makeTarget(PAGE_SIZE, false), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
     this.pages.push(p);
     return p;
   }

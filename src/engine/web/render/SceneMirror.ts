@@ -739,10 +739,16 @@ export class SceneMirror {
     this.stats.rebuilds++;
   }
 
-  /** The most device pixels a unit of the node's space covers (0 without a part atlas). */
+  /** The most device pixels a unit of the node's space covers in the passes that draw it (0 without a part atlas). */
   private shownDensity(n: Node): number {
-    const world = this.ctx.partDensity ?? 0;
-    if (!this.ctx.parts || !(world > 0)) return 0;
+    const densities = this.ctx.passDensities;
+    if (!this.ctx.parts || !densities) return 0;
+    let world = 0;
+    const g = n.groupIndex;
+    for (let i = 0; i < densities.length && i < this.passMasks.length; i++) {
+      if (((this.passMasks[i] >>> g) & 1) && densities[i] > world) world = densities[i];
+    }
+    if (!(world > 0)) return 0;
     const m = n.getWorldMatrix();
     return world * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
   }
