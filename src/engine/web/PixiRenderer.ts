@@ -80,7 +80,7 @@ export class PixiRenderer {
   readonly gradients = new GradientCache();
   readonly textStyles = new TextStyleCache();
   /** The part atlas, with WebGL (null: parts drawn as shapes). */
-  readonly parts: PartAtlas | null;
+  private parts: PartAtlas | null;
   readonly stats: RenderStats;
 
   private readonly viewOf: () => View;
@@ -158,6 +158,16 @@ export class PixiRenderer {
 
   setBackground(color: string): void {
     this.background = color;
+  }
+
+  /**
+   * Draws kept skeleton parts through the part atlas (WebGL only) or as
+   * shapes from the next frame on; every drawing is looked at again.
+   */
+  setPartAtlas(on: boolean): void {
+    if (on && !this.parts && this.renderer.name === "webgl") this.parts = new PartAtlas();
+    this.drawCtx.parts = on ? this.parts : null;
+    this.mirror.invalidateText();
   }
 
   /**

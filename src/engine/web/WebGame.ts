@@ -128,7 +128,12 @@ export class WebGame {
     WebGame._current = game;
 
     if (__TEST_HOOK__) {
-      const { installTestHook } = await import("../testing/TestHook");
+      const { installTestHook, defineTestProbe } = await import("../testing/TestHook");
+      // kept skeleton parts through the atlas or as shapes, to compare the two at one moment
+      defineTestProbe("partAtlas", (on) => {
+        renderer.setPartAtlas(on !== false);
+        return renderer.stats.atlasParts;
+      });
       installTestHook({
         screenRect: (n) => renderer.nodeClientRect(n),
         render: () => renderer.render(),

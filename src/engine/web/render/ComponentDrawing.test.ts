@@ -35,10 +35,13 @@ const PARTS = ["head", "body", "armL", "armR", "legL", "legR"];
 const partShapes = new Map<string, DrawCommand[]>(PARTS.map((p, i) => [p, [{ type: "rect", x: -i, y: 0, w: 4 + i, h: 6, fill: "#336699" }]]));
 
 describe("ComponentDrawing", () => {
-  it("draws a list of kept parts moved frame after frame as a fresh build of the same list does, over 200 random runs", () => {
+  it.each([["as shapes", false], ["through a part atlas", true]])("draws a list of kept parts moved frame after frame as a fresh build of the same list does, over 200 random runs, %s", async (_, withAtlas) => {
     // Mostly the same parts in the same order with new transforms, alphas and
     // tints (a skeleton's frames); now and then a part hidden, shown,
     // swapped, doubled, or a plain shape among them.
+    const { PartAtlas } = await import("./PartAtlas");
+    const c = withAtlas ? { ...ctx, parts: new PartAtlas() } : ctx;
+    const density = withAtlas ? 1 : 0;
     for (let seed = 1; seed <= 200; seed++) {
       const r = seededSource(seed);
       const d = new ComponentDrawing();
@@ -59,9 +62,9 @@ describe("ComponentDrawing", () => {
           return cmd;
         });
         if (r() < 0.05) commands.push({ type: "circle", x: 0, y: 0, r: 3, fill: "#00FF00" });
-        d.rebuild(commands, ctx, 0);
+        d.rebuild(commands, c, 0, density);
         const fresh = new ComponentDrawing();
-        fresh.rebuild(commands, ctx, 0);
+        fresh.rebuild(commands, c, 0, density);
         const where = `seed ${seed}, frame ${frame}`;
         expect(shape(d.container), where).toEqual(shape(fresh.container));
         expect(d.bounds, where).toEqual(fresh.bounds);
@@ -71,10 +74,12 @@ describe("ComponentDrawing", () => {
           const c = d.container.children[i];
           expect([c.tint, Math.round(c.alpha * 1e6)], `${where}, part ${i}`).toEqual([cmd.tint ? 0xff8800 : 0xffffff, Math.round((cmd.alpha ?? 1) * 1e6)]);
         });
-        fresh.destroy(ctx);
+        fresh.destroy(c);
       }
-      d.destroy(ctx);
+      d.destroy(c);
     }
+    // every part given back
+    if (c.parts) expect(c.parts.entryCount > 0 && [...PARTS].every((p) => c.parts!.take(partShapes.get(p)!, 2)?.refs === 1)).toBe(true);
   });
 
   it("keeps the containers of parts that stay, through frames that only move them", () => {

@@ -117,6 +117,8 @@ export class ComponentDrawing {
   private buildEpoch = 0;
   /** Texels per unit the kept parts are drawn into the part atlas at (0: none are). */
   private density = 0;
+  /** The part atlas the kept parts were made with (null: they are shapes). */
+  private atlas: PartAtlas | null = null;
 
   constructor() {
     this.container.label = "drawing";
@@ -135,6 +137,7 @@ export class ComponentDrawing {
     // Fonts or pictures changed under the drawing, or its parts' density: keyed groups are made again too.
     if (this.isStale(ctx, textEpoch) || density !== this.density) {
       this.density = density;
+      this.atlas = density > 0 ? ctx.parts ?? null : null;
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
       this.idle.clear();
@@ -232,6 +235,8 @@ export class ComponentDrawing {
   isStale(ctx: DrawingContext, textEpoch: number): boolean {
     if (this.textEpoch !== -1 && this.textEpoch !== textEpoch) return true;
     if (this.pendingEpoch !== -1 && this.pendingEpoch !== ctx.textures.epoch) return true;
+    // the atlas taken away (or given): kept parts are made again the other way
+    if (this.keyed.size > 0 && (ctx.parts ?? null) !== this.atlas) return true;
     for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
     return false;
   }
