@@ -52,6 +52,9 @@ export interface RenderStats {
   atlasPages: number;
   atlasParts: number;
   atlasDrawn: number;
+  /** The part atlas's GPU memory now (pages with mip levels, a scratch while drawing) and its largest scratch so far, MB. */
+  atlasMB: number;
+  atlasScratchMB: number;
   renderer: string;
 }
 
@@ -127,7 +130,8 @@ export class PixiRenderer {
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
     this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
+    this.canvas.addEventListener("webglcontextrestored", this.onContextRestored);
     const self = this;
     this.drawCtx = {
       textures: this.textures,
@@ -159,6 +163,19 @@ export class PixiRenderer {
   setBackground(color: string): void {
     this.background = color;
   }
+
+  /**
+   * The WebGL context came back after a loss (mobile browsers take it from
+   * background tabs): Pixi makes its textures again, uploading those it has
+   * the pixels of (pictures, texts, colour ramps, all kept in canvases), but
+   * render textures come back empty. The camera targets are drawn every
+   * frame; the part atlas's pages are not, so the atlas is dropped and every
+   * drawing looked at again, which draws the parts anew at the next frame.
+   */
+  private readonly onContextRestored = (): void => {
+    this.parts?.reset();
+    this.mirror.invalidateText();
+  };
 
   /**
    * Draws kept skeleton parts through the part atlas (WebGL only) or as
@@ -351,6 +368,8 @@ export class PixiRenderer {
       this.stats.atlasPages = this.parts.pageCount;
       this.stats.atlasParts = this.parts.entryCount;
       this.stats.atlasDrawn = this.parts.drawnCount;
+      this.stats.atlasMB = this.parts.gpuBytes / 2 ** 20;
+      this.stats.atlasScratchMB = this.parts.largestScratchBytes / 2 ** 20;
     }
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
@@ -447,6 +466,7 @@ export class PixiRenderer {
     this.destroyed = true;
     Camera.renderer = null;
     RenderTexture.pixelReader = null;
+    this.canvas.removeEventListener("webglcontextrestored", this.onContextRestored);
     this.mirror.destroy();
     this.parts?.destroy();
     this.gradients.destroy();

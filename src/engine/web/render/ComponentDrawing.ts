@@ -117,8 +117,9 @@ export class ComponentDrawing {
   private buildEpoch = 0;
   /** Texels per unit the kept parts are drawn into the part atlas at (0: none are). */
   private density = 0;
-  /** The part atlas the kept parts were made with (null: they are shapes). */
+  /** The part atlas the kept parts were made with (null: they are shapes), and its generation then. */
   private atlas: PartAtlas | null = null;
+  private atlasGeneration = 0;
 
   constructor() {
     this.container.label = "drawing";
@@ -138,6 +139,7 @@ export class ComponentDrawing {
     if (this.isStale(ctx, textEpoch) || density !== this.density) {
       this.density = density;
       this.atlas = density > 0 ? ctx.parts ?? null : null;
+      this.atlasGeneration = this.atlas?.generation ?? 0;
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
       this.idle.clear();
@@ -237,6 +239,8 @@ export class ComponentDrawing {
     if (this.pendingEpoch !== -1 && this.pendingEpoch !== ctx.textures.epoch) return true;
     // the atlas taken away (or given): kept parts are made again the other way
     if (this.keyed.size > 0 && (ctx.parts ?? null) !== this.atlas) return true;
+    // the atlas dropped its entries (their texels were lost with the GPU context): parts are drawn again
+    if (this.atlas && this.keyed.size > 0 && this.atlas.generation !== this.atlasGeneration) return true;
     for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
     return false;
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Container, Graphics as PixiGraphics, Renderer, Sprite } from "pixi.js";
+import type { Container, Graphics as PixiGraphics, Renderer, RenderTexture, Sprite } from "pixi.js";
 import { Mat23 } from "../../math/Mat23";
 import type { DrawCommand } from "../../render/DrawList";
 import type { ComponentDrawing as ComponentDrawingClass, DrawingContext } from "./ComponentDrawing";
@@ -22,11 +22,15 @@ afterAll(() => restore());
 
 /** A renderer stand-in that records what is drawn into which target. */
 function recordingRenderer() {
-  const calls: Array<{ target: unknown; kids: number; clear: boolean }> = [];
+  const calls: Array<{ target: RenderTexture; kids: number; clear: boolean; x: number; y: number; size: [number, number] }> = [];
   const renderer = {
-    render(o: { container: Container; target: unknown; clear?: boolean }) {
+    render(o: { container: Container; target: RenderTexture; clear?: boolean }) {
       // a sprite is the scratch copied onto a page (-1); a container, the parts it draws
-      calls.push({ target: o.target, kids: o.container.constructor.name === "Sprite" ? -1 : o.container.children.length, clear: !!o.clear });
+      calls.push({
+        target: o.target, kids: o.container.constructor.name === "Sprite" ? -1 : o.container.children.length, clear: !!o.clear,
+        // (+ 0: no negative zero)
+        x: o.container.x + 0, y: o.container.y + 0, size: [o.target.width, o.target.height],
+      });
     },
   } as unknown as Renderer;
   return { renderer, calls };
@@ -106,6 +110,65 @@ describe("PartAtlas", () => {
     atlas.add(partShapes(10), 2, graphicsOf(partShapes(10)), { x: 0, y: 0, width: 10, height: 10 }, null);
     atlas.flush(renderer);
     expect(calls.slice(2).map((c) => [c.kids, c.clear])).toEqual([[1, true], [-1, false]]);
+    atlas.destroy();
+  });
+
+  it("draws into a scratch the size of the new parts' box only while flushing, and frees it after: made again at the next flush", () => {
+    const { PartAtlas, PAD, PAGE_SIZE } = atlasModule;
+    const atlas = new PartAtlas();
+    const { renderer, calls } = recordingRenderer();
+    const box = (w: number, h: number) => ({ x: 0, y: 0, width: w, height: h });
+    // two parts side by side on the first shelf: 40+2·PAD and 30+2·PAD texels wide, the taller 50+2·PAD high
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(40, 50), null);
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(30, 20), null);
+    const pages = atlas.gpuBytes;
+    expect(pages).toBe(Math.round(PAGE_SIZE * PAGE_SIZE * 4 * 4 / 3));
+    atlas.flush(renderer);
+    const [draw, copy] = calls;
+    expect(draw.size).toEqual([70 + 4 * PAD, 50 + 2 * PAD]);
+    // the parts drawn with the box's corner at the scratch's corner, the scratch put back there
+    expect([draw.x, draw.y, copy.x, copy.y]).toEqual([0, 0, 0, 0]);
+    expect(draw.target.destroyed, "the scratch is freed after the flush").toBe(true);
+    expect(copy.target.destroyed).toBe(false);
+    expect(atlas.gpuBytes).toBe(pages);
+    expect(atlas.largestScratchBytes).toBe((70 + 4 * PAD) * (50 + 2 * PAD) * 20);
+    // a later part further along the shelf: a new scratch of its own box, placed at it
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(10, 12), null);
+    atlas.flush(renderer);
+    const [draw2, copy2] = calls.slice(2);
+    expect(draw2.target).not.toBe(draw.target);
+    expect(draw2.size).toEqual([10 + 2 * PAD, 12 + 2 * PAD]);
+    expect([draw2.x, draw2.y, copy2.x, copy2.y]).toEqual([-(70 + 4 * PAD), 0, 70 + 4 * PAD, 0]);
+    expect([draw2.target.destroyed, copy2.target]).toEqual([true, copy.target]);
+    // nothing new: no scratch at all
+    atlas.flush(renderer);
+    expect(calls).toHaveLength(4);
+    atlas.destroy();
+  });
+
+  it("drops every entry on a reset (the GPU context lost its texels): taken again, parts are added anew and drawn at the next flush", () => {
+    const atlas = new atlasModule.PartAtlas();
+    const { renderer, calls } = recordingRenderer();
+    const shapes = [partShapes(20), partShapes(30)];
+    const bounds = { x: 0, y: 0, width: 30, height: 30 };
+    const old = shapes.map((s) => atlas.add(s, 2, graphicsOf(s), bounds, null)!);
+    atlas.flush(renderer);
+    atlas.release(old[1]);
+    const generation = atlas.generation;
+    atlas.reset();
+    expect(atlas.generation).toBe(generation + 1);
+    expect([atlas.pageCount, atlas.entryCount, atlas.gpuBytes]).toEqual([0, 0, 0]);
+    expect(shapes.map((s) => atlas.take(s, 2))).toEqual([null, null]);
+    expect(old.every((e) => e.texture.destroyed)).toBe(true);
+    // references to the dropped entries given back change nothing
+    for (const e of old) atlas.release(e);
+    expect(old.map((e) => e.refs)).toEqual([1, 0]);
+    const again = shapes.map((s) => atlas.add(s, 2, graphicsOf(s), bounds, null)!);
+    expect(again[0]).not.toBe(old[0]);
+    atlas.flush(renderer);
+    // both drawn into the new page, which is cleared first
+    expect(calls.slice(2).map((c) => [c.kids, c.clear])).toEqual([[2, true], [-1, true]]);
+    expect(calls[3].target).not.toBe(calls[1].target);
     atlas.destroy();
   });
 
@@ -225,6 +288,28 @@ describe("ComponentDrawing with a part atlas", () => {
     d.rebuild(frame([["body", body]], 2), off, 0, 1.2);
     expect(d.container.children[0].children[0].constructor.name).toBe("Graphics");
     expect(d.isStale(c, 0)).toBe(true);
+    d.destroy(c);
+    c.parts.destroy();
+  });
+
+  it("makes its parts again after the atlas dropped its entries, the new entries drawn at the next flush", () => {
+    const c = atlasCtx();
+    const { renderer, calls } = recordingRenderer();
+    const body = partShapes(40), arm = partShapes(12);
+    const d = new ComponentDrawing();
+    d.rebuild(frame([["body", body], ["arm", arm]], 0), c, 0, 1);
+    c.parts.flush(renderer);
+    const before = d.container.children.map((k) => spriteOf(k).texture);
+    expect(d.isStale(c, 0)).toBe(false);
+    c.parts.reset();
+    expect(d.isStale(c, 0)).toBe(true);
+    d.rebuild(frame([["body", body], ["arm", arm]], 0), c, 0, 1);
+    expect(d.isStale(c, 0)).toBe(false);
+    const after = d.container.children.map((k) => spriteOf(k).texture);
+    expect(after.map((t, i) => t !== before[i] && !t.destroyed)).toEqual([true, true]);
+    expect(after).toEqual([c.parts.take(body, 2)!.texture, c.parts.take(arm, 2)!.texture]);
+    c.parts.flush(renderer);
+    expect(calls.slice(2).map((x) => x.kids)).toEqual([2, -1]);
     d.destroy(c);
     c.parts.destroy();
   });

@@ -24,6 +24,11 @@ export const PAGE_SIZE = 1024;
 export const PAD = 4;
 /** Pages at most; a part that finds no room then is drawn as shapes. */
 export const MAX_PAGES = 12;
+const BYTES_PER_TEXEL = 4;
+/** Samples a texel of a multisampled render texture keeps (Pixi's MSAA), beside its resolved texel. */
+const MSAA_SAMPLES = 4;
+/** A page's texels and its mip levels (a third more). */
+const PAGE_BYTES = Math.round(PAGE_SIZE * PAGE_SIZE * BYTES_PER_TEXEL * 4 / 3);
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -53,6 +58,8 @@ interface Entry extends AtlasEntry {
   pending: Graphics | null;
   /** Called once the shapes are drawn (or dropped): gives back what they held (gradients). */
   onDrawn: (() => void) | null;
+  /** Its page was emptied or dropped: the entry is no longer the atlas's. */
+  dropped: boolean;
 }
 
 interface Page {
@@ -79,18 +86,27 @@ export class PartAtlas {
   /** Entries nobody holds, the longest unused first. */
   private readonly idle = new Set<Entry>();
   private readonly pendingPages = new Set<Page>();
-  private readonly makeTarget: (size: number, antialias: boolean) => RenderTexture;
-  /** Where new parts are drawn multisampled before they are copied to their page (one for all pages). */
-  private scratch: RenderTexture | null = null;
+  private readonly makeTarget: (width: number, height: number, antialias: boolean) => RenderTexture;
+  /** GPU bytes of the multisampled scratch while a flush draws into it (0 between flushes). */
+  private scratchBytes = 0;
 
-  constructor(makeTarget?: (size: number, antialias: boolean) => RenderTexture) {
+  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture) {
     // Pages have mip levels: a part shown at under half its texels is filtered from a level
     // that averages them all, not from four of them.
-    this.makeTarget = makeTarget ?? ((size, antialias) => RenderTexture.create({ width: size, height: size, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
+    this.makeTarget = makeTarget ?? ((width, height, antialias) => RenderTexture.create({ width, height, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
   }
 
   /** Parts drawn into pages so far. */
   drawnCount = 0;
+  /** The largest scratch a flush has made so far (bytes). */
+  largestScratchBytes = 0;
+  /** Bumped when every entry was dropped (`reset`): parts made before are made again. */
+  generation = 0;
+
+  /** GPU memory the atlas holds: its pages with their mip levels, and the scratch while a flush runs. */
+  get gpuBytes(): number {
+    return this.pages.length * PAGE_BYTES + this.scratchBytes;
+  }
 
   /** Pages in use now. */
   get pageCount(): number {
@@ -130,7 +146,7 @@ export class PartAtlas {
     const texture = new Texture({ source: spot.page.target.source, frame: new Rectangle(spot.x, spot.y, tw, th) });
     const e: Entry = {
       texture, x: x - PAD / density, y: y - PAD / density, width: tw / density, height: th / density, density, refs: 0,
-      page: spot.page, shapes, pending: g, onDrawn,
+      page: spot.page, shapes, pending: g, onDrawn, dropped: false,
     };
     // the shapes go where the frame's inner corner is, at the part's density
     g.setFromMatrix(new Matrix(density, 0, 0, density, spot.x + PAD - x * density, spot.y + PAD - y * density));
@@ -146,34 +162,48 @@ export class PartAtlas {
   /** Gives a reference back; an entry nobody holds stays, idle, until its page is wanted. */
   release(entry: AtlasEntry): void {
     const e = entry as Entry;
-    if (e.refs <= 0) return;
+    if (e.dropped || e.refs <= 0) return;
     e.refs--;
     if (e.refs === 0) this.idle.add(e);
   }
 
   /**
    * Draws the parts added since the last flush into their pages: with
-   * multisampling into the scratch texture at their places on the page,
-   * then the scratch over the page (what is empty there leaves the page's
-   * other parts as they are).
+   * multisampling into a scratch texture the size of the page's new parts'
+   * box, then the scratch over that box of the page (what is empty there
+   * leaves the page's other parts as they are). The scratch (20 bytes a
+   * texel: four samples and the resolved one) is freed once the flush is done: new parts come
+   * in bursts (a race's start, a skin change), and between them it would
+   * only hold memory.
    */
   flush(renderer: Renderer): void {
     if (this.pendingPages.size === 0) return;
+    const clearColor: [number, number, number, number] = [0, 0, 0, 0];
     for (const page of this.pendingPages) {
       const batch = new Container();
       const drawn: Entry[] = [];
+      let x0 = PAGE_SIZE, y0 = PAGE_SIZE, x1 = 0, y1 = 0;
       for (const e of page.entries) {
         if (!e.pending) continue;
         batch.addChild(e.pending);
         drawn.push(e);
+        const f = e.texture.frame;
+        x0 = Math.min(x0, f.x); y0 = Math.min(y0, f.y);
+        x1 = Math.max(x1, f.x + f.width); y1 = Math.max(y1, f.y + f.height);
       }
-      const clearColor: [number, number, number, number] = [0, 0, 0, 0];
       if (drawn.length > 0) {
-        this.scratch ??= this.makeTarget(PAGE_SIZE, true);
-        renderer.render({ container: batch, target: this.scratch, clear: true, clearColor });
-        const copy = new Sprite(this.scratch);
+        const scratch = this.makeTarget(x1 - x0, y1 - y0, true);
+        this.scratchBytes = (x1 - x0) * (y1 - y0) * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
+        this.largestScratchBytes = Math.max(this.largestScratchBytes, this.scratchBytes);
+        // the box's corner at the scratch's corner
+        batch.position.set(-x0, -y0);
+        renderer.render({ container: batch, target: scratch, clear: true, clearColor });
+        const copy = new Sprite(scratch);
+        copy.position.set(x0, y0);
         renderer.render({ container: copy, target: page.target, clear: page.fresh, clearColor });
         copy.destroy();
+        scratch.destroy(true);
+        this.scratchBytes = 0;
         page.target.source.updateMipmaps();
       } else if (page.fresh) {
         renderer.render({ container: batch, target: page.target, clear: true, clearColor });
@@ -190,13 +220,22 @@ export class PartAtlas {
     this.pendingPages.clear();
   }
 
-  destroy(): void {
+  /**
+   * Drops every page and entry (their texels are gone: the WebGL context
+   * was lost and restored). Drawings holding entries see `generation`
+   * change and make their parts again, which draws them into new pages at
+   * the next flush; references to dropped entries given back are ignored.
+   */
+  reset(): void {
     for (const p of this.pages) this.freePage(p);
     this.pages.length = 0;
-    this.scratch?.destroy(true);
-    this.scratch = null;
     this.idle.clear();
     this.pendingPages.clear();
+    this.generation++;
+  }
+
+  destroy(): void {
+    this.reset();
   }
 
   // ---------------------------------------------------------------- packing
@@ -229,7 +268,7 @@ export class PartAtlas {
   }
 
   private newPage(): Page {
-    const p: Page = { target: this.makeTarget(PAGE_SIZE, false), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
+    const p: Page = { target: this.makeTarget(PAGE_SIZE, PAGE_SIZE, false), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
     this.pages.push(p);
     return p;
   }
@@ -243,6 +282,7 @@ export class PartAtlas {
   }
 
   private forget(e: Entry): void {
+    e.dropped = true;
     this.idle.delete(e);
     const m = this.byShapes.get(e.shapes);
     if (m?.get(e.density) === e) m.delete(e.density);
