@@ -70,4 +70,41 @@ describe("skeleton parts through the part atlas in Chromium", () => {
     const again = await compare(page, "shapes", "atlas again");
     expect([again.over64 / again.pixels < 0.004, again.over160 < 60, again.mean < 3]).toEqual([true, true, true]);
   });
+
+  it("draws the runners again after the WebGL context is lost and restored, as before the loss", async () => {
+    const page = await env.open(PAGE, VIEW);
+    await page.waitForFunction(() => !!window.__game && window.__game.frames() > 2);
+    await page.evaluate(() => window.__game.pause());
+    const before = await drawn(page, true, "before loss");
+    expect(before.parts).toBeGreaterThan(500);
+    const drawnBefore = await page.evaluate(() => (window.__game.state().draw as { atlasDrawn: number }).atlasDrawn);
+    // lost (as a mobile browser takes it from a background tab), a frame drawn meanwhile, then restored
+    const events = await page.evaluate(async () => {
+      const canvas = document.querySelector("canvas")!;
+      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl"))!;
+      const lose = gl.getExtension("WEBGL_lose_context")!;
+      const seen: string[] = [];
+      const once = (type: string) => new Promise<void>((done) => canvas.addEventListener(type, () => { seen.push(type); done(); }, { once: true }));
+      const lost = once("webglcontextlost");
+      lose.loseContext();
+      await lost;
+      // the browser allows a restore once the lost event's dispatch is over (a task later)
+      await new Promise((done) => setTimeout(done, 0));
+      window.__game.step(0);
+      const restored = once("webglcontextrestored");
+      lose.restoreContext();
+      await restored;
+      return seen;
+    });
+    expect(events).toEqual(["webglcontextlost", "webglcontextrestored"]);
+    const after = await drawn(page, true, "after restore");
+    const drawnAfter = await page.evaluate(() => (window.__game.state().draw as { atlasDrawn: number }).atlasDrawn);
+    const d = await compare(page, "before loss", "after restore");
+    expect(d.pixels).toBe(VIEW.width * VIEW.height);
+    // the bounds of the comparison with the shapes: a page left blank or stale differs over
+    // the runners' whole area
+    expect([d.over64 / d.pixels < 0.004, d.over160 < 60, d.mean < 3], JSON.stringify(d)).toEqual([true, true, true]);
+    // every part shown was drawn into the atlas again
+    expect(drawnAfter - drawnBefore).toBeGreaterThanOrEqual(after.parts);
+  });
 });
