@@ -57,7 +57,7 @@ function graphicsOf(shapes: DrawCommand[]): PixiGraphics {
 const spriteOf = (c: Container) => c.children[0] as Sprite;
 
 describe("PartAtlas", () => {
-  it("steps a shown density up to between 2 and 2.83 texels a device pixel, the same step for densities a step apart", () => {
+  it("steps a shown density up to between OVERSAMPLE and √2 times it texels a device pixel, the same step for densities a step apart", () => {
     const { densityStep, OVERSAMPLE } = atlasModule;
     for (let shown = 0.05; shown < 12; shown *= 1.037) {
       const d = densityStep(shown);
@@ -274,18 +274,18 @@ describe("ComponentDrawing with a part atlas", () => {
     d.rebuild(frame([["body", body]], 0), c, 0, 1);
     const first = spriteOf(d.container.children[0]);
     // within the step (down to half of it) the part stays
-    d.rebuild(frame([["body", body]], 1), c, 0, 0.6);
+    d.rebuild(frame([["body", body]], 1), c, 0, 0.7);
     expect(spriteOf(d.container.children[0])).toBe(first);
     // shown larger: drawn again at a higher density, the old entry given back
-    d.rebuild(frame([["body", body]], 2), c, 0, 1.2);
+    d.rebuild(frame([["body", body]], 2), c, 0, 1.5);
     const larger = spriteOf(d.container.children[0]);
     expect(larger).not.toBe(first);
-    expect(larger.scale.x).toBeCloseTo(1 / atlasModule.densityStep(1.2), 9);
+    expect(larger.scale.x).toBeCloseTo(1 / atlasModule.densityStep(1.5), 9);
     expect(c.parts.take(body, 2)!.refs).toBe(1);
     // without the atlas the part is shapes again, on the next look
     const off = { ...c, parts: null };
     expect(d.isStale(off, 0)).toBe(true);
-    d.rebuild(frame([["body", body]], 2), off, 0, 1.2);
+    d.rebuild(frame([["body", body]], 2), off, 0, 1.5);
     expect(d.container.children[0].children[0].constructor.name).toBe("Graphics");
     expect(d.isStale(c, 0)).toBe(true);
     d.destroy(c);

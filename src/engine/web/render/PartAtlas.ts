@@ -33,10 +33,11 @@ const PAGE_BYTES = Math.round(PAGE_SIZE * PAGE_SIZE * BYTES_PER_TEXEL * 4 / 3);
 const STEPS_PER_OCTAVE = 2;
 /**
  * Texels per device pixel a part is drawn at, at least (and under 2^(1/2)
- * times that): filtered down about 2:1, a sprite's edges come out as soft
- * as the shapes' multisampled ones and keep as sharp.
+ * times that, 2.12): filtered down 1.5–2.1:1 from multisampled texels, a
+ * sprite's edges come out as soft as the shapes' multisampled ones and keep
+ * as sharp, at about half the texels of 2–2.8:1.
  */
-export const OVERSAMPLE = 2;
+export const OVERSAMPLE = 1.5;
 
 export interface AtlasEntry {
   /** The part's texels, a frame of its page. */
