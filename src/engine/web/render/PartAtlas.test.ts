@@ -118,9 +118,9 @@ describe("PartAtlas", () => {
     const atlas = new PartAtlas();
     const { renderer, calls } = recordingRenderer();
     const box = (w: number, h: number) => ({ x: 0, y: 0, width: w, height: h });
-    // two parts side by side on the first shelf: 40+2·PAD and 30+2·PAD texels wide, the taller 50+2·PAD high
+    // two parts side by side on the first shelf: 40+2·PAD and 30+2·PAD texels wide, 50+2·PAD high
     atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(40, 50), null);
-    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(30, 20), null);
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(30, 50), null);
     const pages = atlas.gpuBytes;
     expect(pages).toBe(Math.round(PAGE_SIZE * PAGE_SIZE * 4 * 4 / 3));
     atlas.flush(renderer);
@@ -133,16 +133,34 @@ describe("PartAtlas", () => {
     expect(atlas.gpuBytes).toBe(pages);
     expect(atlas.largestScratchBytes).toBe((70 + 4 * PAD) * (50 + 2 * PAD) * 20);
     // a later part further along the shelf: a new scratch of its own box, placed at it
-    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(10, 12), null);
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(10, 50), null);
     atlas.flush(renderer);
     const [draw2, copy2] = calls.slice(2);
     expect(draw2.target).not.toBe(draw.target);
-    expect(draw2.size).toEqual([10 + 2 * PAD, 12 + 2 * PAD]);
+    expect(draw2.size).toEqual([10 + 2 * PAD, 50 + 2 * PAD]);
     expect([draw2.x, draw2.y, copy2.x, copy2.y]).toEqual([-(70 + 4 * PAD), 0, 70 + 4 * PAD, 0]);
     expect([draw2.target.destroyed, copy2.target]).toEqual([true, copy.target]);
     // nothing new: no scratch at all
     atlas.flush(renderer);
     expect(calls).toHaveLength(4);
+    atlas.destroy();
+  });
+
+  it("draws a burst of new parts band by band, each scratch at most a band of rows high, the page cleared by the first band only", () => {
+    const { PartAtlas, PAD, SCRATCH_BAND } = atlasModule;
+    const atlas = new PartAtlas();
+    const { renderer, calls } = recordingRenderer();
+    // 40 parts four to a shelf, shelves of 128 rows: 32 on the first page, 8 on the second
+    const entries = Array.from({ length: 40 }, () => atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), { x: 0, y: 0, width: 200, height: 100 }, null)!);
+    expect(atlas.pageCount).toBe(2);
+    atlas.flush(renderer);
+    const draws = calls.filter((c) => c.kids >= 0), copies = calls.filter((c) => c.kids < 0);
+    expect(draws.reduce((n, c) => n + c.kids, 0)).toBe(40);
+    expect(draws.every((c) => c.size[1] <= SCRATCH_BAND && c.target.destroyed)).toBe(true);
+    // each band's parts go to where they sit on the page; only each page's first band clears it
+    expect(copies.map((c) => [c.x, c.y, c.clear])).toEqual([[0, 0, true], [0, 256, false], [0, 512, false], [0, 768, false], [0, 0, true]]);
+    expect(draws.map((c) => c.size)).toEqual([...Array(4).fill([4 * (200 + 2 * PAD), 128 + 100 + 2 * PAD]), [4 * (200 + 2 * PAD), 128 + 100 + 2 * PAD]]);
+    expect(entries.map((e) => e.texture.frame.y).filter((y, i, a) => a.indexOf(y) === i)).toEqual([0, 128, 256, 384, 512, 640, 768, 896]);
     atlas.destroy();
   });
 
@@ -170,6 +188,41 @@ describe("PartAtlas", () => {
     expect(calls.slice(2).map((c) => [c.kids, c.clear])).toEqual([[2, true], [-1, true]]);
     expect(calls[3].target).not.toBe(calls[1].target);
     atlas.destroy();
+  });
+
+  it("packs parts of mixed sizes in any order onto shelves of their height's step: no overlap, and at least 70 % of the pages' texels used once they are full", () => {
+    const { PartAtlas, PAGE_SIZE, PAD, MAX_PAGES, shelfHeight } = atlasModule;
+    // shelf heights: at least the part, under 2^(1/4) times it (or a page)
+    for (let h = 1; h <= PAGE_SIZE; h++) {
+      const sh = shelfHeight(h);
+      expect(sh >= h && (sh < h * 2 ** 0.25 + 1 || sh === PAGE_SIZE), `height ${h}: ${sh}`).toBe(true);
+    }
+    // runner-like parts (bodies, heads, limbs, headwear: 16 to 220 texels a side) in 20 random orders
+    for (let run = 0; run < 20; run++) {
+      let seed = 1 + run * 7919;
+      const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+      const atlas = new PartAtlas();
+      const frames: Array<{ page: unknown; x: number; y: number; w: number; h: number }> = [];
+      let area = 0;
+      let refused = false;
+      for (let i = 0; i < 5000 && !refused; i++) {
+        const w = 8 + Math.floor(rand() * 212), h = 8 + Math.floor(rand() * 212);
+        const s = partShapes(10);
+        const e = atlas.add(s, 1, graphicsOf(s), { x: 0, y: 0, width: w, height: h }, null);
+        if (!e) { refused = true; break; }
+        const f = e.texture.frame;
+        frames.push({ page: e.texture.source, x: f.x, y: f.y, w: f.width, h: f.height });
+        area += (w + 2 * PAD) * (h + 2 * PAD);
+      }
+      expect(refused, `run ${run}: the pages filled up`).toBe(true);
+      for (const f of frames) expect(f.x >= 0 && f.y >= 0 && f.x + f.w <= PAGE_SIZE && f.y + f.h <= PAGE_SIZE, `run ${run}`).toBe(true);
+      const overlaps = frames.filter((a, i) => frames.some((b, j) => j < i && a.page === b.page && a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h));
+      expect(overlaps, `run ${run}`).toEqual([]);
+      expect(atlas.pageCount, `run ${run}`).toBe(MAX_PAGES);
+      const used = area / (MAX_PAGES * PAGE_SIZE * PAGE_SIZE);
+      expect(used, `run ${run}: share of the full pages' texels the parts use`).toBeGreaterThan(0.7);
+      atlas.destroy();
+    }
   });
 
   it("refuses a part larger than a page, and parts once every page is full of parts in use", () => {

@@ -29,6 +29,8 @@ const BYTES_PER_TEXEL = 4;
 const MSAA_SAMPLES = 4;
 /** A page's texels and its mip levels (a third more). */
 const PAGE_BYTES = Math.round(PAGE_SIZE * PAGE_SIZE * BYTES_PER_TEXEL * 4 / 3);
+/** Rows of a page drawn through one scratch at most (a part taller than that, alone). */
+export const SCRATCH_BAND = 256;
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -63,12 +65,18 @@ interface Entry extends AtlasEntry {
   dropped: boolean;
 }
 
+interface Shelf {
+  y: number;
+  h: number;
+  /** The next free column. */
+  x: number;
+}
+
 interface Page {
   target: RenderTexture;
-  /** Shelf packing: the current shelf's top and height, the next free column on it. */
-  shelfY: number;
-  shelfH: number;
-  cursorX: number;
+  /** Shelf packing: the shelves made so far (top to bottom) and the top of the free rows below them. */
+  shelves: Shelf[];
+  bottom: number;
   entries: Set<Entry>;
   /** Nothing drawn into it since it was made or emptied: the next flush clears it. */
   fresh: boolean;
@@ -170,8 +178,9 @@ export class PartAtlas {
 
   /**
    * Draws the parts added since the last flush into their pages: with
-   * multisampling into a scratch texture the size of the page's new parts'
-   * box, then the scratch over that box of the page (what is empty there
+   * multisampling into a scratch texture the size of the new parts' box in
+   * a band of the page's rows, then the scratch over that box of the page,
+   * band by band (what is empty there
    * leaves the page's other parts as they are). The scratch (20 bytes a
    * texel: four samples and the resolved one) is freed once the flush is done: new parts come
    * in bursts (a race's start, a skin change), and between them it would
@@ -181,36 +190,43 @@ export class PartAtlas {
     if (this.pendingPages.size === 0) return;
     const clearColor: [number, number, number, number] = [0, 0, 0, 0];
     for (const page of this.pendingPages) {
-      const batch = new Container();
       const drawn: Entry[] = [];
-      let x0 = PAGE_SIZE, y0 = PAGE_SIZE, x1 = 0, y1 = 0;
-      for (const e of page.entries) {
-        if (!e.pending) continue;
-        batch.addChild(e.pending);
-        drawn.push(e);
-        const f = e.texture.frame;
-        x0 = Math.min(x0, f.x); y0 = Math.min(y0, f.y);
-        x1 = Math.max(x1, f.x + f.width); y1 = Math.max(y1, f.y + f.height);
-      }
-      if (drawn.length > 0) {
-        const scratch = this.makeTarget(x1 - x0, y1 - y0, true);
-        this.scratchBytes = (x1 - x0) * (y1 - y0) * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
+      for (const e of page.entries) if (e.pending) drawn.push(e);
+      // in bands of rows, top to bottom: the scratch stays a band high however many parts came
+      drawn.sort((a, b) => a.texture.frame.y - b.texture.frame.y);
+      let clear = page.fresh;
+      for (let i = 0; i < drawn.length;) {
+        const top = drawn[i].texture.frame.y;
+        let x0 = PAGE_SIZE, x1 = 0, y1 = 0;
+        const batch = new Container();
+        for (; i < drawn.length; i++) {
+          const f = drawn[i].texture.frame;
+          if (batch.children.length > 0 && f.y + f.height - top > SCRATCH_BAND) break;
+          batch.addChild(drawn[i].pending!);
+          x0 = Math.min(x0, f.x); x1 = Math.max(x1, f.x + f.width); y1 = Math.max(y1, f.y + f.height);
+        }
+        const scratch = this.makeTarget(x1 - x0, y1 - top, true);
+        this.scratchBytes = (x1 - x0) * (y1 - top) * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
         this.largestScratchBytes = Math.max(this.largestScratchBytes, this.scratchBytes);
-        // the box's corner at the scratch's corner
-        batch.position.set(-x0, -y0);
+        // the band's corner at the scratch's corner
+        batch.position.set(-x0, -top);
         renderer.render({ container: batch, target: scratch, clear: true, clearColor });
         const copy = new Sprite(scratch);
-        copy.position.set(x0, y0);
-        renderer.render({ container: copy, target: page.target, clear: page.fresh, clearColor });
+        copy.position.set(x0, top);
+        renderer.render({ container: copy, target: page.target, clear, clearColor });
+        clear = false;
         copy.destroy();
         scratch.destroy(true);
         this.scratchBytes = 0;
-        page.target.source.updateMipmaps();
-      } else if (page.fresh) {
-        renderer.render({ container: batch, target: page.target, clear: true, clearColor });
+        batch.destroy({ children: true, context: true });
+      }
+      if (drawn.length > 0) page.target.source.updateMipmaps();
+      else if (clear) {
+        const empty = new Container();
+        renderer.render({ container: empty, target: page.target, clear: true, clearColor });
+        empty.destroy();
       }
       page.fresh = false;
-      batch.destroy({ children: true, context: true });
       this.drawnCount += drawn.length;
       for (const e of drawn) {
         e.pending = null;
@@ -269,7 +285,7 @@ export class PartAtlas {
   }
 
   private newPage(): Page {
-    const p: Page = { target: this.makeTarget(PAGE_SIZE, PAGE_SIZE, false), shelfY: 0, shelfH: 0, cursorX: 0, entries: new Set(), fresh: true };
+    const p: Page = { target: this.makeTarget(PAGE_SIZE, PAGE_SIZE, false), shelves: [], bottom: 0, entries: new Set(), fresh: true };
     this.pages.push(p);
     return p;
   }
@@ -277,7 +293,8 @@ export class PartAtlas {
   private emptyPage(p: Page): void {
     for (const e of p.entries) this.forget(e);
     p.entries.clear();
-    p.shelfY = 0; p.shelfH = 0; p.cursorX = 0;
+    p.shelves = [];
+    p.bottom = 0;
     p.fresh = true;
     this.pendingPages.add(p);
   }
@@ -303,16 +320,34 @@ export class PartAtlas {
   }
 }
 
-/** A spot on the page's shelves, or null when it is full. */
+/**
+ * The height of the shelf a part `h` texels high goes on: heights step by
+ * 2^(1/4), so a shelf wastes under a fifth of its height over any part on
+ * it, and parts of about one height (a skin's heads, its arms) share shelves
+ * whatever order they come in.
+ */
+export function shelfHeight(h: number): number {
+  return Math.min(PAGE_SIZE, Math.max(h, Math.ceil(2 ** (Math.ceil(Math.log2(h) * 4 - 1e-9) / 4) - 1e-9)));
+}
+
+/**
+ * A spot on the page's shelves, or null when it is full: the first shelf of
+ * the part's shelf height with room, else a new one below the others (at the
+ * page's foot, as high as the rows left), else the lowest taller shelf with
+ * room.
+ */
 function fit(p: Page, w: number, h: number): { page: Page; x: number; y: number } | null {
-  if (p.cursorX + w > PAGE_SIZE) {
-    p.shelfY += p.shelfH;
-    p.shelfH = 0;
-    p.cursorX = 0;
+  const sh = shelfHeight(h);
+  let shelf: Shelf | null = null;
+  for (const s of p.shelves) if (s.h === sh && s.x + w <= PAGE_SIZE) { shelf = s; break; }
+  if (!shelf && p.bottom + h <= PAGE_SIZE) {
+    shelf = { y: p.bottom, h: Math.min(sh, PAGE_SIZE - p.bottom), x: 0 };
+    p.shelves.push(shelf);
+    p.bottom += shelf.h;
   }
-  if (p.shelfY + h > PAGE_SIZE) return null;
-  const at = { page: p, x: p.cursorX, y: p.shelfY };
-  p.cursorX += w;
-  p.shelfH = Math.max(p.shelfH, h);
+  if (!shelf) for (const s of p.shelves) if (s.h >= h && s.x + w <= PAGE_SIZE && (!shelf || s.h < shelf.h)) shelf = s;
+  if (!shelf) return null;
+  const at = { page: p, x: shelf.x, y: shelf.y };
+  shelf.x += w;
   return at;
 }
