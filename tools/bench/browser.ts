@@ -733,7 +733,7 @@ function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: strin
         name: `part atlas GPU memory at the race's end, ${label}`,
         value: r.atlas.mb,
         unit: "MB",
-        note: `${r.atlas.pages} pages of 1024² texels with mip levels, ${r.atlas.parts} parts; the multisampled scratch, made while parts are drawn and freed after, ${round(r.atlas.scratchMB, 2)} MB at its largest${load}`,
+        note: `${r.atlas.pages} pages of 1024² texels with mip levels, ${r.atlas.parts} parts; the multisampled scratch (kept while new parts come, freed after 120 frames without) ${round(r.atlas.scratchMB, 2)} MB at its largest${load}`,
       }]
       : []),
   ];

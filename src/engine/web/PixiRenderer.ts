@@ -52,7 +52,7 @@ export interface RenderStats {
   atlasPages: number;
   atlasParts: number;
   atlasDrawn: number;
-  /** The part atlas's GPU memory now (pages with mip levels, a scratch while drawing) and its largest scratch so far, MB. */
+  /** The part atlas's GPU memory now (pages with mip levels, the scratch while new parts come) and its largest scratch so far, MB. */
   atlasMB: number;
   atlasScratchMB: number;
   renderer: string;

@@ -22,7 +22,7 @@ afterAll(() => restore());
 
 /** A renderer stand-in that records what is drawn into which target. */
 function recordingRenderer() {
-  const calls: Array<{ target: RenderTexture; kids: number; clear: boolean; x: number; y: number; size: [number, number] }> = [];
+  const calls: Array<{ target: RenderTexture; kids: number; clear: boolean; x: number; y: number; size: [number, number]; copied: [number, number] }> = [];
   const renderer = {
     render(o: { container: Container; target: RenderTexture; clear?: boolean }) {
       // a sprite is the scratch copied onto a page (-1); a container, the parts it draws
@@ -30,6 +30,7 @@ function recordingRenderer() {
         target: o.target, kids: o.container.constructor.name === "Sprite" ? -1 : o.container.children.length, clear: !!o.clear,
         // (+ 0: no negative zero)
         x: o.container.x + 0, y: o.container.y + 0, size: [o.target.width, o.target.height],
+        copied: o.container.constructor.name === "Sprite" ? [(o.container as Sprite).texture.frame.width, (o.container as Sprite).texture.frame.height] : [0, 0],
       });
     },
   } as unknown as Renderer;
@@ -113,40 +114,54 @@ describe("PartAtlas", () => {
     atlas.destroy();
   });
 
-  it("draws into a scratch the size of the new parts' box only while flushing, and frees it after: made again at the next flush", () => {
-    const { PartAtlas, PAD, PAGE_SIZE } = atlasModule;
+  it("draws new parts through a scratch a band high, kept while parts keep coming and freed after a run of flushes with nothing new, made again for the next part", () => {
+    const { PartAtlas, PAD, PAGE_SIZE, SCRATCH_BAND, SCRATCH_IDLE_FLUSHES } = atlasModule;
     const atlas = new PartAtlas();
     const { renderer, calls } = recordingRenderer();
     const box = (w: number, h: number) => ({ x: 0, y: 0, width: w, height: h });
+    const scratchBytes = PAGE_SIZE * SCRATCH_BAND * 20;
     // two parts side by side on the first shelf: 40+2·PAD and 30+2·PAD texels wide, 50+2·PAD high
     atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(40, 50), null);
     atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(30, 50), null);
     const pages = atlas.gpuBytes;
     expect(pages).toBe(Math.round(PAGE_SIZE * PAGE_SIZE * 4 * 4 / 3));
+    expect(atlas.hasScratch).toBe(false);
     atlas.flush(renderer);
     const [draw, copy] = calls;
-    expect(draw.size).toEqual([70 + 4 * PAD, 50 + 2 * PAD]);
-    // the parts drawn with the box's corner at the scratch's corner, the scratch put back there
+    expect(draw.size).toEqual([PAGE_SIZE, SCRATCH_BAND]);
+    // the parts drawn with their box's corner at the scratch's corner, that box put back where it was
     expect([draw.x, draw.y, copy.x, copy.y]).toEqual([0, 0, 0, 0]);
-    expect(draw.target.destroyed, "the scratch is freed after the flush").toBe(true);
-    expect(copy.target.destroyed).toBe(false);
-    expect(atlas.gpuBytes).toBe(pages);
-    expect(atlas.largestScratchBytes).toBe((70 + 4 * PAD) * (50 + 2 * PAD) * 20);
-    // a later part further along the shelf: a new scratch of its own box, placed at it
+    expect(copy.copied).toEqual([70 + 4 * PAD, 50 + 2 * PAD]);
+    expect([draw.target.destroyed, copy.target.destroyed, atlas.hasScratch, atlas.gpuBytes]).toEqual([false, false, true, pages + scratchBytes]);
+    // a later part further along the shelf: through the same scratch, placed at its box
     atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(10, 50), null);
     atlas.flush(renderer);
     const [draw2, copy2] = calls.slice(2);
-    expect(draw2.target).not.toBe(draw.target);
-    expect(draw2.size).toEqual([10 + 2 * PAD, 50 + 2 * PAD]);
+    expect([draw2.target, copy2.target]).toEqual([draw.target, copy.target]);
     expect([draw2.x, draw2.y, copy2.x, copy2.y]).toEqual([-(70 + 4 * PAD), 0, 70 + 4 * PAD, 0]);
-    expect([draw2.target.destroyed, copy2.target]).toEqual([true, copy.target]);
-    // nothing new: no scratch at all
+    expect(copy2.copied).toEqual([10 + 2 * PAD, 50 + 2 * PAD]);
+    // nothing new: no drawing; the scratch kept until the run of idle flushes is over
+    for (let i = 1; i < SCRATCH_IDLE_FLUSHES; i++) atlas.flush(renderer);
+    expect([calls.length, atlas.hasScratch, draw.target.destroyed]).toEqual([4, true, false]);
     atlas.flush(renderer);
-    expect(calls).toHaveLength(4);
+    expect([calls.length, atlas.hasScratch, draw.target.destroyed, atlas.gpuBytes]).toEqual([4, false, true, pages]);
+    // the next part makes it again
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(10, 50), null);
+    atlas.flush(renderer);
+    const [draw3] = calls.slice(4);
+    expect([draw3.target === draw.target, draw3.target.destroyed, atlas.hasScratch]).toEqual([false, false, true]);
+    // a part taller than a band: a scratch of its own, freed at once; the kept one stays
+    atlas.add(partShapes(10), 1, graphicsOf(partShapes(10)), box(20, SCRATCH_BAND + 40), null);
+    atlas.flush(renderer);
+    const [tall] = calls.slice(6);
+    expect(tall.size).toEqual([20 + 2 * PAD, SCRATCH_BAND + 40 + 2 * PAD]);
+    expect([tall.target.destroyed, draw3.target.destroyed, atlas.gpuBytes]).toEqual([true, false, pages + scratchBytes]);
+    expect(atlas.largestScratchBytes).toBe(Math.max(scratchBytes, (20 + 2 * PAD) * (SCRATCH_BAND + 40 + 2 * PAD) * 20));
     atlas.destroy();
+    expect([draw3.target.destroyed, atlas.gpuBytes]).toEqual([true, 0]);
   });
 
-  it("draws a burst of new parts band by band, each scratch at most a band of rows high, the page cleared by the first band only", () => {
+  it("draws a burst of new parts band by band through the one scratch, the page cleared by the first band only", () => {
     const { PartAtlas, PAD, SCRATCH_BAND } = atlasModule;
     const atlas = new PartAtlas();
     const { renderer, calls } = recordingRenderer();
@@ -156,10 +171,10 @@ describe("PartAtlas", () => {
     atlas.flush(renderer);
     const draws = calls.filter((c) => c.kids >= 0), copies = calls.filter((c) => c.kids < 0);
     expect(draws.reduce((n, c) => n + c.kids, 0)).toBe(40);
-    expect(draws.every((c) => c.size[1] <= SCRATCH_BAND && c.target.destroyed)).toBe(true);
+    expect(draws.every((c) => c.target === draws[0].target && c.size[1] === SCRATCH_BAND)).toBe(true);
     // each band's parts go to where they sit on the page; only each page's first band clears it
     expect(copies.map((c) => [c.x, c.y, c.clear])).toEqual([[0, 0, true], [0, 256, false], [0, 512, false], [0, 768, false], [0, 0, true]]);
-    expect(draws.map((c) => c.size)).toEqual([...Array(4).fill([4 * (200 + 2 * PAD), 128 + 100 + 2 * PAD]), [4 * (200 + 2 * PAD), 128 + 100 + 2 * PAD]]);
+    expect(copies.map((c) => c.copied)).toEqual(Array(5).fill([4 * (200 + 2 * PAD), 128 + 100 + 2 * PAD]));
     expect(entries.map((e) => e.texture.frame.y).filter((y, i, a) => a.indexOf(y) === i)).toEqual([0, 128, 256, 384, 512, 640, 768, 896]);
     atlas.destroy();
   });

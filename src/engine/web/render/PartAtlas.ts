@@ -31,6 +31,10 @@ const MSAA_SAMPLES = 4;
 const PAGE_BYTES = Math.round(PAGE_SIZE * PAGE_SIZE * BYTES_PER_TEXEL * 4 / 3);
 /** Rows of a page drawn through one scratch at most (a part taller than that, alone). */
 export const SCRATCH_BAND = 256;
+/** The kept scratch's bytes: four samples and the resolved texel for each of a band's texels. */
+const SCRATCH_BYTES = PAGE_SIZE * SCRATCH_BAND * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
+/** Flushes (frames) with no new part after which the scratch is freed: 2 s at 60 frames a second. */
+export const SCRATCH_IDLE_FLUSHES = 120;
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -96,7 +100,11 @@ export class PartAtlas {
   private readonly idle = new Set<Entry>();
   private readonly pendingPages = new Set<Page>();
   private readonly makeTarget: (width: number, height: number, antialias: boolean) => RenderTexture;
-  /** GPU bytes of the multisampled scratch while a flush draws into it (0 between flushes). */
+  /** Where new parts are drawn multisampled before they are copied to their page, while parts keep coming. */
+  private scratch: RenderTexture | null = null;
+  /** Flushes with nothing new since the scratch was last used. */
+  private scratchIdle = 0;
+  /** GPU bytes of the multisampled scratch (0 once it is freed). */
   private scratchBytes = 0;
 
   constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture) {
@@ -112,7 +120,7 @@ export class PartAtlas {
   /** Bumped when every entry was dropped (`reset`): parts made before are made again. */
   generation = 0;
 
-  /** GPU memory the atlas holds: its pages with their mip levels, and the scratch while a flush runs. */
+  /** GPU memory the atlas holds: its pages with their mip levels, and the scratch while parts keep coming. */
   get gpuBytes(): number {
     return this.pages.length * PAGE_BYTES + this.scratchBytes;
   }
@@ -180,14 +188,18 @@ export class PartAtlas {
    * Draws the parts added since the last flush into their pages: with
    * multisampling into a scratch texture the size of the new parts' box in
    * a band of the page's rows, then the scratch over that box of the page,
-   * band by band (what is empty there
-   * leaves the page's other parts as they are). The scratch (20 bytes a
-   * texel: four samples and the resolved one) is freed once the flush is done: new parts come
-   * in bursts (a race's start, a skin change), and between them it would
-   * only hold memory.
+   * band by band (what is empty there leaves the page's other parts as
+   * they are). The scratch (a band of a page's rows at 20 bytes a texel:
+   * four samples and the resolved one) is freed after SCRATCH_IDLE_FLUSHES
+   * flushes with nothing new: new parts come in bursts (a race's start, a
+   * skin change, a pose), and between them it would only hold memory.
    */
   flush(renderer: Renderer): void {
-    if (this.pendingPages.size === 0) return;
+    if (this.pendingPages.size === 0) {
+      if (this.scratch && ++this.scratchIdle >= SCRATCH_IDLE_FLUSHES) this.freeScratch();
+      return;
+    }
+    this.scratchIdle = 0;
     const clearColor: [number, number, number, number] = [0, 0, 0, 0];
     for (const page of this.pendingPages) {
       const drawn: Entry[] = [];
@@ -205,19 +217,22 @@ export class PartAtlas {
           batch.addChild(drawn[i].pending!);
           x0 = Math.min(x0, f.x); x1 = Math.max(x1, f.x + f.width); y1 = Math.max(y1, f.y + f.height);
         }
-        const scratch = this.makeTarget(x1 - x0, y1 - top, true);
-        this.scratchBytes = (x1 - x0) * (y1 - top) * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
-        this.largestScratchBytes = Math.max(this.largestScratchBytes, this.scratchBytes);
+        const w = x1 - x0, h = y1 - top;
+        const scratch = this.scratchFor(w, h);
         // the band's corner at the scratch's corner
         batch.position.set(-x0, -top);
         renderer.render({ container: batch, target: scratch, clear: true, clearColor });
-        const copy = new Sprite(scratch);
+        const view = new Texture({ source: scratch.source, frame: new Rectangle(0, 0, w, h) });
+        const copy = new Sprite(view);
         copy.position.set(x0, top);
         renderer.render({ container: copy, target: page.target, clear, clearColor });
         clear = false;
         copy.destroy();
-        scratch.destroy(true);
-        this.scratchBytes = 0;
+        view.destroy(false);
+        if (scratch !== this.scratch) {
+          scratch.destroy(true);
+          this.scratchBytes = this.scratch ? SCRATCH_BYTES : 0;
+        }
         batch.destroy({ children: true, context: true });
       }
       if (drawn.length > 0) page.target.source.updateMipmaps();
@@ -237,6 +252,34 @@ export class PartAtlas {
     this.pendingPages.clear();
   }
 
+  /** The kept scratch (a band of a page's rows), or one as large as a part taller than a band, freed after its use. */
+  private scratchFor(w: number, h: number): RenderTexture {
+    if (h > SCRATCH_BAND) {
+      const bytes = w * h * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
+      this.largestScratchBytes = Math.max(this.largestScratchBytes, bytes);
+      this.scratchBytes = (this.scratch ? SCRATCH_BYTES : 0) + bytes;
+      return this.makeTarget(w, h, true);
+    }
+    if (!this.scratch) {
+      this.scratch = this.makeTarget(PAGE_SIZE, SCRATCH_BAND, true);
+      this.scratchBytes = SCRATCH_BYTES;
+      this.largestScratchBytes = Math.max(this.largestScratchBytes, SCRATCH_BYTES);
+    }
+    return this.scratch;
+  }
+
+  private freeScratch(): void {
+    this.scratch?.destroy(true);
+    this.scratch = null;
+    this.scratchBytes = 0;
+    this.scratchIdle = 0;
+  }
+
+  /** Whether the kept scratch is there now (between bursts of new parts it is freed). */
+  get hasScratch(): boolean {
+    return this.scratch !== null;
+  }
+
   /**
    * Drops every page and entry (their texels are gone: the WebGL context
    * was lost and restored). Drawings holding entries see `generation`
@@ -244,6 +287,7 @@ export class PartAtlas {
    * the next flush; references to dropped entries given back are ignored.
    */
   reset(): void {
+    this.freeScratch();
     for (const p of this.pages) this.freePage(p);
     this.pages.length = 0;
     this.idle.clear();
