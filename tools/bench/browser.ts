@@ -533,8 +533,12 @@ async function measureRace(browser: Browser, base: string, renderer: "webgl" | "
     await enterRaceToGo(page, renderer);
     const runners = await runnersInRace(page);
     const timed = await timeFrames(page, cdp, raceMs);
+    const atlas = await page.evaluate(() => {
+      const d = (window as any).__game.state().draw as Record<string, number | undefined>;
+      return { pages: d.atlasPages ?? 0, parts: d.atlasParts ?? 0, mb: d.atlasMB ?? Number.NaN, scratchMB: d.atlasScratchMB ?? Number.NaN };
+    });
     const heap = await heapMB(cdp);
-    return { kind, startMs, runners, heap, load: loadavg()[0], ...timed };
+    return { kind, startMs, runners, heap, atlas, load: loadavg()[0], ...timed };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -724,6 +728,14 @@ function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: strin
     ...frameResults(r.frames, r.seconds, label, { median: used, p95: `; CDP TaskDuration ${round(r.taskPerFrame, 2)} ms/frame mean` })
       .map((x) => ({ ...x, note: `${x.note}${load}` })),
     { name: `JS heap during a race, ${label}`, value: r.heap, unit: "MB", note: `after a forced GC${load}` },
+    ...(r.kind === "webgl"
+      ? [{
+        name: `part atlas GPU memory at the race's end, ${label}`,
+        value: r.atlas.mb,
+        unit: "MB",
+        note: `${r.atlas.pages} pages of 1024² texels with mip levels, ${r.atlas.parts} parts; the multisampled scratch (kept while new parts come, freed after 120 frames without) ${round(r.atlas.scratchMB, 2)} MB at its largest${load}`,
+      }]
+      : []),
   ];
 }
 

@@ -12,6 +12,7 @@ import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
 import { GradientCache } from "./render/GradientCache";
+import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
 import { SceneMirror } from "./render/SceneMirror";
@@ -34,6 +35,8 @@ export interface PixiRendererOptions {
   /** "webgl" (default) falls back to the canvas renderer; "canvas" forces it. */
   preference?: "webgl" | "canvas";
   antialias?: boolean;
+  /** Kept skeleton parts drawn once into a texture atlas and shown as sprites (WebGL only; default true). */
+  partAtlas?: boolean;
 }
 
 /** Counters for benchmarks and the test hook. */
@@ -50,6 +53,13 @@ export interface RenderStats {
   passes: number;
   /** The last frame put only the view's cover on the screen (the rest drawn off-screen, see `ViewCover`). */
   covered: boolean;
+  /** The part atlas: its pages, the parts it holds, and the parts drawn into it so far. */
+  atlasPages: number;
+  atlasParts: number;
+  atlasDrawn: number;
+  /** The part atlas's GPU memory now (pages with mip levels, the scratch while new parts come) and its largest scratch so far, MB. */
+  atlasMB: number;
+  atlasScratchMB: number;
   renderer: string;
 }
 
@@ -80,6 +90,8 @@ export class PixiRenderer {
   readonly textures: TextureStore;
   readonly gradients = new GradientCache();
   readonly textStyles = new TextStyleCache();
+  /** The part atlas, with WebGL (null: parts drawn as shapes). */
+  private parts: PartAtlas | null;
   readonly stats: RenderStats;
 
   private readonly viewOf: () => View;
@@ -133,13 +145,17 @@ export class PixiRenderer {
     this.maxResolution = options.maxResolution ?? 2;
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, renderer: renderer.name };
+    this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
+    this.canvas.addEventListener("webglcontextrestored", this.onContextRestored);
     const self = this;
     this.drawCtx = {
       textures: this.textures,
       gradients: this.gradients,
       textStyles: this.textStyles,
       get textResolution() { return self.textResolution; },
+      parts: this.parts,
+      passDensities: [],
       greyFilter: () => {
         if (!this.grey) {
           this.grey = new ColorMatrixFilter();
@@ -165,6 +181,29 @@ export class PixiRenderer {
   }
 
   /**
+   * The WebGL context came back after a loss (mobile browsers take it from
+   * background tabs): Pixi makes its textures again, uploading those it has
+   * the pixels of (pictures, texts, colour ramps, all kept in canvases), but
+   * render textures come back empty. The camera targets are drawn every
+   * frame; the part atlas's pages are not, so the atlas is dropped and every
+   * drawing looked at again, which draws the parts anew at the next frame.
+   */
+  private readonly onContextRestored = (): void => {
+    this.parts?.reset();
+    this.mirror.invalidateText();
+  };
+
+  /**
+   * Draws kept skeleton parts through the part atlas (WebGL only) or as
+   * shapes from the next frame on; every drawing is looked at again.
+   */
+  setPartAtlas(on: boolean): void {
+    if (on && !this.parts && this.renderer.name === "webgl") this.parts = new PartAtlas();
+    this.drawCtx.parts = on ? this.parts : null;
+    this.mirror.invalidateText();
+  }
+
+  /**
    * Texts were made before their fonts arrived, or the pixel density changed:
    * remake every text on the next frame.
    */
@@ -181,6 +220,7 @@ export class PixiRenderer {
     const cams = this.liveCameras();
     const view = this.viewOf();
     const m = metricsOf(view);
+    if (this.parts) this.drawCtx.passDensities = this.passDensities(cams, m);
     this.sync(this.passMasks(cams), this.passViews(cams, m));
     this.stats.frames++;
     this.stats.passes = 0;
@@ -287,6 +327,16 @@ export class PixiRenderer {
     return { t: screenToFrameMatrix(m).multiply(cam.getWorldToScreenMatrix2D()), width: f.width, height: f.height };
   }
 
+  /** Device pixels (texels into a texture) a world unit covers in each pass of `render`, in the order of `passMasks`. */
+  private passDensities(cams: readonly Camera[], m: ViewMetrics): number[] {
+    const scaleOf = (t: Mat23) => Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
+    const res = this.renderer.resolution;
+    if (cams.length === 0) return [scaleOf(worldToFrameMatrix(m)) * res];
+    const out = cams.map((c) => scaleOf(this.cameraMapping(c, m).t) * (c.targetTexture ? 1 : res));
+    if (!cams.some((c) => !c.targetTexture)) out.push(0);
+    return out;
+  }
+
   /** The world boxes the passes of `render` show, in the order of `passMasks`. */
   private passViews(cams: readonly Camera[], m: ViewMetrics): Box[] {
     const worldBox = (t: Mat23, width: number, height: number): Box => {
@@ -390,6 +440,15 @@ export class PixiRenderer {
 
   private sync(passMasks: readonly number[], passViews: Box[] | null = null): void {
     this.mirror.sync(director.getScene(), passMasks, passViews);
+    // parts the sync added to the atlas are drawn there before any pass shows them
+    if (this.parts) {
+      this.parts.flush(this.renderer);
+      this.stats.atlasPages = this.parts.pageCount;
+      this.stats.atlasParts = this.parts.entryCount;
+      this.stats.atlasDrawn = this.parts.drawnCount;
+      this.stats.atlasMB = this.parts.gpuBytes / 2 ** 20;
+      this.stats.atlasScratchMB = this.parts.largestScratchBytes / 2 ** 20;
+    }
     const m = this.mirror.stats;
     this.stats.nodes = m.nodes;
     this.stats.drawings = m.drawings;
@@ -485,7 +544,9 @@ export class PixiRenderer {
     this.destroyed = true;
     Camera.renderer = null;
     RenderTexture.pixelReader = null;
+    this.canvas.removeEventListener("webglcontextrestored", this.onContextRestored);
     this.mirror.destroy();
+    this.parts?.destroy();
     this.gradients.destroy();
     this.textStyles.clear();
     this.textures.destroy();

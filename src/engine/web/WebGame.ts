@@ -46,6 +46,12 @@ function rendererFromAddress(): "webgl" | "canvas" | null {
   return r === "canvas" || r === "webgl" ? r : null;
 }
 
+/** Test builds: "?partAtlas=0" draws kept skeleton parts as shapes (to compare the two). */
+function partAtlasFromAddress(): boolean {
+  if (!__TEST_HOOK__) return true;
+  return new URLSearchParams(location.search).get("partAtlas") !== "0";
+}
+
 /** Longest real time one displayed frame may advance the game (after a stall or a hidden tab). */
 export const MAX_FRAME_SECONDS = 0.25;
 const DEFAULT_FONTS = ['40px "Lilita One"', "40px Nunito", "bold 40px Nunito"];
@@ -112,6 +118,7 @@ export class WebGame {
       background: options.background ?? "#1B2A6B",
       preference: options.renderer ?? rendererFromAddress() ?? "webgl",
       antialias: options.antialias,
+      partAtlas: partAtlasFromAddress(),
     });
 
     const pointer = new WebPointerInput(canvas, (x, y) => renderer.clientToScreen(x, y));
@@ -121,7 +128,12 @@ export class WebGame {
     WebGame._current = game;
 
     if (__TEST_HOOK__) {
-      const { installTestHook } = await import("../testing/TestHook");
+      const { installTestHook, defineTestProbe } = await import("../testing/TestHook");
+      // kept skeleton parts through the atlas or as shapes, to compare the two at one moment
+      defineTestProbe("partAtlas", (on) => {
+        renderer.setPartAtlas(on !== false);
+        return renderer.stats.atlasParts;
+      });
       installTestHook({
         screenRect: (n) => renderer.nodeClientRect(n),
         render: () => renderer.render(),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Container } from "pixi.js";
+import type { Container, Text } from "pixi.js";
 import { seededSource } from "../../core/Random";
 import { Mat23 } from "../../math/Mat23";
 import type { DrawCommand } from "../../render/DrawList";
@@ -35,10 +35,13 @@ const PARTS = ["head", "body", "armL", "armR", "legL", "legR"];
 const partShapes = new Map<string, DrawCommand[]>(PARTS.map((p, i) => [p, [{ type: "rect", x: -i, y: 0, w: 4 + i, h: 6, fill: "#336699" }]]));
 
 describe("ComponentDrawing", () => {
-  it("draws a list of kept parts moved frame after frame as a fresh build of the same list does, over 200 random runs", () => {
+  it.each([["as shapes", false], ["through a part atlas", true]])("draws a list of kept parts moved frame after frame as a fresh build of the same list does, over 200 random runs, %s", async (_, withAtlas) => {
     // Mostly the same parts in the same order with new transforms, alphas and
     // tints (a skeleton's frames); now and then a part hidden, shown,
     // swapped, doubled, or a plain shape among them.
+    const { PartAtlas } = await import("./PartAtlas");
+    const c = withAtlas ? { ...ctx, parts: new PartAtlas() } : ctx;
+    const density = withAtlas ? 1 : 0;
     for (let seed = 1; seed <= 200; seed++) {
       const r = seededSource(seed);
       const d = new ComponentDrawing();
@@ -59,9 +62,9 @@ describe("ComponentDrawing", () => {
           return cmd;
         });
         if (r() < 0.05) commands.push({ type: "circle", x: 0, y: 0, r: 3, fill: "#00FF00" });
-        d.rebuild(commands, ctx, 0);
+        d.rebuild(commands, c, 0, density);
         const fresh = new ComponentDrawing();
-        fresh.rebuild(commands, ctx, 0);
+        fresh.rebuild(commands, c, 0, density);
         const where = `seed ${seed}, frame ${frame}`;
         expect(shape(d.container), where).toEqual(shape(fresh.container));
         expect(d.bounds, where).toEqual(fresh.bounds);
@@ -71,10 +74,12 @@ describe("ComponentDrawing", () => {
           const c = d.container.children[i];
           expect([c.tint, Math.round(c.alpha * 1e6)], `${where}, part ${i}`).toEqual([cmd.tint ? 0xff8800 : 0xffffff, Math.round((cmd.alpha ?? 1) * 1e6)]);
         });
-        fresh.destroy(ctx);
+        fresh.destroy(c);
       }
-      d.destroy(ctx);
+      d.destroy(c);
     }
+    // every part given back
+    if (c.parts) expect(c.parts.entryCount > 0 && [...PARTS].every((p) => c.parts!.take(partShapes.get(p)!, 2)?.refs === 1)).toBe(true);
   });
 
   it("keeps the containers of parts that stay, through frames that only move them", () => {
@@ -87,5 +92,45 @@ describe("ComponentDrawing", () => {
     expect(d.container.children).toEqual(kept);
     expect(kept.map((c) => c.position.x)).toEqual(PARTS.map(() => 5));
     d.destroy(ctx);
+  });
+
+  describe("text inside a kept part is made again when the fonts arrive", () => {
+    const label: DrawCommand = { type: "text", text: "Ann", x: 0, y: 0, w: 40, h: 10, size: 8, font: "Body", color: "#FFFFFF", align: "center", valign: "center", lineHeight: 0 };
+    const part = (key: string, x: number, children: DrawCommand[]): DrawCommand =>
+      ({ type: "group", key, children, transform: new Mat23(1, 0, 0, 1, x, 0) });
+    const textsOf = (c: Container): Text[] => c.children.flatMap((k) => (k.constructor.name === "Text" ? [k as Text] : textsOf(k)));
+    const withLabel = (x: number) => part("plate", x, [label]);
+    const plain = (x: number) => part("body", x, partShapes.get("body")!);
+    // builds before the fonts arrive (epoch 0), the plate's text among them
+    const cases: Array<[string, DrawCommand[][]]> = [
+      ["the same parts moved (a skeleton's frames)", [[withLabel(0), plain(0)], [withLabel(1), plain(1)], [withLabel(2), plain(2)]]],
+      ["a part left out, the plate kept", [[withLabel(0), plain(0)], [withLabel(1)]]],
+      ["a part shown again beside the plate", [[withLabel(0)], [withLabel(1), plain(1)], [withLabel(2), plain(2)]]],
+      ["the plate idle, then shown again", [[withLabel(0), plain(0)], [plain(1)], [withLabel(2), plain(2)]]],
+    ];
+    it.each(cases)("%s", (_, builds) => {
+      const d = new ComponentDrawing();
+      for (const b of builds) d.rebuild(b, ctx, 0);
+      const before = textsOf(d.container);
+      expect(before).toHaveLength(1);
+      const oldStyle = before[0].style;
+      expect(d.isStale(ctx, 1)).toBe(true);
+      d.rebuild(builds[builds.length - 1], ctx, 1);
+      const after = textsOf(d.container);
+      expect(after).toHaveLength(1);
+      expect(after[0].text).toBe("Ann");
+      // a new style is what makes Pixi draw the string again
+      expect(after[0].style).not.toBe(oldStyle);
+      expect(d.isStale(ctx, 1)).toBe(false);
+      d.destroy(ctx);
+    });
+
+    it("leaves a drawing of kept parts without text alone when the fonts arrive", () => {
+      const d = new ComponentDrawing();
+      d.rebuild([plain(0)], ctx, 0);
+      d.rebuild([plain(1)], ctx, 0);
+      expect(d.isStale(ctx, 1)).toBe(false);
+      d.destroy(ctx);
+    });
   });
 });

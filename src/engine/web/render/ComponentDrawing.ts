@@ -8,6 +8,7 @@ import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
+import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -22,6 +23,10 @@ export interface DrawingContext {
   /** Device pixels per design unit for text rasterisation. */
   textResolution: number;
   greyFilter(): ColorMatrixFilter;
+  /** Where kept parts made of shapes alone are drawn once and shown as sprites (none: drawn as shapes). */
+  parts?: PartAtlas | null;
+  /** Device pixels a world unit covers in each pass of the frame, in the order of its culling masks (with `parts`). */
+  passDensities?: readonly number[];
 }
 
 /** Resources held by a built subtree, freed with it. */
@@ -34,6 +39,12 @@ interface KeyedGroup extends Holdings {
   container: Container;
   /** The transform last set on the container (a copy, in the node's space), or null for identity. */
   matrix: Mat23 | null;
+  /** What the part's own build left to watch: texts (fonts), pictures still loading, render-texture frames. */
+  hasText: boolean;
+  pending: boolean;
+  frames: Array<{ frame: SpriteFrame; sig: string }>;
+  /** The part's atlas entry when it is shown as a sprite of it. */
+  entry: AtlasEntry | null;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -104,14 +115,31 @@ export class ComponentDrawing {
   private pending = false;
   /** The text epoch of the build in progress: a text made for another epoch gets a new style, so Pixi renders it anew. */
   private buildEpoch = 0;
+  /** Texels per unit the kept parts are drawn into the part atlas at (0: none are). */
+  private density = 0;
+  /** The part atlas the kept parts were made with (null: they are shapes), and its generation then. */
+  private atlas: PartAtlas | null = null;
+  private atlasGeneration = 0;
 
   constructor() {
     this.container.label = "drawing";
   }
 
-  rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number): void {
-    // Fonts or pictures changed under the drawing: keyed groups are made again too.
-    if (this.isStale(ctx, textEpoch)) {
+  /**
+   * Builds the draw list. `shownDensity` is the most device pixels a unit of
+   * the node's space covers on any camera (0: unknown): kept parts drawn
+   * into the part atlas are drawn at that density's step, and made again
+   * when the drawing is shown larger, or at under half of it.
+   */
+  rebuild(commands: readonly DrawCommand[], ctx: DrawingContext, textEpoch: number, shownDensity = 0): void {
+    const density = ctx.parts && shownDensity > 0
+      ? (this.density > 0 && shownDensity * OVERSAMPLE <= this.density && shownDensity * OVERSAMPLE > this.density / 2 ? this.density : densityStep(shownDensity))
+      : 0;
+    // Fonts or pictures changed under the drawing, or its parts' density: keyed groups are made again too.
+    if (this.isStale(ctx, textEpoch) || density !== this.density) {
+      this.density = density;
+      this.atlas = density > 0 ? ctx.parts ?? null : null;
+      this.atlasGeneration = this.atlas?.generation ?? 0;
       for (const k of this.keyed.values()) this.freeKeyed(k, ctx);
       this.keyed.clear();
       this.idle.clear();
@@ -120,11 +148,10 @@ export class ComponentDrawing {
     this.bounds = emptyBox();
     addDrawBounds(this.bounds, commands);
     // A skeleton's frame: the same parts in the same order, only moved or tinted.
+    // The parts were built for the text and picture epochs noted at the last full build,
+    // which `isStale` has just found current: those stay noted.
     if (this.keyOrder && sameKeys(commands, this.keyOrder)) {
       for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
-      this.liveFrames = [];
-      this.textEpoch = -1;
-      this.pendingEpoch = -1;
       return;
     }
     this.poolG = this.graphics; this.graphics = [];
@@ -210,6 +237,10 @@ export class ComponentDrawing {
   isStale(ctx: DrawingContext, textEpoch: number): boolean {
     if (this.textEpoch !== -1 && this.textEpoch !== textEpoch) return true;
     if (this.pendingEpoch !== -1 && this.pendingEpoch !== ctx.textures.epoch) return true;
+    // the atlas taken away (or given): kept parts are made again the other way
+    if (this.keyed.size > 0 && (ctx.parts ?? null) !== this.atlas) return true;
+    // the atlas dropped its entries (their texels were lost with the GPU context): parts are drawn again
+    if (this.atlas && this.keyed.size > 0 && this.atlas.generation !== this.atlasGeneration) return true;
     for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
     return false;
   }
@@ -534,12 +565,21 @@ export class ComponentDrawing {
     let c: Container;
     if (pooled && typeof cmd.key === "string" && cmd.key !== "" && !this.nextKeyed.has(cmd.key)) {
       let k = this.keyed.get(cmd.key);
+      if (!k) k = this.atlasPart(cmd, ctx) ?? undefined;
       if (!k) {
-        k = { container: new Container(), gradients: [], textures: [], matrix: null };
+        k = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [], entry: null };
         k.container.label = cmd.key;
+        const outer = { hasText: this.hasText, pending: this.pending, frames: this.liveFrames };
+        this.hasText = false; this.pending = false; this.liveFrames = [];
         const kids = this.emit(cmd.children ?? [], ctx, k, false);
         if (kids.length > 0) k.container.addChild(...kids);
+        k.hasText = this.hasText; k.pending = this.pending; k.frames = this.liveFrames;
+        this.hasText = outer.hasText; this.pending = outer.pending; this.liveFrames = outer.frames;
       }
+      // A kept part brings what it watches into every build that shows it, not only the one that made it.
+      if (k.hasText) this.hasText = true;
+      if (k.pending) this.pending = true;
+      for (const f of k.frames) this.liveFrames.push(f);
       this.nextKeyed.set(cmd.key, k);
       this.placeKeyed(k, cmd);
       return k.container;
@@ -570,17 +610,59 @@ export class ComponentDrawing {
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;
   }
 
+  /**
+   * A kept part made of shapes alone, shown as a sprite of its entry in the
+   * part atlas (drawn there by the first drawing that shows it at this
+   * density); null when there is no atlas or the part is not shapes alone.
+   */
+  private atlasPart(cmd: GroupCommand, ctx: DrawingContext): KeyedGroup | null {
+    const atlas = ctx.parts;
+    const shapes = cmd.children;
+    if (!atlas || this.density <= 0 || !Array.isArray(shapes) || shapes.length === 0 || !shapes.every(isShape)) return null;
+    const k: KeyedGroup = { container: new Container(), gradients: [], textures: [], matrix: null, hasText: false, pending: false, frames: [], entry: null };
+    k.container.label = cmd.key!;
+    let entry = atlas.take(shapes, this.density);
+    if (!entry) {
+      const g = new Graphics();
+      const held: Holdings = { gradients: [], textures: [] };
+      for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
+      entry = atlas.add(shapes, this.density, g, g.getLocalBounds(), () => releaseHoldings(held, ctx));
+      if (!entry) {
+        // no room in the atlas: the part keeps its shapes
+        k.container.addChild(g);
+        k.gradients = held.gradients;
+        return k;
+      }
+    }
+    const s = new Sprite(entry.texture);
+    s.position.set(entry.x, entry.y);
+    s.scale.set(1 / entry.density);
+    k.container.addChild(s);
+    k.entry = entry;
+    return k;
+  }
+
   private freeKeyed(k: KeyedGroup, ctx: DrawingContext): void {
     k.container.destroy(FREE_SUBTREE);
+    if (k.entry) ctx.parts?.release(k.entry);
+    k.entry = null;
     this.release(k, ctx);
   }
 
   private release(h: Holdings, ctx: DrawingContext): void {
-    for (const key of h.gradients) ctx.gradients.release(key);
-    for (const t of h.textures) t.destroy(false);
-    h.gradients.length = 0;
-    h.textures.length = 0;
+    releaseHoldings(h, ctx);
   }
+}
+
+function releaseHoldings(h: Holdings, ctx: DrawingContext): void {
+  for (const key of h.gradients) ctx.gradients.release(key);
+  for (const t of h.textures) t.destroy(false);
+  h.gradients.length = 0;
+  h.textures.length = 0;
+}
+
+function isShape(c: DrawCommand): boolean {
+  return !!c && (c.type === "rect" || c.type === "circle" || c.type === "ellipse" || c.type === "poly" || c.type === "path");
 }
 
 // ---------------------------------------------------------------- helpers

@@ -737,7 +737,7 @@ export class SceneMirror {
       console.error(`[render] ${c.name} failed to draw`, e);
       commands = [];
     }
-    d.rebuild(commands, this.ctx, this.textEpoch);
+    d.rebuild(commands, this.ctx, this.textEpoch, this.shownDensity(c.node));
     // a drawing judged by what it drew last was measured before this build
     if (c.drawDeferredOffView) {
       for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
@@ -746,6 +746,20 @@ export class SceneMirror {
     d.version = c.drawVersion;
     this.stats.rebuilds++;
     if (d.streak === 1) this.newlyRebuilt.push(c.node);
+  }
+
+  /** The most device pixels a unit of the node's space covers in the passes that draw it (0 without a part atlas). */
+  private shownDensity(n: Node): number {
+    const densities = this.ctx.passDensities;
+    if (!this.ctx.parts || !densities) return 0;
+    let world = 0;
+    const g = n.groupIndex;
+    for (let i = 0; i < densities.length && i < this.passMasks.length; i++) {
+      if (((this.passMasks[i] >>> g) & 1) && densities[i] > world) world = densities[i];
+    }
+    if (!(world > 0)) return 0;
+    const m = n.getWorldMatrix();
+    return world * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
   }
 
   /** A clip (mask) component clips the node's drawing and its children. */
