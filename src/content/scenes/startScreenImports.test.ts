@@ -84,6 +84,15 @@ describe("the game scene's first download", () => {
     // the end-of-race dialogs come with their bundle, loaded with the race's code
     "framework/features/endgame/VexResultUI.ts", "framework/features/endgame/VexEndGameRewardDialog.ts", "framework/features/spectator/VexSpectatorManager.ts",
     "content/bundles/03_end_game_flow.ts", "content/offline/profanityLists.ts",
+    // the menus' dialogs come with their bundles after the start screen: the navigation bar's (their classes too),
+    // the crown road's progression dialog, the party room's and the real prize's prefabs
+    "framework/services/navbar/navBarActions.ts", "framework/services/navbar/VexNavBarEditNameDialog.ts", "framework/services/navbar/VexNavBarSettingsDialog.ts",
+    "framework/services/navbar/VexNavBarShareDialog.ts", "framework/services/navbar/VexNavBarAboutDialog.ts", "framework/services/navbar/VexNavBarLoginSocialDialog.ts",
+    "framework/services/navbar/VexNavBarSelectLanguageDialog.ts", "framework/features/crownroad/VexCrownRoadProgressionDialog.ts",
+    "content/prefabs/crownroad/crownRoadDialogPrefab.ts", "content/bundles/02_dialog_navbar.ts", "content/bundles/02_crown_road.ts",
+    "content/bundles/02_dialog_PWF.ts", "content/bundles/02_dialog_realprize.ts",
+    // the fake browser port is for tests and node tools only
+    "engine/platform/FakeBrowserPort.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
