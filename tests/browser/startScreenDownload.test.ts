@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { useBrowserEnv } from "./browser";
 
-/** Chunks the start screen does not use: fetched in the background once it shows. */
-const AFTER_START = [/\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/];
+/**
+ * Chunks the start screen does not use: fetched in the background once it shows (the race's code, the
+ * end-of-race dialogs, and the menus' dialogs: the navigation bar's, the crown road's progression, the party
+ * room's and the real prize's).
+ */
+const AFTER_START = [
+  /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
+  /\/02_dialog_navbar-[^/]*\.js$/, /\/02_crown_road-[^/]*\.js$/, /\/02_dialog_PWF-[^/]*\.js$/, /\/02_dialog_realprize-[^/]*\.js$/,
+];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
  * extensions, the sound player's code and the sound clips (the first sound).
@@ -12,7 +19,7 @@ const NOT_BEFORE_START = [/\/profanityBundle-[^/]*\.js$/, /\/browserAll-[^/]*\.j
 describe("the start screen's download", () => {
   const env = useBrowserEnv();
 
-  it("leaves the race's code, the end-of-race dialogs, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
+  it("leaves the race's code, the end-of-race and menu dialogs, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
     const page = await env.open("index.html");
     await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
     await page.waitForFunction(() => performance.getEntriesByName("start screen shown").length > 0, null, { timeout: 40_000 });
