@@ -93,6 +93,8 @@ describe("the game scene's first download", () => {
     "content/bundles/02_dialog_PWF.ts", "content/bundles/02_dialog_realprize.ts",
     // the fake browser port is for tests and node tools only
     "engine/platform/FakeBrowserPort.ts",
+    // the race clients come with the race's code; the features read the running ones from `RaceClients`
+    "framework/network/VexNetClientRefactor.ts", "framework/network/VexNetClient.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {

@@ -7,7 +7,7 @@ import { Utils } from "../../core/Utils";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
 import { VexNetClientLinks } from "../../network/VexNetClientLinks";
-import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { RaceClients } from "../../network/raceClients";
 import { VexScreenBase } from "../../screens/VexScreenBase";
 import { BackendError } from "../../services/backend/BackendError";
 import { MurnSrv } from "../../services/backend/MurnSrv";
@@ -256,7 +256,7 @@ export class VexPartyRoomManager extends VexScreenBase {
 
   override update(): void {
     if (!this._joinByInvited) return;
-    if (VexNetClientRefactor.inst?.isConnected() !== true) return;
+    if (RaceClients.current?.isConnected() !== true) return;
     this._joinByInvited = false;
     this.requestToJoinParty(VexPartyRoomManager.getURLParameter(URL_PARAMETER.PARTY_ID) ?? "");
   }
@@ -300,7 +300,7 @@ export class VexPartyRoomManager extends VexScreenBase {
   async requestJoinGameFromCodeCallback(data: RoomCodeInfo["data"]): Promise<void> {
     if (!data) return;
     const partyID = VexPartyRoom.getURLParameter(URL_PARAMETER.PARTY_ID, data.url) ?? "";
-    const client = VexNetClientRefactor.inst;
+    const client = RaceClients.current;
     if (!client) return;
     if (data.serverURL && data.serverURL !== client.serverAddress && !VexPartyRoom.isAllowedServer(data.serverURL)) {
       console.warn("[VexPartyRoomManager] the room's race server is not configured; not joining");
@@ -330,7 +330,7 @@ export class VexPartyRoomManager extends VexScreenBase {
       this.partyRoomUI?.resetButtonCreateGame();
     }, JOIN_TIMEOUT_MS);
     const b = this.builderOrNull;
-    const netID = b?.netID || VexNetClientRefactor.inst?.clientID || "";
+    const netID = b?.netID || RaceClients.current?.clientID || "";
     if (b && netID && b.playerName && b.country && b.minPlayer && b.maxPlayer) {
       b.setPlayerNetID(netID);
       VexPartyRoom.inst?.requestJoinParty(partyID, partyName, partyPlayerName(b.playerName, b.country), netID, VexPartyRoom.inst.getClientUrl(),

@@ -1,7 +1,0 @@
-// Code that runs without a page (the unit tests, the node tools) imports this
-// first: fresh headless platform ports then get the fake browser port (a
-// desktop Linux system in French) in place of the page's real one.
-import { FakeBrowserPort } from "../engine/platform/FakeBrowserPort";
-import { setHeadlessBrowser } from "../engine/platform/Platform";
-
-setHeadlessBrowser(() => new FakeBrowserPort());
