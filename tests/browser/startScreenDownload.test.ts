@@ -3,12 +3,13 @@ import { useBrowserEnv } from "./browser";
 
 /**
  * Chunks the start screen does not use: fetched in the background once it shows (the race's code, the
- * end-of-race dialogs, and the menus' dialogs: the navigation bar's, the crown road's progression, the party
- * room's and the real prize's).
+ * end-of-race dialogs, the menus' dialogs: the navigation bar's, the crown road's progression, the party
+ * room's and the real prize's, and the daily reward calendar).
  */
 const AFTER_START = [
   /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
   /\/02_dialog_navbar-[^/]*\.js$/, /\/02_crown_road-[^/]*\.js$/, /\/02_dialog_PWF-[^/]*\.js$/, /\/02_dialog_realprize-[^/]*\.js$/,
+  /\/dailyRewardCalendarPrefab-[^/]*\.js$/,
 ];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser

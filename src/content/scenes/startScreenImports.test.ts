@@ -95,6 +95,8 @@ describe("the game scene's first download", () => {
     "engine/platform/FakeBrowserPort.ts",
     // the race clients come with the race's code; the features read the running ones from `RaceClients`
     "framework/network/VexNetClientRefactor.ts", "framework/network/VexNetClient.ts",
+    // the daily reward calendar first opens after a race: its code comes after the start screen
+    "content/prefabs/dailyreward/dailyRewardCalendarPrefab.ts", "framework/features/dailyreward/VexDailyRewardUI.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
