@@ -6,7 +6,7 @@ import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { DEFAULT_OFFLINE_CONFIG, type OfflineConfig } from "./OfflineConfig";
 import { loadOfflineJson, OFFLINE_PATHS } from "./offlineAssets";
-import { afterStartScreen } from "../../dialogs/afterStartScreen";
+import { afterStartScreen, SharedFetch } from "../../dialogs/afterStartScreen";
 import { isProfaneName, readProfanityLists } from "./profanity";
 
 /** One owned item in the offline store. Entries from the start inventory carry no `itemID`. */
@@ -111,7 +111,13 @@ export class OfflineMode {
   private static started = false;
   private static pendingInit: Promise<void> | null = null;
   private static profanityLoaded = false;
-  private static pendingProfanity: Promise<boolean> | null = null;
+  private static readonly profanityFetch = new SharedFetch<boolean>(
+    async () => OfflineMode.installProfanityLists(await loadOfflineJson(OFFLINE_PATHS.profanity)),
+    (e) => {
+      console.error("[OfflineMode] the profanity lists could not be loaded:", e);
+      return false;
+    },
+  );
 
   /** Forgets what `Init` loaded, as a page reload does; the stored records stay. */
   static resetSession(): void {
@@ -121,7 +127,7 @@ export class OfflineMode {
     this.started = false;
     this.pendingInit = null;
     this.profanityLoaded = false;
-    this.pendingProfanity = null;
+    this.profanityFetch.reset();
   }
 
   /** Whether `Init` has prepared the store's records in this session. */
@@ -224,18 +230,7 @@ export class OfflineMode {
    */
   static LoadProfanityLists(): Promise<boolean> {
     if (this.profanityLoaded) return Promise.resolve(true);
-    if (this.pendingProfanity) return this.pendingProfanity;
-    const run = loadOfflineJson(OFFLINE_PATHS.profanity).then(
-      (json) => this.installProfanityLists(json),
-      (e: unknown) => {
-        console.error("[OfflineMode] the profanity lists could not be loaded:", e);
-        return false;
-      },
-    ).finally(() => {
-      if (this.pendingProfanity === run) this.pendingProfanity = null;
-    });
-    this.pendingProfanity = run;
-    return run;
+    return this.profanityFetch.get();
   }
 
   /** Takes the lists of a profanity record; a record without any list leaves the lists not loaded. */

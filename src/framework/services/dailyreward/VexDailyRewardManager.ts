@@ -3,7 +3,7 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import { AppState } from "../../AppState";
-import { afterStartScreen } from "../../dialogs/afterStartScreen";
+import { afterStartScreen, SharedFetch } from "../../dialogs/afterStartScreen";
 import { DeliveryRewardAnimation } from "../../features/deliveryreward/DeliveryRewardAnimation";
 import { OfflineMode } from "../../features/offline/OfflineMode";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -41,8 +41,18 @@ export class VexDailyRewardManager extends Component {
   /** Fetches the calendar's prefab with its code, when `dailyRewardUIPrefab` is not given. */
   loadCalendarPrefab: (() => Promise<Prefab>) | null = null;
   dailyRewardUI: Node | null = null;
-  /** The calendar's fetch under way, shared by every look meanwhile. */
-  private _calendarFetch: Promise<DailyRewardCalendar | null> | null = null;
+  /** The calendar's fetch, shared by every look while it runs. */
+  private readonly _calendarFetch = new SharedFetch<DailyRewardCalendar | null>(
+    async () => {
+      const prefab = await this.loadCalendarPrefab!();
+      if (this.node?.isValid) this.makeCalendar(prefab);
+      return this.getDailyRewardUIComponent();
+    },
+    (e) => {
+      console.error("[VexDailyRewardManager] the daily reward calendar could not be fetched:", e);
+      return null;
+    },
+  );
   /** The player has claimed a daily reward at least once (the player data's `_isAlreadyFirstShow`). */
   isDailyRewardAlreadyShow = false;
   /** A check is laying the calendar out; a second check meanwhile does nothing. */
@@ -68,21 +78,7 @@ export class VexDailyRewardManager extends Component {
   calendar(): Promise<DailyRewardCalendar | null> {
     const made = this.getDailyRewardUIComponent();
     if (made || !this.loadCalendarPrefab) return Promise.resolve(made);
-    if (this._calendarFetch) return this._calendarFetch;
-    const fetch = this.loadCalendarPrefab().then(
-      (prefab) => {
-        if (this.node?.isValid) this.makeCalendar(prefab);
-        return this.getDailyRewardUIComponent();
-      },
-      (e: unknown) => {
-        console.error("[VexDailyRewardManager] the daily reward calendar could not be fetched:", e);
-        return null;
-      },
-    ).finally(() => {
-      if (this._calendarFetch === fetch) this._calendarFetch = null;
-    });
-    this._calendarFetch = fetch;
-    return fetch;
+    return this._calendarFetch.get();
   }
 
   private makeCalendar(prefab: Prefab): void {
