@@ -72,37 +72,6 @@ export function openOnce<T>(key: string, open: () => Promise<T | null>): Promise
   return settled;
 }
 
-/**
- * A fetch of code or data that the asks made while it runs share: `get` starts
- * `fetch` when no run is under way; a run that fails answers what `failed`
- * makes of the error (it logs it), and the next ask fetches again.
- */
-export class SharedFetch<T> {
-  private pending: Promise<T> | null = null;
-
-  constructor(private readonly fetch: () => Promise<T>, private readonly failed: (e: unknown) => T) {}
-
-  get(): Promise<T> {
-    if (this.pending) return this.pending;
-    let started: Promise<T>;
-    try {
-      started = this.fetch();
-    } catch (e) {
-      started = Promise.reject(e);
-    }
-    const run = started.catch(this.failed).finally(() => {
-      if (this.pending === run) this.pending = null;
-    });
-    this.pending = run;
-    return run;
-  }
-
-  /** Forgets a run under way (tests); its asks still get its answer. */
-  reset(): void {
-    this.pending = null;
-  }
-}
-
 /** Back to a page whose start screen has not shown (tests), dropping the waiting tasks; the named bundles stay. */
 export function resetStartScreenShown(): void {
   shown = false;

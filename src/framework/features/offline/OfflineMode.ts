@@ -6,7 +6,7 @@ import { VexInventory } from "../../services/inventory/VexInventory";
 import { VexLocalStorage } from "../../storage/VexLocalStorage";
 import { DEFAULT_OFFLINE_CONFIG, type OfflineConfig } from "./OfflineConfig";
 import { loadOfflineJson, OFFLINE_PATHS } from "./offlineAssets";
-import { afterStartScreen, SharedFetch } from "../../dialogs/afterStartScreen";
+import { afterStartScreen } from "../../dialogs/afterStartScreen";
 import { isProfaneName, readProfanityLists } from "./profanity";
 
 /** One owned item in the offline store. Entries from the start inventory carry no `itemID`. */
@@ -111,13 +111,7 @@ export class OfflineMode {
   private static started = false;
   private static pendingInit: Promise<void> | null = null;
   private static profanityLoaded = false;
-  private static readonly profanityFetch = new SharedFetch<boolean>(
-    async () => OfflineMode.installProfanityLists(await loadOfflineJson(OFFLINE_PATHS.profanity)),
-    (e) => {
-      console.error("[OfflineMode] the profanity lists could not be loaded:", e);
-      return false;
-    },
-  );
+  private static pendingProfanity: Promise<boolean> | null = null;
 
   /** Forgets what `Init` loaded, as a page reload does; the stored records stay. */
   static resetSession(): void {
@@ -127,7 +121,7 @@ export class OfflineMode {
     this.started = false;
     this.pendingInit = null;
     this.profanityLoaded = false;
-    this.profanityFetch.reset();
+    this.pendingProfanity = null;
   }
 
   /** Whether `Init` has prepared the store's records in this session. */
@@ -230,7 +224,18 @@ export class OfflineMode {
    */
   static LoadProfanityLists(): Promise<boolean> {
     if (this.profanityLoaded) return Promise.resolve(true);
-    return this.profanityFetch.get();
+    if (this.pendingProfanity) return this.pendingProfanity;
+    const run = loadOfflineJson(OFFLINE_PATHS.profanity).then(
+      (json) => this.installProfanityLists(json),
+      (e: unknown) => {
+        console.error("[OfflineMode] the profanity lists could not be loaded:", e);
+        return false;
+      },
+    ).finally(() => {
+      if (this.pendingProfanity === run) this.pendingProfanity = null;
+    });
+    this.pendingProfanity = run;
+    return run;
   }
 
   /** Takes the lists of a profanity record; a record without any list leaves the lists not loaded. */

@@ -3,7 +3,8 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import { AppState } from "../../AppState";
-import { afterStartScreen, SharedFetch } from "../../dialogs/afterStartScreen";
+import { onDemand } from "../../../engine/core/onDemand";
+import { afterStartScreen } from "../../dialogs/afterStartScreen";
 import { DeliveryRewardAnimation } from "../../features/deliveryreward/DeliveryRewardAnimation";
 import { OfflineMode } from "../../features/offline/OfflineMode";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -41,18 +42,8 @@ export class VexDailyRewardManager extends Component {
   /** Fetches the calendar's prefab with its code, when `dailyRewardUIPrefab` is not given. */
   loadCalendarPrefab: (() => Promise<Prefab>) | null = null;
   dailyRewardUI: Node | null = null;
-  /** The calendar's fetch, shared by every look while it runs. */
-  private readonly _calendarFetch = new SharedFetch<DailyRewardCalendar | null>(
-    async () => {
-      const prefab = await this.loadCalendarPrefab!();
-      if (this.node?.isValid) this.makeCalendar(prefab);
-      return this.getDailyRewardUIComponent();
-    },
-    (e) => {
-      console.error("[VexDailyRewardManager] the daily reward calendar could not be fetched:", e);
-      return null;
-    },
-  );
+  /** The calendar's code, fetched once and shared by every look while it comes. */
+  private readonly _calendarCode = onDemand(() => this.loadCalendarPrefab!(), "daily reward calendar", "[VexDailyRewardManager]");
   /** The player has claimed a daily reward at least once (the player data's `_isAlreadyFirstShow`). */
   isDailyRewardAlreadyShow = false;
   /** A check is laying the calendar out; a second check meanwhile does nothing. */
@@ -78,7 +69,16 @@ export class VexDailyRewardManager extends Component {
   calendar(): Promise<DailyRewardCalendar | null> {
     const made = this.getDailyRewardUIComponent();
     if (made || !this.loadCalendarPrefab) return Promise.resolve(made);
-    return this._calendarFetch.get();
+    return this._calendarCode.load().then(
+      (prefab) => {
+        if (this.node?.isValid) this.makeCalendar(prefab);
+        return this.getDailyRewardUIComponent();
+      },
+      (e: unknown) => {
+        console.error("[VexDailyRewardManager] the daily reward calendar could not be fetched:", e);
+        return null;
+      },
+    );
   }
 
   private makeCalendar(prefab: Prefab): void {
