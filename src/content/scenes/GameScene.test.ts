@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpPort } from "../../framework/core/FakeHttpPort";
 import { Http } from "../../framework/core/HttpPort";
 import { Component } from "../../engine/core/Component";
@@ -12,7 +12,7 @@ import { VexAdsManager } from "../../framework/ads/VexAdsManager";
 import { globals } from "../../framework/globals";
 import { VexDialogManager } from "../../framework/dialogs/VexDialogManager";
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
-import { VexScreenManager } from "../../framework/screens/VexScreenManager";
+import { VexScreenManager, type ScreenCodeSource } from "../../framework/screens/VexScreenManager";
 import { DialogFactory, type DialogClass } from "../../framework/services/dialogs/DialogFactory";
 import { VexBuildConfig } from "../../framework/VexBuildConfig";
 import { VexMain } from "../../framework/VexMain";
@@ -36,6 +36,10 @@ import { Prefab } from "../../engine/core/Prefab";
 import { KeyCode } from "../../engine/platform/KeyCode";
 import { VexTabBarManager } from "../../framework/features/tabbar/VexTabBarManager";
 import { VexNavBarManager } from "../../framework/services/navbar/VexNavBarManager";
+import { loadAllScreenCode } from "../prefabs/screens/screensOnDemand";
+
+// the pages' code is in before the scene is built, so every page stands from the set-up
+beforeAll(() => loadAllScreenCode());
 
 /** Steps from the scene's first frame to the frame that does the start-up work (the first after 0.15 s). */
 const SETTLE_STEPS = 10;
@@ -571,5 +575,78 @@ describe("the menu's bars and a race", () => {
       director.reset();
     }
     expect(shown, "frames after the start screen whose race showed the bars").toEqual([]);
+  });
+});
+
+describe("the menu pages' code", () => {
+  /** A screen-code source whose screens in `later` are not in until `arrive` (or whose fetch fails, `fail`). */
+  function heldCode(later: number[]): { source: ScreenCodeSource; arrive: () => Promise<void>; fail: () => Promise<void> } {
+    let inside = false;
+    let settleAll: ((ok: boolean) => void)[] = [];
+    const done = async (ok: boolean) => {
+      if (ok) inside = true;
+      for (const s of settleAll) s(ok);
+      settleAll = [];
+      await settle();
+    };
+    return {
+      source: {
+        ready: (id) => inside || !later.includes(id),
+        load: () => new Promise<void>((resolve, reject) => settleAll.push((ok) => (ok ? resolve() : reject(new Error("no network"))))),
+      },
+      arrive: () => done(true),
+      fail: () => done(false),
+    };
+  }
+
+  it("is fetched in the background once, as the start screen shows (with the race's code)", () => {
+    const { game, sm } = boot({ firstTime: false });
+    const prefetch = vi.spyOn(sm, "prefetchScreenCode");
+    let shownAt = -1, fetchedAt = -1;
+    for (let i = 1; i <= 90; i++) {
+      game.step();
+      if (shownAt < 0 && firstScreen.shown()) shownAt = i;
+      if (fetchedAt < 0 && prefetch.mock.calls.length > 0) fetchedAt = i;
+    }
+    // the start screen's watch runs before the cover's fade in a frame: it sees the cover gone one frame later
+    expect([shownAt, fetchedAt]).toEqual([30, 31]);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("a leaderboard asked for before its code is in is switched to and refreshed once the code comes", async () => {
+    const { game, sm } = boot({ firstTime: false });
+    game.step(60);
+    const code = heldCode([ScreenIDs.LeaderBoardScreen, ScreenIDs.LeaderBoardScreenPC]);
+    sm.screenCode = code.source;
+    const after = vi.spyOn(sm, "afterGoToLeaderBoardScreen");
+    sm.goToLeaderBoardScreen();
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("StartScreen");
+    expect(after).not.toHaveBeenCalled();
+    await code.arrive();
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toMatch(/^LeaderBoardScreen/);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it("a switch whose code does not come shows the network message and stays; the next switch fetches again", async () => {
+    const { game, sm } = boot({ firstTime: false });
+    game.step(60);
+    const message = vi.spyOn(TechMessages, "showNetworkDisconnect").mockImplementation(() => {});
+    const first = heldCode([ScreenIDs.WardrobeScreen]);
+    sm.screenCode = first.source;
+    sm.goToWardrobeScreen();
+    await first.fail();
+    game.step(60);
+    expect(message).toHaveBeenCalledTimes(1);
+    expect(sm.currentScreen?.node.name).toBe("StartScreen");
+    expect(sm.isSwitching).toBe(false);
+    const second = heldCode([ScreenIDs.WardrobeScreen]);
+    sm.screenCode = second.source;
+    sm.goToWardrobeScreen();
+    await second.arrive();
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("WardrobeScreen");
+    expect(message).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,6 +27,7 @@ import { ScreenManager } from "../../game/app/ScreenManager";
 import { TuningData } from "../../game/config/TuningData";
 import { buildScreenPrefabs } from "../prefabs/screens/placeholderScreens";
 import { useRaceScreenOnDemand } from "../prefabs/screens/raceScreenOnDemand";
+import { screensOnDemand } from "../prefabs/screens/screensOnDemand";
 import { onDemand } from "../../engine/core/onDemand";
 import { VexPlatform } from "../../framework/services/platform/VexPlatform";
 import { buildSoundManagerPrefab } from "../prefabs/soundManagerPrefab";
@@ -185,6 +186,8 @@ function buildScreenManager(canvas: Node): ScreenManager {
     loadEndOfRaceDialogs(),
   ]).then(() => undefined));
   sm.screenPrefabs = buildScreenPrefabs();
+  // the pages other than the start screen are built once their code comes (fetched once the start screen shows)
+  sm.screenCode = screensOnDemand;
   sm.menuPageview = pageView;
   sm.gameplayContainer = gameplay;
   root.attachComponent(sm);

@@ -4,13 +4,14 @@
 // whether each is this page's player, a bot or another page's player).
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
-import { VexPartyRoomManager } from "../../framework/features/partyroom/VexPartyRoomManager";
+import { partyRoomEntry } from "../../framework/features/partyroom/partyRoomEntry";
 import { VexPartyRoom } from "../../framework/services/partyroom/VexPartyRoom";
 import { SceneManager } from "../../game/match/SceneManager";
 
 export function installPartyProbe(): void {
   defineTestProbe("partyRoom", () => {
-    const m = VexPartyRoomManager.inst;
+    // the party screen's controller once the party page's code is in and built
+    const m = partyRoomEntry.inst;
     if (!m) return null;
     const ui = m.partyRoomUI;
     return {

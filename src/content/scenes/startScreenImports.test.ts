@@ -97,6 +97,12 @@ describe("the game scene's first download", () => {
     "framework/network/VexNetClientRefactor.ts", "framework/network/VexNetClient.ts",
     // the daily reward calendar first opens after a race: its code comes after the start screen
     "content/prefabs/dailyreward/dailyRewardCalendarPrefab.ts", "framework/features/dailyreward/VexDailyRewardUI.ts",
+    // the menu pages other than the start screen, and the wardrobe: built once their code comes
+    "content/prefabs/shop/shopScreenPrefab.ts", "content/prefabs/shop/itemShopPrefabs.ts", "content/prefabs/screens/leaderBoardScreenPrefab.ts",
+    "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
+    "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
+    "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
+    "framework/features/partyroom/VexPartyRoomUI.ts", "game/screens/prize/PrizeScreen.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {

@@ -12,7 +12,8 @@ import { markStartScreenShown, preloadAfterStartScreen, resetStartScreenShown } 
 import type { ScreenTabBar } from "./ScreenTabBar";
 import { TransitionType } from "./TransitionType";
 import { VexScreenBase } from "./VexScreenBase";
-import { VexScreenManager } from "./VexScreenManager";
+import { VexScreenManager, type ScreenCodeSource } from "./VexScreenManager";
+import { InputManager } from "../../engine/input/InputManager";
 
 /** A screen that writes its life-cycle calls into a shared log. */
 class LoggingScreen extends VexScreenBase {
@@ -69,7 +70,7 @@ interface Fixture {
 }
 
 /** The manager's node tree as a game scene lays it out, with one holder per page (five). */
-function build(opts: { pages?: number[]; allowed?: string[]; ads?: boolean; tabBarHeight?: number } = {}): Fixture {
+function build(opts: { pages?: number[]; allowed?: string[]; ads?: boolean; tabBarHeight?: number; code?: ScreenCodeSource } = {}): Fixture {
   const game = createHeadlessGame();
   LoggingScreen.log = [];
   if (opts.ads === false) VexAdsManager.inst = null;
@@ -111,7 +112,10 @@ function build(opts: { pages?: number[]; allowed?: string[]; ads?: boolean; tabB
   sm.transitionNode = cover;
   sm.menuPageview = pv;
   sm.gameplayContainer = gameplay;
-  sm.screenPrefabs = NAMES.map((name) => new Prefab(name, () => {
+  sm.screenCode = opts.code ?? null;
+  sm.screenPrefabs = NAMES.map((name, id) => new Prefab(name, () => {
+    // as a real prefab whose code is not in, it cannot be built
+    if (opts.code && !opts.code.ready(id)) throw new Error(`screen ${name}'s code is not in`);
     const n = sized(name, null);
     stretch(n);
     n.addComponent(LoggingScreen);
@@ -476,5 +480,210 @@ describe("singleton", () => {
     game.canvas.getChildByName("Other")!.attachComponent(other);
     expect(console.error).toHaveBeenCalledWith("More than one VexScreenManager instance");
     expect(VexScreenManager.inst).toBe(sm);
+  });
+});
+
+/** A source of screen code that the test delivers by hand: `arrive` or `fail` settles every fetch made so far. */
+function handDelivered(onDemand: number[]): ScreenCodeSource & { loads: number[]; arrive(id: number): Promise<void>; fail(id: number): Promise<void> } {
+  const inside = new Set<number>();
+  const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }[]>();
+  const settle = async (id: number, ok: boolean): Promise<void> => {
+    if (ok) inside.add(id);
+    for (const w of waiting.get(id) ?? []) {
+      if (ok) w.resolve();
+      else w.reject(new Error(`screen ${id}'s code did not come`));
+    }
+    waiting.delete(id);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const loads: number[] = [];
+  return {
+    loads,
+    ready: (id) => !onDemand.includes(id) || inside.has(id),
+    load: (id) => {
+      loads.push(id);
+      return new Promise<void>((resolve, reject) => {
+        const list = waiting.get(id) ?? [];
+        list.push({ resolve, reject });
+        waiting.set(id, list);
+      });
+    },
+    arrive: (id) => settle(id, true),
+    fail: (id) => settle(id, false),
+  };
+}
+
+describe("screens whose code comes on demand", () => {
+  const holderContents = (pv: PageView) => pv.getPages().map((h) => h.children.map((c) => c.name));
+  const holderTop = (h: Node) => 480 - (h.y + (1 - h.anchorY) * h.height);
+
+  it("set-up builds the screens whose code is in; the others are built on their own pages, with their banner room, one a frame once their code comes", async () => {
+    const code = handDelivered([1, 2, 3]);
+    const { sm, pv, game } = build({ code, allowed: ["banner_b"] });
+    expect(holderContents(pv)).toEqual([["A"], [], []]);
+    expect(sm.isScreenPending(1) && sm.isScreenPending(2) && sm.isScreenPending(3)).toBe(true);
+    expect(code.loads).toEqual([]);
+
+    sm.prefetchScreenCode();
+    // the neighbour of the current page first, the screen parked for no page last
+    expect(code.loads).toEqual([1, 2, 3]);
+    await code.arrive(2);
+    await code.arrive(1);
+    await code.arrive(3);
+    expect(holderContents(pv)).toEqual([["A"], [], []]);
+    game.step();
+    expect(holderContents(pv)).toEqual([["A"], [], ["C"]]);
+    game.step();
+    expect(holderContents(pv)).toEqual([["A"], ["B"], ["C"]]);
+    expect(sm.isScreenPending(3)).toBe(true);
+    game.step();
+    expect(sm.isScreenPending(3)).toBe(false);
+    expect(sm.getScreen(3)!.node.parent?.name).toBe("Temporary node");
+    // the same page order, indices, banner room and life cycle as pages built at set-up
+    expect([1, 2].map((id) => VexScreenManager.pageIndexOf(sm.getScreen(id)!.node))).toEqual([1, 2]);
+    for (const resized of [false, true]) {
+      if (resized) sm.updateAlignmentOnResize();
+      expect(holderTop(pv.getPages()[1])).toBeCloseTo(100, 6);
+      expect(holderTop(pv.getPages()[2])).toBeCloseTo(0, 6);
+    }
+    expect(sm.getScreen(1)!.topBarHeight).toBe(100);
+    expect(sm.getScreen(1)!.needActivate).toBe(true);
+    expect(pv.getPages().map((h) => h.opacity)).toEqual([0, 0, 0]);
+    expect(LoggingScreen.log).toEqual([]);
+    expect(sm.getScreen(2)).toBe(sm.getScreen(2));
+  });
+
+  it("a switch before the code comes waits, refusing a second switch meanwhile, and then switches once", async () => {
+    const code = handDelivered([1]);
+    const { sm, game, pv } = build({ code });
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    LoggingScreen.log = [];
+    const done = vi.fn();
+    sm.switchScreen(1, TransitionType.Immediately, done);
+    sm.switchScreen(1, TransitionType.Immediately, done);
+    expect(sm.currentScreen?.node.name).toBe("A");
+    expect(sm.isSwitching).toBe(true);
+    expect(sm.isWaitingForScreenCode).toBe(true);
+    game.step(60);
+    expect(LoggingScreen.log).toEqual([]);
+    expect(pv.getCurrentPageIndex()).toBe(0);
+    await code.arrive(1);
+    game.step(60);
+    expect(LoggingScreen.log).toEqual(["A:pause", "B:activate"]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sm.currentScreen?.node.name).toBe("B");
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(sm.isSwitching).toBe(false);
+  });
+
+  it("a switch to another screen while one waits goes ahead; the waiting one is dropped and its page only built", async () => {
+    const code = handDelivered([1]);
+    const { sm, game, pv } = build({ code });
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    sm.switchScreen(1, TransitionType.Immediately);
+    sm.switchScreen(2, TransitionType.Immediately);
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("C");
+    await code.arrive(1);
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("C");
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    expect(holderContents(pv)[1]).toEqual(["B"]);
+    expect(LoggingScreen.log).not.toContain("B:activate");
+  });
+
+  it("a failed fetch ends the wait and is told; the next switch fetches again and switches", async () => {
+    const code = handDelivered([4]);
+    const { sm, game, gameplay } = build({ code });
+    const failed = vi.spyOn(sm as unknown as { onScreenCodeFailed(id: number, e: unknown): void }, "onScreenCodeFailed");
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    sm.switchScreen(4);
+    await code.fail(4);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls[0][0]).toBe(4);
+    expect(sm.isSwitching).toBe(false);
+    expect(sm.isWaitingForScreenCode).toBe(false);
+    expect(sm.currentScreen?.node.name).toBe("A");
+    expect(gameplay.active).toBe(false);
+
+    sm.switchScreen(4);
+    expect(code.loads).toEqual([4, 4]);
+    await code.arrive(4);
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("P");
+    expect(sm.currentScreen?.node.parent).toBe(gameplay);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed background fetch is fetched again at the next switch", async () => {
+    const code = handDelivered([1]);
+    const { sm, game, pv } = build({ code });
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    sm.prefetchScreenCode();
+    await code.fail(1);
+    game.step(5);
+    expect(holderContents(pv)[1]).toEqual([]);
+    sm.switchScreen(1, TransitionType.Immediately);
+    expect(code.loads).toEqual([1, 1]);
+    await code.arrive(1);
+    game.step(60);
+    expect(sm.currentScreen?.node.name).toBe("B");
+    expect(holderContents(pv)[1]).toEqual(["B"]);
+  });
+
+  /** A finger dragging the page view from right to left by `dx` over ten frames, then lifting. */
+  function dragLeft(game: HeadlessGame, dx: number): void {
+    const input = InputManager.instance;
+    input.touchStart(1, 500, 480);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, 500 - (dx * i) / 10, 480);
+      game.step();
+    }
+    input.touchEnd(1, 500 - dx, 480);
+  }
+
+  it("a swipe is held while a neighbour of the current page is not built, and turns once it is", async () => {
+    const code = handDelivered([1]);
+    const { sm, game, pv, content } = build({ code });
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    const rest = content.x;
+    dragLeft(game, 400);
+    game.step(60);
+    expect(content.x).toBe(rest);
+    expect(pv.getCurrentPageIndex()).toBe(0);
+    expect(sm.currentScreen?.node.name).toBe("A");
+
+    sm.prefetchScreenCode();
+    await code.arrive(1);
+    game.step();
+    dragLeft(game, 400);
+    game.step(60);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(content.x).toBeCloseTo(pageX(content, 1), 6);
+    expect(pv.getPages()[1].children.map((c) => c.name)).toEqual(["B"]);
+  });
+
+  it("the game's own hold on swipes stays when the neighbours come, and only a page with an unbuilt neighbour holds them", async () => {
+    const code = handDelivered([2]);
+    const { sm, game, pv } = build({ code });
+    sm.switchScreen(0, TransitionType.Immediately);
+    game.step(60);
+    // page 0's neighbour (page 1) stands: swipes go; on page 1 its neighbour page 2 does not: held
+    expect(pv.enabled).toBe(true);
+    sm.switchScreen(1, TransitionType.Immediately);
+    game.step(60);
+    expect(pv.enabled).toBe(false);
+    sm.disablePageviewSwipe();
+    sm.prefetchScreenCode();
+    await code.arrive(2);
+    game.step();
+    expect(pv.enabled).toBe(false);
+    sm.enablePageviewSwipe();
+    expect(pv.enabled).toBe(true);
   });
 });

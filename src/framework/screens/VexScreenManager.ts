@@ -47,6 +47,18 @@ export const MAX_PAGES = 5;
 export type ScreenPrefab = Prefab | Node;
 type SwitchCallback = () => void;
 
+/**
+ * Where the code of screens that the first download goes without comes
+ * from (the game's wiring hands it over). A screen whose code is not in is
+ * built once it arrives; without a source every screen's code counts as in.
+ */
+export interface ScreenCodeSource {
+  /** True once the screen's prefab can be built. */
+  ready(id: number): boolean;
+  /** Fetches the screen's code; a failure rejects, and the next call fetches again. */
+  load(id: number): Promise<unknown>;
+}
+
 /** Where each built screen's node sits as a page: its page index (pages only). */
 const pageIndexOfNode = new WeakMap<Node, number>();
 
@@ -95,6 +107,8 @@ export class VexScreenManager extends Component {
   menuPageview: PageView | null = null;
   /** Parent of the screens outside the page view. */
   gameplayContainer: Node | null = null;
+  /** The code of the screens built on demand; null: every screen's code is in. */
+  screenCode: ScreenCodeSource | null = null;
 
   // ---- run-time state --------------------------------------------------------------------
 
@@ -123,6 +137,16 @@ export class VexScreenManager extends Component {
   private _keysListening = false;
   /** The page view node whose events this manager listens to. */
   private _pageViewNode: Node | null = null;
+  /** Screens of the set-up whose code had not come: screen id -> its page index (-1: built but parked). */
+  private readonly _pendingScreens = new Map<number, number>();
+  /** Where screens built for no page wait, invisible and untouchable. */
+  private _parkingNode: Node | null = null;
+  /** Screens whose code came, built one a frame. */
+  private readonly _buildQueue: number[] = [];
+  /** The switch waiting for its screen's code (one at a time). */
+  private _waitingSwitch: { id: number } | null = null;
+  /** Whether the game lets the player swipe (`enablePageviewSwipe` / `disablePageviewSwipe`). */
+  private _swipeWanted = true;
 
   // ---- properties --------------------------------------------------------------------------
 
@@ -303,9 +327,14 @@ export class VexScreenManager extends Component {
     temp.addComponent(BlockInputEvents);
     temp.opacity = 0;
     pv.node.parent?.addChild(temp, -1, "Temporary node");
+    this._parkingNode = temp;
 
     const built = this.defaultPageOrder() ?? [];
     for (const id of built) {
+      if (!this.isScreenCodeReady(id)) {
+        this._pendingScreens.set(id, -1);
+        continue;
+      }
       const screen = this.getScreen(id);
       if (!screen) continue;
       screen.node.setParent(temp);
@@ -332,28 +361,204 @@ export class VexScreenManager extends Component {
     }
 
     const holders = pv.getPages();
-    const pointcuts = this.screenPointcuts();
-    const top = this.getTopBarHeight();
     order.forEach((id, i) => {
       const holder = holders[i];
-      const screen = this.getScreen(id);
-      if (!holder || !screen) return;
-      this._menuNodePool.set(screen.poolID, screen.node);
-      pageIndexOfNode.set(screen.node, i);
-      this.fitHolder(holder, this.isPointcutAllowed(pointcuts[i]), top);
-      screen.node.setParent(holder);
-      screen.node.getComponent(Widget)?.updateAlignment();
-      screen.pageNode = holder;
-      screen.needActivate = true;
-      screen.topBarHeight = top;
-      screen.reScale();
+      if (!holder) return;
       holder.opacity = 0;
+      if (!this.isScreenCodeReady(id)) {
+        // built once its code comes; the holder stands empty and sized meanwhile
+        this._pendingScreens.set(id, i);
+        this.fitHolder(holder, this.isPointcutAllowed(this.screenPointcuts()[i]), this.getTopBarHeight());
+        return;
+      }
+      const screen = this.getScreen(id);
+      if (screen) this.placeOnPage(screen, i);
     });
 
     pv.updatePageLayout();
     if (main) main.enabled = false;
     this.onAfterInitPageview();
     this.updateAlignmentOnResize();
+    this.updateSwipeGate();
+  }
+
+  /** Puts a screen on page holder `index`: registered, sized with its banner room, not yet activated. */
+  private placeOnPage(screen: VexScreenBase, index: number): void {
+    const holder = this.menuPageview?.getPages()[index];
+    if (!holder) return;
+    const top = this.getTopBarHeight();
+    this._menuNodePool.set(screen.poolID, screen.node);
+    pageIndexOfNode.set(screen.node, index);
+    this.fitHolder(holder, this.isPointcutAllowed(this.screenPointcuts()[index]), top);
+    screen.node.setParent(holder);
+    screen.node.getComponent(Widget)?.updateAlignment();
+    screen.pageNode = holder;
+    screen.needActivate = true;
+    screen.topBarHeight = top;
+    screen.setTargetForBackgroundWidget(holder);
+    screen.reScale();
+  }
+
+  // ---- screens built on demand ------------------------------------------------------------------
+
+  /** True when the screen's code is in (always, without a code source). */
+  isScreenCodeReady(id: number): boolean {
+    const source = this.screenCode;
+    if (!source) return true;
+    try {
+      return source.ready(id);
+    } catch (e) {
+      console.error(`[VexScreenManager] asking whether screen ${String(id)}'s code is in failed:`, e);
+      return false;
+    }
+  }
+
+  /** True while a screen of the set-up waits for its code. */
+  isScreenPending(id: number): boolean {
+    return this._pendingScreens.has(id);
+  }
+
+  /** Fetches a screen's code (at once when it is in); rejects when the fetch fails. */
+  private loadScreenCode(id: number): Promise<unknown> {
+    const source = this.screenCode;
+    if (!source || this.isScreenCodeReady(id)) return Promise.resolve();
+    try {
+      return Promise.resolve(source.load(id));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /**
+   * Fetches in the background the code of every screen that is not in,
+   * the pages nearest the current one first; each page is built once its
+   * code comes, one a frame. A failed fetch is logged by the source and
+   * fetched again at the next need.
+   */
+  prefetchScreenCode(): void {
+    if (!this.screenCode) return;
+    const current = this.menuPageview?.getCurrentPageIndex() ?? 0;
+    const pending = [...this._pendingScreens].sort(([, a], [, b]) => distance(a) - distance(b)).map(([id]) => id);
+    const others: number[] = [];
+    for (let id = 0; id < this.screenPrefabs.length; id++) if (!this._pendingScreens.has(id)) others.push(id);
+    for (const id of [...pending, ...others]) {
+      if (this.isScreenCodeReady(id)) {
+        if (this._pendingScreens.has(id)) this.queueBuild(id);
+        continue;
+      }
+      this.loadScreenCode(id).then(() => this.queueBuild(id), () => undefined);
+    }
+    function distance(index: number): number {
+      return index < 0 ? Number.MAX_SAFE_INTEGER : Math.abs(index - current);
+    }
+  }
+
+  private queueBuild(id: number): void {
+    if (!this._pendingScreens.has(id) || this._buildQueue.includes(id)) return;
+    this._buildQueue.push(id);
+    if (!this.isScheduled(this._buildNext)) this.scheduleOnce(this._buildNext, 0);
+  }
+
+  /** Builds the next screen whose code came; the rest wait for the next frames. */
+  private readonly _buildNext = (): void => {
+    while (this._buildQueue.length > 0) {
+      const id = this._buildQueue.shift()!;
+      if (!this._pendingScreens.has(id)) continue;
+      this.buildPendingScreen(id);
+      break;
+    }
+    if (this._buildQueue.length > 0) this.scheduleOnce(this._buildNext, 0);
+  };
+
+  /** Builds a screen of the set-up whose code has come, on its page (or parked). */
+  private buildPendingScreen(id: number): void {
+    const index = this._pendingScreens.get(id);
+    if (index === undefined || !this.isScreenCodeReady(id)) return;
+    this._pendingScreens.delete(id);
+    const screen = this.getScreen(id);
+    if (screen) {
+      if (index >= 0) {
+        this.placeOnPage(screen, index);
+      } else {
+        if (this._parkingNode?.isValid) screen.node.setParent(this._parkingNode);
+        this._menuNodePool.set(screen.poolID, screen.node);
+      }
+    }
+    this.updateSwipeGate();
+  }
+
+  /**
+   * A switch to a screen whose code is not in waits for it and then
+   * switches; while it waits the manager counts as switching (the tab bar
+   * refuses other presses) and the same switch asked again is not queued a
+   * second time. A switch to another screen meanwhile goes ahead and drops
+   * the waiting one. A failed fetch ends the wait (`onScreenCodeFailed`);
+   * the next switch fetches again.
+   */
+  private waitForScreenCode(id: number, transition: TransitionType, completion?: SwitchCallback | null): void {
+    if (this._waitingSwitch?.id === id) return;
+    const ask = { id };
+    this._waitingSwitch = ask;
+    this.isSwitching = true;
+    console.log(`[VexScreenManager] screen ${String(id)} waits for its code`);
+    this.loadScreenCode(id).then(
+      () => {
+        if (!this.node?.isValid) return;
+        if (this._waitingSwitch !== ask) {
+          // another switch went ahead meanwhile: the page is only built
+          this.queueBuild(id);
+          return;
+        }
+        this._waitingSwitch = null;
+        this.isSwitching = false;
+        this.buildPendingScreen(id);
+        this.switchScreen(id, transition, completion);
+      },
+      (e: unknown) => {
+        if (this._waitingSwitch !== ask || !this.node?.isValid) return;
+        this._waitingSwitch = null;
+        this.isSwitching = false;
+        this.onScreenCodeFailed(id, e);
+      },
+    );
+  }
+
+  /** Runs `fn` once the screen's code is in and the screen built (at once when it is); nothing when the fetch fails. */
+  onceScreenBuilt(id: number, fn: () => void): void {
+    if (this.isScreenCodeReady(id) && !this._pendingScreens.has(id)) {
+      fn();
+      return;
+    }
+    this.loadScreenCode(id).then(() => {
+      if (!this.node?.isValid) return;
+      this.buildPendingScreen(id);
+      fn();
+    }, () => undefined);
+  }
+
+  /** True while a switch waits for its screen's code. */
+  get isWaitingForScreenCode(): boolean {
+    return this._waitingSwitch !== null;
+  }
+
+  /** A switch's screen code could not be fetched: logged here; the game may tell the player. */
+  protected onScreenCodeFailed(id: number, error: unknown): void {
+    console.warn(`[VexScreenManager] screen ${String(id)} cannot be shown: its code did not come`, error);
+  }
+
+  /**
+   * Swipes are held while a neighbour of the current page waits for its
+   * code: a swipe would otherwise reveal an empty holder. The game's own
+   * wish (`enablePageviewSwipe` / `disablePageviewSwipe`) still decides
+   * once the neighbours stand.
+   */
+  private updateSwipeGate(): void {
+    const pv = this.menuPageview;
+    if (!pv) return;
+    const at = pv.getCurrentPageIndex();
+    let neighboursBuilt = true;
+    for (const index of this._pendingScreens.values()) if (index >= 0 && Math.abs(index - at) === 1) neighboursBuilt = false;
+    pv.enabled = this._swipeWanted && neighboursBuilt;
   }
 
   /** Sizes a page holder like the main area; with banner room its top edge moves down by the banner height. */
@@ -402,6 +607,7 @@ export class VexScreenManager extends Component {
       console.error(`[VexScreenManager] getScreen: bad screen id ${String(id)}`);
       return null;
     }
+    if (this._pendingScreens.has(id) && this.isScreenCodeReady(id)) this.buildPendingScreen(id);
     const built = this._menuNodePool.get(id);
     if (built && built.isValid) return built.getComponent(VexScreenBase);
     let node = this.screenPools[id]?.get() ?? null;
@@ -472,6 +678,11 @@ export class VexScreenManager extends Component {
    * delay ends, and then the completion runs.
    */
   switchScreen(id: number, transition: TransitionType = TransitionType.FadeIn, completion?: SwitchCallback | null): void {
+    if (!this.isScreenCodeReady(id)) {
+      this.waitForScreenCode(id, transition, completion);
+      return;
+    }
+    this._waitingSwitch = null;
     const next = this.getScreen(id);
     if (!next) {
       console.error(`[VexScreenManager] switchScreen: screen ${String(id)} cannot be shown`);
@@ -501,6 +712,7 @@ export class VexScreenManager extends Component {
 
     this.checkResizeNavBarWidget(next);
     this.currentScreen = next;
+    this.updateSwipeGate();
   }
 
   private hideTopBanner(): void {
@@ -564,6 +776,7 @@ export class VexScreenManager extends Component {
       this.fade(pvNode, 255, () => {
         done();
         this.menuPageview?.scrollToPage(this.getPageIndexByScreenID(next.poolID), RETURN_SCROLL_SECONDS);
+        this.updateSwipeGate();
       });
     });
   }
@@ -623,11 +836,13 @@ export class VexScreenManager extends Component {
   hideBanner(): void { this.topBannerIsActive = false; }
 
   disablePageviewSwipe(): void {
-    if (this.menuPageview) this.menuPageview.enabled = false;
+    this._swipeWanted = false;
+    this.updateSwipeGate();
   }
 
   enablePageviewSwipe(): void {
-    if (this.menuPageview) this.menuPageview.enabled = true;
+    this._swipeWanted = true;
+    this.updateSwipeGate();
   }
 
   /** False while the page view scrolls by itself. */
@@ -693,6 +908,7 @@ export class VexScreenManager extends Component {
     }
     if (this._tabBar) this._tabBar.node.opacity = 255;
     this._pageViewScrolling = false;
+    this.updateSwipeGate();
   }
 
   /** A swipe that fell back onto its page hides the neighbours again (once no swipe is marked). */

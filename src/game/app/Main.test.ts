@@ -329,6 +329,21 @@ describe("small rules", () => {
     expect(start.highScore).toBe(0);
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it("resetData has the wardrobe, once built, load its items again", async () => {
+    main.resetData(null, false);
+    // the wardrobe's code (which comes after the start screen) announces its screen when it loads
+    const { Shop } = await import("../screens/shop/Shop");
+    const wardrobe = new Node("Wardrobe").addComponent(Shop);
+    game.canvas.addChild(wardrobe.node);
+    expect(Shop.inst).toBe(wardrobe);
+    wardrobe.itemLoaded = true;
+    const load = vi.spyOn(wardrobe, "loadItems").mockResolvedValue(undefined);
+    main.resetData(null, true);
+    expect(wardrobe.itemLoaded).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    wardrobe.node.destroy();
+  });
 });
 
 describe("tearing a race down", () => {

@@ -27,6 +27,7 @@ import { ScreenIDs } from "./ScreenIDs";
 import { isStartScreenShown, markStartScreenShown } from "../../framework/dialogs/afterStartScreen";
 import { prefetchRaceScreenCode, raceScreenCodeLoaded, whenRaceScreenCodeReady } from "../race/raceScreenCode";
 import { StartMain } from "../screens/start/StartMain";
+import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { UserInfo } from "./UserInfo";
 import { firstScreen } from "./firstScreen";
 
@@ -249,8 +250,19 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
       }
     }
     prefetchRaceScreenCode();
+    this.prefetchScreenCode();
     markStartScreenShown();
   };
+
+  /** A screen's code did not come for a switch: the network message, as for the race's code; the next switch fetches again. */
+  protected override onScreenCodeFailed(id: number, error: unknown): void {
+    super.onScreenCodeFailed(id, error);
+    try {
+      TechMessages.showNetworkDisconnect();
+    } catch (e) {
+      console.error("[ScreenManager] the network message failed:", e);
+    }
+  }
 
   goToGameScreen(transition: TransitionType = TransitionType.FadeIn): void {
     this._raceAsks++;
@@ -274,8 +286,11 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   goToLeaderBoardScreen(): void {
-    this.switchScreen(Platform.sys.isMobile ? ScreenIDs.LeaderBoardScreen : ScreenIDs.LeaderBoardScreenPC);
-    this.afterGoToLeaderBoardScreen();
+    const id = Platform.sys.isMobile ? ScreenIDs.LeaderBoardScreen : ScreenIDs.LeaderBoardScreenPC;
+    this.switchScreen(id);
+    // a leaderboard whose code is still on its way is refreshed once it is built
+    if (!this.isWaitingForScreenCode) this.afterGoToLeaderBoardScreen();
+    else this.onceScreenBuilt(id, () => this.afterGoToLeaderBoardScreen());
   }
 
   afterGoToLeaderBoardScreen(): void {

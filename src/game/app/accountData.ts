@@ -6,7 +6,7 @@ import { VexSocial } from "../../framework/services/social/VexSocial";
 import { VexUserInfo } from "../../framework/VexUserInfo";
 import { StartMain } from "../screens/start/StartMain";
 import { UserInfo } from "./UserInfo";
-import { Shop } from "../screens/shop/Shop";
+import { findPageInstance } from "../screens/pageInstances";
 
 /**
  * The app root's work on the player's account data: the save-conflict
@@ -77,7 +77,7 @@ export function resetPlayerData(callback: (() => void) | null, hard: boolean): v
   UserInfo.resetPrivateData();
   UserInfo.isHardResetData = hard;
   VexUserInfo.totalSessions = 1;
-  const wardrobe = Shop.inst;
+  const wardrobe = findPageInstance("wardrobe");
   if (wardrobe) {
     wardrobe.itemLoaded = false;
     void wardrobe.loadItems();

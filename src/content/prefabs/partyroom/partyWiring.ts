@@ -4,7 +4,7 @@
 // announces an invited player, and the platform makes its QR codes with the
 // party room's generator.
 import { VexPartyInfoBuilder } from "../../../framework/features/partyroom/VexPartyInfoBuilder";
-import { VexPartyRoomManager } from "../../../framework/features/partyroom/VexPartyRoomManager";
+import { partyRoomEntry } from "../../../framework/features/partyroom/partyRoomEntry";
 import { VexQRCodeGenerator } from "../../../framework/features/partyroom/VexQRCodeGenerator";
 import { VexPartyRoom } from "../../../framework/services/partyroom/VexPartyRoom";
 import { VexPlatform_impl_WebBase } from "../../../framework/services/platform/VexPlatform_impl_WebBase";
@@ -36,11 +36,12 @@ export function builderFrom(s: PartySettings): VexPartyInfoBuilder {
 
 export function wirePartyRoom(): void {
   PartyRoomLink.manager = {
-    mustGoToPartyRoom: () => VexPartyRoomManager.mustGoToPartyRoom(),
-    isGameStartedFromRoom: () => VexPartyRoomManager.inst?.isGameStartedFromRoom() === true,
-    init: (settings) => VexPartyRoomManager.init(builderFrom(settings)),
-    getGameID: () => VexPartyRoomManager.inst?.getGameID() ?? "",
+    mustGoToPartyRoom: () => partyRoomEntry.mustGoToPartyRoom(),
+    isGameStartedFromRoom: () => partyRoomEntry.inst?.isGameStartedFromRoom() === true,
+    init: (settings) => partyRoomEntry.init(builderFrom(settings)),
+    getGameID: () => partyRoomEntry.inst?.getGameID() ?? "",
   };
+  partyRoomEntry.linkInvite();
   LoadingScene.hooks.sendIamComingStatus = () => VexPartyRoom.sendIamComingStatus();
   VexPlatform_impl_WebBase.qrCodeGenerator = VexQRCodeGenerator;
 }

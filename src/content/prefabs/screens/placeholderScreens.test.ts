@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { instantiate } from "../../../engine/core/instantiate";
 import { Scene } from "../../../engine/core/Scene";
@@ -7,6 +7,10 @@ import { VexLocalizedManager } from "../../../framework/localized/VexLocalizedMa
 import { ScreenIDs } from "../../../game/app/ScreenIDs";
 import { TEXT_TABLE_LOADERS } from "../../texts";
 import { buildScreenPrefabs } from "./placeholderScreens";
+import { loadAllScreenCode } from "./screensOnDemand";
+
+// the pages' code is in before the scene is built, so every page stands from the set-up
+beforeAll(() => loadAllScreenCode());
 
 afterEach(() => VexLocalizedManager.reset());
 

@@ -9,14 +9,13 @@ import { Widget } from "../../../engine/ui/Widget";
 import { VexLabelLocalized } from "../../../framework/localized/VexLabelLocalized";
 import { ScreenIDs, SCREEN_PREFAB_PATHS } from "../../../game/app/ScreenIDs";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { buildLeaderboardScreen } from "./leaderBoardScreenPrefab";
 import { buildRaceScreenOnDemand } from "./raceScreenOnDemand";
+import {
+  buildLeaderboardScreenOnDemand, buildPartyRoomScreenOnDemand, buildPrizeScreenOnDemand, buildShopScreenOnDemand,
+  buildWardrobeScreenOnDemand,
+} from "./screensOnDemand";
 import { SkyBackground } from "./SkyBackground";
 import { buildStartScreen } from "./startScreenPrefab";
-import { buildPartyRoomScreen } from "../partyroom/partyRoomScreenPrefab";
-import { buildShopScreen as buildShopScreenPage } from "../shop/shopScreenPrefab";
-import { buildPrizeScreenPage } from "../realprize/realPrizePrefabs";
-import { buildWardrobeScreen } from "../shop/wardrobeScreenPrefab";
 
 export { buildStartScreen };
 
@@ -74,19 +73,19 @@ export function buildPlaceholderScreen(name: string, titleKey: string): Node {
   return root;
 }
 
-/** The shop page: the phone layout, or the desktop one for "ShopScreenPC". */
+/** The shop page: the phone layout, or the desktop one for "ShopScreenPC" (its code once loaded). */
 export function buildShopScreen(name = "ShopScreen"): Node {
-  return buildShopScreenPage(name, name === "ShopScreenPC");
+  return buildShopScreenOnDemand(name);
 }
 
 export function buildLeaderBoardScreen(name = "LeaderBoardScreen"): Node {
-  return buildLeaderboardScreen(name);
+  return buildLeaderboardScreenOnDemand(name);
 }
 
-export { buildPartyRoomScreen };
+export const buildPartyRoomScreen = buildPartyRoomScreenOnDemand;
 
 export function buildPrizeScreen(): Node {
-  return buildPrizeScreenPage();
+  return buildPrizeScreenOnDemand();
 }
 
 const BUILDERS: Record<ScreenIDs, () => Node> = {
@@ -98,7 +97,7 @@ const BUILDERS: Record<ScreenIDs, () => Node> = {
   [ScreenIDs.LeaderBoardScreenPC]: () => buildLeaderBoardScreen("LeaderBoardScreenPC"),
   [ScreenIDs.PrizeScreen]: buildPrizeScreen,
   [ScreenIDs.ShopScreenPC]: () => buildShopScreen("ShopScreenPC"),
-  [ScreenIDs.WardrobeScreen]: buildWardrobeScreen,
+  [ScreenIDs.WardrobeScreen]: buildWardrobeScreenOnDemand,
 };
 
 /** The screen prefabs in `ScreenIDs` order, each named by the last name of its path. */

@@ -6,7 +6,6 @@ import { AppState } from "../../AppState";
 import { Utils } from "../../core/Utils";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
-import { VexNetClientLinks } from "../../network/VexNetClientLinks";
 import { RaceClients } from "../../network/raceClients";
 import { VexScreenBase } from "../../screens/VexScreenBase";
 import { BackendError } from "../../services/backend/BackendError";
@@ -36,6 +35,7 @@ import { VexPartyRoomConfirmDialog } from "./VexPartyRoomConfirmDialog";
 import { VexPartyRoomEnterCodeDialog } from "./VexPartyRoomEnterCodeDialog";
 import { VexPartyRoomNoticeDialog } from "./VexPartyRoomNoticeDialog";
 import { VexPartyRoomUI } from "./VexPartyRoomUI";
+import { partyRoomEntry } from "./partyRoomEntry";
 
 /** Milliseconds the create button waits for a room before it can be pressed again. */
 export const JOIN_TIMEOUT_MS = 30_000;
@@ -72,9 +72,13 @@ export function shortLinkFrom(answer: unknown): string | null {
  * through the party dialogs. Timers it starts stop when the page is left.
  */
 export class VexPartyRoomManager extends VexScreenBase {
-  static inst: VexPartyRoomManager | null = null;
-  static s_requestInfor: VexPartyInfoBuilder | null = null;
-  static s_enterRoomOnce = false;
+  // kept in the party room's entry, which the game reads before this screen's code is in
+  static get inst(): VexPartyRoomManager | null { return partyRoomEntry.inst; }
+  static set inst(v: VexPartyRoomManager | null) { partyRoomEntry.inst = v; }
+  static get s_requestInfor(): VexPartyInfoBuilder | null { return partyRoomEntry.requestInfo; }
+  static set s_requestInfor(v: VexPartyInfoBuilder | null) { partyRoomEntry.requestInfo = v; }
+  static get s_enterRoomOnce(): boolean { return partyRoomEntry.enteredRoomOnce; }
+  static set s_enterRoomOnce(v: boolean) { partyRoomEntry.enteredRoomOnce = v; }
 
   partyRoomUI: VexPartyRoomUI | null = null;
   gameTitle = "Brim Racers";
@@ -102,22 +106,16 @@ export class VexPartyRoomManager extends VexScreenBase {
   // ---- statics ----
 
   static init(builder: VexPartyInfoBuilder): void {
-    VexPartyRoomManager.s_requestInfor = builder;
+    partyRoomEntry.init(builder);
   }
 
   static mustGoToPartyRoom(): boolean {
-    return VexPartyRoom.isPlayerInvited() && !VexPartyRoomManager.s_enterRoomOnce && VexPartyRoomManager.getServerFromInviteLink() !== "";
+    return partyRoomEntry.mustGoToPartyRoom();
   }
 
   /** The invite's race server, only when it is one of the configured servers; empty otherwise. */
   static getServerFromInviteLink(): string {
-    const server = VexPartyRoom.getURLParameter(URL_PARAMETER.SERVER_URL) ?? "";
-    if (server === "") return "";
-    if (!VexPartyRoom.isAllowedServer(server)) {
-      console.warn("[VexPartyRoomManager] the invite names a race server that is not configured; ignored");
-      return "";
-    }
-    return server;
+    return partyRoomEntry.getServerFromInviteLink();
   }
 
   static getURLParameter(name: string): string | null {
@@ -178,10 +176,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     VexPartyRoomManager.inst = this;
     VexPartyRoomUI.controller = this;
     VexTabBarManager.partyRoom = this;
-    VexNetClientLinks.partyInvite = () => ({
-      mustGoToPartyRoom: () => VexPartyRoomManager.mustGoToPartyRoom(),
-      getServerFromInviteLink: () => VexPartyRoomManager.getServerFromInviteLink(),
-    });
+    partyRoomEntry.linkInvite();
   }
 
   override onDestroy(): void {

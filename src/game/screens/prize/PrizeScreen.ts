@@ -14,6 +14,7 @@ import { VexTabBarManager } from "../../../framework/features/tabbar/VexTabBarMa
 import { VexScreenBase } from "../../../framework/screens/VexScreenBase";
 import { VexTelemetry } from "../../../framework/services/telemetry/VexTelemetry";
 import { VexUserInfo } from "../../../framework/VexUserInfo";
+import { providePageInstance } from "../pageInstances";
 
 /** The names of the contest page's state pages, in `PRIZE_STATE` order from `COMING_SOON`. */
 export const STATE_PAGE_NAMES = ["ComingSoon", "TeasingNextEvent", "AvailableEvent", "NonMurnPlatform"] as const;
@@ -143,3 +144,4 @@ export class PrizeScreen extends VexScreenBase {
 }
 
 Component.register("PrizeScreen", PrizeScreen);
+providePageInstance("prize", () => PrizeScreen.inst);

@@ -26,6 +26,7 @@ import { ConstConfig } from "../../config/ConstConfig";
 import type { CountUpLabel } from "../start/StartScreenView";
 import { WARDROBE_PICTURES, wearOn } from "../../character/wardrobeWear";
 import { Item, WARDROBE_CATEGORIES, WardrobeDevice, WardrobeItemType, type WardrobeCategory } from "./WardrobeItem";
+import { providePageInstance } from "../pageInstances";
 
 export { Item, WardrobeDevice, WardrobeItemType } from "./WardrobeItem";
 
@@ -375,6 +376,7 @@ export class Shop extends VexScreenBase {
 }
 
 Component.register("Shop", Shop);
+providePageInstance("wardrobe", () => Shop.inst);
 
 // A save taken in a save conflict brings its own inventory: the wardrobe loads its items again.
 UserInfo.events.on("inventoryTaken", () => {
