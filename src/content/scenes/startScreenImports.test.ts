@@ -103,6 +103,9 @@ describe("the game scene's first download", () => {
     "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
     "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
     "framework/features/partyroom/VexPartyRoomUI.ts", "game/screens/prize/PrizeScreen.ts",
+    // the emotes' manager, board and prefabs come with the race's code or the party page's
+    "framework/features/emotes/VexEmotesManager.ts", "framework/features/emotes/VexEmotesUI.ts",
+    "content/prefabs/emotes/emotePrefabs.ts", "content/scenes/emotesComponents.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {

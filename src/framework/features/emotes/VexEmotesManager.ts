@@ -22,6 +22,7 @@ import { isNetID, isRunnerInRace, MinGapLimiter, readPeerBroadcast } from "../pe
 import { placeUnder, VexEmoji } from "./VexEmoji";
 import { VexEmojiScrollItem } from "./VexEmojiScrollItem";
 import type { VexEmotesUI } from "./VexEmotesUI";
+import { EmotesSlot } from "./emotesSlot";
 
 /** The record of one emote, sent as the "send_emoji" broadcast and shown by `addEmoji`. */
 export interface EmojiRecord {
@@ -89,7 +90,9 @@ function spectatedNetID(): string {
  * bounded.
  */
 export class VexEmotesManager extends Component {
-  static inst: VexEmotesManager | null = null;
+  // kept in the emotes' slot, which the features read before this code is in
+  static get inst(): VexEmotesManager | null { return EmotesSlot.current; }
+  static set inst(v: VexEmotesManager | null) { EmotesSlot.current = v; }
   static readonly EMOJI_BROADCAST_MESSAGE_TYPE = BroadcastType.SEND_EMOJI;
   static readonly POOL_INIT_SIZE_EACH_EMOJI = 5;
   static readonly POOL_INIT_SIZE_BUBBLE = 20;

@@ -25,7 +25,7 @@ import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexMain } from "../../VexMain";
-import { VexEmotesManager } from "../emotes/VexEmotesManager";
+import { EmotesSlot } from "../emotes/emotesSlot";
 import { VexTabBarManager } from "../tabbar/VexTabBarManager";
 import { PARTY_MENU_SCREEN } from "./PARTY_MENU_SCREEN";
 import { codeFromPartyUrl } from "./partyCode";
@@ -206,7 +206,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (this._isGameStaredFromRoom) {
       VexTelemetry.inst?.LogEvent_ReturnParty();
       service?.requestReadyToPlay(service.getPartyID());
-      VexEmotesManager.inst?.setBroadcastNetID(service?.getPartyID() ?? "");
+      EmotesSlot.current?.setBroadcastNetID(service?.getPartyID() ?? "");
       this.initEmote();
     } else if (VexPartyRoomManager.mustGoToPartyRoom()) {
       if (this.isPC()) void this.copyClipboard();
@@ -239,13 +239,13 @@ export class VexPartyRoomManager extends VexScreenBase {
   override onPause(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
-    VexEmotesManager.inst?.setBroadcastNetID("");
+    EmotesSlot.current?.setBroadcastNetID("");
   }
 
   override onDeactivate(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
-    VexEmotesManager.inst?.setBroadcastNetID("");
+    EmotesSlot.current?.setBroadcastNetID("");
     super.onDeactivate();
   }
 
@@ -426,7 +426,7 @@ export class VexPartyRoomManager extends VexScreenBase {
    * member of the room may send one. The feed stays off and the board closed.
    */
   initEmote(): void {
-    const emotes = VexEmotesManager.inst;
+    const emotes = EmotesSlot.current;
     if (!emotes) {
       console.error("Emote doesn't have instance");
       return;
@@ -465,7 +465,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (service && b && service.getAllPlayers().length >= b.minPlayer && this._curRoomState === PARTY_ROOM_STATE.RECRUITING) {
       if (n === -1) {
         this._countingDown = false;
-        VexEmotesManager.inst?.extendEmotesUI(false);
+        EmotesSlot.current?.extendEmotesUI(false);
         this.requestStartParty();
         view?.startGameCountDown(false, 0);
         view?.enableStartButton(false, this.isHost);
