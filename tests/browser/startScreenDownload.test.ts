@@ -4,7 +4,8 @@ import { useBrowserEnv } from "./browser";
 /**
  * Chunks the start screen does not use: fetched in the background once it shows (the race's code, the
  * end-of-race dialogs, the menus' dialogs: the navigation bar's, the crown road's progression, the party
- * room's and the real prize's, the daily reward calendar, and the menu pages other than the start screen).
+ * room's and the real prize's, the daily reward calendar, the menu pages other than the start screen, and
+ * the emotes).
  */
 const AFTER_START = [
   /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
@@ -13,6 +14,8 @@ const AFTER_START = [
   // the menu pages other than the start screen, and the wardrobe
   /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
   /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,
+  // the emotes' manager and prefabs, with the race's code or the party page's
+  /\/VexEmotesManager-[^/]*\.js$/, /\/emotePrefabs-[^/]*\.js$/, /\/emotesComponents-[^/]*\.js$/,
 ];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
