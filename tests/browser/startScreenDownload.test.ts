@@ -15,7 +15,7 @@ const AFTER_START = [
   /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
   /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,
   // the emotes' manager and prefabs, with the race's code or the party page's
-  /\/VexEmotesManager-[^/]*\.js$/, /\/emotePrefabs-[^/]*\.js$/, /\/emotesComponents-[^/]*\.js$/,
+  /\/emotePrefabs-[^/]*\.js$/, /\/emotesComponents-[^/]*\.js$/,
 ];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser

@@ -119,6 +119,8 @@ beforeAll(async () => {
   await import("../offline/offlineBundle");
   await import("../bundles/resources");
   for (const load of Object.values(DIALOG_BUNDLES)) await load();
+  // the services whose code comes on demand: an online start-up fetches it before it pre-initialises
+  await VexServicesMgr.fetchMakers();
 });
 let errors: unknown[][];
 let warns: unknown[][];

@@ -106,6 +106,8 @@ describe("the game scene's first download", () => {
     // the emotes' manager, board and prefabs come with the race's code or the party page's
     "framework/features/emotes/VexEmotesManager.ts", "framework/features/emotes/VexEmotesUI.ts",
     "content/prefabs/emotes/emotePrefabs.ts", "content/scenes/emotesComponents.ts",
+    // the account-login client and the party room service: an offline page creates them on first use
+    "framework/services/social/TavixSrv.ts", "framework/services/partyroom/PartyRoom_impl_VexSrv.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {
