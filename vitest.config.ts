@@ -8,5 +8,6 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     exclude: ["tests/browser/**", "node_modules/**"],
     pool: "threads",
+    setupFiles: ["src/engine/testing/fakeBrowserDefault.ts"],
   },
 });

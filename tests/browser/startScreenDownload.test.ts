@@ -3,12 +3,21 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useBrowserEnv } from "./browser";
 
-/** Chunks the start screen does not use: fetched in the background once it shows. */
+/**
+ * Chunks the start screen does not use: fetched in the background once it shows (the race's code, the
+ * end-of-race dialogs, the menus' dialogs: the navigation bar's, the crown road's progression, the party
+ * room's and the real prize's, the daily reward calendar, the menu pages other than the start screen, and
+ * the emotes).
+ */
 const AFTER_START = [
   /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
+  /\/02_dialog_navbar-[^/]*\.js$/, /\/02_crown_road-[^/]*\.js$/, /\/02_dialog_PWF-[^/]*\.js$/, /\/02_dialog_realprize-[^/]*\.js$/,
+  /\/dailyRewardCalendarPrefab-[^/]*\.js$/,
   // the menu pages other than the start screen, and the wardrobe
   /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
   /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,
+  // the emotes' manager and prefabs, with the race's code or the party page's
+  /\/emotePrefabs-[^/]*\.js$/, /\/emotesComponents-[^/]*\.js$/,
 ];
 /**
  * Never fetched before the start screen shows: the profanity lists (the first name check), Pixi's browser
@@ -21,7 +30,7 @@ const NEVER_IN_THIS_BUILD = [/\/debugTools-[^/]*\.js$/, /\/ParamsDebugDialog-[^/
 describe("the start screen's download", () => {
   const env = useBrowserEnv();
 
-  it("leaves the race's code, the end-of-race dialogs, the other menu pages, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
+  it("leaves the race's code, the end-of-race and menu dialogs, the other menu pages, the profanity lists, Pixi's unused extensions, the sound player and the sounds until after the start screen shows", async () => {
     const page = await env.open("index.html");
     await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
     await page.waitForFunction(() => performance.getEntriesByName("start screen shown").length > 0, null, { timeout: 40_000 });

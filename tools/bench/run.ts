@@ -1,6 +1,7 @@
 /**
  * Prints the performance figures. Run with `npm run bench`; not part of the tests.
  */
+import "../../src/engine/testing/fakeBrowserDefault";
 import { benchNodes, type BenchResult } from "./engine";
 import more from "./more";
 

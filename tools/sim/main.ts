@@ -12,6 +12,7 @@
  * object): the game's own console lines go to stderr, and npm's own lines
  * are left out by its -s.
  */
+import "../../src/engine/testing/fakeBrowserDefault";
 import { parseSimArgs, SIM_USAGE, type SimArgs } from "./simArgs";
 
 async function main(argv: readonly string[]): Promise<number> {

@@ -1,5 +1,8 @@
-// The "02_dialog_navbar" bundle: the navigation bar's dialogs.
+// The "02_dialog_navbar" bundle: the navigation bar's dialogs. The module also
+// brings what the bar's items open (their dialogs' classes), so the start
+// screen's download goes without them: see `VexNavBarManager.runAction`.
 import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
+import "../../framework/services/navbar/navBarActions";
 import {
   buildA2HSNoticeDialog, buildConfirmDialog, buildEditNameDialog, buildLeaveGameDialog, buildNavBarSelectLanguageDialog,
   buildSettingsDialog,

@@ -18,6 +18,9 @@ export const DIALOG_BUNDLES = {
 
 export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
 
+/** The dialog bundles of the menus, fetched in the background once the start screen shows. */
+export const MENU_DIALOG_BUNDLES: readonly DialogBundleName[] = ["02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"];
+
 /**
  * Names every dialog bundle's module to the asset manager, and the module
  * of the game's own dialogs in the resources bundle, which runs the first
@@ -28,6 +31,10 @@ export function defineDialogBundles(): void {
   for (const [name, loader] of Object.entries(DIALOG_BUNDLES)) assetManager.defineBundle(name, loader);
   // the end-of-race dialogs come with the race's code, after the start screen (see `endOfRaceDialogs`)
   preloadAfterStartScreen("03_end_game_flow");
+  // the menus' dialogs open from the start screen and its pages, never before it: the
+  // navigation bar's (their classes come with the bundle), the party room's, the real
+  // prize's and the crown road's progression
+  for (const name of MENU_DIALOG_BUNDLES) preloadAfterStartScreen(name);
   // a debug build's resources bundle also holds the debug tools' prefabs: their chunk comes first
   assetManager.defineBundle("resources", () => loadDebugTools().then(() => import("./resources")));
 }

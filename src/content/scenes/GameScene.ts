@@ -8,8 +8,7 @@ import { VexNetStatsTracker } from "../../framework/network/VexNetStatsTracker";
 import { VexRevive } from "../../framework/features/revive/VexRevive";
 import { VexCountryFlagsManager } from "../../framework/core/VexCountryFlagsManager";
 import { countryFlagsAtlas } from "../flags/countryFlags";
-import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
-import { bubblePrefab, emojiPrefabs, feedRowPrefab } from "../prefabs/emotes/emotePrefabs";
+import { loadEmotes, useEmotesCanvas } from "./emotesOnDemand";
 import { VexLabelLocalized } from "../../framework/localized/VexLabelLocalized";
 import { VexLocalizedManager } from "../../framework/localized/VexLocalizedManager";
 import { director, type SceneDef } from "../../engine/core/Director";
@@ -184,6 +183,7 @@ function buildScreenManager(canvas: Node): ScreenManager {
       if (canvas.isValid) m.addRaceClients(canvas);
     }),
     loadEndOfRaceDialogs(),
+    loadEmotes(),
   ]).then(() => undefined));
   sm.screenPrefabs = buildScreenPrefabs();
   // the pages other than the start screen are built once their code comes (fetched once the start screen shows)
@@ -227,12 +227,9 @@ export function buildGameScene(): Scene {
   const flags = new VexCountryFlagsManager();
   flags.countriesFlagSpriteFrame = countryFlagsAtlas();
   canvas.attachComponent(flags);
-  // the emotes of races: their pictures, bubbles and feed rows (the race HUD carries the board)
-  const emotes = new VexEmotesManager();
-  emotes.emojiPrefabs = emojiPrefabs;
-  emotes.bubblePrefab = bubblePrefab;
-  emotes.scrollItemPrefab = feedRowPrefab;
-  canvas.attachComponent(emotes);
+  // the emotes of races and the waiting room: their manager joins the canvas when its code comes with
+  // the race screen's code or the party page's
+  useEmotesCanvas(canvas);
 
   canvas.addChild(buildSoundManagerPrefab());
 

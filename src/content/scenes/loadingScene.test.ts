@@ -120,6 +120,8 @@ beforeAll(async () => {
   await import("../offline/offlineBundle");
   await import("../bundles/resources");
   for (const load of Object.values(DIALOG_BUNDLES)) await load();
+  // the services whose code comes on demand: an online start-up fetches it before it pre-initialises
+  await VexServicesMgr.fetchMakers();
 });
 let errors: unknown[][];
 let warns: unknown[][];
@@ -206,20 +208,22 @@ describe("the boot, offline", () => {
     expect(funnelNames()).toEqual([]);
   });
 
-  it("preloads five dialog bundles and the notice dialog without holding the hand-over, and the end-of-race dialogs once the start screen shows", async () => {
+  it("preloads the common dialog bundle, the notice and the technical messages without holding the hand-over, and the end-of-race and menu dialogs once the start screen shows", async () => {
     const bundles = vi.spyOn(VexDialogManager, "preLoadBunddle");
     const prefabs = vi.spyOn(VexDialogManager, "loadDialogPrefab");
-    const endOfRace = ["VexResultUI", "VexEndGameRewardDialog", "VexSpectatorManager"];
+    const later = ["03_end_game_flow", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"];
+    const laterTypes = ["VexResultUI", "VexEndGameRewardDialog", "VexSpectatorManager", "VexNavBarSettingsDialog", "VexPartyRoomNoticeDialog", "RealPrizeBuyTicketDialog", "CrownRoadProgressionDialog"];
     await startLoading();
     await until(() => loaded());
     await frames(5);
-    expect(bundles.mock.calls).toEqual([[["02_dialog", "02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"]]]);
-    expect(VexDialogManager.dialogPrefabs.has("VexNoticeDialog")).toBe(true);
-    // the end-of-race dialogs are no part of the start screen's download
-    expect(prefabs.mock.calls.filter(([type]) => endOfRace.includes(type))).toEqual([]);
+    expect(bundles.mock.calls).toEqual([[["02_dialog"]]]);
+    expect(["VexNoticeDialog", "VexTechMessageNetworkDisconnect"].map((t) => VexDialogManager.dialogPrefabs.has(t))).toEqual([true, true]);
+    // the end-of-race dialogs and the menus' dialogs are no part of the start screen's download
+    expect(prefabs.mock.calls.filter(([, , bundle]) => later.includes(bundle!))).toEqual([]);
+    expect(later.filter((b) => assetManager.getBundle(b))).toEqual([]);
     markStartScreenShown();
-    await until(() => endOfRace.every((t) => prefabs.mock.calls.some(([type]) => type === t)));
-    expect(bundles.mock.calls.slice(1)).toEqual([[["03_end_game_flow"]]]);
+    await until(() => laterTypes.every((t) => VexDialogManager.dialogPrefabs.has(t)));
+    expect(bundles.mock.calls.slice(1)).toEqual([[["02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "03_end_game_flow", "02_crown_road"]]]);
     // dialogs of features this build lacks are not asked for, so no load fails with a warning
     expect(prefabs.mock.calls.length).toBeGreaterThan(0);
     for (const [, url, bundle] of prefabs.mock.calls) expect(assetManager.getBundle(bundle!)?.has(url, Prefab), `${bundle}/${url}`).toBe(true);

@@ -3,7 +3,7 @@
 // host's start button) and which runners the race holds (their net ids and
 // whether each is this page's player, a bot or another page's player).
 import { defineTestProbe } from "../../engine/testing/TestHook";
-import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
+import { EmotesSlot } from "../../framework/features/emotes/emotesSlot";
 import { partyRoomEntry } from "../../framework/features/partyroom/partyRoomEntry";
 import { VexPartyRoom } from "../../framework/services/partyroom/VexPartyRoom";
 import { SceneManager } from "../../game/match/SceneManager";
@@ -26,7 +26,7 @@ export function installPartyProbe(): void {
       netID: m.builderOrNull?.netID ?? "",
       tileIDs: (ui?.tiles ?? []).map((t) => t.netID),
       // each emote over a tile: its sender, and how far its bubble stands from that tile's emote point
-      bubbles: (VexEmotesManager.inst?.followPlayerEmojis ?? []).map((e) => {
+      bubbles: (EmotesSlot.current?.followPlayerEmojis ?? []).map((e) => {
         const tile = ui?.findUserByID(e.playerNetID) ?? null;
         const p = tile ? tile.getWorldPos() : { x: Infinity, y: Infinity };
         const bubble = e.bubbleNode;

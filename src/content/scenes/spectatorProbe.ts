@@ -3,7 +3,7 @@
 // follows, the runners of the race, and the emotes now shown over runners
 // (their sender and how far the bubble stands from the sender's emote point).
 import { defineTestProbe } from "../../engine/testing/TestHook";
-import { VexEmotesManager } from "../../framework/features/emotes/VexEmotesManager";
+import { EmotesSlot } from "../../framework/features/emotes/emotesSlot";
 import { VexSpectatorManager } from "../../framework/features/spectator/VexSpectatorManager";
 import GameCamera from "../../game/camera/GameCamera";
 import { Game } from "../../game/match/Game";
@@ -34,7 +34,7 @@ export function installSpectatorProbe(): void {
     const view = VexSpectatorManager.inst;
     const camNode = GameCamera.inst?.target ?? null;
     const followed = roster.getAllPlayer().find((r) => r.node === camNode) ?? null;
-    const mgr = VexEmotesManager.inst;
+    const mgr = EmotesSlot.current;
     return {
       view: !!view,
       started: !!view?.spectatorStarted,

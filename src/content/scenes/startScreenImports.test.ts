@@ -84,12 +84,30 @@ describe("the game scene's first download", () => {
     // the end-of-race dialogs come with their bundle, loaded with the race's code
     "framework/features/endgame/VexResultUI.ts", "framework/features/endgame/VexEndGameRewardDialog.ts", "framework/features/spectator/VexSpectatorManager.ts",
     "content/bundles/03_end_game_flow.ts", "content/offline/profanityLists.ts",
+    // the menus' dialogs come with their bundles after the start screen: the navigation bar's (their classes too),
+    // the crown road's progression dialog, the party room's and the real prize's prefabs
+    "framework/services/navbar/navBarActions.ts", "framework/services/navbar/VexNavBarEditNameDialog.ts", "framework/services/navbar/VexNavBarSettingsDialog.ts",
+    "framework/services/navbar/VexNavBarShareDialog.ts", "framework/services/navbar/VexNavBarAboutDialog.ts", "framework/services/navbar/VexNavBarLoginSocialDialog.ts",
+    "framework/services/navbar/VexNavBarSelectLanguageDialog.ts", "framework/features/crownroad/VexCrownRoadProgressionDialog.ts",
+    "content/prefabs/crownroad/crownRoadDialogPrefab.ts", "content/bundles/02_dialog_navbar.ts", "content/bundles/02_crown_road.ts",
+    "content/bundles/02_dialog_PWF.ts", "content/bundles/02_dialog_realprize.ts",
+    // the fake browser port is for tests and node tools only
+    "engine/platform/FakeBrowserPort.ts",
+    // the race clients come with the race's code; the features read the running ones from `RaceClients`
+    "framework/network/VexNetClientRefactor.ts", "framework/network/VexNetClient.ts",
+    // the daily reward calendar first opens after a race: its code comes after the start screen
+    "content/prefabs/dailyreward/dailyRewardCalendarPrefab.ts", "framework/features/dailyreward/VexDailyRewardUI.ts",
     // the menu pages other than the start screen, and the wardrobe: built once their code comes
     "content/prefabs/shop/shopScreenPrefab.ts", "content/prefabs/shop/itemShopPrefabs.ts", "content/prefabs/screens/leaderBoardScreenPrefab.ts",
     "content/prefabs/partyroom/partyRoomScreenPrefab.ts", "content/prefabs/realprize/realPrizePrefabs.ts", "content/prefabs/shop/wardrobeScreenPrefab.ts",
     "game/screens/shop/ShopScreen.ts", "game/screens/shop/Shop.ts", "framework/features/leaderboard/VexLeaderboardUI.ts",
     "framework/features/itemshop/ItemContainer.ts", "framework/features/partyroom/VexPartyRoomManager.ts",
     "framework/features/partyroom/VexPartyRoomUI.ts", "game/screens/prize/PrizeScreen.ts",
+    // the emotes' manager, board and prefabs come with the race's code or the party page's
+    "framework/features/emotes/VexEmotesManager.ts", "framework/features/emotes/VexEmotesUI.ts",
+    "content/prefabs/emotes/emotePrefabs.ts", "content/scenes/emotesComponents.ts",
+    // the account-login client and the party room service: an offline page creates them on first use
+    "framework/services/social/TavixSrv.ts", "framework/services/partyroom/PartyRoom_impl_VexSrv.ts",
   ])(
     "neither the game scene nor the game's script reaches %s by a value import",
     (module) => {

@@ -1,3 +1,4 @@
+import "./fakeBrowserDefault";
 import { director, type Director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { EngineRandom } from "../core/Random";

@@ -4,6 +4,7 @@ import type { BundleBuilder } from "../../engine/assets/BundleBuilder";
 import { Node } from "../../engine/core/Node";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
 import { DialogFactory } from "../services/dialogs/DialogFactory";
+import { preloadAfterStartScreen, resetStartScreenShown } from "./afterStartScreen";
 import { VexDialogBase } from "./VexDialogBase";
 import { VexDialogManager } from "./VexDialogManager";
 
@@ -130,5 +131,53 @@ describe("the dialog factory seam", () => {
     expect(error).toHaveBeenCalled();
     game.step();
     expect(game.canvas.children.map((c) => c.name)).toEqual(["FakeDialog"]);
+  });
+});
+
+describe("a dialog whose bundle comes after the start screen", () => {
+  class LaterDialog extends VexDialogBase {
+    static override dialogType = "LaterDialog";
+    static override urlPrefab = "LaterDialog";
+    static override bundleName = "later_dialogs";
+  }
+  const registerLater = (b: BundleBuilder) => {
+    b.prefab(LaterDialog.urlPrefab, () => {
+      const root = new Node("LaterDialog");
+      root.addComponent(LaterDialog);
+      return root;
+    });
+  };
+  const dialogsUnderCanvas = () => game.canvas.children.filter((n) => n.getComponent(LaterDialog)).length;
+
+  beforeEach(() => preloadAfterStartScreen("later_dialogs"));
+  afterEach(() => resetStartScreenShown());
+
+  it("asked for twice before its bundle is in, waits for it and opens one dialog; once in, each ask opens its own", async () => {
+    let arrive!: (m: { default: typeof registerLater }) => void;
+    const loader = vi.fn(() => new Promise<{ default: typeof registerLater }>((r) => { arrive = r; }));
+    assetManager.defineBundle("later_dialogs", loader);
+    const first = VexDialogManager.createDialogOf(LaterDialog);
+    const second = VexDialogManager.createDialogOf(LaterDialog);
+    expect(await second).toBeNull();
+    expect(dialogsUnderCanvas()).toBe(0);
+    arrive({ default: registerLater });
+    expect(await first).toBeInstanceOf(LaterDialog);
+    expect([loader.mock.calls.length, dialogsUnderCanvas()]).toEqual([1, 1]);
+    const [third, fourth] = await Promise.all([VexDialogManager.createDialogOf(LaterDialog), VexDialogManager.createDialogOf(LaterDialog)]);
+    expect([third, fourth].every((d) => d instanceof LaterDialog) && third !== fourth).toBe(true);
+    expect(dialogsUnderCanvas()).toBe(3);
+  });
+
+  it("a bundle that cannot be fetched is an error logged, opens nothing, and is fetched again at the next ask", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const loader = vi.fn()
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValueOnce({ default: registerLater });
+    assetManager.defineBundle("later_dialogs", loader);
+    await expect(VexDialogManager.createDialogOf(LaterDialog)).rejects.toThrow(/later_dialogs/);
+    expect(dialogsUnderCanvas()).toBe(0);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(expect.arrayContaining([expect.stringMatching(/later_dialogs.*failed to load/)]));
+    expect(await VexDialogManager.createDialogOf(LaterDialog)).toBeInstanceOf(LaterDialog);
+    expect([loader.mock.calls.length, dialogsUnderCanvas()]).toEqual([2, 1]);
   });
 });

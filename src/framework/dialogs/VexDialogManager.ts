@@ -5,6 +5,7 @@ import { instantiate, Prefab } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import { Utils } from "../core/Utils";
 import { DialogFactory, type DialogClass } from "../services/dialogs/DialogFactory";
+import { isPreloadedAfterStartScreen, openOnce } from "./afterStartScreen";
 import { ResizeOwnerStack } from "./ResizeOwnerStack";
 import { VexDialogBase } from "./VexDialogBase";
 import { VexMessageDialog } from "./VexMessageDialog";
@@ -133,13 +134,23 @@ export class VexDialogManager {
   /**
    * The dialog component of a new dialog of the class (its three statics
    * name the prefab); null, with the node removed, when the prefab's root
-   * does not carry that class.
+   * does not carry that class. A dialog whose bundle comes after the start
+   * screen and is not in yet waits for it; asked for again meanwhile, it
+   * answers null and the first ask's dialog is the only one.
    */
-  static async createDialogOf<T>(dialogClass: DialogClass<T>, parent?: Node | null): Promise<T | null> {
+  static createDialogOf<T>(dialogClass: DialogClass<T>, parent?: Node | null): Promise<T | null> {
+    if (!this.hasDialogPrefab(dialogClass.dialogType, dialogClass.urlPrefab) && isPreloadedAfterStartScreen(dialogClass.bundleName)) {
+      return openOnce(`${dialogClass.bundleName}/${dialogClass.urlPrefab}`, () => this.makeDialogOf(dialogClass, parent));
+    }
+    return this.makeDialogOf(dialogClass, parent);
+  }
+
+  private static async makeDialogOf<T>(dialogClass: DialogClass<T>, parent?: Node | null): Promise<T | null> {
     const node = await this.createDialog(dialogClass.dialogType, dialogClass.urlPrefab, dialogClass.bundleName, parent);
     // a record of the class's statics (another prefab of the same class) names the class by its prototype
     const ctor = typeof dialogClass === "function" ? dialogClass : (dialogClass.prototype as { constructor?: unknown } | null)?.constructor;
-    const comp = typeof ctor === "function" ? node.getComponent(ctor as unknown as ComponentClass) : null;
+    const named = dialogClass.componentName;
+    const comp = named ? node.getComponent(named) : typeof ctor === "function" ? node.getComponent(ctor as unknown as ComponentClass) : null;
     if (!comp) {
       console.error(`[VexDialogManager] the prefab of "${dialogClass.dialogType}" carries no ${dialogClass.dialogType} component`);
       node.destroy();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterStartScreen, isPreloadedAfterStartScreen, isStartScreenShown, markStartScreenShown, preloadAfterStartScreen, resetStartScreenShown, startScreenHasShown } from "./afterStartScreen";
+import { afterStartScreen, isPreloadedAfterStartScreen, isStartScreenShown, markStartScreenShown, openOnce, preloadAfterStartScreen, resetStartScreenShown, startScreenHasShown } from "./afterStartScreen";
 
 afterEach(() => {
   resetStartScreenShown();
@@ -35,5 +35,36 @@ describe("work that waits for the start screen", () => {
     markStartScreenShown();
     expect(ran).toEqual(["after"]);
     expect(error).toHaveBeenCalledWith(expect.stringContaining("after the start screen"), expect.any(Error));
+  });
+});
+
+describe("opening once", () => {
+  function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+    let resolve!: (v: T) => void, reject!: (e: unknown) => void;
+    const promise = new Promise<T>((a, b) => { resolve = a; reject = b; });
+    return { promise, resolve, reject };
+  }
+
+  it("an ask while the first is under way opens nothing and answers null; once it settles the next ask opens again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const first = deferred<string>();
+    const open = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce("again");
+    const a = openOnce("k", open);
+    const b = openOnce("k", open);
+    const other = openOnce("other", async () => "other");
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await b).toBeNull();
+    first.resolve("dialog");
+    expect([await a, await other]).toEqual(["dialog", "other"]);
+    expect(await openOnce("k", open)).toBe("again");
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("fetch failed"))],
+    ["throws", () => { throw new Error("fetch failed"); }],
+  ])("an open that %s answers its error to the first ask and leaves the next ask free to open", async (_, failing) => {
+    await expect(openOnce("k", failing as () => Promise<string>)).rejects.toThrow("fetch failed");
+    expect(await openOnce("k", async () => "opened")).toBe("opened");
   });
 });

@@ -1,5 +1,5 @@
 import type { NetBroadcast } from "../network/NetSystemWire";
-import { VexNetClientRefactor } from "../network/VexNetClientRefactor";
+import { detachClientID } from "../network/raceClients";
 import { VexSceneManager } from "../VexSceneManager";
 
 /**
@@ -51,7 +51,7 @@ export function readPeerBroadcast(
   if (!msg || typeof msg !== "object") return { ok: false, reason: "not a broadcast" };
   const sender = msg.fromID;
   if (!isNetID(sender) && !isClientID(sender)) return { ok: false, reason: `sender ${JSON.stringify(String(sender).slice(0, 40))} is not a net id` };
-  if (ownClientID !== "" && VexNetClientRefactor.DetachClientID(sender) === ownClientID) return { ok: false, reason: "own broadcast", quiet: true };
+  if (ownClientID !== "" && detachClientID(sender) === ownClientID) return { ok: false, reason: "own broadcast", quiet: true };
   if (typeof msg.payload !== "string") return { ok: false, reason: "payload is not a text" };
   if (msg.payload.length > MAX_PEER_PAYLOAD_CHARS) return { ok: false, reason: `payload of ${msg.payload.length} characters is oversized` };
   let value: unknown;

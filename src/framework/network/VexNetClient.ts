@@ -4,6 +4,7 @@ import { TechMessages, type TechRaceClient } from "../features/techmessage/TechM
 import { raceServerOrigin } from "../settings";
 import { VexBuildConfig } from "../VexBuildConfig";
 import { DisconnectReason } from "./DisconnectReason";
+import { RaceClients } from "./raceClients";
 import { SOCKET_OPEN, globalWebSocketFactory, type RaceSocket, type RaceSocketFactory, type RaceSocketMessageEvent } from "./RaceSocketPort";
 import { VexNetClientLinks } from "./VexNetClientLinks";
 import {
@@ -49,7 +50,9 @@ const BROADCAST_NAMES = ["ServerMsg_BroadcastMessage", "ServerMsg_TechMessage"];
  * handled in the order it came.
  */
 export abstract class VexNetClient extends Component {
-  static inst: VexNetClient | null = null;
+  /** The page's client of the older protocol (kept in `RaceClients`, which features read without this code). */
+  static get inst(): VexNetClient | null { return RaceClients.older; }
+  static set inst(client: VexNetClient | null) { RaceClients.older = client; }
   /** How sockets are opened unless a client is given its own factory. */
   static defaultSocketFactory: RaceSocketFactory = globalWebSocketFactory;
 

@@ -2,6 +2,7 @@ import { Component } from "../../engine/core/Component";
 import { Time } from "../../engine/core/Time";
 import { raceServerOrigin } from "../settings";
 import { DisconnectReason } from "./DisconnectReason";
+import { detachClientID, detachPlayerID, RaceClients } from "./raceClients";
 import { NET_OP, type NetBroadcast, type NetPing, type NetServerInit, type NetSystemWire } from "./NetSystemWire";
 import {
   SOCKET_OPEN,
@@ -68,7 +69,9 @@ interface ConnectAttempt {
  * run, any other `connect` ends it.
  */
 export abstract class VexNetClientRefactor extends Component {
-  static inst: VexNetClientRefactor | null = null;
+  /** The page's client (kept in `RaceClients`, which features read without this code). */
+  static get inst(): VexNetClientRefactor | null { return RaceClients.current; }
+  static set inst(client: VexNetClientRefactor | null) { RaceClients.current = client; }
   /** How sockets are opened unless a client is given its own factory. */
   static defaultSocketFactory: RaceSocketFactory = globalWebSocketFactory;
 
@@ -419,15 +422,11 @@ export abstract class VexNetClientRefactor extends Component {
   }
 
   static DetachClientID(netID: string): string {
-    const text = String(netID ?? "");
-    const i = text.indexOf(":");
-    return i < 0 ? text : text.slice(0, i);
+    return detachClientID(netID);
   }
 
   static DetachPlayerID(netID: string): string {
-    const text = String(netID ?? "");
-    const i = text.lastIndexOf(":");
-    return i < 0 ? text : text.slice(i + 1);
+    return detachPlayerID(netID);
   }
 
   isClientID(netID: string): boolean {

@@ -11,6 +11,12 @@ export interface ServiceRegistration {
   base: ServiceClass | null;
   /** Makes the implementation; null while its module is not in the build. */
   create: (() => VexService) | null;
+  /**
+   * Fetches the implementation's code and answers its maker, for a row whose
+   * code comes on demand: the registry creates it at start-up online, and on
+   * first use offline (`VexServicesMgr.createLater`).
+   */
+  createLater?: () => Promise<() => VexService>;
 }
 
 /** An SDK client class as the registry sees it: its static `inst`. */
@@ -24,4 +30,6 @@ export interface SDKRegistration {
   name: string;
   sdk: SDKClass | null;
   create: (() => VexSDK) | null;
+  /** As a service row's `createLater`: the client's code fetched, its maker answered. */
+  createLater?: () => Promise<() => VexSDK>;
 }

@@ -240,3 +240,113 @@ describe("VexSDK", () => {
     expect(m.loggedIn).toBe(false);
   });
 });
+
+describe("services whose code comes on demand", () => {
+  /** The fake table with the party room and the account-login client created on demand, their fetches held until answered. */
+  function onDemandTable(): { fetches: string[]; answer: (ok: boolean) => Promise<void> } {
+    const fetches: string[] = [];
+    let waiting: Array<(ok: boolean) => void> = [];
+    const held = <T>(name: string, make: () => T) => () => {
+      fetches.push(name);
+      return new Promise<() => T>((resolve, reject) => waiting.push((ok) => (ok ? resolve(make) : reject(new TypeError("Failed to fetch dynamically imported module")))));
+    };
+    VexServicesMgr.registrations = [
+      ...table().filter((r) => r.service !== "VexPartyRoom"),
+      { service: "VexPartyRoom", implementation: "PartyRoom_impl_VexSrv", base: PartyRoom, create: null, createLater: held("party", () => new FakeService("PartyRoom_impl_VexSrv")) },
+    ];
+    VexServicesMgr.sdkRegistrations = [
+      sdks()[0],
+      { name: "TavixSrv", sdk: TavixLike, create: null, createLater: held("tavix", () => (TavixLike.inst = new FakeSDK("TavixSrv"))) },
+    ];
+    return {
+      fetches,
+      answer: async (ok) => {
+        await settle();
+        const now = waiting;
+        waiting = [];
+        for (const w of now) w(ok);
+        await settle();
+      },
+    };
+  }
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it("offline: not fetched nor created at start-up; the first ask fetches once, creates it and brings it as far as the start-up went", async () => {
+    VexBuildConfig.offlineMode = true;
+    const code = onDemandTable();
+    await VexServicesMgr.preInit(VexBuildConfig);
+    await VexServicesMgr.initServices(VexBuildConfig);
+    expect([code.fetches, PartyRoom.inst, TavixLike.inst]).toEqual([[], null, null]);
+    expect(console.info).not.toHaveBeenCalledWith(expect.stringContaining("PartyRoom_impl_VexSrv is not in this build"));
+    calls = [];
+
+    const first = VexServicesMgr.createLater("VexPartyRoom");
+    const second = VexServicesMgr.createLater("PartyRoom_impl_VexSrv");
+    const client = VexServicesMgr.createLater("TavixSrv");
+    await code.answer(true);
+    const [a, b, c] = await Promise.all([first, second, client]);
+    expect(code.fetches).toEqual(["party", "tavix"]);
+    expect([a, b]).toEqual([PartyRoom.inst, PartyRoom.inst]);
+    expect(PartyRoom.srvInstances).toEqual([a]);
+    expect(c).toBe(TavixLike.inst);
+    expect(VexServicesMgr.allServices).toContain(a);
+    expect(VexServicesMgr.sdkClients).toContain(c);
+    expect(calls).toEqual(["preInit PartyRoom_impl_VexSrv", "preInit TavixSrv", "init PartyRoom_impl_VexSrv", "init TavixSrv"]);
+
+    // later asks answer the same one, fetching and creating nothing
+    await expect(VexServicesMgr.createLater("VexPartyRoom")).resolves.toBe(a);
+    expect([code.fetches.length, PartyRoom.srvInstances.length, calls.length]).toEqual([2, 1, 4]);
+  });
+
+  it("online: fetched before the pre-initialisation and created in table order with the others", async () => {
+    VexBuildConfig.offlineMode = false;
+    const code = onDemandTable();
+    const pre = VexServicesMgr.preInit(VexBuildConfig);
+    await settle();
+    expect([code.fetches, calls]).toEqual([["party", "tavix"], []]);
+    await code.answer(true);
+    await pre;
+    await VexServicesMgr.initServices(VexBuildConfig);
+    expect(calls.slice(0, 6)).toEqual([
+      "preInit MurnSrv", "preInit TavixSrv",
+      "preInit Ads_impl_DwibSrv", "preInit Leaderboard_impl_MurnSrv", "preInit Platform_impl_MurnSrv", "preInit PartyRoom_impl_VexSrv",
+    ]);
+    expect(PartyRoom.inst).toBe(PartyRoom.srvInstances[0]);
+    await expect(VexServicesMgr.createLater("VexPartyRoom")).resolves.toBe(PartyRoom.inst);
+    expect(code.fetches).toEqual(["party", "tavix"]);
+  });
+
+  it("a failed fetch is logged and creates nothing; the next ask fetches again", async () => {
+    VexBuildConfig.offlineMode = true;
+    const code = onDemandTable();
+    await VexServicesMgr.preInit(VexBuildConfig);
+    const failed = VexServicesMgr.createLater("VexPartyRoom");
+    const rejected = expect(failed).rejects.toThrow(/Failed to fetch/);
+    await code.answer(false);
+    await rejected;
+    expect(console.warn).toHaveBeenCalledWith("[VexServicesMgr] the code of PartyRoom_impl_VexSrv could not be loaded:", expect.any(TypeError));
+    expect(PartyRoom.srvInstances).toEqual([]);
+
+    const again = VexServicesMgr.createLater("VexPartyRoom");
+    await code.answer(true);
+    expect(await again).toBe(PartyRoom.inst);
+    expect(code.fetches).toEqual(["party", "party"]);
+  });
+
+  it("asked before the start-up created the others: only fetched; the start-up then creates it in its turn", async () => {
+    VexBuildConfig.offlineMode = true;
+    const code = onDemandTable();
+    const early = VexServicesMgr.createLater("VexPartyRoom");
+    await code.answer(true);
+    await expect(early).resolves.toBeNull();
+    expect(PartyRoom.inst).toBeNull();
+    await VexServicesMgr.preInit(VexBuildConfig);
+    expect(VexServicesMgr.allServices.map((s) => (s as FakeService).label).slice(-1)).toEqual(["PartyRoom_impl_VexSrv"]);
+    expect(calls).toContain("preInit PartyRoom_impl_VexSrv");
+  });
+
+  it("the real table creates the party room service and the account-login client on demand, and nothing else", () => {
+    expect(SERVICE_REGISTRATIONS.filter((r) => r.createLater).map((r) => r.implementation)).toEqual(["PartyRoom_impl_VexSrv"]);
+    expect(SDK_REGISTRATIONS.filter((r) => r.createLater).map((r) => r.name)).toEqual(["TavixSrv"]);
+  });
+});

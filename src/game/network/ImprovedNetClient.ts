@@ -50,7 +50,9 @@ export interface RaceJoinParams {
  * can give each client its own.
  */
 export class ImprovedNetClient extends VexNetClientRefactor implements RoomRaceClient {
-  static override inst: ImprovedNetClient | null = null;
+  private static own: ImprovedNetClient | null = null;
+  static override get inst(): ImprovedNetClient | null { return ImprovedNetClient.own; }
+  static override set inst(client: ImprovedNetClient | null) { ImprovedNetClient.own = client; }
 
   protected readonly wire = raceSystemWire;
   links: RaceClientLinks = defaultRaceClientLinks;

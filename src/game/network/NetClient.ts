@@ -54,7 +54,9 @@ type OlderMatch = Partial<RaceMatch> & { setGameParameters?(parameters: unknown)
  * built (the match asks the client in use).
  */
 export class NetClient extends VexNetClient implements LegacyRaceClient {
-  static override inst: NetClient | null = null;
+  private static own: NetClient | null = null;
+  static override get inst(): NetClient | null { return NetClient.own; }
+  static override set inst(client: NetClient | null) { NetClient.own = client; }
 
   /** The picture of the network notices. */
   iconNetworkErr: SpriteFrame | null = null;

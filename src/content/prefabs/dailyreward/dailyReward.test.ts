@@ -12,6 +12,10 @@ import { HOUR_MS, VexDailyReward } from "../../../framework/services/dailyreward
 import { VexDailyRewardManager } from "../../../framework/services/dailyreward/VexDailyRewardManager";
 import { VexInventory } from "../../../framework/services/inventory/VexInventory";
 import { buildDailyRewardManager } from "./dailyRewardPrefab";
+import { dailyRewardUIPrefab } from "./dailyRewardCalendarPrefab";
+import { markStartScreenShown, resetStartScreenShown } from "../../../framework/dialogs/afterStartScreen";
+import { Node } from "../../../engine/core/Node";
+import type { Prefab } from "../../../engine/core/Prefab";
 
 // Fourteen steps of coins (step i gives 10 i); step 14 passes back to step 8, a missed day falls back to step 1.
 const SCHEDULE = [
@@ -175,5 +179,61 @@ describe("the daily reward calendar over a stepped clock", () => {
     await settle();
     expect(ui().dayCells()[1].item?.active).toBe(false);
     expect(error).toHaveBeenCalledWith(expect.stringContaining("ghost not found"));
+  });
+});
+
+describe("the calendar's code, fetched after the start screen", () => {
+  /** A manager whose calendar prefab comes through `load` (in place of the page's chunk). */
+  function managerLoading(load: () => Promise<Prefab>): VexDailyRewardManager {
+    manager.node.destroy();
+    VexDailyRewardManager.inst = null;
+    game.step(1);
+    const node = new Node("DailyRewardManager");
+    const m = node.addComponent(VexDailyRewardManager);
+    m.loadCalendarPrefab = load;
+    game.canvas.addChild(node);
+    game.step(2);
+    return m;
+  }
+  const calendars = (m: VexDailyRewardManager) => m.node.children.filter((n) => n.getComponent("VexDailyRewardUI")).length;
+  beforeEach(() => resetStartScreenShown());
+  afterEach(() => resetStartScreenShown());
+
+  it("is not fetched before the start screen shows, then fetched once by itself and made hidden", async () => {
+    const load = vi.fn(async () => dailyRewardUIPrefab);
+    const m = managerLoading(load);
+    await settle();
+    expect([load.mock.calls.length, calendars(m)]).toEqual([0, 0]);
+    markStartScreenShown();
+    await settle();
+    expect([load.mock.calls.length, calendars(m), m.isDailyRewardActive()]).toEqual([1, 1, false]);
+  });
+
+  it("a look before the start screen fetches it at once; looks meanwhile share the one fetch and one calendar opens", async () => {
+    let arrive!: (p: Prefab) => void;
+    const load = vi.fn(() => new Promise<Prefab>((r) => { arrive = r; }));
+    const m = managerLoading(load);
+    const opened = m.openCalendar();
+    const again = m.calendar();
+    await settle();
+    expect(await m.openCalendar()).toBe(false);
+    arrive(dailyRewardUIPrefab);
+    expect(await opened).toBe(true);
+    expect(await again).toBe(m.getDailyRewardUIComponent());
+    await settle();
+    expect([load.mock.calls.length, calendars(m), m.isDailyRewardActive()]).toEqual([1, 1, true]);
+  });
+
+  it("a fetch that fails is an error logged, opens nothing, and is made again at the next look", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi.fn<() => Promise<Prefab>>()
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValueOnce(dailyRewardUIPrefab);
+    const m = managerLoading(load);
+    expect(await m.openCalendar()).toBe(false);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("could not be fetched")]);
+    expect(calendars(m)).toBe(0);
+    expect(await m.openCalendar()).toBe(true);
+    expect([load.mock.calls.length, calendars(m)]).toEqual([2, 1]);
   });
 });

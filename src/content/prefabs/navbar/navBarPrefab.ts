@@ -15,7 +15,6 @@ import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Widget } from "../../../engine/ui/Widget";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
-import "../../../framework/services/navbar/navBarActions";
 import { addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, LOOKS, TEXT_FONT, TITLE_FONT } from "../dialogs/dialogLook";
 import { addIcon } from "../uiIcons";
 import { addShellIcon, type ShellIcon } from "./navBarIcons";

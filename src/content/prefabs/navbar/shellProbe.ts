@@ -10,15 +10,15 @@ import { defineTestProbe } from "../../../engine/testing/TestHook";
 import { VexDialogManager } from "../../../framework/dialogs/VexDialogManager";
 import { NavBarFBBrowserDialog } from "../../../framework/services/navbar/NavBarFBBrowserDialog";
 import { NavBarNoticeDialog } from "../../../framework/services/navbar/NavBarNoticeDialog";
-import { navBarActions } from "../../../framework/services/navbar/navBarActions";
 import { VexNavBarConfirmDialog } from "../../../framework/services/navbar/VexNavBarConfirmDialog";
 import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 
 const OPEN: Record<string, () => void> = {
-  about: () => navBarActions.about(),
-  share: () => navBarActions.share("NavigationBar"),
-  likeUs: () => navBarActions.likeUs?.(),
-  quit: () => navBarActions.quit(),
+  // the bar's own items, through the bar: they wait for the bar's dialogs like a press does
+  about: () => VexNavBarManager.runAction("about", (a) => a.about()),
+  share: () => VexNavBarManager.runAction("share", (a) => a.share("NavigationBar")),
+  likeUs: () => VexNavBarManager.runAction("like-us", (a) => a.likeUs?.()),
+  quit: () => VexNavBarManager.runAction("quit", (a) => a.quit()),
   logout: () => void VexDialogManager.createDialogOf(VexNavBarConfirmDialog).then((d) => {
     d?.init("NAV_LOG_OUT", "SNS_LOG_OUT_MSG", null, null);
     d?.show();

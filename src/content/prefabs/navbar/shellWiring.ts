@@ -1,7 +1,7 @@
 // Hands the portal shell's bars and dialogs to the start screen's slots.
 import { VexTabBarManager } from "../../../framework/features/tabbar/VexTabBarManager";
 import { TAB } from "../../../framework/features/tabbar/TAB";
-import { navBarActions } from "../../../framework/services/navbar/navBarActions";
+import { VexNavBarManager } from "../../../framework/services/navbar/VexNavBarManager";
 import { StartScreenLinks } from "../../../game/screens/start/StartScreenLinks";
 
 export function wireShell(): void {
@@ -21,6 +21,6 @@ export function wireShell(): void {
       return true;
     },
   };
-  StartScreenLinks.openNameEditor = () => navBarActions.editName(null);
-  StartScreenLinks.openSettings = () => navBarActions.settings();
+  StartScreenLinks.openNameEditor = () => VexNavBarManager.runAction("name editor", (a) => a.editName(null));
+  StartScreenLinks.openSettings = () => VexNavBarManager.runAction("settings", (a) => a.settings());
 }

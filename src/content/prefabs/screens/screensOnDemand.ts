@@ -6,13 +6,21 @@
 import type { Node } from "../../../engine/core/Node";
 import { onDemand, type OnDemand } from "../../../engine/core/onDemand";
 import type { ScreenCodeSource } from "../../../framework/screens/VexScreenManager";
+import { VexServicesMgr } from "../../../framework/services/VexServicesMgr";
 import { ScreenIDs } from "../../../game/app/ScreenIDs";
+import { loadEmotes } from "../../scenes/emotesOnDemand";
 
 const TAG = "[screens]";
 
 const shop = onDemand(() => import("../shop/shopScreenPrefab"), "shop page's code", TAG);
 const leaderboard = onDemand(() => import("./leaderBoardScreenPrefab"), "leaderboard page's code", TAG);
-const party = onDemand(() => import("../partyroom/partyRoomScreenPrefab"), "party page's code", TAG);
+// the waiting room's emote board needs the emotes' manager, and the page the party room service (an offline
+// page creates it now): both come with the page's code
+const party = onDemand(
+  () => Promise.all([import("../partyroom/partyRoomScreenPrefab"), loadEmotes(), VexServicesMgr.createLater("VexPartyRoom")]).then(([m]) => m),
+  "party page's code",
+  TAG,
+);
 const prize = onDemand(() => import("../realprize/realPrizePrefabs"), "prize page's code", TAG);
 const wardrobe = onDemand(() => import("../shop/wardrobeScreenPrefab"), "wardrobe's code", TAG);
 

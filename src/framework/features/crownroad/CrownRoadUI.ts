@@ -22,7 +22,8 @@ import { DeliveryRewardAnimation } from "../deliveryreward/DeliveryRewardAnimati
 import { pulsePeriodMs } from "./crownRoadLadder";
 import type { VexCrownRoadItem } from "./VexCrownRoadItem";
 import { loadItemPicture } from "./VexCrownRoadItem";
-import { VexCrownRoadProgressionDialog, type RankData } from "./VexCrownRoadProgressionDialog";
+import type { RankData, VexCrownRoadProgressionDialog } from "./VexCrownRoadProgressionDialog";
+import { CROWN_ROAD_PROGRESSION_DIALOG } from "./crownRoadProgressionDialogName";
 
 /** A per-item icon scale of the bar and the dialog. */
 export interface CrownRoadScalable {
@@ -528,7 +529,7 @@ export class CrownRoadUI extends Component {
   onProgressBarClick(): void {
     if (!this.isShowing || this.progressUIClicked) return;
     this.dialogPending = true;
-    VexDialogManager.createDialogOf(VexCrownRoadProgressionDialog).then((dialog) => {
+    VexDialogManager.createDialogOf(CROWN_ROAD_PROGRESSION_DIALOG).then((dialog) => {
       this.dialogPending = false;
       if (!dialog) return;
       this.dialog = dialog;

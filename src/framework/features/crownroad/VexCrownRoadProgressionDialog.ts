@@ -12,6 +12,7 @@ import type { VexLabelLocalized } from "../../localized/VexLabelLocalized";
 import { VexCrownRoadManager } from "../../services/crownroad/VexCrownRoadManager";
 import { VexInventory } from "../../services/inventory/VexInventory";
 import { ladderHeight, ladderRows, type LadderRow } from "./crownRoadLadder";
+import { CROWN_ROAD_PROGRESSION_DIALOG } from "./crownRoadProgressionDialogName";
 import type { CrownRoadScalable } from "./CrownRoadUI";
 import { loadItemPicture } from "./VexCrownRoadItem";
 import { VexMilestoneItem } from "./VexMilestoneItem";
@@ -35,9 +36,9 @@ export const ROW_GAP = 30;
  * picture has settled, then fades in.
  */
 export class VexCrownRoadProgressionDialog extends VexDialogBase {
-  static override dialogType = "CrownRoadProgressionDialog";
-  static override urlPrefab = "CrownRoadProgressionDialog";
-  static override bundleName = "02_crown_road";
+  static override dialogType: string = CROWN_ROAD_PROGRESSION_DIALOG.dialogType;
+  static override urlPrefab: string = CROWN_ROAD_PROGRESSION_DIALOG.urlPrefab;
+  static override bundleName: string = CROWN_ROAD_PROGRESSION_DIALOG.bundleName;
 
   milestoneItem: Node | null = null;
   scrollView: ScrollView | null = null;
@@ -234,4 +235,4 @@ export class VexCrownRoadProgressionDialog extends VexDialogBase {
   }
 }
 
-Component.register("VexCrownRoadProgressionDialog", VexCrownRoadProgressionDialog);
+Component.register(CROWN_ROAD_PROGRESSION_DIALOG.componentName, VexCrownRoadProgressionDialog);

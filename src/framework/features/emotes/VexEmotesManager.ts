@@ -9,8 +9,9 @@ import { BroadcastType } from "../../../protocol/messages/BroadcastType";
 import { PartyRequestType } from "../../../protocol/messages/PartyWire";
 import { VexPartyRoom } from "../../services/partyroom/VexPartyRoom";
 import type { NetBroadcast } from "../../network/NetSystemWire";
-import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
-import { VexNetClient, type OlderBroadcast } from "../../network/VexNetClient";
+import type { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import type { VexNetClient, OlderBroadcast } from "../../network/VexNetClient";
+import { detachClientID, RaceClients } from "../../network/raceClients";
 import { roundFeatures } from "../../roundFeatures";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -21,6 +22,7 @@ import { isNetID, isRunnerInRace, MinGapLimiter, readPeerBroadcast } from "../pe
 import { placeUnder, VexEmoji } from "./VexEmoji";
 import { VexEmojiScrollItem } from "./VexEmojiScrollItem";
 import type { VexEmotesUI } from "./VexEmotesUI";
+import { EmotesSlot } from "./emotesSlot";
 
 /** The record of one emote, sent as the "send_emoji" broadcast and shown by `addEmoji`. */
 export interface EmojiRecord {
@@ -88,7 +90,9 @@ function spectatedNetID(): string {
  * bounded.
  */
 export class VexEmotesManager extends Component {
-  static inst: VexEmotesManager | null = null;
+  // kept in the emotes' slot, which the features read before this code is in
+  static get inst(): VexEmotesManager | null { return EmotesSlot.current; }
+  static set inst(v: VexEmotesManager | null) { EmotesSlot.current = v; }
   static readonly EMOJI_BROADCAST_MESSAGE_TYPE = BroadcastType.SEND_EMOJI;
   static readonly POOL_INIT_SIZE_EACH_EMOJI = 5;
   static readonly POOL_INIT_SIZE_BUBBLE = 20;
@@ -162,13 +166,13 @@ export class VexEmotesManager extends Component {
   listenToRoom(): void {
     if (VexBuildConfig.offlineMode) return;
     if (!VexBuildConfig.useVexServer) {
-      const older = VexNetClient.inst;
+      const older = RaceClients.older;
       if (!older || this._listeningOnOlder === older) return;
       this._listeningOnOlder = older;
       older.registerForBroadcastMessageType(BroadcastType.SEND_EMOJI, (m) => this.handleBroadcastMessageEmoji(m));
       return;
     }
-    const client = VexNetClientRefactor.inst;
+    const client = RaceClients.current;
     if (!client || this._listeningOn === client) return;
     this._listeningOn = client;
     client.registerForBroadcastMessageType(BroadcastType.SEND_EMOJI, this._onBroadcast);
@@ -256,8 +260,8 @@ export class VexEmotesManager extends Component {
     }
     this.currentEmotesUIInst?.mainButtonClicked();
     const offline = VexBuildConfig.offlineMode;
-    const older = !offline && !VexBuildConfig.useVexServer ? VexNetClient.inst : null;
-    const client = offline || !VexBuildConfig.useVexServer ? null : VexNetClientRefactor.inst;
+    const older = !offline && !VexBuildConfig.useVexServer ? RaceClients.older : null;
+    const client = offline || !VexBuildConfig.useVexServer ? null : RaceClients.current;
     const sender = client
       ? (this.onPartyScreen() ? client.clientID : client.getCombinedNetID())
       : (older ? olderNetID(older) : "") || localRunnerNetID() || (older?.localPlayerNetID ?? "");
@@ -298,7 +302,7 @@ export class VexEmotesManager extends Component {
 
   /** The id a sender is shown under here: its client id on the party screen, else its net id. */
   private senderIDOf(fromID: string): string {
-    return this.onPartyScreen() ? VexNetClientRefactor.DetachClientID(fromID) : fromID;
+    return this.onPartyScreen() ? detachClientID(fromID) : fromID;
   }
 
   // ---------------------------------------------------------------- receiving
@@ -306,8 +310,8 @@ export class VexEmotesManager extends Component {
   /** The record of a peer's "send_emoji" broadcast after its checks, or null (logged unless it is this client's own). */
   readEmojiBroadcast(msg: NetBroadcast): EmojiRecord | null {
     const own = this._listeningOnOlder
-      ? VexNetClientRefactor.DetachClientID(olderNetID(this._listeningOnOlder) || localRunnerNetID())
-      : this._listeningOn?.clientID ?? VexNetClientRefactor.inst?.clientID ?? "";
+      ? detachClientID(olderNetID(this._listeningOnOlder) || localRunnerNetID())
+      : this._listeningOn?.clientID ?? RaceClients.current?.clientID ?? "";
     const inRoom = this._isSenderInRoom;
     const peer = readPeerBroadcast(msg, own, (from) => (inRoom ? inRoom(this.senderIDOf(from)) : isRunnerInRace(from)));
     const drop = (reason: string): null => {

@@ -7,7 +7,7 @@ import { tween } from "../../../engine/tween/Tween";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
 import { Widget } from "../../../engine/ui/Widget";
 import { placeUnder, VexEmoji } from "./VexEmoji";
-import { VexEmotesManager } from "./VexEmotesManager";
+import { EmotesSlot } from "./emotesSlot";
 import type { VexNodeAnimInfo } from "./VexNodeAnimInfo";
 
 /** How long picking stays locked after a pick, in ms (a browser timer): the player's send rate. */
@@ -47,7 +47,7 @@ export class VexEmotesUI extends Component {
   }
 
   override onLoad(): void {
-    const mgr = VexEmotesManager.inst;
+    const mgr = EmotesSlot.current;
     const prefabs = mgr?.emojiPrefabs ?? [];
     this.numberOfEmojis = prefabs.length;
     if (!mgr) console.warn("[VexEmotesUI] no emote manager: the board has no emotes");
@@ -90,13 +90,13 @@ export class VexEmotesUI extends Component {
   }
 
   override onEnable(): void {
-    const mgr = VexEmotesManager.inst;
+    const mgr = EmotesSlot.current;
     if (mgr) mgr.currentEmotesUIInst = this;
   }
 
   override onDestroy(): void {
     if (this._unlockTimer !== null) Time.clearTimeout(this._unlockTimer);
-    const mgr = VexEmotesManager.inst;
+    const mgr = EmotesSlot.current;
     if (mgr && mgr.currentEmotesUIInst === this) mgr.currentEmotesUIInst = null;
   }
 
@@ -150,7 +150,7 @@ export class VexEmotesUI extends Component {
       this.canPickEmoji = true;
       this.showHideGreyBG();
     }, EMOJI_PICK_LOCK_MS);
-    VexEmotesManager.inst?.sendEmoji(index, emoji.emojiID);
+    EmotesSlot.current?.sendEmoji(index, emoji.emojiID);
     const hasBg = !!cell.getChildByName("bg");
     const down = hasBg ? this.DOWN_SCALE : 0.7;
     const rest = hasBg ? this.DEFAULT_SCALE : 1;
@@ -167,7 +167,7 @@ export class VexEmotesUI extends Component {
   }
 
   onTapDown(): void {
-    VexEmotesManager.inst?.extendEmotesUI(false);
+    EmotesSlot.current?.extendEmotesUI(false);
   }
 }
 

@@ -6,7 +6,7 @@ import { AppState } from "../../AppState";
 import { Utils } from "../../core/Utils";
 import { VexDialogManager } from "../../dialogs/VexDialogManager";
 import { VexLocalizedManager } from "../../localized/VexLocalizedManager";
-import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { RaceClients } from "../../network/raceClients";
 import { VexScreenBase } from "../../screens/VexScreenBase";
 import { BackendError } from "../../services/backend/BackendError";
 import { MurnSrv } from "../../services/backend/MurnSrv";
@@ -25,7 +25,7 @@ import { VexPlatform } from "../../services/platform/VexPlatform";
 import { VexTelemetry } from "../../services/telemetry/VexTelemetry";
 import { VexUserInfo } from "../../VexUserInfo";
 import { VexMain } from "../../VexMain";
-import { VexEmotesManager } from "../emotes/VexEmotesManager";
+import { EmotesSlot } from "../emotes/emotesSlot";
 import { VexTabBarManager } from "../tabbar/VexTabBarManager";
 import { PARTY_MENU_SCREEN } from "./PARTY_MENU_SCREEN";
 import { codeFromPartyUrl } from "./partyCode";
@@ -206,7 +206,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (this._isGameStaredFromRoom) {
       VexTelemetry.inst?.LogEvent_ReturnParty();
       service?.requestReadyToPlay(service.getPartyID());
-      VexEmotesManager.inst?.setBroadcastNetID(service?.getPartyID() ?? "");
+      EmotesSlot.current?.setBroadcastNetID(service?.getPartyID() ?? "");
       this.initEmote();
     } else if (VexPartyRoomManager.mustGoToPartyRoom()) {
       if (this.isPC()) void this.copyClipboard();
@@ -239,19 +239,19 @@ export class VexPartyRoomManager extends VexScreenBase {
   override onPause(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
-    VexEmotesManager.inst?.setBroadcastNetID("");
+    EmotesSlot.current?.setBroadcastNetID("");
   }
 
   override onDeactivate(): void {
     this.clearTimeOutValidToken();
     this.cancelJoinTimeout();
-    VexEmotesManager.inst?.setBroadcastNetID("");
+    EmotesSlot.current?.setBroadcastNetID("");
     super.onDeactivate();
   }
 
   override update(): void {
     if (!this._joinByInvited) return;
-    if (VexNetClientRefactor.inst?.isConnected() !== true) return;
+    if (RaceClients.current?.isConnected() !== true) return;
     this._joinByInvited = false;
     this.requestToJoinParty(VexPartyRoomManager.getURLParameter(URL_PARAMETER.PARTY_ID) ?? "");
   }
@@ -295,7 +295,7 @@ export class VexPartyRoomManager extends VexScreenBase {
   async requestJoinGameFromCodeCallback(data: RoomCodeInfo["data"]): Promise<void> {
     if (!data) return;
     const partyID = VexPartyRoom.getURLParameter(URL_PARAMETER.PARTY_ID, data.url) ?? "";
-    const client = VexNetClientRefactor.inst;
+    const client = RaceClients.current;
     if (!client) return;
     if (data.serverURL && data.serverURL !== client.serverAddress && !VexPartyRoom.isAllowedServer(data.serverURL)) {
       console.warn("[VexPartyRoomManager] the room's race server is not configured; not joining");
@@ -325,7 +325,7 @@ export class VexPartyRoomManager extends VexScreenBase {
       this.partyRoomUI?.resetButtonCreateGame();
     }, JOIN_TIMEOUT_MS);
     const b = this.builderOrNull;
-    const netID = b?.netID || VexNetClientRefactor.inst?.clientID || "";
+    const netID = b?.netID || RaceClients.current?.clientID || "";
     if (b && netID && b.playerName && b.country && b.minPlayer && b.maxPlayer) {
       b.setPlayerNetID(netID);
       VexPartyRoom.inst?.requestJoinParty(partyID, partyName, partyPlayerName(b.playerName, b.country), netID, VexPartyRoom.inst.getClientUrl(),
@@ -426,7 +426,7 @@ export class VexPartyRoomManager extends VexScreenBase {
    * member of the room may send one. The feed stays off and the board closed.
    */
   initEmote(): void {
-    const emotes = VexEmotesManager.inst;
+    const emotes = EmotesSlot.current;
     if (!emotes) {
       console.error("Emote doesn't have instance");
       return;
@@ -465,7 +465,7 @@ export class VexPartyRoomManager extends VexScreenBase {
     if (service && b && service.getAllPlayers().length >= b.minPlayer && this._curRoomState === PARTY_ROOM_STATE.RECRUITING) {
       if (n === -1) {
         this._countingDown = false;
-        VexEmotesManager.inst?.extendEmotesUI(false);
+        EmotesSlot.current?.extendEmotesUI(false);
         this.requestStartParty();
         view?.startGameCountDown(false, 0);
         view?.enableStartButton(false, this.isHost);

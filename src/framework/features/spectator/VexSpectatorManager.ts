@@ -25,7 +25,7 @@ import { VexBuildConfig } from "../../VexBuildConfig";
 import { VexGame } from "../../VexGame";
 import { VexMain } from "../../VexMain";
 import { VexSceneManager, type VexRunner } from "../../VexSceneManager";
-import { VexEmotesManager } from "../emotes/VexEmotesManager";
+import { EmotesSlot } from "../emotes/emotesSlot";
 import { isNetID, isRunnerInRace, readPeerBroadcast } from "../peerBroadcast";
 import { SpectatorTag } from "./SpectatorTag";
 import { SpectatorViewers } from "./SpectatorViewers";
@@ -500,7 +500,7 @@ export class VexSpectatorManager extends VexDialogBase {
     if (this.swipeTutorial) this.swipeTutorial.active = true;
     this.playSwipeTutorialAnimation();
     this.showHudUI(false);
-    const emotes = VexEmotesManager.inst;
+    const emotes = EmotesSlot.current;
     emotes?.setParentForEmojisAndBubble(this.emojiParent, this.bubbleParent);
     emotes?.allowScrollView(true);
     VexTelemetry.inst?.LogEvent_EnterScreen("SpectatorScreen");
@@ -520,7 +520,7 @@ export class VexSpectatorManager extends VexDialogBase {
     if (this.disabledSpectator) this.disabledSpectator.active = !this.isAvailable() && VexMain.getAppContext() !== AppContext.Gameplay;
     this.showHudUI(true);
     this.sendSpectator(false);
-    VexEmotesManager.inst?.allowScrollView(false);
+    EmotesSlot.current?.allowScrollView(false);
     VexTelemetry.inst?.LogEvent_ExitScreen("SpectatorScreen");
     VexTelemetry.inst?.LogEvent_OnboardingGameSpectatorEnd({});
     // only the context this view pushed comes off the stack
@@ -533,7 +533,7 @@ export class VexSpectatorManager extends VexDialogBase {
   }
 
   onNextButtonClicked(): void {
-    const board = VexEmotesManager.inst?.currentEmotesUIInst ?? null;
+    const board = EmotesSlot.current?.currentEmotesUIInst ?? null;
     if (board && board.isShowUp) board.mainButtonClicked();
     this.stopSpectator();
   }
@@ -628,7 +628,7 @@ export class VexSpectatorManager extends VexDialogBase {
   override update(): void {
     const btn = this.nextButtonNode;
     if (!btn || !btn.isValid || !this.isOnMobile()) return;
-    const open = VexEmotesManager.inst?.currentEmotesUIInst?.isShowUp ?? false;
+    const open = EmotesSlot.current?.currentEmotesUIInst?.isShowUp ?? false;
     if (open === this._nextMoved) return;
     this._nextMoved = open;
     const widget = btn.getComponent(Widget);

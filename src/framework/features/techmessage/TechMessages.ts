@@ -6,7 +6,7 @@ import { View } from "../../../engine/platform/View";
 import { SERVER_FROM_ID } from "../../../protocol/messages/BroadcastType";
 import { BROWSER_TYPE, OS_TYPE, Utils } from "../../core/Utils";
 import type { NetBroadcast } from "../../network/NetSystemWire";
-import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { RaceClients } from "../../network/raceClients";
 import { MurnSrv } from "../../services/backend/MurnSrv";
 import { DialogFactory, type DialogClass } from "../../services/dialogs/DialogFactory";
 import { VexPlatform } from "../../services/platform/VexPlatform";
@@ -139,7 +139,7 @@ export class TechMessages extends Component {
   static readonly browserSupportedList = BROWSER_SUPPORTED_LIST;
   /**
    * The older race client, when a build uses it (`useVexServer` off): that
-   * client puts itself here. The newer one is `VexNetClientRefactor.inst`.
+   * client puts itself here. The newer one is `RaceClients.current`.
    */
   static legacyRaceClient: (() => TechRaceClient | null) | null = null;
 
@@ -431,7 +431,7 @@ export class TechMessages extends Component {
   /** The race client in use (the newer one when `useVexServer` is on). */
   static raceClient(): TechRaceClient | null {
     try {
-      return VexBuildConfig.useVexServer ? VexNetClientRefactor.inst : (TechMessages.legacyRaceClient?.() ?? null);
+      return VexBuildConfig.useVexServer ? RaceClients.current : (TechMessages.legacyRaceClient?.() ?? null);
     } catch {
       return null;
     }

@@ -3,6 +3,8 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Prefab } from "../../../engine/core/Prefab";
 import { AppState } from "../../AppState";
+import { onDemand } from "../../../engine/core/onDemand";
+import { afterStartScreen } from "../../dialogs/afterStartScreen";
 import { DeliveryRewardAnimation } from "../../features/deliveryreward/DeliveryRewardAnimation";
 import { OfflineMode } from "../../features/offline/OfflineMode";
 import { VexBuildConfig } from "../../VexBuildConfig";
@@ -27,13 +29,21 @@ export interface DailyRewardCalendar {
  * Opens the daily reward calendar when a claim is due (after the player's
  * first race, never during a race) and reveals what a claim granted. The
  * calendar is made once from `dailyRewardUIPrefab` when the manager
- * starts and is kept between openings.
+ * starts, or, when the prefab comes with its own code (`loadCalendarPrefab`),
+ * once that is fetched: in the background after the start screen shows, or
+ * at the first look at the calendar before then. A fetch that fails is
+ * logged and made again at the next look. The calendar is kept between
+ * openings.
  */
 export class VexDailyRewardManager extends Component {
   static inst: VexDailyRewardManager | null = null;
 
   dailyRewardUIPrefab: Prefab | null = null;
+  /** Fetches the calendar's prefab with its code, when `dailyRewardUIPrefab` is not given. */
+  loadCalendarPrefab: (() => Promise<Prefab>) | null = null;
   dailyRewardUI: Node | null = null;
+  /** The calendar's code, fetched once and shared by every look while it comes. */
+  private readonly _calendarCode = onDemand(() => this.loadCalendarPrefab!(), "daily reward calendar", "[VexDailyRewardManager]");
   /** The player has claimed a daily reward at least once (the player data's `_isAlreadyFirstShow`). */
   isDailyRewardAlreadyShow = false;
   /** A check is laying the calendar out; a second check meanwhile does nothing. */
@@ -48,8 +58,32 @@ export class VexDailyRewardManager extends Component {
   }
 
   override start(): void {
-    if (!this.dailyRewardUIPrefab || this.dailyRewardUI) return;
-    const node = instantiate(this.dailyRewardUIPrefab);
+    if (this.dailyRewardUIPrefab) this.makeCalendar(this.dailyRewardUIPrefab);
+    else if (this.loadCalendarPrefab) afterStartScreen(() => void this.calendar());
+  }
+
+  /**
+   * The calendar, fetched and made first when it is not in yet; null when it
+   * cannot be had (logged; the next call fetches again).
+   */
+  calendar(): Promise<DailyRewardCalendar | null> {
+    const made = this.getDailyRewardUIComponent();
+    if (made || !this.loadCalendarPrefab) return Promise.resolve(made);
+    return this._calendarCode.load().then(
+      (prefab) => {
+        if (this.node?.isValid) this.makeCalendar(prefab);
+        return this.getDailyRewardUIComponent();
+      },
+      (e: unknown) => {
+        console.error("[VexDailyRewardManager] the daily reward calendar could not be fetched:", e);
+        return null;
+      },
+    );
+  }
+
+  private makeCalendar(prefab: Prefab): void {
+    if (this.dailyRewardUI) return;
+    const node = instantiate(prefab);
     this.node.addChild(node);
     this.dailyRewardUI = node;
     const ui = this.getDailyRewardUIComponent();
@@ -95,11 +129,12 @@ export class VexDailyRewardManager extends Component {
   /** Opens the calendar when a claim is due, or on step 1 (the first week's first look); true when it opened. */
   async checkReward(): Promise<boolean> {
     const service = VexDailyReward.inst;
-    const ui = this.getDailyRewardUIComponent();
-    if (!service || !ui || this._checking || this.isDailyRewardActive()) return false;
+    if (!service || this._checking || this.isDailyRewardActive()) return false;
     if (!this.isAllowed(service)) return false;
     this._checking = true;
     try {
+      const ui = await this.calendar();
+      if (!ui) return false;
       const state = await service.peekCurState();
       if (!state || !(state.canClaim || String(state.curStep) === "1")) return false;
       const laid = await ui.initUI(service.rewardSchedule, state);
@@ -122,10 +157,11 @@ export class VexDailyRewardManager extends Component {
    */
   async openCalendar(): Promise<boolean> {
     const service = VexDailyReward.inst;
-    const ui = this.getDailyRewardUIComponent();
-    if (!service || !ui || this._checking || this.isDailyRewardActive()) return false;
+    if (!service || this._checking || this.isDailyRewardActive()) return false;
     this._checking = true;
     try {
+      const ui = await this.calendar();
+      if (!ui) return false;
       const state = await service.peekCurState();
       if (!state || (await ui.initUI(service.rewardSchedule, state)) !== "ok") return false;
       VexNavBarManager.inst?.showAllNavBar(false);

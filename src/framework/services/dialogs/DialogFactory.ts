@@ -4,6 +4,12 @@ export interface DialogClass<T> {
   readonly urlPrefab: string;
   readonly bundleName: string;
   prototype: T;
+  /**
+   * The name the dialog's component class is registered under, for a class
+   * whose code comes with its bundle (the prefab's root is searched by it,
+   * not by `prototype`, which then stands for the type only).
+   */
+  readonly componentName?: string;
 }
 
 export type CreateDialogFn = <T>(dialogClass: DialogClass<T>) => Promise<T | null>;

@@ -27,7 +27,8 @@ import { VexUserInfo } from "../../VexUserInfo";
 import { VexPlatform } from "../platform/VexPlatform";
 import { VexSocial } from "../social/VexSocial";
 import { NavBarState } from "./NavBarState";
-import { navBarDialogs } from "./VexNavBarDialogBase";
+import { navBarDialogs, VexNavBarDialogBase } from "./VexNavBarDialogBase";
+import { openOnce } from "../../dialogs/afterStartScreen";
 import { Utils } from "../../core/Utils";
 import type { DialogClass } from "../dialogs/DialogFactory";
 import { NavBarFBBrowserDialog } from "./NavBarFBBrowserDialog";
@@ -114,8 +115,40 @@ export const DRAG_MIN_MS = 100;
  */
 export class VexNavBarManager extends Component {
   static inst: VexNavBarManager | null = null;
-  /** The dialogs the items open (filled by the navigation bar's dialogs). */
+  /**
+   * The dialogs the items open: filled when the module of the bar's dialogs
+   * runs, which comes with their bundle (fetched after the start screen, or
+   * at the first item pressed before).
+   */
   static actions: NavBarActions | null = null;
+
+  /**
+   * Runs an item's action once the bar's dialogs are in: at once when they
+   * are, else after their bundle arrives. The same item asked for again while
+   * it waits runs once; a bundle that cannot be fetched is logged, and the
+   * next ask fetches it again.
+   */
+  static runAction(item: string, action: (a: NavBarActions) => void): void {
+    const run = (a: NavBarActions): void => {
+      try {
+        action(a);
+      } catch (e) {
+        console.error(`[VexNavBarManager] the ${item} item failed:`, e);
+      }
+    };
+    const ready = VexNavBarManager.actions;
+    if (ready) {
+      run(ready);
+      return;
+    }
+    void openOnce(`navigation bar: ${item}`, async () => {
+      await Utils.loadBundle(VexNavBarDialogBase.bundleName);
+      const actions = VexNavBarManager.actions;
+      if (actions) run(actions);
+      else console.error(`[VexNavBarManager] the navigation bar's dialogs could not be loaded: the ${item} item does nothing`);
+      return null;
+    });
+  }
   /** Title and message keys of the logout question. */
   static readonly LOG_OUT_TITTLE = "NAV_LOG_OUT";
   static readonly LOG_OUT_MSG = "SNS_LOG_OUT_MSG";
@@ -510,45 +543,51 @@ export class VexNavBarManager extends Component {
     }
   }
 
-  /** Runs an item: closes the bar, then the action (or the toast when the switch is off). */
-  private act(event: unknown, on: boolean, action: (a: NavBarActions) => void): void {
-    const anchor = ((event as EventTouch | null)?.target as Node | null | undefined) ?? null;
-    if (!on) {
-      void this.notAvailable(anchor);
-      return;
-    }
-    this.curState = NavBarState.Hide;
-    const actions = VexNavBarManager.actions;
-    if (!actions) {
-      console.warn("[VexNavBarManager] the navigation bar's dialogs are not loaded");
-      return;
-    }
+  /** Runs an item: closes the bar, then the action once the bar's dialogs are in (or the toast when the switch is off). */
+  private act(event: unknown, on: boolean, item: string, action: (a: NavBarActions) => void): void {
+    if (this.closeFor(event, on)) VexNavBarManager.runAction(item, action);
+  }
+
+  /** Runs an item that opens no dialog (a link: it must open within the press): closes the bar, then the action at once. */
+  private actNow(event: unknown, on: boolean, action: () => void): void {
+    if (!this.closeFor(event, on)) return;
     try {
-      action(actions);
+      action();
     } catch (e) {
       console.error("[VexNavBarManager] the item failed:", e);
     }
   }
 
+  /** Whether an item may run: an item switched off shows the toast instead; else the bar closes. */
+  private closeFor(event: unknown, on: boolean): boolean {
+    const anchor = ((event as EventTouch | null)?.target as Node | null | undefined) ?? null;
+    if (!on) {
+      void this.notAvailable(anchor);
+      return false;
+    }
+    this.curState = NavBarState.Hide;
+    return true;
+  }
+
   editOnClick(event?: unknown): void {
     VexUserInfo.changeNameLocation = "SideBar";
-    this.act(event, true, (a) => a.editName(this.onChangeNameCallBack));
+    this.act(event, true, "name editor", (a) => a.editName(this.onChangeNameCallBack));
   }
 
   settingOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.settingButton, (a) => a.settings());
+    this.act(event, VexBuildConfig.services.NavBar.settingButton, "settings", (a) => a.settings());
   }
 
   aboutOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.abountButton, (a) => a.about());
+    this.act(event, VexBuildConfig.services.NavBar.abountButton, "about", (a) => a.about());
   }
 
   howToPlayOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.howtoPlayButton, (a) => a.howToPlay());
+    this.act(event, VexBuildConfig.services.NavBar.howtoPlayButton, "how-to-play", (a) => a.howToPlay());
   }
 
   shareOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.shareButton, (a) => a.share("NavigationBar"));
+    this.act(event, VexBuildConfig.services.NavBar.shareButton, "share", (a) => a.share("NavigationBar"));
   }
 
   /** The login dialog; every outcome goes through the social chain, and the bar closes the dialog on all but "onPreLogin" and errors. */
@@ -558,7 +597,7 @@ export class VexNavBarManager extends Component {
       console.warn("[VexNavBarManager] a login was asked for, but this build offers none");
       return;
     }
-    this.act(event, on, (a) => {
+    this.act(event, on, "login", (a) => {
       if (!a.login) {
         console.warn("[VexNavBarManager] the login dialog is not loaded");
         return;
@@ -569,7 +608,7 @@ export class VexNavBarManager extends Component {
 
   /** The logout question; on OK the logout chain. */
   logOutOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.loginButton && this.socialRegistered(), (a) => {
+    this.act(event, VexBuildConfig.services.NavBar.loginButton && this.socialRegistered(), "logout", (a) => {
       if (a.logoutQuestion) a.logoutQuestion(() => void this.logOut());
       else void this.logOut();
     });
@@ -740,18 +779,18 @@ export class VexNavBarManager extends Component {
   }
 
   currentGamesOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.currentGamesButton, () => {
+    this.actNow(event, VexBuildConfig.services.NavBar.currentGamesButton, () => {
       VexTelemetry.inst?.LogEvent_BrandGameInit("NavigationBar");
       this.openLink(this.BRAND_URL, settings.brandURL);
     });
   }
 
   likeUsOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.likeUsButton, (a) => a.likeUs?.());
+    this.act(event, VexBuildConfig.services.NavBar.likeUsButton, "like-us", (a) => a.likeUs?.());
   }
 
   moreGamesOnClick(event?: unknown): void {
-    this.act(event, VexBuildConfig.services.NavBar.moreGamesButton, () => {
+    this.actNow(event, VexBuildConfig.services.NavBar.moreGamesButton, () => {
       VexTelemetry.inst?.LogEvent_MoreGameInit("NavigationBar");
       this.openLink(this.MURN_URL, settings.portalHomeURL);
     });
@@ -775,7 +814,7 @@ export class VexNavBarManager extends Component {
   /** Closes the bar and asks whether to quit the game. */
   onQuitGame(): void {
     this.curState = NavBarState.Hide;
-    VexNavBarManager.actions?.quit();
+    VexNavBarManager.runAction("quit", (a) => a.quit());
   }
 
   /** Online: the game info's link overrides, kept only when they stay on the configured origins. */

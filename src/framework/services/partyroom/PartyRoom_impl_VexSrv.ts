@@ -1,7 +1,7 @@
 import { Time } from "../../../engine/core/Time";
 import { Platform } from "../../../engine/platform/Platform";
 import { VexNetClientLinks } from "../../network/VexNetClientLinks";
-import { VexNetClientRefactor } from "../../network/VexNetClientRefactor";
+import { RaceClients } from "../../network/raceClients";
 import { routeBroadcast } from "../../network/raceLinkParts";
 import type { NetBroadcast } from "../../network/NetSystemWire";
 import { VexPlatform } from "../platform/VexPlatform";
@@ -83,7 +83,7 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
   }
 
   private send(message: Record<string, unknown>): boolean {
-    const client = VexNetClientRefactor.inst;
+    const client = RaceClients.current;
     if (!client || !client.isConnected()) {
       console.warn(`[PartyRoom] no race connection; "${String(message.type ?? message.message)}" not sent`);
       return false;
@@ -195,7 +195,7 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
         return;
       case PartyEvent.BROADCAST: {
         const b = readBroadcast(message.broadcast);
-        const client = VexNetClientRefactor.inst;
+        const client = RaceClients.current;
         if (!b || !client || message.partyID !== this._curPartyID) return;
         // a member's broadcast reaches the same handlers as a race room's
         routeBroadcast(client.broadcastMessageRoutingTable, b.type, b, "[PartyRoom]");
@@ -211,7 +211,7 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
         if (typeof message.gameID !== "string" || message.gameID === "") return;
         this._curGameID = message.gameID;
         this._curGamePass = typeof message.gamePass === "string" ? message.gamePass : "";
-        this.emit(PARTY_ROOM_MESSAGE.ON_GAME_START, { gameID: this._curGameID, gamePass: this._curGamePass, serverUrl: VexNetClientRefactor.inst?.serverAddress ?? "" });
+        this.emit(PARTY_ROOM_MESSAGE.ON_GAME_START, { gameID: this._curGameID, gamePass: this._curGamePass, serverUrl: RaceClients.current?.serverAddress ?? "" });
         return;
       default:
         return;
@@ -248,7 +248,7 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
   /** The invite address: the game page with the race server and the room code in its query. */
   protected _getInviteLink(flag: boolean): string {
     if (!this._curPartyID) return "";
-    return this.linkFor(this._curPartyID, VexNetClientRefactor.inst?.serverAddress ?? "") + (flag ? `&${URL_PARAMETER.METHOD}=link` : "");
+    return this.linkFor(this._curPartyID, RaceClients.current?.serverAddress ?? "") + (flag ? `&${URL_PARAMETER.METHOD}=link` : "");
   }
 
   private linkFor(code: string, server: string): string {
@@ -293,7 +293,7 @@ export class PartyRoom_impl_VexSrv extends VexPartyRoom {
   /** Asks the race server whether a room of the code takes players; a code of the wrong form is refused here. */
   protected _getRoomCodeInfo(code: string): Promise<RoomCodeInfo> {
     const c = normalPartyCode(code);
-    const server = VexNetClientRefactor.inst?.serverAddress ?? "";
+    const server = RaceClients.current?.serverAddress ?? "";
     if (!c) return Promise.resolve({ status: false });
     return new Promise<boolean>((resolve) => {
       if (!this.send({ message: PartyMessageName.ClientCheckPartyCode, partyID: c })) {

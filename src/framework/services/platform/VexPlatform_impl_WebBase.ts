@@ -11,7 +11,9 @@ import { VexNavBarManager } from "../navbar/VexNavBarManager";
 import { VexSocial } from "../social/VexSocial";
 import { SocialType } from "../social/SocialType";
 import { logLoginSuccess } from "../social/loginTelemetry";
-import { TavixSrv } from "../social/TavixSrv";
+import type { TavixSrv } from "../social/TavixSrv";
+import { TavixSlot } from "../social/tavixSlot";
+import { lateCreation } from "../lateCreation";
 import { VexLeaderboard } from "../leaderboard/VexLeaderboard";
 import { NavBarConflicttDialog } from "../navbar/NavBarConflicttDialog";
 import { VexMain } from "../../VexMain";
@@ -166,11 +168,20 @@ export class VexPlatform_impl_WebBase extends VexPlatform {
       this.requestGameLoginToSocial(SocialType.Facebook);
       return;
     }
-    const bridge = TavixSrv.inst;
-    if (!bridge) {
-      console.warn("[VexPlatform] a host login arrived, but the account-login bridge is not running; ignored");
+    const bridge = TavixSlot.current;
+    if (bridge) {
+      this.hostLoginWith(bridge, record);
       return;
     }
+    // an offline page makes the account-login client at its first use
+    const ignored = (): void => console.warn("[VexPlatform] a host login arrived, but the account-login bridge is not running; ignored");
+    lateCreation.create("TavixSrv").then(() => {
+      if (TavixSlot.current) this.hostLoginWith(TavixSlot.current, record);
+      else ignored();
+    }, ignored);
+  }
+
+  private hostLoginWith(bridge: TavixSrv, record: HostSocialLoginRecord): void {
     bridge.userData = {
       nameOnPlatform: record.name ?? null,
       avatarDesktop: record.avatarDesktop ?? null,

@@ -1,12 +1,36 @@
 import type { ServicesConfig } from "../../VexBuildConfig";
 import { SocialType } from "./SocialType";
-import { TavixSrv } from "./TavixSrv";
+import { lateCreation } from "../lateCreation";
+import type { TavixSrv } from "./TavixSrv";
+import { TavixSlot } from "./tavixSlot";
 import { VexSocial, type ConflictedData, type SocialResultCallback } from "./VexSocial";
 
-/** The social service over the account-login bridge: every answer comes from `TavixSrv.inst`. */
+/**
+ * The social service over the account-login bridge: every answer comes from
+ * the running client (`TavixSrv.inst`). An offline page creates the client at
+ * the first login, logout or link asked for; until then the questions answer
+ * as a client that never logged in does.
+ */
 export class Social_impl_TavixSrv extends VexSocial {
   private get srv(): TavixSrv | null {
-    return TavixSrv.inst;
+    return TavixSlot.current;
+  }
+
+  /** The running client, created first when the page has none yet; null when it cannot be made (logged by the registry). */
+  private client(): Promise<TavixSrv | null> {
+    if (this.srv) return Promise.resolve(this.srv);
+    return lateCreation.create("TavixSrv").then(() => this.srv, () => null);
+  }
+
+  /**
+   * Runs `use` with the running client: at once when there is one (a login
+   * window opens within the player's press), else once it is created; calls
+   * meanwhile run in the order they came.
+   */
+  private withClient(use: (srv: TavixSrv | null) => void): void {
+    const srv = this.srv;
+    if (srv) use(srv);
+    else void this.client().then(use);
   }
 
   protected override _getName(): string {
@@ -23,11 +47,16 @@ export class Social_impl_TavixSrv extends VexSocial {
 
   /** The bridge's login; the login-success callback runs for "OK" and "Conflict", not for a failed link. */
   protected override _login(callback: SocialResultCallback | null): void {
-    const srv = this.srv;
-    if (!srv) {
-      callback?.("no account-login bridge", null);
-      return;
-    }
+    this.withClient((srv) => {
+      if (!srv) {
+        callback?.("no account-login bridge", null);
+        return;
+      }
+      this.loginWith(srv, callback);
+    });
+  }
+
+  private loginWith(srv: TavixSrv, callback: SocialResultCallback | null): void {
     srv.login().then(
       (result) => {
         console.log("##_login resolve");
@@ -42,23 +71,24 @@ export class Social_impl_TavixSrv extends VexSocial {
   }
 
   protected override _logout(callback: SocialResultCallback | null): void {
-    const srv = this.srv;
     const done = (error: unknown, result: string | null): void => {
       callback?.(error, result);
       this.onLogoutSuccesCallback?.();
     };
-    if (!srv) {
-      done("no account-login bridge", null);
-      return;
-    }
-    srv.logout().then(
-      (result) => done(null, result),
-      (error: unknown) => done(error, null),
-    );
+    this.withClient((srv) => {
+      if (!srv) {
+        done("no account-login bridge", null);
+        return;
+      }
+      srv.logout().then(
+        (result) => done(null, result),
+        (error: unknown) => done(error, null),
+      );
+    });
   }
 
   protected override _reLogin(_callback: unknown): void {
-    this.srv?.reLogin();
+    this.withClient((srv) => srv?.reLogin());
   }
 
   protected override _share(_x: unknown): void {}
@@ -69,7 +99,7 @@ export class Social_impl_TavixSrv extends VexSocial {
   }
 
   protected override _fetchInfoWithAccessToken(_a: unknown, _b: unknown): Promise<unknown> {
-    return this.srv ? this.srv.fetchInfoWithAccessToken() : Promise.resolve(null);
+    return this.client().then((srv) => (srv ? srv.fetchInfoWithAccessToken() : null));
   }
 
   protected override _sendFriendListToServer(): void {
@@ -101,7 +131,7 @@ export class Social_impl_TavixSrv extends VexSocial {
   }
 
   protected override _forceLinkInfoToServer(keepLocal: boolean): Promise<void> {
-    return this.srv ? this.srv.forceLinkInfoToServer(keepLocal) : Promise.reject(new Error("no account-login bridge"));
+    return this.client().then((srv) => (srv ? srv.forceLinkInfoToServer(keepLocal) : Promise.reject(new Error("no account-login bridge"))));
   }
 
   protected override _getSocialID(): string {

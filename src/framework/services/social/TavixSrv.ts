@@ -9,6 +9,7 @@ import { globals } from "../../globals";
 import { MurnSrv } from "../backend/MurnSrv";
 import { VexPlatform } from "../platform/VexPlatform";
 import type { ConflictedData } from "./VexSocial";
+import { TavixSlot } from "./tavixSlot";
 
 // ---- the account service's SDK, as the game page sees it ------------------------------------------
 
@@ -271,7 +272,9 @@ function linkData(answer: string | null | undefined): Record<string, unknown> | 
  * back through the two page-global functions it installs.
  */
 export class TavixSrv extends VexSDK {
-  static inst: TavixSrv | null = null;
+  // kept in the client's slot, which the social service and the platform read before this code is in
+  static get inst(): TavixSrv | null { return TavixSlot.current; }
+  static set inst(v: TavixSrv | null) { TavixSlot.current = v; }
   static loginPopUp: PopupHandle | null = null;
 
   myAppId = settings.accountAppId;
