@@ -60,8 +60,9 @@ function makeRenderer(): { r: PixiRendererClass; passes: Pass[] } {
     },
     destroy() {},
   };
-  const canvas = { ownerDocument: {} } as HTMLCanvasElement;
-  const r = PixiRenderer.withRenderer(pixi as unknown as Renderer, { canvas, view: () => Platform.view });
+  const canvas = { ownerDocument: {}, addEventListener() {}, removeEventListener() {} } as unknown as HTMLCanvasElement;
+  // the stand-in records passes; parts drawn into an atlas would be passes of their own
+  const r = PixiRenderer.withRenderer(pixi as unknown as Renderer, { canvas, view: () => Platform.view, partAtlas: false });
   return { r, passes };
 }
 
