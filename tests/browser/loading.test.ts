@@ -177,7 +177,19 @@ describe("the loading scene in Chromium", () => {
         g.step(1);
         if (g.find(l)) seen.push((g.state() as { draw: { covered: boolean } }).draw.covered);
       }
-      return { seen, gone: !g.find(l), now: (g.state() as { draw: { covered: boolean } }).draw.covered };
+      // the first frame without it and the same moment drawn again, read back in this one task: no
+      // fetch or timer can change the scene between them (the start screen's later content, such as
+      // the lucky booster's reel once its pictures are in, comes in tasks of its own)
+      const pixels = () => [...document.querySelectorAll("canvas")].map((c) => c.toDataURL());
+      const first = pixels();
+      g.step(0);
+      const again = pixels();
+      return {
+        seen, gone: !g.find(l), now: (g.state() as { draw: { covered: boolean } }).draw.covered,
+        same: first.length > 0 && first.every((d, i) => d === again[i]),
+        // a blank canvas of this size encodes in a few hundred bytes: the start screen in many kB
+        drawnBytes: Math.max(...first.map((d) => d.length)),
+      };
     }, LOADING_SCREEN);
     expect(covered.gone).toBe(true);
     expect(covered.seen.length).toBeGreaterThan(0);
@@ -186,10 +198,9 @@ describe("the loading scene in Chromium", () => {
     expect(await activeOf(page, START)).toBe(true);
     expect(await page.evaluate((c) => window.__game.opacity(c), COVER)).toBe(0);
     // the first frame without it shows the start screen as the same moment drawn again does, pixel for pixel
-    const first = await page.screenshot();
+    expect(covered.same).toBe(true);
+    expect(covered.drawnBytes).toBeGreaterThan(50_000);
     await env.screenshot(page, "loading-first-start-frame.png");
-    await page.evaluate(() => window.__game.step(0));
-    expect((await page.screenshot()).equals(first)).toBe(true);
     expect(env.errorsOf(page)).toEqual([]);
   });
 
