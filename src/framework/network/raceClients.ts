@@ -1,5 +1,6 @@
 import type { VexNetClient } from "./VexNetClient";
 import type { VexNetClientRefactor } from "./VexNetClientRefactor";
+import { detachClientID as clientPartOf, detachPlayerID as playerPartOf } from "../../protocol/messages/NetID";
 
 /**
  * The page's running race clients, without their code: the clients come with
@@ -16,14 +17,10 @@ export const RaceClients: { current: VexNetClientRefactor | null; older: VexNetC
 
 /** The client part of a net id ("client:player"): all of it when it has no colon. */
 export function detachClientID(netID: string): string {
-  const text = String(netID ?? "");
-  const i = text.indexOf(":");
-  return i < 0 ? text : text.slice(0, i);
+  return clientPartOf(String(netID ?? ""));
 }
 
 /** The player part of a net id ("client:player"): all of it when it has no colon. */
 export function detachPlayerID(netID: string): string {
-  const text = String(netID ?? "");
-  const i = text.lastIndexOf(":");
-  return i < 0 ? text : text.slice(i + 1);
+  return playerPartOf(String(netID ?? ""));
 }
