@@ -3,7 +3,7 @@
 // own chunk) and boots the engine on the loading scene. It also keeps the
 // browser's install prompt and registers the service worker (not on the
 // development server, which serves no worker).
-import "@fontsource/lilita-one/400.css";
+import "../engine/web/fonts/lilita-one.css";
 import "./splash.css";
 import "./loginFrame.css";
 import { settings } from "../framework/settings";

@@ -43,3 +43,46 @@ export function unicodeRangeIntervals(range: string): Array<[number, number]> {
 export function inUnicodeRange(range: string, cp: number): boolean {
   return unicodeRangeIntervals(range).some(([lo, hi]) => cp >= lo && cp <= hi);
 }
+
+/** Code point intervals [first, last], sorted and merged, of a set of code points. */
+export function intervalsOf(codePoints: Iterable<number>): Array<[number, number]> {
+  const sorted = [...new Set(codePoints)].filter((cp) => Number.isInteger(cp) && cp >= 0).sort((a, b) => a - b);
+  const out: Array<[number, number]> = [];
+  for (const cp of sorted) {
+    const last = out[out.length - 1];
+    if (last && cp === last[1] + 1) last[1] = cp;
+    else out.push([cp, cp]);
+  }
+  return out;
+}
+
+/** A CSS `unicode-range` ("U+20-7E,U+E9") of code point intervals. */
+export function unicodeRangeOf(intervals: ReadonlyArray<readonly [number, number]>): string {
+  const hex = (cp: number) => cp.toString(16).toUpperCase().padStart(4, "0");
+  return intervals.map(([lo, hi]) => (lo === hi ? `U+${hex(lo)}` : `U+${hex(lo)}-${hex(hi)}`)).join(",");
+}
+
+/** The code points of a CSS `unicode-range` that are not in `taken`, as intervals. */
+export function rangeWithout(range: string, taken: ReadonlySet<number>): Array<[number, number]> {
+  const free: number[] = [];
+  for (const [lo, hi] of unicodeRangeIntervals(range)) for (let cp = lo; cp <= hi; cp++) if (!taken.has(cp)) free.push(cp);
+  return intervalsOf(free);
+}
+
+/** One `@font-face` rule of a font package's CSS file, under its comment ("nunito-latin-400-normal"). */
+export interface FaceRule {
+  name: string;
+  /** The rule's declarations as they stand, without `unicode-range`. */
+  body: string;
+  unicodeRange: string;
+}
+
+/** The `@font-face` rules of a font package's CSS file (each under a comment naming its file). */
+export function faceRulesOf(css: string): FaceRule[] {
+  const out: FaceRule[] = [];
+  for (const m of css.matchAll(/\/\*\s*([^*]+?)\s*\*\/\s*@font-face\s*\{([^}]*)\}/g)) {
+    const range = /unicode-range:\s*([^;]+);/.exec(m[2]);
+    out.push({ name: m[1], body: m[2].replace(/\s*unicode-range:[^;]+;/, ""), unicodeRange: range ? range[1].trim() : "" });
+  }
+  return out;
+}

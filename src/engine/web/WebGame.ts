@@ -1,7 +1,5 @@
-import "@fontsource/lilita-one/400.css";
-import "@fontsource/nunito/400.css";
-import "@fontsource/nunito/700.css";
-import "@fontsource/nunito/800.css";
+import "./fonts/lilita-one.css";
+import "./fonts/nunito.css";
 import { CanvasTextMetrics } from "pixi.js";
 import { director } from "../core/Director";
 import { RealTimers, Time } from "../core/Time";
