@@ -8,6 +8,7 @@ import {
   buildSettingsDialog,
 } from "../prefabs/navbar/navBarDialogPrefabs";
 import { buildHowToPlayDialog } from "../prefabs/navbar/howToPlayPrefab";
+import { buildSelectLanguageDialog, SELECT_LANGUAGE_PATH } from "../prefabs/dialogs/selectLanguagePrefab";
 import { buildConflictDialog, buildLoginSocialDialog } from "../prefabs/navbar/loginPrefabs";
 import { buildAboutDialog, buildFBBrowserDialog, buildFBPagePluginDialog, buildShareDialog } from "../prefabs/navbar/aboutSharePrefabs";
 import {
@@ -36,5 +37,7 @@ export default (b: BundleBuilder): void => {
     .prefab("NavBarA2HSNotSupport_PC", buildA2HSNotSupportPC)
     .prefab("NavBarA2HSNotSupportTotally_Mobile", buildA2HSNotSupportTotallyMobile)
     .prefab("NavBarA2HSRedirectDialog_Mobile", () => buildA2HSRedirectDialog(true))
-    .prefab("NavBarA2HSRedirectDialog_PC", () => buildA2HSRedirectDialog(false));
+    .prefab("NavBarA2HSRedirectDialog_PC", () => buildA2HSRedirectDialog(false))
+    // the framework's own language picker (the bar's is the one the game opens)
+    .prefab(SELECT_LANGUAGE_PATH, () => buildSelectLanguageDialog());
 };

@@ -10,6 +10,7 @@ import { buildSpectator, SPECTATOR_PATH } from "../prefabs/dialogs/spectatorPref
 import { buildEndGameReward, buildResultUI, RESULT_PATH, REWARD_PATH } from "../prefabs/endgame/endGamePrefabs";
 import { buildResultDialog, RESULT_DIALOG_PATH } from "../prefabs/dialogs/resultDialogPrefab";
 import { buildVideoRewardDialog, VIDEO_REWARD_DIALOG_PATH } from "../prefabs/dialogs/videoRewardDialogPrefab";
+import { buildReviveDialog, REVIVE_DIALOG_PATH } from "../prefabs/dialogs/reviveDialogPrefab";
 
 export default (b: BundleBuilder): void => {
   b.prefab(SPECTATOR_PATH, buildSpectator);
@@ -17,4 +18,6 @@ export default (b: BundleBuilder): void => {
   b.prefab(REWARD_PATH, buildEndGameReward);
   // the game's own result and coin reward dialogs
   b.prefab(RESULT_DIALOG_PATH, buildResultDialog).prefab(VIDEO_REWARD_DIALOG_PATH, buildVideoRewardDialog);
+  // the revive offer, shown mid-race: a race starts only from the start screen, when this bundle is fetched
+  b.prefab(REVIVE_DIALOG_PATH, buildReviveDialog);
 };

@@ -137,6 +137,19 @@ describe("the game scene's first download", () => {
     for (const closure of [via, game, resources]) expect(closure.has(target) ? chainTo(closure, target) : null).toBeNull();
   });
 
+  // the dialog bundles the game scene's preload fetches (while the loading bar fills) ride in the start screen's download too
+  const startBundles = ["content/bundles/02_dialog.ts", "content/bundles/02_techmessage_dialog.ts"].map((m) => staticClosure(resolve(SRC, m)));
+  it.each([
+    // the revive offer: the end-of-race bundle's; the QR scanner: the party room's; the framework's language picker: the navigation bar's
+    "content/prefabs/dialogs/reviveDialogPrefab.ts", "framework/features/revive/VexReviveDialog.ts",
+    "content/prefabs/partyroom/partyDialogPrefabs.ts", "framework/features/partyroom/VexScanQRCodeDialog.ts", "framework/features/partyroom/VexPartyRoomNoticeDialog.ts",
+    "content/prefabs/dialogs/selectLanguagePrefab.ts", "framework/dialogs/VexSelectLanguageDialog.ts", "framework/dialogs/VexItemSelectLanguage.ts",
+  ])("neither the game scene, the game's script nor the dialog bundles fetched before the start screen reach %s by a value import", (module) => {
+    const target = resolve(SRC, module);
+    expect(existsSync(target), module).toBe(true);
+    for (const closure of [via, game, ...startBundles]) expect(closure.has(target) ? chainTo(closure, target) : null).toBeNull();
+  });
+
   // the physics engine, the race protocol's reader and the YAML reader: an offline page's start screen uses none
   it.each(["planck", "protobufjs", "long", "yaml"])("neither the game's script nor the game scene reaches the %s package", (name) => {
     const target = `package:${name}`;

@@ -41,7 +41,7 @@ function entriesOf(list: unknown): LanguageEntry[] {
 export class VexSelectLanguageDialog extends VexDialogBase {
   static override dialogType = "VexSelectLanguageDialog";
   static override urlPrefab = "SelectLanguage";
-  static override bundleName = "02_dialog";
+  static override bundleName = "02_dialog_navbar";
 
   /** Prefab of one list item (its root carries `VexItemSelectLanguage`). */
   itemPrefab: Prefab | null = null;

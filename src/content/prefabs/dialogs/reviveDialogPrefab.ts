@@ -9,7 +9,7 @@ import {
   addButton, addDialogFrame, addLabel, addLocalizedLabel, addNode, addSkin, DIALOG_COLORS, handler, LOOKS, TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
 
-/** Where the "02_dialog" bundle keeps the revive offer. */
+/** Where the "03_end_game_flow" bundle keeps the revive offer. */
 export const REVIVE_DIALOG_PATH = VexReviveDialog.urlPrefab;
 
 export const REVIVE_PANEL = { width: 540, height: 660 } as const;

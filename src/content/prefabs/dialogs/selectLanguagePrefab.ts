@@ -9,7 +9,7 @@ import {
   TEXT_FONT, TITLE_FONT,
 } from "./dialogLook";
 
-/** Where the "02_dialog" bundle keeps the language picker. */
+/** Where the "02_dialog_navbar" bundle keeps the framework's language picker. */
 export const SELECT_LANGUAGE_PATH = VexSelectLanguageDialog.urlPrefab;
 
 const PANEL_W = 560;

@@ -27,7 +27,7 @@ export function readQRCode(data: Uint8ClampedArray, width: number, height: numbe
 export class VexScanQRCodeDialog extends VexDialogBase {
   static override dialogType = "ScanQRCodeDialog";
   static override urlPrefab = "ScanQRCodeDialog";
-  static override bundleName = "02_dialog";
+  static override bundleName = "02_dialog_PWF";
   static readonly SCAN_FPS = 15;
 
   /** The node whose size is the size of the picture that is read. */

@@ -51,7 +51,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-const REVIVE_DIALOG = { dialogType: "VexReviveDialog", urlPrefab: "ReviveDialog", bundleName: "02_dialog" } as const;
+const REVIVE_DIALOG = { dialogType: "VexReviveDialog", urlPrefab: "ReviveDialog", bundleName: "03_end_game_flow" } as const;
 
 /**
  * The revive offer of a race: when the local runner dies the match asks for

@@ -43,7 +43,7 @@ export function adBlocked(): boolean {
 export class VexReviveDialog extends VexDialogBase {
   static override dialogType = "VexReviveDialog";
   static override urlPrefab = "ReviveDialog";
-  static override bundleName = "02_dialog";
+  static override bundleName = "03_end_game_flow";
 
   progressBar: ProgressBar | null = null;
   acceptBtnNode: Node | null = null;

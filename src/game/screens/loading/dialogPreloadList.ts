@@ -31,7 +31,7 @@ export function dialogPreloadList(isMobile: boolean): DialogPreload[] {
     d("GameModeInfoExtendedDialog", "GameModeInfoExtendedDialog", "02_dialog"),
     d("GameModeLockedInfoDialog", "GameModeLockedInfoDialog", "02_dialog"),
     d("VexResultUI", "Result", "03_end_game_flow"),
-    d("VexReviveDialog", "ReviveDialog", "02_dialog"),
+    d("VexReviveDialog", "ReviveDialog", "03_end_game_flow"),
     d("VexEndGameRewardDialog", "Reward", "03_end_game_flow"),
     d("VexSpectatorManager", "Spectator", "03_end_game_flow"),
     d("CrownRoadProgressionDialog", "CrownRoadProgressionDialog", "02_crown_road"),
