@@ -13,6 +13,8 @@ const AFTER_START = [
   /\/raceScreenPrefab-[^/]*\.js$/, /\/03_end_game_flow-[^/]*\.js$/,
   /\/02_dialog_navbar-[^/]*\.js$/, /\/02_crown_road-[^/]*\.js$/, /\/02_dialog_PWF-[^/]*\.js$/, /\/02_dialog_realprize-[^/]*\.js$/,
   /\/dailyRewardCalendarPrefab-[^/]*\.js$/,
+  // the game modes' info dialogs (opened by the mode button)
+  /\/02_dialog_gamemode-[^/]*\.js$/,
   // the menu pages other than the start screen, and the wardrobe
   /\/shopScreenPrefab-[^/]*\.js$/, /\/leaderBoardScreenPrefab-[^/]*\.js$/, /\/partyRoomScreenPrefab-[^/]*\.js$/,
   /\/VexPartyRoomManager-[^/]*\.js$/, /\/wardrobeScreenPrefab-[^/]*\.js$/,

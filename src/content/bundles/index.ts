@@ -14,12 +14,13 @@ export const DIALOG_BUNDLES = {
   "03_end_game_flow": () => import("./03_end_game_flow"),
   "02_crown_road": () => import("./02_crown_road"),
   "02_techmessage_dialog": () => import("./02_techmessage_dialog"),
+  "02_dialog_gamemode": () => import("./02_dialog_gamemode"),
 } as const;
 
 export type DialogBundleName = keyof typeof DIALOG_BUNDLES;
 
 /** The dialog bundles of the menus, fetched in the background once the start screen shows. */
-export const MENU_DIALOG_BUNDLES: readonly DialogBundleName[] = ["02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road"];
+export const MENU_DIALOG_BUNDLES: readonly DialogBundleName[] = ["02_dialog_navbar", "02_dialog_PWF", "02_dialog_realprize", "02_crown_road", "02_dialog_gamemode"];
 
 /**
  * Names every dialog bundle's module to the asset manager, and the module
@@ -33,7 +34,7 @@ export function defineDialogBundles(): void {
   preloadAfterStartScreen("03_end_game_flow");
   // the menus' dialogs open from the start screen and its pages, never before it: the
   // navigation bar's (their classes come with the bundle), the party room's, the real
-  // prize's and the crown road's progression
+  // prize's, the crown road's progression and the game modes' info (opened by the mode button)
   for (const name of MENU_DIALOG_BUNDLES) preloadAfterStartScreen(name);
   // a debug build's resources bundle also holds the debug tools' prefabs: their chunk comes first
   assetManager.defineBundle("resources", () => loadDebugTools().then(() => import("./resources")));

@@ -140,10 +140,13 @@ describe("the game scene's first download", () => {
   // the dialog bundles the game scene's preload fetches (while the loading bar fills) ride in the start screen's download too
   const startBundles = ["content/bundles/02_dialog.ts", "content/bundles/02_techmessage_dialog.ts"].map((m) => staticClosure(resolve(SRC, m)));
   it.each([
-    // the revive offer: the end-of-race bundle's; the QR scanner: the party room's; the framework's language picker: the navigation bar's
+    // the revive offer: the end-of-race bundle's; the QR scanner: the party room's; the framework's language picker: the navigation bar's;
     "content/prefabs/dialogs/reviveDialogPrefab.ts", "framework/features/revive/VexReviveDialog.ts",
     "content/prefabs/partyroom/partyDialogPrefabs.ts", "framework/features/partyroom/VexScanQRCodeDialog.ts", "framework/features/partyroom/VexPartyRoomNoticeDialog.ts",
     "content/prefabs/dialogs/selectLanguagePrefab.ts", "framework/dialogs/VexSelectLanguageDialog.ts", "framework/dialogs/VexItemSelectLanguage.ts",
+    // the game modes' info dialogs and the rich-text label only they use: their own bundle's
+    "content/prefabs/gamemode/gameModeDialogPrefabs.ts", "framework/features/gamemode/VexGameModeInfoDialog.ts", "engine/ui/RichText.ts",
+    "content/bundles/02_dialog_gamemode.ts",
   ])("neither the game scene, the game's script nor the dialog bundles fetched before the start screen reach %s by a value import", (module) => {
     const target = resolve(SRC, module);
     expect(existsSync(target), module).toBe(true);

@@ -25,7 +25,7 @@ const COMING_MODE_X = 280;
 export class VexGameModeInfoDialog extends VexDialogBase {
   static override dialogType = "GameModeInfoExtendedDialog";
   static override urlPrefab = "GameModeInfoExtendedDialog";
-  static override bundleName = "02_dialog";
+  static override bundleName = "02_dialog_gamemode";
 
   basicInfo: Node | null = null;
   extendedInfo: Node | null = null;

@@ -17,7 +17,7 @@ export const LOCKED_INFO_DIALOG = "GameModeLockedInfoDialog";
 /** The info dialog of a single (or not rotating) mode, and the one with the countdown and the coming modes. */
 export const INFO_DIALOG = "GameModeInfoDialog";
 export const EXTENDED_INFO_DIALOG = "GameModeInfoExtendedDialog";
-export const GAME_MODE_DIALOG_BUNDLE = "02_dialog";
+export const GAME_MODE_DIALOG_BUNDLE = "02_dialog_gamemode";
 
 /** The local mode description: the points that unlock the button and the modes. */
 export interface LocalGameModeData {
