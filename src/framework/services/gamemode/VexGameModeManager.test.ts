@@ -83,6 +83,27 @@ describe("the game-mode button", () => {
     expect([modes.selectedModeId, plays]).toEqual([null, 1]);
   });
 
+  it("a press while the dialogs' bundle is still fetched waits for it and opens one dialog; presses meanwhile open nothing more", async () => {
+    modes.hasGameMode();
+    let arrive: () => void = () => {};
+    const bundleIn = new Promise<void>((resolve) => (arrive = resolve));
+    const made: string[] = [];
+    let shown = 0;
+    modes.dialogMaker = async (type) => {
+      made.push(type);
+      await bundleIn;
+      return { initLockedInfoDialog: () => {}, init: () => {}, show: () => shown++ };
+    };
+    modes.onClickGameModeButton();
+    modes.onClickGameModeButton();
+    modes.onClickInfoButton();
+    await Promise.resolve();
+    expect([made, shown]).toEqual([[LOCKED_INFO_DIALOG], 0]);
+    arrive();
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect([made, shown, modes.isShowingDialog]).toEqual([[LOCKED_INFO_DIALOG], 1, true]);
+  });
+
   it("a locked notice that cannot be shown lets the start screen start races again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     modes.hasGameMode();
