@@ -57,6 +57,8 @@ export interface RenderStats {
   atlasPages: number;
   atlasParts: number;
   atlasDrawn: number;
+  /** Parts asked to be made ahead of their first showing and not made yet. */
+  atlasPreparing: number;
   /** The part atlas's GPU memory now (pages with mip levels, the scratch while new parts come) and its largest scratch so far, MB. */
   atlasMB: number;
   atlasScratchMB: number;
@@ -146,7 +148,7 @@ export class PixiRenderer {
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
     this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasPreparing: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
     this.canvas.addEventListener("webglcontextrestored", this.onContextRestored);
     const self = this;
     this.drawCtx = {
@@ -446,6 +448,7 @@ export class PixiRenderer {
       this.stats.atlasPages = this.parts.pageCount;
       this.stats.atlasParts = this.parts.entryCount;
       this.stats.atlasDrawn = this.parts.drawnCount;
+      this.stats.atlasPreparing = this.parts.preparing;
       this.stats.atlasMB = this.parts.gpuBytes / 2 ** 20;
       this.stats.atlasScratchMB = this.parts.largestScratchBytes / 2 ** 20;
     }

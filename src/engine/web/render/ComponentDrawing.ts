@@ -8,7 +8,7 @@ import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
-import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
+import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas, type PartShapes } from "./PartAtlas";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -120,6 +120,10 @@ export class ComponentDrawing {
   /** The part atlas the kept parts were made with (null: they are shapes), and its generation then. */
   private atlas: PartAtlas | null = null;
   private atlasGeneration = 0;
+  /** The kept parts last asked to be made ahead (`prepare`), and the density and atlas generation then. */
+  private preparedList: object | null = null;
+  private preparedDensity = 0;
+  private preparedGeneration = -1;
 
   constructor() {
     this.container.label = "drawing";
@@ -182,6 +186,34 @@ export class ComponentDrawing {
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
     this.keyOrder = this.onlyKeyed(commands);
+  }
+
+  /**
+   * Asks the part atlas to make every part of `parts` (all the component can
+   * show: `RenderComponent.keptParts`) at the density of the last build,
+   * over the next flushes, so that a pose or an emote shown later finds its
+   * parts drawn. Asked again only when the list, the density or the atlas's
+   * generation changed.
+   */
+  prepare(parts: readonly (readonly DrawCommand[])[] | null, ctx: DrawingContext): void {
+    const atlas = ctx.parts;
+    if (!parts || !atlas || this.density <= 0 || atlas !== this.atlas) return;
+    if (parts === this.preparedList && this.density === this.preparedDensity && atlas.generation === this.preparedGeneration) return;
+    this.preparedList = parts;
+    this.preparedDensity = this.density;
+    this.preparedGeneration = atlas.generation;
+    for (const shapes of parts) {
+      if (!Array.isArray(shapes) || shapes.length === 0 || !shapes.every(isShape)) continue;
+      atlas.prepare(shapes, this.density, () => this.partShapes(shapes, ctx));
+    }
+  }
+
+  /** A part's shapes in one graphics for the atlas, with what they hold given back once drawn. */
+  private partShapes(shapes: readonly DrawCommand[], ctx: DrawingContext): PartShapes & { held: Holdings } {
+    const g = new Graphics();
+    const held: Holdings = { gradients: [], textures: [] };
+    for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
+    return { g, bounds: g.getLocalBounds(), onDrawn: () => releaseHoldings(held, ctx), held };
   }
 
   /**
@@ -623,14 +655,12 @@ export class ComponentDrawing {
     k.container.label = cmd.key!;
     let entry = atlas.take(shapes, this.density);
     if (!entry) {
-      const g = new Graphics();
-      const held: Holdings = { gradients: [], textures: [] };
-      for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
-      entry = atlas.add(shapes, this.density, g, g.getLocalBounds(), () => releaseHoldings(held, ctx));
+      const part = this.partShapes(shapes, ctx);
+      entry = atlas.add(shapes, this.density, part.g, part.bounds, part.onDrawn);
       if (!entry) {
-        // no room in the atlas: the part keeps its shapes
-        k.container.addChild(g);
-        k.gradients = held.gradients;
+        // no room in the atlas: the part keeps its shapes (and what they hold, given back with it)
+        k.container.addChild(part.g);
+        k.gradients = part.held.gradients;
         return k;
       }
     }

@@ -35,6 +35,12 @@ export const SCRATCH_BAND = 256;
 const SCRATCH_BYTES = PAGE_SIZE * SCRATCH_BAND * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
 /** Flushes (frames) with no new part after which the scratch is freed: 2 s at 60 frames a second. */
 export const SCRATCH_IDLE_FLUSHES = 120;
+/**
+ * Parts made ahead of their first showing (`prepare`) drawn at one flush at
+ * most: a skin's parts (a few dozen) come over a few frames, each of them a
+ * short one, before the race that shows them starts.
+ */
+export const PREPARE_PER_FLUSH = 6;
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -67,6 +73,20 @@ interface Entry extends AtlasEntry {
   onDrawn: (() => void) | null;
   /** Its page was emptied or dropped: the entry is no longer the atlas's. */
   dropped: boolean;
+}
+
+/** A part's shapes drawn into a graphics for the atlas, what they cover, and what to call once they are drawn. */
+export interface PartShapes {
+  g: Graphics;
+  bounds: { x: number; y: number; width: number; height: number };
+  onDrawn: (() => void) | null;
+}
+
+/** A part waiting to be made ahead of its showing. */
+interface Prepared {
+  shapes: object;
+  density: number;
+  make: () => PartShapes;
 }
 
 interface Shelf {
@@ -102,12 +122,17 @@ export class PartAtlas {
   private readonly makeTarget: (width: number, height: number, antialias: boolean) => RenderTexture;
   /** Where new parts are drawn multisampled before they are copied to their page, while parts keep coming. */
   private scratch: RenderTexture | null = null;
+  /** Parts to make ahead of their showing, in the order asked, by shapes and density. */
+  private readonly toPrepare = new Map<object, Map<number, Prepared>>();
+  private preparedWaiting = 0;
+  private readonly preparePerFlush: number;
   /** Flushes with nothing new since the scratch was last used. */
   private scratchIdle = 0;
   /** GPU bytes of the multisampled scratch (0 once it is freed). */
   private scratchBytes = 0;
 
-  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture) {
+  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture, preparePerFlush = PREPARE_PER_FLUSH) {
+    this.preparePerFlush = Math.max(1, Math.floor(preparePerFlush));
     // Pages have mip levels: a part shown at under half its texels is filtered from a level
     // that averages them all, not from four of them.
     this.makeTarget = makeTarget ?? ((width, height, antialias) => RenderTexture.create({ width, height, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
@@ -150,15 +175,16 @@ export class PartAtlas {
    * space; `bounds` is what they cover there. The shapes are drawn into a
    * page at the next `flush` (and `g` destroyed then, `onDrawn` called).
    * Answers the entry with a reference taken, or null when the part is too
-   * large for a page or the pages are full (the caller draws the shapes).
+   * large for a page or the pages are full (the caller draws the shapes);
+   * without `evict` a full atlas empties no page of idle parts for it.
    */
-  add(shapes: object, density: number, g: Graphics, bounds: { x: number; y: number; width: number; height: number }, onDrawn: (() => void) | null): AtlasEntry | null {
+  add(shapes: object, density: number, g: Graphics, bounds: { x: number; y: number; width: number; height: number }, onDrawn: (() => void) | null, evict = true): AtlasEntry | null {
     const { x, y, width, height } = bounds;
     if (![x, y, width, height].every(Number.isFinite) || width <= 0 || height <= 0) return null;
     const tw = Math.ceil(width * density) + 2 * PAD;
     const th = Math.ceil(height * density) + 2 * PAD;
     if (tw > PAGE_SIZE || th > PAGE_SIZE) return null;
-    const spot = this.place(tw, th);
+    const spot = this.place(tw, th, evict);
     if (!spot) return null;
     const texture = new Texture({ source: spot.page.target.source, frame: new Rectangle(spot.x, spot.y, tw, th) });
     const e: Entry = {
@@ -174,6 +200,57 @@ export class PartAtlas {
     forShapes.set(density, e);
     this.hold(e);
     return e;
+  }
+
+  /**
+   * Asks for a part to be made before it is first shown: at a later flush
+   * (up to `PREPARE_PER_FLUSH` a flush, in the order asked) `make` draws its
+   * shapes and they go into a page as an idle entry, which the first drawing
+   * that shows the part then takes. Nothing is done when the part has an
+   * entry at that density already or is waiting.
+   */
+  prepare(shapes: object, density: number, make: () => PartShapes): void {
+    if (this.byShapes.get(shapes)?.has(density)) return;
+    let forShapes = this.toPrepare.get(shapes);
+    if (forShapes?.has(density)) return;
+    if (!forShapes) this.toPrepare.set(shapes, (forShapes = new Map()));
+    forShapes.set(density, { shapes, density, make });
+    this.preparedWaiting++;
+  }
+
+  /** Parts asked for ahead of their showing and not made yet. */
+  get preparing(): number {
+    return this.preparedWaiting;
+  }
+
+  /** Makes up to `preparePerFlush` of the parts waiting, the first asked first (those made meanwhile skipped). */
+  private makePrepared(): void {
+    let made = 0;
+    for (const [shapes, forShapes] of this.toPrepare) {
+      for (const [density, p] of forShapes) {
+        if (made >= this.preparePerFlush) return;
+        forShapes.delete(density);
+        this.preparedWaiting--;
+        if (this.byShapes.get(shapes)?.has(density)) continue;
+        let part: PartShapes;
+        try {
+          part = p.make();
+        } catch (e) {
+          console.error("[render] a part made ahead of its showing failed to draw", e);
+          continue;
+        }
+        made++;
+        // a part not shown yet takes only free room: it empties no page of parts shown before
+        const e = this.add(shapes, density, part.g, part.bounds, part.onDrawn, false);
+        if (e) this.release(e);
+        else {
+          // too large, or no room: the drawing that shows it draws the shapes
+          part.g.destroy({ context: true });
+          part.onDrawn?.();
+        }
+      }
+      this.toPrepare.delete(shapes);
+    }
   }
 
   /** Gives a reference back; an entry nobody holds stays, idle, until its page is wanted. */
@@ -195,6 +272,7 @@ export class PartAtlas {
    * skin change, a pose), and between them it would only hold memory.
    */
   flush(renderer: Renderer): void {
+    if (this.preparedWaiting > 0) this.makePrepared();
     if (this.pendingPages.size === 0) {
       if (this.scratch && ++this.scratchIdle >= SCRATCH_IDLE_FLUSHES) this.freeScratch();
       return;
@@ -292,6 +370,9 @@ export class PartAtlas {
     this.pages.length = 0;
     this.idle.clear();
     this.pendingPages.clear();
+    // what waits to be made is asked for again by the drawings that make their parts anew
+    this.toPrepare.clear();
+    this.preparedWaiting = 0;
     this.generation++;
   }
 
@@ -307,7 +388,7 @@ export class PartAtlas {
   }
 
   /** Room for `w`×`h` texels: on a page with room, a new page, or a page emptied of idle parts. */
-  private place(w: number, h: number): { page: Page; x: number; y: number } | null {
+  private place(w: number, h: number, evict: boolean): { page: Page; x: number; y: number } | null {
     for (const p of this.pages) {
       const at = fit(p, w, h);
       if (at) return at;
@@ -316,6 +397,7 @@ export class PartAtlas {
       const p = this.newPage();
       return fit(p, w, h);
     }
+    if (!evict) return null;
     // every page is full: the page whose parts are all idle (the longest unused first) starts over
     for (const e of this.idle) {
       const p = e.page;

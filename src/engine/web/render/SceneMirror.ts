@@ -738,6 +738,8 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch, this.shownDensity(c.node));
+    // the parts other poses show are made ahead, so none is new to the atlas when it first shows
+    if (this.ctx.parts) d.prepare(keptPartsOf(c), this.ctx);
     // a drawing judged by what it drew last was measured before this build
     if (c.drawDeferredOffView) {
       for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
@@ -828,5 +830,14 @@ export class SceneMirror {
     v.root.destroy();
     if (v.node._renderData === v) v.node._renderData = null;
     if (this.root === v.node) this.root = null;
+  }
+}
+
+function keptPartsOf(c: RenderComponent): readonly (readonly DrawCommand[])[] | null {
+  try {
+    return c.keptParts();
+  } catch (e) {
+    console.error(`[render] ${c.name} failed to list its kept parts`, e);
+    return null;
   }
 }
