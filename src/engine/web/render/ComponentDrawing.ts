@@ -45,6 +45,8 @@ interface KeyedGroup extends Holdings {
   frames: Array<{ frame: SpriteFrame; sig: string }>;
   /** The part's atlas entry when it is shown as a sprite of it. */
   entry: AtlasEntry | null;
+  /** The shapes list of a part shown as shapes until its atlas entry is drawn (the atlas had no room that frame). */
+  awaiting?: object;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -124,6 +126,8 @@ export class ComponentDrawing {
   private preparedList: object | null = null;
   private preparedDensity = 0;
   private preparedGeneration = -1;
+  /** The shape lists of kept parts shown as shapes while their atlas entries wait: once all have entries, the parts are made again as sprites. */
+  private awaiting: object[] = [];
 
   constructor() {
     this.container.label = "drawing";
@@ -186,6 +190,13 @@ export class ComponentDrawing {
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
     this.keyOrder = this.onlyKeyed(commands);
+    this.awaiting = [];
+    for (const k of this.keyed.values()) if (k.awaiting) this.awaiting.push(k.awaiting);
+  }
+
+  /** Whether some kept part is shown as shapes until its atlas entry is drawn. */
+  get awaitingParts(): boolean {
+    return this.awaiting.length > 0;
   }
 
   /**
@@ -273,6 +284,8 @@ export class ComponentDrawing {
     if (this.keyed.size > 0 && (ctx.parts ?? null) !== this.atlas) return true;
     // the atlas dropped its entries (their texels were lost with the GPU context): parts are drawn again
     if (this.atlas && this.keyed.size > 0 && this.atlas.generation !== this.atlasGeneration) return true;
+    // every part shown as shapes meanwhile has its entry now: the parts become sprites
+    if (this.awaiting.length > 0 && this.atlas && this.awaiting.every((s) => this.atlas!.has(s, this.density))) return true;
     for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
     return false;
   }
@@ -282,6 +295,7 @@ export class ComponentDrawing {
     this.keyed.clear();
     this.idle.clear();
     this.keyOrder = null;
+    this.awaiting = [];
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
     this.container.destroy(FREE_SUBTREE);
@@ -656,6 +670,14 @@ export class ComponentDrawing {
     let entry = atlas.take(shapes, this.density);
     if (!entry) {
       const part = this.partShapes(shapes, ctx);
+      if (!atlas.roomNow) {
+        // enough new parts this frame: the shapes show until the atlas has drawn the part
+        k.container.addChild(part.g);
+        k.gradients = part.held.gradients;
+        k.awaiting = shapes;
+        atlas.prepare(shapes, this.density, () => this.partShapes(shapes, ctx), true);
+        return k;
+      }
       entry = atlas.add(shapes, this.density, part.g, part.bounds, part.onDrawn);
       if (!entry) {
         // no room in the atlas: the part keeps its shapes (and what they hold, given back with it)

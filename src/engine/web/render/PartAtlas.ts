@@ -41,6 +41,13 @@ export const SCRATCH_IDLE_FLUSHES = 120;
  * short one, before the race that shows them starts.
  */
 export const PREPARE_PER_FLUSH = 6;
+/**
+ * Parts a showing adds between two flushes at most (`roomNow`): a crowd that
+ * comes into view at once (a race's start) has the rest of its new parts shown
+ * as shapes for a few frames and drawn into the atlas that many a flush, first
+ * of all that waits, so no frame draws a hundred parts.
+ */
+export const SHOWN_PER_FLUSH = 16;
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -124,15 +131,21 @@ export class PartAtlas {
   private scratch: RenderTexture | null = null;
   /** Parts to make ahead of their showing, in the order asked, by shapes and density. */
   private readonly toPrepare = new Map<object, Map<number, Prepared>>();
+  /** Parts shown as shapes meanwhile (no room at their showing's flush), made first. */
+  private readonly shownWaiting = new Map<object, Map<number, Prepared>>();
   private preparedWaiting = 0;
   private readonly preparePerFlush: number;
+  private readonly shownPerFlush: number;
+  /** Parts a showing added since the last flush. */
+  private addedShown = 0;
   /** Flushes with nothing new since the scratch was last used. */
   private scratchIdle = 0;
   /** GPU bytes of the multisampled scratch (0 once it is freed). */
   private scratchBytes = 0;
 
-  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture, preparePerFlush = PREPARE_PER_FLUSH) {
+  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture, preparePerFlush = PREPARE_PER_FLUSH, shownPerFlush = SHOWN_PER_FLUSH) {
     this.preparePerFlush = Math.max(1, Math.floor(preparePerFlush));
+    this.shownPerFlush = Math.max(1, Math.floor(shownPerFlush));
     // Pages have mip levels: a part shown at under half its texels is filtered from a level
     // that averages them all, not from four of them.
     this.makeTarget = makeTarget ?? ((width, height, antialias) => RenderTexture.create({ width, height, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
@@ -186,6 +199,7 @@ export class PartAtlas {
     if (tw > PAGE_SIZE || th > PAGE_SIZE) return null;
     const spot = this.place(tw, th, evict);
     if (!spot) return null;
+    if (evict) this.addedShown++;
     const texture = new Texture({ source: spot.page.target.source, frame: new Rectangle(spot.x, spot.y, tw, th) });
     const e: Entry = {
       texture, x: x - PAD / density, y: y - PAD / density, width: tw / density, height: th / density, density, refs: 0,
@@ -209,13 +223,35 @@ export class PartAtlas {
    * that shows the part then takes. Nothing is done when the part has an
    * entry at that density already or is waiting.
    */
-  prepare(shapes: object, density: number, make: () => PartShapes): void {
+  prepare(shapes: object, density: number, make: () => PartShapes, shownMeanwhile = false): void {
     if (this.byShapes.get(shapes)?.has(density)) return;
-    let forShapes = this.toPrepare.get(shapes);
-    if (forShapes?.has(density)) return;
-    if (!forShapes) this.toPrepare.set(shapes, (forShapes = new Map()));
+    if (this.shownWaiting.get(shapes)?.has(density)) return;
+    const ahead = this.toPrepare.get(shapes);
+    if (ahead?.has(density)) {
+      if (!shownMeanwhile) return;
+      // now shown as shapes: it moves to the front
+      ahead.delete(density);
+      this.preparedWaiting--;
+    }
+    const queue = shownMeanwhile ? this.shownWaiting : this.toPrepare;
+    let forShapes = queue.get(shapes);
+    if (!forShapes) queue.set(shapes, (forShapes = new Map()));
     forShapes.set(density, { shapes, density, make });
     this.preparedWaiting++;
+  }
+
+  /**
+   * Whether a showing may add a part now: at most `SHOWN_PER_FLUSH` between
+   * two flushes. Past that, the drawing shows the part's shapes and asks for
+   * it with `prepare(…, true)`.
+   */
+  get roomNow(): boolean {
+    return this.addedShown < this.shownPerFlush;
+  }
+
+  /** Whether the part has an entry at that density (drawn, or drawn at the next flush). */
+  has(shapes: object, density: number): boolean {
+    return this.byShapes.get(shapes)?.has(density) ?? false;
   }
 
   /** Parts asked for ahead of their showing and not made yet. */
@@ -223,12 +259,23 @@ export class PartAtlas {
     return this.preparedWaiting;
   }
 
-  /** Makes up to `preparePerFlush` of the parts waiting, the first asked first (those made meanwhile skipped). */
+  /**
+   * Makes of the parts shown as shapes meanwhile what room the showings since
+   * the last flush left of `shownPerFlush`, then up to `preparePerFlush` of
+   * those not shown yet, the first asked first (those made meanwhile
+   * skipped): a flush draws at most the two budgets' parts.
+   */
   private makePrepared(): void {
+    this.makeFrom(this.shownWaiting, this.shownPerFlush - this.addedShown, true);
+    this.makeFrom(this.toPrepare, this.preparePerFlush, false);
+  }
+
+  /** Makes up to `budget` parts of `queue`; `evict`: parts shown meanwhile may empty a page of idle parts, as a showing does. */
+  private makeFrom(queue: Map<object, Map<number, Prepared>>, budget: number, evict: boolean): void {
     let made = 0;
-    for (const [shapes, forShapes] of this.toPrepare) {
+    for (const [shapes, forShapes] of queue) {
       for (const [density, p] of forShapes) {
-        if (made >= this.preparePerFlush) return;
+        if (made >= budget) return;
         forShapes.delete(density);
         this.preparedWaiting--;
         if (this.byShapes.get(shapes)?.has(density)) continue;
@@ -241,7 +288,7 @@ export class PartAtlas {
         }
         made++;
         // a part not shown yet takes only free room: it empties no page of parts shown before
-        const e = this.add(shapes, density, part.g, part.bounds, part.onDrawn, false);
+        const e = this.add(shapes, density, part.g, part.bounds, part.onDrawn, evict);
         if (e) this.release(e);
         else {
           // too large, or no room: the drawing that shows it draws the shapes
@@ -249,7 +296,7 @@ export class PartAtlas {
           part.onDrawn?.();
         }
       }
-      this.toPrepare.delete(shapes);
+      queue.delete(shapes);
     }
   }
 
@@ -273,6 +320,7 @@ export class PartAtlas {
    */
   flush(renderer: Renderer): void {
     if (this.preparedWaiting > 0) this.makePrepared();
+    this.addedShown = 0;
     if (this.pendingPages.size === 0) {
       if (this.scratch && ++this.scratchIdle >= SCRATCH_IDLE_FLUSHES) this.freeScratch();
       return;
@@ -372,6 +420,7 @@ export class PartAtlas {
     this.pendingPages.clear();
     // what waits to be made is asked for again by the drawings that make their parts anew
     this.toPrepare.clear();
+    this.shownWaiting.clear();
     this.preparedWaiting = 0;
     this.generation++;
   }

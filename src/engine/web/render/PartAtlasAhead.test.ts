@@ -82,6 +82,39 @@ describe("PartAtlas: parts made ahead of their showing", () => {
     atlas.destroy();
   });
 
+  it("lets a showing add a budget of parts between flushes; parts shown as shapes meanwhile are made first, within what the showings left", () => {
+    const { PartAtlas } = atlasModule;
+    const atlas = new PartAtlas(undefined, 2, 3);
+    const square = () => {
+      const g = new Graphics();
+      g.rect(0, 0, 10, 10).fill(0xffffff);
+      return g;
+    };
+    const box = { x: 0, y: 0, width: 10, height: 10 };
+    const made: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(atlas.roomNow, `part ${i}`).toBe(true);
+      atlas.add({}, 1, square(), box, null);
+    }
+    expect(atlas.roomNow).toBe(false);
+    const ahead = Array.from({ length: 3 }, () => ({})), shown = Array.from({ length: 4 }, () => ({}));
+    ahead.forEach((p, i) => atlas.prepare(p, 1, maker(made, `ahead${i}`)));
+    // a part asked for ahead, then shown as shapes, moves to the front
+    atlas.prepare(ahead[2], 1, maker(made, "ahead2 shown"), true);
+    shown.forEach((p, i) => atlas.prepare(p, 1, maker(made, `shown${i}`), true));
+    // the showings took the whole budget: only parts not shown yet are made
+    atlas.flush(renderer);
+    expect(made).toEqual(["ahead0", "ahead1"]);
+    expect(atlas.roomNow).toBe(true);
+    atlas.flush(renderer);
+    expect(made.slice(2)).toEqual(["ahead2 shown", "shown0", "shown1"]);
+    atlas.add({}, 1, square(), box, null);
+    atlas.flush(renderer);
+    expect(made.slice(5)).toEqual(["shown2", "shown3"]);
+    expect([atlas.preparing, atlas.has(shown[3], 1), atlas.has(shown[3], 2)]).toEqual([0, true, false]);
+    atlas.destroy();
+  });
+
   it("skips a part shown (and so made) before its turn, and forgets what waits when the atlas is dropped", () => {
     const { PartAtlas } = atlasModule;
     const atlas = new PartAtlas(undefined, 1);
@@ -201,8 +234,8 @@ describe("a race's runner parts through the mirror and the atlas", () => {
 
   /** Whether every part the runner shows is a sprite of the atlas (none drawn as shapes). */
   function allSprites(sk: Skeleton): boolean {
-    const d = (sk.node._renderData as NodeView).drawings.get(sk)!;
-    return d.container.children.every((k) => (k as Container).children.length === 1 && (k as Container).children[0].constructor.name === "Sprite");
+    const d = (sk.node._renderData as NodeView | null)?.drawings.get(sk);
+    return !!d && d.container.children.every((k) => (k as Container).children.length === 1 && (k as Container).children[0].constructor.name === "Sprite");
   }
 
   it("makes every part a race can show before its first race frame, and none in the race, over 40 races of random skins and jumps", () => {
@@ -237,6 +270,46 @@ describe("a race's runner parts through the mirror and the atlas", () => {
       }
       mirror.uninstall();
       atlas.destroy();
+    }
+  });
+
+  it("shows a crowd's new parts as shapes past the budget of a frame, each frame drawing at most its budgets, until every part is a sprite of its entry", () => {
+    const { PartAtlas } = atlasModule;
+    for (let seed = 1; seed <= 20; seed++) {
+      const rnd = seededSource(seed);
+      data = createTestBean();
+      // budgets of a few parts a frame, so the bean's seven parts take several frames
+      const shownBudget = 1 + Math.floor(rnd() * 3), aheadBudget = 1 + Math.floor(rnd() * 2);
+      const atlas = new PartAtlas(undefined, aheadBudget, shownBudget);
+      const c = { ...ctx, parts: atlas, passDensities: [1] };
+      const mirror = new SceneMirror(c);
+      mirror.install();
+      const skins = Array.from({ length: 3 + Math.floor(rnd() * 5) }, (_, i) => (i < 2 ? ["blue", "red"][i] : rnd() < 0.5 ? "blue" : "red"));
+      const race = makeRace(skins);
+      // some stand still: their drawings are not rebuilt by a new pose, yet they turn to sprites too
+      for (const sk of race.runners) if (rnd() < 0.4) sk.paused = true;
+      let drawn = 0;
+      let frames = 0;
+      for (; frames < 40 && !(atlas.preparing === 0 && race.runners.every(allSprites)); frames++) {
+        frame(mirror, race.scene, atlas);
+        expect(atlas.drawnCount - drawn, `seed ${seed}, frame ${frames}`).toBeLessThanOrEqual(shownBudget + aheadBudget);
+        drawn = atlas.drawnCount;
+        // every part shows, as a sprite of its entry or as its shapes
+        for (const sk of race.runners) {
+          const d = (sk.node._renderData as NodeView).drawings.get(sk)!;
+          for (const k of d.container.children) {
+            const kind = (k as Container).children.map((x) => x.constructor.name);
+            expect(kind.length === 1 && (kind[0] === "Sprite" || kind[0] === "Graphics"), `seed ${seed}: ${kind.join()}`).toBe(true);
+          }
+        }
+      }
+      expect(race.runners.every(allSprites), `seed ${seed}: all sprites after ${frames} frames`).toBe(true);
+      // 7 parts, at least the shown budget a frame once shown (all are shown by the first frame's end or made ahead)
+      expect(frames, `seed ${seed}`).toBeLessThanOrEqual(Math.ceil(7 / shownBudget) + Math.ceil(7 / aheadBudget) + 2);
+      expect(atlas.drawnCount, `seed ${seed}`).toBe(7);
+      mirror.uninstall();
+      atlas.destroy();
+      director.reset();
     }
   });
 

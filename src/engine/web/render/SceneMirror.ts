@@ -222,8 +222,8 @@ export class SceneMirror {
     for (const v of this.watched) {
       if (v.owner !== this || v.node._renderData !== v) continue;
       for (const d of v.drawings.values()) {
-        if (d.liveFrames.length > 0 && d.isStale(this.ctx, this.textEpoch)) {
-          // the node did not change, but a picture it shows did: visit it and its ancestors
+        if ((d.liveFrames.length > 0 || d.awaitingParts) && d.isStale(this.ctx, this.textEpoch)) {
+          // the node did not change, but a picture it shows did (or its parts' atlas entries came): visit it and its ancestors
           v.node._flagRender();
           break;
         }
@@ -611,7 +611,7 @@ export class SceneMirror {
   /** Keeps the views whose drawings show sprite frames that may change under them. */
   private watch(v: NodeView): void {
     let live = false;
-    for (const d of v.drawings.values()) if (d.liveFrames.length > 0) live = true;
+    for (const d of v.drawings.values()) if (d.liveFrames.length > 0 || d.awaitingParts) live = true;
     if (live === v.watched) return;
     v.watched = live;
     if (live) this.watched.add(v);
