@@ -135,7 +135,8 @@ export class PartAtlas {
   private readonly shownWaiting = new Map<object, Map<number, Prepared>>();
   private preparedWaiting = 0;
   private readonly preparePerFlush: number;
-  private readonly shownPerFlush: number;
+  /** Parts a showing may add between two flushes (`SHOWN_PER_FLUSH` by default; at least 1). */
+  shownPerFlush: number;
   /** Parts a showing added since the last flush. */
   private addedShown = 0;
   /** Flushes with nothing new since the scratch was last used. */
@@ -254,9 +255,16 @@ export class PartAtlas {
     return this.byShapes.get(shapes)?.has(density) ?? false;
   }
 
-  /** Parts asked for ahead of their showing and not made yet. */
+  /** Parts asked for ahead of their showing and not made yet (those shown as shapes meanwhile included). */
   get preparing(): number {
     return this.preparedWaiting;
+  }
+
+  /** Parts shown as shapes until the atlas draws them. */
+  get shownAsShapes(): number {
+    let n = 0;
+    for (const m of this.shownWaiting.values()) n += m.size;
+    return n;
   }
 
   /**

@@ -102,6 +102,7 @@ describe("PartAtlas: parts made ahead of their showing", () => {
     // a part asked for ahead, then shown as shapes, moves to the front
     atlas.prepare(ahead[2], 1, maker(made, "ahead2 shown"), true);
     shown.forEach((p, i) => atlas.prepare(p, 1, maker(made, `shown${i}`), true));
+    expect([atlas.preparing, atlas.shownAsShapes]).toEqual([7, 5]);
     // the showings took the whole budget: only parts not shown yet are made
     atlas.flush(renderer);
     expect(made).toEqual(["ahead0", "ahead1"]);
@@ -111,7 +112,7 @@ describe("PartAtlas: parts made ahead of their showing", () => {
     atlas.add({}, 1, square(), box, null);
     atlas.flush(renderer);
     expect(made.slice(5)).toEqual(["shown2", "shown3"]);
-    expect([atlas.preparing, atlas.has(shown[3], 1), atlas.has(shown[3], 2)]).toEqual([0, true, false]);
+    expect([atlas.preparing, atlas.shownAsShapes, atlas.has(shown[3], 1), atlas.has(shown[3], 2)]).toEqual([0, 0, true, false]);
     atlas.destroy();
   });
 
