@@ -388,9 +388,13 @@ describe("the bar", () => {
     // what each frame draws: the loading screen's percentage, or "gone" once it no longer covers
     const drawn: string[] = [];
     let screen = ctrl().node;
+    // the frame the screen goes: out of the scene, its teardown still to come (after this frame's draw)
+    let atGoing: { inScene: boolean; tornDown: boolean } | null = null;
     const record = () => {
       if (LoadingScene.inst) screen = LoadingScene.inst.node;
-      drawn.push(screen.isValid && screen.activeInHierarchy ? label.string : "gone");
+      const shows = screen.isValid && screen.activeInHierarchy;
+      if (!shows && atGoing === null) atGoing = { inScene: find(LOADING_OVERLAY_NAME) !== null, tornDown: !screen.isValid };
+      drawn.push(shows ? label.string : "gone");
     };
     director.on(Director.EVENT_AFTER_DRAW, record);
     let zeroStepFrames = 0;
@@ -406,8 +410,10 @@ describe("the bar", () => {
     expect(full).toBeGreaterThanOrEqual(0);
     expect(drawn.slice(full + 1)).toEqual(["gone"]);
     expect(zeroStepFrames).toBeGreaterThan(0);
-    await frames(2);
+    expect(atGoing).toEqual({ inScene: false, tornDown: false });
     expect(loaded()).toBe(true);
+    await frames(1);
+    expect(screen.isValid).toBe(false);
   });
 
   // The page's splash counts as loading: the time from the navigation to the scene is a head start, caught up at

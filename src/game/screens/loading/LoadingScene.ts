@@ -247,10 +247,13 @@ export class LoadingScene extends Component {
   /** The bar was free on the last fixed step (no host hold, no consent popup). */
   private _free = false;
   /**
-   * At the end of each frame's steps, before its draw. A frame after the one
-   * drawn at 100 % shows the first screen whether or not it runs a fixed
-   * step: a short frame after a long one runs none, and waiting for the next
-   * step would keep the full bar up a frame longer than the player needs.
+   * At the end of each frame's steps, before its draw: this screen goes
+   * here, on the frame after the one drawn at 100 %, whether or not that
+   * frame runs a fixed step (a short frame after a long one runs none, and
+   * waiting for a step would keep the full bar up a frame longer). Going
+   * after the steps also leaves its teardown and what the start screen
+   * starts once it is seen (its background fetches) to the next frame's
+   * steps, after the first frame of the start screen is drawn.
    */
   private readonly onDrawn = (): void => {
     if (this._fullDrawn && this.mayLeave()) {
@@ -396,9 +399,8 @@ export class LoadingScene extends Component {
     }
     if (!this._handedOver || this._gone || this.failure !== null) return;
     this._startingFor += dt;
-    if (this.mayLeave()) {
-      this.leave();
-    } else if (this._startingFor * 1000 > LOADING_WAIT_LIMITS_MS.startUp) {
+    // (this screen goes at the end of a frame's steps, in `onDrawn`)
+    if (this._startingFor * 1000 > LOADING_WAIT_LIMITS_MS.startUp && !this.mayLeave()) {
       this.fail(`the game scene's first screen did not show within ${LOADING_WAIT_LIMITS_MS.startUp / 1000} s`);
     }
   }
@@ -790,6 +792,9 @@ export class LoadingScene extends Component {
     ViewCover.release(this.node);
     director.removePersistRootNode(this.node);
     this.node.destroy();
+    // out of the scene now, as it is out of the frame; its teardown comes with the next step
+    this.node.removeFromParent();
+    if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
   // ---------------------------------------------------------------- failure
