@@ -5,8 +5,6 @@ import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import { find } from "../../engine/core/find";
 import { Node } from "../../engine/core/Node";
-import { ViewCover } from "../../engine/render/ViewCover";
-import { isStartScreenShown, resetStartScreenShown } from "../../framework/dialogs/afterStartScreen";
 import { Platform } from "../../engine/platform/Platform";
 import type { FakeBrowserPort } from "../../engine/platform/FakeBrowserPort";
 import { createHeadlessGame, type HeadlessGame } from "../../engine/testing/headless";
@@ -613,26 +611,6 @@ describe("the menu pages' code", () => {
     // the start screen's watch runs before the cover's fade in a frame: it sees the cover gone one frame later
     expect([shownAt, fetchedAt]).toEqual([30, 31]);
     expect(prefetch).toHaveBeenCalledTimes(1);
-  });
-
-  it("waits while the loading screen covers the view and is fetched the frame after it goes", () => {
-    resetStartScreenShown();
-    const { game, sm } = boot({ firstTime: false });
-    const prefetch = vi.spyOn(sm, "prefetchScreenCode");
-    // the loading screen stays over the starting scene as the view's cover
-    const cover = new Node("Cover");
-    director.getScene()!.addChild(cover);
-    ViewCover.set(cover);
-    try {
-      game.step(90);
-      expect([firstScreen.shown(), prefetch.mock.calls.length, isStartScreenShown()]).toEqual([true, 0, false]);
-      ViewCover.release(cover);
-      cover.destroy();
-      game.step();
-      expect([prefetch.mock.calls.length, isStartScreenShown()]).toEqual([1, true]);
-    } finally {
-      ViewCover.release(cover);
-    }
   });
 
   it("a leaderboard asked for before its code is in is switched to and refreshed once the code comes", async () => {

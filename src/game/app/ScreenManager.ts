@@ -30,7 +30,6 @@ import { StartMain } from "../screens/start/StartMain";
 import { TechMessages } from "../../framework/features/techmessage/TechMessages";
 import { UserInfo } from "./UserInfo";
 import { firstScreen } from "./firstScreen";
-import { ViewCover } from "../../engine/render/ViewCover";
 
 export { ScreenIDs, TransitionType };
 
@@ -234,17 +233,14 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
   }
 
   /**
-   * Each frame until the start screen shows (it is the current screen, the
-   * transition cover is gone and no view cover, the loading screen, stands over it): then the race screen's code and the
+   * Each frame until the start screen shows (it is the current screen and
+   * the transition cover is gone): then the race screen's code and the
    * dialogs waiting for the start screen are fetched in the background, and the first time the page's timeline gets a "start
    * screen shown" mark (what the bench splits the download at).
    */
   private readonly _watchStartScreenShown = (): void => {
     if (this.currentScreen?.poolID !== ScreenIDs.StartScreen) return;
     if (this.transitionNode?.isValid && this.transitionNode.opacity > 0) return;
-    // the loading screen still stands over the start screen: the player does not see it yet, and the
-    // background fetches and page builds would slow the last frames of the bar and its hand-over
-    if (startScreenUnderViewCover()) return;
     this.unschedule(this._watchStartScreenShown);
     if (!isStartScreenShown()) {
       try {
@@ -423,9 +419,3 @@ export class ScreenManager extends VexScreenManager implements GameScreens {
 }
 
 Component.register("ScreenManager", ScreenManager);
-
-/** A view cover (the loading screen over the starting game scene) stands over the view. */
-function startScreenUnderViewCover(): boolean {
-  const cover = ViewCover.node;
-  return cover !== null && cover.isValid && cover.activeInHierarchy;
-}
