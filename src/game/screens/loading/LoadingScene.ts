@@ -251,9 +251,8 @@ export class LoadingScene extends Component {
    * here, on the frame after the one drawn at 100 %, whether or not that
    * frame runs a fixed step (a short frame after a long one runs none, and
    * waiting for a step would keep the full bar up a frame longer). Going
-   * after the steps also leaves its teardown and what the start screen
-   * starts once it is seen (its background fetches) to the next frame's
-   * steps, after the first frame of the start screen is drawn.
+   * after the steps also leaves its teardown to the next frame's steps,
+   * after the first frame of the start screen is drawn.
    */
   private readonly onDrawn = (): void => {
     if (this._fullDrawn && this.mayLeave()) {
