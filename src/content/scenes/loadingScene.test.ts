@@ -372,6 +372,50 @@ describe("the bar", () => {
     expect(drawn[drawn.length - 1]).toBe("100%");
   });
 
+  // Frames of uneven length, as a browser's are: a short frame after a long one runs no fixed step. The screen
+  // goes on the frame right after the first one drawn at 100 %, steps or none. 40 seeded sequences of frame
+  // lengths from 0.3 to 3 steps; each case checks every drawn frame of its hand-over.
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))("goes on the frame after the first one drawn with the full bar, whatever the frames' steps (sequence %i)", async (seed) => {
+    let x = seed * 2654435761 >>> 0;
+    const next = () => {
+      x = (Math.imul(x ^ (x >>> 15), 2246822507) + 0x6d2b79f5) >>> 0;
+      return x / 2 ** 32;
+    };
+    const lengths = [0.3, 0.6, 0.95, 1, 1, 1.05, 1.5, 3];
+    await startLoading();
+    await until(() => ctrl().bootReady && ctrl().gameSceneLoaded);
+    const label = find(LOADING_SCENE_PATHS.percent)!.getComponent(Label)!;
+    // what each frame draws: the loading screen's percentage, or "gone" once it no longer covers
+    const drawn: string[] = [];
+    let screen = ctrl().node;
+    // the frame the screen goes: out of the scene, its teardown still to come (after this frame's draw)
+    let atGoing: { inScene: boolean; tornDown: boolean } | null = null;
+    const record = () => {
+      if (LoadingScene.inst) screen = LoadingScene.inst.node;
+      const shows = screen.isValid && screen.activeInHierarchy;
+      if (!shows && atGoing === null) atGoing = { inScene: find(LOADING_OVERLAY_NAME) !== null, tornDown: !screen.isValid };
+      drawn.push(shows ? label.string : "gone");
+    };
+    director.on(Director.EVENT_AFTER_DRAW, record);
+    let zeroStepFrames = 0;
+    try {
+      for (let i = 0; i < 2000 && drawn[drawn.length - 1] !== "gone"; i++) {
+        if (director.tick(lengths[Math.floor(next() * lengths.length)] * FIXED_STEP) === 0) zeroStepFrames++;
+        await settle();
+      }
+    } finally {
+      director.off(Director.EVENT_AFTER_DRAW, record);
+    }
+    const full = drawn.indexOf("100%");
+    expect(full).toBeGreaterThanOrEqual(0);
+    expect(drawn.slice(full + 1)).toEqual(["gone"]);
+    expect(zeroStepFrames).toBeGreaterThan(0);
+    expect(atGoing).toEqual({ inScene: false, tornDown: false });
+    expect(loaded()).toBe(true);
+    await frames(1);
+    expect(screen.isValid).toBe(false);
+  });
+
   // The page's splash counts as loading: the time from the navigation to the scene is a head start, caught up at
   // up to three times the bar's pace (a frame moves the pace and twice the pace of the head start on top).
   const fast = ((1 + CATCH_UP_PACE) * 0.25) / 60;

@@ -100,7 +100,7 @@ describe("test hook", () => {
     expect(installed.state().renderer).toBe("none");
   });
 
-  it("draws after a step unless told not to, and tells the director's listeners of each drawn frame after it", () => {
+  it("draws after a step unless told not to, and tells the director's listeners of each drawn frame just before it, as the frame loop does", () => {
     const order: string[] = [];
     const h = createTestHook({ render: () => order.push(`draw at ${director.frameCount}`) });
     const drawn = () => order.push(`drawn at ${director.frameCount}`);
@@ -110,7 +110,7 @@ describe("test hook", () => {
       h.step(2);
       h.step(2, false);
       h.step(0);
-      expect(order).toEqual([`draw at ${f + 2}`, `drawn at ${f + 2}`, `draw at ${f + 4}`, `drawn at ${f + 4}`]);
+      expect(order).toEqual([`drawn at ${f + 2}`, `draw at ${f + 2}`, `drawn at ${f + 4}`, `draw at ${f + 4}`]);
     } finally {
       director.off(Director.EVENT_AFTER_DRAW, drawn);
     }

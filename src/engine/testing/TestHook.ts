@@ -192,9 +192,10 @@ export function createTestHook(options: TestHookOptions = {}): GameTestHook {
       const k = Math.max(0, Math.floor(Number.isFinite(n) ? n : 0));
       director.stepFrames(k);
       if (draw !== false) {
-        options.render?.();
-        // a drawn frame, as the frame loop's: what waits for one (a loading screen's full bar, the frame statistics) hears of it
+        // a drawn frame, as the frame loop's: what waits for one (a loading screen's full bar, the frame statistics) hears of
+        // it at the end of the frame's steps, as the director's tick tells it, just before the frame is drawn
         director.emit(Director.EVENT_AFTER_DRAW);
+        options.render?.();
       }
       return director.frameCount;
     },

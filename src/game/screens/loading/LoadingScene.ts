@@ -244,7 +244,21 @@ export class LoadingScene extends Component {
   private _prepared: Scene | null = null;
   /** A frame has been drawn with the bar at 100 %. */
   private _fullDrawn = false;
+  /** The bar was free on the last fixed step (no host hold, no consent popup). */
+  private _free = false;
+  /**
+   * At the end of each frame's steps, before its draw: this screen goes
+   * here, on the frame after the one drawn at 100 %, whether or not that
+   * frame runs a fixed step (a short frame after a long one runs none, and
+   * waiting for a step would keep the full bar up a frame longer). Going
+   * after the steps also leaves its teardown to the next frame's steps,
+   * after the first frame of the start screen is drawn.
+   */
   private readonly onDrawn = (): void => {
+    if (this._fullDrawn && this.mayLeave()) {
+      this.leave();
+      return;
+    }
     if (this.barReadsFull()) this._fullDrawn = true;
   };
   private _hostHoldWarned = false;
@@ -357,6 +371,7 @@ export class LoadingScene extends Component {
       }
     }
     free = free && !popup;
+    this._free = free;
     const frameTime = Math.max(dt, this.creditPageTime(dt, free));
 
     const bar = this.progressLoading;
@@ -383,12 +398,20 @@ export class LoadingScene extends Component {
     }
     if (!this._handedOver || this._gone || this.failure !== null) return;
     this._startingFor += dt;
-    // the full bar is drawn once before this screen goes, so that the player sees it read 100 %
-    if (free && this.barReadsFull() && this._fullDrawn && firstScreen.shown()) {
-      this.leave();
-    } else if (this._startingFor * 1000 > LOADING_WAIT_LIMITS_MS.startUp) {
+    // (this screen goes at the end of a frame's steps, in `onDrawn`)
+    if (this._startingFor * 1000 > LOADING_WAIT_LIMITS_MS.startUp && !this.mayLeave()) {
       this.fail(`the game scene's first screen did not show within ${LOADING_WAIT_LIMITS_MS.startUp / 1000} s`);
     }
+  }
+
+  /**
+   * This screen may go: the game scene runs beneath it, the bar is free and
+   * reads 100 %, a frame has been drawn so (the player saw the full bar) and
+   * the game scene's first screen shows whole.
+   */
+  private mayLeave(): boolean {
+    if (!this._handedOver || this._gone || this.failure !== null) return false;
+    return this._free && this.barReadsFull() && this._fullDrawn && firstScreen.shown();
   }
 
   /**
@@ -768,6 +791,9 @@ export class LoadingScene extends Component {
     ViewCover.release(this.node);
     director.removePersistRootNode(this.node);
     this.node.destroy();
+    // out of the scene now, as it is out of the frame; its teardown comes with the next step
+    this.node.removeFromParent();
+    if (LoadingScene.inst === this) LoadingScene.inst = null;
   }
 
   // ---------------------------------------------------------------- failure
