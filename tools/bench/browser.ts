@@ -46,7 +46,9 @@
  *   reward calendar claimed when it opens), with the
  *   heap after race 1, after race 2 and after the last (from race 2 on, the
  *   growth a race), the array buffers' memory outside the heap, and the
- *   frames at the start of race 1 against the last.
+ *   frames at the start of race 1 against the last. Heap snapshots after
+ *   race 1 and the last tell the engine's compiled code (which grows as
+ *   functions get hot, and levels off) from the rest of the growth.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -67,6 +69,7 @@ import { gameInfo } from "../../src/content/offline/gameInfo";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
+import { heapByTypeMB } from "./heapSnapshot";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VIEWPORT = { width: 640, height: 960 };
@@ -442,6 +445,15 @@ async function bufferMB(cdp: CDPSession): Promise<number> {
   return (usage.backingStorageSize ?? NaN) / 1e6;
 }
 
+/**
+ * The engine's code in a heap snapshot's count, MB: bytecode, machine code,
+ * feedback vectors and their metadata (the snapshot's "code" type). It grows
+ * as functions get hot enough to be compiled again, race after race, and
+ * levels off; the soak reports it beside the heap so that it is told apart
+ * from data a race leaves behind.
+ */
+const codeMB = (byType: Map<string, number>) => byType.get("code") ?? NaN;
+
 /** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
 async function enterRaceToGo(page: Page, what: string): Promise<void> {
   // The start screen takes the space bar once its platform start is done; back on
@@ -590,6 +602,8 @@ async function measureSoak(browser: Browser, base: string, races: number) {
     let afterLast = NaN;
     let buffers1 = NaN;
     let buffersLast = NaN;
+    let code1 = NaN;
+    let codeLast = NaN;
     for (let r = 1; r <= races; r++) {
       await enterRaceToGo(page, `soak race ${r}`);
       const timed = await timeFrames(page, cdp, SOAK_FRAMES_MS);
@@ -602,15 +616,17 @@ async function measureSoak(browser: Browser, base: string, races: number) {
       if (r === 1) {
         after1 = await heapMB(cdp);
         buffers1 = await bufferMB(cdp);
+        code1 = codeMB(await heapByTypeMB(cdp));
       }
       // the per-race slope leaves out what only the first race and the first return bring (dialogs first opened, caches filling)
       if (r === 2 && races > 2) after2 = await heapMB(cdp);
       if (r === races) {
         afterLast = await heapMB(cdp);
         buffersLast = await bufferMB(cdp);
+        codeLast = codeMB(await heapByTypeMB(cdp));
       }
     }
-    return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, load: loadavg()[0] };
+    return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, code1, codeLast, load: loadavg()[0] };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -758,6 +774,14 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
         value: (s.afterLast - s.after2) / (s.races - 2),
         unit: "MB",
         note: `after race 2: ${round(s.after2, 2)} MB, after race ${s.races}: ${round(s.afterLast, 2)} MB (what only race 1 and the first return bring left out)${load}`,
+      }]
+      : []),
+    ...(Number.isFinite(s.code1) && Number.isFinite(s.codeLast)
+      ? [{
+        name: `JS heap growth race 1 to race ${s.races}, the engine's compiled code`,
+        value: s.codeLast - s.code1,
+        unit: "MB",
+        note: `heap snapshots' code (bytecode, machine code, feedback) after race 1: ${round(s.code1, 2)} MB, after race ${s.races}: ${round(s.codeLast, 2)} MB; the rest of the growth: ${round(s.afterLast - s.after1 - (s.codeLast - s.code1), 2)} MB${load}`,
       }]
       : []),
     {
