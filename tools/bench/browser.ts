@@ -46,9 +46,10 @@
  *   reward calendar claimed when it opens), with the
  *   heap after race 1, after race 2 and after the last (from race 2 on, the
  *   growth a race), the array buffers' memory outside the heap, and the
- *   frames at the start of race 1 against the last. Heap snapshots after
- *   race 1 and the last tell the engine's compiled code (which grows as
- *   functions get hot, and levels off) from the rest of the growth.
+ *   frames at the start of race 1 against the last. With
+ *   BENCH_SOAK_CODE=1, heap snapshots after race 1 and the last tell the
+ *   engine's compiled code (which grows as functions get hot, and levels
+ *   off) from the rest of the growth.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -98,6 +99,13 @@ export interface BrowserBenchOptions {
   raceMs?: number;
   /** Races of the heap soak (0 leaves it out). */
   soakRaces?: number;
+  /**
+   * Heap snapshots after the soak's race 1 and its last, which tell the
+   * engine's compiled code from the rest of the growth (default: when
+   * BENCH_SOAK_CODE=1). Off by default: the snapshot after race 1 collects
+   * garbage of its own before the later readings.
+   */
+  soakCode?: boolean;
   /** Time a race of the online room size too (default true). */
   roomRace?: boolean;
 }
@@ -588,7 +596,7 @@ async function finishToStart(page: Page): Promise<void> {
  * (after a forced collection) during race 1, after race 1 and after the
  * last, and the frames at the start of the first race and of the last.
  */
-async function measureSoak(browser: Browser, base: string, races: number) {
+async function measureSoak(browser: Browser, base: string, races: number, withCode = false) {
   const { ctx, page, cdp } = await newPage(browser);
   try {
     await page.addInitScript(installFrameProbe);
@@ -616,14 +624,14 @@ async function measureSoak(browser: Browser, base: string, races: number) {
       if (r === 1) {
         after1 = await heapMB(cdp);
         buffers1 = await bufferMB(cdp);
-        code1 = codeMB(await heapByTypeMB(cdp));
+        if (withCode) code1 = codeMB(await heapByTypeMB(cdp));
       }
       // the per-race slope leaves out what only the first race and the first return bring (dialogs first opened, caches filling)
       if (r === 2 && races > 2) after2 = await heapMB(cdp);
       if (r === races) {
         afterLast = await heapMB(cdp);
         buffersLast = await bufferMB(cdp);
-        codeLast = codeMB(await heapByTypeMB(cdp));
+        if (withCode) codeLast = codeMB(await heapByTypeMB(cdp));
       }
     }
     return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, code1, codeLast, load: loadavg()[0] };
@@ -886,7 +894,8 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
       out.push(...raceResults(await measureRoomRace(browser, tmp, options.raceMs ?? RACE_MS), "webgl", true));
     }
     const soakRaces = options.soakRaces ?? SOAK_RACES;
-    if (soakRaces > 0) out.push(...soakResults(await measureSoak(browser, `${server.url}test/`, soakRaces)));
+    const soakCode = options.soakCode ?? process.env.BENCH_SOAK_CODE === "1";
+    if (soakRaces > 0) out.push(...soakResults(await measureSoak(browser, `${server.url}test/`, soakRaces, soakCode)));
   } catch (e) {
     console.error(`[bench] browser figures incomplete: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
