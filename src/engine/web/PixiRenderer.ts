@@ -15,6 +15,7 @@ import { GradientCache } from "./render/GradientCache";
 import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
+import { dropPooledLeftovers, POOL_SWEEP_FRAMES } from "./render/PooledLeftovers";
 import { SceneMirror } from "./render/SceneMirror";
 import { TextureStore } from "./render/TextureStore";
 import { parseColor } from "./render/paint";
@@ -309,6 +310,7 @@ export class PixiRenderer {
   private freeIdleGraphicsData(): void {
     const maxTextures = (this.renderer as { limits?: { maxBatchableTextures?: number } }).limits?.maxBatchableTextures;
     if (maxTextures) trimIdleGraphicsData(maxTextures);
+    if (this.stats.frames % POOL_SWEEP_FRAMES === 0) dropPooledLeftovers();
   }
 
   /**
