@@ -100,3 +100,36 @@ describe("idle pooled render items", () => {
     for (const g of again) pixi.BigPool.return(g);
   });
 });
+
+describe("the pool sweeper", () => {
+  it("sweeps right after many items come back, and otherwise once in a stated number of frames", () => {
+    leftovers.dropPooledLeftovers();
+    const sweeper = new leftovers.PoolSweeper();
+    const swept: number[] = [];
+    const frame = (f: number) => { if (sweeper.frame()) swept.push(f); };
+    // shapes rebuilt frame by frame: a few taken and given back within each frame, never a sweep for that alone
+    for (let f = 1; f < leftovers.POOL_SWEEP_FRAMES; f++) {
+      const few = Array.from({ length: 8 }, () => pixi.BigPool.get(pixi.BatchableGraphics));
+      for (const s of few) pixi.BigPool.return(s);
+      frame(f);
+    }
+    expect(swept).toEqual([]);
+    frame(leftovers.POOL_SWEEP_FRAMES);
+    expect(swept).toEqual([leftovers.POOL_SWEEP_FRAMES]);
+    // a race: shapes in use, drawn in a batcher; at its end more than the stated number come back at once, swept that frame
+    const race = (n: number) => Array.from({ length: n }, () => Object.assign(pixi.BigPool.get(pixi.BatchableGraphics) as any, { _batcher: {}, geometryData: {} }));
+    const shapes = race(leftovers.POOL_SWEEP_RETURNS + 1);
+    frame(999);
+    for (const s of shapes) pixi.BigPool.return(s);
+    frame(1000);
+    expect(swept).toEqual([leftovers.POOL_SWEEP_FRAMES, 999 + 1]);
+    expect(shapes.every((s) => s._batcher === null && s.geometryData === null)).toBe(true);
+    // fewer than that: left for the frame count
+    const few = race(leftovers.POOL_SWEEP_RETURNS);
+    frame(1001);
+    for (const s of few) pixi.BigPool.return(s);
+    frame(1002);
+    expect(swept.length).toBe(2);
+    expect(few.every((s) => s._batcher !== null)).toBe(true);
+  });
+});

@@ -6,11 +6,45 @@ interface PoolInside {
   _index: number;
 }
 
-/**
- * Frames between two sweeps of the shared pools (a race's end returns
- * hundreds of items at once; between races the pools stand still).
- */
+/** Frames between two sweeps of the shared pools at most. */
 export const POOL_SWEEP_FRAMES = 120;
+/**
+ * Items that may come back to the pools before they are swept at once (a
+ * race's end or a page left returns hundreds together; shapes rebuilt frame
+ * by frame take a few and give them back within the frame).
+ */
+export const POOL_SWEEP_RETURNS = 64;
+
+function pools(): Map<unknown, PoolInside> {
+  return (BigPool as unknown as { _poolsByClass: Map<unknown, PoolInside> })._poolsByClass;
+}
+
+/** Idle items in all the shared pools. */
+export function idlePooledItems(): number {
+  let idle = 0;
+  for (const pool of pools().values()) idle += pool._index;
+  return idle;
+}
+
+/**
+ * Sweeps the pools once many items have come back since the fewest idle seen
+ * (so right after a race's end), and every `POOL_SWEEP_FRAMES` frames.
+ */
+export class PoolSweeper {
+  private fewest = Infinity;
+  private frames = 0;
+
+  /** Called once a frame; answers whether it swept. */
+  frame(): boolean {
+    const idle = idlePooledItems();
+    this.fewest = Math.min(this.fewest, idle);
+    if (++this.frames < POOL_SWEEP_FRAMES && idle <= this.fewest + POOL_SWEEP_RETURNS) return false;
+    dropPooledLeftovers();
+    this.frames = 0;
+    this.fewest = idle;
+    return true;
+  }
+}
 
 /**
  * Lets the idle items of Pixi's shared pools drop what their last use left
@@ -25,9 +59,8 @@ export const POOL_SWEEP_FRAMES = 120;
  * let something go.
  */
 export function dropPooledLeftovers(): number {
-  const pools = (BigPool as unknown as { _poolsByClass: Map<unknown, PoolInside> })._poolsByClass;
   let dropped = 0;
-  for (const pool of pools.values()) {
+  for (const pool of pools().values()) {
     // slots past the idle ones point at items handed out (in use elsewhere, or freed without coming back)
     if (pool._pool.length > pool._index) pool._pool.length = pool._index;
     for (let i = 0; i < pool._index; i++) if (dropLeftovers(pool._pool[i])) dropped++;
