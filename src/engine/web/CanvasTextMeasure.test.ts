@@ -81,7 +81,8 @@ describe("CanvasTextMeasure's canvas", () => {
   it("is made anew after a bounded number of new texts, widths unchanged, cached texts not counted", () => {
     for (const texts of [1, MEASURES_PER_CANVAS, MEASURES_PER_CANVAS + 1, 5 * MEASURES_PER_CANVAS + 7]) {
       const { made, doc } = countingDocument();
-      const m = new CanvasTextMeasure(doc);
+      let renewed = 0;
+      const m = new CanvasTextMeasure(doc, () => renewed++);
       for (let i = 0; i < texts; i++) {
         const bold = i % 3 === 0;
         expect(m.measure(`t${i}`, "Nunito", 20, bold)).toBe(`t${i}`.length * (bold ? 11 : 10));
@@ -91,6 +92,8 @@ describe("CanvasTextMeasure's canvas", () => {
       expect(made.length, `${texts} texts`).toBe(Math.ceil(texts / MEASURES_PER_CANVAS));
       expect(Math.max(...made.map((c) => c.texts)), `${texts} texts`).toBeLessThanOrEqual(MEASURES_PER_CANVAS);
       expect(made.reduce((a, c) => a + c.texts, 0)).toBe(texts);
+      // whoever follows the canvas is told once per new one
+      expect(renewed, `${texts} texts`).toBe(made.length - 1);
     }
   });
 

@@ -28,7 +28,8 @@ export class CanvasTextMeasure implements TextMeasurer {
   /** Texts this context has measured (each one the browser keeps shaped). */
   private measured = 0;
 
-  constructor(private readonly doc: Document = document) {
+  /** `onRenew` runs each time the measuring canvas is made anew (other measuring canvases can follow it). */
+  constructor(private readonly doc: Document = document, private readonly onRenew?: () => void) {
     this.ctx = this.makeContext(true);
   }
 
@@ -49,12 +50,13 @@ export class CanvasTextMeasure implements TextMeasurer {
     this.ctx = ctx;
     this.lastFont = "";
     this.measured = 0;
+    this.onRenew?.();
     return ctx;
   }
 
   /** Installs a canvas measurer and re-measures all text once the page's fonts have loaded. */
-  static install(doc: Document = document): CanvasTextMeasure {
-    const m = new CanvasTextMeasure(doc);
+  static install(doc: Document = document, onRenew?: () => void): CanvasTextMeasure {
+    const m = new CanvasTextMeasure(doc, onRenew);
     TextMeasure.install(m);
     const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
     if (fonts) {
