@@ -46,7 +46,10 @@
  *   reward calendar claimed when it opens), with the
  *   heap after race 1, after race 2 and after the last (from race 2 on, the
  *   growth a race), the array buffers' memory outside the heap, and the
- *   frames at the start of race 1 against the last.
+ *   frames at the start of race 1 against the last. With
+ *   BENCH_SOAK_CODE=1, heap snapshots after race 1 and the last tell the
+ *   engine's compiled code (which grows as functions get hot, and levels
+ *   off) from the rest of the growth.
  *
  * WebGL runs on SwiftShader (software) in the GPU process, so the frame rate
  * is the sandbox's, far under a device's; main-thread times are closer.
@@ -67,6 +70,7 @@ import { gameInfo } from "../../src/content/offline/gameInfo";
 import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
+import { heapByTypeMB } from "./heapSnapshot";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VIEWPORT = { width: 640, height: 960 };
@@ -95,6 +99,13 @@ export interface BrowserBenchOptions {
   raceMs?: number;
   /** Races of the heap soak (0 leaves it out). */
   soakRaces?: number;
+  /**
+   * Heap snapshots after the soak's race 1 and its last, which tell the
+   * engine's compiled code from the rest of the growth (default: when
+   * BENCH_SOAK_CODE=1). Off by default: the snapshot after race 1 collects
+   * garbage of its own before the later readings.
+   */
+  soakCode?: boolean;
   /** Time a race of the online room size too (default true). */
   roomRace?: boolean;
 }
@@ -442,6 +453,15 @@ async function bufferMB(cdp: CDPSession): Promise<number> {
   return (usage.backingStorageSize ?? NaN) / 1e6;
 }
 
+/**
+ * The engine's code in a heap snapshot's count, MB: bytecode, machine code,
+ * feedback vectors and their metadata (the snapshot's "code" type). It grows
+ * as functions get hot enough to be compiled again, race after race, and
+ * levels off; the soak reports it beside the heap so that it is told apart
+ * from data a race leaves behind.
+ */
+const codeMB = (byType: Map<string, number>) => byType.get("code") ?? NaN;
+
 /** From the start screen into a race with the space bar, on to the countdown's "Go", settled. */
 async function enterRaceToGo(page: Page, what: string): Promise<void> {
   // The start screen takes the space bar once its platform start is done; back on
@@ -588,7 +608,7 @@ async function finishToStart(page: Page): Promise<void> {
  * (after a forced collection) during race 1, after race 1 and after the
  * last, and the frames at the start of the first race and of the last.
  */
-async function measureSoak(browser: Browser, base: string, races: number) {
+async function measureSoak(browser: Browser, base: string, races: number, withCode = false) {
   const { ctx, page, cdp } = await newPage(browser);
   try {
     await page.addInitScript(installFrameProbe);
@@ -602,6 +622,8 @@ async function measureSoak(browser: Browser, base: string, races: number) {
     let afterLast = NaN;
     let buffers1 = NaN;
     let buffersLast = NaN;
+    let code1 = NaN;
+    let codeLast = NaN;
     for (let r = 1; r <= races; r++) {
       await enterRaceToGo(page, `soak race ${r}`);
       const timed = await timeFrames(page, cdp, SOAK_FRAMES_MS);
@@ -614,15 +636,17 @@ async function measureSoak(browser: Browser, base: string, races: number) {
       if (r === 1) {
         after1 = await heapMB(cdp);
         buffers1 = await bufferMB(cdp);
+        if (withCode) code1 = codeMB(await heapByTypeMB(cdp));
       }
       // the per-race slope leaves out what only the first race and the first return bring (dialogs first opened, caches filling)
       if (r === 2 && races > 2) after2 = await heapMB(cdp);
       if (r === races) {
         afterLast = await heapMB(cdp);
         buffersLast = await bufferMB(cdp);
+        if (withCode) codeLast = codeMB(await heapByTypeMB(cdp));
       }
     }
-    return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, load: loadavg()[0] };
+    return { races, first, last, during, after1, after2, afterLast, buffers1, buffersLast, code1, codeLast, load: loadavg()[0] };
   } finally {
     await ctx.close().catch(() => {});
   }
@@ -772,6 +796,14 @@ function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] 
         note: `after race 2: ${round(s.after2, 2)} MB, after race ${s.races}: ${round(s.afterLast, 2)} MB (what only race 1 and the first return bring left out)${load}`,
       }]
       : []),
+    ...(Number.isFinite(s.code1) && Number.isFinite(s.codeLast)
+      ? [{
+        name: `JS heap growth race 1 to race ${s.races}, the engine's compiled code`,
+        value: s.codeLast - s.code1,
+        unit: "MB",
+        note: `heap snapshots' code (bytecode, machine code, feedback) after race 1: ${round(s.code1, 2)} MB, after race ${s.races}: ${round(s.codeLast, 2)} MB; the rest of the growth: ${round(s.afterLast - s.after1 - (s.codeLast - s.code1), 2)} MB${load}`,
+      }]
+      : []),
     {
       name: `array buffers after race ${s.races}, on the start screen`,
       value: s.buffersLast,
@@ -874,7 +906,8 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
       out.push(...raceResults(await measureRoomRace(browser, tmp, options.raceMs ?? RACE_MS), "webgl", true));
     }
     const soakRaces = options.soakRaces ?? SOAK_RACES;
-    if (soakRaces > 0) out.push(...soakResults(await measureSoak(browser, `${server.url}test/`, soakRaces)));
+    const soakCode = options.soakCode ?? process.env.BENCH_SOAK_CODE === "1";
+    if (soakRaces > 0) out.push(...soakResults(await measureSoak(browser, `${server.url}test/`, soakRaces, soakCode)));
   } catch (e) {
     console.error(`[bench] browser figures incomplete: ${e instanceof Error ? e.message : String(e)}`);
   } finally {

@@ -3,7 +3,6 @@ import { Mat23 } from "../../engine/math/Mat23";
 import type { DrawCommand, DrawList, Paint } from "../../engine/render/DrawList";
 import { RenderComponent } from "../../engine/render/RenderComponent";
 import { CourseLook } from "../../game/maps/CourseLook";
-import type { ENVIRONMENT } from "../../game/maps/ENVIRONMENT";
 import { backgroundLook, type BackgroundLook } from "./backgroundLook";
 
 /**
@@ -11,12 +10,17 @@ import { backgroundLook, type BackgroundLook } from "./backgroundLook";
  * tile, `tileWidth` wide and as high as the node, repeated across the
  * node's width (the parallax layer widens repeating layers by whole tiles),
  * in the colours of the course's current look. It redraws when the look or
- * the node's size changes.
+ * the node's size changes. Between races the course has no look and the
+ * background is drawn by day: that is the day's picture, under the day's
+ * key, so the renderer keeps one set of shapes for both (a tile is tens of
+ * thousands of vertices) and going from a race to the menu and back redraws
+ * nothing.
  */
 export abstract class BackgroundArt extends RenderComponent {
   /** Width of one tile; 0 draws one tile over the whole node. */
   tileWidth = 0;
-  private _env: ENVIRONMENT | -1 = -1;
+  /** The look drawn last (null before the first draw). */
+  private _look: BackgroundLook | null = null;
 
   /** Fills one tile whose lower-left corner is the origin. */
   protected abstract drawTile(out: DrawCommand[], w: number, h: number, look: BackgroundLook): void;
@@ -34,9 +38,9 @@ export abstract class BackgroundArt extends RenderComponent {
   }
 
   override update(): void {
-    const env = CourseLook.environment;
-    if (env !== this._env) {
-      this._env = env;
+    const look = backgroundLook(CourseLook.environment);
+    if (look !== this._look) {
+      this._look = look;
       this.markDirty();
     }
   }
@@ -45,14 +49,13 @@ export abstract class BackgroundArt extends RenderComponent {
     const n = this.node;
     const w = n.width, h = n.height;
     if (!(w > 0) || !(h > 0)) return;
-    const env = CourseLook.environment;
-    const look = backgroundLook(env);
+    const look = backgroundLook(CourseLook.environment);
     const tw = this.tileWidth > 0 ? Math.min(this.tileWidth, w) : w;
     const tile: DrawCommand[] = [];
     this.drawTile(tile, tw, h, look);
     const x0 = -n.anchorX * w, y0 = -n.anchorY * h;
     const count = Math.max(1, Math.ceil(w / tw - 1e-9));
-    const key = `${this.constructor.name}:${env}:${tw}x${h}`;
+    const key = `${this.constructor.name}:${look.environment}:${tw}x${h}`;
     for (let i = 0; i < count; i++) {
       out.push({ type: "group", transform: new Mat23(1, 0, 0, 1, x0 + i * tw, y0), key, children: tile });
     }

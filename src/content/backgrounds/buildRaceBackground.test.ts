@@ -104,6 +104,34 @@ describe("race background", () => {
     expect(bg.layers.stars.node.position).toEqual(at);
   });
 
+  it("draws the menu's course-less look as the day, under the day's keys: ten races and returns redraw nothing", () => {
+    const layers = Object.values(bg.layers).map(art);
+    const keysOf = (c: RenderComponent) => c.getDrawList().commands.map((g) => (g as { key?: string }).key);
+    CourseLook.environment = ENVIRONMENT.NONE;
+    game.step();
+    const versions = layers.map((c) => c.drawVersion);
+    const keys = layers.map(keysOf);
+    const tiles = layers.map((c) => JSON.stringify(c.getDrawList().commands));
+    for (let race = 1; race <= 10; race++) {
+      for (const env of [ENVIRONMENT.DAY, ENVIRONMENT.NONE]) {
+        CourseLook.environment = env;
+        game.step(3);
+        layers.forEach((c, i) => {
+          expect(c.drawVersion, `${c.node.name}, race ${race}, look ${env}`).toBe(versions[i]);
+          expect(keysOf(c)).toEqual(keys[i]);
+        });
+      }
+    }
+    layers.forEach((c, i) => expect(JSON.stringify(c.getDrawList().commands)).toBe(tiles[i]));
+    // another look is drawn under keys of its own
+    CourseLook.environment = ENVIRONMENT.NIGHT;
+    game.step();
+    layers.forEach((c, i) => {
+      expect(c.drawVersion).toBeGreaterThan(versions[i]);
+      for (const k of keysOf(c)) expect(keys[i]).not.toContain(k);
+    });
+  });
+
   it("repeats a widened layer's tile across its width", () => {
     const clouds = art(bg.layers.clouds);
     bg.layers.clouds.node.width = 3300;

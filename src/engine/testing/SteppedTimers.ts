@@ -19,19 +19,34 @@ let nextId = 1_000_000_000;
  * Timers of the real port set before the pause keep their own course (their
  * ids are passed on to it). `release` hands the timers still pending back to
  * the real port with the time they had left; the clock then follows the real
- * one again, never going back.
+ * one again, never going back. A port made over a released one takes its
+ * place instead of standing on it (its clock and the ids it handed over
+ * come along), so pauses and resumes one after another keep one port over
+ * the real one, however many there were.
  */
 export class SteppedTimers implements TimerPort {
   readonly virtual = false;
+  /** The port under this one: the real timers. */
+  readonly real: TimerPort;
   private _now: number;
   private _seq = 0;
   private _timers = new Map<number, SteppedTimer>();
+  /** Timers handed to the real port by this port's release or an earlier one's, until they fire or are cleared. */
+  private _handed: Map<number, SteppedTimer>;
   private _released = false;
   /** After the release: how far the stepped clock had run ahead of the real one (time never goes back). */
   private _ahead = 0;
 
-  constructor(private readonly real: TimerPort) {
-    this._now = real.now();
+  constructor(port: TimerPort) {
+    const before = port instanceof SteppedTimers && port._released ? port : null;
+    this.real = before ? before.real : port;
+    this._handed = before ? before._handed : new Map();
+    this._now = port.now();
+  }
+
+  /** Timers a release handed to the real port that are still to fire (intervals until they are cleared). */
+  get handedOver(): number {
+    return this._handed.size;
   }
 
   now(): number {
@@ -96,19 +111,27 @@ export class SteppedTimers implements TimerPort {
     if (this._released) return;
     this._released = true;
     this._ahead = Math.max(0, this._now - this.real.now());
-    for (const t of this._timers.values()) {
+    const real = this.real;
+    const handed = this._handed;
+    for (const [id, t] of this._timers) {
       const left = Math.max(0, t.due - this._now);
+      handed.set(id, t);
       if (t.interval > 0) {
         const iv = t.interval;
         const fn = t.fn;
-        t.realId = this.real.setTimeout(() => {
+        t.realId = real.setTimeout(() => {
+          t.realId = real.setInterval(fn, iv);
           fn();
-          t.realId = this.real.setInterval(fn, iv);
         }, left);
       } else {
-        t.realId = this.real.setTimeout(t.fn, left);
+        const fn = t.fn;
+        t.realId = real.setTimeout(() => {
+          handed.delete(id);
+          fn();
+        }, left);
       }
     }
+    this._timers.clear();
   }
 
   private add(fn: () => void, delay: number, interval: number): number {
@@ -119,14 +142,15 @@ export class SteppedTimers implements TimerPort {
 
   private clear(id: number | undefined | null, interval: boolean): void {
     if (id == null) return;
-    const t = this._timers.get(id);
+    const t = this._timers.get(id) ?? this._handed.get(id);
     if (!t) {
-      // a timer of the port before this one
+      // a timer of the real port
       if (interval) this.real.clearInterval(id);
       else this.real.clearTimeout(id);
       return;
     }
     this._timers.delete(id);
+    this._handed.delete(id);
     if (t.realId !== null) {
       this.real.clearTimeout(t.realId);
       this.real.clearInterval(t.realId);

@@ -8,6 +8,7 @@ import { Button } from "../ui/Button";
 import { Label } from "../ui/Label";
 import { createHeadlessGame, type HeadlessGame } from "./headless";
 import { createTestHook, defineTestProbe, installTestHook, type GameTestHook } from "./TestHook";
+import type { SteppedTimers } from "./SteppedTimers";
 
 function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
   const n = new Node(name);
@@ -182,6 +183,47 @@ describe("test hook", () => {
       Time.setTimeout(() => fired.push("after"), 10);
       real.advance(10);
       expect(fired).toEqual(["left", "after"]);
+    });
+
+    it("pause after pause keeps one stepped port over the page's clock; what it handed over goes once fired or cleared", () => {
+      let ticks = 0;
+      let interval = 0;
+      let last = Time.now();
+      const fired: number[] = [];
+      for (let cycle = 1; cycle <= 50; cycle++) {
+        paused.pause();
+        expect((Time.port as SteppedTimers).real).toBe(real);
+        if (cycle === 1) interval = Time.setInterval(() => ticks++, 1000);
+        Time.setTimeout(() => fired.push(cycle), 100);
+        paused.step(3, false);
+        paused.resume();
+        expect(Time.now()).toBeGreaterThanOrEqual(last);
+        real.advance(200);
+        last = Time.now();
+        expect(fired).toHaveLength(cycle);
+        // the interval is all that is still handed over
+        expect((Time.port as SteppedTimers).handedOver).toBe(1);
+      }
+      expect(ticks).toBeGreaterThan(0);
+      // an id of the first pause still reaches its timer on the page's clock
+      Time.clearInterval(interval);
+      const at = ticks;
+      real.advance(5000);
+      expect(ticks).toBe(at);
+      expect((Time.port as SteppedTimers).handedOver).toBe(0);
+    });
+
+    it("an interval that clears itself on its first run after the resume stops", () => {
+      paused.pause();
+      let runs = 0;
+      const id = Time.setInterval(() => {
+        runs++;
+        Time.clearInterval(id);
+      }, 500);
+      paused.step(10, false);
+      paused.resume();
+      real.advance(5000);
+      expect(runs).toBe(1);
     });
   });
 });

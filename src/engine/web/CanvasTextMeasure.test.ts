@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FontFallbacks } from "../ui/FontFallbacks";
 import { TextMeasure } from "../ui/TextMeasure";
-import { CanvasTextMeasure } from "./CanvasTextMeasure";
+import { CanvasTextMeasure, MEASURES_PER_CANVAS } from "./CanvasTextMeasure";
 
 /** A 2D context whose widths depend on the font it was last given, counting measurements. */
 function fakeDocument() {
@@ -58,5 +58,50 @@ describe("CanvasTextMeasure", () => {
     const { doc } = fakeDocument();
     CanvasTextMeasure.install(doc);
     expect(TextMeasure.measure("abcd", "Nunito", 20)).toBe(40);
+  });
+});
+
+describe("CanvasTextMeasure's canvas", () => {
+  /** Contexts as a document makes them, each counting the texts it measured and the font it was given. */
+  function countingDocument(failFrom = Infinity) {
+    const made: { font: string; texts: number }[] = [];
+    const doc = {
+      createElement: () => ({
+        getContext: () => {
+          if (made.length >= failFrom) throw new Error("no canvas");
+          const ctx = { font: "", texts: 0, measureText(t: string) { this.texts++; return { width: t.length * (this.font.startsWith("bold") ? 11 : 10) }; } };
+          made.push(ctx);
+          return ctx;
+        },
+      }),
+    } as unknown as Document;
+    return { made, doc };
+  }
+
+  it("is made anew after a bounded number of new texts, widths unchanged, cached texts not counted", () => {
+    for (const texts of [1, MEASURES_PER_CANVAS, MEASURES_PER_CANVAS + 1, 5 * MEASURES_PER_CANVAS + 7]) {
+      const { made, doc } = countingDocument();
+      let renewed = 0;
+      const m = new CanvasTextMeasure(doc, () => renewed++);
+      for (let i = 0; i < texts; i++) {
+        const bold = i % 3 === 0;
+        expect(m.measure(`t${i}`, "Nunito", 20, bold)).toBe(`t${i}`.length * (bold ? 11 : 10));
+        // the same text again comes from the cache and costs no context anything
+        m.measure(`t${i}`, "Nunito", 20, bold);
+      }
+      expect(made.length, `${texts} texts`).toBe(Math.ceil(texts / MEASURES_PER_CANVAS));
+      expect(Math.max(...made.map((c) => c.texts)), `${texts} texts`).toBeLessThanOrEqual(MEASURES_PER_CANVAS);
+      expect(made.reduce((a, c) => a + c.texts, 0)).toBe(texts);
+      // whoever follows the canvas is told once per new one
+      expect(renewed, `${texts} texts`).toBe(made.length - 1);
+    }
+  });
+
+  it("keeps measuring with the old context when no new one can be made", () => {
+    const { made, doc } = countingDocument(1);
+    const m = new CanvasTextMeasure(doc);
+    for (let i = 0; i < MEASURES_PER_CANVAS + 50; i++) expect(m.measure(`x${i}`, "Nunito", 20, true)).toBe(`x${i}`.length * 11);
+    expect(made.length).toBe(1);
+    expect(made[0].texts).toBe(MEASURES_PER_CANVAS + 50);
   });
 });

@@ -5,31 +5,58 @@ import { TextMeasure, type TextMeasurer } from "../ui/TextMeasure";
 const MAX_PER_FONT = 4000;
 
 /**
+ * Texts the canvas measures before it is made anew. The browser keeps the
+ * shaped glyphs of every text a canvas context ever measured (about 1.2 kB a
+ * text) for as long as the context lives, so a measuring context kept for
+ * the page's life grew with each new text (a race's names, times and scores:
+ * about 130 kB a race); a new context starts with an empty one.
+ */
+export const MEASURES_PER_CANVAS = 400;
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
  * Measures text with a 2D canvas context, as the browser will draw it.
  * Widths are cached per CSS font; the caches are dropped when web fonts
  * finish loading (the fallback font measured differently) and the labels
  * are told to measure again.
  */
 export class CanvasTextMeasure implements TextMeasurer {
-  private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  private ctx: Context2D | null;
   private readonly cache = new Map<string, Map<string, number>>();
   private lastFont = "";
+  /** Texts this context has measured (each one the browser keeps shaped). */
+  private measured = 0;
 
-  constructor(doc: Document = document) {
-    let ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+  /** `onRenew` runs each time the measuring canvas is made anew (other measuring canvases can follow it). */
+  constructor(private readonly doc: Document = document, private readonly onRenew?: () => void) {
+    this.ctx = this.makeContext(true);
+  }
+
+  private makeContext(warn: boolean): Context2D | null {
     try {
-      ctx = typeof OffscreenCanvas === "function"
+      return typeof OffscreenCanvas === "function"
         ? new OffscreenCanvas(1, 1).getContext("2d")
-        : doc.createElement("canvas").getContext("2d");
+        : this.doc.createElement("canvas").getContext("2d");
     } catch (e) {
-      console.warn("[CanvasTextMeasure] no 2D canvas; text widths fall back to estimates", e);
+      if (warn) console.warn("[CanvasTextMeasure] no 2D canvas; text widths fall back to estimates", e);
+      return null;
     }
+  }
+
+  /** A new measuring context in place of one that has measured its share (the old one keeps the last if none comes). */
+  private renewContext(old: Context2D): Context2D {
+    const ctx = this.makeContext(false) ?? old;
     this.ctx = ctx;
+    this.lastFont = "";
+    this.measured = 0;
+    this.onRenew?.();
+    return ctx;
   }
 
   /** Installs a canvas measurer and re-measures all text once the page's fonts have loaded. */
-  static install(doc: Document = document): CanvasTextMeasure {
-    const m = new CanvasTextMeasure(doc);
+  static install(doc: Document = document, onRenew?: () => void): CanvasTextMeasure {
+    const m = new CanvasTextMeasure(doc, onRenew);
     TextMeasure.install(m);
     const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
     if (fonts) {
@@ -58,7 +85,7 @@ export class CanvasTextMeasure implements TextMeasurer {
   }
 
   measure(text: string, font: string, size: number, bold: boolean, italic = false): number {
-    const ctx = this.ctx;
+    let ctx = this.ctx;
     if (!ctx) return text.length * size * 0.55;
     const css = CanvasTextMeasure.cssFont(font, size, bold, italic);
     let widths = this.cache.get(css);
@@ -68,6 +95,8 @@ export class CanvasTextMeasure implements TextMeasurer {
     }
     const hit = widths.get(text);
     if (hit !== undefined) return hit;
+    if (this.measured >= MEASURES_PER_CANVAS) ctx = this.renewContext(ctx);
+    this.measured++;
     if (this.lastFont !== css) {
       ctx.font = css;
       this.lastFont = css;

@@ -15,6 +15,7 @@ import { GradientCache } from "./render/GradientCache";
 import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
+import { PoolSweeper } from "./render/PooledLeftovers";
 import { SceneMirror } from "./render/SceneMirror";
 import { TextureStore } from "./render/TextureStore";
 import { parseColor } from "./render/paint";
@@ -106,6 +107,8 @@ export class PixiRenderer {
   private grey: ColorMatrixFilter | null = null;
   private readonly drawCtx: DrawingContext;
   private readonly clearedTargets = new WeakSet<object>();
+  /** Lets the shared pools' idle items drop what their last use left in them. */
+  private readonly poolSweeper = new PoolSweeper();
   /** Where the scene beneath a cover is drawn while the cover is up; null when none is, or drawing there failed. */
   private warmTarget: PixiRenderTexture | null = null;
   private warmFailed = false;
@@ -314,6 +317,7 @@ export class PixiRenderer {
   private freeIdleGraphicsData(): void {
     const maxTextures = (this.renderer as { limits?: { maxBatchableTextures?: number } }).limits?.maxBatchableTextures;
     if (maxTextures) trimIdleGraphicsData(maxTextures);
+    this.poolSweeper.frame();
   }
 
   /**

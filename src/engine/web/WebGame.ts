@@ -44,6 +44,19 @@ function rendererFromAddress(): "webgl" | "canvas" | null {
   return r === "canvas" || r === "webgl" ? r : null;
 }
 
+/**
+ * Has Pixi make its text-measuring canvas anew on its next measurement: the
+ * browser keeps the shaped glyphs of every text a canvas measured for the
+ * canvas's life, so the one canvas Pixi lays all texts out with grew race
+ * after race. Called whenever the game's own measuring canvas is renewed
+ * (both measure the same texts).
+ */
+function renewPixiMeasuringCanvas(): void {
+  const metrics = CanvasTextMetrics as unknown as { __canvas: unknown; __context: unknown };
+  metrics.__canvas = null;
+  metrics.__context = null;
+}
+
 /** Test builds: "?partAtlas=0" draws kept skeleton parts as shapes (to compare the two). */
 function partAtlasFromAddress(): boolean {
   if (!__TEST_HOOK__) return true;
@@ -106,7 +119,7 @@ export class WebGame {
       designHeight: options.designHeight,
       policy: options.policy,
     });
-    CanvasTextMeasure.install(doc);
+    CanvasTextMeasure.install(doc, renewPixiMeasuringCanvas);
     // Edit boxes sit in the Canvas, drawn without a camera or by one on the Canvas
     // centre, so their world points are screen points.
     EditBox.setOverlay(new EditBoxOverlay({ view: Platform.view, container: parent }));
