@@ -92,7 +92,8 @@ describe("what a newcomer sees in Chromium", () => {
     // ---- the coming-soon toast of a tile stands against the screen edge on the tile's side
     for (const [tile, side] of [["RightColumn/Missions", "right"], ["LeftColumn/CrownRoad", "left"]] as const) {
       await pressAt(page, `${START}/${tile}`);
-      await page.waitForFunction((t) => window.__game.opacity(t)! > 200, TOAST, { timeout: 5_000 });
+      // the clock stops in the same task that sees the toast shown, so a slow page cannot let it fade before it is read
+      await page.waitForFunction((t) => window.__game.opacity(t)! > 200 && window.__game.pause(), TOAST, { timeout: 5_000 });
       await page.evaluate(() => window.__game.step(0));
       const toast = (await rectOf(page, TOAST))!;
       expect(await textOf(page, `${TOAST}/label`)).toBe("Coming soon!");
@@ -107,8 +108,10 @@ describe("what a newcomer sees in Chromium", () => {
         expect(toast.x + toast.width).toBeLessThan(w / 2);
       }
       await env.screenshot(page, `newcomer-toast-${side}-${name}.png`);
+      // the clock runs again and the toast goes by itself before the next tile is pressed
+      await page.evaluate(() => window.__game.resume());
+      await page.waitForFunction((t) => !window.__game.isActive(t), TOAST, { timeout: 5_000 });
     }
-    await page.waitForFunction((t) => !window.__game.isActive(t), TOAST, { timeout: 5_000 });
 
     // ---- the race-start cover fills the window and says Loading in English
     await enterRace(page);
