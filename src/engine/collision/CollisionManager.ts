@@ -69,7 +69,8 @@ export class CollisionManager {
   private _stamp = 0;
   private _rows: number[] = [];
   private _open: Collider[] = [];
-  private _candidates: Array<[Collider, Collider]> = [];
+  /** Candidate pairs of the pass under way, flat: the pair k is entries 2k and 2k + 1 (no array per pair). */
+  private _candidates: Collider[] = [];
 
   /** Number of registered (enabled) colliders. */
   get colliderCount(): number {
@@ -344,13 +345,15 @@ export class CollisionManager {
         if (!(row & (1 << o.node.groupIndex)) || o.node === c.node) continue;
         const ow = o.world;
         if (ow.maxY < w.minY || w.maxY < ow.minY) continue;
-        cand.push(o._id < c._id ? [o, c] : [c, o]);
+        if (o._id < c._id) cand.push(o, c);
+        else cand.push(c, o);
       }
       open.length = n;
       open.push(c);
     }
-    this.lastCandidateCount = cand.length;
-    for (const [a, b] of cand) {
+    this.lastCandidateCount = cand.length / 2;
+    for (let k = 0; k < cand.length; k += 2) {
+      const a = cand[k], b = cand[k + 1];
       if (!CollisionManager.shapesOverlap(a.world, b.world)) continue;
       let p = a._pairs.get(b);
       if (!p) {
