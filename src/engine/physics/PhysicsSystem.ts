@@ -345,7 +345,8 @@ export class PhysicsSystem implements EngineSystem {
     const ax = x1 / ptm, ay = y1 / ptm, bx = x2 / ptm, by = y2 / ptm;
     this._rayOrigin.x = ax;
     this._rayOrigin.y = ay;
-    this._insideSplit.clear();
+    // cleared only when used: clearing a map makes it a new table
+    if (this._insideSplit.size > 0) this._insideSplit.clear();
     if (!this._casterChecked) {
       this._casterChecked = true;
       this._useCaster = RayCaster.supports(this._world);
@@ -353,7 +354,7 @@ export class PhysicsSystem implements EngineSystem {
     }
     if (this._useCaster) this._caster.cast(this._world, ax, ay, bx, by, visit);
     else this._world.rayCast({ x: ax, y: ay }, { x: bx, y: by }, (f, _p, n, fraction) => visit(f, fraction, n.x, n.y));
-    this._insideSplit.clear();
+    if (this._insideSplit.size > 0) this._insideSplit.clear();
   }
 
   /**
