@@ -601,7 +601,10 @@ export class Node extends EventTarget {
   convertToWorldSpaceARInto(p: { x: number; y: number }, out: Vec2): Vec2 {
     const m = this.getWorldMatrix();
     const x = p.x, y = p.y;
-    return out.set(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    // the fields are written directly: numbers handed to a call that is not inlined are boxed
+    out.x = m.a * x + m.c * y + m.tx;
+    out.y = m.b * x + m.d * y + m.ty;
+    return out;
   }
 
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
@@ -617,12 +620,20 @@ export class Node extends EventTarget {
   convertToNodeSpaceARInto(p: { x: number; y: number }, out: Vec2): Vec2 {
     const m = this.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
-    if (det === 0 || !Number.isFinite(det)) return out.set(0 * p.x + 0 * p.y + 0, 0 * p.x + 0 * p.y + 0);
+    if (det === 0 || !Number.isFinite(det)) {
+      // no inverse: the zero matrix, applied as `Mat23.apply` does (NaN stays NaN)
+      const z = 0 * p.x + 0 * p.y + 0;
+      out.x = z;
+      out.y = z;
+      return out;
+    }
     const id = 1 / det;
     const a = m.d * id, b = -m.b * id, c = -m.c * id, d = m.a * id;
     const tx = (m.c * m.ty - m.d * m.tx) * id, ty = (m.b * m.tx - m.a * m.ty) * id;
     const x = p.x, y = p.y;
-    return out.set(a * x + c * y + tx, b * x + d * y + ty);
+    out.x = a * x + c * y + tx;
+    out.y = b * x + d * y + ty;
+    return out;
   }
 
   /** Point given from the lower-left corner of the content box. */

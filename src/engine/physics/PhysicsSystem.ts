@@ -311,8 +311,11 @@ export class PhysicsSystem implements EngineSystem {
     this._best = null;
     const f = this._bestF;
     out.collider = c;
-    out.point.set(x1 + dx * f, y1 + dy * f);
-    out.normal.set(this._bestNx, this._bestNy);
+    // fields written directly: numbers handed to a call that is not inlined are boxed
+    out.point.x = x1 + dx * f;
+    out.point.y = y1 + dy * f;
+    out.normal.x = this._bestNx;
+    out.normal.y = this._bestNy;
     out.fraction = f;
     return true;
   }
