@@ -11,8 +11,8 @@
 // timing would meet the wall the same way on every try).
 import type { Collider } from "../../engine/collision/Collider";
 import { Component } from "../../engine/core/Component";
-import type { Vec2 } from "../../engine/math/Vec2";
-import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
+import { Vec2 } from "../../engine/math/Vec2";
+import { PhysicsSystem, type PhysicsRayCastResult } from "../../engine/physics/PhysicsSystem";
 import { defineTestProbe } from "../../engine/testing/TestHook";
 import { BotNavigator } from "../../game/character/BotNavigator";
 import { SKIN } from "../../game/character/ContactResolver";
@@ -48,6 +48,8 @@ const WALL_RAYS = 4;
 /** The wall-coyote probe's ray: this far above the soles, from this far beyond the body's side. */
 const COYOTE_RAY_RISE = 10;
 const COYOTE_RAY_GAP = 5;
+/** The wall rays' hit, only looked at for whether there is one. */
+const WALL_HIT: PhysicsRayCastResult = { collider: null!, point: new Vec2(), normal: new Vec2(), fraction: 0 };
 
 /** What the probe answers. */
 export interface AutopilotAdvice {
@@ -153,7 +155,7 @@ export class RaceAutopilot extends Component {
     const low = p.y - h / 2 + COYOTE_RAY_RISE, high = p.y + h / 2;
     for (let i = 0; i < WALL_RAYS; i++) {
       const y = low + ((high - low) * i) / (WALL_RAYS - 1);
-      if (physics.rayCast({ x: x0, y }, { x: x1, y }, "closest").length > 0) return true;
+      if (physics.rayCastClosestInto(x0, y, x1, y, WALL_HIT)) return true;
     }
     return false;
   }

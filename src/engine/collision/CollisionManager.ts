@@ -68,8 +68,9 @@ export class CollisionManager {
   private _pendingExits: ColliderPair[] = [];
   private _stamp = 0;
   private _rows: number[] = [];
-  private _open: Collider[] = [];
-  private _candidates: Array<[Collider, Collider]> = [];
+  private _open: Array<Collider | null> = [];
+  /** Candidate pairs of the pass under way, flat: the pair k is entries 2k and 2k + 1 (no array per pair). */
+  private _candidates: Array<Collider | null> = [];
 
   /** Number of registered (enabled) colliders. */
   get colliderCount(): number {
@@ -326,10 +327,12 @@ export class CollisionManager {
       }
       list[j + 1] = c;
     }
+    // The two lists are filled up to a count and never shortened (setting `length` lower gives up
+    // their storage, so every pass would grow them again); their entries are cleared after the pass.
     const open = this._open;
-    open.length = 0;
+    let openCount = 0;
     const cand = this._candidates;
-    cand.length = 0;
+    let candCount = 0;
     for (const c of list) {
       if (!c._registered) continue;
       const g = c.node.groupIndex;
@@ -337,20 +340,24 @@ export class CollisionManager {
       const w = c.world;
       if (row === 0 || (w.kind === "poly" && w.points.length < 2)) continue;
       let n = 0;
-      for (let i = 0; i < open.length; i++) {
-        const o = open[i];
+      for (let i = 0; i < openCount; i++) {
+        const o = open[i]!;
         if (o.world.maxX < w.minX) continue;
         open[n++] = o;
         if (!(row & (1 << o.node.groupIndex)) || o.node === c.node) continue;
         const ow = o.world;
         if (ow.maxY < w.minY || w.maxY < ow.minY) continue;
-        cand.push(o._id < c._id ? [o, c] : [c, o]);
+        const first = o._id < c._id;
+        cand[candCount++] = first ? o : c;
+        cand[candCount++] = first ? c : o;
       }
-      open.length = n;
-      open.push(c);
+      for (let i = n; i < openCount; i++) open[i] = null;
+      openCount = n;
+      open[openCount++] = c;
     }
-    this.lastCandidateCount = cand.length;
-    for (const [a, b] of cand) {
+    this.lastCandidateCount = candCount / 2;
+    for (let k = 0; k < candCount; k += 2) {
+      const a = cand[k]!, b = cand[k + 1]!;
       if (!CollisionManager.shapesOverlap(a.world, b.world)) continue;
       let p = a._pairs.get(b);
       if (!p) {
@@ -361,7 +368,9 @@ export class CollisionManager {
       }
       p.stamp = stamp;
     }
-    open.length = 0;
+    // no collider is held past the pass
+    for (let i = 0; i < openCount; i++) open[i] = null;
+    for (let i = 0; i < candCount; i++) cand[i] = null;
   }
 
   private _fire(phase: Phase, p: ColliderPair): void {

@@ -10,6 +10,8 @@ import { Mat23 } from "../math/Mat23";
 import { Color } from "../math/Color";
 
 let nextNodeId = 1;
+/** `setWorldPosition`'s local point: read at once, never kept. */
+const WORLD_SCRATCH = new Vec2();
 
 type CompType<T extends Component> = ComponentClass<T> | string | (abstract new (...a: any[]) => T);
 
@@ -595,9 +597,43 @@ export class Node extends EventTarget {
     return new Vec2(r.x, r.y);
   }
 
+  /** `convertToWorldSpaceAR(p)` written into `out` (which may be `p`), with no new objects; returns `out`. */
+  convertToWorldSpaceARInto(p: { x: number; y: number }, out: Vec2): Vec2 {
+    const m = this.getWorldMatrix();
+    const x = p.x, y = p.y;
+    // the fields are written directly: numbers handed to a call that is not inlined are boxed
+    out.x = m.a * x + m.c * y + m.tx;
+    out.y = m.b * x + m.d * y + m.ty;
+    return out;
+  }
+
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
     const r = this.getWorldMatrix().invert().apply(p.x, p.y);
     return new Vec2(r.x, r.y);
+  }
+
+  /**
+   * `convertToNodeSpaceAR(p)` written into `out` (which may be `p`), with no
+   * new objects: the inverse's entries are worked out as `Mat23.invert` does,
+   * so the values are the same to the bit. Returns `out`.
+   */
+  convertToNodeSpaceARInto(p: { x: number; y: number }, out: Vec2): Vec2 {
+    const m = this.getWorldMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0 || !Number.isFinite(det)) {
+      // no inverse: the zero matrix, applied as `Mat23.apply` does (NaN stays NaN)
+      const z = 0 * p.x + 0 * p.y + 0;
+      out.x = z;
+      out.y = z;
+      return out;
+    }
+    const id = 1 / det;
+    const a = m.d * id, b = -m.b * id, c = -m.c * id, d = m.a * id;
+    const tx = (m.c * m.ty - m.d * m.tx) * id, ty = (m.b * m.tx - m.a * m.ty) * id;
+    const x = p.x, y = p.y;
+    out.x = a * x + c * y + tx;
+    out.y = b * x + d * y + ty;
+    return out;
   }
 
   /** Point given from the lower-left corner of the content box. */
@@ -612,9 +648,16 @@ export class Node extends EventTarget {
 
   getWorldPosition(): Vec2 { return this.convertToWorldSpaceAR(); }
 
+  /** `getWorldPosition()` written into `out`; returns `out`. */
+  getWorldPositionInto(out: Vec2): Vec2 {
+    out.x = 0;
+    out.y = 0;
+    return this.convertToWorldSpaceARInto(out, out);
+  }
+
   setWorldPosition(p: { x: number; y: number }): void {
     if (!this._parent) { this.setPosition(p.x, p.y); return; }
-    const l = this._parent.convertToNodeSpaceAR(p);
+    const l = this._parent.convertToNodeSpaceARInto(p, WORLD_SCRATCH.set(p.x, p.y));
     this.setPosition(l.x, l.y);
   }
 

@@ -4,7 +4,7 @@ import { GROUPS, groupsCollide } from "../core/groups";
 import { Node } from "../core/Node";
 import { Vec2 } from "../math/Vec2";
 import { BodyLink } from "./BodyLink";
-import { RayCaster } from "./RayCaster";
+import { RayCaster, type RayHitVisitor } from "./RayCaster";
 import type { PhysicsCollider } from "./PhysicsCollider";
 import type { RevoluteJoint } from "./RevoluteJoint";
 import type { RigidBody } from "./RigidBody";
@@ -250,31 +250,18 @@ export class PhysicsSystem implements EngineSystem {
       console.warn(`[PhysicsSystem] unknown ray cast type "${String(type)}"; using "closest"`);
       type = "closest";
     }
+    if (type === "closest") {
+      const out: PhysicsRayCastResult = { collider: null!, point: new Vec2(), normal: new Vec2(), fraction: 0 };
+      return this.rayCastClosestInto(p1.x, p1.y, p2.x, p2.y, out) ? [out] : [];
+    }
     const dx = p2.x - p1.x, dy = p2.y - p1.y;
     if (dx === 0 && dy === 0) return [];
-    this.sync();
-    const ptm = PhysicsSystem.PTM_RATIO;
-    const a = { x: p1.x / ptm, y: p1.y / ptm }, b = { x: p2.x / ptm, y: p2.y / ptm };
-    let insideCache: Map<PhysicsCollider, boolean> | null = null;
     const hits: RayHit[] = [];
     const st: { best: RayHit | null } = { best: null };
     const perCollider = type === "allClosest" ? new Map<PhysicsCollider, RayHit>() : null;
-
-    const visit = (fixture: Fixture, fraction: number, nx: number, ny: number): number => {
-      const c = fixture.getUserData() as PhysicsCollider | undefined;
-      if (!c || fixture.isSensor()) return -1;
-      // An origin on the boundary counts as inside (planck already skips polygons then; circles report 0).
-      if (!(fraction > 0)) return -1;
-      if (c._fixtures.length > 1) {
-        // A split polygon: a ray from inside one triangle must not hit the inner edges of the others.
-        insideCache ??= new Map();
-        let inside = insideCache.get(c);
-        if (inside === undefined) {
-          inside = c._fixtures.some((f) => f.testPoint(a));
-          insideCache.set(c, inside);
-        }
-        if (inside) return -1;
-      }
+    this._castThrough(p1.x, p1.y, p2.x, p2.y, (fixture, fraction, nx, ny) => {
+      const c = this._rayTarget(fixture, fraction);
+      if (!c) return -1;
       const h: RayHit = { c, nx, ny, f: fraction };
       switch (type) {
         case "any":
@@ -283,23 +270,13 @@ export class PhysicsSystem implements EngineSystem {
         case "all":
           hits.push(h);
           return 1;
-        case "allClosest": {
+        default: {
           const prev = perCollider!.get(c);
           if (!prev || fraction < prev.f) perCollider!.set(c, h);
           return 1;
         }
-        default:
-          if (!st.best || fraction < st.best.f) st.best = h;
-          return fraction;
       }
-    };
-    if (!this._casterChecked) {
-      this._casterChecked = true;
-      this._useCaster = RayCaster.supports(this._world);
-      if (!this._useCaster) console.warn("[PhysicsSystem] planck's tree is not reachable; ray casts go through world.rayCast");
-    }
-    if (this._useCaster) this._caster.cast(this._world, a.x, a.y, b.x, b.y, visit);
-    else this._world.rayCast(a, b, (f, _p, n, fraction) => visit(f, fraction, n.x, n.y));
+    });
 
     let chosen: RayHit[];
     if (type === "all") chosen = hits.sort((u, v) => u.f - v.f);
@@ -311,6 +288,97 @@ export class PhysicsSystem implements EngineSystem {
       normal: new Vec2(h.nx, h.ny),
       fraction: h.f,
     }));
+  }
+
+  /**
+   * The closest hit of the ray from (x1, y1) to (x2, y2), the one
+   * `rayCast(p1, p2, "closest")` gives, written into `out` (its point and
+   * normal set in place) without making new objects: for the casts of every
+   * frame. False on a miss, a zero-length ray or points that are not finite;
+   * `out` is then left as it was.
+   */
+  rayCastClosestInto(x1: number, y1: number, x2: number, y2: number, out: PhysicsRayCastResult): boolean {
+    if (!Number.isFinite(x1) || !Number.isFinite(y1) || !Number.isFinite(x2) || !Number.isFinite(y2)) {
+      console.warn("[PhysicsSystem] rayCast needs finite points; no hit");
+      return false;
+    }
+    const dx = x2 - x1, dy = y2 - y1;
+    if (dx === 0 && dy === 0) return false;
+    this._best = null;
+    this._castThrough(x1, y1, x2, y2, this._closestVisitor);
+    const c = this._best;
+    if (!c) return false;
+    this._best = null;
+    const f = this._bestF;
+    out.collider = c;
+    // fields written directly: numbers handed to a call that is not inlined are boxed
+    out.point.x = x1 + dx * f;
+    out.point.y = y1 + dy * f;
+    out.normal.x = this._bestNx;
+    out.normal.y = this._bestNy;
+    out.fraction = f;
+    return true;
+  }
+
+  /** The nearest hit so far of `rayCastClosestInto`'s cast. */
+  private _best: PhysicsCollider | null = null;
+  private _bestF = 0;
+  private _bestNx = 0;
+  private _bestNy = 0;
+  private readonly _closestVisitor = (fixture: Fixture, fraction: number, nx: number, ny: number): number => {
+    const c = this._rayTarget(fixture, fraction);
+    if (!c) return -1;
+    if (!this._best || fraction < this._bestF) {
+      this._best = c;
+      this._bestF = fraction;
+      this._bestNx = nx;
+      this._bestNy = ny;
+    }
+    return fraction;
+  };
+
+  /** The ray's origin in metres, and whether it lies inside each split polygon met (both for the cast under way). */
+  private readonly _rayOrigin = { x: 0, y: 0 };
+  private readonly _insideSplit = new Map<PhysicsCollider, boolean>();
+
+  /** Brings the world up to date and runs `visit` on the shapes the ray (world units) crosses. */
+  private _castThrough(x1: number, y1: number, x2: number, y2: number, visit: RayHitVisitor): void {
+    this.sync();
+    const ptm = PhysicsSystem.PTM_RATIO;
+    const ax = x1 / ptm, ay = y1 / ptm, bx = x2 / ptm, by = y2 / ptm;
+    this._rayOrigin.x = ax;
+    this._rayOrigin.y = ay;
+    // cleared only when used: clearing a map makes it a new table
+    if (this._insideSplit.size > 0) this._insideSplit.clear();
+    if (!this._casterChecked) {
+      this._casterChecked = true;
+      this._useCaster = RayCaster.supports(this._world);
+      if (!this._useCaster) console.warn("[PhysicsSystem] planck's tree is not reachable; ray casts go through world.rayCast");
+    }
+    if (this._useCaster) this._caster.cast(this._world, ax, ay, bx, by, visit);
+    else this._world.rayCast({ x: ax, y: ay }, { x: bx, y: by }, (f, _p, n, fraction) => visit(f, fraction, n.x, n.y));
+    if (this._insideSplit.size > 0) this._insideSplit.clear();
+  }
+
+  /**
+   * The collider a ray's hit on `fixture` counts for, or null: sensors are not
+   * hit, nor shapes holding the origin. An origin on the boundary counts as
+   * inside (planck already skips polygons then; circles report 0).
+   */
+  private _rayTarget(fixture: Fixture, fraction: number): PhysicsCollider | null {
+    const c = fixture.getUserData() as PhysicsCollider | undefined;
+    if (!c || fixture.isSensor()) return null;
+    if (!(fraction > 0)) return null;
+    if (c._fixtures.length > 1) {
+      // A split polygon: a ray from inside one triangle must not hit the inner edges of the others.
+      let inside = this._insideSplit.get(c);
+      if (inside === undefined) {
+        inside = c._fixtures.some((f) => f.testPoint(this._rayOrigin));
+        this._insideSplit.set(c, inside);
+      }
+      if (inside) return null;
+    }
+    return c;
   }
 
   /** Physics colliders whose shape holds the world point (sensors included). */

@@ -58,11 +58,14 @@ export class RayCaster {
     const avx = Math.abs(vx), avy = Math.abs(vy);
     let maxFraction = 1;
     let sx0 = Math.min(ax, bx), sx1 = Math.max(ax, bx), sy0 = Math.min(ay, by), sy1 = Math.max(ay, by);
+    // filled up to `top` and never shortened: setting `length` lower gives up the storage, and every
+    // cast would grow it again
     const stack = this._stack;
-    stack.length = 0;
-    stack.push(root);
-    while (stack.length > 0) {
-      const node = stack.pop();
+    let top = 0;
+    stack[top++] = root;
+    while (top > 0) {
+      const node = stack[--top];
+      stack[top] = null;
       if (!node) continue;
       const lo = node.aabb.lowerBound, hi = node.aabb.upperBound;
       if (lo.x > sx1 || hi.x < sx0 || lo.y > sy1 || hi.y < sy0) continue;
@@ -70,7 +73,8 @@ export class RayCaster {
       const hx = (hi.x - lo.x) / 2, hy = (hi.y - lo.y) / 2;
       if (Math.abs(vx * (ax - cx) + vy * (ay - cy)) - (avx * hx + avy * hy) > 0) continue;
       if (node.child1 !== null) {
-        stack.push(node.child1, node.child2);
+        stack[top++] = node.child1;
+        stack[top++] = node.child2;
         continue;
       }
       const fixture = node.userData?.fixture;
@@ -85,7 +89,7 @@ export class RayCaster {
         sx0 = Math.min(ax, tx); sx1 = Math.max(ax, tx); sy0 = Math.min(ay, ty); sy1 = Math.max(ay, ty);
       }
     }
-    stack.length = 0;
+    while (top > 0) stack[--top] = null;
   }
 
   private _nx = 0;

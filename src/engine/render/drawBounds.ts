@@ -13,6 +13,15 @@ export function emptyBox(): Box {
   return { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
 }
 
+/** Empties `b` in place (as `emptyBox()` makes one) and returns it. */
+export function clearBox(b: Box): Box {
+  b.minX = Infinity;
+  b.minY = Infinity;
+  b.maxX = -Infinity;
+  b.maxY = -Infinity;
+  return b;
+}
+
 export function isEmptyBox(b: Box): boolean {
   return !(b.minX <= b.maxX && b.minY <= b.maxY);
 }

@@ -75,7 +75,7 @@ describe("moves and contacts", () => {
     makeBody(0, 0);
     move(0, -1);
     const before = JSON.stringify({ ...resolver.contactInfo, horizontalCollider: null, verticalCollider: null });
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCast");
+    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
     events = [];
     const out = resolver.compute(new Vec2(0, 0));
     expect(out).toEqual(new Vec2(0, 0));
@@ -194,9 +194,9 @@ describe("the diagonal ray", () => {
     ["left and up", -10, 20, "topLeft"],
   ] as const)("%s: one ray from the leading corner, as long in every direction", (_t, x, y, corner) => {
     makeBody(0, 500);
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCast");
+    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
     resolver.compute(new Vec2(x, y));
-    const rays = cast.mock.calls.map(([a, b]) => ({ a, len: Math.hypot(b.x - a.x, b.y - a.y), dir: Math.atan2(b.y - a.y, b.x - a.x) }));
+    const rays = cast.mock.calls.map(([x1, y1, x2, y2]) => ({ a: { x: x1, y: y1 }, len: Math.hypot(x2 - x1, y2 - y1), dir: Math.atan2(y2 - y1, x2 - x1) }));
     const diag = rays.filter((r) => Math.abs(r.dir - Math.atan2(y, x)) < 1e-9);
     expect(diag).toHaveLength(1);
     expect(diag[0].a).toEqual({ x: resolver[corner].x, y: resolver[corner].y });
@@ -222,7 +222,7 @@ describe("the diagonal ray", () => {
     addFloor(world, -500, 500, 0);
     makeBody(0, 0);
     move(0, -1);
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCast");
+    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
     resolver.compute(new Vec2(10, -1));
     expect(cast).toHaveBeenCalledTimes(4 + 1 + 1);
   });

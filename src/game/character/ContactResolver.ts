@@ -102,7 +102,7 @@ export class ContactResolver extends Component {
   /** Recomputes the box corners from the node's current world position. */
   updateRaycastOrigins(): void {
     this._box = this.scaledBox();
-    const p = this.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const p = this.node.getWorldPositionInto(this._origin);
     const hw = this._box.x / 2, hh = this._box.y / 2;
     this.topLeft.set(p.x - hw, p.y + hh);
     this.topRight.set(p.x + hw, p.y + hh);
@@ -110,11 +110,25 @@ export class ContactResolver extends Component {
     this.bottomRight.set(p.x + hw, p.y - hh);
   }
 
-  /** Closest hit of a ray, or null. */
-  private cast(x1: number, y1: number, x2: number, y2: number): PhysicsRayCastResult | null {
-    const hits = PhysicsSystem.instance.rayCast({ x: x1, y: y1 }, { x: x2, y: y2 }, "closest");
-    return hits.length > 0 ? hits[0] : null;
+  /**
+   * Closest hit of a ray, or null. The hit is one of this resolver's own
+   * result objects, `slot` naming which (0 to 3): it holds until the next
+   * cast into the same slot, so hits used side by side take different slots
+   * and none is kept past the method that cast it.
+   */
+  private cast(x1: number, y1: number, x2: number, y2: number, slot = 0): PhysicsRayCastResult | null {
+    const out = this._hits[slot];
+    return PhysicsSystem.instance.rayCastClosestInto(x1, y1, x2, y2, out) ? out : null;
   }
+
+  /** The node's world position, read at once by `updateRaycastOrigins`. */
+  private readonly _origin = new Vec2();
+  private readonly _hits: PhysicsRayCastResult[] = Array.from({ length: 4 }, () => ({
+    collider: null!,
+    point: new Vec2(),
+    normal: new Vec2(),
+    fraction: 0,
+  }));
 
   /**
    * Resolves one frame's displacement `d` and returns the trimmed copy (a
@@ -310,7 +324,7 @@ export class ContactResolver extends Component {
     const reach = SKIN + this.jumpWidth;
     const o = this.topRight;
     const r = this.cast(o.x, o.y, o.x + reach, o.y);
-    const l = this.cast(o.x, o.y, o.x - reach, o.y);
+    const l = this.cast(o.x, o.y, o.x - reach, o.y, 1);
     if (!r || !l) return false;
     if (this.obstacleTypeOf(r.collider) === OBTACLE_TYPE.BLOCK || this.obstacleTypeOf(l.collider) === OBTACLE_TYPE.BLOCK) return false;
     return r.fraction * reach + l.fraction * reach + this._box.x > this.jumpWidth / 2;
@@ -321,7 +335,7 @@ export class ContactResolver extends Component {
     const down0 = v.x < 0 ? this.bottomLeft : this.bottomRight;
     const down = this.cast(down0.x, down0.y, down0.x, down0.y - reach);
     const upX = this.topRight.x + v.x, upY = this.topRight.y;
-    const up = this.cast(upX, upY, upX, upY + reach);
+    const up = this.cast(upX, upY, upX, upY + reach, 1);
     if (up) {
       const g = up.fraction * reach;
       const threshold = this.jumpHeight / 2 + EngineRandom.random() * (this.jumpHeight / 2);
@@ -382,9 +396,9 @@ export class ContactResolver extends Component {
       if (!wall) continue;
       const dist = wall.fraction * reach;
       if (!(dist < this.jumpWidth)) continue;
-      const probeA = this.cast(corner.x, corner.y + jh, corner.x + dir * reach, corner.y + jh);
+      const probeA = this.cast(corner.x, corner.y + jh, corner.x + dir * reach, corner.y + jh, 1);
       const bx = corner.x + this.jumpWidth / 2 + halfW;
-      const probeB = this.cast(bx, corner.y, bx, corner.y + (dir > 0 ? jh : -jh));
+      const probeB = this.cast(bx, corner.y, bx, corner.y + (dir > 0 ? jh : -jh), 2);
       const wallNode = wall.collider.node;
       const wallX = wallNode.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
       const wallIsSpike = this.obstacleTypeOf(wall.collider) === OBTACLE_TYPE.SPIKE;
@@ -400,7 +414,7 @@ export class ContactResolver extends Component {
       } else if (!probeA && !probeB) {
         const landingX = corner.x + this.jumpWidth / 2 + EngineRandom.random() * (this.jumpWidth / 2) - halfW;
         const sx = corner.x + jh + boxW, sy = corner.y + boxH;
-        const ground = this.cast(sx, sy, sx, sy - 910);
+        const ground = this.cast(sx, sy, sx, sy - 910, 3);
         if (ground && this.obstacleTypeOf(ground.collider) === OBTACLE_TYPE.SPIKE) {
           act = true;
           overSpike = sx >= wallX;

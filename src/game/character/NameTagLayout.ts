@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
+import { Vec2 } from "../../engine/math/Vec2";
 import GameCamera from "../camera/GameCamera";
 import { Vantor } from "./Vantor";
 
@@ -49,6 +50,9 @@ export class NameTagLayout extends Component {
   players: Node | null = null;
 
   private hidden = new Set<Node>();
+  /** World points read at once by `lateUpdate`, never kept. */
+  private readonly _at = new Vec2();
+  private readonly _tagAt = new Vec2();
 
   override lateUpdate(): void {
     const camera = GameCamera.inst;
@@ -56,7 +60,8 @@ export class NameTagLayout extends Component {
     const zoom = camera?.mainCamera?.zoomRatio ?? 1;
     const root = this.players;
     if (!bound || !root || !root.isValid || !(zoom > 0)) return;
-    const [vx0, vy0, vx1, vy1] = bound;
+    const vx0 = bound[0], vy0 = bound[1], vx1 = bound[2], vy1 = bound[3];
+    const p = this._at, at = this._tagAt;
 
     const entries: TagEntry[] = [];
     for (const child of root.children) {
@@ -65,12 +70,13 @@ export class NameTagLayout extends Component {
       const tag = runner.nameTag, bg = runner.nameBg;
       if (!tag || !bg || !tag.isValid || !bg.isValid || !tag.activeInHierarchy) continue;
       const label = runner.namelb?.node ?? null;
-      const p = runner.getWorldPosition();
-      const half = { x: runner.boxSize.x / 2, y: runner.boxSize.y / 2 };
-      const inView = p.x + half.x > vx0 && p.x - half.x < vx1 && p.y + half.y > vy0 && p.y - half.y < vy1;
-      this.show([tag, label], inView);
+      runner.node.getWorldPositionInto(p);
+      const hx = runner.boxSize.x / 2, hy = runner.boxSize.y / 2;
+      const inView = p.x + hx > vx0 && p.x - hx < vx1 && p.y + hy > vy0 && p.y - hy < vy1;
+      this.show(tag, inView);
+      this.show(label, inView);
       if (!inView) continue;
-      const at = tag.getWorldPosition();
+      tag.getWorldPositionInto(at);
       const sx = Math.abs(tag.scaleX) || 1, sy = Math.abs(tag.scaleY) || 1;
       const lw = label ? label.width * Math.abs(label.scaleX) : 0;
       const lh = label ? label.height * Math.abs(label.scaleY) : 0;
@@ -81,8 +87,8 @@ export class NameTagLayout extends Component {
     const boxes = placeTags(entries, { x0: vx0, y0: vy0, x1: vx1, y1: vy1 }, TAG_SCREEN_MARGIN / zoom, TAG_GAP / zoom);
     entries.forEach((e, i) => {
       const b = boxes[i];
-      e.bg.setWorldPosition({ x: (b.x0 + b.x1) / 2, y: (b.y0 + b.y1) / 2 });
-      if (e.label && e.label.isValid) e.label.setWorldPosition(e.bg.getWorldPosition());
+      e.bg.setWorldPosition(p.set((b.x0 + b.x1) / 2, (b.y0 + b.y1) / 2));
+      if (e.label && e.label.isValid) e.label.setWorldPosition(e.bg.getWorldPositionInto(p));
     });
   }
 
@@ -91,16 +97,14 @@ export class NameTagLayout extends Component {
     this.hidden.clear();
   }
 
-  private show(nodes: Array<Node | null>, on: boolean): void {
-    for (const n of nodes) {
-      if (!n || !n.isValid) continue;
-      if (!on && n.opacity !== 0) {
-        n.opacity = 0;
-        this.hidden.add(n);
-      } else if (on && this.hidden.has(n)) {
-        n.opacity = 255;
-        this.hidden.delete(n);
-      }
+  private show(n: Node | null, on: boolean): void {
+    if (!n || !n.isValid) return;
+    if (!on && n.opacity !== 0) {
+      n.opacity = 0;
+      this.hidden.add(n);
+    } else if (on && this.hidden.has(n)) {
+      n.opacity = 255;
+      this.hidden.delete(n);
     }
   }
 }

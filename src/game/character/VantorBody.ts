@@ -36,6 +36,8 @@ import type { ReadyAction } from "./ReadyAction";
 const NAME_PLATE_MAX_WIDTH = 342;
 /** The name plate sits this far above the top of the box. */
 const NAME_PLATE_OFFSET = 22;
+/** A world point read at once by the per-frame updates below, never kept. */
+const POS_SCRATCH = new Vec2();
 /** Opacity of a runner that the local player is not watching. */
 export const DIMMED_OPACITY = 69;
 /** The hook rope snaps to the distance when it is within this of it. */
@@ -450,7 +452,7 @@ export class VantorBody extends Component {
 
   getDistanceX(): number {
     if (!this.playing && this.deadPos) return this.deadPos.x;
-    return this.getWorldPosition().x;
+    return this.node.getWorldPositionInto(POS_SCRATCH).x;
   }
 
   getRunDistance(): number {
@@ -735,24 +737,24 @@ export class VantorBody extends Component {
       return;
     }
     if (shadow.opacity === 0) shadow.opacity = 255;
-    const p = this.getWorldPosition();
-    shadow.setWorldPosition({ x: p.x, y: p.y - d });
+    const p = this.node.getWorldPositionInto(POS_SCRATCH);
+    shadow.setWorldPosition(p.set(p.x, p.y - d));
     shadow.scale = 0.25 - (0.25 * Math.min(d, 850)) / 850;
   }
 
   /** The name plate over the box, the label on the plate. */
   updateNamePlate(): void {
     if (!this.nameTag) return;
-    const p = this.getWorldPosition();
-    this.nameTag.setWorldPosition({ x: p.x, y: p.y + this.boxSize.y / 2 + NAME_PLATE_OFFSET });
-    if (this.namelb && this.nameBg) this.namelb.node.setWorldPosition(this.nameBg.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const p = this.node.getWorldPositionInto(POS_SCRATCH);
+    this.nameTag.setWorldPosition(p.set(p.x, p.y + this.boxSize.y / 2 + NAME_PLATE_OFFSET));
+    if (this.namelb && this.nameBg) this.namelb.node.setWorldPosition(this.nameBg.getWorldPositionInto(POS_SCRATCH));
   }
 
   /** Hides the node while it is well outside the camera's view (and shows it again). */
   updateOffscreen(): void {
     const bound = raceContext.camera?.worldBound;
     if (!bound) return;
-    const p = this.getWorldPosition();
+    const p = this.node.getWorldPositionInto(POS_SCRATCH);
     const mx = 2 * this.boxSize.x, my = 2 * this.boxSize.y;
     const off = p.x + mx < bound[0] || p.y + my < bound[1] || p.x - mx > bound[2] || p.y - my > bound[3];
     if (off && this.node.opacity === 255) this.node.opacity = 0;

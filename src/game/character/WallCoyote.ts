@@ -1,7 +1,7 @@
 import { BoxCollider } from "../../engine/collision/BoxCollider";
 import { Component } from "../../engine/core/Component";
 import { Vec2 } from "../../engine/math/Vec2";
-import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
+import { PhysicsSystem, type PhysicsRayCastResult } from "../../engine/physics/PhysicsSystem";
 import type { Graphics } from "../../engine/ui/Graphics";
 import type { VantorBody } from "./VantorBody";
 
@@ -19,6 +19,9 @@ export class WallCoyote extends Component {
   /** Editor property; nothing draws with it. */
   debugDrawer: Graphics | null = null;
   private _owner: VantorBody | null = null;
+  /** The ray's start and its hit, reused by every update. */
+  private readonly _at = new Vec2();
+  private readonly _hit: PhysicsRayCastResult = { collider: null!, point: new Vec2(), normal: new Vec2(), fraction: 0 };
 
   override onLoad(): void {
     this._owner = this.node.getComponent<VantorBody>("Vantor");
@@ -36,12 +39,12 @@ export class WallCoyote extends Component {
     const owner = this._owner;
     if (!owner || owner.isRemote()) return;
     const s = Math.sign(owner.velocity.x);
-    const p = this.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const p = this.node.getWorldPositionInto(this._at);
     const sx = p.x + s * (this.size.x / 2 + 5);
     const sy = p.y - this.size.y / 2 + 10;
-    const hits = PhysicsSystem.instance.rayCast({ x: sx, y: sy }, { x: sx + s * this.coyoteDistance, y: sy }, "closest");
-    if (hits.length === 0) owner.isInCoyoteZone = false;
-    else if (hits[0].collider.node.group !== "Obstacle") owner.isInCoyoteZone = true;
+    const hit = this._hit;
+    if (!PhysicsSystem.instance.rayCastClosestInto(sx, sy, sx + s * this.coyoteDistance, sy, hit)) owner.isInCoyoteZone = false;
+    else if (hit.collider.node.group !== "Obstacle") owner.isInCoyoteZone = true;
   }
 }
 

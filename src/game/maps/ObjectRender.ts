@@ -31,7 +31,8 @@ export class ObjectRender extends Component {
     const view = raceContext.camera?.worldBound;
     const b = this.wordBound;
     if (!view || !b) return false;
-    const [xMin, yMin, xMax, yMax] = view;
+    // read by index: a destructuring pattern walks an iterator (objects made on every call until optimised)
+    const xMin = view[0], yMin = view[1], xMax = view[2], yMax = view[3];
     return b.x + 2 * b.width < xMin || b.y + 2 * b.height < yMin || b.x - 2 * b.width > xMax || b.y - 2 * b.height > yMax;
   }
 

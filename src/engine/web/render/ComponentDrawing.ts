@@ -650,7 +650,12 @@ export class ComponentDrawing {
     const last = k.matrix;
     if (m ? !last || last.a !== m.a || last.b !== m.b || last.c !== m.c || last.d !== m.d || last.tx !== m.tx || last.ty !== m.ty : last !== null) {
       setTransform(c, m);
-      k.matrix = m ? m.clone() : null;
+      // the part's own copy, refilled in place when it has one (it is only compared with)
+      if (m && last) {
+        last.a = m.a; last.b = m.b; last.c = m.c; last.d = m.d; last.tx = m.tx; last.ty = m.ty;
+      } else {
+        k.matrix = m ? m.clone() : null;
+      }
     }
     c.alpha = alphaOf(cmd.alpha);
     c.tint = cmd.tint ? parseColor(cmd.tint).color : 0xffffff;

@@ -2,7 +2,7 @@ import { Container, Graphics, Matrix } from "pixi.js";
 import { NodeHooks, type Node } from "../../core/Node";
 import type { DrawCommand } from "../../render/DrawList";
 import { RenderComponent, isClipProvider, type ClipProvider } from "../../render/RenderComponent";
-import { addBox, addBoxThrough, addDrawBounds, boxesOverlap, emptyBox, isEmptyBox, type Box } from "../../render/drawBounds";
+import { addBox, addBoxThrough, addDrawBounds, boxesOverlap, clearBox, emptyBox, isEmptyBox, type Box } from "../../render/drawBounds";
 import { ComponentDrawing, FREE_SUBTREE, setChildren, type DrawingContext } from "./ComponentDrawing";
 
 const DEG = Math.PI / 180;
@@ -145,6 +145,8 @@ export class SceneMirror {
   private readonly listBounds = new WeakMap<RenderComponent, { version: number; box: Box }>();
   /** The box (in the node's space) of all a node's active subtree draws, kept until `_boundsDirty`. */
   private readonly subBoxes = new WeakMap<Node, Box>();
+  /** `offView`'s world box, read at once. */
+  private readonly viewBox: Box = emptyBox();
 
   constructor(private readonly ctx: DrawingContext) {}
 
@@ -303,7 +305,7 @@ export class SceneMirror {
     if (!views) return false;
     const local = this.subtreeBox(v.node);
     if (!local) return false;
-    const box = emptyBox();
+    const box = clearBox(this.viewBox);
     addBoxThrough(box, local, v.node.getWorldMatrix());
     if (isEmptyBox(box)) return true;
     for (const view of views) if (boxesOverlap(box, view)) return false;
@@ -319,7 +321,8 @@ export class SceneMirror {
   private subtreeBox(n: Node): Box | null {
     const kept = this.subBoxes.get(n);
     if (kept && !n._boundsDirty) return kept;
-    const box = emptyBox();
+    // a stale box is refilled in place: it is only read while the node is clean (set at the end)
+    const box = kept ? clearBox(kept) : emptyBox();
     for (const c of n.components) {
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
       let own: Box;
@@ -330,14 +333,18 @@ export class SceneMirror {
       } else {
         let cached = this.listBounds.get(c);
         if (!cached || cached.version !== c.drawVersion) {
-          const b = emptyBox();
+          if (cached) cached.version = Number.NaN; // refilled in place; a failed refill matches no version
+          const b = cached ? clearBox(cached.box) : emptyBox();
           try {
             addDrawBounds(b, c.getDrawList().commands);
           } catch {
             return null;
           }
-          cached = { version: c.drawVersion, box: b };
-          this.listBounds.set(c, cached);
+          if (cached) cached.version = c.drawVersion;
+          else {
+            cached = { version: c.drawVersion, box: b };
+            this.listBounds.set(c, cached);
+          }
         }
         own = cached.box;
       }
