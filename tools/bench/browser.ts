@@ -496,18 +496,6 @@ async function enterRaceToGo(page: Page, what: string): Promise<void> {
     if (!go) await page.waitForTimeout(50);
   }
   if (!go) throw new Error(`the countdown's "Go" never showed (${what})`);
-  // The runners' parts other poses show are drawn into the part atlas a few a frame under the
-  // countdown; stepped a second a draw, the countdown above has far fewer frames than a device's
-  // 180: the draws it misses are made here (no game time passes), so the timed race sees none.
-  for (let i = 0; i < 2000; i++) {
-    const preparing = await page.evaluate(() => {
-      const g = (window as any).__game;
-      const left = (g.state().draw?.atlasPreparing ?? 0) as number;
-      if (left > 0) g.step(0);
-      return left;
-    });
-    if (preparing === 0) break;
-  }
   // the draws of those steps queue up in the GPU process: let them drain, then settle
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(SETTLE_MS);
