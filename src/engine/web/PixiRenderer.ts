@@ -16,6 +16,7 @@ import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
 import { PoolSweeper } from "./render/PooledLeftovers";
+import { trimIdleParts } from "./render/PartAtlasIdle";
 import { SceneMirror } from "./render/SceneMirror";
 import { TextureStore } from "./render/TextureStore";
 import { parseColor } from "./render/paint";
@@ -446,6 +447,7 @@ export class PixiRenderer {
     this.mirror.sync(director.getScene(), passMasks, passViews);
     // parts the sync added to the atlas are drawn there before any pass shows them
     if (this.parts) {
+      trimIdleParts(this.parts);
       this.parts.flush(this.renderer);
       this.stats.atlasPages = this.parts.pageCount;
       this.stats.atlasParts = this.parts.entryCount;

@@ -1,4 +1,4 @@
-import { Container, Matrix, Rectangle, RenderTexture, Sprite, Texture, type Graphics, type Renderer } from "pixi.js";
+import { Container, Graphics as PixiGraphics, Matrix, Rectangle, RenderTexture, Sprite, Texture, type Graphics, type Renderer } from "pixi.js";
 
 /**
  * Kept skeleton parts drawn once into shared textures and shown as sprites.
@@ -74,6 +74,8 @@ interface Shelf {
   h: number;
   /** The next free column. */
   x: number;
+  /** Runs of columns left of `x` given back by dropped parts, for parts of the shelf's height. */
+  free?: FreeRun[];
 }
 
 interface Page {
@@ -84,6 +86,8 @@ interface Page {
   entries: Set<Entry>;
   /** Nothing drawn into it since it was made or emptied: the next flush clears it. */
   fresh: boolean;
+  /** Frames of dropped parts, made transparent at the next flush (before new parts are drawn there). */
+  erase?: Rectangle[];
 }
 
 /** The density step (texels per unit) a part shown at `shown` device pixels per unit is drawn at. */
@@ -135,6 +139,35 @@ export class PartAtlas {
     let n = 0;
     for (const p of this.pages) n += p.entries.size;
     return n;
+  }
+
+  /** Entries nobody holds. */
+  get idleCount(): number {
+    return this.idle.size;
+  }
+
+  /**
+   * Drops the `count` entries nobody has held for longest: their texels are
+   * made transparent at the next flush and their room on the shelves goes
+   * to later parts (a page left with no part starts over). A part dropped
+   * and shown again is added and drawn anew. Answers how many went.
+   */
+  dropIdle(count: number): number {
+    let dropped = 0;
+    for (const e of this.idle) {
+      if (dropped >= count) break;
+      const p = e.page;
+      this.forget(e);
+      p.entries.delete(e);
+      if (p.entries.size === 0) this.emptyPage(p);
+      else if (!p.fresh) {
+        freeRun(p, e.texture.frame);
+        (p.erase ??= []).push(e.texture.frame);
+        this.pendingPages.add(p);
+      }
+      dropped++;
+    }
+    return dropped;
   }
 
   /** The entry of a part's shapes at a density step, taking a reference, or null when it has none yet. */
@@ -207,6 +240,7 @@ export class PartAtlas {
       // in bands of rows, top to bottom: the scratch stays a band high however many parts came
       drawn.sort((a, b) => a.texture.frame.y - b.texture.frame.y);
       let clear = page.fresh;
+      const erased = !clear && eraseDropped(renderer, page);
       for (let i = 0; i < drawn.length;) {
         const top = drawn[i].texture.frame.y;
         let x0 = PAGE_SIZE, x1 = 0, y1 = 0;
@@ -235,7 +269,7 @@ export class PartAtlas {
         }
         batch.destroy({ children: true, context: true });
       }
-      if (drawn.length > 0) page.target.source.updateMipmaps();
+      if (drawn.length > 0 || erased) page.target.source.updateMipmaps();
       else if (clear) {
         const empty = new Container();
         renderer.render({ container: empty, target: page.target, clear: true, clearColor });
@@ -340,6 +374,7 @@ export class PartAtlas {
     p.shelves = [];
     p.bottom = 0;
     p.fresh = true;
+    p.erase = undefined;
     this.pendingPages.add(p);
   }
 
@@ -382,6 +417,8 @@ export function shelfHeight(h: number): number {
  */
 function fit(p: Page, w: number, h: number): { page: Page; x: number; y: number } | null {
   const sh = shelfHeight(h);
+  const reused = takeFreeRun(p, w, (s) => s.h === sh);
+  if (reused) return reused;
   let shelf: Shelf | null = null;
   for (const s of p.shelves) if (s.h === sh && s.x + w <= PAGE_SIZE) { shelf = s; break; }
   if (!shelf && p.bottom + h <= PAGE_SIZE) {
@@ -390,8 +427,72 @@ function fit(p: Page, w: number, h: number): { page: Page; x: number; y: number 
     p.bottom += shelf.h;
   }
   if (!shelf) for (const s of p.shelves) if (s.h >= h && s.x + w <= PAGE_SIZE && (!shelf || s.h < shelf.h)) shelf = s;
-  if (!shelf) return null;
+  if (!shelf) return takeFreeRun(p, w, (s) => s.h >= h);
   const at = { page: p, x: shelf.x, y: shelf.y };
   shelf.x += w;
   return at;
+}
+
+/** Columns `x` to `x + w` of a shelf, given back by a dropped part. */
+interface FreeRun {
+  x: number;
+  w: number;
+}
+
+/** Room in a run dropped parts gave back on a shelf `fits` takes: the first run wide enough. */
+function takeFreeRun(p: Page, w: number, fits: (s: Shelf) => boolean): { page: Page; x: number; y: number } | null {
+  for (const s of p.shelves) {
+    if (!s.free || !fits(s)) continue;
+    for (let i = 0; i < s.free.length; i++) {
+      const run = s.free[i];
+      if (run.w < w) continue;
+      const at = { page: p, x: run.x, y: s.y };
+      run.x += w;
+      run.w -= w;
+      if (run.w === 0) s.free.splice(i, 1);
+      return at;
+    }
+  }
+  return null;
+}
+
+/**
+ * Gives a dropped part's columns back to its shelf, joined with the free
+ * runs beside it; a run that reaches the shelf's next free column moves
+ * that column back instead.
+ */
+function freeRun(p: Page, frame: { x: number; y: number; width: number }): void {
+  const shelf = p.shelves.find((s) => s.y === frame.y);
+  if (!shelf) return;
+  const runs = (shelf.free ??= []);
+  let x = frame.x, w = frame.width;
+  for (let i = runs.length - 1; i >= 0; i--) {
+    const r = runs[i];
+    if (r.x + r.w === x || x + w === r.x) {
+      x = Math.min(x, r.x);
+      w += r.w;
+      runs.splice(i, 1);
+    }
+  }
+  if (x + w === shelf.x) shelf.x = x;
+  else runs.push({ x, w });
+  // empty shelves at the foot of the page give their rows back to parts of any height
+  for (let last = p.shelves.at(-1); last && last.x === 0 && !last.free?.length; last = p.shelves.at(-1)) {
+    p.shelves.pop();
+    p.bottom = last.y;
+  }
+}
+
+/** Makes the frames of the page's dropped parts transparent; answers whether there were any. */
+function eraseDropped(renderer: Renderer, page: Page): boolean {
+  const frames = page.erase;
+  page.erase = undefined;
+  if (!frames || frames.length === 0) return false;
+  const g = new PixiGraphics();
+  for (const f of frames) g.rect(f.x, f.y, f.width, f.height);
+  g.fill(0xffffff);
+  g.blendMode = "erase";
+  renderer.render({ container: g, target: page.target, clear: false });
+  g.destroy({ context: true });
+  return true;
 }
