@@ -132,4 +132,55 @@ describe("the pool sweeper", () => {
     expect(swept.length).toBe(2);
     expect(few.every((s) => s._batcher !== null)).toBe(true);
   });
+
+  it("keeps a stated number of idle items a pool once a race's end is swept: ten races of a growing crowd leave the count flat", () => {
+    leftovers.dropPooledLeftovers();
+    leftovers.trimIdlePooled();
+    const pool = pixi.BigPool.getPool(pixi.BatchableGraphics);
+    const sweeper = new leftovers.PoolSweeper();
+    const idleAfter: number[] = [];
+    const usedBefore = pool.totalUsed;
+    for (let race = 0; race < 10; race++) {
+      // the race's shapes (80 more each race) taken for its frames, and all given back at its end
+      const n = 800 + 80 * race;
+      const inUse = Array.from({ length: n }, () => pixi.BigPool.get(pixi.BatchableGraphics));
+      for (let f = 0; f < 10; f++) sweeper.frame();
+      for (const s of inUse) pixi.BigPool.return(s);
+      sweeper.frame();
+      idleAfter.push(pool.totalFree);
+      // what stays idle is whole and handed out from the most recently given back
+      expect(leftovers.idleSlots(pool), `race ${race}`).toBe(pool.totalFree);
+      const last = inUse[inUse.length - 1];
+      expect(pixi.BigPool.get(pixi.BatchableGraphics), `race ${race}`).toBe(last);
+      pixi.BigPool.return(last);
+    }
+    expect(idleAfter).toEqual(idleAfter.map(() => leftovers.POOL_IDLE_KEPT));
+    // the pool's own count follows: what it made less what went
+    expect(pool.totalUsed).toBe(usedBefore);
+  });
+});
+
+describe("a batch's texture list", () => {
+  it("keeps lookups only for the textures it holds, however many textures it held before", () => {
+    new leftovers.PoolSweeper();
+    const list = new pixi.BatchTextureArray();
+    const batchOf = (sources: Array<{ uid: number }>) => {
+      list.clear();
+      for (const s of sources) {
+        list.ids[s.uid] = list.count;
+        list.textures[list.count++] = s as any;
+      }
+    };
+    // 2,000 frames of 1 to 16 textures, a new texture every frame (texts, scratch targets)
+    let uid = 10_000;
+    const kept = [1, 2, 3].map((i) => ({ uid: i }));
+    for (let f = 0; f < 2000; f++) batchOf([...kept, ...Array.from({ length: f % 14 }, () => ({ uid: uid++ }))]);
+    batchOf(kept);
+    expect(Object.keys(list.ids).map(Number)).toEqual([1, 2, 3]);
+    expect(kept.map((t) => list.ids[t.uid])).toEqual([0, 1, 2]);
+    list.clear();
+    // as Pixi reads it: a texture not in the batch has no place in it
+    expect(Object.keys(list.ids)).toEqual([]);
+    expect(list.textures.slice(0, 3)).toEqual([null, null, null]);
+  });
 });
