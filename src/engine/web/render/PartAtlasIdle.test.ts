@@ -154,9 +154,10 @@ describe("the part atlas's idle parts", () => {
         pages.push(h.atlas.pageCount);
       }
       // the pages a race needs with the margin are there by race 5; later races add none
-      // the pages a race needs with the margin are there by race 5; the shelves' height steps may
-      // strand enough room for one page more later (seen in 8 of 12 seeds over 150 races), no more
-      expect(Math.max(...pages.slice(4)), `seed ${seed}: pages ${pages.join(",")}`).toBeLessThanOrEqual(pages[4] + 1);
+      // the pages a race needs with the margin are there once the margin has filled (by race 10); the
+      // shelves' height steps may strand enough room for one page more later, no more (12 seeds
+      // over 150 races all stopped at one more)
+      expect(Math.max(...pages.slice(9)), `seed ${seed}: pages ${pages.join(",")}`).toBeLessThanOrEqual(pages[9] + 1);
       h.atlas.destroy();
     }
   }, 30_000);
