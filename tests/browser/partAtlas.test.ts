@@ -71,6 +71,31 @@ describe("skeleton parts through the part atlas in Chromium", () => {
     expect([again.over64 / again.pixels < 0.004, again.over160 < 60, again.mean < 3]).toEqual([true, true, true]);
   });
 
+  it("draws the parts it dropped while nobody showed them again as before, once they show again", async () => {
+    const page = await env.open(PAGE, VIEW);
+    await page.waitForFunction(() => !!window.__game && window.__game.frames() > 2);
+    await page.evaluate(() => window.__game.pause());
+    const first = await drawn(page, true, "first");
+    const drawnCount = () => page.evaluate(() => (window.__game.state().draw as { atlasDrawn: number }).atlasDrawn);
+    const drawnFirst = await drawnCount();
+    // every part given back at once (the sheet hidden): the atlas keeps its idle margin, the rest go
+    // (a destroyed node goes at the frame's end: the next frame's sync frees its drawings)
+    await page.evaluate(() => { window.__game.probe("sheetShown", false); window.__game.step(1); });
+    const idle = await drawn(page, true, "hidden");
+    expect(first.parts - idle.parts, `parts dropped: ${JSON.stringify([first, idle])}`).toBeGreaterThan(100);
+    await page.evaluate(() => window.__game.probe("sheetShown", true));
+    const again = await drawn(page, true, "again");
+    // the dropped parts were drawn anew into the room they left, the kept ones found as they were
+    expect(await drawnCount() - drawnFirst).toBe(first.parts - idle.parts);
+    expect(again.parts).toBe(first.parts);
+    expect(again.pages).toBe(first.pages);
+    const d = await compare(page, "first", "again");
+    expect(d.pixels).toBe(VIEW.width * VIEW.height);
+    // the same parts at the same density: a part drawn over stale texels, cut or misplaced differs over
+    // hundreds of pixels; a part placed at another texel of a page may differ by its filtering alone
+    expect([d.over64, d.mean < 0.5], JSON.stringify(d)).toEqual([0, true]);
+  });
+
   it("draws the runners again after the WebGL context is lost and restored, as before the loss", async () => {
     const page = await env.open(PAGE, VIEW);
     await page.waitForFunction(() => !!window.__game && window.__game.frames() > 2);

@@ -10,6 +10,7 @@ import { Canvas } from "../../../src/engine/ui/Canvas";
 import { Graphics } from "../../../src/engine/ui/Graphics";
 import { Label } from "../../../src/engine/ui/Label";
 import { WebGame } from "../../../src/engine/web/WebGame";
+import { defineTestProbe } from "../../../src/engine/testing/TestHook";
 import { RUNNER_HEIGHT } from "../../../src/content/characters/runnerRig";
 import { getRunnerSkeletonData } from "../../../src/content/characters/runnerSkeleton";
 import { ConstConfig } from "../../../src/game/config/ConstConfig";
@@ -136,6 +137,17 @@ function buildScene(): Scene {
   canvas.addComponent(Canvas);
   const sky = child(canvas, "Sky");
   sky.addComponent(Graphics).rect(-W / 2, -H / 2, W, H).fillLinearGradient(0, H / 2, 0, -H / 2, [[0, "#7FD3FF"], [1, "#E6F6FF"]]);
+  let shown: Node | null = sheet(canvas);
+  // the sheet destroyed and built again: its drawings go, and their parts idle in the atlas meanwhile
+  defineTestProbe("sheetShown", (on) => {
+    if (on === false) shown?.destroy();
+    shown = on === false ? null : (shown ?? sheet(canvas));
+    return shown !== null;
+  });
+  return scene;
+}
+
+function sheet(canvas: Node): Node {
   const root = child(canvas, "Sheet", -W / 2, -H / 2);
   const skins = ConstConfig.ALL_SKINS;
 
@@ -163,7 +175,7 @@ function buildScene(): Scene {
       label(root, f.label ?? f.anim, x, y - 20, 13);
     });
   });
-  return scene;
+  return root;
 }
 
 director.registerScene("RunnerSheet", { create: buildScene });

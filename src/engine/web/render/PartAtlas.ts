@@ -491,8 +491,11 @@ function eraseDropped(renderer: Renderer, page: Page): boolean {
   const g = new PixiGraphics();
   for (const f of frames) g.rect(f.x, f.y, f.width, f.height);
   g.fill(0xffffff);
+  // (the blend of the container rendered is not applied: its child's is)
   g.blendMode = "erase";
-  renderer.render({ container: g, target: page.target, clear: false });
-  g.destroy({ context: true });
+  const root = new Container();
+  root.addChild(g);
+  renderer.render({ container: root, target: page.target, clear: false });
+  root.destroy({ children: true, context: true });
   return true;
 }

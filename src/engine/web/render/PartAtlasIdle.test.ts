@@ -25,7 +25,8 @@ type Entry = NonNullable<ReturnType<AtlasModule.PartAtlas["add"]>>;
  * part drawn there (0: transparent). Parts drawn into the scratch cover
  * their frame but for its padding; the scratch copied onto a page writes
  * them over what is there and leaves the rest (the blend of transparent
- * texels); an erasing shape clears its rectangles.
+ * texels); an erasing shape (a child of the container drawn: Pixi applies
+ * the blend of a child) clears its rectangles.
  */
 function texelRenderer() {
   const { PAGE_SIZE, PAD } = atlasModule;
@@ -46,8 +47,9 @@ function texelRenderer() {
       let t = pages.get(target.source);
       if (!t) pages.set(target.source, (t = new Int32Array(PAGE_SIZE * PAGE_SIZE)));
       if (o.clear) t.fill(0);
-      if (container instanceof Graphics && container.blendMode === "erase") {
-        for (const ins of container.context.instructions) {
+      const eraser = container.children[0];
+      if (eraser instanceof Graphics && eraser.blendMode === "erase") {
+        for (const ins of eraser.context.instructions) {
           for (const p of (ins.data as { path: { instructions: Array<{ action: string; data: number[] }> } }).path.instructions) {
             if (p.action === "rect") fill(t, p.data[0], p.data[1], p.data[2], p.data[3], 0);
           }
