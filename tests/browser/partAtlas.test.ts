@@ -78,11 +78,16 @@ describe("skeleton parts through the part atlas in Chromium", () => {
     const first = await drawn(page, true, "first");
     const drawnCount = () => page.evaluate(() => (window.__game.state().draw as { atlasDrawn: number }).atlasDrawn);
     const drawnFirst = await drawnCount();
-    // every part given back at once (the sheet hidden): the atlas keeps its idle margin, the rest go
-    // (a destroyed node goes at the frame's end: the next frame's sync frees its drawings)
-    await page.evaluate(() => { window.__game.probe("sheetShown", false); window.__game.step(1); });
+    // every part given back at once (the sheet destroyed): the atlas keeps its idle margin (here 400,
+    // under the sheet's thousand parts), the rest go; a destroyed node goes at the frame's end, so the
+    // next frame's sync frees its drawings
+    await page.evaluate(() => {
+      window.__game.probe("idlePartsKept", 400);
+      window.__game.probe("sheetShown", false);
+      window.__game.step(1);
+    });
     const idle = await drawn(page, true, "hidden");
-    expect(first.parts - idle.parts, `parts dropped: ${JSON.stringify([first, idle])}`).toBeGreaterThan(100);
+    expect(idle.parts, `parts kept: ${JSON.stringify([first, idle])}`).toBe(400);
     await page.evaluate(() => window.__game.probe("sheetShown", true));
     const again = await drawn(page, true, "again");
     // the dropped parts were drawn anew into the room they left, the kept ones found as they were
@@ -91,9 +96,10 @@ describe("skeleton parts through the part atlas in Chromium", () => {
     expect(again.pages).toBe(first.pages);
     const d = await compare(page, "first", "again");
     expect(d.pixels).toBe(VIEW.width * VIEW.height);
-    // the same parts at the same density: a part drawn over stale texels, cut or misplaced differs over
-    // hundreds of pixels; a part placed at another texel of a page may differ by its filtering alone
-    expect([d.over64, d.mean < 0.5], JSON.stringify(d)).toEqual([0, true]);
+    // the same parts at the same density: parts placed at other texels of a page differ by their
+    // filtering alone (a handful of edge pixels: 6 seen, none by more than 160); a part drawn over
+    // stale texels, cut or misplaced differs over thousands (drawn on the erased room's white: 135,000)
+    expect([d.over64 < 100, d.over160 < 20, d.mean < 0.1], JSON.stringify(d)).toEqual([true, true, true]);
   });
 
   it("draws the runners again after the WebGL context is lost and restored, as before the loss", async () => {

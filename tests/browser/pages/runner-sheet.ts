@@ -11,6 +11,7 @@ import { Graphics } from "../../../src/engine/ui/Graphics";
 import { Label } from "../../../src/engine/ui/Label";
 import { WebGame } from "../../../src/engine/web/WebGame";
 import { defineTestProbe } from "../../../src/engine/testing/TestHook";
+import { idleParts } from "../../../src/engine/web/render/PartAtlasIdle";
 import { RUNNER_HEIGHT } from "../../../src/content/characters/runnerRig";
 import { getRunnerSkeletonData } from "../../../src/content/characters/runnerSkeleton";
 import { ConstConfig } from "../../../src/game/config/ConstConfig";
@@ -139,6 +140,8 @@ function buildScene(): Scene {
   sky.addComponent(Graphics).rect(-W / 2, -H / 2, W, H).fillLinearGradient(0, H / 2, 0, -H / 2, [[0, "#7FD3FF"], [1, "#E6F6FF"]]);
   let shown: Node | null = sheet(canvas);
   // the sheet destroyed and built again: its drawings go, and their parts idle in the atlas meanwhile
+  // (beyond the idle margin, which a test may set under the sheet's count of parts, they are dropped)
+  defineTestProbe("idlePartsKept", (kept) => (idleParts.kept = Number(kept)));
   defineTestProbe("sheetShown", (on) => {
     if (on === false) shown?.destroy();
     shown = on === false ? null : (shown ?? sheet(canvas));

@@ -86,6 +86,9 @@ function seeded(seed: number) {
   return () => ((s = (s * 48271) % 2147483647) / 2147483647);
 }
 
+/** The idle margin of the harness: its crowd's parts are larger than a runner's, a page holds fewer. */
+const HARNESS_KEPT = 192;
+
 /**
  * A unit harness of races: the same `regulars` parts shown every race (the
  * player's runner, the start screen's), and `crowd` parts new each race (bots
@@ -107,7 +110,7 @@ function raceHarness(seed: number, trim: boolean) {
     return { id, e };
   };
   const flush = () => {
-    if (trim) idleModule.trimIdleParts(atlas);
+    if (trim) idleModule.trimIdleParts(atlas, HARNESS_KEPT);
     atlas.flush(tex.renderer);
   };
   const regulars = Array.from({ length: 40 }, () => ({ s: shapes(), w: 20 + Math.floor(rand() * 100), h: 20 + Math.floor(rand() * 100) }));
@@ -142,7 +145,6 @@ function raceHarness(seed: number, trim: boolean) {
 
 describe("the part atlas's idle parts", () => {
   it("stay within the margin race after race: the pages and entries stop growing, and every shown part's texels are its own", () => {
-    const { IDLE_PARTS_KEPT } = idleModule;
     // 8 seeds x 60 races of 40 regulars and 160 new parts each
     for (let seed = 1; seed <= 8; seed++) {
       const h = raceHarness(seed * 7919, true);
@@ -151,8 +153,8 @@ describe("the part atlas's idle parts", () => {
         const { shown, wrong } = h.race();
         expect(shown, `seed ${seed}, race ${r}: every part found room`).toBe(200);
         expect(wrong, `seed ${seed}, race ${r}: parts showing other texels`).toBe(0);
-        expect(h.atlas.idleCount, `seed ${seed}, race ${r}`).toBeLessThanOrEqual(IDLE_PARTS_KEPT);
-        expect(h.atlas.entryCount, `seed ${seed}, race ${r}`).toBeLessThanOrEqual(IDLE_PARTS_KEPT);
+        expect(h.atlas.idleCount, `seed ${seed}, race ${r}`).toBeLessThanOrEqual(HARNESS_KEPT);
+        expect(h.atlas.entryCount, `seed ${seed}, race ${r}`).toBeLessThanOrEqual(HARNESS_KEPT);
         pages.push(h.atlas.pageCount);
       }
       // the pages a race needs with the margin are there by race 5; later races add none
