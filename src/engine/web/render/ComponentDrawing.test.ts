@@ -94,6 +94,27 @@ describe("ComponentDrawing", () => {
     d.destroy(ctx);
   });
 
+  it.each([
+    ["a part left out (an arm hidden behind the body)", [["head", "body", "armL"], ["head", "body"]]],
+    ["a part left out once (a blink), then shown again", [["head", "body", "armL"], ["head", "body"], ["head", "body", "armL"]]],
+    ["a part swapped for another and back", [["head", "body"], ["head", "armR"], ["head", "body"]]],
+    ["the parts in another order", [["head", "body", "legL"], ["legL", "head", "body"]]],
+  ])("only moves its kept parts over 100 frames after %s", (_, builds) => {
+    const d = new ComponentDrawing();
+    const frame = (parts: string[], x: number): DrawCommand[] =>
+      parts.map((p) => ({ type: "group", key: p, children: partShapes.get(p)!, transform: new Mat23(1, 0, 0, 1, x, 0) }));
+    for (const parts of builds) d.rebuild(frame(parts, 0), ctx, 0);
+    const whole = d.wholeBuilds;
+    const last = builds[builds.length - 1];
+    for (let x = 1; x <= 100; x++) d.rebuild(frame(last, x), ctx, 0);
+    expect(d.wholeBuilds).toBe(whole);
+    const fresh = new ComponentDrawing();
+    fresh.rebuild(frame(last, 100), ctx, 0);
+    expect(shape(d.container)).toEqual(shape(fresh.container));
+    fresh.destroy(ctx);
+    d.destroy(ctx);
+  });
+
   describe("text inside a kept part is made again when the fonts arrive", () => {
     const label: DrawCommand = { type: "text", text: "Ann", x: 0, y: 0, w: 40, h: 10, size: 8, font: "Body", color: "#FFFFFF", align: "center", valign: "center", lineHeight: 0 };
     const part = (key: string, x: number, children: DrawCommand[]): DrawCommand =>

@@ -12,7 +12,6 @@ import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./Part
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
-import { flipConjugate } from "./screenMapping";
 
 /** What a drawing needs from the renderer while it builds. */
 export interface DrawingContext {
@@ -90,6 +89,11 @@ export class ComponentDrawing {
   bounds: Box = emptyBox();
   /** Syncs in a row (up to the last one noted) in which this drawing was rebuilt. */
   streak = 0;
+  /**
+   * Builds that made the display list anew (the others only moved, faded
+   * and tinted the kept parts of the build before).
+   */
+  wholeBuilds = 0;
   private lastRebuildSync = -2;
 
   private graphics: Graphics[] = [];
@@ -154,6 +158,7 @@ export class ComponentDrawing {
       for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
       return;
     }
+    this.wholeBuilds++;
     this.poolG = this.graphics; this.graphics = [];
     // Taken back in draw order: each text meets its own string again and keeps its texture.
     this.poolT = this.texts.reverse(); this.texts = [];
@@ -210,7 +215,8 @@ export class ComponentDrawing {
   private onlyKeyed(commands: readonly DrawCommand[]): string[] | null {
     if (this.graphics.length + this.texts.length + this.sprites.length + this.nines.length + this.disposables.length > 0) return null;
     if (this.holdings.gradients.length + this.holdings.textures.length > 0 || this.liveFrames.length > 0) return null;
-    if (this.nextKeyed.size !== commands.length || this.container.children.length !== commands.length) return null;
+    // (the kept parts include the idle ones, which the build left out)
+    if (this.nextKeyed.size - this.idle.size !== commands.length || this.container.children.length !== commands.length) return null;
     const keys: string[] = [];
     for (const cmd of commands) {
       if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.nextKeyed.has(cmd.key)) return null;
@@ -678,9 +684,13 @@ function setTransform(c: Container, t: Mat23 | null): void {
     c.setFromMatrix(Matrix.IDENTITY);
     return;
   }
-  const f = flipConjugate(t);
-  c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+  // `setFromMatrix` only reads the matrix (it decomposes it into the container's
+  // position, scale, rotation and skew), so one scratch matrix serves every part.
+  // The entries are those of `flipConjugate(t)` (screenMapping.ts).
+  c.setFromMatrix(FLIPPED.set(t.a, -t.b, -t.c, t.d, t.tx, -t.ty));
 }
+
+const FLIPPED = new Matrix();
 
 /** Whether every command is a group with the key at its place in `keys`. */
 function sameKeys(commands: readonly DrawCommand[], keys: readonly string[]): boolean {
