@@ -105,12 +105,16 @@ describe("ComponentDrawing", () => {
       parts.map((p) => ({ type: "group", key: p, children: partShapes.get(p)!, transform: new Mat23(1, 0, 0, 1, x, 0) }));
     for (const parts of builds) d.rebuild(frame(parts, 0), ctx, 0);
     const whole = d.wholeBuilds;
+    const bounds = d.bounds;
     const last = builds[builds.length - 1];
     for (let x = 1; x <= 100; x++) d.rebuild(frame(last, x), ctx, 0);
     expect(d.wholeBuilds).toBe(whole);
     const fresh = new ComponentDrawing();
     fresh.rebuild(frame(last, 100), ctx, 0);
     expect(shape(d.container)).toEqual(shape(fresh.container));
+    // the box of what it draws, refilled in place
+    expect(d.bounds).toBe(bounds);
+    expect(d.bounds).toEqual(fresh.bounds);
     fresh.destroy(ctx);
     d.destroy(ctx);
   });

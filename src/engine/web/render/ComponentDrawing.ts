@@ -4,7 +4,7 @@ import {
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
-import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
+import { addDrawBounds, clearBox, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
@@ -149,8 +149,8 @@ export class ComponentDrawing {
       this.idle.clear();
       this.keyOrder = null;
     }
-    this.bounds = emptyBox();
-    addDrawBounds(this.bounds, commands);
+    // refilled in place: it is read at once by those who read it
+    addDrawBounds(clearBox(this.bounds), commands);
     // A skeleton's frame: the same parts in the same order, only moved or tinted.
     // The parts were built for the text and picture epochs noted at the last full build,
     // which `isStale` has just found current: those stay noted.
