@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Container, Text } from "pixi.js";
+import type { Container, Graphics, Text } from "pixi.js";
 import { seededSource } from "../../core/Random";
 import { Mat23 } from "../../math/Mat23";
 import type { DrawCommand } from "../../render/DrawList";
@@ -117,6 +117,93 @@ describe("ComponentDrawing", () => {
     expect(d.bounds).toEqual(fresh.bounds);
     fresh.destroy(ctx);
     d.destroy(ctx);
+  });
+
+  describe("runs of shapes redrawn with the same values", () => {
+    /** What a graphics draws: its context's paths and styles. */
+    const geometry = (g: Graphics) => g.context.instructions.map((i) => {
+      const style = i.data.style as { color?: number; alpha?: number; width?: number; fill?: { uid?: number } | null };
+      return [i.action, JSON.stringify((i.data as { path?: { instructions?: unknown } }).path?.instructions ?? null), style.color, style.alpha, style.width ?? 0, style.fill?.uid ?? null];
+    });
+    const graphicsOf = (c: Container): Graphics[] => c.children.flatMap((k) => (k.constructor.name === "Graphics" ? [k as Graphics] : []));
+    const label = (text: string): DrawCommand =>
+      ({ type: "text", text, x: 0, y: 0, w: 40, h: 10, size: 8, font: "Body", color: "#FFFFFF", align: "center", valign: "center", lineHeight: 0 });
+
+    it("keep their geometry over 100 builds: no graphics redrawn, each run in its own graphics as before", async () => {
+      // gradients counted by a stand-in (the real cache draws its ramps on a canvas)
+      const { Texture } = await import("pixi.js");
+      let refs = 0;
+      const gradients = {
+        acquire: () => { refs++; return { key: "ramp", gradient: Texture.WHITE }; },
+        release: () => { refs--; },
+      } as unknown as DrawingContext["gradients"];
+      const ctx2: DrawingContext = { ...ctx, gradients };
+      // new command objects every build, the same values: two runs with a text between them
+      const list = (): DrawCommand[] => [
+        { type: "rect", x: 0, y: 0, w: 30, h: 10, radius: 3, fill: "#336699", stroke: { width: 2, color: "#000000" } },
+        { type: "circle", x: 5, y: 5, r: 4, fill: "#FF0000", alpha: 0.5 },
+        { type: "ellipse", x: 9, y: 2, rx: 4, ry: 2, fill: { kind: "linear", x0: 0, y0: 0, x1: 0, y1: 10, stops: [[0, "#FFFFFF"], [1, "#000000"]] } },
+        label("Ann"),
+        { type: "path", ops: [{ op: "M", x: 0, y: 0 }, { op: "C", c1x: 1, c1y: 5, c2x: 4, c2y: 5, x: 6, y: 0 }, { op: "Z" }], fill: "#00FF00" },
+      ];
+      const d = new ComponentDrawing();
+      d.rebuild(list(), ctx2, 0);
+      const gs = graphicsOf(d.container);
+      expect(gs).toHaveLength(2);
+      let redraws = 0;
+      for (const g of gs) g.context.on("update", () => redraws++);
+      for (let i = 0; i < 100; i++) d.rebuild(list(), ctx2, 0);
+      expect(redraws).toBe(0);
+      // the gradient the kept run fills with stays held, once
+      expect(refs).toBe(1);
+      expect(graphicsOf(d.container)).toEqual(gs);
+      // one value changed: that run alone is drawn again
+      const changed = list();
+      (changed[4] as { fill: string }).fill = "#0000FF";
+      d.rebuild(changed, ctx2, 0);
+      expect(redraws).toBeGreaterThan(0);
+      const fresh = new ComponentDrawing();
+      fresh.rebuild(changed, ctx2, 0);
+      expect(graphicsOf(d.container).map(geometry)).toEqual(graphicsOf(fresh.container).map(geometry));
+      fresh.destroy(ctx2);
+      d.destroy(ctx2);
+      expect(refs).toBe(0);
+    });
+
+    it("draw what a fresh build of the same list draws, over 300 random sequences of 10 builds", () => {
+      // runs of 1 to 3 shapes between texts, each build changing a value, a run's length
+      // or the order now and then, or staying the same
+      const r = seededSource(57);
+      const shapeAt = (k: number, v: number): DrawCommand =>
+        k === 0 ? { type: "rect", x: v, y: 0, w: 10 + v, h: 6, fill: "#336699" }
+          : k === 1 ? { type: "circle", x: 0, y: v, r: 3 + v, fill: "#FF8800", stroke: { width: 1 + v, color: "#000000" } }
+            : { type: "poly", points: [0, 0, 10, v, 5, 8], fill: "#00AA00", alpha: 0.5 };
+      let kept = 0;
+      for (let seq = 0; seq < 300; seq++) {
+        const d = new ComponentDrawing();
+        let runs = Array.from({ length: 1 + Math.floor(r() * 3) }, () => Array.from({ length: 1 + Math.floor(r() * 3) }, () => [Math.floor(r() * 3), Math.floor(r() * 3)]));
+        for (let b = 0; b < 10; b++) {
+          const change = r();
+          if (change < 0.15) runs = runs.map((run) => run.map(([k, v]) => [k, r() < 0.3 ? Math.floor(r() * 3) : v]));
+          else if (change < 0.25) runs = [...runs].reverse();
+          else if (change < 0.3) runs = runs.length > 1 ? runs.slice(1) : [...runs, [[0, 1]]];
+          else if (change < 0.35 && runs.length > 0) runs = [[...runs[0], [2, 2]], ...runs.slice(1)];
+          const list: DrawCommand[] = runs.flatMap((run, i) => [...run.map(([k, v]) => shapeAt(k, v)), label(`t${i}`)]);
+          const before = graphicsOf(d.container).map((g) => [g, JSON.stringify(geometry(g))] as const);
+          d.rebuild(list, ctx, 0);
+          const fresh = new ComponentDrawing();
+          fresh.rebuild(list, ctx, 0);
+          const where = `sequence ${seq}, build ${b}`;
+          expect(shape(d.container), where).toEqual(shape(fresh.container));
+          expect(graphicsOf(d.container).map(geometry), where).toEqual(graphicsOf(fresh.container).map(geometry));
+          for (const [g, geo] of before) if (graphicsOf(d.container).includes(g) && JSON.stringify(geometry(g)) === geo) kept++;
+          fresh.destroy(ctx);
+        }
+        d.destroy(ctx);
+      }
+      // most builds leave most runs as they were
+      expect(kept).toBeGreaterThan(3000);
+    });
   });
 
   describe("text inside a kept part is made again when the fonts arrive", () => {

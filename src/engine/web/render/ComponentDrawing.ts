@@ -52,6 +52,8 @@ type ImageCommand = Extract<DrawCommand, { type: "image" }>;
 type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 
 const textSigs = new WeakMap<Text, string>();
+/** What each pooled graphics last drew: its run of shapes by value (`shapeRunSignature`). */
+const shapeSigs = new WeakMap<Graphics, string>();
 
 /**
  * How a built subtree is freed: with its children and their graphics
@@ -159,7 +161,8 @@ export class ComponentDrawing {
       return;
     }
     this.wholeBuilds++;
-    this.poolG = this.graphics; this.graphics = [];
+    // Taken back in draw order too: each run of shapes meets its own graphics and, unchanged, keeps its geometry.
+    this.poolG = this.graphics.reverse(); this.graphics = [];
     // Taken back in draw order: each text meets its own string again and keeps its texture.
     this.poolT = this.texts.reverse(); this.texts = [];
     this.poolS = this.sprites; this.sprites = [];
@@ -268,12 +271,17 @@ export class ComponentDrawing {
   private emit(commands: readonly DrawCommand[], ctx: DrawingContext, hold: Holdings, pooled: boolean): Container[] {
     const out: Container[] = [];
     let g: Graphics | null = null;
-    for (const cmd of commands) {
+    for (let i = 0; i < commands.length; i++) {
+      const cmd = commands[i];
       if (!cmd || typeof cmd !== "object") continue;
       switch (cmd.type) {
         case "rect": case "circle": case "ellipse": case "poly": case "path":
+          if (!g && pooled) {
+            i = this.emitShapeRun(commands, i, ctx, hold, out);
+            break;
+          }
           if (!g) {
-            g = pooled ? this.takeGraphics() : new Graphics();
+            g = new Graphics();
             out.push(g);
           }
           this.drawShape(g, cmd, ctx, hold);
@@ -293,15 +301,49 @@ export class ComponentDrawing {
           out.push(this.makeGroup(cmd, ctx, hold, pooled));
           break;
         default:
-          warnOnce(`cmd-${(cmd as { type?: string }).type}`, `[render] unknown draw command "${String((cmd as { type?: string }).type)}" skipped`);
+          unknownCommand(cmd);
       }
     }
     return out;
   }
 
-  private takeGraphics(): Graphics {
-    const g = this.poolG.pop() ?? new Graphics();
+  /**
+   * Draws the run of shapes that starts at `start` into one of this
+   * drawing's graphics and returns the index of its last command. A run that
+   * is what the graphics drew at the last build (the same commands, by
+   * value) is left as it is: Pixi builds a shape's geometry again whenever
+   * its graphics is redrawn, even into the same shapes.
+   */
+  private emitShapeRun(commands: readonly DrawCommand[], start: number, ctx: DrawingContext, hold: Holdings, out: Container[]): number {
+    // the run goes on, as `emit`'s does, until a text, an image or a group
+    let end = start;
+    while (end + 1 < commands.length && !endsShapeRun(commands[end + 1])) end++;
+    const sig = shapeRunSignature(commands, start, end);
+    const g = this.takeGraphics(false);
+    out.push(g);
+    if (sig !== null && shapeSigs.get(g) === sig) {
+      // the gradients the shapes fill with are held again for this build (the last build's are let go after it)
+      for (let i = start; i <= end; i++) if (isShape(commands[i])) holdGradients(commands[i] as ShapeCommand, ctx, hold);
+      return end;
+    }
     g.clear();
+    for (let i = start; i <= end; i++) {
+      const cmd = commands[i];
+      if (!cmd || typeof cmd !== "object") continue;
+      if (isShape(cmd)) this.drawShape(g, cmd as ShapeCommand, ctx, hold);
+      else unknownCommand(cmd);
+    }
+    if (sig !== null) shapeSigs.set(g, sig);
+    else shapeSigs.delete(g);
+    return end;
+  }
+
+  private takeGraphics(clear = true): Graphics {
+    const g = this.poolG.pop() ?? new Graphics();
+    if (clear) {
+      g.clear();
+      shapeSigs.delete(g);
+    }
     g.alpha = 1;
     this.graphics.push(g);
     return g;
@@ -670,6 +712,38 @@ function releaseHoldings(h: Holdings, ctx: DrawingContext): void {
   for (const t of h.textures) t.destroy(false);
   h.gradients.length = 0;
   h.textures.length = 0;
+}
+
+/**
+ * A run of shape commands by value (every field, in order), or null when it
+ * cannot be told (a value JSON cannot write): two runs of the same
+ * signature draw the same geometry.
+ */
+function shapeRunSignature(commands: readonly DrawCommand[], start: number, end: number): string | null {
+  let sig = "";
+  try {
+    for (let i = start; i <= end; i++) sig += JSON.stringify(commands[i]) + "\n";
+  } catch {
+    return null;
+  }
+  return sig;
+}
+
+/** Holds the gradients a shape fills with for the build (as `fill` does when it draws). */
+function holdGradients(cmd: ShapeCommand, ctx: DrawingContext, hold: Holdings): void {
+  const paint = cmd.fill;
+  if (!paint || typeof paint === "string" || paint.kind !== "linear" || !finite(paint.x0, paint.y0, paint.x1, paint.y1) || !Array.isArray(paint.stops)) return;
+  hold.gradients.push(ctx.gradients.acquire({ x0: paint.x0, y0: -paint.y0, x1: paint.x1, y1: -paint.y1, stops: paint.stops }).key);
+}
+
+/** Whether the command starts something other than shapes (so a run of shapes ends before it). */
+function endsShapeRun(c: DrawCommand): boolean {
+  return !!c && typeof c === "object" && (c.type === "text" || c.type === "image" || c.type === "group");
+}
+
+function unknownCommand(cmd: DrawCommand): void {
+  const type = (cmd as { type?: string }).type;
+  warnOnce(`cmd-${type}`, `[render] unknown draw command "${String(type)}" skipped`);
 }
 
 function isShape(c: DrawCommand): boolean {
