@@ -142,7 +142,7 @@ describe("ComponentDrawing", () => {
       const list = (): DrawCommand[] => [
         { type: "rect", x: 0, y: 0, w: 30, h: 10, radius: 3, fill: "#336699", stroke: { width: 2, color: "#000000" } },
         { type: "circle", x: 5, y: 5, r: 4, fill: "#FF0000", alpha: 0.5 },
-        { type: "ellipse", x: 9, y: 2, rx: 4, ry: 2, fill: { kind: "linear", x0: 0, y0: 0, x1: 0, y1: 10, stops: [[0, "#FFFFFF"], [1, "#000000"]] } },
+        { type: "ellipse", x: 9, y: 2, rx: 4, ry: 2, fill: { kind: "linear", x0: 0, y0: 0, x1: 0, y1: 10, stops: [{ offset: 0, color: "#FFFFFF" }, { offset: 1, color: "#000000" }] } },
         label("Ann"),
         { type: "path", ops: [{ op: "M", x: 0, y: 0 }, { op: "C", c1x: 1, c1y: 5, c2x: 4, c2y: 5, x: 6, y: 0 }, { op: "Z" }], fill: "#00FF00" },
       ];
@@ -203,6 +203,115 @@ describe("ComponentDrawing", () => {
       }
       // most builds leave most runs as they were
       expect(kept).toBeGreaterThan(3000);
+    });
+  });
+
+  describe("drawings of the same shapes", () => {
+    const graphicsOf = (c: Container): Graphics[] => c.children.flatMap((k) => (k.constructor.name === "Graphics" ? [k as Graphics] : []));
+    const geometry = (g: Graphics) => g.context.instructions.map((i) => [i.action, JSON.stringify((i.data as { path?: { instructions?: unknown } }).path?.instructions ?? null), (i.data.style as { color?: number }).color]);
+    const coin = (v = 0): DrawCommand[] => [
+      { type: "circle", x: 0, y: 0, r: 10 + v, fill: "#FFCC00", stroke: { width: 2, color: "#AA6600" } },
+      { type: "ellipse", x: 2, y: 3, rx: 3, ry: 5, fill: { kind: "linear", x0: 0, y0: 0, x1: 0, y1: 10, stops: [{ offset: 0, color: "#FFFFFF" }, { offset: 1, color: "#FFCC00" }] } },
+    ];
+    /** A drawing context sharing shapes through `shared`, gradients counted by a stand-in. */
+    async function sharing() {
+      const { Texture } = await import("pixi.js");
+      const { SharedShapeContexts } = await import("./SharedShapeContexts");
+      const held = { refs: 0 };
+      const gradients = {
+        acquire: () => { held.refs++; return { key: "ramp", gradient: Texture.WHITE }; },
+        release: () => { held.refs--; },
+      } as unknown as DrawingContext["gradients"];
+      const shared = new SharedShapeContexts(() => held.refs--, 4);
+      return { c: { ...ctx, gradients, sharedShapes: shared } as DrawingContext, shared, held };
+    }
+
+    it("show one context, drawn once, for forty drawings of one coin, until the last lets it go", async () => {
+      const { c, shared, held } = await sharing();
+      const drawings = Array.from({ length: 40 }, () => new ComponentDrawing());
+      for (const d of drawings) d.rebuild(coin(), c, 0);
+      const contexts = new Set(drawings.map((d) => graphicsOf(d.container)[0].context));
+      expect(contexts.size).toBe(1);
+      const [context] = contexts;
+      expect(held.refs).toBe(1);
+      const fresh = new ComponentDrawing();
+      fresh.rebuild(coin(), { ...c, sharedShapes: null }, 0);
+      expect(geometry(graphicsOf(drawings[0].container)[0])).toEqual(geometry(graphicsOf(fresh.container)[0]));
+      fresh.destroy({ ...c, sharedShapes: null });
+      // 39 go: the last one still shows it whole
+      for (const d of drawings.slice(1)) d.destroy(c);
+      expect(context.destroyed).toBe(false);
+      expect(geometry(graphicsOf(drawings[0].container)[0])).toHaveLength(3);
+      drawings[0].destroy(c);
+      // idle, kept for the next coin
+      expect([context.destroyed, shared.idleCount]).toEqual([false, 1]);
+      const next = new ComponentDrawing();
+      next.rebuild(coin(), c, 0);
+      expect(graphicsOf(next.container)[0].context).toBe(context);
+      next.destroy(c);
+      shared.destroy();
+      expect([context.destroyed, held.refs]).toEqual([true, 0]);
+    });
+
+    it("leave a drawing redrawn sync after sync its own context", async () => {
+      const { c, shared } = await sharing();
+      const d = new ComponentDrawing();
+      const others = [new ComponentDrawing(), new ComponentDrawing()];
+      for (const o of others) o.rebuild(coin(1), c, 0);
+      for (let sync = 1; sync <= 6; sync++) {
+        d.rebuild(coin(sync % 2), c, 0);
+        d.noteRebuild(sync);
+      }
+      const g = graphicsOf(d.container)[0];
+      expect(shared.owns(g.context)).toBe(false);
+      const fresh = new ComponentDrawing();
+      fresh.rebuild(coin(0), { ...c, sharedShapes: null }, 0);
+      expect(geometry(g)).toEqual(geometry(graphicsOf(fresh.container)[0]));
+      fresh.destroy({ ...c, sharedShapes: null });
+      // the others still show their shared one
+      expect(shared.owns(graphicsOf(others[1].container)[0].context)).toBe(true);
+      for (const x of [d, ...others]) x.destroy(c);
+    });
+
+    it("draw what unshared drawings draw, over 200 random sequences of 5 drawings × 8 builds, and never lose a context shown", async () => {
+      const r = seededSource(61);
+      let sharedShown = 0;
+      for (let seq = 0; seq < 200; seq++) {
+        const { c, shared, held } = await sharing();
+        const plain = { ...c, sharedShapes: null };
+        const drawings = Array.from({ length: 5 }, () => new ComponentDrawing());
+        for (let b = 0; b < 8; b++) {
+          for (const [i, d] of drawings.entries()) {
+            if (r() < 0.4) continue;
+            const v = Math.floor(r() * 3);
+            const list: DrawCommand[] = r() < 0.2
+              ? [...coin(v), { type: "text", text: `n${i}`, x: 0, y: 0, w: 40, h: 10, size: 8, font: "Body", color: "#FFFFFF", align: "center", valign: "center", lineHeight: 0 }, ...coin(v + 1)]
+              : coin(v);
+            d.rebuild(list, c, 0);
+            if (r() < 0.3) d.noteRebuild(b);
+            const fresh = new ComponentDrawing();
+            fresh.rebuild(list, plain, 0);
+            expect(graphicsOf(d.container).map(geometry), `sequence ${seq}, build ${b}, drawing ${i}`).toEqual(graphicsOf(fresh.container).map(geometry));
+            fresh.destroy(plain);
+          }
+          for (const d of drawings) {
+            for (const g of graphicsOf(d.container)) {
+              expect(g.context.destroyed).toBe(false);
+              if (shared.owns(g.context)) sharedShown++;
+            }
+          }
+          if (r() < 0.2) {
+            const k = Math.floor(r() * drawings.length);
+            drawings[k].destroy(c);
+            drawings[k] = new ComponentDrawing();
+          }
+        }
+        for (const d of drawings) d.destroy(c);
+        expect(shared.idleCount).toBeLessThanOrEqual(4);
+        shared.destroy();
+        expect(held.refs, `sequence ${seq}`).toBe(0);
+      }
+      expect(sharedShown).toBeGreaterThan(2000);
     });
   });
 

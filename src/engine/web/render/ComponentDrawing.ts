@@ -1,5 +1,5 @@
 import {
-  ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture,
+  ColorMatrixFilter, Container, Graphics, type GraphicsContext, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture,
   type TextStyleOptions,
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
@@ -9,6 +9,7 @@ import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
 import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
+import type { SharedShapeContexts } from "./SharedShapeContexts";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -26,6 +27,8 @@ export interface DrawingContext {
   parts?: PartAtlas | null;
   /** Device pixels a world unit covers in each pass of the frame, in the order of its culling masks (with `parts`). */
   passDensities?: readonly number[];
+  /** Graphics contexts shared by drawings of the same shapes (none: each graphics draws its own). */
+  sharedShapes?: SharedShapeContexts | null;
 }
 
 /** Resources held by a built subtree, freed with it. */
@@ -52,8 +55,10 @@ type ImageCommand = Extract<DrawCommand, { type: "image" }>;
 type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 
 const textSigs = new WeakMap<Text, string>();
-/** What each pooled graphics last drew: its run of shapes by value (`shapeRunSignature`). */
+/** What each pooled graphics last drew or shows: its run of shapes by value (`shapeRunSignature`). */
 const shapeSigs = new WeakMap<Graphics, string>();
+/** The own context of a pooled graphics that has shown a shared one. */
+const ownContexts = new WeakMap<Graphics, GraphicsContext>();
 
 /**
  * How a built subtree is freed: with its children and their graphics
@@ -178,7 +183,10 @@ export class ComponentDrawing {
     const children = this.emit(commands, ctx, this.holdings, true);
     setChildren(this.container, children);
 
-    for (const g of this.poolG) g.destroy();
+    for (const g of this.poolG) {
+      this.unshare(g, ctx);
+      g.destroy();
+    }
     for (const t of this.poolT) t.destroy();
     for (const s of this.poolS) s.destroy();
     for (const n of this.poolN) n.destroy();
@@ -261,6 +269,8 @@ export class ComponentDrawing {
     this.keyOrder = null;
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
+    // a shared context is the cache's to free, not this drawing's
+    for (const g of this.graphics) this.unshare(g, ctx);
     this.container.destroy(FREE_SUBTREE);
     this.graphics = []; this.texts = []; this.sprites = []; this.nines = []; this.disposables = [];
   }
@@ -319,28 +329,63 @@ export class ComponentDrawing {
     let end = start;
     while (end + 1 < commands.length && !endsShapeRun(commands[end + 1])) end++;
     const sig = shapeRunSignature(commands, start, end);
-    const g = this.takeGraphics(false);
+    const g = this.takeGraphics(false, ctx);
     out.push(g);
-    if (sig !== null && shapeSigs.get(g) === sig) {
+    const shared = ctx.sharedShapes;
+    // A drawing redrawn sync after sync (a bar that grows) keeps its own contexts: each of its
+    // frames would otherwise make a shared one for a single use.
+    if (shared && sig !== null && this.streak < HOT_DRAWING_SYNCS - 1 && !this.container.isRenderGroup) {
+      if (shapeSigs.get(g) === sig && shared.owns(g.context)) return end;
+      this.unshare(g, ctx);
+      if (!ownContexts.has(g)) ownContexts.set(g, g.context);
+      g.context = shared.acquire(sig, (context) => {
+        const into = new Graphics(context);
+        const held: Holdings = { gradients: [], textures: [] };
+        this.drawRun(into, commands, start, end, ctx, held);
+        // (a graphics made over a given context leaves it alone when destroyed)
+        into.destroy();
+        return held.gradients;
+      });
+      shapeSigs.set(g, sig);
+      return end;
+    }
+    const showsShared = g.context !== (ownContexts.get(g) ?? g.context);
+    if (sig !== null && shapeSigs.get(g) === sig && !showsShared) {
       // the gradients the shapes fill with are held again for this build (the last build's are let go after it)
       for (let i = start; i <= end; i++) if (isShape(commands[i])) holdGradients(commands[i] as ShapeCommand, ctx, hold);
       return end;
     }
+    this.unshare(g, ctx);
     g.clear();
+    this.drawRun(g, commands, start, end, ctx, hold);
+    if (sig !== null) shapeSigs.set(g, sig);
+    else shapeSigs.delete(g);
+    return end;
+  }
+
+  private drawRun(g: Graphics, commands: readonly DrawCommand[], start: number, end: number, ctx: DrawingContext, hold: Holdings): void {
     for (let i = start; i <= end; i++) {
       const cmd = commands[i];
       if (!cmd || typeof cmd !== "object") continue;
       if (isShape(cmd)) this.drawShape(g, cmd as ShapeCommand, ctx, hold);
       else unknownCommand(cmd);
     }
-    if (sig !== null) shapeSigs.set(g, sig);
-    else shapeSigs.delete(g);
-    return end;
   }
 
-  private takeGraphics(clear = true): Graphics {
+  /** Gives a graphics that shows a shared context its own one back (empty until drawn). */
+  private unshare(g: Graphics, ctx: DrawingContext): void {
+    const own = ownContexts.get(g);
+    if (!own || g.context === own) return;
+    ctx.sharedShapes?.release(g.context);
+    g.context = own;
+    own.clear();
+    shapeSigs.delete(g);
+  }
+
+  private takeGraphics(clear: boolean, ctx: DrawingContext): Graphics {
     const g = this.poolG.pop() ?? new Graphics();
     if (clear) {
+      this.unshare(g, ctx);
       g.clear();
       shapeSigs.delete(g);
     }
@@ -480,7 +525,7 @@ export class ComponentDrawing {
     t.alpha = alphaOf(cmd.alpha);
     out.push(t);
     if (cmd.underline) {
-      const g = pooled ? this.takeGraphics() : new Graphics();
+      const g = pooled ? this.takeGraphics(true, ctx) : new Graphics();
       const w = t.width, h = t.height;
       const left = t.x - ax * w, bottom = t.y + (1 - ay) * h;
       const c = parseColor(cmd.color);
