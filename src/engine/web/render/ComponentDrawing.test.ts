@@ -253,7 +253,7 @@ describe("ComponentDrawing", () => {
       expect([context.destroyed, held.refs]).toEqual([true, 0]);
     });
 
-    it("leave a drawing redrawn sync after sync its own context", async () => {
+    it("leave a drawing drawn again with other shapes (a bar that grows) its own context", async () => {
       const { c, shared } = await sharing();
       const d = new ComponentDrawing();
       const others = [new ComponentDrawing(), new ComponentDrawing()];

@@ -332,10 +332,11 @@ export class ComponentDrawing {
     const g = this.takeGraphics(false, ctx);
     out.push(g);
     const shared = ctx.sharedShapes;
-    // A drawing redrawn sync after sync (a bar that grows) keeps its own contexts: each of its
-    // frames would otherwise make a shared one for a single use.
-    if (shared && sig !== null && this.streak < HOT_DRAWING_SYNCS - 1 && !this.container.isRenderGroup) {
-      if (shapeSigs.get(g) === sig && shared.owns(g.context)) return end;
+    if (shared && sig !== null && shapeSigs.get(g) === sig && shared.owns(g.context)) return end;
+    // Only a drawing's first build takes shared contexts (a piece of course coming into the
+    // race): one drawn again with other shapes (a bar that grows, a tag that changes) keeps its
+    // own from then on, as each of its builds would otherwise make a shared context for a single use.
+    if (shared && sig !== null && this.wholeBuilds <= 1 && !this.container.isRenderGroup) {
       this.unshare(g, ctx);
       if (!ownContexts.has(g)) ownContexts.set(g, g.context);
       g.context = shared.acquire(sig, (context) => {

@@ -15,7 +15,8 @@ export const IDLE_SHAPE_CONTEXTS = 64;
  * value: `shapeRunSignature`). Pixi builds a context's geometry (outlines,
  * triangles, UVs) once for all the graphics that show it, so forty coins of
  * one look that come into view build one coin's geometry, not forty. A
- * context is drawn by the first drawing that asks for it and freed, with the
+ * drawing takes them at its first build only (a piece of course coming into
+ * the race); a context is drawn by the first drawing that asks for it and freed, with the
  * gradients it holds, once no graphics shows it and `IDLE_SHAPE_CONTEXTS`
  * idle ones came after it.
  */
