@@ -315,7 +315,7 @@ describe("pose", () => {
   it("timing does not compute the pose; only drawing (or a pose query) does", () => {
     const skels = makeSkeletons(32);
     for (const s of skels) s.setAnimation(0, "run", true);
-    const spy = vi.spyOn(Mat23, "fromTRS");
+    const spy = vi.spyOn(Mat23.prototype, "setTRS");
     director.stepFrames(120);
     expect(spy).not.toHaveBeenCalled();
     expect(groups(skels[0]).length).toBe(2);
@@ -426,5 +426,40 @@ describe("bad input", () => {
     director.stepFrames(24);
     expect(n).toBe(1);
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe("drawing frame after frame", () => {
+  it("hands each part its own transform, refilled in place, equal to the bit to one of a skeleton drawn only then, over 20 seeded runs", async () => {
+    // Two skeletons play the same animations in step; `a` draws every frame,
+    // `b` only at the checkpoints: what `a` kept from earlier frames must not show.
+    const { seededSource } = await import("../core/Random");
+    const entries = (m: Mat23) => [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    let checks = 0;
+    for (let seed = 1; seed <= 20; seed++) {
+      director.reset();
+      const r = seededSource(seed);
+      const [a, b] = makeSkeletons(2);
+      let kept: Mat23[] | null = null;
+      for (let frame = 0; frame < 120; frame++) {
+        if (frame === 0 || r() < 0.05) {
+          const name = r() < 0.5 ? "run" : "jump";
+          const loop = r() < 0.7;
+          for (const sk of [a, b]) sk.setAnimation(0, name, loop);
+        }
+        director.stepFrames(1);
+        const ga = groups(a);
+        const ms = ga.map((g) => g.transform!);
+        expect(new Set(ms).size, `seed ${seed}, frame ${frame}`).toBe(ms.length);
+        if (kept && kept.length === ms.length) ms.forEach((m, i) => expect(m).toBe(kept![i]));
+        kept = ms;
+        if (r() < 0.3) {
+          const gb = groups(b);
+          expect(ga.map((g) => [g.key, ...entries(g.transform!)]), `seed ${seed}, frame ${frame}`).toEqual(gb.map((g) => [g.key, ...entries(g.transform!)]));
+          checks++;
+        }
+      }
+    }
+    expect(checks).toBeGreaterThan(500);
   });
 });

@@ -81,7 +81,19 @@ export class Skeleton extends RenderComponent {
   private _lr: number[] = [];
   private _lsx: number[] = [];
   private _lsy: number[] = [];
+  /** Each bone's transform into the node's space, refilled in place at each pose. */
   private _world: Mat23[] = [];
+  /** The bone's transform in its parent's, worked out into this one matrix bone after bone. */
+  private readonly _local = new Mat23();
+  /**
+   * Each part's own copy of its bone's transform, handed out in the draw
+   * list and refilled at the next draw (one per part, so no two groups of a
+   * list share one).
+   */
+  private _partMatrix: Mat23[] = [];
+  /** Each part's last tint and its hex text, so an unchanged tint makes no new string. */
+  private _tintKey: number[] = [];
+  private _tintHex: string[] = [];
   private _att: Array<string | null> = [];
   private _col: number[] = [];
   private _vis: boolean[] = [];
@@ -583,10 +595,14 @@ export class Skeleton extends RenderComponent {
       const a = Math.min(1, Math.max(0, Number.isFinite(e.alpha) ? e.alpha : 1));
       if (a > 0) this._apply(e.animation, e.animationTime, a);
     }
+    // (the entries `Mat23.fromTRS` and `multiply` give, to the bit, with no new matrices)
+    const local = this._local;
     for (let i = 0; i < bones.length; i++) {
-      const local = Mat23.fromTRS(this._lx[i], this._ly[i], this._lr[i], this._lsx[i], this._lsy[i]);
+      local.setTRS(this._lx[i], this._ly[i], this._lr[i], this._lsx[i], this._lsy[i]);
       const p = bones[i].parent;
-      this._world[i] = p < 0 ? local : this._world[p].multiply(local);
+      const world = this._world[i] ?? (this._world[i] = new Mat23());
+      if (p < 0) world.copyFrom(local);
+      else this._world[p].multiplyInto(local, world);
     }
   }
 
@@ -658,13 +674,26 @@ export class Skeleton extends RenderComponent {
       if (!res) continue;
       const r = this._col[s * 4], g = this._col[s * 4 + 1], b = this._col[s * 4 + 2], al = this._col[s * 4 + 3];
       if (al <= 0) continue;
+      const m = (this._partMatrix[s] ??= new Mat23()).copyFrom(this._world[sp.bone]);
       const cmd: Extract<DrawCommand, { type: "group" }> = {
-        type: "group", transform: this._world[sp.bone].clone(), key: res.key, children: res.shapes as DrawCommand[],
+        type: "group", transform: m, key: res.key, children: res.shapes as DrawCommand[],
       };
       if (al < 255) cmd.alpha = al / 255;
-      if (r < 255 || g < 255 || b < 255) cmd.tint = new Color(r, g, b).toHex();
+      if (r < 255 || g < 255 || b < 255) cmd.tint = this._tint(s, r, g, b);
       out.push(cmd);
     }
+  }
+
+  /** The part's tint as hex text, made again only when its colour changed. */
+  private _tint(s: number, r: number, g: number, b: number): string {
+    // the channels as `toHex` writes them (rounded, within 0–255), so the key names the text exactly
+    const ch = (v: number) => Math.round(Math.max(0, Math.min(255, v)));
+    const key = ch(r) * 65536 + ch(g) * 256 + ch(b);
+    if (this._tintKey[s] !== key || this._tintHex[s] === undefined) {
+      this._tintKey[s] = key;
+      this._tintHex[s] = new Color(r, g, b).toHex();
+    }
+    return this._tintHex[s];
   }
 
   override onDestroy(): void {

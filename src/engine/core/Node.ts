@@ -574,19 +574,30 @@ export class Node extends EventTarget {
     for (const c of this._children) c._markWorldDirty();
   }
 
+  /**
+   * Transform from this node's anchor-relative space to its parent's. The
+   * node's own matrix, refilled in place when the node moves: read it, copy
+   * it (`clone`) to keep it.
+   */
   getLocalMatrix(): Mat23 {
     if (this._localDirty) {
-      this._local = Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       this._localDirty = false;
     }
     return this._local;
   }
 
-  /** Transform from this node's anchor-relative space to world space. */
+  /**
+   * Transform from this node's anchor-relative space to world space. The
+   * node's own matrix, refilled in place when the node or an ancestor moves
+   * (a moving runner makes no new matrices a frame): read it, copy it
+   * (`clone`) to keep it.
+   */
   getWorldMatrix(): Mat23 {
     if (this._worldDirty || this._localDirty) {
       const local = this.getLocalMatrix();
-      this._world = this._parent ? this._parent.getWorldMatrix().multiply(local) : local.clone();
+      if (this._parent) this._parent.getWorldMatrix().multiplyInto(local, this._world);
+      else this._world.copyFrom(local);
       this._worldDirty = false;
     }
     return this._world;
@@ -698,12 +709,13 @@ export class Node extends EventTarget {
   private _boxThrough(m: Mat23): Rect {
     const x0 = -this._anchorX * this._width, y0 = -this._anchorY * this._height;
     const x1 = x0 + this._width, y1 = y0 + this._height;
-    const ps = [m.apply(x0, y0), m.apply(x1, y0), m.apply(x0, y1), m.apply(x1, y1)];
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (const p of ps) {
-      minX = Math.min(minX, p.x); minY = Math.min(minY, p.y);
-      maxX = Math.max(maxX, p.x); maxY = Math.max(maxY, p.y);
-    }
+    // the four corners through `m` (as `Mat23.apply` maps them), with no point objects
+    const ax = m.a * x0 + m.c * y0 + m.tx, ay = m.b * x0 + m.d * y0 + m.ty;
+    const bx = m.a * x1 + m.c * y0 + m.tx, by = m.b * x1 + m.d * y0 + m.ty;
+    const cx = m.a * x0 + m.c * y1 + m.tx, cy = m.b * x0 + m.d * y1 + m.ty;
+    const dx = m.a * x1 + m.c * y1 + m.tx, dy = m.b * x1 + m.d * y1 + m.ty;
+    const minX = Math.min(Infinity, ax, bx, cx, dx), minY = Math.min(Infinity, ay, by, cy, dy);
+    const maxX = Math.max(-Infinity, ax, bx, cx, dx), maxY = Math.max(-Infinity, ay, by, cy, dy);
     return new Rect(minX, minY, maxX - minX, maxY - minY);
   }
 

@@ -1,6 +1,16 @@
 /** An RGBA colour, 0–255 per channel, written and read as hex text ("#9A91FF"). */
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  // The fields are set by the constructor alone (`declare`: no class field is
+  // made first). A class field starts out undefined, and V8 then keeps every
+  // number written to it in a new box: garbage for each write of a moving point.
+  declare r: number;
+  declare g: number;
+  declare b: number;
+  declare a: number;
+
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r; this.g = g; this.b = b; this.a = a;
+  }
 
   static readonly WHITE = Object.freeze(new Color(255, 255, 255, 255));
   static readonly BLACK = Object.freeze(new Color(0, 0, 0, 255));

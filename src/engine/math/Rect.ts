@@ -2,7 +2,17 @@ import { Vec2 } from "./Vec2";
 
 /** An axis-aligned rectangle given by its lower-left corner and size (y-up). */
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  // The fields are set by the constructor alone (`declare`: no class field is
+  // made first). A class field starts out undefined, and V8 then keeps every
+  // number written to it in a new box: garbage for each write of a moving point.
+  declare x: number;
+  declare y: number;
+  declare width: number;
+  declare height: number;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x; this.y = y; this.width = width; this.height = height;
+  }
 
   static fromMinMax(a: { x: number; y: number }, b: { x: number; y: number }): Rect {
     const x = Math.min(a.x, b.x), y = Math.min(a.y, b.y);

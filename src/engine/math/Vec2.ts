@@ -1,6 +1,14 @@
 /** A 2D vector. Methods without a trailing "Self" return new vectors. */
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  // The fields are set by the constructor alone (`declare`: no class field is
+  // made first). A class field starts out undefined, and V8 then keeps every
+  // number written to it in a new box: garbage for each write of a moving point.
+  declare x: number;
+  declare y: number;
+
+  constructor(x = 0, y = 0) {
+    this.x = x; this.y = y;
+  }
 
   static get ZERO(): Vec2 { return new Vec2(0, 0); }
   static get ONE(): Vec2 { return new Vec2(1, 1); }

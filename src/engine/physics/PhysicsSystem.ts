@@ -23,6 +23,18 @@ export const RayCastType = {
   AllClosest: "allClosest",
 } as const;
 
+/**
+ * A ray's two ends in world units, for casts made every frame: the caller
+ * writes the ends in place and hands the object over, as numbers handed to
+ * a call that is not inlined are boxed.
+ */
+export class RaySegment {
+  x1 = 0;
+  y1 = 0;
+  x2 = 0;
+  y2 = 0;
+}
+
 export interface PhysicsRayCastResult {
   collider: PhysicsCollider;
   /** World point of the hit. */
@@ -259,7 +271,9 @@ export class PhysicsSystem implements EngineSystem {
     const hits: RayHit[] = [];
     const st: { best: RayHit | null } = { best: null };
     const perCollider = type === "allClosest" ? new Map<PhysicsCollider, RayHit>() : null;
-    this._castThrough(p1.x, p1.y, p2.x, p2.y, (fixture, fraction, nx, ny) => {
+    const seg = this._segment;
+    seg.x1 = p1.x; seg.y1 = p1.y; seg.x2 = p2.x; seg.y2 = p2.y;
+    this._castThrough(seg, (fixture, fraction, nx, ny) => {
       const c = this._rayTarget(fixture, fraction);
       if (!c) return -1;
       const h: RayHit = { c, nx, ny, f: fraction };
@@ -298,6 +312,14 @@ export class PhysicsSystem implements EngineSystem {
    * `out` is then left as it was.
    */
   rayCastClosestInto(x1: number, y1: number, x2: number, y2: number, out: PhysicsRayCastResult): boolean {
+    const seg = this._segment;
+    seg.x1 = x1; seg.y1 = y1; seg.x2 = x2; seg.y2 = y2;
+    return this.rayCastSegmentInto(seg, out);
+  }
+
+  /** `rayCastClosestInto` of the segment's ends (read at once, never kept). */
+  rayCastSegmentInto(seg: RaySegment, out: PhysicsRayCastResult): boolean {
+    const x1 = seg.x1, y1 = seg.y1, x2 = seg.x2, y2 = seg.y2;
     if (!Number.isFinite(x1) || !Number.isFinite(y1) || !Number.isFinite(x2) || !Number.isFinite(y2)) {
       console.warn("[PhysicsSystem] rayCast needs finite points; no hit");
       return false;
@@ -305,7 +327,7 @@ export class PhysicsSystem implements EngineSystem {
     const dx = x2 - x1, dy = y2 - y1;
     if (dx === 0 && dy === 0) return false;
     this._best = null;
-    this._castThrough(x1, y1, x2, y2, this._closestVisitor);
+    this._castThrough(seg, this._closestVisitor);
     const c = this._best;
     if (!c) return false;
     this._best = null;
@@ -342,10 +364,14 @@ export class PhysicsSystem implements EngineSystem {
   private readonly _insideSplit = new Map<PhysicsCollider, boolean>();
 
   /** Brings the world up to date and runs `visit` on the shapes the ray (world units) crosses. */
-  private _castThrough(x1: number, y1: number, x2: number, y2: number, visit: RayHitVisitor): void {
-    this.sync();
+  /** The segment the plain forms write their ends into. */
+  private readonly _segment = new RaySegment();
+
+  private _castThrough(seg: RaySegment, visit: RayHitVisitor): void {
+    // the ends read before the sync, which may run other code
     const ptm = PhysicsSystem.PTM_RATIO;
-    const ax = x1 / ptm, ay = y1 / ptm, bx = x2 / ptm, by = y2 / ptm;
+    const ax = seg.x1 / ptm, ay = seg.y1 / ptm, bx = seg.x2 / ptm, by = seg.y2 / ptm;
+    this.sync();
     this._rayOrigin.x = ax;
     this._rayOrigin.y = ay;
     // cleared only when used: clearing a map makes it a new table
@@ -355,7 +381,11 @@ export class PhysicsSystem implements EngineSystem {
       this._useCaster = RayCaster.supports(this._world);
       if (!this._useCaster) console.warn("[PhysicsSystem] planck's tree is not reachable; ray casts go through world.rayCast");
     }
-    if (this._useCaster) this._caster.cast(this._world, ax, ay, bx, by, visit);
+    if (this._useCaster) {
+      const c = this._caster;
+      c.ax = ax; c.ay = ay; c.bx = bx; c.by = by;
+      c.castSet(this._world, visit);
+    }
     else this._world.rayCast({ x: ax, y: ay }, { x: bx, y: by }, (f, _p, n, fraction) => visit(f, fraction, n.x, n.y));
     if (this._insideSplit.size > 0) this._insideSplit.clear();
   }

@@ -45,8 +45,26 @@ export class RayCaster {
     return !!tree && "m_root" in tree;
   }
 
+  /**
+   * The ray of `castSet`, in metres: written by the caller before the cast.
+   * The ends and the fractions within a cast go through fields, not call
+   * arguments and returns: a number handed to a call that is not inlined is
+   * boxed, and rays are cast many times a frame.
+   */
+  ax = 0;
+  ay = 0;
+  bx = 0;
+  by = 0;
+
   /** Casts from (ax, ay) to (bx, by), in metres. */
   cast(world: World, ax: number, ay: number, bx: number, by: number, visit: RayHitVisitor): void {
+    this.ax = ax; this.ay = ay; this.bx = bx; this.by = by;
+    this.castSet(world, visit);
+  }
+
+  /** Casts the ray set in `ax`, `ay`, `bx`, `by`. */
+  castSet(world: World, visit: RayHitVisitor): void {
+    const ax = this.ax, ay = this.ay, bx = this.bx, by = this.by;
     const tree = (world as unknown as { m_broadPhase: { m_tree: { m_root: TreeNodeLike | null } } }).m_broadPhase.m_tree;
     const root = tree.m_root;
     if (!root) return;
@@ -57,6 +75,8 @@ export class RayCaster {
     const vx = -dy / len, vy = dx / len;
     const avx = Math.abs(vx), avy = Math.abs(vy);
     let maxFraction = 1;
+    this._dx = dx;
+    this._dy = dy;
     let sx0 = Math.min(ax, bx), sx1 = Math.max(ax, bx), sy0 = Math.min(ay, by), sy1 = Math.max(ay, by);
     // filled up to `top` and never shortened: setting `length` lower gives up the storage, and every
     // cast would grow it again
@@ -79,9 +99,9 @@ export class RayCaster {
       }
       const fixture = node.userData?.fixture;
       if (!fixture) continue;
-      const hit = this._shapeHit(fixture, ax, ay, dx, dy, maxFraction);
-      if (hit < 0) continue;
-      const value = visit(fixture, hit, this._nx, this._ny);
+      this._max = maxFraction;
+      if (!this._shapeHit(fixture)) continue;
+      const value = visit(fixture, this._hit, this._nx, this._ny);
       if (value === 0) break;
       if (value > 0 && value < maxFraction) {
         maxFraction = value;
@@ -92,11 +112,20 @@ export class RayCaster {
     while (top > 0) stack[--top] = null;
   }
 
+  /** The cast's step (b − a), the fraction a hit must come within, and the last hit's fraction and normal. */
+  private _dx = 0;
+  private _dy = 0;
+  private _max = 1;
+  private _hit = 0;
   private _nx = 0;
   private _ny = 0;
 
-  /** Fraction of the first entry into the fixture's shape within maxFraction, or −1; sets the normal. */
-  private _shapeHit(fixture: Fixture, ax: number, ay: number, dx: number, dy: number, maxFraction: number): number {
+  /**
+   * Whether the ray enters the fixture's shape within `_max`; if so its
+   * fraction is in `_hit` and the unit normal in `_nx`, `_ny`.
+   */
+  private _shapeHit(fixture: Fixture): boolean {
+    const ax = this.ax, ay = this.ay, dx = this._dx, dy = this._dy, maxFraction = this._max;
     const shape = (fixture as unknown as { m_shape: ShapeLike }).m_shape;
     const xf = (fixture as unknown as { m_body: BodyLike }).m_body.m_xf;
     const px = xf.p.x, py = xf.p.y, s = xf.q.s, c = xf.q.c;
@@ -112,20 +141,21 @@ export class RayCaster {
         const numerator = nn.x * (v.x - lx) + nn.y * (v.y - ly);
         const denominator = nn.x * ldx + nn.y * ldy;
         if (denominator === 0) {
-          if (numerator < 0) return -1;
+          if (numerator < 0) return false;
         } else if (denominator < 0 && numerator < lower * denominator) {
           lower = numerator / denominator;
           index = i;
         } else if (denominator > 0 && numerator < upper * denominator) {
           upper = numerator / denominator;
         }
-        if (upper < lower) return -1;
+        if (upper < lower) return false;
       }
-      if (index < 0) return -1;
+      if (index < 0) return false;
       const nn = normals[index];
       this._nx = c * nn.x - s * nn.y;
       this._ny = s * nn.x + c * nn.y;
-      return lower;
+      this._hit = lower;
+      return true;
     }
     if (shape.m_type === "circle") {
       const m = shape.m_p!, r = shape.m_radius!;
@@ -135,16 +165,17 @@ export class RayCaster {
       const cc = sx * dx + sy * dy;
       const rr = dx * dx + dy * dy;
       const sigma = cc * cc - rr * b;
-      if (sigma < 0 || rr === 0) return -1;
+      if (sigma < 0 || rr === 0) return false;
       const a = -(cc + Math.sqrt(sigma));
-      if (!(a > 0) || a > maxFraction * rr) return -1;
+      if (!(a > 0) || a > maxFraction * rr) return false;
       const f = a / rr;
       const nx = sx + f * dx, ny = sy + f * dy;
       const l = Math.hypot(nx, ny);
       this._nx = nx / l;
       this._ny = ny / l;
-      return f;
+      this._hit = f;
+      return true;
     }
-    return -1;
+    return false;
   }
 }

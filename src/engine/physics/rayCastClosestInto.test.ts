@@ -7,7 +7,7 @@ import { Vec2 } from "../math/Vec2";
 import { PhysicsBoxCollider } from "./PhysicsBoxCollider";
 import { PhysicsCircleCollider } from "./PhysicsCircleCollider";
 import { PhysicsPolygonCollider } from "./PhysicsPolygonCollider";
-import { PhysicsSystem, type PhysicsRayCastResult } from "./PhysicsSystem";
+import { PhysicsSystem, RaySegment, type PhysicsRayCastResult } from "./PhysicsSystem";
 
 let scene: Scene;
 let physics: PhysicsSystem;
@@ -73,6 +73,16 @@ describe("rayCastClosestInto", () => {
         const want = physics.rayCast({ x: x1, y: y1 }, { x: x2, y: y2 }, "allClosest")[0];
         const got = physics.rayCastClosestInto(x1, y1, x2, y2, out);
         expect(got).toBe(!!want);
+        // the segment form: the same answer, the segment left as it was
+        const seg = Object.assign(new RaySegment(), { x1, y1, x2, y2 });
+        const viaSegment = blank();
+        expect(physics.rayCastSegmentInto(seg, viaSegment)).toBe(got);
+        expect([seg.x1, seg.y1, seg.x2, seg.y2]).toEqual([x1, y1, x2, y2]);
+        if (got) {
+          expect(viaSegment.collider === out.collider).toBe(true);
+          expect([viaSegment.fraction, viaSegment.point.x, viaSegment.point.y, viaSegment.normal.x, viaSegment.normal.y])
+            .toEqual([out.fraction, out.point.x, out.point.y, out.normal.x, out.normal.y]);
+        }
         if (!want) {
           misses++;
           continue;

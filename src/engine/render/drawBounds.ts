@@ -62,7 +62,11 @@ export function addBoxThrough(out: Box, inner: Box, t: Mat23): void {
   const minY = t.ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
   const maxY = t.ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
   if (!Number.isFinite(minX + maxX + minY + maxY)) return;
-  addBox(out, { minX, minY, maxX, maxY });
+  // (as `addBox` with a box of these edges, without making one)
+  if (minX < out.minX) out.minX = minX;
+  if (maxX > out.maxX) out.maxX = maxX;
+  if (minY < out.minY) out.minY = minY;
+  if (maxY > out.maxY) out.maxY = maxY;
 }
 
 /** Control points hold a Bézier curve; an arc is held by its circle's box. */
@@ -127,10 +131,16 @@ export function addDrawBounds(out: Box, commands: readonly DrawCommand[]): void 
         }
         // a missing or broken transform draws the group untransformed
         const t = cmd.transform;
-        addBoxThrough(out, inner, t && [t.a, t.b, t.c, t.d, t.tx, t.ty].every(Number.isFinite) ? t : IDENTITY);
+        addBoxThrough(out, inner, t && finiteMatrix(t) ? t : IDENTITY);
         break;
       }
       default: break;
     }
   }
+}
+
+/** Whether every entry of the matrix is a finite number (checked in place: this runs for every part of every frame). */
+function finiteMatrix(t: Mat23): boolean {
+  return Number.isFinite(t.a) && Number.isFinite(t.b) && Number.isFinite(t.c) && Number.isFinite(t.d) &&
+    Number.isFinite(t.tx) && Number.isFinite(t.ty);
 }

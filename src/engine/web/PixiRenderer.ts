@@ -12,6 +12,7 @@ import { Platform } from "../platform/Platform";
 import type { View } from "../platform/View";
 import type { DrawingContext } from "./render/ComponentDrawing";
 import { GradientCache } from "./render/GradientCache";
+import { SharedShapeContexts } from "./render/SharedShapeContexts";
 import { PartAtlas } from "./render/PartAtlas";
 import { TextStyleCache } from "./render/TextStyleCache";
 import { trimIdleGraphicsData } from "./render/GraphicsDataPool";
@@ -94,6 +95,8 @@ export class PixiRenderer {
   readonly textStyles = new TextStyleCache();
   /** The part atlas, with WebGL (null: parts drawn as shapes). */
   private parts: PartAtlas | null;
+  /** Contexts shared by the drawings of the same shapes (their gradients held from the gradient cache). */
+  private readonly sharedShapes = new SharedShapeContexts((key) => this.gradients.release(key));
   readonly stats: RenderStats;
 
   private readonly viewOf: () => View;
@@ -160,6 +163,7 @@ export class PixiRenderer {
       get textResolution() { return self.textResolution; },
       parts: this.parts,
       passDensities: [],
+      sharedShapes: this.sharedShapes,
       greyFilter: () => {
         if (!this.grey) {
           this.grey = new ColorMatrixFilter();
@@ -552,6 +556,7 @@ export class PixiRenderer {
     RenderTexture.pixelReader = null;
     this.canvas.removeEventListener("webglcontextrestored", this.onContextRestored);
     this.mirror.destroy();
+    this.sharedShapes.destroy();
     this.parts?.destroy();
     this.gradients.destroy();
     this.textStyles.clear();

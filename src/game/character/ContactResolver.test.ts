@@ -53,6 +53,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Counts the resolver's ray casts and notes each ray's ends when cast (the resolver writes one segment over). */
+function spyRays() {
+  const sys = PhysicsSystem.instance;
+  const real = sys.rayCastSegmentInto.bind(sys);
+  const ends: Array<[number, number, number, number]> = [];
+  const cast = vi.spyOn(sys, "rayCastSegmentInto").mockImplementation((seg, out) => {
+    ends.push([seg.x1, seg.y1, seg.x2, seg.y2]);
+    return real(seg, out);
+  });
+  return { cast, ends };
+}
+
 describe("moves and contacts", () => {
   it("stops the box on the ground with its collider touching it, and holds the contact", () => {
     addFloor(world, -500, 500, 0);
@@ -75,7 +87,7 @@ describe("moves and contacts", () => {
     makeBody(0, 0);
     move(0, -1);
     const before = JSON.stringify({ ...resolver.contactInfo, horizontalCollider: null, verticalCollider: null });
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
+    const { cast } = spyRays();
     events = [];
     const out = resolver.compute(new Vec2(0, 0));
     expect(out).toEqual(new Vec2(0, 0));
@@ -194,9 +206,9 @@ describe("the diagonal ray", () => {
     ["left and up", -10, 20, "topLeft"],
   ] as const)("%s: one ray from the leading corner, as long in every direction", (_t, x, y, corner) => {
     makeBody(0, 500);
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
+    const { cast, ends } = spyRays();
     resolver.compute(new Vec2(x, y));
-    const rays = cast.mock.calls.map(([x1, y1, x2, y2]) => ({ a: { x: x1, y: y1 }, len: Math.hypot(x2 - x1, y2 - y1), dir: Math.atan2(y2 - y1, x2 - x1) }));
+    const rays = ends.map(([x1, y1, x2, y2]) => ({ a: { x: x1, y: y1 }, len: Math.hypot(x2 - x1, y2 - y1), dir: Math.atan2(y2 - y1, x2 - x1) }));
     const diag = rays.filter((r) => Math.abs(r.dir - Math.atan2(y, x)) < 1e-9);
     expect(diag).toHaveLength(1);
     expect(diag[0].a).toEqual({ x: resolver[corner].x, y: resolver[corner].y });
@@ -222,7 +234,7 @@ describe("the diagonal ray", () => {
     addFloor(world, -500, 500, 0);
     makeBody(0, 0);
     move(0, -1);
-    const cast = vi.spyOn(PhysicsSystem.instance, "rayCastClosestInto");
+    const { cast } = spyRays();
     resolver.compute(new Vec2(10, -1));
     expect(cast).toHaveBeenCalledTimes(4 + 1 + 1);
   });

@@ -4,7 +4,7 @@ import { EngineRandom } from "../../engine/core/Random";
 import { Vec2 } from "../../engine/math/Vec2";
 import { PhysicsBoxCollider } from "../../engine/physics/PhysicsBoxCollider";
 import type { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
-import { PhysicsSystem, type PhysicsRayCastResult } from "../../engine/physics/PhysicsSystem";
+import { PhysicsSystem, RaySegment, type PhysicsRayCastResult } from "../../engine/physics/PhysicsSystem";
 import type { Graphics } from "../../engine/ui/Graphics";
 import { OBTACLE_TYPE, PLAYER_ACTION } from "../enums/Enums";
 import { ObstacleBase } from "../obstacles/ObstacleBase";
@@ -118,8 +118,13 @@ export class ContactResolver extends Component {
    */
   private cast(x1: number, y1: number, x2: number, y2: number, slot = 0): PhysicsRayCastResult | null {
     const out = this._hits[slot];
-    return PhysicsSystem.instance.rayCastClosestInto(x1, y1, x2, y2, out) ? out : null;
+    const seg = this._ray;
+    seg.x1 = x1; seg.y1 = y1; seg.x2 = x2; seg.y2 = y2;
+    return PhysicsSystem.instance.rayCastSegmentInto(seg, out) ? out : null;
   }
+
+  /** The ray of `cast`, written in place (never kept). */
+  private readonly _ray = new RaySegment();
 
   /** The node's world position, read at once by `updateRaycastOrigins`. */
   private readonly _origin = new Vec2();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededSource as rng } from "../../engine/core/Random";
-import { placeTags, TAG_RISE, type Box, type TagBox } from "./NameTagLayout";
+import { placeTags, placeTagsInto, TAG_RISE, type Box, type TagBox } from "./NameTagLayout";
 
 /** A name plate as the runners carry it, in world units. */
 const W = 190, H = 46;
@@ -117,5 +117,79 @@ describe("name tag layout", () => {
         if (field[i].cx - field[i].w / 2 >= view.x0 + MARGIN && field[i].cx + field[i].w / 2 <= view.x1 - MARGIN) expect(centre(b).x).toBeCloseTo(field[i].cx, 9);
       });
     }
+  });
+});
+
+/** The layout as first written (arrays, closures and boxes made on each call): the reference for the in-place one. */
+function referencePlaceTags(tags: readonly TagBox[], view: Box, margin: number, gap: number): Box[] {
+  const fit = (c: number, half: number, lo: number, hi: number) => (hi - lo <= 2 * half ? (lo + hi) / 2 : Math.min(hi - half, Math.max(lo + half, c)));
+  const overlapWith = (b: Box, placed: readonly Box[]) => {
+    let sum = 0;
+    for (const p of placed) {
+      const w = Math.min(b.x1, p.x1 + gap) - Math.max(b.x0, p.x0 - gap);
+      const h = Math.min(b.y1, p.y1 + gap) - Math.max(b.y0, p.y0 - gap);
+      if (w > 0 && h > 0) sum += w * h;
+    }
+    return sum;
+  };
+  const order = tags.map((_, i) => i).sort((a, b) => tags[a].cx - tags[b].cx || a - b);
+  const lo = { x: view.x0 + margin, y: view.y0 + margin }, hi = { x: view.x1 - margin, y: view.y1 - margin };
+  const placed: Box[] = [];
+  const out: Box[] = new Array<Box>(tags.length);
+  for (const i of order) {
+    const t = tags[i];
+    const cx = fit(t.cx, t.w / 2, lo.x, hi.x);
+    const boxAt = (y: number): Box => {
+      const cy = fit(y, t.h / 2, lo.y, hi.y);
+      return { x0: cx - t.w / 2, y0: cy - t.h / 2, x1: cx + t.w / 2, y1: cy + t.h / 2 };
+    };
+    const own = boxAt(t.cy);
+    const top = own.y0 + t.h / 2 + TAG_RISE * (t.h + gap);
+    const heights = [own.y0 + t.h / 2];
+    for (const p of placed) if (p.x0 < own.x1 + gap && p.x1 > own.x0 - gap) heights.push(p.y1 + gap + t.h / 2);
+    let best: { box: Box; overlap: number } | null = null;
+    for (const y of heights.filter((h) => h <= top + 1e-9).sort((a, b) => a - b)) {
+      const box = boxAt(y);
+      const overlap = overlapWith(box, placed);
+      if (!best || overlap < best.overlap - 1e-9) best = { box, overlap };
+      if (overlap === 0) break;
+    }
+    const box = best?.box ?? own;
+    placed.push(box);
+    out[i] = box;
+  }
+  return out;
+}
+
+describe("the in-place layout", () => {
+  it("places every tag where the first layout did, to the bit, into the same box objects, over 400 crowds of 8 frames", () => {
+    // crowds of 0 to 40 tags bunched in a small area (so tags meet), their number changing
+    // from frame to frame; now and then two runners on one spot or a tag as wide as the view
+    const r = rng(31);
+    let climbed = 0;
+    for (let crowd = 0; crowd < 400; crowd++) {
+      const out: Box[] = [];
+      const view: Box = { x0: r() * 100, y0: r() * 100, x1: 400 + r() * 800, y1: 400 + r() * 800 };
+      const margin = r() * 10, gap = r() * 8;
+      for (let frame = 0; frame < 8; frame++) {
+        const n = Math.floor(r() * 41);
+        const tags: TagBox[] = [];
+        for (let i = 0; i < n; i++) {
+          const same = i > 0 && r() < 0.1;
+          const wide = r() < 0.02;
+          tags.push(same ? { ...tags[i - 1] } : tag(view.x0 - 50 + r() * (view.x1 - view.x0 + 100), view.y0 - 50 + r() * 400, wide ? 2000 : 60 + r() * 160, 20 + r() * 40));
+        }
+        const before = out.slice();
+        placeTagsInto(tags, n, view, margin, gap, out);
+        const want = referencePlaceTags(tags, view, margin, gap);
+        const where = `crowd ${crowd}, frame ${frame}`;
+        expect(out.length, where).toBe(n);
+        expect(out, where).toEqual(want);
+        for (let i = 0; i < Math.min(n, before.length); i++) expect(out[i], where).toBe(before[i]);
+        want.forEach((b, i) => { if ((b.y0 + b.y1) / 2 > tags[i].cy + 1e-6) climbed++; });
+      }
+    }
+    // the climbing branch is well exercised
+    expect(climbed).toBeGreaterThan(2000);
   });
 });

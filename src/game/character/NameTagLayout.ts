@@ -63,7 +63,9 @@ export class NameTagLayout extends Component {
     const vx0 = bound[0], vy0 = bound[1], vx1 = bound[2], vy1 = bound[3];
     const p = this._at, at = this._tagAt;
 
-    const entries: TagEntry[] = [];
+    // the entries and boxes of earlier frames, refilled (the layout runs every frame)
+    const entries = this._entries;
+    let n = 0;
     for (const child of root.children) {
       const runner = child.getComponent(Vantor);
       if (!runner || !runner.enabledInHierarchy) continue;
@@ -82,15 +84,32 @@ export class NameTagLayout extends Component {
       const lh = label ? label.height * Math.abs(label.scaleY) : 0;
       const w = Math.max(bg.width * sx, lw), h = Math.max(bg.height * sy, lh);
       if (!(w > 0 && h > 0)) continue;
-      entries.push({ tag, bg, label, cx: at.x, cy: at.y, w, h });
+      const e = entries[n] ?? (entries[n] = { tag, bg, label, cx: 0, cy: 0, w: 0, h: 0 });
+      e.tag = tag; e.bg = bg; e.label = label;
+      e.cx = at.x; e.cy = at.y; e.w = w; e.h = h;
+      n++;
     }
-    const boxes = placeTags(entries, { x0: vx0, y0: vy0, x1: vx1, y1: vy1 }, TAG_SCREEN_MARGIN / zoom, TAG_GAP / zoom);
-    entries.forEach((e, i) => {
-      const b = boxes[i];
+    const view = this._view;
+    view.x0 = vx0; view.y0 = vy0; view.x1 = vx1; view.y1 = vy1;
+    const boxes = this._boxes;
+    placeTagsInto(entries, n, view, TAG_SCREEN_MARGIN / zoom, TAG_GAP / zoom, boxes);
+    for (let i = 0; i < n; i++) {
+      const e = entries[i], b = boxes[i];
       e.bg.setWorldPosition(p.set((b.x0 + b.x1) / 2, (b.y0 + b.y1) / 2));
       if (e.label && e.label.isValid) e.label.setWorldPosition(e.bg.getWorldPositionInto(p));
-    });
+    }
+    // entries past this frame's let go of their nodes
+    for (let i = n; i < entries.length; i++) {
+      const e = entries[i];
+      if (e.tag === null) break;
+      e.tag = e.bg = null!;
+      e.label = null;
+    }
   }
+
+  private readonly _entries: TagEntry[] = [];
+  private readonly _boxes: Box[] = [];
+  private readonly _view: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   override onDisable(): void {
     for (const n of this.hidden) if (n.isValid) n.opacity = 255;
@@ -122,34 +141,84 @@ export class NameTagLayout extends Component {
  * tag's box, in the order given. Pure.
  */
 export function placeTags(tags: readonly TagBox[], view: Box, margin: number, gap: number): Box[] {
-  const order = tags.map((_, i) => i).sort((a, b) => tags[a].cx - tags[b].cx || a - b);
-  const lo = { x: view.x0 + margin, y: view.y0 + margin }, hi = { x: view.x1 - margin, y: view.y1 - margin };
-  const placed: Box[] = [];
-  const out: Box[] = new Array<Box>(tags.length);
-  for (const i of order) {
+  const out: Box[] = [];
+  placeTagsInto(tags, tags.length, view, margin, gap, out);
+  return out;
+}
+
+/** The left-to-right order, the candidate heights and the boxes placed so far, of the layout under way. */
+const ORDER: number[] = [];
+const HEIGHTS: number[] = [];
+const PLACED: Box[] = [];
+
+/**
+ * `placeTags` of the first `count` tags, each box written into `out` at the
+ * tag's index (the boxes there refilled in place, new ones made when
+ * missing), with no new objects once `out` holds them: the layout runs
+ * every frame.
+ */
+export function placeTagsInto(tags: readonly TagBox[], count: number, view: Box, margin: number, gap: number, out: Box[]): void {
+  // left to right, ties in the order given (an insertion sort: a few dozen tags, and no comparator closure)
+  const order = ORDER;
+  for (let i = 0; i < count; i++) {
+    let k = i;
+    while (k > 0 && tags[order[k - 1]].cx > tags[i].cx) {
+      order[k] = order[k - 1];
+      k--;
+    }
+    order[k] = i;
+  }
+  const lox = view.x0 + margin, loy = view.y0 + margin, hix = view.x1 - margin, hiy = view.y1 - margin;
+  const placed = PLACED;
+  let nPlaced = 0;
+  for (let o = 0; o < count; o++) {
+    const i = order[o];
     const t = tags[i];
-    const cx = fit(t.cx, t.w / 2, lo.x, hi.x);
-    const boxAt = (y: number): Box => {
-      const cy = fit(y, t.h / 2, lo.y, hi.y);
-      return { x0: cx - t.w / 2, y0: cy - t.h / 2, x1: cx + t.w / 2, y1: cy + t.h / 2 };
-    };
-    const own = boxAt(t.cy);
-    const top = own.y0 + t.h / 2 + TAG_RISE * (t.h + gap);
-    // its own place, and the places just above each tag placed in its column
-    const heights = [own.y0 + t.h / 2];
-    for (const p of placed) if (p.x0 < own.x1 + gap && p.x1 > own.x0 - gap) heights.push(p.y1 + gap + t.h / 2);
-    let best: { box: Box; overlap: number } | null = null;
-    for (const y of heights.filter((h) => h <= top + 1e-9).sort((a, b) => a - b)) {
-      const box = boxAt(y);
-      const overlap = overlapWith(box, placed, gap);
-      if (!best || overlap < best.overlap - 1e-9) best = { box, overlap };
+    const hw = t.w / 2, hh = t.h / 2;
+    const cx = fit(t.cx, hw, lox, hix);
+    const x0 = cx - hw, x1 = cx + hw;
+    // (each box's edges worked out as the centre ± half the size, as the plain layout does)
+    const ownCy = fit(t.cy, hh, loy, hiy);
+    const ownY0 = ownCy - hh;
+    const top = ownY0 + hh + TAG_RISE * (t.h + gap);
+    // its own place, and the places just above each tag placed in its column, lowest first
+    const heights = HEIGHTS;
+    let nh = 0;
+    const addHeight = ownY0 + hh;
+    if (addHeight <= top + 1e-9) heights[nh++] = addHeight;
+    for (let j = 0; j < nPlaced; j++) {
+      const p = placed[j];
+      if (!(p.x0 < x1 + gap && p.x1 > x0 - gap)) continue;
+      const y = p.y1 + gap + hh;
+      if (!(y <= top + 1e-9)) continue;
+      let k = nh++;
+      while (k > 0 && heights[k - 1] > y) {
+        heights[k] = heights[k - 1];
+        k--;
+      }
+      heights[k] = y;
+    }
+    let bestCy = ownCy, bestOverlap = Infinity, found = false;
+    for (let h = 0; h < nh; h++) {
+      const cy = fit(heights[h], hh, loy, hiy);
+      const overlap = overlapAt(x0, cy - hh, x1, cy + hh, placed, nPlaced, gap);
+      if (!found || overlap < bestOverlap - 1e-9) {
+        found = true;
+        bestCy = cy;
+        bestOverlap = overlap;
+      }
       if (overlap === 0) break;
     }
-    const box = best?.box ?? own;
-    placed.push(box);
-    out[i] = box;
+    const box = out[i] ?? (out[i] = { x0: 0, y0: 0, x1: 0, y1: 0 });
+    box.x0 = x0;
+    box.y0 = bestCy - hh;
+    box.x1 = x1;
+    box.y1 = bestCy + hh;
+    placed[nPlaced++] = box;
   }
-  return out;
+  if (out.length > count) out.length = count;
+  // the boxes are the caller's: the scratch list lets go of them
+  for (let j = 0; j < nPlaced; j++) placed[j] = null!;
 }
 
 /** The centre that keeps [c − half, c + half] inside [lo, hi] (the middle when it cannot fit). */
@@ -158,12 +227,13 @@ function fit(c: number, half: number, lo: number, hi: number): number {
   return Math.min(hi - half, Math.max(lo + half, c));
 }
 
-/** The area the box shares with the placed ones, each grown by the gap. */
-function overlapWith(b: Box, placed: readonly Box[], gap: number): number {
+/** The area the box (by its edges) shares with the first `n` placed ones, each grown by the gap. */
+function overlapAt(x0: number, y0: number, x1: number, y1: number, placed: readonly Box[], n: number, gap: number): number {
   let sum = 0;
-  for (const p of placed) {
-    const w = Math.min(b.x1, p.x1 + gap) - Math.max(b.x0, p.x0 - gap);
-    const h = Math.min(b.y1, p.y1 + gap) - Math.max(b.y0, p.y0 - gap);
+  for (let j = 0; j < n; j++) {
+    const p = placed[j];
+    const w = Math.min(x1, p.x1 + gap) - Math.max(x0, p.x0 - gap);
+    const h = Math.min(y1, p.y1 + gap) - Math.max(y0, p.y0 - gap);
     if (w > 0 && h > 0) sum += w * h;
   }
   return sum;

@@ -1,18 +1,18 @@
 import {
-  ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture,
+  ColorMatrixFilter, Container, Graphics, type GraphicsContext, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture,
   type TextStyleOptions,
 } from "pixi.js";
 import type { Mat23 } from "../../math/Mat23";
 import type { DrawCommand, Paint, PathOp, ShapeStyle } from "../../render/DrawList";
-import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
+import { addDrawBounds, clearBox, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
 import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
+import type { SharedShapeContexts } from "./SharedShapeContexts";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
-import { flipConjugate } from "./screenMapping";
 
 /** What a drawing needs from the renderer while it builds. */
 export interface DrawingContext {
@@ -27,6 +27,8 @@ export interface DrawingContext {
   parts?: PartAtlas | null;
   /** Device pixels a world unit covers in each pass of the frame, in the order of its culling masks (with `parts`). */
   passDensities?: readonly number[];
+  /** Graphics contexts shared by drawings of the same shapes (none: each graphics draws its own). */
+  sharedShapes?: SharedShapeContexts | null;
 }
 
 /** Resources held by a built subtree, freed with it. */
@@ -53,6 +55,10 @@ type ImageCommand = Extract<DrawCommand, { type: "image" }>;
 type GroupCommand = Extract<DrawCommand, { type: "group" }>;
 
 const textSigs = new WeakMap<Text, string>();
+/** What each pooled graphics last drew or shows: its run of shapes by value (`shapeRunSignature`). */
+const shapeSigs = new WeakMap<Graphics, string>();
+/** The own context of a pooled graphics that has shown a shared one. */
+const ownContexts = new WeakMap<Graphics, GraphicsContext>();
 
 /**
  * How a built subtree is freed: with its children and their graphics
@@ -90,6 +96,11 @@ export class ComponentDrawing {
   bounds: Box = emptyBox();
   /** Syncs in a row (up to the last one noted) in which this drawing was rebuilt. */
   streak = 0;
+  /**
+   * Builds that made the display list anew (the others only moved, faded
+   * and tinted the kept parts of the build before).
+   */
+  wholeBuilds = 0;
   private lastRebuildSync = -2;
 
   private graphics: Graphics[] = [];
@@ -145,8 +156,8 @@ export class ComponentDrawing {
       this.idle.clear();
       this.keyOrder = null;
     }
-    this.bounds = emptyBox();
-    addDrawBounds(this.bounds, commands);
+    // refilled in place: it is read at once by those who read it
+    addDrawBounds(clearBox(this.bounds), commands);
     // A skeleton's frame: the same parts in the same order, only moved or tinted.
     // The parts were built for the text and picture epochs noted at the last full build,
     // which `isStale` has just found current: those stay noted.
@@ -154,7 +165,9 @@ export class ComponentDrawing {
       for (const cmd of commands) this.placeKeyed(this.keyed.get((cmd as GroupCommand).key!)!, cmd as GroupCommand);
       return;
     }
-    this.poolG = this.graphics; this.graphics = [];
+    this.wholeBuilds++;
+    // Taken back in draw order too: each run of shapes meets its own graphics and, unchanged, keeps its geometry.
+    this.poolG = this.graphics.reverse(); this.graphics = [];
     // Taken back in draw order: each text meets its own string again and keeps its texture.
     this.poolT = this.texts.reverse(); this.texts = [];
     this.poolS = this.sprites; this.sprites = [];
@@ -170,7 +183,10 @@ export class ComponentDrawing {
     const children = this.emit(commands, ctx, this.holdings, true);
     setChildren(this.container, children);
 
-    for (const g of this.poolG) g.destroy();
+    for (const g of this.poolG) {
+      this.unshare(g, ctx);
+      g.destroy();
+    }
     for (const t of this.poolT) t.destroy();
     for (const s of this.poolS) s.destroy();
     for (const n of this.poolN) n.destroy();
@@ -210,7 +226,8 @@ export class ComponentDrawing {
   private onlyKeyed(commands: readonly DrawCommand[]): string[] | null {
     if (this.graphics.length + this.texts.length + this.sprites.length + this.nines.length + this.disposables.length > 0) return null;
     if (this.holdings.gradients.length + this.holdings.textures.length > 0 || this.liveFrames.length > 0) return null;
-    if (this.nextKeyed.size !== commands.length || this.container.children.length !== commands.length) return null;
+    // (the kept parts include the idle ones, which the build left out)
+    if (this.nextKeyed.size - this.idle.size !== commands.length || this.container.children.length !== commands.length) return null;
     const keys: string[] = [];
     for (const cmd of commands) {
       if (!cmd || cmd.type !== "group" || typeof cmd.key !== "string" || !this.nextKeyed.has(cmd.key)) return null;
@@ -252,6 +269,8 @@ export class ComponentDrawing {
     this.keyOrder = null;
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
+    // a shared context is the cache's to free, not this drawing's
+    for (const g of this.graphics) this.unshare(g, ctx);
     this.container.destroy(FREE_SUBTREE);
     this.graphics = []; this.texts = []; this.sprites = []; this.nines = []; this.disposables = [];
   }
@@ -262,12 +281,17 @@ export class ComponentDrawing {
   private emit(commands: readonly DrawCommand[], ctx: DrawingContext, hold: Holdings, pooled: boolean): Container[] {
     const out: Container[] = [];
     let g: Graphics | null = null;
-    for (const cmd of commands) {
+    for (let i = 0; i < commands.length; i++) {
+      const cmd = commands[i];
       if (!cmd || typeof cmd !== "object") continue;
       switch (cmd.type) {
         case "rect": case "circle": case "ellipse": case "poly": case "path":
+          if (!g && pooled) {
+            i = this.emitShapeRun(commands, i, ctx, hold, out);
+            break;
+          }
           if (!g) {
-            g = pooled ? this.takeGraphics() : new Graphics();
+            g = new Graphics();
             out.push(g);
           }
           this.drawShape(g, cmd, ctx, hold);
@@ -287,15 +311,85 @@ export class ComponentDrawing {
           out.push(this.makeGroup(cmd, ctx, hold, pooled));
           break;
         default:
-          warnOnce(`cmd-${(cmd as { type?: string }).type}`, `[render] unknown draw command "${String((cmd as { type?: string }).type)}" skipped`);
+          unknownCommand(cmd);
       }
     }
     return out;
   }
 
-  private takeGraphics(): Graphics {
-    const g = this.poolG.pop() ?? new Graphics();
+  /**
+   * Draws the run of shapes that starts at `start` into one of this
+   * drawing's graphics and returns the index of its last command. A run that
+   * is what the graphics drew at the last build (the same commands, by
+   * value) is left as it is: Pixi builds a shape's geometry again whenever
+   * its graphics is redrawn, even into the same shapes.
+   */
+  private emitShapeRun(commands: readonly DrawCommand[], start: number, ctx: DrawingContext, hold: Holdings, out: Container[]): number {
+    // the run goes on, as `emit`'s does, until a text, an image or a group
+    let end = start;
+    while (end + 1 < commands.length && !endsShapeRun(commands[end + 1])) end++;
+    const sig = shapeRunSignature(commands, start, end);
+    const g = this.takeGraphics(false, ctx);
+    out.push(g);
+    const shared = ctx.sharedShapes;
+    if (shared && sig !== null && shapeSigs.get(g) === sig && shared.owns(g.context)) return end;
+    // Only a drawing's first build takes shared contexts (a piece of course coming into the
+    // race): one drawn again with other shapes (a bar that grows, a tag that changes) keeps its
+    // own from then on, as each of its builds would otherwise make a shared context for a single use.
+    if (shared && sig !== null && this.wholeBuilds <= 1 && !this.container.isRenderGroup) {
+      this.unshare(g, ctx);
+      if (!ownContexts.has(g)) ownContexts.set(g, g.context);
+      g.context = shared.acquire(sig, (context) => {
+        const into = new Graphics(context);
+        const held: Holdings = { gradients: [], textures: [] };
+        this.drawRun(into, commands, start, end, ctx, held);
+        // (a graphics made over a given context leaves it alone when destroyed)
+        into.destroy();
+        return held.gradients;
+      });
+      shapeSigs.set(g, sig);
+      return end;
+    }
+    const showsShared = g.context !== (ownContexts.get(g) ?? g.context);
+    if (sig !== null && shapeSigs.get(g) === sig && !showsShared) {
+      // the gradients the shapes fill with are held again for this build (the last build's are let go after it)
+      for (let i = start; i <= end; i++) if (isShape(commands[i])) holdGradients(commands[i] as ShapeCommand, ctx, hold);
+      return end;
+    }
+    this.unshare(g, ctx);
     g.clear();
+    this.drawRun(g, commands, start, end, ctx, hold);
+    if (sig !== null) shapeSigs.set(g, sig);
+    else shapeSigs.delete(g);
+    return end;
+  }
+
+  private drawRun(g: Graphics, commands: readonly DrawCommand[], start: number, end: number, ctx: DrawingContext, hold: Holdings): void {
+    for (let i = start; i <= end; i++) {
+      const cmd = commands[i];
+      if (!cmd || typeof cmd !== "object") continue;
+      if (isShape(cmd)) this.drawShape(g, cmd as ShapeCommand, ctx, hold);
+      else unknownCommand(cmd);
+    }
+  }
+
+  /** Gives a graphics that shows a shared context its own one back (empty until drawn). */
+  private unshare(g: Graphics, ctx: DrawingContext): void {
+    const own = ownContexts.get(g);
+    if (!own || g.context === own) return;
+    ctx.sharedShapes?.release(g.context);
+    g.context = own;
+    own.clear();
+    shapeSigs.delete(g);
+  }
+
+  private takeGraphics(clear: boolean, ctx: DrawingContext): Graphics {
+    const g = this.poolG.pop() ?? new Graphics();
+    if (clear) {
+      this.unshare(g, ctx);
+      g.clear();
+      shapeSigs.delete(g);
+    }
     g.alpha = 1;
     this.graphics.push(g);
     return g;
@@ -432,7 +526,7 @@ export class ComponentDrawing {
     t.alpha = alphaOf(cmd.alpha);
     out.push(t);
     if (cmd.underline) {
-      const g = pooled ? this.takeGraphics() : new Graphics();
+      const g = pooled ? this.takeGraphics(true, ctx) : new Graphics();
       const w = t.width, h = t.height;
       const left = t.x - ax * w, bottom = t.y + (1 - ay) * h;
       const c = parseColor(cmd.color);
@@ -666,6 +760,38 @@ function releaseHoldings(h: Holdings, ctx: DrawingContext): void {
   h.textures.length = 0;
 }
 
+/**
+ * A run of shape commands by value (every field, in order), or null when it
+ * cannot be told (a value JSON cannot write): two runs of the same
+ * signature draw the same geometry.
+ */
+function shapeRunSignature(commands: readonly DrawCommand[], start: number, end: number): string | null {
+  let sig = "";
+  try {
+    for (let i = start; i <= end; i++) sig += JSON.stringify(commands[i]) + "\n";
+  } catch {
+    return null;
+  }
+  return sig;
+}
+
+/** Holds the gradients a shape fills with for the build (as `fill` does when it draws). */
+function holdGradients(cmd: ShapeCommand, ctx: DrawingContext, hold: Holdings): void {
+  const paint = cmd.fill;
+  if (!paint || typeof paint === "string" || paint.kind !== "linear" || !finite(paint.x0, paint.y0, paint.x1, paint.y1) || !Array.isArray(paint.stops)) return;
+  hold.gradients.push(ctx.gradients.acquire({ x0: paint.x0, y0: -paint.y0, x1: paint.x1, y1: -paint.y1, stops: paint.stops }).key);
+}
+
+/** Whether the command starts something other than shapes (so a run of shapes ends before it). */
+function endsShapeRun(c: DrawCommand): boolean {
+  return !!c && typeof c === "object" && (c.type === "text" || c.type === "image" || c.type === "group");
+}
+
+function unknownCommand(cmd: DrawCommand): void {
+  const type = (cmd as { type?: string }).type;
+  warnOnce(`cmd-${type}`, `[render] unknown draw command "${String(type)}" skipped`);
+}
+
 function isShape(c: DrawCommand): boolean {
   return !!c && (c.type === "rect" || c.type === "circle" || c.type === "ellipse" || c.type === "poly" || c.type === "path");
 }
@@ -678,9 +804,13 @@ function setTransform(c: Container, t: Mat23 | null): void {
     c.setFromMatrix(Matrix.IDENTITY);
     return;
   }
-  const f = flipConjugate(t);
-  c.setFromMatrix(new Matrix(f.a, f.b, f.c, f.d, f.tx, f.ty));
+  // `setFromMatrix` only reads the matrix (it decomposes it into the container's
+  // position, scale, rotation and skew), so one scratch matrix serves every part.
+  // The entries are those of `flipConjugate(t)` (screenMapping.ts).
+  c.setFromMatrix(FLIPPED.set(t.a, -t.b, -t.c, t.d, t.tx, -t.ty));
 }
+
+const FLIPPED = new Matrix();
 
 /** Whether every command is a group with the key at its place in `keys`. */
 function sameKeys(commands: readonly DrawCommand[], keys: readonly string[]): boolean {

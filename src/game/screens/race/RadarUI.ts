@@ -41,11 +41,9 @@ interface RadarRunner {
   isAlive(): boolean;
 }
 
-function setWorldPos(node: Node, p: { x: number; y: number }): void {
-  const parent = node.parent;
-  const local = parent ? parent.convertToNodeSpaceAR(new Vec2(p.x, p.y)) : new Vec2(p.x, p.y);
-  node.setPosition(local.x, local.y);
-}
+/** A runner's world point and a marker's, read and written at once each frame (never kept). */
+const RUNNER_AT = new Vec2();
+const MARKER_AT = new Vec2();
 
 /**
  * The progress radar at the top of the race screen. On a course with a
@@ -140,14 +138,14 @@ export class RadarUI extends UIBase {
         const l = instantiate(this.line);
         parent.addChild(l);
         l.active = true;
-        setWorldPos(l, { x, y: origin.y });
+        l.setWorldPosition({ x, y: origin.y });
         this.lines.push(l);
       }
       if (this.star) {
         const s = instantiate(this.star);
         parent.addChild(s);
         s.active = false;
-        setWorldPos(s, { x, y: origin.y + barH / 2 + (this.star.height * this.scale) / 2 + 6 });
+        s.setWorldPosition({ x, y: origin.y + barH / 2 + (this.star.height * this.scale) / 2 + 6 });
         this.stars.push(s);
       }
     }
@@ -171,7 +169,7 @@ export class RadarUI extends UIBase {
     this.node.addChild(node);
     node.active = true;
     const startPos = this.markerStart(node);
-    setWorldPos(node, startPos);
+    node.setWorldPosition(startPos);
     RadarUI.radarItems.push({ netID: String(netID), node, spr: node.getComponent(Sprite), startPos });
   }
 
@@ -183,7 +181,7 @@ export class RadarUI extends UIBase {
   }
 
   setPosNodePosition(node: Node, world: { x: number; y: number }): void {
-    setWorldPos(node, world);
+    node.setWorldPosition(world);
   }
 
   onResize(): void {
@@ -237,9 +235,10 @@ export class RadarUI extends UIBase {
     for (const item of RadarUI.radarItems) {
       const runner = roster.findPlayerByNetID(item.netID) as unknown as RadarRunner | null;
       if (!runner || !runner.isReady || runner.isDravelState()) continue;
-      const progress = Math.max(0, runner.node.getWorldPosition().x - this.startPos.x);
+      const progress = Math.max(0, runner.node.getWorldPositionInto(RUNNER_AT).x - this.startPos.x);
       const offset = Math.min(barLen, progress * ratio);
-      setWorldPos(item.node, { x: item.startPos.x + offset, y: item.startPos.y });
+      // (the same point the plain conversion gives, to the bit, with no new vectors)
+      item.node.setWorldPosition(MARKER_AT.set(item.startPos.x + offset, item.startPos.y));
       if (runner === local) this.updateLocal(item, runner, offset);
     }
   }
