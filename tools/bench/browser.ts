@@ -73,6 +73,7 @@ import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
 import { heapByTypeMB } from "./heapSnapshot";
+import { medianOfRounds } from "./rounds";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VIEWPORT = { width: 640, height: 960 };
@@ -870,21 +871,6 @@ function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: strin
       }]
       : []),
   ];
-}
-
-/**
- * One figure per name from the rounds' figures: the median of their values
- * (the middle round's note with it), every round's value in the note.
- */
-export function medianOfRounds(rounds: BenchResult[][]): BenchResult[] {
-  if (rounds.length <= 1) return rounds[0] ?? [];
-  return rounds[0].map((first) => {
-    const same = rounds.map((r) => r.find((x) => x.name === first.name)).filter((x): x is BenchResult => x !== undefined);
-    const byValue = [...same].sort((a, b) => a.value - b.value);
-    const mid = byValue[Math.floor((byValue.length - 1) / 2)];
-    const values = same.map((x) => round(x.value, 2)).join(", ");
-    return { ...mid, note: `median of ${same.length} races (${values} ${first.unit}), the median race's: ${mid.note ?? ""}` };
-  });
 }
 
 function soakResults(s: Awaited<ReturnType<typeof measureSoak>>): BenchResult[] {
