@@ -550,7 +550,14 @@ async function enterRaceToGo(page: Page, what: string): Promise<void> {
       const preparing = await page.evaluate(() => new Promise<number>((done) => {
         const g = (window as any).__game;
         const left = (g.state().draw?.atlasPreparing ?? 0) as number;
-        if (left > 0) g.step(0);
+        if (left > 0) {
+          g.step(0);
+          // a one-texel read waits until the GPU process has drawn the frame: no backlog of frames
+          // drawn here is left to slow the timed race
+          const canvas = document.querySelector("canvas");
+          const gl = (canvas?.getContext("webgl2") ?? canvas?.getContext("webgl")) as WebGLRenderingContext | null;
+          gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+        }
         requestAnimationFrame(() => requestAnimationFrame(() => done(left)));
       }));
       if (preparing === 0) break;
