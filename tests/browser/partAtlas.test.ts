@@ -11,13 +11,7 @@ const VIEW = { width: 1760, height: 1500 };
 /** Draws a frame with the part atlas on or off and keeps the canvas's pixels in the page as `name`. */
 function drawn(page: Page, atlas: boolean, name: string): Promise<{ parts: number; pages: number }> {
   return page.evaluate(([on, key]) => {
-    // the sheet's hundreds of parts all go into the atlas in its first frame (a race's crowd
-    // adds a few dozen a frame, the rest shown as shapes meanwhile)
-    window.__game.probe("partAtlas", on, 100_000);
-    window.__game.step(0);
-    // (frames drawn until none shown waits, then one more for the drawings to show them)
-    const waiting = () => (window.__game.state().draw as { atlasShownAsShapes: number }).atlasShownAsShapes;
-    for (let i = 0; i < 1000 && waiting() > 0; i++) window.__game.step(0);
+    window.__game.probe("partAtlas", on);
     window.__game.step(0);
     const gl = document.querySelector("canvas")!;
     const c = document.createElement("canvas");

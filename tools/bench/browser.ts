@@ -540,31 +540,6 @@ async function enterRaceToGo(page: Page, what: string): Promise<void> {
     if (!go) await page.waitForTimeout(50);
   }
   if (!go) throw new Error(`the countdown's "Go" never showed (${what})`);
-  // The runners' parts other poses show are drawn into the part atlas a few a frame under the
-  // countdown; stepped a second a draw, the countdown above has far fewer frames than a device's
-  // 180: the draws it misses are made here with the game paused (no game time passes), one drawn
-  // frame per animation frame, so the GPU process keeps up with them and the timed race sees none.
-  const paused = await page.evaluate(() => (window as any).__game.pause() as boolean);
-  try {
-    for (let i = 0; i < 2000; i++) {
-      const preparing = await page.evaluate(() => new Promise<number>((done) => {
-        const g = (window as any).__game;
-        const left = (g.state().draw?.atlasPreparing ?? 0) as number;
-        if (left > 0) {
-          g.step(0);
-          // a one-texel read waits until the GPU process has drawn the frame: no backlog of frames
-          // drawn here is left to slow the timed race
-          const canvas = document.querySelector("canvas");
-          const gl = (canvas?.getContext("webgl2") ?? canvas?.getContext("webgl")) as WebGLRenderingContext | null;
-          gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
-        }
-        requestAnimationFrame(() => requestAnimationFrame(() => done(left)));
-      }));
-      if (preparing === 0) break;
-    }
-  } finally {
-    if (paused) await page.evaluate(() => (window as any).__game.resume());
-  }
   // the draws of those steps queue up in the GPU process: let them drain, then settle
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(SETTLE_MS);
@@ -830,13 +805,6 @@ function frameResults(f: Frame[], seconds: number, label: string, extra: { media
       value: percentile(main, 0.95),
       unit: "ms",
       note: `animation-frame callbacks ${ms(percentile(script, 0.95))}${extra.p95 ?? ""}`,
-    },
-    {
-      // under software WebGL the GPU process sets the frame rate: fewer frames when it has more to do
-      name: `race frames in 10 s, ${label}`,
-      value: (f.length * 10) / Math.max(seconds, 1e-9),
-      unit: "frames",
-      note: `${f.length} frames in ${round(seconds, 2)} s`,
     },
     {
       name: `race frame of one step + draw, ${label}, median`,

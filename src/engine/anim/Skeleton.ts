@@ -69,10 +69,6 @@ export class Skeleton extends RenderComponent {
   private _materials: unknown[] = [makeMaterial("skeleton"), makeMaterial("skeleton-alt")];
   private _track0Set = false;
   private _warnedDefaultSkin = "";
-  /** `keptParts`' answer and the skin and data it is for. */
-  private _kept: (readonly DrawCommand[])[] | null = null;
-  private _keptSkin: SkeletonSkin | null = null;
-  private _keptData: SkeletonData | null = null;
 
   // base part state by slot (undefined: the skin's setup value)
   private _baseAtt: Array<string | null | undefined> = [];
@@ -643,29 +639,6 @@ export class Skeleton extends RenderComponent {
     if (s < 0) return null;
     this.updateWorldTransform();
     return this._vis[s] ? this._att[s] : null;
-  }
-
-  /**
-   * The shapes of every attachment of every part the current skin has
-   * (whatever pose or emote shows it), resolved as `draw` hands them over;
-   * one list per skin.
-   */
-  override keptParts(): readonly (readonly DrawCommand[])[] | null {
-    const data = this._data;
-    const skin = this._currentSkin();
-    if (!data || !skin) return null;
-    if (this._keptSkin === skin && this._keptData === data && this._kept) return this._kept;
-    const out: (readonly DrawCommand[])[] = [];
-    for (const sp of skin.parts) {
-      for (const name of Object.keys(sp.attachments)) {
-        const res = data.resolveAttachment(skin, sp.slot, name);
-        if (res && res.shapes.length > 0) out.push(res.shapes as DrawCommand[]);
-      }
-    }
-    this._kept = out;
-    this._keptSkin = skin;
-    this._keptData = data;
-    return out;
   }
 
   /**

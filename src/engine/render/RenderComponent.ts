@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { DrawList, type DrawCommand } from "./DrawList";
+import { DrawList } from "./DrawList";
 
 /**
  * Base of every component that draws. A subclass fills `draw(out)` with its
@@ -33,17 +33,6 @@ export abstract class RenderComponent extends Component {
   }
 
   abstract draw(out: DrawList): void;
-
-  /**
-   * Every kept part (the children of a keyed group) the component can draw
-   * in any pose, each the same array its draw lists hand over: a renderer
-   * that draws kept parts into a texture once makes them all ahead of their
-   * first showing. The same list object while the answer stays the same;
-   * null: the component does not say.
-   */
-  keptParts(): readonly (readonly DrawCommand[])[] | null {
-    return null;
-  }
 
   /** The current draw list, rebuilt only when the version changed. */
   getDrawList(): DrawList {

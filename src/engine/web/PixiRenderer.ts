@@ -58,10 +58,6 @@ export interface RenderStats {
   atlasPages: number;
   atlasParts: number;
   atlasDrawn: number;
-  /** Parts asked to be made ahead of their first showing and not made yet. */
-  atlasPreparing: number;
-  /** Of those, parts shown as shapes meanwhile (a crowd's new parts past a frame's budget). */
-  atlasShownAsShapes: number;
   /** The part atlas's GPU memory now (pages with mip levels, the scratch while new parts come) and its largest scratch so far, MB. */
   atlasMB: number;
   atlasScratchMB: number;
@@ -153,7 +149,7 @@ export class PixiRenderer {
     this.background = options.background ?? "#000000";
     this.textures = new TextureStore(options.canvas.ownerDocument);
     this.parts = renderer.name === "webgl" && options.partAtlas !== false ? new PartAtlas() : null;
-    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasPreparing: 0, atlasShownAsShapes: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
+    this.stats = { frames: 0, nodes: 0, drawings: 0, rebuilds: 0, groups: 0, switched: 0, culled: 0, passes: 0, covered: false, atlasPages: 0, atlasParts: 0, atlasDrawn: 0, atlasMB: 0, atlasScratchMB: 0, renderer: renderer.name };
     this.canvas.addEventListener("webglcontextrestored", this.onContextRestored);
     const self = this;
     this.drawCtx = {
@@ -204,9 +200,8 @@ export class PixiRenderer {
    * Draws kept skeleton parts through the part atlas (WebGL only) or as
    * shapes from the next frame on; every drawing is looked at again.
    */
-  setPartAtlas(on: boolean, shownPerFlush?: number): void {
+  setPartAtlas(on: boolean): void {
     if (on && !this.parts && this.renderer.name === "webgl") this.parts = new PartAtlas();
-    if (this.parts && shownPerFlush !== undefined && shownPerFlush >= 1) this.parts.shownPerFlush = Math.floor(shownPerFlush);
     this.drawCtx.parts = on ? this.parts : null;
     this.mirror.invalidateText();
   }
@@ -455,8 +450,6 @@ export class PixiRenderer {
       this.stats.atlasPages = this.parts.pageCount;
       this.stats.atlasParts = this.parts.entryCount;
       this.stats.atlasDrawn = this.parts.drawnCount;
-      this.stats.atlasPreparing = this.parts.preparing;
-      this.stats.atlasShownAsShapes = this.parts.shownAsShapes;
       this.stats.atlasMB = this.parts.gpuBytes / 2 ** 20;
       this.stats.atlasScratchMB = this.parts.largestScratchBytes / 2 ** 20;
     }

@@ -141,9 +141,8 @@ export class WebGame {
     if (__TEST_HOOK__) {
       const { installTestHook, defineTestProbe } = await import("../testing/TestHook");
       // kept skeleton parts through the atlas or as shapes, to compare the two at one moment
-      // (and how many new parts a frame may add, so a sheet of hundreds goes in at once)
-      defineTestProbe("partAtlas", (on, shownPerFlush) => {
-        renderer.setPartAtlas(on !== false, typeof shownPerFlush === "number" ? shownPerFlush : undefined);
+      defineTestProbe("partAtlas", (on) => {
+        renderer.setPartAtlas(on !== false);
         return renderer.stats.atlasParts;
       });
       installTestHook({

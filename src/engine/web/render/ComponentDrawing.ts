@@ -8,7 +8,7 @@ import { addDrawBounds, emptyBox, type Box } from "../../render/drawBounds";
 import type { SpriteFrame } from "../../render/SpriteFrame";
 import { FontFallbacks } from "../../ui/FontFallbacks";
 import type { GradientCache } from "./GradientCache";
-import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas, type PartShapes } from "./PartAtlas";
+import { densityStep, OVERSAMPLE, type AtlasEntry, type PartAtlas } from "./PartAtlas";
 import type { TextStyleCache } from "./TextStyleCache";
 import type { TextureStore } from "./TextureStore";
 import { alphaOf, parseColor } from "./paint";
@@ -45,8 +45,6 @@ interface KeyedGroup extends Holdings {
   frames: Array<{ frame: SpriteFrame; sig: string }>;
   /** The part's atlas entry when it is shown as a sprite of it. */
   entry: AtlasEntry | null;
-  /** The shapes list of a part shown as shapes until its atlas entry is drawn (the atlas had no room that frame). */
-  awaiting?: object;
 }
 
 type ShapeCommand = Extract<DrawCommand, { type: "rect" | "circle" | "ellipse" | "poly" | "path" }>;
@@ -122,12 +120,6 @@ export class ComponentDrawing {
   /** The part atlas the kept parts were made with (null: they are shapes), and its generation then. */
   private atlas: PartAtlas | null = null;
   private atlasGeneration = 0;
-  /** The kept parts last asked to be made ahead (`prepare`), and the density and atlas generation then. */
-  private preparedList: object | null = null;
-  private preparedDensity = 0;
-  private preparedGeneration = -1;
-  /** The shape lists of kept parts shown as shapes while their atlas entries wait: once all have entries, the parts are made again as sprites. */
-  private awaiting: object[] = [];
 
   constructor() {
     this.container.label = "drawing";
@@ -190,41 +182,6 @@ export class ComponentDrawing {
     this.textEpoch = this.hasText ? textEpoch : -1;
     this.pendingEpoch = this.pending ? ctx.textures.epoch : -1;
     this.keyOrder = this.onlyKeyed(commands);
-    this.awaiting = [];
-    for (const k of this.keyed.values()) if (k.awaiting) this.awaiting.push(k.awaiting);
-  }
-
-  /** Whether some kept part is shown as shapes until its atlas entry is drawn. */
-  get awaitingParts(): boolean {
-    return this.awaiting.length > 0;
-  }
-
-  /**
-   * Asks the part atlas to make every part of `parts` (all the component can
-   * show: `RenderComponent.keptParts`) at the density of the last build,
-   * over the next flushes, so that a pose or an emote shown later finds its
-   * parts drawn. Asked again only when the list, the density or the atlas's
-   * generation changed.
-   */
-  prepare(parts: readonly (readonly DrawCommand[])[] | null, ctx: DrawingContext): void {
-    const atlas = ctx.parts;
-    if (!parts || !atlas || this.density <= 0 || atlas !== this.atlas) return;
-    if (parts === this.preparedList && this.density === this.preparedDensity && atlas.generation === this.preparedGeneration) return;
-    this.preparedList = parts;
-    this.preparedDensity = this.density;
-    this.preparedGeneration = atlas.generation;
-    for (const shapes of parts) {
-      if (!Array.isArray(shapes) || shapes.length === 0 || !shapes.every(isShape)) continue;
-      atlas.prepare(shapes, this.density, () => this.partShapes(shapes, ctx));
-    }
-  }
-
-  /** A part's shapes in one graphics for the atlas, with what they hold given back once drawn. */
-  private partShapes(shapes: readonly DrawCommand[], ctx: DrawingContext): PartShapes & { held: Holdings } {
-    const g = new Graphics();
-    const held: Holdings = { gradients: [], textures: [] };
-    for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
-    return { g, bounds: g.getLocalBounds(), onDrawn: () => releaseHoldings(held, ctx), held };
   }
 
   /**
@@ -284,8 +241,6 @@ export class ComponentDrawing {
     if (this.keyed.size > 0 && (ctx.parts ?? null) !== this.atlas) return true;
     // the atlas dropped its entries (their texels were lost with the GPU context): parts are drawn again
     if (this.atlas && this.keyed.size > 0 && this.atlas.generation !== this.atlasGeneration) return true;
-    // every part shown as shapes meanwhile has its entry now: the parts become sprites
-    if (this.awaiting.length > 0 && this.atlas && this.awaiting.every((s) => this.atlas!.has(s, this.density))) return true;
     for (const f of this.liveFrames) if (ctx.textures.frameSignature(f.frame) !== f.sig) return true;
     return false;
   }
@@ -295,7 +250,6 @@ export class ComponentDrawing {
     this.keyed.clear();
     this.idle.clear();
     this.keyOrder = null;
-    this.awaiting = [];
     this.release(this.holdings, ctx);
     this.holdings = { gradients: [], textures: [] };
     this.container.destroy(FREE_SUBTREE);
@@ -674,20 +628,14 @@ export class ComponentDrawing {
     k.container.label = cmd.key!;
     let entry = atlas.take(shapes, this.density);
     if (!entry) {
-      const part = this.partShapes(shapes, ctx);
-      if (!atlas.roomNow) {
-        // enough new parts this frame: the shapes show until the atlas has drawn the part
-        k.container.addChild(part.g);
-        k.gradients = part.held.gradients;
-        k.awaiting = shapes;
-        atlas.prepare(shapes, this.density, () => this.partShapes(shapes, ctx), true);
-        return k;
-      }
-      entry = atlas.add(shapes, this.density, part.g, part.bounds, part.onDrawn);
+      const g = new Graphics();
+      const held: Holdings = { gradients: [], textures: [] };
+      for (const c of shapes) this.drawShape(g, c as ShapeCommand, ctx, held);
+      entry = atlas.add(shapes, this.density, g, g.getLocalBounds(), () => releaseHoldings(held, ctx));
       if (!entry) {
-        // no room in the atlas: the part keeps its shapes (and what they hold, given back with it)
-        k.container.addChild(part.g);
-        k.gradients = part.held.gradients;
+        // no room in the atlas: the part keeps its shapes
+        k.container.addChild(g);
+        k.gradients = held.gradients;
         return k;
       }
     }

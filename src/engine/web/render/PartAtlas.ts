@@ -35,19 +35,6 @@ export const SCRATCH_BAND = 256;
 const SCRATCH_BYTES = PAGE_SIZE * SCRATCH_BAND * BYTES_PER_TEXEL * (MSAA_SAMPLES + 1);
 /** Flushes (frames) with no new part after which the scratch is freed: 2 s at 60 frames a second. */
 export const SCRATCH_IDLE_FLUSHES = 120;
-/**
- * Parts made ahead of their first showing (`prepare`) drawn at one flush at
- * most: a skin's parts (a few dozen) come over a few frames, each of them a
- * short one, before the race that shows them starts.
- */
-export const PREPARE_PER_FLUSH = 6;
-/**
- * Parts a showing adds between two flushes at most (`roomNow`): a crowd that
- * comes into view at once (a race's start) has the rest of its new parts shown
- * as shapes for a few frames and drawn into the atlas that many a flush, first
- * of all that waits, so no frame draws a hundred parts.
- */
-export const SHOWN_PER_FLUSH = 16;
 /** Density steps per doubling. */
 const STEPS_PER_OCTAVE = 2;
 /**
@@ -80,22 +67,6 @@ interface Entry extends AtlasEntry {
   onDrawn: (() => void) | null;
   /** Its page was emptied or dropped: the entry is no longer the atlas's. */
   dropped: boolean;
-  /** Its texels are in its page's mip levels (false until they are made after its drawing). */
-  mipped: boolean;
-}
-
-/** A part's shapes drawn into a graphics for the atlas, what they cover, and what to call once they are drawn. */
-export interface PartShapes {
-  g: Graphics;
-  bounds: { x: number; y: number; width: number; height: number };
-  onDrawn: (() => void) | null;
-}
-
-/** A part waiting to be made ahead of its showing. */
-interface Prepared {
-  shapes: object;
-  density: number;
-  make: () => PartShapes;
 }
 
 interface Shelf {
@@ -113,8 +84,6 @@ interface Page {
   entries: Set<Entry>;
   /** Nothing drawn into it since it was made or emptied: the next flush clears it. */
   fresh: boolean;
-  /** Parts drawn into it since its mip levels were last made (parts nobody shows yet): the levels lack them. */
-  mipsStale: boolean;
 }
 
 /** The density step (texels per unit) a part shown at `shown` device pixels per unit is drawn at. */
@@ -130,31 +99,15 @@ export class PartAtlas {
   /** Entries nobody holds, the longest unused first. */
   private readonly idle = new Set<Entry>();
   private readonly pendingPages = new Set<Page>();
-  /** Pages whose mip levels a shown part needs at the end of this flush. */
-  private readonly mipsWanted = new Set<Page>();
-  /** Parts made ahead are being added: their passing reference shows nothing. */
-  private makingAhead = false;
   private readonly makeTarget: (width: number, height: number, antialias: boolean) => RenderTexture;
   /** Where new parts are drawn multisampled before they are copied to their page, while parts keep coming. */
   private scratch: RenderTexture | null = null;
-  /** Parts to make ahead of their showing, in the order asked, by shapes and density. */
-  private readonly toPrepare = new Map<object, Map<number, Prepared>>();
-  /** Parts shown as shapes meanwhile (no room at their showing's flush), made first. */
-  private readonly shownWaiting = new Map<object, Map<number, Prepared>>();
-  private preparedWaiting = 0;
-  private readonly preparePerFlush: number;
-  /** Parts a showing may add between two flushes (`SHOWN_PER_FLUSH` by default; at least 1). */
-  shownPerFlush: number;
-  /** Parts a showing added since the last flush. */
-  private addedShown = 0;
   /** Flushes with nothing new since the scratch was last used. */
   private scratchIdle = 0;
   /** GPU bytes of the multisampled scratch (0 once it is freed). */
   private scratchBytes = 0;
 
-  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture, preparePerFlush = PREPARE_PER_FLUSH, shownPerFlush = SHOWN_PER_FLUSH) {
-    this.preparePerFlush = Math.max(1, Math.floor(preparePerFlush));
-    this.shownPerFlush = Math.max(1, Math.floor(shownPerFlush));
+  constructor(makeTarget?: (width: number, height: number, antialias: boolean) => RenderTexture) {
     // Pages have mip levels: a part shown at under half its texels is filtered from a level
     // that averages them all, not from four of them.
     this.makeTarget = makeTarget ?? ((width, height, antialias) => RenderTexture.create({ width, height, resolution: 1, antialias, autoGenerateMipmaps: !antialias }));
@@ -162,8 +115,6 @@ export class PartAtlas {
 
   /** Parts drawn into pages so far. */
   drawnCount = 0;
-  /** Times a page's mip levels were made. */
-  mipBuilds = 0;
   /** The largest scratch a flush has made so far (bytes). */
   largestScratchBytes = 0;
   /** Bumped when every entry was dropped (`reset`): parts made before are made again. */
@@ -199,22 +150,20 @@ export class PartAtlas {
    * space; `bounds` is what they cover there. The shapes are drawn into a
    * page at the next `flush` (and `g` destroyed then, `onDrawn` called).
    * Answers the entry with a reference taken, or null when the part is too
-   * large for a page or the pages are full (the caller draws the shapes);
-   * without `evict` a full atlas empties no page of idle parts for it.
+   * large for a page or the pages are full (the caller draws the shapes).
    */
-  add(shapes: object, density: number, g: Graphics, bounds: { x: number; y: number; width: number; height: number }, onDrawn: (() => void) | null, evict = true): AtlasEntry | null {
+  add(shapes: object, density: number, g: Graphics, bounds: { x: number; y: number; width: number; height: number }, onDrawn: (() => void) | null): AtlasEntry | null {
     const { x, y, width, height } = bounds;
     if (![x, y, width, height].every(Number.isFinite) || width <= 0 || height <= 0) return null;
     const tw = Math.ceil(width * density) + 2 * PAD;
     const th = Math.ceil(height * density) + 2 * PAD;
     if (tw > PAGE_SIZE || th > PAGE_SIZE) return null;
-    const spot = this.place(tw, th, evict);
+    const spot = this.place(tw, th);
     if (!spot) return null;
-    if (evict) this.addedShown++;
     const texture = new Texture({ source: spot.page.target.source, frame: new Rectangle(spot.x, spot.y, tw, th) });
     const e: Entry = {
       texture, x: x - PAD / density, y: y - PAD / density, width: tw / density, height: th / density, density, refs: 0,
-      page: spot.page, shapes, pending: g, onDrawn, dropped: false, mipped: false,
+      page: spot.page, shapes, pending: g, onDrawn, dropped: false,
     };
     // the shapes go where the frame's inner corner is, at the part's density
     g.setFromMatrix(new Matrix(density, 0, 0, density, spot.x + PAD - x * density, spot.y + PAD - y * density));
@@ -225,102 +174,6 @@ export class PartAtlas {
     forShapes.set(density, e);
     this.hold(e);
     return e;
-  }
-
-  /**
-   * Asks for a part to be made before it is first shown: at a later flush
-   * (up to `PREPARE_PER_FLUSH` a flush, in the order asked) `make` draws its
-   * shapes and they go into a page as an idle entry, which the first drawing
-   * that shows the part then takes. Nothing is done when the part has an
-   * entry at that density already or is waiting.
-   */
-  prepare(shapes: object, density: number, make: () => PartShapes, shownMeanwhile = false): void {
-    if (this.byShapes.get(shapes)?.has(density)) return;
-    if (this.shownWaiting.get(shapes)?.has(density)) return;
-    const ahead = this.toPrepare.get(shapes);
-    if (ahead?.has(density)) {
-      if (!shownMeanwhile) return;
-      // now shown as shapes: it moves to the front
-      ahead.delete(density);
-      this.preparedWaiting--;
-    }
-    const queue = shownMeanwhile ? this.shownWaiting : this.toPrepare;
-    let forShapes = queue.get(shapes);
-    if (!forShapes) queue.set(shapes, (forShapes = new Map()));
-    forShapes.set(density, { shapes, density, make });
-    this.preparedWaiting++;
-  }
-
-  /**
-   * Whether a showing may add a part now: at most `SHOWN_PER_FLUSH` between
-   * two flushes. Past that, the drawing shows the part's shapes and asks for
-   * it with `prepare(…, true)`.
-   */
-  get roomNow(): boolean {
-    return this.addedShown < this.shownPerFlush;
-  }
-
-  /** Whether the part has an entry at that density (drawn, or drawn at the next flush). */
-  has(shapes: object, density: number): boolean {
-    return this.byShapes.get(shapes)?.has(density) ?? false;
-  }
-
-  /** Parts asked for ahead of their showing and not made yet (those shown as shapes meanwhile included). */
-  get preparing(): number {
-    return this.preparedWaiting;
-  }
-
-  /** Parts shown as shapes until the atlas draws them. */
-  get shownAsShapes(): number {
-    let n = 0;
-    for (const m of this.shownWaiting.values()) n += m.size;
-    return n;
-  }
-
-  /**
-   * Makes of the parts shown as shapes meanwhile what room the showings since
-   * the last flush left of `shownPerFlush`, then up to `preparePerFlush` of
-   * those not shown yet, the first asked first (those made meanwhile
-   * skipped): a flush draws at most the two budgets' parts.
-   */
-  private makePrepared(): void {
-    this.makeFrom(this.shownWaiting, this.shownPerFlush - this.addedShown, true);
-    this.makingAhead = true;
-    try {
-      this.makeFrom(this.toPrepare, this.preparePerFlush, false);
-    } finally {
-      this.makingAhead = false;
-    }
-  }
-
-  /** Makes up to `budget` parts of `queue`; `evict`: parts shown meanwhile may empty a page of idle parts, as a showing does. */
-  private makeFrom(queue: Map<object, Map<number, Prepared>>, budget: number, evict: boolean): void {
-    let made = 0;
-    for (const [shapes, forShapes] of queue) {
-      for (const [density, p] of forShapes) {
-        if (made >= budget) return;
-        forShapes.delete(density);
-        this.preparedWaiting--;
-        if (this.byShapes.get(shapes)?.has(density)) continue;
-        let part: PartShapes;
-        try {
-          part = p.make();
-        } catch (e) {
-          console.error("[render] a part made ahead of its showing failed to draw", e);
-          continue;
-        }
-        made++;
-        // a part not shown yet takes only free room: it empties no page of parts shown before
-        const e = this.add(shapes, density, part.g, part.bounds, part.onDrawn, evict);
-        if (e) this.release(e);
-        else {
-          // too large, or no room: the drawing that shows it draws the shapes
-          part.g.destroy({ context: true });
-          part.onDrawn?.();
-        }
-      }
-      queue.delete(shapes);
-    }
   }
 
   /** Gives a reference back; an entry nobody holds stays, idle, until its page is wanted. */
@@ -342,11 +195,8 @@ export class PartAtlas {
    * skin change, a pose), and between them it would only hold memory.
    */
   flush(renderer: Renderer): void {
-    if (this.preparedWaiting > 0) this.makePrepared();
-    this.addedShown = 0;
     if (this.pendingPages.size === 0) {
       if (this.scratch && ++this.scratchIdle >= SCRATCH_IDLE_FLUSHES) this.freeScratch();
-      this.makeMips();
       return;
     }
     this.scratchIdle = 0;
@@ -385,11 +235,8 @@ export class PartAtlas {
         }
         batch.destroy({ children: true, context: true });
       }
-      if (drawn.length > 0) {
-        page.mipsStale = true;
-        // a part shown now needs its mip levels now; parts made ahead wait for their showing or the burst's end
-        if (drawn.some((e) => e.refs > 0)) this.mipsWanted.add(page);
-      } else if (clear) {
+      if (drawn.length > 0) page.target.source.updateMipmaps();
+      else if (clear) {
         const empty = new Container();
         renderer.render({ container: empty, target: page.target, clear: true, clearColor });
         empty.destroy();
@@ -403,26 +250,6 @@ export class PartAtlas {
       }
     }
     this.pendingPages.clear();
-    this.makeMips();
-  }
-
-  /**
-   * Makes the mip levels of the pages a shown part needs them on, and of
-   * every page that lacks some once nothing waits to be made ahead: a burst
-   * of parts made ahead (a skin's poses, a few a flush) makes a page's
-   * levels once, not at each flush (in software WebGL a 1024² page's levels
-   * cost the GPU about 5 ms).
-   */
-  private makeMips(): void {
-    const burstOver = this.preparedWaiting === 0;
-    for (const page of this.pages) {
-      if (!page.mipsStale || (!burstOver && !this.mipsWanted.has(page))) continue;
-      page.target.source.updateMipmaps();
-      page.mipsStale = false;
-      for (const e of page.entries) if (!e.pending) e.mipped = true;
-      this.mipBuilds++;
-    }
-    this.mipsWanted.clear();
   }
 
   /** The kept scratch (a band of a page's rows), or one as large as a part taller than a band, freed after its use. */
@@ -465,11 +292,6 @@ export class PartAtlas {
     this.pages.length = 0;
     this.idle.clear();
     this.pendingPages.clear();
-    // what waits to be made is asked for again by the drawings that make their parts anew
-    this.toPrepare.clear();
-    this.shownWaiting.clear();
-    this.preparedWaiting = 0;
-    this.mipsWanted.clear();
     this.generation++;
   }
 
@@ -481,13 +303,11 @@ export class PartAtlas {
 
   private hold(e: Entry): void {
     if (e.refs === 0) this.idle.delete(e);
-    // shown from the next passes on: its page's mip levels must hold it by then
-    if (!e.mipped && !this.makingAhead) this.mipsWanted.add(e.page);
     e.refs++;
   }
 
   /** Room for `w`×`h` texels: on a page with room, a new page, or a page emptied of idle parts. */
-  private place(w: number, h: number, evict: boolean): { page: Page; x: number; y: number } | null {
+  private place(w: number, h: number): { page: Page; x: number; y: number } | null {
     for (const p of this.pages) {
       const at = fit(p, w, h);
       if (at) return at;
@@ -496,7 +316,6 @@ export class PartAtlas {
       const p = this.newPage();
       return fit(p, w, h);
     }
-    if (!evict) return null;
     // every page is full: the page whose parts are all idle (the longest unused first) starts over
     for (const e of this.idle) {
       const p = e.page;
@@ -510,7 +329,7 @@ export class PartAtlas {
   }
 
   private newPage(): Page {
-    const p: Page = { target: this.makeTarget(PAGE_SIZE, PAGE_SIZE, false), shelves: [], bottom: 0, entries: new Set(), fresh: true, mipsStale: false };
+    const p: Page = { target: this.makeTarget(PAGE_SIZE, PAGE_SIZE, false), shelves: [], bottom: 0, entries: new Set(), fresh: true };
     this.pages.push(p);
     return p;
   }

@@ -224,8 +224,8 @@ export class SceneMirror {
     for (const v of this.watched) {
       if (v.owner !== this || v.node._renderData !== v) continue;
       for (const d of v.drawings.values()) {
-        if ((d.liveFrames.length > 0 || d.awaitingParts) && d.isStale(this.ctx, this.textEpoch)) {
-          // the node did not change, but a picture it shows did (or its parts' atlas entries came): visit it and its ancestors
+        if (d.liveFrames.length > 0 && d.isStale(this.ctx, this.textEpoch)) {
+          // the node did not change, but a picture it shows did: visit it and its ancestors
           v.node._flagRender();
           break;
         }
@@ -618,7 +618,7 @@ export class SceneMirror {
   /** Keeps the views whose drawings show sprite frames that may change under them. */
   private watch(v: NodeView): void {
     let live = false;
-    for (const d of v.drawings.values()) if (d.liveFrames.length > 0 || d.awaitingParts) live = true;
+    for (const d of v.drawings.values()) if (d.liveFrames.length > 0) live = true;
     if (live === v.watched) return;
     v.watched = live;
     if (live) this.watched.add(v);
@@ -745,8 +745,6 @@ export class SceneMirror {
       commands = [];
     }
     d.rebuild(commands, this.ctx, this.textEpoch, this.shownDensity(c.node));
-    // the parts other poses show are made ahead, so none is new to the atlas when it first shows
-    if (this.ctx.parts) d.prepare(keptPartsOf(c), this.ctx);
     // a drawing judged by what it drew last was measured before this build
     if (c.drawDeferredOffView) {
       for (let p: Node | null = c.node; p && !p._boundsDirty; p = p.parent) p._boundsDirty = true;
@@ -837,14 +835,5 @@ export class SceneMirror {
     v.root.destroy();
     if (v.node._renderData === v) v.node._renderData = null;
     if (this.root === v.node) this.root = null;
-  }
-}
-
-function keptPartsOf(c: RenderComponent): readonly (readonly DrawCommand[])[] | null {
-  try {
-    return c.keptParts();
-  } catch (e) {
-    console.error(`[render] ${c.name} failed to list its kept parts`, e);
-    return null;
   }
 }
