@@ -22,7 +22,9 @@
  *   animation frame where the start screen is active and fully faded in and
  *   the transition cover is gone, the condition the browser tests wait for.
  *   The median of three loads; the WebGL race run's load is one of them.
- * - Race frames: the race starts with the space bar; the wait for the other
+ * - Race frames: each figure is the median of three races (three page
+ *   loads, each timed from the same point), every race's value in its note.
+ *   The race starts with the space bar; the wait for the other
  *   runners and the countdown run through the hook's `step` (at a few frames a
  *   second the game clock crawls), then after the countdown's "Go" and a
  *   second to settle, about ten seconds with a jump every half second are
@@ -57,7 +59,7 @@
  * other work on the machine slows every one of them.
  */
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -71,6 +73,7 @@ import { LocalOnlineStack } from "../../src/testing/online/LocalOnlineStack";
 import { startServer } from "../serve.mjs";
 import type { BenchResult } from "./engine";
 import { heapByTypeMB } from "./heapSnapshot";
+import { medianOfRounds } from "./rounds";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const VIEWPORT = { width: 640, height: 960 };
@@ -91,6 +94,13 @@ const SOAK_RACES = 10;
 const SOAK_FRAMES_MS = 4000;
 /** The online room size: a race with this many runners, the page hosting the bots. */
 const ROOM_RUNNERS = 32;
+/**
+ * Races timed for each race figure, each in a page of its own from the same
+ * point (a second after "Go"): a 10 s race under software WebGL is about 120
+ * frames, so one race's p95 rests on its 6 slowest frames; the figure is the
+ * median of the rounds' values.
+ */
+const RACE_ROUNDS = 3;
 
 export interface BrowserBenchOptions {
   /** Renderers to time a race with; WebGL (the default one) and the canvas fallback by default. */
@@ -108,6 +118,14 @@ export interface BrowserBenchOptions {
   soakCode?: boolean;
   /** Time a race of the online room size too (default true). */
   roomRace?: boolean;
+  /** Races timed for each race figure (default 3); each figure is the median of theirs. */
+  raceRounds?: number;
+  /**
+   * A folder for a Chromium trace of each timed race (main thread with CPU
+   * samples, collections, user timings, the GPU process), one JSON file a
+   * race, for DevTools or a script (default: BENCH_TRACE_DIR; none).
+   */
+  traceDir?: string;
 }
 
 interface Fetched {
@@ -128,6 +146,12 @@ interface Frame {
   draw: number;
   /** Fixed steps the frame ran. */
   steps: number;
+  /** WebGL calls of the frame that cost the GPU far more than a draw: mip levels made, texture uploads, multisample resolves. */
+  mips: number;
+  uploads: number;
+  resolves: number;
+  /** Start of the frame, page clock (ms). */
+  at: number;
 }
 
 const kB = (bytes: number) => bytes / 1000;
@@ -369,10 +393,26 @@ async function measureStart(browser: Browser, base: string, runs: number): Promi
 /** Runs in the page before its scripts: times every animation frame while `on`. */
 function installFrameProbe(): void {
   type Current = { id: number; t: number; start: number; script: number };
-  type Sample = { script: number; main: number; tick: number; draw: number; steps: number };
+  type Sample = { script: number; main: number; tick: number; draw: number; steps: number; mips: number; uploads: number; resolves: number; at: number };
   // `lastSteps` < 0: the next frame only sets the step count the one after it counts from
   const probe = { on: false, frames: [] as Sample[], cur: null as Current | null, lastSteps: -1 };
   (window as any).__frameProbe = probe;
+  // the GL calls whose cost lands on the GPU process, counted per frame
+  const gl = { mips: 0, uploads: 0, resolves: 0 };
+  const count = (proto: any, name: string, k: keyof typeof gl) => {
+    const f = proto?.[name];
+    if (typeof f !== "function") return;
+    proto[name] = function (this: unknown, ...a: unknown[]) {
+      gl[k]++;
+      return f.apply(this, a);
+    };
+  };
+  for (const proto of [window.WebGLRenderingContext?.prototype, window.WebGL2RenderingContext?.prototype]) {
+    count(proto, "generateMipmap", "mips");
+    count(proto, "texImage2D", "uploads");
+    count(proto, "texSubImage2D", "uploads");
+    count(proto, "blitFramebuffer", "resolves");
+  }
   const raf = window.requestAnimationFrame.bind(window);
   const channel = new MessageChannel();
   const measured = (name: string) => performance.getEntriesByName(name, "measure")[0]?.duration ?? 0;
@@ -381,9 +421,13 @@ function installFrameProbe(): void {
     probe.cur = null;
     const steps = (window as any).__game?.frames() ?? 0;
     if (probe.on && probe.lastSteps >= 0) {
-      probe.frames.push({ script: c.script, main: end - c.start, tick: measured("engine tick"), draw: measured("engine draw"), steps: steps - probe.lastSteps });
+      probe.frames.push({
+        script: c.script, main: end - c.start, tick: measured("engine tick"), draw: measured("engine draw"), steps: steps - probe.lastSteps,
+        mips: gl.mips, uploads: gl.uploads, resolves: gl.resolves, at: c.start,
+      });
     }
     probe.lastSteps = steps;
+    gl.mips = gl.uploads = gl.resolves = 0;
   };
   // A message posted in the frame arrives once the frame's rendering work is over, unless
   // a busy thread runs the next frame first: then that frame's start ends this one.
@@ -534,6 +578,38 @@ async function timeFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ fr
   return { frames, seconds, taskPerFrame: ((task1 - task0) * 1000) / Math.max(1, frames.length), left };
 }
 
+const traceFile = (dir: string | null, name: string) => (dir ? join(resolve(dir), `${name}.json`) : null);
+
+/** Trace categories of `traceDir`: the main thread with CPU samples and collections, user timings, the GPU process. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink.user_timing",
+  "v8", "v8.execute", "disabled-by-default-v8.cpu_profiler", "disabled-by-default-v8.gc", "gpu", "gpu.service", "disabled-by-default-gpu.service", "viz",
+];
+
+/** Runs `work` under a Chromium trace written to `file` (JSON), or just runs it without a file. */
+async function traced<T>(cdp: CDPSession, file: string | null, work: () => Promise<T>): Promise<T> {
+  if (!file) return work();
+  await cdp.send("Tracing.start", { transferMode: "ReturnAsStream", traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  let result: T;
+  try {
+    result = await work();
+  } finally {
+    const done = new Promise<string>((ok) => cdp.once("Tracing.tracingComplete", (e) => ok(e.stream ?? "")));
+    await cdp.send("Tracing.end");
+    const stream = await done;
+    const chunks: string[] = [];
+    for (;;) {
+      const r = await cdp.send("IO.read", { handle: stream, size: 1 << 20 });
+      chunks.push(r.base64Encoded ? Buffer.from(r.data, "base64").toString("utf8") : r.data);
+      if (r.eof) break;
+    }
+    await cdp.send("IO.close", { handle: stream });
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, chunks.join(""));
+  }
+  return result;
+}
+
 /** Runners in the race, from the HUD's total ("/8"). */
 async function runnersInRace(page: Page): Promise<number> {
   const total = await page.evaluate((p) => (window as any).__game.text(p) as string | null, `${HUD}/HubUI/HUD_Rank/TotalLabel`);
@@ -541,7 +617,7 @@ async function runnersInRace(page: Page): Promise<number> {
 }
 
 /** Starts a race with the space bar as a desktop player does and times its frames. */
-async function measureRace(browser: Browser, base: string, renderer: "webgl" | "canvas", raceMs: number) {
+async function measureRace(browser: Browser, base: string, renderer: "webgl" | "canvas", raceMs: number, traceFile: string | null = null) {
   const { ctx, page, cdp } = await newPage(browser);
   try {
     await page.addInitScript(installFrameProbe);
@@ -552,7 +628,7 @@ async function measureRace(browser: Browser, base: string, renderer: "webgl" | "
     const kind = await page.evaluate(() => (window as any).__game.state().renderer as string);
     await enterRaceToGo(page, renderer);
     const runners = await runnersInRace(page);
-    const timed = await timeFrames(page, cdp, raceMs);
+    const timed = await traced(cdp, traceFile, () => timeFrames(page, cdp, raceMs));
     const atlas = await page.evaluate(() => {
       const d = (window as any).__game.state().draw as Record<string, number | undefined>;
       return { pages: d.atlasPages ?? 0, parts: d.atlasParts ?? 0, mb: d.atlasMB ?? Number.NaN, scratchMB: d.atlasScratchMB ?? Number.NaN };
@@ -641,7 +717,7 @@ async function measureSoak(browser: Browser, base: string, races: number, withCo
 }
 
 /** A race of the online room size: the local race server fills the page's room with bots the page hosts. */
-async function measureRoomRace(browser: Browser, tmp: string, raceMs: number) {
+async function measureRoomRace(browser: Browser, tmp: string, raceMs: number, rounds: number, traceDir: string | null) {
   const stack = new LocalOnlineStack({
     outDir: join(tmp, "online"),
     mode: "test",
@@ -658,7 +734,9 @@ async function measureRoomRace(browser: Browser, tmp: string, raceMs: number) {
     gameParams: { techMessage: { ...gameInfo.gameParams.techMessage, FPSAvgLimit: 0.001, pingAvgLimit: 1e9 } },
   };
   try {
-    return await measureRace(browser, stack.pageURL, "webgl", raceMs);
+    const out: Awaited<ReturnType<typeof measureRace>>[] = [];
+    for (let i = 0; i < rounds; i++) out.push(await measureRace(browser, stack.pageURL, "webgl", raceMs, traceFile(traceDir, `room-${i + 1}`)));
+    return out;
   } finally {
     await stack.stop();
   }
@@ -738,9 +816,16 @@ function frameResults(f: Frame[], seconds: number, label: string, extra: { media
       name: `race frame of one step + draw, ${label}, p95`,
       value: percentile(oneStep, 0.95),
       unit: "ms",
-      note: `fixed step ${ms(percentile(stepMs, 0.95))}, draw ${ms(percentile(f.map((x) => x.draw), 0.95))} (p95s)`,
+      note: `fixed step ${ms(percentile(stepMs, 0.95))}, draw ${ms(percentile(f.map((x) => x.draw), 0.95))} (p95s); ${gpuCalls(f)}`,
     },
   ];
+}
+
+/** The timed frames' GL calls that weigh on the GPU process, for a note. */
+function gpuCalls(f: Frame[]): string {
+  const sum = (k: "mips" | "uploads" | "resolves") => f.reduce((a, x) => a + (x[k] ?? 0), 0);
+  const frames = f.filter((x) => x.mips + x.uploads + x.resolves > 0).length;
+  return `in the timed frames ${sum("mips")} mip-level builds, ${sum("uploads")} texture uploads, ${sum("resolves")} multisample resolves (in ${frames} frames)`;
 }
 
 function raceResults(r: Awaited<ReturnType<typeof measureRace>>, renderer: string, room = false): BenchResult[] {
@@ -872,14 +957,20 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     out.push(...downloadResults(download.files, download.confirmed, staticClosure(offline), staticClosure(offline, [GAME_SCRIPT])).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
     out.push(...downloadSplitResults(await measureDownloadSplit(browser, `${server.url}offline/`, offline)).map((x) => ({ ...x, note: `${x.note ?? ""}${downloadLoad}` })));
 
-    // the WebGL race run's own load counts as one of the start-screen runs
-    const races = renderers.includes("webgl") ? 1 : 0;
+    // the WebGL races' own loads count as start-screen runs; the canvas fallback is timed in one race
+    const rounds = Math.max(1, Math.floor(options.raceRounds ?? RACE_ROUNDS));
+    const traceDir = options.traceDir ?? process.env.BENCH_TRACE_DIR ?? null;
+    const races = renderers.includes("webgl") ? rounds : 0;
     const starts = await measureStart(browser, `${server.url}test/`, Math.max(0, (options.startRuns ?? START_RUNS) - races));
     const raceOut: BenchResult[] = [];
     for (const renderer of renderers) {
-      const r = await measureRace(browser, `${server.url}test/`, renderer, options.raceMs ?? RACE_MS);
-      if (renderer === "webgl") starts.push(r.startMs);
-      raceOut.push(...raceResults(r, renderer));
+      const perRound: BenchResult[][] = [];
+      for (let i = 0; i < (renderer === "webgl" ? rounds : 1); i++) {
+        const r = await measureRace(browser, `${server.url}test/`, renderer, options.raceMs ?? RACE_MS, traceFile(traceDir, `${renderer}-${i + 1}`));
+        if (renderer === "webgl" && starts.length < Math.max(options.startRuns ?? START_RUNS, 1)) starts.push(r.startMs);
+        perRound.push(raceResults(r, renderer));
+      }
+      raceOut.push(...medianOfRounds(perRound));
     }
     if (starts.length > 0) {
       out.push({
@@ -891,7 +982,8 @@ export async function benchBrowser(options: BrowserBenchOptions = {}): Promise<B
     }
     out.push(...raceOut);
     if (options.roomRace ?? true) {
-      out.push(...raceResults(await measureRoomRace(browser, tmp, options.raceMs ?? RACE_MS), "webgl", true));
+      const room = await measureRoomRace(browser, tmp, options.raceMs ?? RACE_MS, rounds, traceDir);
+      out.push(...medianOfRounds(room.map((r) => raceResults(r, "webgl", true))));
     }
     const soakRaces = options.soakRaces ?? SOAK_RACES;
     const soakCode = options.soakCode ?? process.env.BENCH_SOAK_CODE === "1";
