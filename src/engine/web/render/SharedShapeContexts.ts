@@ -7,8 +7,14 @@ interface Entry {
   gradients: string[];
 }
 
-/** Idle contexts (no graphics shows them) kept for when the same shapes are drawn again. */
-export const IDLE_SHAPE_CONTEXTS = 64;
+/**
+ * Idle contexts (no graphics shows them) kept for when the same shapes are
+ * drawn again. None by default: a course piece's drawing lives as long as its
+ * race, so contexts go idle at a race's end, and keeping 64 of them held the
+ * last race's shapes (about 3.7 MB of heap and 2 MB of vertex arrays in the
+ * ten-race soak) for a next race that mostly draws others.
+ */
+export const IDLE_SHAPE_CONTEXTS = 0;
 
 /**
  * Graphics contexts shared by every drawing of the same run of shapes (by
