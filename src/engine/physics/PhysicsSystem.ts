@@ -363,10 +363,10 @@ export class PhysicsSystem implements EngineSystem {
   private readonly _rayOrigin = { x: 0, y: 0 };
   private readonly _insideSplit = new Map<PhysicsCollider, boolean>();
 
-  /** Brings the world up to date and runs `visit` on the shapes the ray (world units) crosses. */
   /** The segment the plain forms write their ends into. */
   private readonly _segment = new RaySegment();
 
+  /** Brings the world up to date and runs `visit` on the shapes the ray (world units) crosses. */
   private _castThrough(seg: RaySegment, visit: RayHitVisitor): void {
     // the ends read before the sync, which may run other code
     const ptm = PhysicsSystem.PTM_RATIO;
